@@ -1,0 +1,122 @@
+// The top window: opens module views as stacked iframes and talks to them with postMessage.
+
+import './host.css';
+import { MODULE_QUERY, parseModuleToHost } from '../src/platform/bridge_protocol';
+import { ROUTE_PREFIXES } from '../src/route_table';
+import { HostCore, type ViewPort } from './host_core';
+import type { DevHost } from './types';
+
+const origin = location.origin;
+const query = new URLSearchParams(location.search);
+
+function intQuery(key: string, fallback: number): number {
+  const text = query.get(key)?.trim() ?? '';
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : fallback;
+}
+
+function element(id: string): HTMLElement {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`index.html lacks #${id}`);
+  return el;
+}
+
+const phone = element('phone');
+const launcher = element('launcher');
+const frames = new Map<number, HTMLIFrameElement>();
+
+function createView(id: number, route: string): ViewPort {
+  const iframe = document.createElement('iframe');
+  iframe.src =
+    `/module.html?${MODULE_QUERY.route}=${encodeURIComponent(route)}` +
+    `&${MODULE_QUERY.hostOrigin}=${encodeURIComponent(origin)}`;
+  iframe.className = 'view';
+  iframe.dataset.viewId = String(id);
+  iframe.title = route;
+  // Ids only grow, so a later view always lies above the earlier ones.
+  iframe.style.zIndex = String(id);
+  phone.append(iframe);
+  frames.set(id, iframe);
+  return {
+    post(msg) {
+      iframe.contentWindow?.postMessage(msg, origin);
+    },
+    remove() {
+      frames.delete(id);
+      iframe.remove();
+    },
+  };
+}
+
+async function postServer(path: string, body: string): Promise<string> {
+  const res = await fetch(origin + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+  return res.text();
+}
+
+const core = new HostCore(
+  {
+    serverBase: `${origin}/`,
+    createView,
+    postServer,
+    showLauncher(visible) {
+      launcher.hidden = !visible;
+    },
+  },
+  { userType: intQuery('userType', -1), version: intQuery('version', 34) },
+);
+
+function viewOf(source: MessageEventSource | null): number | undefined {
+  if (!source) return undefined;
+  for (const [id, iframe] of frames) if (iframe.contentWindow === source) return id;
+  return undefined;
+}
+
+window.addEventListener('message', (event: MessageEvent) => {
+  if (event.origin !== origin) return;
+  const id = viewOf(event.source);
+  if (id === undefined) return;
+  const msg = parseModuleToHost(event.data);
+  if (msg) void core.receive(id, msg);
+});
+
+const devhost: DevHost = {
+  calls: core.calls,
+  views: () => core.views(),
+  emit: (text, viewId) => core.emit(text, viewId),
+  message: (text, viewId) => core.message(text, viewId),
+  reply: (name, handler) => core.reply(name, handler),
+  async open(route, options) {
+    const id = core.open(route, options);
+    await core.ready(id);
+    return id;
+  },
+  get session() {
+    return core.session;
+  },
+  set session(value) {
+    core.session = value;
+  },
+  server: `${origin}/`,
+  ready: (viewId) => core.ready(viewId),
+};
+window.devhost = devhost;
+
+function buildLauncher(): void {
+  const list = element('routes');
+  for (const prefix of ROUTE_PREFIXES) {
+    const item = document.createElement('li');
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.textContent = prefix;
+    button.dataset.route = prefix;
+    button.addEventListener('click', () => {
+      devhost.open(prefix).catch((e: unknown) => console.warn(String(e)));
+    });
+    item.append(button);
+    list.append(item);
+  }
+}
+
+buildLauncher();
+const firstRoute = query.get('route');
+if (firstRoute !== null) core.open(firstRoute);
+else launcher.hidden = false;

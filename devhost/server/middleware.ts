@@ -1,0 +1,151 @@
+// The demo platform server as one connect-style middleware, shared by the dev and preview servers.
+// Plain Node only: it runs inside Vite's config process.
+
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { findEndpoint, type JsonBody } from './endpoints';
+import { drawToySvg } from './images';
+
+export type Next = (err?: unknown) => void;
+export type Middleware = (req: IncomingMessage, res: ServerResponse, next: Next) => void;
+
+export interface Envelope {
+  result: { code: number; msg: string; item: unknown };
+  targetUrl: null;
+  success: true;
+  error: null;
+  unAuthorizedRequest: false;
+  __abp: true;
+}
+
+export function envelope(item: unknown, code = 200, msg = ''): Envelope {
+  return {
+    result: { code, msg, item },
+    targetUrl: null,
+    success: true,
+    error: null,
+    unAuthorizedRequest: false,
+    __abp: true,
+  };
+}
+
+const MAX_BODY_BYTES = 1 << 20;
+const IMAGE_PATH = /^\/demo-images\/([A-Za-z0-9_-]{1,64})\.svg$/;
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The server's own address as the client reached it; a malformed Host falls back to localhost. */
+function baseOf(req: IncomingMessage): string {
+  const host = req.headers.host ?? '';
+  return `http://${HOST_HEADER.test(host) ? host : 'localhost'}`;
+}
+
+function setCors(req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin;
+  if (origin) {
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Vary', 'Origin');
+  }
+  res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Utoken, Encryption');
+  res.setHeader('Access-Control-Allow-Methods', 'POST, OPTIONS');
+}
+
+function sendJson(res: ServerResponse, body: Envelope): void {
+  const text = JSON.stringify(body);
+  res.statusCode = 200;
+  res.setHeader('Content-Type', 'application/json; charset=utf-8');
+  res.setHeader('Content-Length', Buffer.byteLength(text));
+  res.end(text);
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/** An empty body counts as no parameters; anything but a JSON object is refused. */
+function parseBody(text: string): JsonBody | Error {
+  if (text.trim() === '') return {};
+  try {
+    const v: unknown = JSON.parse(text);
+    if (typeof v === 'object' && v !== null && !Array.isArray(v)) return v as JsonBody;
+    return new Error('body must be a JSON object');
+  } catch (e) {
+    return e instanceof Error ? e : new Error(String(e));
+  }
+}
+
+async function answerPost(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+  let text: string;
+  try {
+    text = await readBody(req);
+  } catch (e) {
+    sendJson(res, envelope(null, 400, `请求体读取失败: ${(e as Error).message}`));
+    return;
+  }
+  const body = parseBody(text);
+  if (body instanceof Error) {
+    sendJson(res, envelope(null, 400, `请求体不是有效的 JSON 对象: ${body.message}`));
+    return;
+  }
+  const handler = findEndpoint(path);
+  if (!handler) {
+    sendJson(res, envelope(null));
+    return;
+  }
+  try {
+    sendJson(res, envelope(handler(body, { base: baseOf(req) })));
+  } catch (e) {
+    sendJson(res, envelope(null, 500, `服务器错误: ${e instanceof Error ? e.message : String(e)}`));
+  }
+}
+
+function pathOf(url: string | undefined): string {
+  const raw = (url ?? '/').split('?')[0];
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+export function demoMiddleware(): Middleware {
+  return (req, res, next) => {
+    const path = pathOf(req.url);
+    const method = req.method ?? 'GET';
+    if (method === 'OPTIONS') {
+      setCors(req, res);
+      res.statusCode = 204;
+      res.setHeader('Access-Control-Max-Age', '600');
+      res.end();
+      return;
+    }
+    if (method === 'POST') {
+      setCors(req, res);
+      answerPost(req, res, path).catch(next);
+      return;
+    }
+    const image = (method === 'GET' || method === 'HEAD') && IMAGE_PATH.exec(path);
+    if (image) {
+      const svg = drawToySvg(image[1]);
+      res.statusCode = 200;
+      res.setHeader('Content-Type', 'image/svg+xml; charset=utf-8');
+      res.setHeader('Cache-Control', 'public, max-age=86400');
+      res.setHeader('Content-Length', Buffer.byteLength(svg));
+      res.end(method === 'HEAD' ? undefined : svg);
+      return;
+    }
+    next();
+  };
+}

@@ -1,0 +1,50 @@
+// The development host's API in the top window, as browser tests and tools use it.
+
+export interface DevHostCall {
+  view: number;
+  kind: 'method' | 'message';
+  /** Method name, or the message's "type". */
+  name: string;
+  /** The message channel used (messages only). */
+  channel?: string;
+  /** The decoded JSON argument as sent; the raw text when it is not JSON. */
+  args: unknown;
+}
+
+export interface DevHostView {
+  id: number;
+  route: string;
+}
+
+export interface DevHostReplyContext {
+  view: number;
+  channel?: string;
+}
+
+/** Its return value (or what its promise resolves to) is the reply; undefined or null means none. */
+export type DevHostHandler = (args: unknown, ctx: DevHostReplyContext) => unknown;
+
+export interface DevHostOpenOptions {
+  userType?: number;
+  version?: number;
+}
+
+export type DevHostSession = Record<string, string>;
+
+export interface DevHost {
+  readonly calls: DevHostCall[];
+  views(): DevHostView[];
+  emit(text: string, viewId?: number): void;
+  message(text: string, viewId?: number): void;
+  reply(name: string, handler: DevHostHandler | null): void;
+  open(route: string, options?: DevHostOpenOptions): Promise<number>;
+  session: DevHostSession;
+  readonly server: string;
+  ready(viewId?: number): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    devhost: DevHost;
+  }
+}

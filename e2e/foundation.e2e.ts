@@ -1,0 +1,100 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ROUTE_PREFIXES, decideRoute } from '../src/route_table';
+import { launchChromium } from './chromium';
+import { calls, moduleFrame, openHost, ready, views } from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('start-up in the development host', () => {
+  it('opens the routed page, asks for the session before the user type, and logs memory', async () => {
+    const host = await openHost(browser, { route: 'HotSalesZonePage' });
+    try {
+      await ready(host.page);
+      expect(await views(host.page)).toEqual([{ id: 1, route: 'HotSalesZonePage' }]);
+      const frame = await moduleFrame(host.page, 'HotSalesZonePage');
+      await frame.locator('[data-page="HotSalesZonePage"]').waitFor();
+
+      await expect.poll(async () => (await calls(host.page)).some((c) => c.name === 'loadUserType')).toBe(true);
+      const mine = (await calls(host.page)).filter((c) => c.view === 1);
+      const getInfo = mine.findIndex((c) => c.kind === 'message' && c.name === 'getInfo');
+      const userType = mine.findIndex((c) => c.kind === 'method' && c.name === 'loadUserType');
+      expect(getInfo).toBeGreaterThanOrEqual(0);
+      expect(mine[getInfo].channel).toBe('RaVudiSelectLoginHallToAndroid');
+      expect(getInfo).toBeLessThan(userType);
+      expect(mine[userType].args).toEqual({});
+
+      expect(host.consoleLines).toContain('====route====HotSalesZonePage');
+      await expect
+        .poll(() => host.consoleLines.find((l) => l.startsWith('[QELMem]')), { timeout: 8000 })
+        .toMatch(/^\[QELMem\] .*entries=\d+ bytes=\d+\.\dMB live=\d+$/);
+    } finally {
+      await host.close();
+    }
+  });
+
+  it('hands a first page back to the host with "pop" {} on the back action', async () => {
+    const host = await openHost(browser, { route: 'HotSearchListPage' });
+    try {
+      await ready(host.page);
+      const frame = await moduleFrame(host.page, 'HotSearchListPage');
+      await frame.getByRole('button', { name: '返回' }).click();
+      await expect.poll(async () => (await calls(host.page)).find((c) => c.name === 'pop')).toMatchObject({
+        view: 1,
+        kind: 'method',
+        args: {},
+      });
+      await expect.poll(() => views(host.page)).toEqual([]);
+    } finally {
+      await host.close();
+    }
+  });
+
+  it('stacks a new host view when a page asks for another module route', async () => {
+    const host = await openHost(browser, { route: 'CreateBusinessCardList' });
+    try {
+      await ready(host.page);
+      const frame = await moduleFrame(host.page, 'CreateBusinessCardList');
+      await frame.getByRole('button', { name: '新建名片' }).click();
+      await expect.poll(() => views(host.page)).toEqual([
+        { id: 1, route: 'CreateBusinessCardList' },
+        { id: 2, route: 'CreateBusinessMainCard' },
+      ]);
+      await ready(host.page, 2);
+      const top = await moduleFrame(host.page, 'CreateBusinessMainCard');
+      await expect(top.locator('[data-page="CreateBusinessCardPage"] [data-testid="page-params"]').textContent()).resolves.toBe(
+        '{"cardId":""}',
+      );
+      expect(await calls(host.page)).toContainEqual(
+        expect.objectContaining({ view: 1, kind: 'method', name: 'toNewModuleView', args: { routeName: 'CreateBusinessMainCard' } }),
+      );
+    } finally {
+      await host.close();
+    }
+  });
+
+  it('opens every route prefix on its page', async () => {
+    const host = await openHost(browser);
+    try {
+      await host.page.waitForFunction(() => typeof window.devhost !== 'undefined');
+      for (const prefix of ROUTE_PREFIXES) {
+        const id = await host.page.evaluate((r) => window.devhost.open(r), prefix);
+        const frame = await moduleFrame(host.page, prefix);
+        const { page, params } = decideRoute(prefix);
+        await frame.locator(`[data-page="${page}"]`).waitFor();
+        expect(await frame.locator('[data-testid="page-params"]').textContent()).toBe(JSON.stringify(params));
+        expect((await views(host.page)).at(-1)).toEqual({ id, route: prefix });
+      }
+    } finally {
+      await host.close();
+    }
+  });
+});

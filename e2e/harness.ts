@@ -1,0 +1,54 @@
+// Opens the development host in a browser page and reaches into its module views.
+
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import type { DevHost } from '../devhost/types';
+
+export interface HostPage {
+  context: BrowserContext;
+  page: Page;
+  /** Every console line of the host and its views, in order. */
+  consoleLines: string[];
+  close(): Promise<void>;
+}
+
+export function baseUrl(): string {
+  return inject('baseUrl');
+}
+
+export async function openHost(browser: Browser, query: Record<string, string> = {}): Promise<HostPage> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  const qs = new URLSearchParams(query).toString();
+  await page.goto(`${baseUrl()}/${qs ? `?${qs}` : ''}`);
+  return { context, page, consoleLines, close: () => context.close() };
+}
+
+/** Waits until the top view (or the given one) has mounted its first page. */
+export async function ready(page: Page, viewId?: number): Promise<void> {
+  await page.waitForFunction(() => typeof window.devhost !== 'undefined');
+  await page.evaluate((id) => window.devhost.ready(id), viewId);
+}
+
+export function views(page: Page): Promise<Array<{ id: number; route: string }>> {
+  return page.evaluate(() => window.devhost.views());
+}
+
+export function calls(page: Page): Promise<DevHost['calls']> {
+  return page.evaluate(() => JSON.parse(JSON.stringify(window.devhost.calls)));
+}
+
+/** The module frame showing the given route (the newest such view). */
+export async function moduleFrame(page: Page, route: string): Promise<Frame> {
+  for (let i = 0; i < 100; i++) {
+    const frames = page.frames().filter((f) => {
+      if (!f.url().includes('module.html')) return false;
+      return new URL(f.url()).searchParams.get('route') === route;
+    });
+    if (frames.length > 0) return frames[frames.length - 1];
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`no module frame for route ${route}`);
+}

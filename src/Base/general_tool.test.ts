@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setHostTransport } from '../platform/bridge';
+import { FakeTransport } from '../platform/fake_transport';
+import { navigator } from '../platform/navigator';
+import { CHANNEL_NAMES } from '../utils/interaction_util';
+import { gotoNative, loadNativeData, popModuleOrNative } from './general_tool';
+
+let host: FakeTransport;
+
+beforeEach(() => {
+  host = new FakeTransport();
+  setHostTransport(host);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  while (navigator.pop()) {
+    // empty the stack between tests
+  }
+});
+
+describe('loadNativeData', () => {
+  it.each([
+    ['loadCurrendRole', null, 'null'],
+    ['loadCurrendRole', 'Supplier', 'Supplier'],
+    ['loadUserType', -1, -1],
+    ['loadUserType', '-1', '-1'],
+    ['mallRequest', '{"result":{"code":200}}', { result: { code: 200 } }],
+    ['mallRequest', 'not json', null],
+    ['mallRequest', 42, null],
+    ['toNewModuleView', null, null],
+  ])('%s answered %j yields %j', async (method, reply, expected) => {
+    host.handle(method, () => reply);
+    await expect(loadNativeData(method, {})).resolves.toEqual(expected);
+  });
+
+  it('yields null when the host has no handler or reports an error', async () => {
+    host.handle('boom', () => {
+      throw new Error('host failed');
+    });
+    await expect(loadNativeData('missing', {})).resolves.toBeNull();
+    await expect(loadNativeData('boom', {})).resolves.toBeNull();
+  });
+
+  it('sends productDetail requestParams as JSON text and leaves the caller map alone', async () => {
+    host.handle('productDetail', () => '{}');
+    const args = { index: 0, requestParams: { skipCount: 2 } };
+    await loadNativeData('productDetail', args);
+    const sent = JSON.parse(host.calls[0].raw);
+    expect(sent.requestParams).toBe('{"skipCount":2}');
+    expect(args.requestParams).toEqual({ skipCount: 2 });
+  });
+
+  it('refuses a productDetail payload that is not a map before sending anything', async () => {
+    await expect(loadNativeData('productDetail', [1, 2])).resolves.toBeNull();
+    expect(host.calls).toHaveLength(0);
+  });
+
+  it('masks secrets in its console lines', async () => {
+    host.handle('request', () => '{"token":"reply-secret"}');
+    await loadNativeData('request', { url: 'u', params: { token: 'abc123', password: 'pw' } });
+    const lines = vi.mocked(console.log).mock.calls.map((c) => String(c[0])).join('\n');
+    expect(lines).not.toContain('abc123');
+    expect(lines).not.toContain('pw"');
+    expect(lines).not.toContain('reply-secret');
+  });
+});
+
+describe('gotoNative', () => {
+  it('tries channels in order and stops at the first reply that is present and not "null"', async () => {
+    host.handleMessages((channel) => (channel === CHANNEL_NAMES[4] ? 'tok' : CHANNEL_NAMES.indexOf(channel as never) < 2 ? 'null' : null));
+    await expect(gotoNative('refreshToken', '')).resolves.toBe('tok');
+    expect(host.calls.map((c) => c.channel)).toEqual(CHANNEL_NAMES.slice(0, 5));
+    expect(JSON.parse(host.calls[0].raw)).toEqual({ type: 'refreshToken', content: '' });
+  });
+
+  it('sends nothing for a type the host does not take', async () => {
+    host.handleMessages(() => 'x');
+    await expect(gotoNative('logout', '')).resolves.toBeNull();
+    expect(host.calls).toHaveLength(0);
+  });
+
+  it('returns the last reply when no channel answers', async () => {
+    host.handleMessages(() => 'null');
+    await expect(gotoNative('getInfo', '')).resolves.toBe('null');
+    expect(host.calls).toHaveLength(27);
+  });
+});
+
+describe('popModuleOrNative', () => {
+  it('hands the first page back to the host with "pop" {}', async () => {
+    host.handle('pop', () => null);
+    popModuleOrNative();
+    await vi.waitFor(() => expect(host.calls).toHaveLength(1));
+    expect(host.calls[0]).toMatchObject({ name: 'pop', raw: '{}' });
+  });
+
+  it('only goes back inside the view when something was pushed', () => {
+    navigator.push('page', () => null);
+    popModuleOrNative();
+    expect(navigator.canPop()).toBe(false);
+    expect(host.calls).toHaveLength(0);
+  });
+});

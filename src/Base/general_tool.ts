@@ -1,0 +1,86 @@
+// Calls into the native host: methods, message channels and the back action.
+
+import { ChannelEventBean } from '../bean/channel_bean';
+import { hostTransport } from '../platform/bridge';
+import { navigator } from '../platform/navigator';
+import { CHANNEL_NAMES, InteractionUtil } from '../utils/interaction_util';
+import { maskedJson, maskSecrets } from '../utils/log_mask';
+
+function isStringMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Text form of a reply for the console and for "loadCurrendRole". */
+function replyText(reply: unknown): string {
+  if (reply === null || reply === undefined) return 'null';
+  if (typeof reply === 'string') return reply;
+  try {
+    return JSON.stringify(reply);
+  } catch {
+    return String(reply);
+  }
+}
+
+/**
+ * Calls a host method with the arguments as one JSON text. Every failure is logged and
+ * yields null; nothing is thrown to the caller.
+ */
+export async function loadNativeData(method: string, args: unknown): Promise<unknown> {
+  try {
+    console.log(`loadNativeData method: ${method}`);
+    console.log(`loadNativeData arguments: ${maskedJson(args)}`);
+    let sent = args;
+    if (method === 'productDetail') {
+      if (!isStringMap(args)) throw new TypeError('productDetail arguments must be a map');
+      // The host takes requestParams as JSON text; the caller's map stays as it was.
+      if ('requestParams' in args) sent = { ...args, requestParams: JSON.stringify(args.requestParams) };
+    }
+    const text = JSON.stringify(sent);
+    if (text === undefined) throw new TypeError('arguments are not JSON-encodable');
+    const reply = await hostTransport().invoke(method, text);
+    console.log(`loadNativeData reply: ${logReply(reply)}`);
+    if (method === 'loadCurrendRole') return replyText(reply);
+    if (method === 'loadUserType') return reply;
+    if (typeof reply !== 'string') throw new TypeError(`reply to ${method} is not a text`);
+    return JSON.parse(reply) as unknown;
+  } catch (e) {
+    console.log(`loadNativeData ${method} error: ${String(e)}`);
+    return null;
+  }
+}
+
+function logReply(reply: unknown): string {
+  if (typeof reply !== 'string') return maskedJson(reply);
+  try {
+    return JSON.stringify(maskSecrets(JSON.parse(reply)));
+  } catch {
+    return reply;
+  }
+}
+
+/**
+ * Sends a typed message on the channels in their fixed order and stops at the first reply
+ * that is present and not "null".
+ */
+export async function gotoNative(type: string, content: string): Promise<unknown> {
+  let reply: unknown = null;
+  for (let index = 0; index < CHANNEL_NAMES.length; index++) {
+    try {
+      reply = await InteractionUtil.sendMessage(type, new ChannelEventBean(type, content), index);
+    } catch (e) {
+      console.log(`gotoNative ${type} error: ${String(e)}`);
+      reply = null;
+    }
+    if (reply !== null && reply !== undefined && replyText(reply) !== 'null') return reply;
+  }
+  return reply;
+}
+
+/** The back action: closes what this view pushed, else hands the view back to the host. */
+export function popModuleOrNative(): void {
+  if (navigator.canPop()) {
+    navigator.maybePop();
+    return;
+  }
+  void loadNativeData('pop', {});
+}

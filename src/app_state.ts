@@ -1,0 +1,23 @@
+// Module-wide values read across the module (kept apart from main.tsx so reading them
+// does not run start-up).
+import { observable, runInAction } from 'mobx';
+
+/** The route this view was opened with; "/" until start-up reads it. */
+export const routeString = observable.box('/');
+
+/** True until the host reports version 34 or later; shared inputs refuse typing meanwhile. */
+export const isTextFindNo = observable.box(true);
+
+/**
+ * The host's user type. -1 shows prices and pages past the first page; anything else hides
+ * prices. Until the host answers, the user is treated as price-hidden.
+ */
+export let userType = 0;
+
+export function setUserType(v: number): void {
+  userType = v;
+}
+
+export function setRouteString(v: string): void {
+  runInAction(() => routeString.set(v));
+}

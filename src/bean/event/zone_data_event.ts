@@ -1,0 +1,4 @@
+/** A zone or feature name pushed by the host on the message channels. */
+export class ZoneDataEvent {
+  constructor(public name: string) {}
+}

@@ -1,0 +1,8 @@
+import type { PageProps } from '../../../../pages';
+import { PagePlaceholder } from '../../../../widget/QELPlaceholder/page_placeholder';
+
+export function SalesAddAccountRecordPage({ params }: PageProps) {
+  return <PagePlaceholder name="SalesAddAccountRecordPage" params={params} />;
+}
+
+export default SalesAddAccountRecordPage;

@@ -1,0 +1,43 @@
+// Registry tidying for the sales zones: a stale zone controller goes before a fresh one,
+// and everything goes when the host closes the module.
+
+import { imageCache } from '../../../platform/image_cache';
+import { type ControllerClass, registry } from '../../../platform/registry';
+import { FILTER_SORT_CONTROLLER_KEY, HallMainPageLifecycle } from '../../Exhibition/HallMain/hall_main_page_lifecycle';
+
+/** The nine zone controllers in teardown order (keys, so zone modules need not be loaded). */
+export const ZONE_CONTROLLER_KEYS = [
+  'CoreAreaTopPicksController',
+  'HotSalesZonePageController',
+  'CoreAreaQualityTestController',
+  'CoreAreaChineseAreaController',
+  'CoreAreaSupplierRecommendController',
+  'CommerceZonePageController',
+  'VideoZonePageController',
+  'NewProductZonePageController',
+  'CoreAreaSelectionActivityController',
+] as const;
+
+export class CoreAreaPageLifecycle {
+  /** Deletes a registered controller of the type and, by default, the shared filter controller. */
+  static prepareController(
+    type: ControllerClass<unknown> | string,
+    { deleteFilterSort = true }: { deleteFilterSort?: boolean } = {},
+  ): void {
+    if (registry.isRegistered(type)) registry.delete(type);
+    if (deleteFilterSort && registry.isRegistered(FILTER_SORT_CONTROLLER_KEY)) registry.delete(FILTER_SORT_CONTROLLER_KEY);
+  }
+
+  static teardownAllForNativePop(): void {
+    for (const key of ZONE_CONTROLLER_KEYS) {
+      try {
+        CoreAreaPageLifecycle.prepareController(key);
+      } catch (e) {
+        console.log(`teardown ${key} failed: ${String(e)}`);
+      }
+    }
+    HallMainPageLifecycle.teardownAll();
+    imageCache.clear();
+    imageCache.clearLiveImages();
+  }
+}

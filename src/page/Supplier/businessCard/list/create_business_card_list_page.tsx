@@ -1,0 +1,8 @@
+import type { PageProps } from '../../../../pages';
+import { PagePlaceholder } from '../../../../widget/QELPlaceholder/page_placeholder';
+
+export function CreateBusinessCardListPage({ params }: PageProps) {
+  return <PagePlaceholder name="CreateBusinessCardListPage" params={params} opens={[{ label: '新建名片', route: 'CreateBusinessMainCard' }]} />;
+}
+
+export default CreateBusinessCardListPage;

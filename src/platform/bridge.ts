@@ -1,0 +1,236 @@
+// The one interface to the native host, whatever carries it.
+
+import {
+  type BridgeErrorCode,
+  type HostToModule,
+  type ModuleToHost,
+  MODULE_QUERY,
+  WIRE_TAG,
+  parseHostToModule,
+} from './bridge_protocol';
+
+export class BridgeError extends Error {
+  readonly code: BridgeErrorCode;
+  constructor(code: BridgeErrorCode, message: string) {
+    super(message);
+    this.name = 'BridgeError';
+    this.code = code;
+  }
+}
+
+export type EventListener = (payload: unknown) => void;
+export type MessageListener = (channel: string, payload: unknown) => void;
+
+export interface HostTransport {
+  /** Calls a host method with one JSON text argument; resolves with the host's reply. */
+  invoke(method: string, jsonText: string): Promise<unknown>;
+  /** Sends a text on a message channel; resolves with the reply, or null when the host answers nothing. */
+  send(channel: string, message: string): Promise<unknown>;
+  onEvent(cb: EventListener): () => void;
+  onMessage(cb: MessageListener): () => void;
+  /** A lifecycle notice for the host (e.g. the first page is mounted); hosts may ignore it. */
+  signal(name: string): void;
+}
+
+/**
+ * Listener lists that buffer what arrives before anyone listens and replay it to the
+ * first listener, so start-up order cannot lose an early event or message.
+ */
+class Fanout<A extends unknown[]> {
+  private listeners = new Set<(...args: A) => void>();
+  private pending: A[] = [];
+
+  add(cb: (...args: A) => void): () => void {
+    this.listeners.add(cb);
+    if (this.pending.length > 0) {
+      const replay = this.pending;
+      this.pending = [];
+      for (const args of replay) cb(...args);
+    }
+    return () => this.listeners.delete(cb);
+  }
+
+  deliver(...args: A): void {
+    if (this.listeners.size === 0) {
+      this.pending.push(args);
+      return;
+    }
+    for (const cb of [...this.listeners]) {
+      try {
+        cb(...args);
+      } catch (e) {
+        console.error(e);
+      }
+    }
+  }
+}
+
+interface Pending {
+  resolve(v: unknown): void;
+  reject(e: Error): void;
+  timer: ReturnType<typeof setTimeout> | undefined;
+}
+
+export interface PostMessageOptions {
+  /** The host window (the parent of the view's iframe). */
+  target: Window;
+  /** Exact origin of the host; messages from other origins are ignored. */
+  hostOrigin: string;
+  /** The window whose message events to listen to (the view's own). */
+  self: Window;
+  /** Milliseconds before a call without a reply fails; 0 for none. */
+  timeoutMs?: number;
+}
+
+/** The development host: the view is an iframe and talks to its parent with postMessage. */
+export class PostMessageTransport implements HostTransport {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly events = new Fanout<[unknown]>();
+  private readonly messages = new Fanout<[string, unknown]>();
+  private readonly opts: Required<PostMessageOptions>;
+
+  constructor(opts: PostMessageOptions) {
+    this.opts = { timeoutMs: 120_000, ...opts };
+    opts.self.addEventListener('message', this.onWindowMessage);
+  }
+
+  dispose(): void {
+    this.opts.self.removeEventListener('message', this.onWindowMessage);
+    for (const [, p] of this.pending) {
+      if (p.timer !== undefined) clearTimeout(p.timer);
+      p.reject(new BridgeError('closed', 'transport closed'));
+    }
+    this.pending.clear();
+  }
+
+  private readonly onWindowMessage = (e: MessageEvent): void => {
+    if (e.origin !== this.opts.hostOrigin || e.source !== this.opts.target) return;
+    const msg = parseHostToModule(e.data);
+    if (msg) this.handle(msg);
+  };
+
+  private handle(msg: HostToModule): void {
+    switch (msg.kind) {
+      case 'reply': {
+        const p = this.pending.get(msg.id);
+        if (!p) return;
+        this.pending.delete(msg.id);
+        if (p.timer !== undefined) clearTimeout(p.timer);
+        if (msg.ok) p.resolve(msg.value);
+        else p.reject(new BridgeError(msg.error.code, msg.error.message));
+        return;
+      }
+      case 'event':
+        this.events.deliver(msg.payload);
+        return;
+      case 'message':
+        this.messages.deliver(msg.channel, msg.payload);
+        return;
+    }
+  }
+
+  private request(build: (id: number) => ModuleToHost, what: string): Promise<unknown> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      const timer =
+        this.opts.timeoutMs > 0
+          ? setTimeout(() => {
+              this.pending.delete(id);
+              reject(new BridgeError('timeout', `no reply to ${what}`));
+            }, this.opts.timeoutMs)
+          : undefined;
+      this.pending.set(id, { resolve, reject, timer });
+      this.opts.target.postMessage(build(id), this.opts.hostOrigin);
+    });
+  }
+
+  invoke(method: string, jsonText: string): Promise<unknown> {
+    return this.request((id) => ({ tag: WIRE_TAG, kind: 'invoke', id, method, arg: jsonText }), method);
+  }
+
+  send(channel: string, message: string): Promise<unknown> {
+    return this.request((id) => ({ tag: WIRE_TAG, kind: 'send', id, channel, message }), channel);
+  }
+
+  onEvent(cb: EventListener): () => void {
+    return this.events.add(cb);
+  }
+
+  onMessage(cb: MessageListener): () => void {
+    return this.messages.add((channel, payload) => cb(channel, payload));
+  }
+
+  signal(name: string): void {
+    this.opts.target.postMessage({ tag: WIRE_TAG, kind: 'signal', name } satisfies ModuleToHost, this.opts.hostOrigin);
+  }
+}
+
+/**
+ * A native WebView host injects this object before the module starts. It calls
+ * `deliverEvent` / `deliverMessage` on the transport the module hands it.
+ */
+export interface InjectedHost {
+  invoke(method: string, jsonText: string): Promise<unknown>;
+  send(channel: string, message: string): Promise<unknown>;
+  attach(sink: { deliverEvent(payload: unknown): void; deliverMessage(channel: string, payload: unknown): void }): void;
+  signal?(name: string): void;
+}
+
+export class InjectedTransport implements HostTransport {
+  private readonly events = new Fanout<[unknown]>();
+  private readonly messages = new Fanout<[string, unknown]>();
+
+  constructor(private readonly host: InjectedHost) {
+    host.attach({
+      deliverEvent: (p) => this.events.deliver(p),
+      deliverMessage: (c, p) => this.messages.deliver(c, p),
+    });
+  }
+
+  invoke(method: string, jsonText: string): Promise<unknown> {
+    return this.host.invoke(method, jsonText);
+  }
+
+  send(channel: string, message: string): Promise<unknown> {
+    return this.host.send(channel, message);
+  }
+
+  onEvent(cb: EventListener): () => void {
+    return this.events.add(cb);
+  }
+
+  onMessage(cb: MessageListener): () => void {
+    return this.messages.add(cb);
+  }
+
+  signal(name: string): void {
+    this.host.signal?.(name);
+  }
+}
+
+declare global {
+  interface Window {
+    qelNativeHost?: InjectedHost;
+  }
+}
+
+/** Picks the transport of this view: the injected host when present, else the parent window. */
+export function connectHost(win: Window = window): HostTransport {
+  if (win.qelNativeHost) return new InjectedTransport(win.qelNativeHost);
+  const query = new URLSearchParams(win.location.search);
+  const hostOrigin = query.get(MODULE_QUERY.hostOrigin) ?? win.location.origin;
+  return new PostMessageTransport({ target: win.parent, hostOrigin, self: win });
+}
+
+let current: HostTransport | undefined;
+
+/** The transport of this view; set once at start-up (tests set a fake). */
+export function hostTransport(): HostTransport {
+  if (!current) throw new BridgeError('closed', 'no host transport installed');
+  return current;
+}
+
+export function setHostTransport(t: HostTransport | undefined): void {
+  current = t;
+}

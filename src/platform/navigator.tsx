@@ -1,0 +1,168 @@
+// In-view navigation. Dialogs, sheets and drawers are stack entries like pages, so the
+// back action closes the topmost of them first.
+
+import type { CSSProperties, ReactNode } from 'react';
+import { action, computed, makeObservable, observableShallow } from 'mobx';
+import { observer } from 'mobx-react-lite';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet' | 'drawer';
+
+export interface NavEntry {
+  id: number;
+  kind: RouteKind;
+  render: () => ReactNode;
+  barrierDismissible: boolean;
+  /** refuse the back action while true */
+  blockBack?: () => boolean;
+  resolve: (v: unknown) => void;
+}
+
+export interface PushOptions {
+  barrierDismissible?: boolean;
+  blockBack?: () => boolean;
+}
+
+export class Navigator {
+  /** Pushed entries, bottom first; the root page is not one of them. */
+  entries: NavEntry[] = [];
+  private nextId = 1;
+
+  constructor() {
+    // Shallow: entries hold render functions and callbacks, not state to observe.
+    makeObservable<Navigator, 'take'>(this, {
+      entries: observableShallow,
+      top: computed,
+      push: action,
+      take: action,
+    });
+  }
+
+  get top(): NavEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  push<R = unknown>(
+    kind: RouteKind,
+    render: () => ReactNode,
+    opts: PushOptions = {},
+  ): { id: number; result: Promise<R | undefined> } {
+    const id = this.nextId++;
+    let resolve!: (v: unknown) => void;
+    const result = new Promise<R | undefined>((r) => {
+      resolve = r as (v: unknown) => void;
+    });
+    this.entries.push({
+      id,
+      kind,
+      render,
+      // Overlays close on a barrier tap unless told otherwise; pages have no barrier.
+      barrierDismissible: opts.barrierDismissible ?? kind !== 'page',
+      blockBack: opts.blockBack,
+      resolve,
+    });
+    return { id, result };
+  }
+
+  pop(result?: unknown): boolean {
+    const top = this.top;
+    return top ? this.take(top.id, result) : false;
+  }
+
+  remove(id: number, result?: unknown): boolean {
+    return this.take(id, result);
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 0;
+  }
+
+  /** The back action; returns whether it was handled (a blocked back counts as handled). */
+  maybePop(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    if (top.blockBack?.()) return true;
+    return this.pop();
+  }
+
+  private take(id: number, result: unknown): boolean {
+    const i = this.entries.findIndex((e) => e.id === id);
+    if (i < 0) return false;
+    const [entry] = this.entries.splice(i, 1);
+    entry.resolve(result);
+    return true;
+  }
+}
+
+export const navigator = new Navigator();
+/** For modules that also need the DOM's `navigator`. */
+export const appNavigator = navigator;
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+const barrierStyle: CSSProperties = { ...fill, background: 'rgba(0, 0, 0, 0.5)' };
+
+const layerStyles: Record<Exclude<RouteKind, 'page'>, { layer: CSSProperties; content: CSSProperties }> = {
+  dialog: {
+    layer: { ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+    content: { position: 'relative', maxWidth: '100%', maxHeight: '100%' },
+  },
+  sheet: {
+    layer: { ...fill, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' },
+    content: { position: 'relative', width: '100%', maxHeight: '100%' },
+  },
+  drawer: {
+    layer: { ...fill, display: 'flex', justifyContent: 'flex-end' },
+    content: {
+      position: 'relative',
+      height: '100%',
+      background: '#fff',
+      animation: 'qel-nav-drawer-in 200ms ease-out',
+    },
+  },
+};
+
+const keyframes = '@keyframes qel-nav-drawer-in{from{transform:translateX(100%)}to{transform:none}}';
+
+const EntryView = observer(function EntryView({ entry }: { entry: NavEntry }) {
+  if (entry.kind === 'page') {
+    return (
+      <div data-nav-kind="page" style={{ ...fill, background: '#fff', overflow: 'hidden' }}>
+        {entry.render()}
+      </div>
+    );
+  }
+  const styles = layerStyles[entry.kind];
+  const onBarrier = () => {
+    if (entry.barrierDismissible) navigator.remove(entry.id);
+  };
+  return (
+    <div data-nav-kind={entry.kind} style={styles.layer}>
+      <div data-nav-barrier="" style={barrierStyle} onClick={onBarrier} />
+      <div style={styles.content}>{entry.render()}</div>
+    </div>
+  );
+});
+
+/** Renders the root page and every pushed entry above it. */
+export const NavigatorView = observer(function NavigatorView({ children }: { children?: ReactNode }) {
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <style>{keyframes}</style>
+      {children}
+      {navigator.entries.map((e) => (
+        <EntryView key={e.id} entry={e} />
+      ))}
+    </div>
+  );
+});
+
+/** Escape stands in for the phone's back button; `onUnhandled` runs when the stack is empty. */
+export function installBackHandler(onUnhandled: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape') return;
+    if (navigator.maybePop()) e.preventDefault();
+    else onUnhandled();
+  };
+  window.addEventListener('keydown', onKey);
+  return () => window.removeEventListener('keydown', onKey);
+}

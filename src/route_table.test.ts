@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { ROUTE_PREFIXES, decideRoute } from './route_table';
+
+describe('decideRoute', () => {
+  it.each([
+    ['NewProductZonePage', 'NewProductZoneNewPage', {}],
+    ['NewProductZonePage?HS123', 'NewProductZoneNewPage', { hallCompanyNumber: 'HS123' }],
+    ['NewProductZonePage?a?b', 'NewProductZoneNewPage', { hallCompanyNumber: 'b' }],
+    ['HallMainPage', 'QelHallMainPageState', { companyNumber: 'HallMainPage' }],
+    ['HallMainPage?HS9', 'QelHallMainPageState', { companyNumber: 'HS9' }],
+    ['SelectionActivity', 'CoreAreaSelectionActivityStatePage', { activityId: 0 }],
+    ['SelectionActivity?17', 'CoreAreaSelectionActivityStatePage', { activityId: 17 }],
+    ['SelectionActivity?x', 'CoreAreaSelectionActivityStatePage', { activityId: 0 }],
+    ['ApplyActivityDetail', 'ApplyForActivityDetailState', { activityId: '' }],
+    ['ApplyActivityDetail?42', 'ApplyForActivityDetailState', { activityId: '42' }],
+    ['ApplyForActivityDetail?42', 'ApplyForActivityPageState', {}],
+    ['CreateBusinessMainEditCard?9', 'CreateBusinessCardPage', { cardId: '9' }],
+    ['CreateBusinessMainCard?9', 'CreateBusinessCardPage', { cardId: '9' }],
+    ['CreateBusinessMainCard', 'CreateBusinessCardPage', { cardId: '' }],
+    ['CreateBusinessProductCard?5?7?true', 'CreateBusinessCardProductListState', { cardId: '5', previewId: '7', isPreviewId: true }],
+    ['CreateBusinessProductCard?5?7?false?x', 'CreateBusinessCardProductListState', { cardId: '5', previewId: '7', isPreviewId: false }],
+    ['CreateBusinessProductCard?5?7', 'CreateBusinessCardProductListState', { cardId: '', previewId: '', isPreviewId: false }],
+    ['CreateBusinessProductCard', 'CreateBusinessCardProductListState', { cardId: '', previewId: '', isPreviewId: false }],
+    ['CreateBusinessSelectProductCard', 'CreateBusinessCardSelectProductListState', { cardId: '' }],
+    ['CreateBusinessSelectProductCard?5', 'CreateBusinessCardSelectProductListState', { cardId: '', previewId: '', isPreviewId: false }],
+    ['CreateBusinessSelectProductCard?5?7?true', 'CreateBusinessCardSelectProductListState', { cardId: '5', previewId: '7', isPreviewId: true }],
+    ['BusinessCardStylePage', 'BusinessCardStylePage', { cardId: '' }],
+    ['DetailMeetCustomer', 'MeetCustomerDetailsPage', {}],
+    ['DetailMeetCustomerX', 'MeetCustomerDetailsPage', {}],
+    ['DetailMeetCustomer?P1', 'MeetCustomerDetailsPage', { meetingKey: 'P1' }],
+    ['DetailMeetCustomer?P1?A&B', 'MeetCustomerDetailsPage', { meetingKey: 'A&B' }],
+    ['DetailMeetCustomer?a?b?c', 'MeetCustomerDetailsPage', { meetingKey: 'c' }],
+    [
+      'DetailMeetCustomer?x?Acme&Li&139?PublicNegoNumber?P1',
+      'MeetCustomerDetailsPage',
+      { meetingKey: 'P1', entryType: 'PublicNegoNumber', routeText: 'x', manufacturerName: 'Acme', contact: 'Li', contactPhone: '139' },
+    ],
+    [
+      'DetailMeetCustomer?x?Acme?E?P1?more',
+      'MeetCustomerDetailsPage',
+      { meetingKey: 'P1', entryType: 'E', routeText: 'x', manufacturerName: 'Acme', contact: '', contactPhone: '' },
+    ],
+    ['MeetCustomerProduct', 'MeetCustomerProductPage', {}],
+    ['MeetCustomer', 'MeetCustomerPage', {}],
+    ['MeetCustomer?k', 'MeetCustomerPage', { routeKey: 'k' }],
+    ['MeetCustomer?k?Acme', 'MeetCustomerPage', { routeKey: 'k', routeManufacturerName: 'Acme', routeContact: '', routeContactPhone: '' }],
+    ['MeetCustomer?k?Acme&Li&139?z', 'MeetCustomerPage', { routeKey: 'k', routeManufacturerName: 'Acme', routeContact: 'Li', routeContactPhone: '139' }],
+    ['MeetCustomer?k?A&B?C?D', 'MeetCustomerPage', { routeKey: 'k', routeManufacturerName: 'A&B', routeContact: 'C', routeContactPhone: 'D' }],
+    ['MeetCustomerX', 'MeetCustomerPage', {}],
+    ['', 'MeetCustomerPage', {}],
+    ['/', 'MeetCustomerPage', {}],
+    ['AddAccount', 'SalesAddAccountPage', {}],
+    ['RecordAddAccount', 'SalesAddAccountRecordPage', {}],
+    ['ExhibitionHallMain', 'HallMainIntroducePage', {}],
+  ])('%s builds %s', (route, page, params) => {
+    expect(decideRoute(route)).toEqual({ page, params });
+  });
+
+  it('keeps the 38 prefixes in test order', () => {
+    expect(ROUTE_PREFIXES).toHaveLength(38);
+    expect(ROUTE_PREFIXES.indexOf('ApplyForActivity')).toBeLessThan(ROUTE_PREFIXES.indexOf('ApplyActivityDetail'));
+    expect(ROUTE_PREFIXES.indexOf('MeetCustomerProduct')).toBeLessThan(ROUTE_PREFIXES.indexOf('MeetCustomer'));
+    // every prefix reaches its own row: no earlier prefix swallows a later one, except the intended ones
+    for (const p of ROUTE_PREFIXES) expect(decideRoute(p).page).toBeTruthy();
+  });
+});

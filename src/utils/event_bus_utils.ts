@@ -1,0 +1,65 @@
+// The module-wide event bus: typed subscriptions, asynchronous delivery in emit order to the
+// subscribers present when the event was emitted. An event nobody listens to is lost.
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type EventType<T> = abstract new (...args: any[]) => T;
+
+export interface Subscription {
+  cancel(): void;
+}
+
+interface Entry {
+  type: EventType<unknown> | undefined;
+  callback: (e: unknown) => void;
+  active: boolean;
+}
+
+export class EventBusUtils {
+  private readonly subscribers: Entry[] = [];
+  private readonly queue: Array<{ event: unknown; targets: Entry[] }> = [];
+  private flushing = false;
+
+  /** Calls back with every later event of the type (every event when no type is given). */
+  on<T>(type: EventType<T> | undefined, callback: (event: T) => void): Subscription {
+    const entry: Entry = { type, callback: callback as (e: unknown) => void, active: true };
+    this.subscribers.push(entry);
+    return { cancel: () => this.off(entry) };
+  }
+
+  off(subscription: Subscription | Entry): void {
+    if ('cancel' in subscription) {
+      subscription.cancel();
+      return;
+    }
+    subscription.active = false;
+    const i = this.subscribers.indexOf(subscription);
+    if (i >= 0) this.subscribers.splice(i, 1);
+  }
+
+  emit(event: unknown): void {
+    const targets = this.subscribers.filter((s) => s.type === undefined || event instanceof s.type);
+    if (targets.length === 0) return;
+    this.queue.push({ event, targets });
+    if (!this.flushing) {
+      this.flushing = true;
+      queueMicrotask(() => this.flush());
+    }
+  }
+
+  private flush(): void {
+    while (this.queue.length > 0) {
+      const { event, targets } = this.queue.shift()!;
+      for (const t of targets) {
+        if (!t.active) continue;
+        try {
+          t.callback(event);
+        } catch (e) {
+          console.error(e);
+        }
+      }
+    }
+    this.flushing = false;
+  }
+}
+
+export const eventBus = new EventBusUtils();

@@ -1,0 +1,161 @@
+// The 27 message channels to the host: the table, sending, and the receive hook.
+
+import { runInAction } from 'mobx';
+import { isTextFindNo } from '../app_state';
+import { CurrendUserInfo } from '../Base/user_info';
+import { ChannelEventBean } from '../bean/channel_bean';
+import { QelNativeEvent } from '../bean/QEL_Bean/qel_native_event_receiver';
+import { ZoneDataEvent } from '../bean/event/zone_data_event';
+import { hostTransport } from '../platform/bridge';
+import { eventBus } from './event_bus_utils';
+import { isJsonMap } from './json_read';
+
+/** Channel names in the order in which senders try them. */
+export const CHANNEL_NAMES = [
+  'RaVudiSelectLoginHallToAndroid',
+  'RaVudiPushLoginToAndroid',
+  'RaVudiLocationLoginToAndroid',
+  'RaVudiDetailLoginToAndroid',
+  'SupplierPermissionToAndroid',
+  'RaVudiSelectLoginCompanyToAndroid',
+  'RaVudiLoginTheNuToAndroid',
+  'noAccountToAndroid',
+  'RaVudiStateLogiTheNuToAndroid',
+  'NewProductZonePageToAndroid',
+  'CommerceZonePageToAndroid',
+  'HotSalesZonePageToAndroid',
+  'VideoZonePageToAndroid',
+  'SupplierRecommendToAndroid',
+  'QualityTestToAndroid',
+  'SelectionActivityToAndroid',
+  'ChineseAreaToAndroid',
+  'TopPicksToAndroid',
+  'ExhibitionHallListToAndroid',
+  'HallMainPageToAndroid',
+  'AdminProductShareToAndroid',
+  'AddAccountToAndroid',
+  'RecordAddAccountToAndroid',
+  'ApplyForActivityToAndroid',
+  'ApplyActivityDetailToAndroid',
+  'ApplyActivityProductListToAndroid',
+  'ActivitySelectProductListToAndroid',
+] as const;
+
+/** The only message types the host takes; anything else is never sent. */
+export const FORWARDED_TYPES: ReadonlySet<string> = new Set([
+  'getInfo', 'voice', 'chat', 'pop', 'openWeb', 'productDetail', 'getNativeeEcryptionStr',
+  'refreshNativeeEcryptionStr', 'loadCurrendToken', 'refreshNativeeEcryptionCode', 'refreshToken',
+  'mallRequest', 'request', 'advertisingClicked', 'addCart', 'removeCart', 'supplierStore',
+  'productSearch', 'loadExposureRotationTime', 'insetAdvertisingRecord', 'androidVersion',
+  'shareProduct', 'videoPlay', 'SMSVerificationCode', 'addAccountRecord', 'toNewModuleView',
+  'loadCurrendRole', 'sendEventToModule', 'obtainCompanyNumber', 'loadUserType', 'updateImg',
+]);
+
+/** Zone and feature names the host pushes: exact texts, then texts containing a word. */
+const ZONE_NAMES_EXACT_BEFORE = ['最新产品专区', '电商专区', '热销专区', '视频专区', '质检专区', '主推专区'];
+const ZONE_NAMES_EXACT_AFTER = ['中文专区', '精选好物', '岚溪玩具展厅'];
+const FEATURE_WORDS = ['展厅主页', '管理员产品分享', '添加账号记录', '活动申请', '活动详情', '报名产品', '添加活动产品'];
+const NATIVE_EVENT_WORDS = ['addCar', 'removeCart', 'productDetailList'];
+
+function textForm(m: unknown): string {
+  if (typeof m === 'string') return m;
+  try {
+    return JSON.stringify(m) ?? String(m);
+  } catch {
+    return String(m);
+  }
+}
+
+function decodeObject(m: unknown): Record<string, unknown> {
+  if (typeof m !== 'string') throw new TypeError('message is not a text');
+  const json: unknown = JSON.parse(m);
+  if (!isJsonMap(json)) throw new TypeError('message is not a JSON object');
+  return json;
+}
+
+/** Ordered rows: the first that matches takes the message; the host gets no answer. */
+export function receiveMessage(m: unknown): void {
+  const text = textForm(m);
+  console.log(`收到消息: ${text.length > 500 ? `${text.slice(0, 500)}…` : text}`);
+  for (const name of ZONE_NAMES_EXACT_BEFORE) {
+    if (m === name) return eventBus.emit(new ZoneDataEvent(name));
+  }
+  if (text.includes('甄选活动')) return eventBus.emit(new ZoneDataEvent(text));
+  for (const name of ZONE_NAMES_EXACT_AFTER) {
+    if (m === name) return eventBus.emit(new ZoneDataEvent(name));
+  }
+  for (const word of FEATURE_WORDS) {
+    if (text.includes(word)) return eventBus.emit(new ZoneDataEvent(text));
+  }
+  if (NATIVE_EVENT_WORDS.some((w) => text.includes(w))) {
+    try {
+      eventBus.emit(QelNativeEvent.fromJson(decodeObject(m)));
+    } catch (e) {
+      console.log(`JSON解析失败: ${String(e)}`);
+      console.log(`原始数据: ${text}`);
+    }
+    return;
+  }
+  if (text.includes('Version')) {
+    try {
+      const v = decodeObject(m).Version ?? '0';
+      if (typeof v !== 'string' || !/^[+-]?\d+$/.test(v)) throw new TypeError(`Version is not a decimal text: ${String(v)}`);
+      const version = Number.parseInt(v, 10);
+      runInAction(() => isTextFindNo.set(version < 34));
+      console.log(`Version ${version} isTextFindNo ${String(isTextFindNo.get())}`);
+    } catch (e) {
+      console.log(`版本解析失败: ${String(e)}`);
+      console.log(`原始数据: ${text}`);
+    }
+    return;
+  }
+  if (!isJsonMap(m)) throw new TypeError(`session message is not a map: ${text}`);
+  CurrendUserInfo.instance.setDataWithJson(m);
+}
+
+export type ReceiveHandler = (message: unknown, channel: string) => void;
+
+export class InteractionUtil {
+  private static _instance: InteractionUtil | undefined;
+  private readonly installed = new Set<string>();
+  private detach: (() => void) | undefined;
+  private handler: ReceiveHandler = receiveMessage;
+
+  static get instance(): InteractionUtil {
+    return (InteractionUtil._instance ??= new InteractionUtil());
+  }
+
+  /** Replaces the handler that incoming messages go to. */
+  setReceiveHandler(h: ReceiveHandler): void {
+    this.handler = h;
+  }
+
+  InitializeReceive(index: number): void {
+    const name = CHANNEL_NAMES[index];
+    if (!Number.isInteger(index) || name === undefined) return;
+    this.installed.add(name);
+    this.detach ??= hostTransport().onMessage((channel, payload) => {
+      // A channel without a handler drops its messages, as the host's own channels do.
+      if (!this.installed.has(channel)) return;
+      try {
+        this.handler(payload, channel);
+      } catch (e) {
+        console.log(`消息处理失败: ${String(e)}`);
+      }
+    });
+  }
+
+  /** Sends on one channel; resolves with the host's reply, or null when nothing was sent. */
+  static async sendMessage(type: string, message: ChannelEventBean, index: number): Promise<unknown> {
+    console.log(`sendMessage type: ${type}`);
+    const name = CHANNEL_NAMES[index];
+    if (!FORWARDED_TYPES.has(type) || !Number.isInteger(index) || name === undefined) return null;
+    return hostTransport().send(name, JSON.stringify(message.toJson()));
+  }
+
+  /** For tests: forget installed channels. */
+  static resetForTests(): void {
+    InteractionUtil._instance?.detach?.();
+    InteractionUtil._instance = undefined;
+  }
+}

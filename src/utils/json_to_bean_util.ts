@@ -1,0 +1,29 @@
+// Loosely typed decoded JSON into fresh string-keyed maps.
+
+import type { JsonMap } from './json_read';
+
+function isMap(v: unknown): v is Map<unknown, unknown> | Record<string, unknown> {
+  return v instanceof Map || (typeof v === 'object' && v !== null && !Array.isArray(v));
+}
+
+function entriesOf(v: Map<unknown, unknown> | Record<string, unknown>): Iterable<[unknown, unknown]> {
+  return v instanceof Map ? v.entries() : Object.entries(v);
+}
+
+/** A new map with only text keys; nested maps converted, maps inside lists converted once. */
+export function convertMap(value: unknown): JsonMap {
+  const out: JsonMap = {};
+  if (!isMap(value)) return out;
+  for (const [k, v] of entriesOf(value)) {
+    if (typeof k !== 'string') continue;
+    if (Array.isArray(v)) out[k] = v.map((e) => (isMap(e) ? convertMap(e) : e));
+    else if (isMap(v)) out[k] = convertMap(v);
+    else out[k] = v;
+  }
+  return out;
+}
+
+/** One map per element, in order; an element that is not a map becomes an empty map. */
+export function qelConvertProductItems(items: readonly unknown[]): JsonMap[] {
+  return items.map((e) => (isMap(e) ? convertMap(e) : {}));
+}
