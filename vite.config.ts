@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { demoServer } from './devhost/server/plugin';
+import { demoServer } from './devhost/server/plugin.ts';
 
 const port = Number(process.env.PORT ?? 5173);
 

@@ -59,15 +59,29 @@ export function initChannel(): void {
   void gotoNative('getInfo', '');
 }
 
-const lazyPages = new Map<PageName, ComponentType<PageProps>>();
+const pages = new Map<PageName, ComponentType<PageProps>>();
 
-function lazyPage(name: PageName): ComponentType<PageProps> {
-  let C = lazyPages.get(name);
+/**
+ * The page's view: the loaded module when start-up already has it (no Suspense reveal delay
+ * on the first page), else a lazy view.
+ */
+function pageView(name: PageName): ComponentType<PageProps> {
+  let C = pages.get(name);
   if (!C) {
     C = lazy<ComponentType<PageProps>>(() => PAGE_LOADERS[name]() as Promise<PageModule>);
-    lazyPages.set(name, C);
+    pages.set(name, C);
   }
   return C;
+}
+
+async function preloadPage(name: PageName): Promise<void> {
+  try {
+    const mod = await PAGE_LOADERS[name]();
+    if (!pages.has(name)) pages.set(name, mod.default);
+  } catch (e) {
+    // The lazy view retries and reports the failure when it renders.
+    console.log(`page ${name} failed to load: ${String(e)}`);
+  }
 }
 
 let startedSignalled = false;
@@ -85,7 +99,7 @@ function StartedSignal({ children }: { children: ReactNode }) {
 export function _widgetForRoute(route: string): ReactNode {
   console.log(`====route====${route}`);
   const { page, params } = decideRoute(route);
-  const Page = lazyPage(page);
+  const Page = pageView(page);
   return (
     <Suspense fallback={null}>
       <StartedSignal>
@@ -128,6 +142,8 @@ function KeyboardDismisser({ children }: { children: ReactNode }) {
 export async function main(): Promise<void> {
   QelAppBinding.ensureInitialized();
   setRouteString(new URLSearchParams(location.search).get(MODULE_QUERY.route) ?? '/');
+  // Fetch the page's chunk while the rest of start-up runs.
+  const firstPage = preloadPage(decideRoute(routeString.get()).page);
   await kv.init();
   imageCache.maximumSize = IMAGE_CACHE_MAX_ENTRIES;
   imageCache.maximumSizeBytes = IMAGE_CACHE_MAX_BYTES;
@@ -140,6 +156,7 @@ export async function main(): Promise<void> {
   document.title = '';
   installScreen();
   installBackHandler(popModuleOrNative);
+  await firstPage;
   createRoot(document.getElementById('root')!).render(
     <KeyboardDismisser>
       <FirstPage />

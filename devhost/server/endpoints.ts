@@ -1,7 +1,7 @@
 // The demo platform's endpoints: path → handler(body, context) → the envelope's "item".
 // Add an endpoint by adding one entry to ENDPOINTS.
 
-import { allProducts, productJson, type DemoProduct } from './products';
+import { allProducts, productJson, type DemoProduct } from './products.ts';
 
 export interface RequestContext {
   /** The server's own address as the client reached it, e.g. "http://localhost:5173". */

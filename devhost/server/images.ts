@@ -1,6 +1,6 @@
 // Product pictures drawn from their name, so the demo needs no image files and no network.
 
-import { hashText, intIn, mulberry32, type Rand } from './seed';
+import { hashText, intIn, mulberry32, type Rand } from './seed.ts';
 
 const SIZE = 300;
 

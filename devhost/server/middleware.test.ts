@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoMiddleware } from './middleware';
-import { PRODUCT_COUNT } from './products';
+import { demoMiddleware } from './middleware.ts';
+import { PRODUCT_COUNT } from './products.ts';
 
 const LIST = '/product/QelProduct/GetProductsByTypePage';
 

@@ -2,8 +2,8 @@
 // Plain Node only: it runs inside Vite's config process.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { findEndpoint, type JsonBody } from './endpoints';
-import { drawToySvg } from './images';
+import { findEndpoint, type JsonBody } from './endpoints.ts';
+import { drawToySvg } from './images.ts';
 
 export type Next = (err?: unknown) => void;
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: Next) => void;

@@ -1,7 +1,7 @@
 // Vite plugin that serves the demo platform on the same port as the host, in dev and preview.
 
 import { defaultAllowedOrigins, type Plugin } from 'vite';
-import { demoMiddleware } from './middleware';
+import { demoMiddleware } from './middleware.ts';
 
 export function demoServer(): Plugin {
   // Vite's own CORS layer ends preflights before any plugin middleware runs; with

@@ -1,7 +1,7 @@
 // Generated toy products and their suppliers. The data is built once from a fixed seed;
 // image addresses are added per request because they depend on the Host header.
 
-import { chance, intIn, mulberry32, pick, type Rand } from './seed';
+import { chance, intIn, mulberry32, pick, type Rand } from './seed.ts';
 
 export const PRODUCT_COUNT = 3000;
 const SUPPLIER_COUNT = 48;

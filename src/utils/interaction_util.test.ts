@@ -104,3 +104,13 @@ describe('channel receive', () => {
     expect(CurrendUserInfo.instance.companyName).toBe('Acme');
   });
 });
+
+describe('receive log', () => {
+  it('never prints the pushed token', () => {
+    receiveMessage({ ...SESSION, token: 'secret-token-value' });
+    receiveMessage(JSON.stringify({ token: 'secret-2', Version: '40' }));
+    const lines = vi.mocked(console.log).mock.calls.map((c) => String(c[0])).join('\n');
+    expect(lines).not.toContain('secret-token-value');
+    expect(lines).not.toContain('secret-2');
+  });
+});

@@ -9,6 +9,7 @@ import { ZoneDataEvent } from '../bean/event/zone_data_event';
 import { hostTransport } from '../platform/bridge';
 import { eventBus } from './event_bus_utils';
 import { isJsonMap } from './json_read';
+import { maskedJson } from './log_mask';
 
 /** Channel names in the order in which senders try them. */
 export const CHANNEL_NAMES = [
@@ -66,6 +67,16 @@ function textForm(m: unknown): string {
   }
 }
 
+/** The message for the console: session pushes carry the token, which is never printed. */
+function maskedText(m: unknown): string {
+  if (typeof m !== 'string') return maskedJson(m);
+  try {
+    return maskedJson(JSON.parse(m));
+  } catch {
+    return m;
+  }
+}
+
 function decodeObject(m: unknown): Record<string, unknown> {
   if (typeof m !== 'string') throw new TypeError('message is not a text');
   const json: unknown = JSON.parse(m);
@@ -76,7 +87,7 @@ function decodeObject(m: unknown): Record<string, unknown> {
 /** Ordered rows: the first that matches takes the message; the host gets no answer. */
 export function receiveMessage(m: unknown): void {
   const text = textForm(m);
-  console.log(`收到消息: ${text.length > 500 ? `${text.slice(0, 500)}…` : text}`);
+  console.log(`收到消息: ${maskedText(m)}`);
   for (const name of ZONE_NAMES_EXACT_BEFORE) {
     if (m === name) return eventBus.emit(new ZoneDataEvent(name));
   }
