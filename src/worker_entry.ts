@@ -1,4 +1,15 @@
 import { serveWorkerFunctions } from './platform/worker';
 import { WORKER_FUNCTIONS } from './worker_functions';
 
-serveWorkerFunctions(WORKER_FUNCTIONS);
+// Each call says on the worker's own console that it ran off the UI thread.
+const logged = Object.fromEntries(
+  Object.entries(WORKER_FUNCTIONS).map(([name, fn]) => [
+    name,
+    (arg: never) => {
+      console.log(`[QELWorker] ${name}`);
+      return (fn as (a: never) => unknown)(arg);
+    },
+  ]),
+);
+
+serveWorkerFunctions(logged);

@@ -76,11 +76,13 @@ describe('receiveMessage', () => {
     expect(isTextFindNo.get()).toBe(false);
   });
 
-  it('copies a session map, and a map whose text holds "Version" never reaches the session', () => {
+  it('copies a session map, also when its values hold the words of the text rows', async () => {
     receiveMessage(SESSION);
     expect(CurrendUserInfo.instance).toMatchObject(SESSION);
-    receiveMessage({ ...SESSION, companyName: 'Version 2 Ltd' });
-    expect(CurrendUserInfo.instance.companyName).toBe('Acme');
+    for (const companyName of ['Version 2 Ltd', 'addCar Toys', '热销专区']) {
+      expect(await emitted(() => receiveMessage({ ...SESSION, companyName }))).toEqual([]);
+      expect(CurrendUserInfo.instance.companyName).toBe(companyName);
+    }
   });
 });
 

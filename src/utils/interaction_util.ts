@@ -58,15 +58,6 @@ const ZONE_NAMES_EXACT_AFTER = ['中文专区', '精选好物', '岚溪玩具展
 const FEATURE_WORDS = ['展厅主页', '管理员产品分享', '添加账号记录', '活动申请', '活动详情', '报名产品', '添加活动产品'];
 const NATIVE_EVENT_WORDS = ['addCar', 'removeCart', 'productDetailList'];
 
-function textForm(m: unknown): string {
-  if (typeof m === 'string') return m;
-  try {
-    return JSON.stringify(m) ?? String(m);
-  } catch {
-    return String(m);
-  }
-}
-
 /** The message for the console: session pushes carry the token, which is never printed. */
 function maskedText(m: unknown): string {
   if (typeof m !== 'string') return maskedJson(m);
@@ -77,37 +68,44 @@ function maskedText(m: unknown): string {
   }
 }
 
-function decodeObject(m: unknown): Record<string, unknown> {
-  if (typeof m !== 'string') throw new TypeError('message is not a text');
+function decodeObject(m: string): Record<string, unknown> {
   const json: unknown = JSON.parse(m);
   if (!isJsonMap(json)) throw new TypeError('message is not a JSON object');
   return json;
 }
 
-/** Ordered rows: the first that matches takes the message; the host gets no answer. */
+/**
+ * Ordered rows: the first that matches takes the message; the host gets no answer. The text
+ * rows look at text messages only, so a session map whose values hold a row's word still
+ * reaches the session.
+ */
 export function receiveMessage(m: unknown): void {
-  const text = textForm(m);
   console.log(`收到消息: ${maskedText(m)}`);
-  for (const name of ZONE_NAMES_EXACT_BEFORE) {
-    if (m === name) return eventBus.emit(new ZoneDataEvent(name));
+  if (typeof m === 'string' && receiveText(m)) return;
+  if (!isJsonMap(m)) throw new TypeError(`session message is not a map: ${maskedText(m)}`);
+  CurrendUserInfo.instance.setDataWithJson(m);
+}
+
+/** The text rows; false when none matches. */
+function receiveText(m: string): boolean {
+  const zone = ZONE_NAMES_EXACT_BEFORE.find((name) => m === name)
+    ?? (m.includes('甄选活动') ? m : undefined)
+    ?? ZONE_NAMES_EXACT_AFTER.find((name) => m === name)
+    ?? (FEATURE_WORDS.some((w) => m.includes(w)) ? m : undefined);
+  if (zone !== undefined) {
+    eventBus.emit(new ZoneDataEvent(zone));
+    return true;
   }
-  if (text.includes('甄选活动')) return eventBus.emit(new ZoneDataEvent(text));
-  for (const name of ZONE_NAMES_EXACT_AFTER) {
-    if (m === name) return eventBus.emit(new ZoneDataEvent(name));
-  }
-  for (const word of FEATURE_WORDS) {
-    if (text.includes(word)) return eventBus.emit(new ZoneDataEvent(text));
-  }
-  if (NATIVE_EVENT_WORDS.some((w) => text.includes(w))) {
+  if (NATIVE_EVENT_WORDS.some((w) => m.includes(w))) {
     try {
       eventBus.emit(QelNativeEvent.fromJson(decodeObject(m)));
     } catch (e) {
       console.log(`JSON解析失败: ${String(e)}`);
-      console.log(`原始数据: ${text}`);
+      console.log(`原始数据: ${maskedText(m)}`);
     }
-    return;
+    return true;
   }
-  if (text.includes('Version')) {
+  if (m.includes('Version')) {
     try {
       const v = decodeObject(m).Version ?? '0';
       if (typeof v !== 'string' || !/^[+-]?\d+$/.test(v)) throw new TypeError(`Version is not a decimal text: ${String(v)}`);
@@ -116,12 +114,11 @@ export function receiveMessage(m: unknown): void {
       console.log(`Version ${version} isTextFindNo ${String(isTextFindNo.get())}`);
     } catch (e) {
       console.log(`版本解析失败: ${String(e)}`);
-      console.log(`原始数据: ${text}`);
+      console.log(`原始数据: ${maskedText(m)}`);
     }
-    return;
+    return true;
   }
-  if (!isJsonMap(m)) throw new TypeError(`session message is not a map: ${text}`);
-  CurrendUserInfo.instance.setDataWithJson(m);
+  return false;
 }
 
 export type ReceiveHandler = (message: unknown, channel: string) => void;

@@ -1,7 +1,12 @@
-// The view a page shows until it is built: its class name and parameters.
+// The view a page shows until it is built: its class name, its parameters, and the events
+// it hears on the bus (so the road from the host can be followed).
 
+import { useEffect, useState } from 'react';
 import { popModuleOrNative, loadNativeData } from '../../Base/general_tool';
+import { QelNativeEvent } from '../../bean/QEL_Bean/qel_native_event_receiver';
+import { ZoneDataEvent } from '../../bean/event/zone_data_event';
 import type { PageParams } from '../../route_table';
+import { eventBus } from '../../utils/event_bus_utils';
 
 export interface PagePlaceholderProps {
   name: string;
@@ -10,7 +15,21 @@ export interface PagePlaceholderProps {
   opens?: ReadonlyArray<{ label: string; route: string }>;
 }
 
+const MAX_EVENTS = 5;
+
+function describeEvent(e: unknown): string {
+  if (e instanceof QelNativeEvent) return `tag=${e.tag} info=${Object.keys(e.info).join(',')}`;
+  if (e instanceof ZoneDataEvent) return `zone=${e.name}`;
+  return '';
+}
+
 export function PagePlaceholder({ name, params, opens = [] }: PagePlaceholderProps) {
+  const [events, setEvents] = useState<string[]>([]);
+  useEffect(() => {
+    const add = (e: unknown) => setEvents((list) => [...list, describeEvent(e)].slice(-MAX_EVENTS));
+    const subs = [eventBus.on(QelNativeEvent, add), eventBus.on(ZoneDataEvent, add)];
+    return () => subs.forEach((s) => s.cancel());
+  }, []);
   return (
     <div className="qel-placeholder" data-page={name}>
       <header className="qel-appbar">
@@ -32,6 +51,11 @@ export function PagePlaceholder({ name, params, opens = [] }: PagePlaceholderPro
           {o.label}
         </button>
       ))}
+      <ul className="qel-placeholder-events" data-testid="page-events">
+        {events.map((e, i) => (
+          <li key={i}>{e}</li>
+        ))}
+      </ul>
     </div>
   );
 }

@@ -1,7 +1,14 @@
+import { useEffect } from 'react';
+import { ZoneDataEvent } from '../../../bean/event/zone_data_event';
 import type { PageProps } from '../../../pages';
+import { eventBus } from '../../../utils/event_bus_utils';
 import { PagePlaceholder } from '../../../widget/QELPlaceholder/page_placeholder';
 
 export function HallselectloginCompany({ params }: PageProps) {
+  useEffect(() => {
+    const sub = eventBus.on(ZoneDataEvent, (e) => console.log(e.name));
+    return () => sub.cancel();
+  }, []);
   return <PagePlaceholder name="HallselectloginCompany" params={params} />;
 }
 

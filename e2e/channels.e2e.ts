@@ -1,0 +1,73 @@
+import type { Browser, ConsoleMessage } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './chromium';
+import { moduleFrame, openHost, ready } from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('host events and message channels', () => {
+  it('puts pushed events on the bus, decoding long texts on the worker', async () => {
+    const host = await openHost(browser, { route: 'HotSalesZonePage' });
+    const workerLines: string[] = [];
+    host.page.on('worker', (w) => w.on('console', (m: ConsoleMessage) => workerLines.push(m.text())));
+    try {
+      await ready(host.page);
+      const frame = await moduleFrame(host.page, 'HotSalesZonePage');
+      const events = frame.locator('[data-testid="page-events"] li');
+
+      await host.page.evaluate(() => window.devhost.emit('{"tag":0,"info":{"productNumber":["P1"]}}', 1));
+      await expect.poll(() => events.allTextContents()).toEqual(['tag=0 info=productNumber']);
+      expect(workerLines).toEqual([]);
+
+      const items = Array.from({ length: 500 }, (_, i) => ({ productNumber: `QP${i}`, name: '遥控越野车' }));
+      const long = JSON.stringify({ tag: 3, info: { item: { items, totalCount: 500, skipCount: 1 } } });
+      expect(long.length).toBeGreaterThan(16_384);
+      await host.page.evaluate((t) => window.devhost.emit(t, 1), long);
+      await expect.poll(() => events.allTextContents()).toEqual(['tag=0 info=productNumber', 'tag=3 info=item']);
+      expect(workerLines).toContain('[QELWorker] qelDecodeNativeEvent');
+
+      await host.page.evaluate(() => window.devhost.emit('not json', 1));
+      await expect.poll(() => host.consoleLines).toContain('原始数据: not json');
+    } finally {
+      await host.close();
+    }
+  });
+
+  it('hears zone names and the session on the message channels', async () => {
+    const host = await openHost(browser, { route: 'RaVudiSelectLoginCompany' });
+    try {
+      await ready(host.page);
+      const frame = await moduleFrame(host.page, 'RaVudiSelectLoginCompany');
+      const session = await host.page.evaluate(() => window.devhost.session);
+      await expect.poll(() => host.consoleLines).toContain(`111角色类型${String(session.companyType)}`);
+      expect(host.consoleLines.join('\n')).not.toContain(String(session.token));
+
+      await host.page.evaluate(() => window.devhost.message('热销专区', 1));
+      await expect.poll(() => frame.locator('[data-testid="page-events"] li').allTextContents()).toEqual(['zone=热销专区']);
+      expect(host.consoleLines).toContain('热销专区');
+    } finally {
+      await host.close();
+    }
+  });
+
+  it.each([
+    ['34', 'false'],
+    ['33', 'true'],
+  ])('a host of version %s sets isTextFindNo %s', async (version, flag) => {
+    const host = await openHost(browser, { route: 'CommerceZonePage', version });
+    try {
+      await ready(host.page);
+      await expect.poll(() => host.consoleLines).toContain(`Version ${version} isTextFindNo ${flag}`);
+    } finally {
+      await host.close();
+    }
+  });
+});
