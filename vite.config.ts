@@ -12,8 +12,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rollupOptions: {
-      // module.html is the module; index.html is the development host that opens it.
-      input: { devhost: 'index.html', module: 'module.html' },
+      // module.html is the module; index.html is the development host that opens it and
+      // gallery.html its component gallery.
+      input: { devhost: 'index.html', module: 'module.html', gallery: 'gallery.html' },
     },
   },
 });

@@ -24,11 +24,20 @@ const phone = element('phone');
 const launcher = element('launcher');
 const frames = new Map<number, HTMLIFrameElement>();
 
+/** The route "gallery:<section>" opens a gallery section instead of the module. */
+const GALLERY_PREFIX = 'gallery:';
+
+function viewAddress(route: string): string {
+  const host = `${MODULE_QUERY.hostOrigin}=${encodeURIComponent(origin)}`;
+  if (route.startsWith(GALLERY_PREFIX)) {
+    return `/gallery.html?section=${encodeURIComponent(route.slice(GALLERY_PREFIX.length))}&${host}`;
+  }
+  return `/module.html?${MODULE_QUERY.route}=${encodeURIComponent(route)}&${host}`;
+}
+
 function createView(id: number, route: string): ViewPort {
   const iframe = document.createElement('iframe');
-  iframe.src =
-    `/module.html?${MODULE_QUERY.route}=${encodeURIComponent(route)}` +
-    `&${MODULE_QUERY.hostOrigin}=${encodeURIComponent(origin)}`;
+  iframe.src = viewAddress(route);
   iframe.className = 'view';
   iframe.dataset.viewId = String(id);
   iframe.title = route;

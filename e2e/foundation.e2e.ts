@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ROUTE_PREFIXES, decideRoute } from '../src/route_table';
 import { launchChromium } from './chromium';
-import { calls, moduleFrame, openHost, ready, views } from './harness';
+import { calls, moduleFrame, openGallery, openHost, ready, views } from './harness';
 
 let browser: Browser;
 
@@ -93,6 +93,17 @@ describe('start-up in the development host', () => {
         expect(await frame.locator('[data-testid="page-params"]').textContent()).toBe(JSON.stringify(params));
         expect((await views(host.page)).at(-1)).toEqual({ id, route: prefix });
       }
+    } finally {
+      await host.close();
+    }
+  });
+
+  it('opens a gallery section as a host view', async () => {
+    const host = await openHost(browser);
+    try {
+      const frame = await openGallery(host.page, 'hello');
+      await frame.getByTestId('gallery-hello').waitFor();
+      await expect.poll(async () => (await calls(host.page)).some((c) => c.name === 'getInfo')).toBe(true);
     } finally {
       await host.close();
     }

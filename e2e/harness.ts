@@ -52,3 +52,15 @@ export async function moduleFrame(page: Page, route: string): Promise<Frame> {
   }
   throw new Error(`no module frame for route ${route}`);
 }
+
+/** Opens the gallery section in a new view and returns its frame once started. */
+export async function openGallery(page: Page, section: string): Promise<Frame> {
+  await page.waitForFunction(() => typeof window.devhost !== 'undefined');
+  await page.evaluate((r) => window.devhost.open(r), `gallery:${section}`);
+  const frame = page
+    .frames()
+    .filter((f) => f.url().includes('gallery.html') && new URL(f.url()).searchParams.get('section') === section)
+    .at(-1);
+  if (!frame) throw new Error(`no gallery frame for ${section}`);
+  return frame;
+}

@@ -4,60 +4,18 @@ import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, useEffect, type ComponentType, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { routeString, setRouteString, setUserType } from './app_state';
-import { gotoNative, loadNativeData, popModuleOrNative } from './Base/general_tool';
+import { loadNativeData } from './Base/general_tool';
 import { PAGE_LOADERS, type PageModule, type PageProps } from './pages';
-import { type HostTransport, connectHost, hostTransport, setHostTransport } from './platform/bridge';
-import { MODULE_QUERY, SIGNAL_STARTED } from './platform/bridge_protocol';
-import { clock } from './platform/clock';
-import { startFrameMonitor } from './platform/frame_monitor';
-import { formatMemLine, imageCache } from './platform/image_cache';
-import { kv } from './platform/kv';
-import { NavigatorView, installBackHandler } from './platform/navigator';
-import { installScreen } from './platform/screen';
+import { MODULE_QUERY } from './platform/bridge_protocol';
+import { NavigatorView } from './platform/navigator';
 import { type PageName, decideRoute } from './route_table';
-import { CHANNEL_NAMES, InteractionUtil } from './utils/interaction_util';
-import { listenNativeEvents } from './native_events';
+import { KeyboardDismisser } from './widget/keyboard_dismisser';
+import { QelAppBinding, initChannel, signalStarted, startShell } from './startup';
 import './styles.css';
 
 export { isTextFindNo, routeString, userType } from './app_state';
-
-/**
- * The application binding: connects the host. Every decode of the image cache already
- * passes through `capDecodeSize`, the 4096-pixel cap.
- */
-export class QelAppBinding {
-  private static _instance: QelAppBinding | undefined;
-  readonly transport: HostTransport;
-
-  private constructor(transport: HostTransport) {
-    this.transport = transport;
-    setHostTransport(transport);
-  }
-
-  static ensureInitialized(transport: HostTransport = connectHost()): QelAppBinding {
-    return (QelAppBinding._instance ??= new QelAppBinding(transport));
-  }
-}
-
-export const IMAGE_CACHE_MAX_ENTRIES = 240;
-export const IMAGE_CACHE_MAX_BYTES = 272_629_760;
-const MEM_LOG_PERIOD_MS = 3000;
-
-export function initStautsBar(): void {
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (!meta) {
-    meta = document.createElement('meta');
-    meta.name = 'theme-color';
-    document.head.appendChild(meta);
-  }
-  meta.content = 'transparent';
-}
-
-/** Installs the receive handler on every message channel, then asks for the session. */
-export function initChannel(): void {
-  for (let i = 0; i < CHANNEL_NAMES.length; i++) InteractionUtil.instance.InitializeReceive(i);
-  void gotoNative('getInfo', '');
-}
+export { QelAppBinding, initChannel, initStautsBar } from './startup';
+export { qelDecodeNativeEvent } from './native_event_decode';
 
 const pages = new Map<PageName, ComponentType<PageProps>>();
 
@@ -84,15 +42,8 @@ async function preloadPage(name: PageName): Promise<void> {
   }
 }
 
-let startedSignalled = false;
-
-/** Tells the host once that the view's first page is on screen. */
 function StartedSignal({ children }: { children: ReactNode }) {
-  useEffect(() => {
-    if (startedSignalled) return;
-    startedSignalled = true;
-    hostTransport().signal(SIGNAL_STARTED);
-  }, []);
+  useEffect(signalStarted, []);
   return <>{children}</>;
 }
 
@@ -123,39 +74,13 @@ export function FirstPage() {
   );
 }
 
-/** A tap outside a text field closes the keyboard. */
-function KeyboardDismisser({ children }: { children: ReactNode }) {
-  const onPointerDown = (e: React.PointerEvent) => {
-    const active = document.activeElement as HTMLElement | null;
-    if (!active || active === document.body) return;
-    const target = e.target as HTMLElement;
-    if (target.closest('input, textarea, [contenteditable="true"]')) return;
-    if (active.matches('input, textarea, [contenteditable="true"]')) active.blur();
-  };
-  return (
-    <div className="qel-keyboard-dismisser" onPointerDown={onPointerDown}>
-      {children}
-    </div>
-  );
-}
-
 export async function main(): Promise<void> {
+  // The binding first: the route is read from the view's address once, before anything else.
   QelAppBinding.ensureInitialized();
   setRouteString(new URLSearchParams(location.search).get(MODULE_QUERY.route) ?? '/');
   // Fetch the page's chunk while the rest of start-up runs.
   const firstPage = preloadPage(decideRoute(routeString.get()).page);
-  await kv.init();
-  imageCache.maximumSize = IMAGE_CACHE_MAX_ENTRIES;
-  imageCache.maximumSizeBytes = IMAGE_CACHE_MAX_BYTES;
-  clock.setInterval(() => {
-    console.log(formatMemLine(imageCache.currentSize, imageCache.currentSizeBytes, imageCache.liveImageCount));
-  }, MEM_LOG_PERIOD_MS);
-  startFrameMonitor((line) => console.log(line));
-  listenNativeEvents();
-  initStautsBar();
-  document.title = '';
-  installScreen();
-  installBackHandler(popModuleOrNative);
+  await startShell();
   await firstPage;
   createRoot(document.getElementById('root')!).render(
     <KeyboardDismisser>

@@ -1,0 +1,80 @@
+// Process-wide start-up steps shared by every module view (and the component gallery).
+
+import { gotoNative, popModuleOrNative } from './Base/general_tool';
+import { type HostTransport, connectHost, hostTransport, setHostTransport } from './platform/bridge';
+import { SIGNAL_STARTED } from './platform/bridge_protocol';
+import { clock } from './platform/clock';
+import { startFrameMonitor } from './platform/frame_monitor';
+import { formatMemLine, imageCache } from './platform/image_cache';
+import { kv } from './platform/kv';
+import { installBackHandler } from './platform/navigator';
+import { installScreen } from './platform/screen';
+import { CHANNEL_NAMES, InteractionUtil } from './utils/interaction_util';
+import { listenNativeEvents } from './native_events';
+
+/**
+ * The application binding: connects the host. Every decode of the image cache already
+ * passes through `capDecodeSize`, the 4096-pixel cap.
+ */
+export class QelAppBinding {
+  private static _instance: QelAppBinding | undefined;
+  readonly transport: HostTransport;
+
+  private constructor(transport: HostTransport) {
+    this.transport = transport;
+    setHostTransport(transport);
+  }
+
+  static ensureInitialized(transport: HostTransport = connectHost()): QelAppBinding {
+    return (QelAppBinding._instance ??= new QelAppBinding(transport));
+  }
+}
+
+export const IMAGE_CACHE_MAX_ENTRIES = 240;
+export const IMAGE_CACHE_MAX_BYTES = 272_629_760;
+const MEM_LOG_PERIOD_MS = 3000;
+
+export function initStautsBar(): void {
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.appendChild(meta);
+  }
+  meta.content = 'transparent';
+}
+
+/** Installs the receive handler on every message channel, then asks for the session. */
+export function initChannel(): void {
+  for (let i = 0; i < CHANNEL_NAMES.length; i++) InteractionUtil.instance.InitializeReceive(i);
+  void gotoNative('getInfo', '');
+}
+
+/**
+ * Steps before the root view: binding, key-value store, image cache limits, the two
+ * console monitors, the event channel, the status bar, screen scaling and the back key.
+ */
+export async function startShell(): Promise<void> {
+  QelAppBinding.ensureInitialized();
+  await kv.init();
+  imageCache.maximumSize = IMAGE_CACHE_MAX_ENTRIES;
+  imageCache.maximumSizeBytes = IMAGE_CACHE_MAX_BYTES;
+  clock.setInterval(() => {
+    console.log(formatMemLine(imageCache.currentSize, imageCache.currentSizeBytes, imageCache.liveImageCount));
+  }, MEM_LOG_PERIOD_MS);
+  startFrameMonitor((line) => console.log(line));
+  listenNativeEvents();
+  initStautsBar();
+  document.title = '';
+  installScreen();
+  installBackHandler(popModuleOrNative);
+}
+
+let startedSignalled = false;
+
+/** Tells the host once that the view's first page is on screen. */
+export function signalStarted(): void {
+  if (startedSignalled) return;
+  startedSignalled = true;
+  hostTransport().signal(SIGNAL_STARTED);
+}
