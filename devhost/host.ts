@@ -106,6 +106,15 @@ const devhost: DevHost = {
   },
   server: `${origin}/`,
   ready: (viewId) => core.ready(viewId),
+  async failNext(code, count = 1) {
+    const res = await fetch(`${origin}/__devhost/fail-next`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ code, count }),
+    });
+    const reply = JSON.parse(await res.text()) as { result?: { code?: unknown; msg?: unknown } };
+    if (reply.result?.code !== 200) throw new Error(`failNext refused: ${String(reply.result?.msg)}`);
+  },
 };
 window.devhost = devhost;
 

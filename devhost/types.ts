@@ -41,6 +41,11 @@ export interface DevHost {
   session: DevHostSession;
   readonly server: string;
   ready(viewId?: number): Promise<void>;
+  /**
+   * The demo server answers the next `count` (default 1) POSTs with result.code `code` in the
+   * reply envelope (HTTP status 200), whatever the endpoint; resolves once the server has taken it.
+   */
+  failNext(code: number, count?: number): Promise<void>;
 }
 
 declare global {

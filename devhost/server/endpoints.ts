@@ -1,6 +1,8 @@
 // The demo platform's endpoints: path → handler(body, context) → the envelope's "item".
 // Add an endpoint by adding one entry to ENDPOINTS.
 
+import { DIRECT_ENDPOINTS } from './direct_api.ts';
+import { FILTER_ENDPOINTS } from './filter_endpoints.ts';
 import { allProducts, productJson, type DemoProduct } from './products.ts';
 
 export interface RequestContext {
@@ -81,6 +83,10 @@ function productPage(body: JsonBody, ctx: RequestContext): Page<Record<string, u
 
 export const ENDPOINTS: Record<string, EndpointHandler> = {
   'product/QelProduct/GetProductsByTypePage': productPage,
+  // The API server's direct endpoints (the module's endpoint table).
+  ...DIRECT_ENDPOINTS,
+  // Option trees of the filter bar and its pickers.
+  ...FILTER_ENDPOINTS,
 };
 
 /** Paths match without leading or trailing slashes and regardless of case. */

@@ -4,6 +4,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { findEndpoint, type JsonBody } from './endpoints.ts';
 import { drawToySvg } from './images.ts';
+import { serveDemoVideo } from './videos.ts';
 
 export type Next = (err?: unknown) => void;
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: Next) => void;
@@ -86,7 +87,35 @@ function parseBody(text: string): JsonBody | Error {
   }
 }
 
-async function answerPost(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+/** `POST /__devhost/fail-next {code, count}`: the next `count` requests are answered with `code`. */
+export const FAIL_NEXT_PATH = '/__devhost/fail-next';
+
+/** Result codes to answer instead of the endpoint's reply, one per coming request. */
+export class FailPlan {
+  private queue: number[] = [];
+
+  set(code: number, count: number): void {
+    this.queue = Array.from({ length: count }, () => code);
+  }
+
+  take(): number | undefined {
+    return this.queue.shift();
+  }
+}
+
+async function answerFailNext(req: IncomingMessage, res: ServerResponse, plan: FailPlan): Promise<void> {
+  const body = parseBody(await readBody(req).catch(() => ''));
+  const code = body instanceof Error ? undefined : body.code;
+  const count = body instanceof Error || body.count === undefined ? 1 : body.count;
+  if (!Number.isInteger(code) || !Number.isInteger(count) || (count as number) < 0 || (count as number) > 100) {
+    sendJson(res, envelope(null, 400, 'fail-next needs an integer "code" and a "count" of 0..100'));
+    return;
+  }
+  plan.set(code as number, count as number);
+  sendJson(res, envelope({ code, count }));
+}
+
+async function answerPost(req: IncomingMessage, res: ServerResponse, path: string, plan: FailPlan): Promise<void> {
   let text: string;
   try {
     text = await readBody(req);
@@ -97,6 +126,11 @@ async function answerPost(req: IncomingMessage, res: ServerResponse, path: strin
   const body = parseBody(text);
   if (body instanceof Error) {
     sendJson(res, envelope(null, 400, `请求体不是有效的 JSON 对象: ${body.message}`));
+    return;
+  }
+  const failCode = plan.take();
+  if (failCode !== undefined) {
+    sendJson(res, envelope(null, failCode, `演示服务器按要求返回 ${failCode}`));
     return;
   }
   const handler = findEndpoint(path);
@@ -121,6 +155,7 @@ function pathOf(url: string | undefined): string {
 }
 
 export function demoMiddleware(): Middleware {
+  const plan = new FailPlan();
   return (req, res, next) => {
     const path = pathOf(req.url);
     const method = req.method ?? 'GET';
@@ -131,9 +166,13 @@ export function demoMiddleware(): Middleware {
       res.end();
       return;
     }
+    if (method === 'POST' && path === FAIL_NEXT_PATH) {
+      answerFailNext(req, res, plan).catch(next);
+      return;
+    }
     if (method === 'POST') {
       setCors(req, res);
-      answerPost(req, res, path).catch(next);
+      answerPost(req, res, path, plan).catch(next);
       return;
     }
     const image = (method === 'GET' || method === 'HEAD') && IMAGE_PATH.exec(path);
@@ -146,6 +185,7 @@ export function demoMiddleware(): Middleware {
       res.end(method === 'HEAD' ? undefined : svg);
       return;
     }
+    if ((method === 'GET' || method === 'HEAD') && serveDemoVideo(req, res, path)) return;
     next();
   };
 }

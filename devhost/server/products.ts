@@ -2,6 +2,7 @@
 // image addresses are added per request because they depend on the Host header.
 
 import { chance, intIn, mulberry32, pick, type Rand } from './seed.ts';
+import { demoClipFor } from './videos.ts';
 
 export const PRODUCT_COUNT = 3000;
 const SUPPLIER_COUNT = 48;
@@ -152,7 +153,7 @@ export function productJson(p: DemoProduct, base: string): Record<string, unknow
     fa_no: p.fa_no,
     price: p.price,
     imageUrl: `${base}/demo-images/${p.productNumber}.svg`,
-    videoAddress: p.hasVideo ? `${base}/demo-videos/${p.productNumber}.mp4` : null,
+    videoAddress: p.hasVideo ? `${base}/demo-videos/${demoClipFor(p.id)}.webm` : null,
     categoryName: p.categoryName,
     ch_pa: p.ch_pa,
     packName: p.packName,

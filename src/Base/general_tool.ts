@@ -84,3 +84,47 @@ export function popModuleOrNative(): void {
   }
   void loadNativeData('pop', {});
 }
+
+// Login field, number text and sample-selection status.
+
+import { createElement, type ReactElement } from 'react';
+import type { RavudiProductBean } from '../bean/ravudi_product_bean';
+import type { TextEditingController } from '../platform/text_controller';
+import { TextEditField } from './text_edit_field';
+
+/** The rounded field of the login screens; `hideInput` hides what is typed (the password). */
+export function getTextEditCtrl(
+  hint: string,
+  controller: TextEditingController,
+  image: string,
+  { hideInput = false }: { hideInput?: boolean } = {},
+): ReactElement {
+  return createElement(TextEditField, { hint, controller, image, hideInput });
+}
+
+const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** The text as a number with exactly `digits` decimals; text that is not a number counts as 0. */
+export function doubleTextAsFixed(text: string, digits: number): string {
+  const t = text.trim();
+  const n = DECIMAL_TEXT.test(t) ? Number(t) : 0;
+  return n.toFixed(Math.min(100, Math.max(0, Math.trunc(digits) || 0)));
+}
+
+type StatusRow = Pick<RavudiProductBean, 'isReplenish' | 'isByKind' | 'isTakeaway' | 'is_notify' | 'chooseSendMsg'>;
+
+const STATUS_FLAGS: ReadonlyArray<[keyof StatusRow, string]> = [
+  ['isReplenish', '展厅已补'],
+  ['isByKind', '借样'],
+  ['isTakeaway', '不允许带走'],
+  ['is_notify', '已通知'],
+  ['chooseSendMsg', '选择发送短信'],
+];
+
+/** The first flag set to "True" (exactly) names the row's status; none gives "". */
+export function getStatus(row: StatusRow): string {
+  for (const [key, label] of STATUS_FLAGS) {
+    if (row[key] === 'True') return label;
+  }
+  return '';
+}

@@ -4,6 +4,10 @@
 // - plain: none or null reads as null; a wrong type fails the decoding.
 // JSON numbers: an integer field takes any number for which Number.isInteger holds, a real
 // field any number. Text is never turned into numbers, nor numbers into text.
+// Only a map's own keys are read: a map whose prototype was swapped (a "__proto__" key run
+// through a plain assignment) lends the record nothing.
+
+import { IsoDateTime } from './iso_date_time';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -18,6 +22,11 @@ export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** The value under a map's own key; inherited members read as absent. */
+export function ownValue(json: JsonMap, key: string): unknown {
+  return Object.hasOwn(json, key) ? json[key] : undefined;
+}
+
 type Check<T> = (v: unknown) => v is T;
 
 const isStr: Check<string> = (v): v is string => typeof v === 'string';
@@ -30,27 +39,50 @@ interface Reader<T> {
   guarded(json: JsonMap, key: string): T | null;
   defaulting(json: JsonMap, key: string): T;
   plain(json: JsonMap, key: string): T | null;
+  /** A value without a default: none or null fails like a wrong type. */
+  required(json: JsonMap, key: string): T;
 }
 
-function reader<T>(name: string, check: Check<T>, fallback: () => T): Reader<T> {
+type ReaderStyle = keyof Reader<unknown>;
+/** Turns a value already looked up (undefined when absent) into the field's value. */
+type Convert<T> = (v: unknown, key: string) => T;
+type Converters<T> = { [S in ReaderStyle]: Convert<ReturnType<Reader<T>[S]>> };
+
+function converters<T>(name: string, check: Check<T>, fallback: () => T): Converters<T> {
   return {
-    guarded: (json, key) => {
-      const v = json[key];
-      return check(v) ? v : null;
-    },
-    defaulting: (json, key) => {
-      const v = json[key];
+    guarded: (v) => (check(v) ? v : null),
+    defaulting: (v, key) => {
       if (v === undefined || v === null) return fallback();
       if (!check(v)) throw new JsonDecodeError(key, name, v);
       return v;
     },
-    plain: (json, key) => {
-      const v = json[key];
+    plain: (v, key) => {
       if (v === undefined || v === null) return null;
       if (!check(v)) throw new JsonDecodeError(key, name, v);
       return v;
     },
+    required: (v, key) => {
+      if (!check(v)) throw new JsonDecodeError(key, name, v ?? null);
+      return v;
+    },
   };
+}
+
+const CONVERTERS = new WeakMap<Reader<unknown>, Converters<unknown>>();
+
+function readerOf<T>(c: Converters<T>): Reader<T> {
+  const r: Reader<T> = {
+    guarded: (json, key) => c.guarded(ownValue(json, key), key),
+    defaulting: (json, key) => c.defaulting(ownValue(json, key), key),
+    plain: (json, key) => c.plain(ownValue(json, key), key),
+    required: (json, key) => c.required(ownValue(json, key), key),
+  };
+  CONVERTERS.set(r as Reader<unknown>, c as Converters<unknown>);
+  return r;
+}
+
+function reader<T>(name: string, check: Check<T>, fallback: () => T): Reader<T> {
+  return readerOf(converters(name, check, fallback));
 }
 
 export const readStr = reader('text', isStr, () => '');
@@ -62,17 +94,72 @@ export const readList = reader('list', isList, () => []);
 
 /** An untyped field: any JSON value, absent as null. */
 export function readAny(json: JsonMap, key: string): unknown {
-  const v = json[key];
+  const v = ownValue(json, key);
   return v === undefined ? null : v;
 }
 
-// Records declared as a field table: one table drives decoding and writing, in key order.
+// Dates travel as ISO-8601 text. Missing or null in the defaulting style is 1970-01-01 at
+// local midnight; a text that does not parse fails the decoding (except when guarded).
+const EPOCH_DEFAULT = IsoDateTime.parse('1970-01-01');
 
-export type FieldKind = 'str' | 'int' | 'num' | 'bool' | 'map' | 'list' | 'any';
-export type FieldTable = Readonly<Record<string, FieldKind>>;
+function parseDate(key: string, text: string): IsoDateTime {
+  try {
+    return IsoDateTime.parse(text);
+  } catch (e) {
+    if (e instanceof Error) e.message = `"${key}": ${e.message}`;
+    throw e;
+  }
+}
+
+export const readDate: Reader<IsoDateTime> = readerOf<IsoDateTime>({
+  guarded: (v) => {
+    if (!isStr(v)) return null;
+    try {
+      return IsoDateTime.parse(v);
+    } catch {
+      return null;
+    }
+  },
+  defaulting: (v, key) => {
+    if (v === undefined || v === null) return EPOCH_DEFAULT;
+    if (!isStr(v)) throw new JsonDecodeError(key, 'date text', v);
+    return parseDate(key, v);
+  },
+  plain: (v, key) => {
+    if (v === undefined || v === null) return null;
+    if (!isStr(v)) throw new JsonDecodeError(key, 'date text', v);
+    return parseDate(key, v);
+  },
+  required: (v, key) => {
+    if (!isStr(v)) throw new JsonDecodeError(key, 'date text', v ?? null);
+    return parseDate(key, v);
+  },
+});
+
+// Records declared as a field table: one table drives decoding and writing, in key order.
+// A table entry is a kind, read in the style the record decodes in, or a `Field` of its own
+// (built by `field.*`) for what a kind alone does not say.
+
+export type FieldKind = 'str' | 'int' | 'num' | 'bool' | 'map' | 'list' | 'any' | 'date';
+
+export interface Field<T> {
+  /** Reads the key; throws where the record's style fails the decoding. */
+  read(json: JsonMap, key: string): T;
+  /** The JSON form of a value that is not null (the value itself when absent). */
+  write?(value: NonNullable<T>): unknown;
+  /** The value of a record made without JSON (null when absent). */
+  empty?(): T;
+  /** Written only when not null. */
+  readonly optional?: boolean;
+  /** Written under this key rather than the key it is read from. */
+  readonly writeKey?: string;
+}
+
+export type FieldSpec = FieldKind | Field<unknown>;
+export type FieldTable = Readonly<Record<string, FieldSpec>>;
 export type Style = 'guarded' | 'defaulting' | 'plain';
 
-type KindValue<K extends FieldKind> = K extends 'str'
+type KindValue<K> = K extends 'str'
   ? string
   : K extends 'int' | 'num'
     ? number
@@ -82,48 +169,223 @@ type KindValue<K extends FieldKind> = K extends 'str'
         ? JsonMap
         : K extends 'list'
           ? unknown[]
-          : unknown;
+          : K extends 'date'
+            ? IsoDateTime
+            : unknown;
 
-/** The fields of a table, each possibly null (guarded and plain records). */
-export type Fields<T extends FieldTable> = { -readonly [K in keyof T]: KindValue<T[K]> | null };
+/** The fields of a table, each kind possibly null (guarded and plain records). */
+export type Fields<T extends FieldTable> = { -readonly [K in keyof T]: T[K] extends Field<infer V> ? V : KindValue<T[K]> | null };
 /** The fields of a table with defaults (defaulting records). */
-export type DefaultedFields<T extends FieldTable> = { -readonly [K in keyof T]: KindValue<T[K]> };
+export type DefaultedFields<T extends FieldTable> = { -readonly [K in keyof T]: T[K] extends Field<infer V> ? V : KindValue<T[K]> };
 
-const READERS: Record<Exclude<FieldKind, 'any'>, Reader<unknown>> = {
+type TypedKind = Exclude<FieldKind, 'any'>;
+
+const READERS: Record<TypedKind, Reader<unknown>> = {
   str: readStr,
   int: readInt,
   num: readNum,
   bool: readBool,
   map: readMap,
   list: readList,
+  date: readDate,
 };
 
-export function readField(json: JsonMap, key: string, kind: FieldKind, style: Style): unknown {
-  if (kind === 'any') return style === 'defaulting' && json[key] === undefined ? null : readAny(json, key);
+export function readField(json: JsonMap, key: string, kind: FieldSpec, style: Style): unknown {
+  if (typeof kind === 'object') return kind.read(json, key);
+  if (kind === 'any') return readAny(json, key);
   return READERS[kind][style](json, key);
+}
+
+// A table compiled once per style: records are decoded by the thousand.
+interface Step {
+  readonly key: string;
+  readonly field?: Field<unknown>;
+  readonly convert?: Convert<unknown>;
+  /** The key names a member of every object: only an own value may be read. */
+  readonly inherited: boolean;
+}
+
+const ENTRIES = new WeakMap<FieldTable, ReadonlyArray<readonly [string, FieldSpec]>>();
+function entries(table: FieldTable): ReadonlyArray<readonly [string, FieldSpec]> {
+  let e = ENTRIES.get(table);
+  if (!e) ENTRIES.set(table, (e = Object.entries(table)));
+  return e;
+}
+
+const anyValue: Convert<unknown> = (v) => (v === undefined ? null : v);
+const PLANS: Record<Style, WeakMap<FieldTable, readonly Step[]>> = {
+  guarded: new WeakMap(),
+  defaulting: new WeakMap(),
+  plain: new WeakMap(),
+};
+
+function plan(table: FieldTable, style: Style): readonly Step[] {
+  let steps = PLANS[style].get(table);
+  if (!steps) {
+    steps = entries(table).map(([key, kind]): Step => {
+      const inherited = key in Object.prototype;
+      if (typeof kind === 'object') return { key, field: kind, inherited };
+      const convert = kind === 'any' ? anyValue : CONVERTERS.get(READERS[kind])![style];
+      return { key, convert, inherited };
+    });
+    PLANS[style].set(table, steps);
+  }
+  return steps;
+}
+
+/** Decodes a table's keys straight into `target` (a record under construction). */
+export function decodeFieldsInto<T extends FieldTable, R extends object>(table: T, json: JsonMap, style: Style, target: R): R {
+  // A map straight from JSON.parse inherits nothing but the members of Object.prototype.
+  const plainObject = Object.getPrototypeOf(json) === Object.prototype;
+  const out = target as Record<string, unknown>;
+  for (const step of plan(table, style)) {
+    const { key } = step;
+    if (step.field) out[key] = step.field.read(json, key);
+    else out[key] = step.convert!(plainObject && !step.inherited ? json[key] : ownValue(json, key), key);
+  }
+  return target;
 }
 
 export function decodeFields<T extends FieldTable>(table: T, json: JsonMap, style: 'defaulting'): DefaultedFields<T>;
 export function decodeFields<T extends FieldTable>(table: T, json: JsonMap, style: 'guarded' | 'plain'): Fields<T>;
 export function decodeFields<T extends FieldTable>(table: T, json: JsonMap, style: Style): Fields<T> | DefaultedFields<T> {
-  const out: Record<string, unknown> = {};
-  for (const [key, kind] of Object.entries(table)) out[key] = readField(json, key, kind, style);
-  return out as Fields<T>;
+  return decodeFieldsInto(table, json, style, {}) as Fields<T>;
+}
+
+/** Copies a record's fields onto `target` in the table's order. */
+export function assignFields<T extends FieldTable, R extends object>(table: T, fields: Partial<Record<keyof T, unknown>>, target: R): R {
+  const out = target as Record<string, unknown>;
+  for (const [key] of entries(table)) out[key] = fields[key as keyof T];
+  return target;
 }
 
 /** Every field empty, as a record made without JSON. */
 export function emptyFields<T extends FieldTable>(table: T): Fields<T> {
   const out: Record<string, unknown> = {};
-  for (const key of Object.keys(table)) out[key] = null;
+  for (const [key, kind] of entries(table)) out[key] = typeof kind === 'object' && kind.empty ? kind.empty() : null;
   return out as Fields<T>;
 }
 
 /** Writes the fields back in the table's key order (null values included). */
-export function encodeFields<T extends FieldTable>(table: T, source: Partial<Record<keyof T, unknown>>): JsonMap {
-  const out: JsonMap = {};
-  for (const key of Object.keys(table)) {
+export function encodeFields<T extends FieldTable>(table: T, source: Partial<Record<keyof T, unknown>>, out: JsonMap = {}): JsonMap {
+  for (const [key, kind] of entries(table)) {
     const v = source[key as keyof T];
-    out[key] = v === undefined ? null : v;
+    if (typeof kind === 'object') {
+      if (v === undefined || v === null) {
+        if (!kind.optional) out[kind.writeKey ?? key] = null;
+      } else {
+        out[kind.writeKey ?? key] = kind.write ? kind.write(v) : v;
+      }
+    } else if (kind === 'date' && v instanceof IsoDateTime) {
+      out[key] = v.toIsoString();
+    } else {
+      out[key] = v === undefined ? null : v;
+    }
   }
   return out;
 }
+
+// Fields with rules of their own.
+
+export interface Encodable {
+  toJson(): JsonMap;
+}
+
+type NonMapRule = 'fail' | 'skip' | 'empty';
+
+function decodeElements<R>(list: readonly unknown[], key: string, fromJson: (json: JsonMap) => R, nonMap: NonMapRule): R[] {
+  const out: R[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const e = list[i];
+    if (isJsonMap(e)) out.push(fromJson(e));
+    else if (nonMap === 'empty') out.push(fromJson({}));
+    else if (nonMap === 'fail') throw new JsonDecodeError(`${key}[${i}]`, 'map', e);
+  }
+  return out;
+}
+
+const writeRecords = (list: readonly Encodable[]) => list.map((r) => r.toJson());
+
+/**
+ * A list of records. Guarded: null unless a list, written only when present, an element that
+ * is not a map is left out. Defaulting: none or null is an empty list. Required: none or null
+ * fails. Outside the guarded style an element that is not a map fails the decoding, or, with
+ * `nonMap: 'empty'`, decodes as an empty map.
+ */
+function records<R extends Encodable>(style: 'guarded', fromJson: (json: JsonMap) => R): Field<R[] | null>;
+function records<R extends Encodable>(
+  style: 'defaulting' | 'required',
+  fromJson: (json: JsonMap) => R,
+  opts?: { nonMap?: 'fail' | 'empty' },
+): Field<R[]>;
+function records<R extends Encodable>(
+  style: 'guarded' | 'defaulting' | 'required',
+  fromJson: (json: JsonMap) => R,
+  opts: { nonMap?: 'fail' | 'empty' } = {},
+): Field<R[] | null> {
+  const list = READERS.list[style === 'guarded' ? 'guarded' : style];
+  const nonMap: NonMapRule = style === 'guarded' ? 'skip' : (opts.nonMap ?? 'fail');
+  return {
+    read: (json, key) => {
+      const l = list(json, key) as unknown[] | null;
+      return l === null ? null : decodeElements(l, key, fromJson, nonMap);
+    },
+    write: writeRecords,
+    optional: style === 'guarded',
+    empty: style === 'guarded' ? undefined : () => [],
+  };
+}
+
+export const field = {
+  /** A value without a default: none or null fails the decoding like a wrong type. */
+  required<K extends TypedKind>(kind: K): Field<KindValue<K>> {
+    const read = READERS[kind].required as (json: JsonMap, key: string) => KindValue<K>;
+    return kind === 'date' ? { read, write: (v) => (v as IsoDateTime).toIsoString() } : { read };
+  },
+
+  /** Defaulting, with a default of the record's own instead of the kind's. */
+  withDefault<K extends 'str' | 'int' | 'num' | 'bool'>(kind: K, value: KindValue<K>): Field<KindValue<K>> {
+    const plain = READERS[kind].plain as (json: JsonMap, key: string) => KindValue<K> | null;
+    return { read: (json, key) => plain(json, key) ?? value };
+  },
+
+  /** Type-guarded and written back only when present (the lists of type-guarded records). */
+  ifPresent<K extends TypedKind>(kind: K): Field<KindValue<K> | null> {
+    return { read: READERS[kind].guarded as (json: JsonMap, key: string) => KindValue<K> | null, optional: true };
+  },
+
+  /** A record's observable flag carried in its JSON: false unless the JSON holds a boolean. */
+  flag(): Field<boolean> {
+    return { read: (json, key) => readBool.guarded(json, key) ?? false, empty: () => false };
+  },
+
+  /** A JSON array copied into a new list; anything else reads as an empty list, never failing. */
+  listOrEmpty(): Field<unknown[]> {
+    return { read: (json, key) => [...(readList.guarded(json, key) ?? [])], empty: () => [] };
+  },
+
+  /** Any number, cut toward zero; none or null reads as null, any other type fails. */
+  truncatedInt(): Field<number | null> {
+    return {
+      read: (json, key) => {
+        const v = readNum.plain(json, key);
+        return v === null ? null : Math.trunc(v);
+      },
+    };
+  },
+
+  /** A nested record, type-guarded: built from a map, else null; written only when present. */
+  record<R extends Encodable>(fromJson: (json: JsonMap) => R, opts: { writeKey?: string } = {}): Field<R | null> {
+    return {
+      read: (json, key) => {
+        const m = readMap.guarded(json, key);
+        return m === null ? null : fromJson(m);
+      },
+      write: (r) => r.toJson(),
+      optional: true,
+      writeKey: opts.writeKey,
+    };
+  },
+
+  records,
+};

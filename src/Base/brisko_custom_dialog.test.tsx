@@ -1,0 +1,103 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installBackHandler, navigator, NavigatorView } from '../platform/navigator';
+import { hideLoading, showDialogWithNotTitle, showLoading } from './brisko_custom_dialog';
+
+let uninstall: () => void;
+const unhandled = vi.fn();
+
+beforeEach(() => {
+  render(<NavigatorView><p>page</p></NavigatorView>);
+  uninstall = installBackHandler(unhandled);
+});
+
+afterEach(() => {
+  uninstall();
+  act(() => {
+    while (navigator.pop());
+  });
+  cleanup();
+  unhandled.mockReset();
+});
+
+const back = () => act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
+const barrier = () => document.querySelector('[data-nav-barrier]') as HTMLElement;
+const loadingShown = () => document.querySelectorAll('[data-testid="qel-loading-dialog"]').length;
+
+function confirmDialog(danger = false) {
+  const onConfirm = vi.fn(() => {
+    // closed before the callback runs
+    expect(navigator.entries).toHaveLength(0);
+  });
+  act(() => showDialogWithNotTitle('确定删除产品?', '确认', danger, onConfirm));
+  return onConfirm;
+}
+
+describe('showDialogWithNotTitle', () => {
+  it('shows the message with "取消" and the confirm label, red for danger', () => {
+    confirmDialog(true);
+    expect(screen.getByText('确定删除产品?')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '取消' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '确认' }).className).toContain('danger');
+  });
+
+  it('confirm closes the dialog, then calls onConfirm once', () => {
+    const onConfirm = confirmDialog();
+    const ok = screen.getByRole('button', { name: '确认' });
+    act(() => void fireEvent.click(ok));
+    act(() => void fireEvent.click(ok));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(navigator.entries).toHaveLength(0);
+  });
+
+  it.each([
+    ['取消', () => act(() => void fireEvent.click(screen.getByRole('button', { name: '取消' })))],
+    ['a barrier tap', () => act(() => void fireEvent.click(barrier()))],
+    ['the back action', back],
+  ])('%s closes it without confirming', (_label, close) => {
+    const onConfirm = confirmDialog();
+    close();
+    expect(screen.queryByTestId('qel-confirm-dialog')).toBeNull();
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});
+
+describe('showLoading / hideLoading', () => {
+  it('one loading dialog at most; one hideLoading removes it', () => {
+    act(() => {
+      showLoading();
+      showLoading();
+    });
+    expect(loadingShown()).toBe(1);
+    expect(screen.getByTestId('qel-loading').children).toHaveLength(3);
+    act(() => hideLoading());
+    expect(loadingShown()).toBe(0);
+    act(() => hideLoading());
+    expect(navigator.entries).toHaveLength(0);
+  });
+
+  it('refuses the back action and barrier taps while it shows', () => {
+    act(() => showLoading());
+    back();
+    act(() => void fireEvent.click(barrier()));
+    act(() => void fireEvent.click(screen.getByTestId('qel-loading-dialog')));
+    expect(loadingShown()).toBe(1);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+
+  it('shows nothing over a confirmation dialog; the next hideLoading closes that dialog', () => {
+    confirmDialog();
+    act(() => showLoading());
+    expect(loadingShown()).toBe(0);
+    act(() => hideLoading());
+    expect(screen.queryByTestId('qel-confirm-dialog')).toBeNull();
+  });
+
+  it('hideLoading leaves a page entry alone', () => {
+    act(() => void navigator.push('page', () => <p>detail</p>));
+    act(() => hideLoading());
+    expect(navigator.entries).toHaveLength(1);
+  });
+});

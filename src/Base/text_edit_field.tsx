@@ -1,0 +1,42 @@
+// The rounded input field of the sample-selection login screens. While the host's version
+// keeps text input closed (isTextFindNo false), a gate over the field takes every tap and
+// says so instead of opening the keyboard.
+
+import { observer } from 'mobx-react-lite';
+import { isTextFindNo } from '../app_state';
+import type { TextEditingController } from '../platform/text_controller';
+import { toast } from '../utils/toast_util';
+import './text_edit_field.css';
+
+/** A bundled asset path ("assets/images/…") under the build's base address. */
+function assetUrl(path: string): string {
+  return /^(?:[a-z][a-z0-9+.-]*:|\/)/i.test(path) ? path : `${import.meta.env.BASE_URL}${path}`;
+}
+
+export interface TextEditFieldProps {
+  hint: string;
+  controller: TextEditingController;
+  image: string;
+  hideInput?: boolean;
+}
+
+export const TextEditField = observer(function TextEditField({ hint, controller, image, hideInput = false }: TextEditFieldProps) {
+  const open = isTextFindNo.get();
+  return (
+    <div className="qel-text-edit">
+      <div className="qel-text-edit-box">
+        <img className="qel-text-edit-icon" src={assetUrl(image)} alt="" draggable={false} />
+        <input
+          className="qel-text-edit-input"
+          type={hideInput ? 'password' : 'text'}
+          placeholder={hint}
+          value={controller.text}
+          tabIndex={open ? undefined : -1}
+          autoComplete="off"
+          onChange={(e) => controller.setText(e.target.value)}
+        />
+      </div>
+      {open ? null : <div className="qel-text-edit-gate" data-testid="text-edit-gate" onClick={() => toast('功能完善中')} />}
+    </div>
+  );
+});

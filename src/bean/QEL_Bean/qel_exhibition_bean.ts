@@ -1,0 +1,79 @@
+// A company's profile (an exhibition hall or a supplier) with its pictures and videos.
+// Type-guarded: a value of another type than its field's leaves the field null.
+
+import { type Fields, type JsonMap, decodeFieldsInto, encodeFields, field } from '../../utils/json_read';
+import { mapOrEmpty } from '../../utils/json_read_extra';
+
+const ATTACH_FIELDS = {
+  // 1 is a picture; the hall pages show any other value as a video.
+  fileType: 'int', id: 'str', companyNumber: 'str', createdOn: 'str', attachType: 'int', name: 'str',
+  url: 'str',
+} as const;
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface OrgCompanyAttaches extends Fields<typeof ATTACH_FIELDS> {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class OrgCompanyAttaches {
+  constructor(json: JsonMap = {}) {
+    decodeFieldsInto(ATTACH_FIELDS, json, 'guarded', this);
+  }
+
+  static fromJson(json: unknown): OrgCompanyAttaches {
+    return new OrgCompanyAttaches(mapOrEmpty(json));
+  }
+
+  toJson(): JsonMap {
+    return encodeFields(ATTACH_FIELDS, this);
+  }
+
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
+}
+
+const FIELDS = {
+  hallPassMinutes: 'int', businessLicense: 'str', userId: 'str', videoAddress: 'str', introduce: 'str',
+  invitationCode: 'str', addressMap: 'str', isShielded: 'bool', companyType: 'str', skype: 'str',
+  createdOn: 'str', isNoLegal: 'bool', id: 'str', address: 'str', createdBy: 'str', appLoginCount: 'int',
+  isSynchrStore: 'bool', recomendDate: 'str', supplierCount: 'int', companyName: 'str',
+  certificateAddress: 'str', followCount: 'int', homepage: 'str', memberId: 'int', productCount: 'int',
+  qq: 'str', companylevel: 'int', interiorAudit: 'bool', deleteTime: 'str', contactsMan: 'str',
+  fax: 'str', newCount: 'int', remark: 'str', companyAPI: 'str', isInHall: 'bool', userName: 'str',
+  erpLoginCount: 'int', isFollow: 'bool', audit_state: 'str',
+  lableCate: field.ifPresent('list'),
+  province: 'str', isRotation: 'bool', deleteBy: 'str', e_mail: 'str', saleCount: 'int',
+  telephoneNumber: 'str', isDelete: 'bool', groupNumber: 'str', integralTotal: 'int', auditTime: 'str',
+  companyNumber: 'str', area: 'str', largeScreenSwitch: 'int', msn: 'str', companyLogo: 'str',
+  chatUserId: 'str', isOpen: 'bool', loginScope: 'int', auditUser: 'str', updateState: 'int',
+  modifyOn: 'str', industry: 'str', memberName: 'str', meetPhoneNumber: 'str', endRemark: 'str',
+  bgImg: 'str', plantArea: 'num', enabled: 'bool', memberExpireDate: 'str', city: 'str', country: 'str',
+  phoneNumber: 'str', companyNamePinyin: 'str', isLookHallMainPage: 'int', isEnabled: 'int',
+  companyKeyCode: 'str', hallPassSwitch: 'bool', buildDate: 'str', openDate: 'str',
+  hallList: field.ifPresent('list'),
+  // An attachment that is not a map is left out: one bad entry must not blank the hall page.
+  orgCompanyAttaches: field.records('guarded', OrgCompanyAttaches.fromJson),
+  isMerge: 'bool', isDefault: 'bool', hallHouseNumber: 'str', companyNickName: 'str', modifyBy: 'str',
+} as const;
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface QelExhibitionBean extends Fields<typeof FIELDS> {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class QelExhibitionBean {
+  constructor(json: JsonMap = {}) {
+    decodeFieldsInto(FIELDS, json, 'guarded', this);
+  }
+
+  static fromJson(json: unknown): QelExhibitionBean {
+    return new QelExhibitionBean(mapOrEmpty(json));
+  }
+
+  toJson(): JsonMap {
+    return encodeFields(FIELDS, this);
+  }
+
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
+}

@@ -1,0 +1,172 @@
+// Addresses of the API server that the module posts to directly, and the image host.
+//
+// Build settings (Vite env, read when the module is built):
+//   VITE_API_BASE_URL           scheme and host of the API server, e.g. "https://api.example.com/";
+//                               unset: this page's own origin, i.e. the development host's demo server
+//   VITE_API_PRODUCTION_DOMAIN  domain of the production API server, e.g. "api.example.com";
+//                               unset: no build counts as production
+//   VITE_IMAGE_HOST             image host used when the base address is in the production domain
+//   VITE_IMAGE_HOST_ALT         image host of every other build
+//                               (both unset: this page's own origin, where the demo server draws pictures)
+
+export interface ServiceSettings {
+  /** Ends with "/". */
+  apiBaseUrl: string;
+  productionDomain: string;
+  /** No "/" at the end. */
+  imageHost: string;
+  /** No "/" at the end. */
+  imageHostAlt: string;
+}
+
+function env(name: string): string {
+  const all = (import.meta.env ?? {}) as Record<string, unknown>;
+  const v = all[name];
+  return typeof v === 'string' ? v.trim() : '';
+}
+
+function ownOrigin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+    ? location.origin
+    : 'http://localhost';
+}
+
+/** The settings as this build has them, with the defaults filled in and the forms fixed. */
+export function readServiceSettings(): ServiceSettings {
+  const origin = ownOrigin();
+  const base = env('VITE_API_BASE_URL') || `${origin}/`;
+  const noSlash = (s: string) => s.replace(/\/+$/, '');
+  return {
+    apiBaseUrl: base.endsWith('/') ? base : `${base}/`,
+    productionDomain: env('VITE_API_PRODUCTION_DOMAIN'),
+    imageHost: noSlash(env('VITE_IMAGE_HOST') || origin),
+    imageHostAlt: noSlash(env('VITE_IMAGE_HOST_ALT') || origin),
+  };
+}
+
+let settings: ServiceSettings | undefined;
+const cache = new Map<string, string>();
+
+function current(): ServiceSettings {
+  return (settings ??= readServiceSettings());
+}
+
+/** Each entry is computed at its first read and then kept. */
+function entry(path: string): string {
+  let v = cache.get(path);
+  if (v === undefined) {
+    v = current().apiBaseUrl + path;
+    cache.set(path, v);
+  }
+  return v;
+}
+
+/** The paths after the base address, by member; spelt exactly as the server has them. */
+export const URL_PATHS = {
+  kHallLogin: 'api/HallLogin',
+  kHallLoginV2: 'api/HallLoginV2',
+  kCheckThetNuVerifyURL: 'api/CheckThe_nuVerify_Code',
+  kGetQuoteListBasicPage: 'api/GetQuoteListBasicPage',
+  kClientQuoteListIsExistCoNu: 'api/ClientQuoteListIsExistCoNu',
+  kAddClientquotelistbasic: 'api/AddClientquotelistbasic',
+  kDeleteClientquotelistbasic: 'api/DeleteClientquotelistbasic',
+  kGetClientQuoteBasicByHS: 'api/GetClientQuoteBasicByHS',
+  kCreateProductRecordURL: 'api/CreateProductRecord',
+  kGetClientQuoteSetByNumberV2: 'api/GetClientQuoteSetByNumberV2',
+  kGetSelectProductCategory: 'api/SelectProductCategory',
+  kGetProductChpaList: 'api/GetProductChpaList',
+  kUpdatePositionQuoteBasic: 'api/UpdatePositionQuoteBasic',
+  kUpdateResetPositionQuoteBasic: 'api/UpdateResetPositionQuoteBasic',
+  kRaVudiNoticeListURL: 'api/GetQuoteListBasicMaPage',
+  kRaVudiSendNoticeURL: 'api/ContactQuoteSendMa',
+  kRaVudiPushSettingsURL: 'api/PushSettings/ListByPage',
+  kGetSupplierPushRecordURL: 'api/getSupplierPushRecord',
+  kGetSupplierNum: 'member/Member/getSupplierNum',
+  kGetCompanyRole: 'member/Member/getCompanyRole',
+} as const;
+
+export class Urls {
+  /** The API base address, ending with "/"; the repeating client uses it too. */
+  static get baseUrl(): string {
+    return current().apiBaseUrl;
+  }
+
+  static get kHallLogin(): string {
+    return entry(URL_PATHS.kHallLogin);
+  }
+  static get kHallLoginV2(): string {
+    return entry(URL_PATHS.kHallLoginV2);
+  }
+  static get kCheckThetNuVerifyURL(): string {
+    return entry(URL_PATHS.kCheckThetNuVerifyURL);
+  }
+  static get kGetQuoteListBasicPage(): string {
+    return entry(URL_PATHS.kGetQuoteListBasicPage);
+  }
+  static get kClientQuoteListIsExistCoNu(): string {
+    return entry(URL_PATHS.kClientQuoteListIsExistCoNu);
+  }
+  static get kAddClientquotelistbasic(): string {
+    return entry(URL_PATHS.kAddClientquotelistbasic);
+  }
+  static get kDeleteClientquotelistbasic(): string {
+    return entry(URL_PATHS.kDeleteClientquotelistbasic);
+  }
+  static get kGetClientQuoteBasicByHS(): string {
+    return entry(URL_PATHS.kGetClientQuoteBasicByHS);
+  }
+  static get kCreateProductRecordURL(): string {
+    return entry(URL_PATHS.kCreateProductRecordURL);
+  }
+  static get kGetClientQuoteSetByNumberV2(): string {
+    return entry(URL_PATHS.kGetClientQuoteSetByNumberV2);
+  }
+  static get kGetSelectProductCategory(): string {
+    return entry(URL_PATHS.kGetSelectProductCategory);
+  }
+  static get kGetProductChpaList(): string {
+    return entry(URL_PATHS.kGetProductChpaList);
+  }
+  static get kUpdatePositionQuoteBasic(): string {
+    return entry(URL_PATHS.kUpdatePositionQuoteBasic);
+  }
+  static get kUpdateResetPositionQuoteBasic(): string {
+    return entry(URL_PATHS.kUpdateResetPositionQuoteBasic);
+  }
+  static get kRaVudiNoticeListURL(): string {
+    return entry(URL_PATHS.kRaVudiNoticeListURL);
+  }
+  static get kRaVudiSendNoticeURL(): string {
+    return entry(URL_PATHS.kRaVudiSendNoticeURL);
+  }
+  static get kRaVudiPushSettingsURL(): string {
+    return entry(URL_PATHS.kRaVudiPushSettingsURL);
+  }
+  static get kGetSupplierPushRecordURL(): string {
+    return entry(URL_PATHS.kGetSupplierPushRecordURL);
+  }
+  static get kGetSupplierNum(): string {
+    return entry(URL_PATHS.kGetSupplierNum);
+  }
+  static get kGetCompanyRole(): string {
+    return entry(URL_PATHS.kGetCompanyRole);
+  }
+
+  /** The production image host when the API server is in the production domain, else the alternate. */
+  static get kImageHost(): string {
+    let v = cache.get('#image');
+    if (v === undefined) {
+      const s = current();
+      const production = s.productionDomain !== '' && s.apiBaseUrl.includes(s.productionDomain);
+      v = production ? s.imageHost : s.imageHostAlt;
+      cache.set('#image', v);
+    }
+    return v;
+  }
+
+  /** For tests: forget the kept values so the next read sees the current settings. */
+  static resetForTests(): void {
+    settings = undefined;
+    cache.clear();
+  }
+}

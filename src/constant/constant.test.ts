@@ -1,0 +1,25 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { CurrendUserInfo } from '../Base/user_info';
+import { Constant } from './constant';
+
+afterEach(() => {
+  Constant.resetForTests();
+  CurrendUserInfo.resetForTests();
+});
+
+describe('Constant', () => {
+  it('the error envelope reports a failure, keys in the server envelope’s order', () => {
+    const text = JSON.stringify(Constant.getErrorRequestJson('请检查网络！'));
+    expect(text).toBe(
+      '{"result":{"data":{},"code":500,"msg":"请检查网络！","success":false},' +
+        '"targetUrl":null,"success":false,"error":null,"unAuthorizedRequest":false,"__abp":true}',
+    );
+  });
+
+  it('token is the session token at the first read, kept after the session changes', () => {
+    CurrendUserInfo.instance.token = 'first';
+    expect(Constant.token).toBe('first');
+    CurrendUserInfo.instance.token = 'second';
+    expect(Constant.token).toBe('first');
+  });
+});

@@ -1,0 +1,86 @@
+// JSON POSTs straight to the API server. Every outcome reaches the caller through the
+// callback as JSON text; nothing is thrown. Parameters, header values and bodies stay out of
+// the console.
+
+import axios from 'axios';
+import { hideLoading } from '../Base/brisko_custom_dialog';
+import { Constant } from '../constant/constant';
+import { isJsonMap } from '../utils/json_read';
+import { KvoEncryptUtils, withoutHeaderValues } from './encrypto_util';
+import { TokenInterceptor, bodyText } from './token_Interceptor';
+
+export type HttpCallback = (success: boolean, data: string) => void;
+
+export const NETWORK_ERROR_MSG = '请检查网络！';
+
+function errorText(msg: string): string {
+  return JSON.stringify(Constant.getErrorRequestJson(msg));
+}
+
+export class HttpHelper {
+  /** Resolves once the callback has run; callers may start it without waiting. */
+  async post(params: Record<string, unknown>, url: string, callback: HttpCallback): Promise<void> {
+    const outcome = await this.send(params, url);
+    try {
+      callback(outcome[0], outcome[1]);
+    } catch (e) {
+      // Called once only: a callback that throws is reported, not called again.
+      if (outcome[0]) hideLoading();
+      console.log(`<<<<<<<<==============post回调异常：${url}\n${String(e)}`);
+    }
+  }
+
+  /** The flag and text for the callback; hides the loading indicator on every failure. */
+  private async send(params: Record<string, unknown>, url: string): Promise<[boolean, string]> {
+    const sentValues: Array<string | null> = [];
+    try {
+      const token = await KvoEncryptUtils.loadCurrendToken();
+      sentValues.push(token);
+      // Default settings: no base address, no time-outs of its own, statuses 200..299 accepted.
+      const client = axios.create({ responseType: 'text' });
+      new TokenInterceptor().attach(client);
+      console.log(`<<<<<<<<==============请求地址：${url}`);
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (url.includes('Account')) {
+        console.log('<<<<<<<<==============token为空>>>>>>>>>');
+      } else {
+        const encryption = await KvoEncryptUtils.getEncryption();
+        sentValues.push(encryption);
+        if (token !== null) headers.Utoken = token;
+        if (encryption !== null) headers.Encryption = encryption;
+      }
+      const res = await client.post<unknown>(url, params, { headers });
+      if (res.status === 200) {
+        console.log('<<<<<<<<==============请求code：200');
+        const text = bodyText(res.data);
+        // Callers read result.code straight away; anything else is a failed request for them.
+        if (!isEnvelope(text)) throw new TypeError('reply is not a JSON object with a "result" object');
+        return [true, text];
+      }
+      console.log(`<<<<<<<<==============请求code：${res.status}`);
+      console.log(`<<<<<<<<=====post==============${url}=======请求状态：失败\n返回数据\n后端接口出现异常================>>>>>>>>>`);
+      hideLoading();
+      return [false, errorText(bodyText(res.data))];
+    } catch (e) {
+      hideLoading();
+      console.log('<<<<<<<<==============请求异常');
+      // The message only: an error object would carry the request's headers and body.
+      const message = withoutHeaderValues(errorMessage(e), sentValues);
+      console.log(`<<<<<<<<==============post============${url}--请求状态：异常  捕获到异常\n${message}=======================>>>>>>>>>`);
+      return [false, errorText(NETWORK_ERROR_MSG)];
+    }
+  }
+}
+
+function isEnvelope(text: string): boolean {
+  try {
+    const v: unknown = JSON.parse(text);
+    return isJsonMap(v) && isJsonMap(v.result);
+  } catch {
+    return false;
+  }
+}
+
+function errorMessage(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}

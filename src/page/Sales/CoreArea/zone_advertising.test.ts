@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setHostTransport } from '../../../platform/bridge';
+import { FakeClock, realClock, setClock } from '../../../platform/clock';
+import { FakeTransport } from '../../../platform/fake_transport';
+import { ZoneAdvertising } from './zone_advertising';
+
+let host: FakeTransport;
+let time: FakeClock;
+
+const adsReply = (n: number) =>
+  JSON.stringify({ result: { code: 200, item: { advertisementList: Array.from({ length: n }, (_, i) => ({ id: i, title: `ad${i}` })) } } });
+
+async function zoneWith(n: number, rotation: string | null = '5'): Promise<ZoneAdvertising> {
+  host.handle('mallRequest', () => adsReply(n));
+  host.handle('insetAdvertisingRecord', () => '{}');
+  host.handle('loadExposureRotationTime', () => (rotation === null ? 'null' : JSON.stringify({ exposureRotationTime: rotation })));
+  const z = new ZoneAdvertising(119);
+  await z.loadAdData();
+  return z;
+}
+
+const count = (name: string) => host.calls.filter((c) => c.name === name).length;
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  host = new FakeTransport();
+  setHostTransport(host);
+  time = new FakeClock(0);
+  setClock(time);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  setClock(realClock);
+  vi.restoreAllMocks();
+});
+
+describe('ZoneAdvertising', () => {
+  it('records each advert once per period, then locks for the host rotation time', async () => {
+    const z = await zoneWith(3);
+    expect(JSON.parse(host.calls[0].raw)).toEqual({ url: 'synthesis/QelAdManage/GetAdvertisementList', params: { adPosition: 119 } });
+    for (const i of [0, 1, 2, 0, 1]) z.recordAdvertising(i);
+    await settle();
+    expect(count('insetAdvertisingRecord')).toBe(3);
+    expect(count('loadExposureRotationTime')).toBe(1);
+    time.advance(299_999);
+    z.recordAdvertising(0);
+    expect(count('insetAdvertisingRecord')).toBe(3);
+    time.advance(1);
+    z.recordAdvertising(0);
+    expect(count('insetAdvertisingRecord')).toBe(4);
+  });
+
+  it('locks at once with one advert, and stays locked without a usable period until cleared', async () => {
+    const z = await zoneWith(1, null);
+    z.recordAdvertising(0);
+    await settle();
+    expect(z.isRecordLocked).toBe(true);
+    time.advance(3_600_000);
+    z.recordAdvertising(0);
+    expect(count('insetAdvertisingRecord')).toBe(1);
+    z.clearRecord();
+    z.recordAdvertising(0);
+    expect(count('insetAdvertisingRecord')).toBe(2);
+  });
+
+  it('a hidden zone stops the period; being shown again opens an empty record', async () => {
+    const z = await zoneWith(2);
+    z.recordAdvertising(0);
+    z.recordAdvertising(1);
+    await settle();
+    z.cancelTimer();
+    time.advance(600_000);
+    expect(z.isRecordLocked).toBe(true);
+    z.clearRecord();
+    expect([z.isRecordLocked, z.recordedAdIndexes]).toEqual([false, []]);
+  });
+
+  it('keeps the adverts when a load fails', async () => {
+    const z = await zoneWith(2);
+    host.handle('mallRequest', () => JSON.stringify({ result: { code: 500 } }));
+    await z.loadAdData();
+    expect(z.adList).toHaveLength(2);
+  });
+});

@@ -1,0 +1,74 @@
+// Banner adverts of a zone and their exposure record: each advert is recorded once per
+// rotation period; after the last one the record locks for the host's rotation time.
+
+import { makeObservable, observableShallow, runInAction } from 'mobx';
+import { loadNativeData } from '../../../Base/general_tool';
+import { QelAdBean } from '../../../bean/QEL_Bean/qel_ad_bean';
+import { type TimerHandle, clock } from '../../../platform/clock';
+import { convertMap } from '../../../utils/json_to_bean_util';
+import { isJsonMap, type JsonMap } from '../../../utils/json_read';
+
+export const AD_LIST_URL = 'synthesis/QelAdManage/GetAdvertisementList';
+
+/** Sends one advert's exposure to the host; the reply is not read. */
+export function insetAdvertisingRecord(ad: QelAdBean): void {
+  void loadNativeData('insetAdvertisingRecord', ad.toJson());
+}
+
+export class ZoneAdvertising {
+  adList: QelAdBean[] = [];
+  readonly adUrl = AD_LIST_URL;
+  readonly adParams: JsonMap;
+  recordedAdIndexes: number[] = [];
+  isRecordLocked = false;
+  private recordTimer: TimerHandle | undefined;
+
+  constructor(adPosition: number) {
+    this.adParams = { adPosition };
+    makeObservable<ZoneAdvertising>(this, { adList: observableShallow });
+  }
+
+  async loadAdData(): Promise<void> {
+    const reply = await loadNativeData('mallRequest', { url: this.adUrl, params: this.adParams });
+    const result = isJsonMap(reply) && isJsonMap(reply.result) ? reply.result : undefined;
+    if (!result || result.code !== 200) return;
+    const item = isJsonMap(result.item) ? result.item : {};
+    const list = Array.isArray(item.advertisementList) ? item.advertisementList : [];
+    const ads = list.map((e) => QelAdBean.fromJson(isJsonMap(e) ? convertMap(e) : {}));
+    runInAction(() => {
+      this.adList = ads;
+    });
+  }
+
+  recordAdvertising(index: number): void {
+    if (this.isRecordLocked || this.recordedAdIndexes.includes(index)) return;
+    const ad = this.adList[index];
+    if (!ad) return;
+    this.recordedAdIndexes.push(index);
+    insetAdvertisingRecord(ad);
+    if (this.recordedAdIndexes.length === this.adList.length) void this.startRecordTime();
+  }
+
+  async startRecordTime(): Promise<void> {
+    this.isRecordLocked = true;
+    const reply = await loadNativeData('loadExposureRotationTime', {});
+    const text = isJsonMap(reply) ? reply.exposureRotationTime : undefined;
+    // Without a usable period the record stays locked until the zone is shown again.
+    if (typeof text !== 'string' || !/^[+-]?\d+$/.test(text.trim())) return;
+    const minutes = Number.parseInt(text.trim(), 10);
+    this.cancelTimer();
+    this.recordTimer = clock.setTimeout(() => this.clearRecord(), minutes * 60_000);
+  }
+
+  clearRecord(): void {
+    this.cancelTimer();
+    this.isRecordLocked = false;
+    this.recordedAdIndexes = [];
+  }
+
+  /** The zone is hidden or closed: the period stops, the record keeps its state. */
+  cancelTimer(): void {
+    if (this.recordTimer !== undefined) clock.clearTimeout(this.recordTimer);
+    this.recordTimer = undefined;
+  }
+}

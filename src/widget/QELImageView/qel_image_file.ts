@@ -1,0 +1,34 @@
+// Picture bytes as the loaders hand them over, and the plain network load every loader
+// falls back to.
+
+export type QelFileResult =
+  | { kind: 'file'; blob: Blob; fromCache: boolean }
+  /** The server answered and refused, or the address is not one we load: show no picture. */
+  | { kind: 'failed'; message: string }
+  /** No answer could be read (offline, or the host sends no CORS headers): a plain <img> may still work. */
+  | { kind: 'unreachable'; message: string };
+
+/** Pictures come from web servers only; other schemes (file:, data:, javascript:, …) are never loaded. */
+export function isHttpUrl(url: string): boolean {
+  return /^https?:\/\/[^/]/i.test(url);
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export async function fetchImageFile(url: string, fetcher: typeof fetch = fetch): Promise<QelFileResult> {
+  if (!isHttpUrl(url)) return { kind: 'failed', message: 'not an http(s) address' };
+  let response: Response;
+  try {
+    response = await fetcher(url, { credentials: 'omit' });
+  } catch (e) {
+    return { kind: 'unreachable', message: messageOf(e) };
+  }
+  if (!response.ok) return { kind: 'failed', message: `HTTP ${response.status}` };
+  try {
+    return { kind: 'file', blob: await response.blob(), fromCache: false };
+  } catch (e) {
+    return { kind: 'unreachable', message: messageOf(e) };
+  }
+}

@@ -1,0 +1,128 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type CachedImage, imageCache } from '../../platform/image_cache';
+import type { QelFileResult } from './qel_image_file';
+import { type QelImageSource, NO_IMAGE_ASSET, QelImage } from './qel_image_view';
+import { QelProductImageCacheManager, qelProductImage } from './qel_image_widget';
+
+function source(url: string, result: QelFileResult | Promise<QelFileResult>): QelImageSource & { load: ReturnType<typeof vi.fn> } {
+  return { url, decodeWidth: 300, cacheKey: `300w ${url}`, load: vi.fn(() => Promise.resolve(result)) };
+}
+
+const fakeBitmap = () => ({ close: vi.fn(), width: 30, height: 20 }) as unknown as ImageBitmap;
+const drawImage = vi.fn();
+
+beforeEach(() => {
+  imageCache.clear();
+  imageCache.clearLiveImages();
+  drawImage.mockClear();
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+    () => ({ drawImage }) as unknown as CanvasRenderingContext2D,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function box(container: HTMLElement) {
+  const el = container.querySelector<HTMLElement>('.qel-image')!;
+  return {
+    state: el.dataset.state,
+    imgs: [...el.querySelectorAll('img')].map((i) => i.getAttribute('src')),
+    canvas: el.querySelector('canvas'),
+    style: el.style,
+  };
+}
+
+describe('qelProductImage', () => {
+  it('shows the no-image asset for an empty address without asking the cache', () => {
+    const getFile = vi.spyOn(QelProductImageCacheManager.instance, 'getFile');
+    const { container } = render(qelProductImage('', { width: 120, height: 90, fit: 'cover' }));
+    expect(box(container)).toMatchObject({ state: 'empty', imgs: [NO_IMAGE_ASSET] });
+    expect(box(container).style.width).toBe('120px');
+    expect(getFile).not.toHaveBeenCalled();
+  });
+
+  it('an address of blanks normalises to nothing and fails to the no-image asset without a fetch', () => {
+    const getFile = vi.spyOn(QelProductImageCacheManager.instance, 'getFile');
+    const { container } = render(qelProductImage('   '));
+    expect(box(container)).toMatchObject({ state: 'failed', imgs: [NO_IMAGE_ASSET] });
+    expect(getFile).not.toHaveBeenCalled();
+  });
+
+  it('a size that is not finite and positive takes the parent size', () => {
+    const { container } = render(qelProductImage('', { width: Infinity, height: -1 }));
+    expect([box(container).style.width, box(container).style.height]).toEqual(['100%', '100%']);
+  });
+
+  it('never loads other schemes than http(s)', () => {
+    const getFile = vi.spyOn(QelProductImageCacheManager.instance, 'getFile');
+    const { container } = render(qelProductImage('data:image/png;base64,iVBORw0KGgo='));
+    expect(box(container).state).toBe('failed');
+    expect(getFile).not.toHaveBeenCalled();
+  });
+});
+
+describe('QelImage', () => {
+  it('shows the no-image asset while loading, then draws the decoded bitmap', async () => {
+    let answer!: (r: QelFileResult) => void;
+    const s = source('https://h/a.png', new Promise<QelFileResult>((r) => (answer = r)));
+    const decoded: CachedImage = { bitmap: fakeBitmap(), width: 30, height: 20, bytes: 2400 };
+    const decode = vi.spyOn(imageCache, 'decode').mockResolvedValue(decoded);
+    const { container, unmount } = render(<QelImage image={s} width={50} height={50} />);
+    expect(box(container)).toMatchObject({ state: 'loading', imgs: [NO_IMAGE_ASSET] });
+    await act(async () => answer({ kind: 'file', blob: new Blob(['x'], { type: 'image/png' }), fromCache: true }));
+    expect(decode).toHaveBeenCalledWith('300w https://h/a.png', expect.any(Blob), 300);
+    expect(box(container)).toMatchObject({ state: 'drawn', imgs: [] });
+    const canvas = box(container).canvas!;
+    expect([canvas.width, canvas.height]).toEqual([30, 20]);
+    expect(drawImage).toHaveBeenCalledWith(decoded.bitmap, 0, 0, 30, 20);
+    expect(imageCache.liveImageCount).toBe(1);
+    unmount();
+    expect(imageCache.liveImageCount).toBe(0);
+    expect([canvas.width, canvas.height]).toEqual([0, 0]);
+  });
+
+  it('draws a picture already in the memory cache without loading it', () => {
+    imageCache.put('300w https://h/a.png', { bitmap: fakeBitmap(), width: 30, height: 20, bytes: 2400 });
+    const s = source('https://h/a.png', { kind: 'failed', message: 'unused' });
+    const { container } = render(<QelImage image={s} />);
+    expect(box(container).state).toBe('drawn');
+    expect(s.load).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the server refuses', { kind: 'failed', message: 'HTTP 404' } as QelFileResult],
+    ['the bytes do not decode', { kind: 'file', blob: new Blob(['not a picture']), fromCache: false } as QelFileResult],
+  ])('shows the no-image asset when %s', async (_name, result) => {
+    const { container } = render(<QelImage image={source('https://h/a.png', result)} />);
+    await vi.waitFor(() => expect(box(container).state).toBe('failed'));
+    expect(box(container).imgs).toEqual([NO_IMAGE_ASSET]);
+  });
+
+  it('falls back to a plain image element when the bytes cannot be read, and to no-image if that fails', async () => {
+    const { container } = render(<QelImage image={source('https://h/a.png', { kind: 'unreachable', message: 'CORS' })} />);
+    await vi.waitFor(() => expect(box(container).state).toBe('plain'));
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('https://h/a.png');
+    expect(img.getAttribute('loading')).toBe('lazy');
+    act(() => {
+      img.dispatchEvent(new Event('error'));
+    });
+    expect(box(container)).toMatchObject({ state: 'failed', imgs: [NO_IMAGE_ASSET] });
+  });
+
+  it('does not draw a picture that arrives after the box is gone', async () => {
+    let answer!: (r: QelFileResult) => void;
+    const s = source('https://h/a.png', new Promise<QelFileResult>((r) => (answer = r)));
+    const decode = vi.spyOn(imageCache, 'decode');
+    const { unmount } = render(<QelImage image={s} />);
+    unmount();
+    await act(async () => answer({ kind: 'file', blob: new Blob(['x']), fromCache: false }));
+    expect(decode).not.toHaveBeenCalled();
+    expect(imageCache.liveImageCount).toBe(0);
+  });
+});

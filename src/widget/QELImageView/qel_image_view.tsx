@@ -1,0 +1,210 @@
+// One picture in a fixed box: the no-image asset until the bytes are decoded at the
+// source's width through the memory image cache, then the bitmap drawn on a canvas.
+// Loading starts when the box comes near the viewport, so long lists fetch and decode
+// only what is about to show; an unmounted box hands its bitmap back and frees its canvas.
+
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { type CachedImage, capDecodeSize, imageCache } from '../../platform/image_cache';
+import { type QelFileResult, isHttpUrl } from './qel_image_file';
+
+/** How the picture fills its box (CSS object-fit); contain shows it whole. */
+export type QelImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
+
+/** What a box shows: an address, the width to decode at, and how to get the bytes. */
+export interface QelImageSource {
+  readonly url: string;
+  readonly decodeWidth: number;
+  /** Names the decoded picture in the memory cache (address and decode width). */
+  readonly cacheKey: string;
+  load(): Promise<QelFileResult>;
+}
+
+export const NO_IMAGE_ASSET = `${import.meta.env.BASE_URL}assets/images/qel_no_image.svg`;
+
+export interface QelImageBoxProps {
+  /** Logical pixels; anything but a finite positive number takes the parent's size. */
+  width?: number;
+  height?: number;
+  fit?: QelImageFit;
+}
+
+function side(v: number | undefined): number | string {
+  return v !== undefined && Number.isFinite(v) && v > 0 ? v : '100%';
+}
+
+function boxStyle(width: number | undefined, height: number | undefined): CSSProperties {
+  return { width: side(width), height: side(height), position: 'relative', overflow: 'hidden', flex: 'none', contain: 'content' };
+}
+
+function fillStyle(fit: QelImageFit, display = 'block'): CSSProperties {
+  return { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit, display };
+}
+
+/** The no-image asset in the box a picture would take. */
+export function QelNoImage({ width, height, fit = 'contain' }: QelImageBoxProps) {
+  return (
+    <div className="qel-image" data-state="empty" style={boxStyle(width, height)}>
+      <img src={NO_IMAGE_ASSET} alt="" decoding="async" draggable={false} style={fillStyle(fit)} />
+    </div>
+  );
+}
+
+// One observer for every box on the page.
+let observer: IntersectionObserver | undefined;
+const waiting = new Map<Element, () => void>();
+
+function whenNearViewport(el: Element, start: () => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    start();
+    return () => {};
+  }
+  observer ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue;
+        const go = waiting.get(entry.target);
+        if (!go) continue;
+        waiting.delete(entry.target);
+        observer?.unobserve(entry.target);
+        go();
+      }
+    },
+    { rootMargin: '50%' },
+  );
+  waiting.set(el, start);
+  observer.observe(el);
+  return () => {
+    if (waiting.delete(el)) observer?.unobserve(el);
+  };
+}
+
+function isSvg(blob: Blob): boolean {
+  return blob.type.toLowerCase().startsWith('image/svg');
+}
+
+/** Bitmap decoding takes no SVG, so a vector picture is drawn once at the width wanted. */
+async function rasterizeSvg(blob: Blob, targetWidth: number): Promise<Blob> {
+  const objectUrl = URL.createObjectURL(blob);
+  try {
+    const img = new Image();
+    img.src = objectUrl;
+    await img.decode();
+    const iw = img.naturalWidth || 300;
+    const ih = img.naturalHeight || 150;
+    const size = capDecodeSize(iw, ih, (w, h) =>
+      targetWidth > 0 ? { width: targetWidth, height: Math.max(1, Math.round((targetWidth * h) / w)) } : { width: w, height: h },
+    );
+    const w = size.width ?? iw;
+    const h = size.height ?? ih;
+    const canvas = document.createElement('canvas');
+    canvas.width = w;
+    canvas.height = h;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no 2d canvas');
+    ctx.drawImage(img, 0, 0, w, h);
+    const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    canvas.width = 0;
+    canvas.height = 0;
+    if (!png) throw new Error('SVG could not be rasterised');
+    return png;
+  } finally {
+    URL.revokeObjectURL(objectUrl);
+  }
+}
+
+function decodeFile(key: string, blob: Blob, width: number): Promise<CachedImage> {
+  if (!isSvg(blob)) return imageCache.decode(key, blob, width);
+  return rasterizeSvg(blob, width).then((png) => imageCache.decode(key, png, width));
+}
+
+function drawOn(canvas: HTMLCanvasElement, image: CachedImage): boolean {
+  if (!image.bitmap) return false;
+  try {
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return false;
+    ctx.drawImage(image.bitmap, 0, 0, image.width, image.height);
+    return true;
+  } catch {
+    // A bitmap closed under us; the caller decodes again.
+    return false;
+  }
+}
+
+type Phase = 'loading' | 'drawn' | 'plain' | 'failed';
+
+export function QelImage({ image, width, height, fit = 'contain' }: QelImageBoxProps & { image: QelImageSource }) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const latest = useRef(image);
+  const [shown, setShown] = useState<{ key: string; phase: Phase }>({ key: '', phase: 'loading' });
+  const key = image.cacheKey;
+  const url = image.url;
+  const phase: Phase = shown.key === key ? shown.phase : 'loading';
+
+  useLayoutEffect(() => {
+    latest.current = image;
+  });
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    const box = boxRef.current;
+    if (!canvas || !box) return;
+    if (!isHttpUrl(url)) {
+      setShown({ key, phase: 'failed' });
+      return;
+    }
+    let alive = true;
+    const show = (p: Phase) => {
+      if (alive) setShown({ key, phase: p });
+    };
+    const cached = imageCache.acquire(key);
+    let stop = () => {};
+    if (cached && drawOn(canvas, cached)) {
+      show('drawn');
+    } else {
+      stop = whenNearViewport(box, () => {
+        const source = latest.current;
+        void source
+          .load()
+          .then(async (file) => {
+            if (!alive) return;
+            if (file.kind === 'unreachable') return show('plain');
+            if (file.kind === 'failed') return show('failed');
+            const decoded = await decodeFile(key, file.blob, source.decodeWidth);
+            if (alive) show(drawOn(canvas, decoded) ? 'drawn' : 'failed');
+          })
+          .catch(() => show('failed'));
+      });
+    }
+    return () => {
+      alive = false;
+      stop();
+      imageCache.release(key);
+      // Frees the backing store now rather than when the element is collected.
+      canvas.width = 0;
+      canvas.height = 0;
+    };
+  }, [key, url]);
+
+  return (
+    <div ref={boxRef} className="qel-image" data-state={phase} style={boxStyle(width, height)}>
+      <canvas ref={canvasRef} style={fillStyle(fit, phase === 'drawn' ? 'block' : 'none')} />
+      {phase === 'plain' ? (
+        <img
+          src={url}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          style={fillStyle(fit)}
+          onError={() => setShown({ key, phase: 'failed' })}
+        />
+      ) : null}
+      {phase === 'loading' || phase === 'failed' ? (
+        <img src={NO_IMAGE_ASSET} alt="" decoding="async" draggable={false} style={fillStyle(fit)} />
+      ) : null}
+    </div>
+  );
+}

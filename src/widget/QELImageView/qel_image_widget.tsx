@@ -1,0 +1,173 @@
+// Every product picture of the module: one normalised address, a decode sized to the
+// view, and one disk cache.
+
+import type { ReactElement } from 'react';
+import { Urls } from '../../config/service_url';
+import { type QelImageCacheClient, createProductImageCache } from './qel_image_cache_client';
+import { fetchImageFile } from './qel_image_file';
+import { type QelImageFit, type QelImageSource, QelImage, QelNoImage } from './qel_image_view';
+
+const MEMO_LIMIT = 2000;
+const MAX_DECODE_WIDTH = 4096;
+const FALLBACK_PIXEL_RATIO = 3;
+const FALLBACK_LOGICAL_WIDTH = 390;
+const DEFAULT_PROVIDER_WIDTH = 390;
+
+/** Trimmed raw address → normalised address; emptied whole once it grows past the limit. */
+export const _qelUrlMemo = new Map<string, string>();
+
+const SCHEME = /https?:\/\//gi;
+const SIZE_SUFFIX = /\/(small|print|scale|middle)\/?$/i;
+
+/** Turns whatever an image field holds into one full address. Never fails. */
+export function qelImageUrl(url: string): string {
+  const trimmed = url.trim();
+  if (trimmed === '') return trimmed;
+  const memo = _qelUrlMemo.get(trimmed);
+  if (memo !== undefined) return memo;
+
+  let u: string;
+  try {
+    u = decodeURIComponent(trimmed);
+  } catch {
+    u = trimmed;
+  }
+  const l = u.toLowerCase();
+  if (l.startsWith('file:') || l.startsWith('data:') || l.includes('yptimg.aspx')) return trimmed;
+
+  // A host put in front of a full address: keep the inner one.
+  const schemes = [...u.matchAll(SCHEME)];
+  if (schemes.length >= 2) u = u.slice(schemes[1].index);
+  while (SIZE_SUFFIX.test(u)) u = u.replace(SIZE_SUFFIX, '');
+
+  // Decided on the cut address: "//a/http://b/https://c/x.jpg" is already absolute once cut.
+  const lu = u.toLowerCase();
+  if (lu.startsWith('http://') || lu.startsWith('https://')) {
+    // absolute as it is
+  } else if (u.startsWith('//')) {
+    u = `https:${u}`;
+  } else if (u.startsWith('/')) {
+    u = Urls.kImageHost + u;
+  } else {
+    u = `${Urls.kImageHost}/${u}`;
+  }
+
+  if (_qelUrlMemo.size > MEMO_LIMIT) _qelUrlMemo.clear();
+  _qelUrlMemo.set(trimmed, u);
+  return u;
+}
+
+/** What the first view of the platform reports. */
+export interface ViewMetrics {
+  devicePixelRatio: number;
+  physicalWidth: number;
+}
+
+export function readFirstView(): ViewMetrics | undefined {
+  try {
+    if (typeof window === 'undefined') return undefined;
+    const ratio = window.devicePixelRatio;
+    return { devicePixelRatio: ratio, physicalWidth: window.innerWidth * ratio };
+  } catch {
+    return undefined;
+  }
+}
+
+function isPositive(n: number | undefined): n is number {
+  return n !== undefined && Number.isFinite(n) && n > 0;
+}
+
+function roundHalfAwayFromZero(x: number): number {
+  return Math.sign(x) * Math.floor(Math.abs(x) + 0.5);
+}
+
+function clampDecodeWidth(n: number): number {
+  return Math.min(MAX_DECODE_WIDTH, Math.max(1, n));
+}
+
+function pixelRatioOf(view: ViewMetrics | undefined): number | undefined {
+  return view && isPositive(view.devicePixelRatio) ? view.devicePixelRatio : undefined;
+}
+
+/** Decode width of a product picture: 1.5 × its physical width (the screen's when no width is given). */
+export function productDecodeWidth(width?: number, view: ViewMetrics | undefined = readFirstView()): number {
+  const ratio = pixelRatioOf(view);
+  const physical = view?.physicalWidth;
+  let logical = ratio !== undefined && isPositive(physical) ? physical / ratio : FALLBACK_LOGICAL_WIDTH;
+  if (isPositive(width)) logical = width;
+  return clampDecodeWidth(roundHalfAwayFromZero(logical * (ratio ?? FALLBACK_PIXEL_RATIO) * 1.5));
+}
+
+/** Decode width of a network picture provider: 1.25 × its physical width. */
+export function networkDecodeWidth(logicalWidth: number, view: ViewMetrics | undefined = readFirstView()): number {
+  const ratio = pixelRatioOf(view) ?? FALLBACK_PIXEL_RATIO;
+  return clampDecodeWidth(roundHalfAwayFromZero(logicalWidth * ratio * 1.25));
+}
+
+/** The disk cache of the product pictures; nothing else uses it. */
+export class QelProductImageCacheManager {
+  private static _instance: QelImageCacheClient | undefined;
+
+  static get instance(): QelImageCacheClient {
+    return (QelProductImageCacheManager._instance ??= createProductImageCache());
+  }
+}
+
+function memoryKey(url: string, decodeWidth: number): string {
+  return `${decodeWidth}w ${url}`;
+}
+
+class CachedProductImage implements QelImageSource {
+  readonly url: string;
+  readonly decodeWidth: number;
+  readonly cacheKey: string;
+
+  constructor(url: string, decodeWidth: number) {
+    this.url = url;
+    this.decodeWidth = decodeWidth;
+    this.cacheKey = memoryKey(url, decodeWidth);
+  }
+
+  load() {
+    return QelProductImageCacheManager.instance.getFile(this.url);
+  }
+}
+
+export interface QelProductImageOptions {
+  fit?: QelImageFit;
+  height?: number;
+  /** Decode width in physical pixels, used as given. */
+  memCacheWidth?: number;
+  width?: number;
+}
+
+export function qelProductImage(url: string, options: QelProductImageOptions = {}): ReactElement {
+  const { fit = 'contain', height, memCacheWidth, width } = options;
+  if (url === '') return <QelNoImage width={width} height={height} fit={fit} />;
+  const source = new CachedProductImage(qelImageUrl(url), memCacheWidth ?? productDecodeWidth(width));
+  return <QelImage image={source} width={width} height={height} fit={fit} />;
+}
+
+/** A picture straight from the network (memory cache only), decoded at `targetWidth`. */
+export class QelNetworkImageProvider implements QelImageSource {
+  readonly url: string;
+  readonly decodeWidth: number;
+  readonly cacheKey: string;
+
+  constructor(url: string, targetWidth: number) {
+    this.url = url;
+    this.decodeWidth = targetWidth;
+    this.cacheKey = memoryKey(url, targetWidth);
+  }
+
+  load() {
+    return fetchImageFile(this.url);
+  }
+}
+
+/** Show it with `<QelImage image={…} />`. */
+export function qelNetworkImage(url: string, { logicalWidth = DEFAULT_PROVIDER_WIDTH }: { logicalWidth?: number } = {}) {
+  return new QelNetworkImageProvider(qelImageUrl(url), networkDecodeWidth(logicalWidth));
+}
+
+export { QelImage, QelNoImage, type QelImageFit, type QelImageSource };
