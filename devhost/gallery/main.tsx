@@ -4,6 +4,8 @@
 
 import { type ComponentType, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
+import { setUserType } from '../../src/app_state';
+import { loadNativeData } from '../../src/Base/general_tool';
 import { NavigatorView } from '../../src/platform/navigator';
 import { initChannel, signalStarted, startShell } from '../../src/startup';
 import { KeyboardDismisser } from '../../src/widget/keyboard_dismisser';
@@ -44,6 +46,8 @@ async function start(): Promise<void> {
     </KeyboardDismisser>,
   );
   initChannel();
+  const reply = await loadNativeData('loadUserType', {});
+  if (typeof reply === 'number' && Number.isInteger(reply)) setUserType(reply);
 }
 
 start().catch((e: unknown) => console.error('gallery start-up error:', e));

@@ -3,6 +3,7 @@
 
 import { DIRECT_ENDPOINTS } from './direct_api.ts';
 import { FILTER_ENDPOINTS } from './filter_endpoints.ts';
+import { ZONE_ENDPOINTS, zoneFilter } from './zone_endpoints.ts';
 import { allProducts, productJson, type DemoProduct } from './products.ts';
 
 export interface RequestContext {
@@ -53,8 +54,9 @@ const PRODUCT_SORT_KEYS: Record<number, SortKey> = {
 };
 
 /** Keyword, listing-date range and sort over the product list, as the list pages send them. */
-export function queryProducts(body: JsonBody): DemoProduct[] {
+export function queryProducts(body: JsonBody, ctx?: RequestContext): DemoProduct[] {
   let list = [...allProducts()];
+  if (ctx) list = list.filter(zoneFilter(body, ctx));
   const keyword = textParam(body, 'keyword', 'keyWord', 'KeyWord').toLowerCase();
   if (keyword) {
     list = list.filter((p) => p.name.toLowerCase().includes(keyword) || p.productNumber.toLowerCase().includes(keyword));
@@ -77,7 +79,7 @@ export function queryProducts(body: JsonBody): DemoProduct[] {
 }
 
 function productPage(body: JsonBody, ctx: RequestContext): Page<Record<string, unknown>> {
-  const page = pageOf(queryProducts(body), body);
+  const page = pageOf(queryProducts(body, ctx), body);
   return { totalCount: page.totalCount, items: page.items.map((p) => productJson(p, ctx.base)) };
 }
 
@@ -87,6 +89,8 @@ export const ENDPOINTS: Record<string, EndpointHandler> = {
   ...DIRECT_ENDPOINTS,
   // Option trees of the filter bar and its pickers.
   ...FILTER_ENDPOINTS,
+  // Header sections and adverts of the sales zones.
+  ...ZONE_ENDPOINTS,
 };
 
 /** Paths match without leading or trailing slashes and regardless of case. */

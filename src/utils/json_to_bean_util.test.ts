@@ -34,3 +34,14 @@ describe('qelConvertProductItems', () => {
     expect(qelConvertProductItems([{ a: 1 }, 'x', null, [1]])).toEqual([{ a: 1 }, {}, {}, {}]);
   });
 });
+
+describe('convertMap and "__proto__"', () => {
+  it('keeps a "__proto__" key as data without touching the prototype', () => {
+    const input = JSON.parse('{"__proto__": {"polluted": true}, "a": 1}');
+    const out = convertMap(input);
+    expect(Object.getPrototypeOf(out)).toBe(Object.prototype);
+    expect(Object.keys(out)).toEqual(['__proto__', 'a']);
+    expect((out as Record<string, unknown>).polluted).toBeUndefined();
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});

@@ -16,9 +16,10 @@ export function convertMap(value: unknown): JsonMap {
   if (!isMap(value)) return out;
   for (const [k, v] of entriesOf(value)) {
     if (typeof k !== 'string') continue;
-    if (Array.isArray(v)) out[k] = v.map((e) => (isMap(e) ? convertMap(e) : e));
-    else if (isMap(v)) out[k] = convertMap(v);
-    else out[k] = v;
+    const converted = Array.isArray(v) ? v.map((e) => (isMap(e) ? convertMap(e) : e)) : isMap(v) ? convertMap(v) : v;
+    // A "__proto__" key is data: defined as an own key, it cannot swap the map's prototype.
+    if (k === '__proto__') Object.defineProperty(out, k, { value: converted, enumerable: true, writable: true, configurable: true });
+    else out[k] = converted;
   }
   return out;
 }

@@ -678,7 +678,7 @@ export const DynamicVideoPlayerNew = observer(function DynamicVideoPlayerNew({
   const ratio = state._aspectRatio;
   return (
     <div ref={root} className="qel-video-player" data-testid="qel-video-player" data-key={visibilityKey}>
-      <div className="qel-video-stage" onClick={() => state._resetHideTimer()}>
+      <div className="qel-video-stage" data-testid="qel-video-stage" onClick={() => state._resetHideTimer()}>
         <div
           className="qel-video-box"
           data-testid="qel-video-box"

@@ -16,6 +16,7 @@ export interface ExpandableTextProps {
 
 const DEFAULT_STYLE: CSSProperties = { color: 'rgba(0, 0, 0, 0.87)', fontSize: 'calc(15px * var(--sw, 1))' };
 const DEFAULT_LINK: CSSProperties = { color: '#1677ff' };
+const PROBE: CSSProperties = { position: 'absolute', left: 0, right: 0, top: 0, visibility: 'hidden', pointerEvents: 'none' };
 
 function clamp(maxLines: number): CSSProperties {
   return { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, overflow: 'hidden' };
@@ -34,13 +35,16 @@ export function ExpandableText({
   const [isOverflowing, setOverflowing] = useState(false);
   const column = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLDivElement>(null);
+  const wholeProbe = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
   const fromHeight = useRef<number | undefined>(undefined);
 
-  // A hidden copy folded at the real width tells whether the fold hides anything.
+  // Two hidden copies at the real width, one folded and one whole: the fold hides something
+  // exactly when the whole one is taller.
   const measure = useCallback(() => {
-    const p = probe.current;
-    if (p) setOverflowing(p.scrollHeight > p.clientHeight + 0.5);
+    const folded = probe.current;
+    const whole = wholeProbe.current;
+    if (folded && whole) setOverflowing(whole.getBoundingClientRect().height > folded.getBoundingClientRect().height + 0.5);
   }, []);
 
   // Again on every change of the text or its style: a text that grows later gets its link.
@@ -97,11 +101,10 @@ export function ExpandableText({
           {text}
         </div>
       </div>
-      <div
-        ref={probe}
-        aria-hidden="true"
-        style={{ ...textStyle, ...clamp(maxLines), position: 'absolute', left: 0, right: 0, top: 0, visibility: 'hidden', pointerEvents: 'none' }}
-      >
+      <div ref={probe} aria-hidden="true" style={{ ...textStyle, ...clamp(maxLines), ...PROBE }}>
+        {text}
+      </div>
+      <div ref={wholeProbe} aria-hidden="true" style={{ ...textStyle, ...PROBE }}>
         {text}
       </div>
       {isOverflowing && (

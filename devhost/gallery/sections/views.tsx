@@ -111,7 +111,7 @@ function ExpandableDemo() {
   return (
     <div style={{ padding: '0 20px', background: '#fff' }}>
       <div data-testid="expandable-growing">
-        <ExpandableText text={long ? LONG_TEXT.repeat(4) : LONG_TEXT.slice(0, 30)} />
+        <ExpandableText text={long ? LONG_TEXT.repeat(8) : LONG_TEXT.slice(0, 30)} />
       </div>
       <button type="button" data-testid="expandable-grow" onClick={() => setLong(true)}>
         加长文字

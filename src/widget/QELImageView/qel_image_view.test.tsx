@@ -74,6 +74,7 @@ describe('QelImage', () => {
     const decode = vi.spyOn(imageCache, 'decode').mockResolvedValue(decoded);
     const { container, unmount } = render(<QelImage image={s} width={50} height={50} />);
     expect(box(container)).toMatchObject({ state: 'loading', imgs: [NO_IMAGE_ASSET] });
+    expect(imageCache.liveImageCount).toBe(0);
     await act(async () => answer({ kind: 'file', blob: new Blob(['x'], { type: 'image/png' }), fromCache: true }));
     expect(decode).toHaveBeenCalledWith('300w https://h/a.png', expect.any(Blob), 300);
     expect(box(container)).toMatchObject({ state: 'drawn', imgs: [] });

@@ -1,7 +1,7 @@
 // One picture in a fixed box: the no-image asset until the bytes are decoded at the
 // source's width through the memory image cache, then the bitmap drawn on a canvas.
 // Loading starts when the box comes near the viewport, so long lists fetch and decode
-// only what is about to show; an unmounted box hands its bitmap back and frees its canvas.
+// only what is about to show; an unmounted box stops counting as live and frees its canvas.
 
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { type CachedImage, capDecodeSize, imageCache } from '../../platform/image_cache';
@@ -156,12 +156,20 @@ export function QelImage({ image, width, height, fit = 'contain' }: QelImageBoxP
       return;
     }
     let alive = true;
+    // Counted as live only while this box shows the picture.
+    let held = false;
     const show = (p: Phase) => {
       if (alive) setShown({ key, phase: p });
     };
-    const cached = imageCache.acquire(key);
+    const drawn = (image: CachedImage): boolean => {
+      if (!drawOn(canvas, image)) return false;
+      if (!held) imageCache.acquire(key);
+      held = true;
+      return true;
+    };
+    const cached = imageCache.get(key);
     let stop = () => {};
-    if (cached && drawOn(canvas, cached)) {
+    if (cached && drawn(cached)) {
       show('drawn');
     } else {
       stop = whenNearViewport(box, () => {
@@ -173,7 +181,7 @@ export function QelImage({ image, width, height, fit = 'contain' }: QelImageBoxP
             if (file.kind === 'unreachable') return show('plain');
             if (file.kind === 'failed') return show('failed');
             const decoded = await decodeFile(key, file.blob, source.decodeWidth);
-            if (alive) show(drawOn(canvas, decoded) ? 'drawn' : 'failed');
+            if (alive) show(drawn(decoded) ? 'drawn' : 'failed');
           })
           .catch(() => show('failed'));
       });
@@ -181,7 +189,7 @@ export function QelImage({ image, width, height, fit = 'contain' }: QelImageBoxP
     return () => {
       alive = false;
       stop();
-      imageCache.release(key);
+      if (held) imageCache.release(key);
       // Frees the backing store now rather than when the element is collected.
       canvas.width = 0;
       canvas.height = 0;

@@ -1,8 +1,88 @@
-import type { PageProps } from '../../../../pages';
-import { PagePlaceholder } from '../../../../widget/QELPlaceholder/page_placeholder';
+// The e-commerce zone screen: fixed header with back and search, then one scroll view with
+// the sections, the pinned tab header and the virtualised product grid.
 
-export function CommerceZonePage({ params }: PageProps) {
-  return <PagePlaceholder name="CommerceZonePage" params={params} />;
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { loadNativeData } from '../../../../Base/general_tool';
+import type { PageProps } from '../../../../pages';
+import { registry } from '../../../../platform/registry';
+import { screen } from '../../../../platform/screen';
+import { SlidePanelType } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
+import { showFilterDrawer } from '../../../../widget/QELFilterSortBar/qel_search_drawer_widget';
+import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
+import { CoreAreaPageLifecycle } from '../core_area_page_lifecycle';
+import { ZoneProductGrid, ZoneTabHeader } from '../zone_views';
+import { CommerceZonePageController } from './commerce_zone_page_controller';
+import { CommerceZoneSections } from './commerce_zone_sections';
+import './commerce_zone.css';
+
+const IMG = `${import.meta.env.BASE_URL}assets/images/`;
+const TABS = ['所有内销电商', '所有跨境电商'] as const;
+
+/** A stale controller goes before a fresh one; the page's end deletes it again. */
+function useZoneController(): CommerceZonePageController {
+  const [controller] = useState(() => {
+    CoreAreaPageLifecycle.prepareController(CommerceZonePageController);
+    return registry.put(CommerceZonePageController, () => new CommerceZonePageController());
+  });
+  useEffect(
+    () => () => {
+      // Only our own instance: a later page (or the host's teardown) may own the type now.
+      if (registry.tryFind(CommerceZonePageController) === controller) CoreAreaPageLifecycle.prepareController(CommerceZonePageController);
+    },
+    [controller],
+  );
+  return controller;
 }
+
+export const CommerceZonePage = observer(function CommerceZonePage(_props: PageProps) {
+  const controller = useZoneController();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const topRef = useRef<HTMLDivElement>(null);
+  const bottomRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    controller.scroll.attach(scrollRef.current);
+    return () => controller.scroll.attach(null);
+  }, [controller]);
+
+  const onTap = useCallback((i: number) => controller.productTap(i), [controller]);
+  const onLoadMore = useCallback(() => controller.loadMore(), [controller]);
+
+  return (
+    <div className="zone-page" data-page="CommerceZonePage">
+      <div className="cz-header" style={{ height: Math.floor(screen.h(94)), backgroundImage: `url(${IMG}icon_commerce_zone_top_bg.svg)` }}>
+        <div className="cz-header-row">
+          <button type="button" className="cz-back" aria-label="返回" onClick={() => void loadNativeData('pop', {})}>
+            <img src={`${IMG}qel_navigation_back_white.svg`} alt="" draggable={false} />
+          </button>
+          <div className="cz-search">
+            <QelSearchWidget
+              height={screen.h(34)}
+              backgroundColor="#fff"
+              controller={controller.searchController}
+              onSearch={(text) => controller.search(text, () => controller.scroll.measure(topRef.current, bottomRef.current))}
+              onClear={() => controller.clearSearch()}
+            />
+          </div>
+        </div>
+      </div>
+      <div className="zone-scroll" ref={scrollRef} data-testid="zone-scroll">
+        <div>
+          <CommerceZoneSections controller={controller} topRef={topRef} bottomRef={bottomRef} />
+          <ZoneTabHeader
+            tabs={TABS}
+            current={controller.currentTab}
+            onTab={(i) => controller.selectTab(i)}
+            indicatorImage={`${IMG}icon_commerce_zone_indicator.svg`}
+            scrollEndIndex={3}
+            openDrawer={() => void showFilterDrawer(SlidePanelType.coreArea)}
+          />
+          <ZoneProductGrid list={controller.list} scrollRef={scrollRef} onTap={onTap} onLoadMore={onLoadMore} />
+        </div>
+      </div>
+    </div>
+  );
+});
 
 export default CommerceZonePage;

@@ -1,0 +1,59 @@
+// The auto-playing banner carousel: a page per advert, every 4 s, looping, with dots.
+
+import useEmblaCarousel from 'embla-carousel-react';
+import { useCallback, useEffect, useState } from 'react';
+import { clock } from '../../../platform/clock';
+import { qelProductImage } from '../../../widget/QELImageView/qel_image_widget';
+import { screen } from '../../../platform/screen';
+import type { ZoneBannerProps } from './zone_views';
+
+const AUTOPLAY_MS = 4000;
+const TRANSITION_MS = 300;
+
+export default function ZoneBannerCarousel({ ads, onShow, onTap }: ZoneBannerProps) {
+  // Embla's duration is in its own units; about 20 gives a transition near 300 ms.
+  const [viewportRef, embla] = useEmblaCarousel({ loop: ads.length > 1, duration: Math.round(TRANSITION_MS / 15) });
+  const [current, setCurrent] = useState(0);
+
+  const select = useCallback(() => {
+    if (!embla) return;
+    const i = embla.selectedScrollSnap();
+    setCurrent(i);
+    onShow(i);
+  }, [embla, onShow]);
+
+  useEffect(() => {
+    if (!embla) return;
+    select();
+    embla.on('select', select);
+    const timer = ads.length > 1 ? clock.setInterval(() => embla.scrollNext(), AUTOPLAY_MS) : undefined;
+    return () => {
+      embla.off('select', select);
+      if (timer !== undefined) clock.clearInterval(timer);
+    };
+  }, [embla, select, ads.length]);
+
+  return (
+    <div className="zone-banner" data-testid="zone-banner">
+      <div className="zone-banner-viewport" ref={viewportRef}>
+        <div className="zone-banner-track">
+          {ads.map((ad, i) => (
+            <div
+              key={i}
+              className="zone-banner-slide"
+              onClick={() => onTap(i)}
+            >
+              {qelProductImage(ad.img ?? '', { width: screen.w(351), height: screen.h(90), fit: 'cover' })}
+              <span className="zone-banner-label">广告</span>
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className="zone-banner-dots">
+        {ads.map((_, i) => (
+          <span key={i} className="zone-banner-dot" data-current={i === current} />
+        ))}
+      </div>
+    </div>
+  );
+}
