@@ -1,0 +1,281 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUserType } from '../../../../app_state';
+import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
+import { onNativeEvent } from '../../../../native_events';
+import { setHostTransport } from '../../../../platform/bridge';
+import { FakeClock, realClock, setClock } from '../../../../platform/clock';
+import { FakeTransport } from '../../../../platform/fake_transport';
+import { registry } from '../../../../platform/registry';
+import { eventBus } from '../../../../utils/event_bus_utils';
+import { QelCategoryBean } from '../../../../widget/QELCategoryView/qel_category_bean';
+import { FilterSortController, SortDirection } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
+import { SearchData } from '../../../../widget/QELFilterSortBar/qel_search_data';
+import { applyCategory } from '../zone_list_core';
+import { CommerceZonePageController } from './commerce_zone_page_controller';
+
+let host: FakeTransport;
+let time: FakeClock;
+/** Products the fake server holds per typeId. */
+let total: number;
+
+const product = (i: number) => ({ productNumber: `P${i}`, name: `toy ${i}`, price: 1 + i });
+
+function listReply(params: Record<string, unknown>): string {
+  const page = params.skipCount as number;
+  const size = params.maxResultCount as number;
+  const items = [];
+  for (let i = (page - 1) * size; i < Math.min(page * size, total); i++) items.push(product(i));
+  return JSON.stringify({ result: { code: 200, msg: '', item: { totalCount: total, items } } });
+}
+
+/** The decoded "mallRequest" arguments of every product-list request, in order. */
+function listRequests(): Array<{ url: string; params: Record<string, unknown>; showLoading?: boolean }> {
+  return host.calls
+    .filter((c) => c.name === 'mallRequest')
+    .map((c) => JSON.parse(c.raw))
+    .filter((a) => a.url === 'product/QelProduct/GetProductsByTypePage');
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+async function start(): Promise<CommerceZonePageController> {
+  const c = registry.put(CommerceZonePageController, () => new CommerceZonePageController());
+  await settle();
+  return c;
+}
+
+const bar = () => registry.find(FilterSortController).filterItems;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  host = new FakeTransport();
+  total = 120;
+  host.handle('mallRequest', (raw) => {
+    const { url, params } = JSON.parse(raw);
+    if (url === 'product/QelProduct/GetProductsByTypePage') return listReply(params);
+    return JSON.stringify({ result: { code: 500 } });
+  });
+  host.handle('request', () => JSON.stringify({ result: { code: 500 } }));
+  for (const m of ['productDetail', 'insetAdvertisingRecord', 'loadExposureRotationTime']) host.handle(m, () => '{}');
+  setHostTransport(host);
+  time = new FakeClock(0);
+  setClock(time);
+  setUserType(-1);
+});
+
+afterEach(() => {
+  registry.reset();
+  setClock(realClock);
+  setUserType(0);
+  vi.restoreAllMocks();
+});
+
+describe('e-commerce zone start and paging', () => {
+  it('starts six loads; the domestic list asks for page 1 of typeId 10', async () => {
+    await start();
+    // The filter controller's own region load goes out beside the zone's six.
+    const mall = host.calls
+      .filter((c) => c.name === 'mallRequest')
+      .map((c) => JSON.parse(c.raw).url)
+      .filter((u) => u !== 'order/Order/FreightRegionList');
+    expect(mall).toEqual([
+      'synthesis/QelAdManage/GetAdvertisementList',
+      'product/QelProductNew/OnLineProductList',
+      'product/QelProductNew/OnLineNewProductList',
+      'product/QelProductNew/OnLineNewProductList',
+      'user/CompanyManage/MemberSupplierList',
+      'product/QelProduct/GetProductsByTypePage',
+    ]);
+    const first = listRequests()[0];
+    expect(first.params).toEqual({ keyWord: '', typeId: 10, isSend: 0, isZone: true, skipCount: 1, maxResultCount: 50 });
+    expect(Object.keys(first.params)).toEqual(['keyWord', 'typeId', 'isSend', 'isZone', 'skipCount', 'maxResultCount']);
+    expect(first.showLoading).toBe(true);
+  });
+
+  it('pages until the list holds totalCount products', async () => {
+    const c = await start();
+    expect([c.list.products.length, c.list.isNoMore]).toEqual([50, false]);
+    expect(c.list.products[0].sourceZone).toBe('电商专区');
+    c.loadMore();
+    await settle();
+    expect([c.list.products.length, c.list.isNoMore]).toEqual([100, false]);
+    c.loadMore();
+    await settle();
+    expect([c.list.products.length, c.list.isNoMore, c.list.footer]).toEqual([120, true, 'noMore']);
+    expect(listRequests().map((r) => [r.params.skipCount, r.showLoading])).toEqual([[1, true], [2, false], [3, false]]);
+    c.loadMore();
+    expect(listRequests()).toHaveLength(3);
+  });
+
+  it('stops after the first page for a price-hidden user', async () => {
+    setUserType(0);
+    const c = await start();
+    expect([c.list.isNoMore, c.list.footer]).toEqual([true, 'noMore']);
+  });
+
+  it('changes nothing on a failed load', async () => {
+    const c = await start();
+    host.handle('mallRequest', () => JSON.stringify({ result: { code: 500 } }));
+    c.loadMore();
+    await settle();
+    expect([c.list.products.length, c.domestic.page]).toEqual([50, 2]);
+  });
+});
+
+describe('e-commerce zone requests', () => {
+  it('sorts by price on the cross-border tab and cycles the hidden-icon sorts', async () => {
+    const c = await start();
+    c.selectTab(1);
+    await settle();
+    const fsc = registry.find(FilterSortController);
+    fsc.handleSortTap(2); // 单价: descending first
+    fsc.handleSortTap(2); // then ascending
+    await settle();
+    expect(listRequests().at(-1)!.params).toMatchObject({ typeId: 11, sortOrder: 1, sortType: 2, skipCount: 1 });
+    fsc.handleSortTap(0); // 热度
+    fsc.handleSortTap(1); // 时间 makes 热度 inactive
+    await settle();
+    expect(listRequests().at(-1)!.params).toMatchObject({ sortOrder: 2, sortType: 1 });
+    expect(bar()[0].isActive).toBe(false);
+    expect(bar()[2].direction).toBe(SortDirection.none);
+  });
+
+  it('searches from page 1, then scrolls 250 ms after the reply', async () => {
+    const c = await start();
+    const el = { scrollTo: vi.fn() } as unknown as HTMLElement;
+    c.scroll.attach(el);
+    c.loadMore();
+    c.loadMore();
+    await settle();
+    c.search('积木');
+    await settle();
+    expect(listRequests().at(-1)!.params).toMatchObject({ keyWord: '积木', skipCount: 1, isSend: 1 });
+    expect(c.list.products).toHaveLength(50);
+    time.advance(249);
+    expect(el.scrollTo).not.toHaveBeenCalled();
+    time.advance(1);
+    expect(el.scrollTo).toHaveBeenCalledWith({ top: 410, behavior: 'smooth' });
+  });
+
+  it('clearing the search removes keyWord everywhere without a reload; a tab change forgets the search', async () => {
+    const c = await start();
+    c.search('熊');
+    await settle();
+    const before = listRequests().length;
+    c.clearSearch();
+    expect([c.domestic.params.keyWord, c.crossBorder.params.keyWord]).toEqual([undefined, undefined]);
+    expect(listRequests()).toHaveLength(before);
+    c.search('熊');
+    c.selectTab(1);
+    await settle();
+    const last = listRequests().at(-1)!.params;
+    expect(last.keyWord).toBe('');
+    expect(last).toMatchObject({ typeId: 11, isSend: 1, skipCount: 1 });
+  });
+
+  it('drops the reply of an older query', async () => {
+    const c = await start();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    host.handle('mallRequest', async (raw) => {
+      const { params } = JSON.parse(raw);
+      if (params.keyWord === 'slow') await gate;
+      return listReply(params.keyWord === 'slow' ? { ...params, skipCount: 2 } : params);
+    });
+    c.search('slow');
+    await settle();
+    c.search('fast');
+    await settle();
+    release();
+    await settle();
+    expect(c.list.products[0].productNumber).toBe('P0');
+  });
+
+  it('maps category choices of each level to the request keys', () => {
+    const cat = (level: number) => Object.assign(new QelCategoryBean(), { level, id: `id${level}`, name: `n${level}`, categoryOne: 'c1', categoryTwo: 'c2' });
+    const params: Record<string, unknown> = {};
+    expect(applyCategory(params, cat(2))).toEqual({ title: 'n2', active: true });
+    expect(params).toEqual({ categoryOne: 'c1', categoryTwo: 'c2', categoryNumber: 'id2' });
+    applyCategory(params, cat(1));
+    expect(params).toEqual({ categoryOne: 'c1', categoryTwo: 'id1' });
+    applyCategory(params, cat(0));
+    expect(params).toEqual({ categoryOne: 'id0' });
+    expect(applyCategory(params, undefined)).toEqual({ title: '分类', active: false });
+    expect(params).toEqual({});
+  });
+
+  it.each([
+    ['广东省', { province: '广东省' }, ['city']],
+    ['广东省,汕头市', { province: '广东省', city: '汕头市' }, []],
+  ])('a filter of region %s sends %j', async (areaNames, expected, absent) => {
+    await start();
+    const data = Object.assign(new SearchData(), { areaNames, minPrice: '1', maxPrice: '' });
+    bar()[4].onTap(data);
+    await settle();
+    const params = listRequests().at(-1)!.params;
+    expect(params).toMatchObject({ ...expected, minPrice: '1', skipCount: 1 });
+    for (const k of [...absent, 'maxPrice', 'startTime', 'endTime', 'packList', 'keyword']) expect(params).not.toHaveProperty(k);
+  });
+});
+
+describe('e-commerce zone and the host events', () => {
+  it('follows cart events for listed products only', async () => {
+    const c = await start();
+    eventBus.emit(new QelNativeEvent(0, { productNumber: ['P1', 'X9'] }));
+    await settle();
+    expect(c.list.products.filter((p) => p.isShop).map((p) => p.productNumber)).toEqual(['P1']);
+    eventBus.emit(new QelNativeEvent(1, { productNumber: ['P1'] }));
+    await settle();
+    expect(c.list.products.some((p) => p.isShop)).toBe(false);
+  });
+
+  it('appends a page the host pager fetched, with the first product keyword, category and zone', async () => {
+    const c = await start();
+    c.list.products[0].keyword = 'k';
+    c.list.products[0].sourceCategory = 'cat';
+    const items = Array.from({ length: 70 }, (_, i) => product(50 + i));
+    eventBus.emit(new QelNativeEvent(3, { item: { items, totalCount: 120, skipCount: 3 } }));
+    await settle();
+    expect(c.list.products).toHaveLength(120);
+    expect(c.list.products[119]).toMatchObject({ keyword: 'k', sourceCategory: 'cat', sourceZone: '电商专区' });
+    expect([c.domestic.params.skipCount, c.list.isNoMore]).toEqual([3, true]);
+  });
+
+  it('hands a tapped product to the pager with the tab request and the cross-border mark', async () => {
+    const c = await start();
+    c.selectTab(1);
+    await settle();
+    c.productTap(25);
+    const payload = JSON.parse(host.calls.filter((x) => x.name === 'productDetail').at(-1)!.raw);
+    expect(payload).toMatchObject({ isScroll: true, index: 10, isNotMoreData: false, requestUrl: 'product/QelProduct/GetProductsByTypePage', isCrossBorder: true });
+    expect(JSON.parse(payload.requestParams)).toMatchObject({ typeId: 11 });
+    expect(payload.products).toHaveLength(35);
+    expect(payload.products[0]).toMatchObject({ productNumber: 'P15', sourceZone: '电商专区' });
+  });
+
+  it('is torn down with its filter controller and timers when the host closes the module', async () => {
+    host.handle('mallRequest', (raw) => {
+      const { url, params } = JSON.parse(raw);
+      if (url === 'synthesis/QelAdManage/GetAdvertisementList') {
+        return JSON.stringify({ result: { code: 200, item: { advertisementList: [{ id: 1 }] } } });
+      }
+      return listReply(params);
+    });
+    host.handle('loadExposureRotationTime', () => JSON.stringify({ exposureRotationTime: '5' }));
+    const c = await start();
+    c.ads.recordAdvertising(0);
+    await settle();
+    expect(c.ads.isRecordLocked).toBe(true);
+    await onNativeEvent('{"tag":6,"info":{}}');
+    expect(registry.isRegistered(CommerceZonePageController)).toBe(false);
+    expect(registry.isRegistered(FilterSortController)).toBe(false);
+    time.advance(10 * 60_000);
+    expect(c.ads.isRecordLocked).toBe(true);
+    eventBus.emit(new QelNativeEvent(0, { productNumber: ['P1'] }));
+    await settle();
+    expect(c.list.products).toHaveLength(0);
+  });
+});
