@@ -32,6 +32,69 @@ async function openZone(query: Record<string, string> = {}): Promise<{ host: Hos
 }
 
 describe('e-commerce zone', () => {
+  it('starts with the zone requests and hands the view back to the host from the back arrow', async () => {
+    const { host, frame } = await openZone();
+    try {
+      const mall = (await calls(host.page)).filter((c) => c.name === 'mallRequest').map((c) => c.args as Record<string, unknown>);
+      expect(mall.map((a) => a.url)).toEqual(
+        expect.arrayContaining([
+          'synthesis/QelAdManage/GetAdvertisementList',
+          'product/QelProductNew/OnLineProductList',
+          'product/QelProductNew/OnLineNewProductList',
+          'user/CompanyManage/MemberSupplierList',
+          LIST_URL,
+        ]),
+      );
+      expect(mall.find((a) => a.url === LIST_URL)).toEqual({
+        url: LIST_URL,
+        params: { keyWord: '', typeId: 10, isSend: 0, isZone: true, skipCount: 1, maxResultCount: 50 },
+        showLoading: true,
+      });
+      expect(mall.find((a) => a.url === 'synthesis/QelAdManage/GetAdvertisementList')).toEqual({
+        url: 'synthesis/QelAdManage/GetAdvertisementList',
+        params: { adPosition: 119 },
+      });
+      await frame.getByRole('button', { name: '返回' }).first().click();
+      await expect.poll(async () => (await calls(host.page)).find((c) => c.name === 'pop')?.args).toEqual({});
+    } finally {
+      await host.close();
+    }
+  });
+
+  it('restarts at page 1 on a filter change and appends the pages the host pager fetched', async () => {
+    const { host, frame } = await openZone({ version: '33' });
+    try {
+      await frame.getByTestId('qel-fsb-item').filter({ hasText: '筛选' }).click();
+      const drawer = frame.getByTestId('qel-filter-drawer');
+      await drawer.getByTestId('qel-drawer-section-价格区间').getByRole('button').first().click();
+      const prices = drawer.getByTestId('qel-drawer-section-价格区间').locator('input');
+      await prices.nth(0).fill('10');
+      await prices.nth(1).fill('50');
+      await drawer.getByRole('button', { name: '确定' }).click();
+      await expect.poll(async () => (await listRequests(host.page)).at(-1)).toMatchObject({ minPrice: '10', maxPrice: '50', skipCount: 1 });
+      await frame.getByTestId('qel-grid-card').first().waitFor();
+
+      const cards = frame.getByTestId('qel-grid-card');
+      const items = Array.from({ length: 50 }, (_, i) => ({ productNumber: `HOST${i}`, name: `托盘页${i}`, price: 9.5 }));
+      await host.page.evaluate(
+        (t) => window.devhost.emit(t, 1),
+        JSON.stringify({ tag: 3, info: { item: { items, totalCount: 5000, skipCount: 2 } } }),
+      );
+      const scroller = frame.getByTestId('zone-scroll');
+      await expect
+        .poll(async () => {
+          await scroller.evaluate((el) => el.scrollBy(0, 2000));
+          return frame.getByText('托盘页49').count();
+        })
+        .toBe(1);
+      expect(await cards.count()).toBeGreaterThan(0);
+      // The next load-more asks for the page after the one the pager fetched.
+      await expect.poll(async () => (await listRequests(host.page)).at(-1)?.skipCount).toBe(3);
+    } finally {
+      await host.close();
+    }
+  });
+
   it('shows sections and a bounded grid that pages through the host as it scrolls', async () => {
     const { host, frame } = await openZone();
     try {

@@ -51,6 +51,17 @@ export class ZoneRequest {
     this.params.skipCount = this.page;
   }
 
+  previousPage(): void {
+    this.page = Math.max(1, this.page - 1);
+    this.params.skipCount = this.page;
+  }
+
+  /** The host's pager fetched this page itself; the next load-more asks for the one after. */
+  movedTo(skipCount: unknown): void {
+    this.params.skipCount = skipCount;
+    if (typeof skipCount === 'number' && Number.isInteger(skipCount) && skipCount >= 1) this.page = skipCount;
+  }
+
   search(text: string): void {
     this.page = 1;
     this.params.keyWord = text;
@@ -147,7 +158,14 @@ export class ZoneProductList {
       const reply = await loadNativeData('mallRequest', { url: req.url, params: req.params, showLoading: firstPage });
       if (generation !== this.generation) return;
       const result = resultOf(reply);
-      if (!result || result.code !== 200) return;
+      if (!result || result.code !== 200) {
+        // A failed load-more must not skip its page: the next one asks for it again.
+        if (!firstPage) {
+          req.previousPage();
+          runInAction(() => (this.footer = 'loaded'));
+        }
+        return;
+      }
       const item = isJsonMap(result.item) ? result.item : {};
       const items = Array.isArray(item.items) ? item.items : [];
       const maps = await background.run('qelConvertProductItems', items);
@@ -203,7 +221,7 @@ export class ZoneProductList {
     });
     runInAction(() => {
       this.products.push(...products);
-      if (item.skipCount !== undefined) req.params.skipCount = item.skipCount;
+      if (item.skipCount !== undefined) req.movedTo(item.skipCount);
       this.finish(item.totalCount === this.products.length);
     });
   }
@@ -286,7 +304,7 @@ export function applyFilter(params: JsonMap, data: SearchData, searchText: strin
 /** What a zone does with the host's events; each zone passes its own parts. */
 export interface ZoneEventTargets {
   list: ZoneProductList;
-  /** The request whose skipCount a next-page event writes. */
+  /** The request whose page a next-page event moves (the one the pager was handed). */
   pagerRequest: ZoneRequest;
   onShown?: () => void;
   onHidden?: () => void;

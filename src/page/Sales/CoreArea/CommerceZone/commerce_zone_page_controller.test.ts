@@ -116,12 +116,19 @@ describe('e-commerce zone start and paging', () => {
     expect([c.list.isNoMore, c.list.footer]).toEqual([true, 'noMore']);
   });
 
-  it('changes nothing on a failed load', async () => {
+  it('a failed load-more changes nothing and asks for the same page next time', async () => {
     const c = await start();
+    const ok = host.calls.length;
     host.handle('mallRequest', () => JSON.stringify({ result: { code: 500 } }));
     c.loadMore();
     await settle();
-    expect([c.list.products.length, c.domestic.page]).toEqual([50, 2]);
+    expect([c.list.products.length, c.domestic.page, c.domestic.params.skipCount]).toEqual([50, 1, 1]);
+    host.handle('mallRequest', (raw) => listReply(JSON.parse(raw).params));
+    c.loadMore();
+    await settle();
+    expect(host.calls.length).toBeGreaterThan(ok);
+    expect(listRequests().map((r) => r.params.skipCount)).toEqual([1, 2, 2]);
+    expect(c.list.products).toHaveLength(100);
   });
 });
 
@@ -241,7 +248,21 @@ describe('e-commerce zone and the host events', () => {
     await settle();
     expect(c.list.products).toHaveLength(120);
     expect(c.list.products[119]).toMatchObject({ keyword: 'k', sourceCategory: 'cat', sourceZone: '电商专区' });
-    expect([c.domestic.params.skipCount, c.list.isNoMore]).toEqual([3, true]);
+    expect([c.domestic.params.skipCount, c.domestic.page, c.list.isNoMore]).toEqual([3, 3, true]);
+  });
+
+  it('moves the page counter of the tab shown to the page the pager fetched', async () => {
+    total = 400;
+    const c = await start();
+    c.selectTab(1);
+    await settle();
+    const items = Array.from({ length: 50 }, (_, i) => product(50 + i));
+    eventBus.emit(new QelNativeEvent(3, { item: { items, totalCount: 400, skipCount: 2 } }));
+    await settle();
+    c.loadMore();
+    await settle();
+    expect(listRequests().at(-1)!.params).toMatchObject({ typeId: 11, skipCount: 3 });
+    expect(new Set(c.list.products.map((p) => p.productNumber)).size).toBe(150);
   });
 
   it('hands a tapped product to the pager with the tab request and the cross-border mark', async () => {

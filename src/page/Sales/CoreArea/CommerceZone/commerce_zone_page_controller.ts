@@ -114,7 +114,8 @@ export class CommerceZonePageController {
     this.nativeEvent = eventBus.on(QelNativeEvent, (e) =>
       handleZoneNativeEvent(e, {
         list: this.list,
-        pagerRequest: this.domestic,
+        // The pager was handed the request of the tab shown, so its pages belong to that tab.
+        pagerRequest: this.shown,
         onShown: () => this.ads.clearRecord(),
         onHidden: () => this.ads.cancelTimer(),
       }),
