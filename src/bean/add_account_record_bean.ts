@@ -1,7 +1,6 @@
 // A salesman's account applications: the "result" block of the record list reply.
 
-import { type Fields, type JsonMap, decodeFields, encodeFields, readInt, readStr } from '../utils/json_read';
-import { decodeEach, fieldGroup, readRequiredList, requireMap } from '../utils/json_read_extra';
+import { type Fields, type JsonMap, decodeFields, encodeFields, readInt, readStr, decodeEach, fieldGroup, readRequiredList, requireMap } from '../utils/json_read';
 
 const FIELDS = {
   ...fieldGroup('str', 'id', 'nickName', 'phoneNumber', 'createdBy', 'createdName', 'createdOn'),

@@ -1,8 +1,7 @@
 // The exhibition companies (the halls) offered by the new-product zone's hall filter.
 // Defaulting; "enabled" defaults to true.
 
-import { type DefaultedFields, type JsonMap, assignFields, decodeFields, encodeFields, field } from '../utils/json_read';
-import { requireMap } from '../utils/json_read_extra';
+import { type DefaultedFields, type JsonMap, assignFields, decodeFields, encodeFields, field, requireMap } from '../utils/json_read';
 
 const COMPANY_FIELDS = {
   companyNumber: 'str', companyName: 'str', country: 'str', address: 'str', audit_state: 'str',

@@ -3,18 +3,7 @@
 // Everything decodes plainly: values are kept as they come and typed keys must have their type.
 
 import { observable, runInAction } from 'mobx';
-import {
-  type Fields,
-  type JsonMap,
-  decodeFields,
-  emptyFields,
-  encodeFields,
-  readAny,
-  readInt,
-  readList,
-  readStr,
-} from '../utils/json_read';
-import { decodeEach, fieldGroup, readRecord, requireMap } from '../utils/json_read_extra';
+import { type Fields, type JsonMap, decodeFields, emptyFields, encodeFields, readAny, readInt, readList, readStr, decodeEach, fieldGroup, readRecord, requireMap } from '../utils/json_read';
 import { QUOTE_LINE_KEYS } from './ravudi_product_bean';
 import { ReplyEnvelope } from './reply_envelope';
 

@@ -2,8 +2,7 @@
 // null value takes its default, a value of another type fails the whole reply.
 
 import { makeObservable, observable } from 'mobx';
-import { type DefaultedFields, type JsonMap, assignFields, decodeFields, decodeFieldsInto, encodeFields, field } from '../utils/json_read';
-import { requireMap } from '../utils/json_read_extra';
+import { type DefaultedFields, type JsonMap, assignFields, decodeFields, decodeFieldsInto, encodeFields, field, requireMap } from '../utils/json_read';
 
 const PRODUCT_FIELDS = {
   percent: field.required('num'), fa_no: 'str', supplierName: 'str', isPlatNew: 'int',

@@ -1,7 +1,6 @@
 // The hot-sales zone's hot-product suppliers. Defaulting.
 
-import { type DefaultedFields, type JsonMap, assignFields, decodeFields, encodeFields, field } from '../utils/json_read';
-import { requireMap } from '../utils/json_read_extra';
+import { type DefaultedFields, type JsonMap, assignFields, decodeFields, encodeFields, field, requireMap } from '../utils/json_read';
 
 const ITEM_FIELDS = { companyNumber: 'str', companyName: 'str', companyLogo: 'str' } as const;
 

@@ -1,7 +1,6 @@
 // A recommended member supplier of the e-commerce zone. Defaulting.
 
-import { type DefaultedFields, type JsonMap, assignFields, decodeFields, encodeFields } from '../utils/json_read';
-import { requireMap } from '../utils/json_read_extra';
+import { type DefaultedFields, type JsonMap, assignFields, decodeFields, encodeFields, requireMap } from '../utils/json_read';
 import { SUPPLIER_COMPANY_FIELDS } from './supplier_company_fields';
 
 const FIELDS = { ...SUPPLIER_COMPANY_FIELDS, categoryName: 'str', mainPushCount: 'int' } as const;

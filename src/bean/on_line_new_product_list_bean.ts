@@ -1,7 +1,6 @@
 // The e-commerce zone's domestic and cross-border new products. Defaulting.
 
-import { type DefaultedFields, type JsonMap, assignFields, decodeFields, encodeFields, field } from '../utils/json_read';
-import { requireMap } from '../utils/json_read_extra';
+import { type DefaultedFields, type JsonMap, assignFields, decodeFields, encodeFields, field, requireMap } from '../utils/json_read';
 
 const ITEM_FIELDS = {
   supplierName: 'str', productNumber: 'str', imageUrl: 'str', name: 'str', price: 'num', sourceZone: 'str',

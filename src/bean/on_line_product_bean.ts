@@ -1,7 +1,6 @@
 // The e-commerce zone's recommended online products. Defaulting.
 
-import { type DefaultedFields, type JsonMap, assignFields, decodeFields, encodeFields, field } from '../utils/json_read';
-import { requireMap } from '../utils/json_read_extra';
+import { type DefaultedFields, type JsonMap, assignFields, decodeFields, encodeFields, field, requireMap } from '../utils/json_read';
 
 const PRODUCT_FIELDS = {
   fa_no: 'str', supplierName: 'str', isShop: 'bool', productNumber: 'str', imageUrl: 'str', name: 'str',

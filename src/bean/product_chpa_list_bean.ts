@@ -1,7 +1,6 @@
 // The reply of the hall's packing kinds, offered by the hall search drawer.
 
-import { type Fields, type JsonMap, decodeFields, encodeFields, readInt, readStr } from '../utils/json_read';
-import { readRecords, requireMap } from '../utils/json_read_extra';
+import { type Fields, type JsonMap, decodeFields, encodeFields, readInt, readStr, readRecords, requireMap } from '../utils/json_read';
 import { ReplyEnvelope } from './reply_envelope';
 
 const PACKING_FIELDS = { pa_nu: 'str', ch_pa: 'str', en_pa: 'str' } as const;

@@ -1,7 +1,6 @@
 // One ranked search keyword of the hot-sales zone. Defaulting.
 
-import { type DefaultedFields, type JsonMap, assignFields, decodeFields, encodeFields } from '../utils/json_read';
-import { requireMap } from '../utils/json_read_extra';
+import { type DefaultedFields, type JsonMap, assignFields, decodeFields, encodeFields, requireMap } from '../utils/json_read';
 
 const FIELDS = { keyWord: 'str', companyClick: 'int', clickNum: 'int', isIncluded: 'bool' } as const;
 

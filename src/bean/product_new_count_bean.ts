@@ -1,8 +1,7 @@
 // The new-product zone's counts. A count arrives as any number and is held as an integer
 // (cut toward zero); an absent count stays null.
 
-import { type Fields, type JsonMap, assignFields, decodeFields, encodeFields, field } from '../utils/json_read';
-import { requireMap } from '../utils/json_read_extra';
+import { type Fields, type JsonMap, assignFields, decodeFields, encodeFields, field, requireMap } from '../utils/json_read';
 
 const FIELDS = {
   supplierCount: field.truncatedInt(), allNewCount: field.truncatedInt(), lateNewCount: field.truncatedInt(),

@@ -1,8 +1,7 @@
 // The new-product zone's latest, hot and recommended products. Defaulting, but every value
 // except "sourceZone" is required.
 
-import { type DefaultedFields, type JsonMap, assignFields, decodeFields, encodeFields, field } from '../utils/json_read';
-import { requireMap } from '../utils/json_read_extra';
+import { type DefaultedFields, type JsonMap, assignFields, decodeFields, encodeFields, field, requireMap } from '../utils/json_read';
 
 const ITEM_FIELDS = {
   fa_no: field.required('str'), isPlatNew: field.required('int'), supplierName: field.required('str'),

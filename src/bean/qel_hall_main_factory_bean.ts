@@ -1,8 +1,7 @@
 // A resident factory of a hall with its product strip. Defaulting; dates are parsed from
 // ISO-8601 text (1970-01-01 when absent) and written back in the extended form.
 
-import { type DefaultedFields, type JsonMap, assignFields, decodeFields, encodeFields, field } from '../utils/json_read';
-import { requireMap } from '../utils/json_read_extra';
+import { type DefaultedFields, type JsonMap, assignFields, decodeFields, encodeFields, field, requireMap } from '../utils/json_read';
 
 const PRODUCT_FIELDS = {
   id: 'int', companyNumber: 'str', productNumber: 'str', name: 'str', price: 'num', fa_no: 'str',

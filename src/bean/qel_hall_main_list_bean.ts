@@ -1,8 +1,7 @@
 // One hall of the exhibition-hall list (an advert slot of that list). Defaulting; dates are
 // parsed from ISO-8601 text (1970-01-01 when absent) and written back in the extended form.
 
-import { type DefaultedFields, type JsonMap, assignFields, decodeFields, encodeFields, field } from '../utils/json_read';
-import { requireMap } from '../utils/json_read_extra';
+import { type DefaultedFields, type JsonMap, assignFields, decodeFields, encodeFields, field, requireMap } from '../utils/json_read';
 
 const FIELDS = {
   companyName: 'str', visitCount: 'int', positionPlatform: 'str', companyLogo: 'str', createdName: 'str',

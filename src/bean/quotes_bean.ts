@@ -1,8 +1,7 @@
 // The quotation formula of a visitor's selection at a hall. Type-guarded: only JSON strings
 // are kept (codes such as "arorre" and "reorar" are compared as text); anything else is null.
 
-import { type Fields, type JsonMap, decodeFields, encodeFields } from '../utils/json_read';
-import { fieldGroup, mapOrEmpty } from '../utils/json_read_extra';
+import { type Fields, type JsonMap, decodeFields, encodeFields, fieldGroup, mapOrEmpty } from '../utils/json_read';
 
 const FIELDS = fieldGroup(
   'str',

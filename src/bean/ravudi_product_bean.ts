@@ -1,8 +1,7 @@
 // One product row of a sample selection. The quote-list endpoint sends every value as text,
 // flags and numbers included, so every field is text (plain decoding, no defaults).
 
-import { type Fields, type JsonMap, decodeFields, emptyFields, encodeFields } from '../utils/json_read';
-import { fieldGroup, requireMap } from '../utils/json_read_extra';
+import { type Fields, type JsonMap, decodeFields, emptyFields, encodeFields, fieldGroup, requireMap } from '../utils/json_read';
 
 /** The quote-line keys every selection row begins with, in wire order (spellings as sent). */
 export const QUOTE_LINE_KEYS = [

@@ -1,8 +1,7 @@
 // One supplier of the current selection on the supplier-push home page (plain decoding).
 
 import { observable, runInAction } from 'mobx';
-import { type Fields, type JsonMap, decodeFields, emptyFields, encodeFields } from '../utils/json_read';
-import { fieldGroup, requireMap } from '../utils/json_read_extra';
+import { type Fields, type JsonMap, decodeFields, emptyFields, encodeFields, fieldGroup, requireMap } from '../utils/json_read';
 
 const FIELDS = {
   ...fieldGroup(

@@ -1,7 +1,6 @@
 // One push message template (plain decoding; numbers kept as sent, whole or not).
 
-import { type Fields, type JsonMap, decodeFields, emptyFields, encodeFields } from '../utils/json_read';
-import { requireMap } from '../utils/json_read_extra';
+import { type Fields, type JsonMap, decodeFields, emptyFields, encodeFields, requireMap } from '../utils/json_read';
 
 const FIELDS = {
   content: 'str',

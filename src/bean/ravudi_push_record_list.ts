@@ -1,8 +1,7 @@
 // One push notice already sent to a supplier (plain decoding). Here "messageExt" and
 // "messageModel" arrive as text, unlike in the template.
 
-import { type Fields, type JsonMap, decodeFields, encodeFields } from '../utils/json_read';
-import { requireMap } from '../utils/json_read_extra';
+import { type Fields, type JsonMap, decodeFields, encodeFields, requireMap } from '../utils/json_read';
 
 const FIELDS = {
   status: 'num',

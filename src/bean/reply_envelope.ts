@@ -1,8 +1,7 @@
 // The envelope the API server wraps every reply in, decoded plainly. Each reply file brings
 // its own result record; "result" is built only when it holds a value and written only then.
 
-import { type JsonMap, readAny, readBool } from '../utils/json_read';
-import { readRecord, requireMap } from '../utils/json_read_extra';
+import { type JsonMap, readAny, readBool, readRecord, requireMap } from '../utils/json_read';
 
 export abstract class ReplyEnvelope<R extends { toJson(): JsonMap }> {
   result: R | null = null;

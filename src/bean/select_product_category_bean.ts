@@ -1,7 +1,6 @@
 // The reply of the hall category tree: top-level categories with their sub-categories.
 
-import { type Fields, type JsonMap, decodeFields, encodeFields, readInt, readStr } from '../utils/json_read';
-import { readRecords, requireMap } from '../utils/json_read_extra';
+import { type Fields, type JsonMap, decodeFields, encodeFields, readInt, readStr, readRecords, requireMap } from '../utils/json_read';
 import { ReplyEnvelope } from './reply_envelope';
 
 const CATEGORY_FIELDS = { id: 'str', name: 'str', parentID: 'str', orders: 'int', count: 'int' } as const;

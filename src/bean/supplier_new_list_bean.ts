@@ -1,7 +1,6 @@
 // The new-product zone's suppliers with new products. Defaulting; the reply has no "msg".
 
-import { type DefaultedFields, type JsonMap, assignFields, decodeFields, encodeFields, field } from '../utils/json_read';
-import { requireMap } from '../utils/json_read_extra';
+import { type DefaultedFields, type JsonMap, assignFields, decodeFields, encodeFields, field, requireMap } from '../utils/json_read';
 import { SUPPLIER_COMPANY_FIELDS } from './supplier_company_fields';
 
 const ITEM_FIELDS = {

@@ -1,8 +1,7 @@
 // The usage counters of the supplier's membership (plain decoding; the three "last…Count"
 // flags are booleans on the wire).
 
-import { type Fields, type JsonMap, decodeFields, encodeFields } from '../utils/json_read';
-import { fieldGroup, requireMap } from '../utils/json_read_extra';
+import { type Fields, type JsonMap, decodeFields, encodeFields, fieldGroup, requireMap } from '../utils/json_read';
 
 const FIELDS = {
   ...fieldGroup('int', 'useProductCount', 'useRefreshCount', 'lastProductCount', 'lastRefreshCount'),

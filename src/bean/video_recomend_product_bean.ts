@@ -1,7 +1,6 @@
 // The video zone's banner products: full product records in a defaulting envelope.
 
-import { type DefaultedFields, type JsonMap, assignFields, decodeFields, encodeFields, field } from '../utils/json_read';
-import { requireMap } from '../utils/json_read_extra';
+import { type DefaultedFields, type JsonMap, assignFields, decodeFields, encodeFields, field, requireMap } from '../utils/json_read';
 import { QelProductBean } from './QEL_Bean/qel_product_bean';
 
 const FIELDS = { code: 'int', msg: 'str', item: field.records('defaulting', QelProductBean.fromJson) } as const;

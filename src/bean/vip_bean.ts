@@ -1,8 +1,7 @@
 // The membership of the supplier's company (plain decoding). The three counters
 // "spotGoodsCount", "synchrCount" and "shareCount" are flags on the wire, not numbers.
 
-import { type Fields, type JsonMap, decodeFields, encodeFields } from '../utils/json_read';
-import { fieldGroup, requireMap } from '../utils/json_read_extra';
+import { type Fields, type JsonMap, decodeFields, encodeFields, fieldGroup, requireMap } from '../utils/json_read';
 
 const FIELDS = {
   ...fieldGroup('str', 'companyName', 'companyLogo', 'companyNumber'),

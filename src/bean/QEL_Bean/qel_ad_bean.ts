@@ -1,8 +1,7 @@
 // One advert (banner) slot. Type-guarded; its toJson map is what the host receives for a
 // tapped or exposed banner ("advertisingClicked", "insetAdvertisingRecord").
 
-import { type Fields, type JsonMap, decodeFieldsInto, encodeFields, field } from '../../utils/json_read';
-import { mapOrEmpty } from '../../utils/json_read_extra';
+import { type Fields, type JsonMap, decodeFieldsInto, encodeFields, field, mapOrEmpty } from '../../utils/json_read';
 
 const FIELDS = {
   isNewEntry: 'bool', changeSort: 'int', changeDateTime: 'str', categoryId: 'str', createdOn: 'str',

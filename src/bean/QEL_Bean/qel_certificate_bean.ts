@@ -1,7 +1,6 @@
 // A quality certificate offered by the product filters. Type-guarded.
 
-import { type Fields, type JsonMap, decodeFieldsInto, encodeFields } from '../../utils/json_read';
-import { mapOrEmpty } from '../../utils/json_read_extra';
+import { type Fields, type JsonMap, decodeFieldsInto, encodeFields, mapOrEmpty } from '../../utils/json_read';
 
 const FIELDS = {
   certificateId: 'str', id: 'int', certificateImage: 'str', certificateName: 'str', brief: 'str', num: 'int',

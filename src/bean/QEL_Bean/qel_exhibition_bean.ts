@@ -1,8 +1,7 @@
 // A company's profile (an exhibition hall or a supplier) with its pictures and videos.
 // Type-guarded: a value of another type than its field's leaves the field null.
 
-import { type Fields, type JsonMap, decodeFieldsInto, encodeFields, field } from '../../utils/json_read';
-import { mapOrEmpty } from '../../utils/json_read_extra';
+import { type Fields, type JsonMap, decodeFieldsInto, encodeFields, field, mapOrEmpty } from '../../utils/json_read';
 
 const ATTACH_FIELDS = {
   // 1 is a picture; the hall pages show any other value as a video.

@@ -2,8 +2,7 @@
 // the JSON.
 
 import { makeObservable, observable } from 'mobx';
-import { type Fields, type JsonMap, decodeFieldsInto, encodeFields } from '../../utils/json_read';
-import { mapOrEmpty } from '../../utils/json_read_extra';
+import { type Fields, type JsonMap, decodeFieldsInto, encodeFields, mapOrEmpty } from '../../utils/json_read';
 
 const FIELDS = { pa_nu: 'str', ch_pa: 'str', en_pa: 'str' } as const;
 

@@ -3,8 +3,7 @@
 // the host's product pager, so the keys and their order are a wire format.
 
 import { makeObservable, observable } from 'mobx';
-import { type Fields, type JsonMap, decodeFieldsInto, encodeFields, field } from '../../utils/json_read';
-import { mapOrEmpty } from '../../utils/json_read_extra';
+import { type Fields, type JsonMap, decodeFieldsInto, encodeFields, field, mapOrEmpty } from '../../utils/json_read';
 
 const SUPPLIER_FIELDS = {
   isInHall: 'bool', contactsMan: 'str', ma_nu: 'str', phone: 'str', categoryName: 'str', ma_na: 'str',
