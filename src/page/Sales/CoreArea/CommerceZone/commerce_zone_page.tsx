@@ -8,9 +8,9 @@ import type { PageProps } from '../../../../pages';
 import { registry } from '../../../../platform/registry';
 import { screen } from '../../../../platform/screen';
 import { SlidePanelType } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
-import { showFilterDrawer } from '../../../../widget/QELFilterSortBar/qel_search_drawer_widget';
 import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
 import { CoreAreaPageLifecycle } from '../core_area_page_lifecycle';
+import { openFilterDrawer } from '../zone_sheets';
 import { ZoneProductGrid, ZoneTabHeader } from '../zone_views';
 import { CommerceZonePageController } from './commerce_zone_page_controller';
 import { CommerceZoneSections } from './commerce_zone_sections';
@@ -76,7 +76,7 @@ export const CommerceZonePage = observer(function CommerceZonePage(_props: PageP
             onTab={(i) => controller.selectTab(i)}
             indicatorImage={`${IMG}icon_commerce_zone_indicator.svg`}
             scrollEndIndex={3}
-            openDrawer={() => void showFilterDrawer(SlidePanelType.coreArea)}
+            openDrawer={() => void openFilterDrawer(SlidePanelType.coreArea)}
           />
           <ZoneProductGrid list={controller.list} scrollRef={scrollRef} onTap={onTap} onLoadMore={onLoadMore} />
         </div>

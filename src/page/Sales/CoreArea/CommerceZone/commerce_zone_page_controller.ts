@@ -14,7 +14,6 @@ import { eventBus, type Subscription } from '../../../../utils/event_bus_utils';
 import { isJsonMap, type JsonMap } from '../../../../utils/json_read';
 import { convertMap } from '../../../../utils/json_to_bean_util';
 import { QelCategoryController } from '../../../../widget/QELCategoryView/qel_category_controller';
-import { showCategorySheet } from '../../../../widget/QELCategoryView/qel_category_widget';
 import {
   FilterSortController,
   FilterSortItem,
@@ -23,6 +22,7 @@ import {
 } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
 import type { SearchData } from '../../../../widget/QELFilterSortBar/qel_search_data';
 import { ZoneAdvertising } from '../zone_advertising';
+import { openCategorySheet } from '../zone_sheets';
 import {
   ZONE_PRODUCT_URL,
   ZoneProductList,
@@ -221,7 +221,7 @@ export class CommerceZonePageController {
     const category: FilterSortItem = new FilterSortItem(
       () => {
         runInAction(() => (category.isPopupOpen = true));
-        const sheet = showCategorySheet((choice) => {
+        const closed = openCategorySheet((choice) => {
           const { title, active } = applyCategory(this.shown.params, choice);
           runInAction(() => {
             category.showTitle = title;
@@ -229,7 +229,7 @@ export class CommerceZonePageController {
           });
           this.setFilterRequest();
         });
-        void sheet.closed.then(() => runInAction(() => (category.isPopupOpen = false)));
+        void closed.finally(() => runInAction(() => (category.isPopupOpen = false)));
       },
       '分类',
       FilterSortItemType.popUp,
