@@ -296,7 +296,7 @@ export const SlidePanel = observer(function SlidePanel({ closeEndDrawer, type }:
   const [fixed] = useState(() => ({ closeEndDrawer, type }));
 
   const optionSection = (section: OptionSection, text: TextEditingController, expanded: ExpandedKey) => {
-    const spec = OPTION_SECTIONS[section];
+    const option = OPTION_SECTIONS[section];
     const onTap = () => {
       const list = optionListOf(c, section);
       if (list.length === 0) {
@@ -304,15 +304,15 @@ export const SlidePanel = observer(function SlidePanel({ closeEndDrawer, type }:
         return;
       }
       void showSelectPopup({
-        title: spec.title,
+        title: option.title,
         options: list,
-        multiple: spec.multiple,
-        maxCount: spec.maxCount,
-        showSearch: spec.showSearch,
+        multiple: option.multiple,
+        maxCount: option.maxCount,
+        showSearch: option.showSearch,
         onConfirm: (chosen) => applyOptionChoice(c, section, chosen),
       });
     };
-    return <Fragment key={section}>{loadSingleItem(spec.title, loadSingleInput(text, onTap), expanded)}</Fragment>;
+    return <Fragment key={section}>{loadSingleItem(option.title, loadSingleInput(text, onTap), expanded)}</Fragment>;
   };
 
   const region = () => {
