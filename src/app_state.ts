@@ -14,8 +14,17 @@ export const isTextFindNo = observable.box(true);
  */
 export let userType = 0;
 
+/** The same value for views: cards drawn before the host's answer show prices once it comes. */
+const shownUserType = observable.box(userType);
+
+/** Whether prices and cart buttons show (user type -1); views re-render when it changes. */
+export function showsPrices(): boolean {
+  return shownUserType.get() === -1;
+}
+
 export function setUserType(v: number): void {
   userType = v;
+  runInAction(() => shownUserType.set(v));
 }
 
 export function setRouteString(v: string): void {

@@ -50,6 +50,14 @@ describe('price rule', () => {
     for (const text of ['遥控赛车', 'HY-100', '乐童玩具厂']) expect(screen.getByText(text)).toBeTruthy();
   });
 
+  it('shows the price once the host answers with -1 after the card was drawn', () => {
+    setUserType(0);
+    card({ name: '遥控赛车', price: 12.5 });
+    expect(screen.queryByTestId('qel-price')).toBeNull();
+    act(() => setUserType(-1));
+    expect(screen.getByTestId('qel-price').textContent).toBe('¥12.50');
+  });
+
   it.each([
     [{}, '0.00'],
     [{ price: 12.5 }, '12.50'],

@@ -2,7 +2,7 @@
 
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent, ReactElement } from 'react';
-import { userType } from '../../app_state';
+import { showsPrices } from '../../app_state';
 import { loadNativeData } from '../../Base/general_tool';
 import type { QelProductBean } from '../../bean/QEL_Bean/qel_product_bean';
 import { screen } from '../../platform/screen';
@@ -79,7 +79,7 @@ export const GridProductItem = observer(function GridProductItem({
   addCartTap,
   isVideo = false,
 }: GridProductItemProps) {
-  const showPrice = userType === -1;
+  const showPrice = showsPrices();
   return (
     <div className="qel-grid-card" data-testid="qel-grid-card" onClick={onTap}>
       <div className="qel-grid-card-pic">

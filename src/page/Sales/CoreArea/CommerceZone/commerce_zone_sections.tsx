@@ -3,7 +3,7 @@
 
 import { observer } from 'mobx-react-lite';
 import type { RefObject } from 'react';
-import { userType } from '../../../../app_state';
+import { showsPrices } from '../../../../app_state';
 import { loadNativeData } from '../../../../Base/general_tool';
 import type { OnLineNewProductItem } from '../../../../bean/on_line_new_product_list_bean';
 import { screen } from '../../../../platform/screen';
@@ -26,10 +26,6 @@ export function plainPrice(price: number): string {
 /** Rounded to two decimals, written without trailing zeros or point: 12.0 → "12". */
 export function recommendPriceText(price: number): string {
   return String(Number(price.toFixed(2)));
-}
-
-function showPrices(): boolean {
-  return userType === -1;
 }
 
 function sendProducts(index: number, products: JsonMap[], extra: JsonMap = {}): void {
@@ -61,7 +57,7 @@ export interface CommerceZoneSectionsProps {
 }
 
 export const CommerceZoneSections = observer(function CommerceZoneSections({ controller: c, topRef, bottomRef }: CommerceZoneSectionsProps) {
-  const prices = showPrices();
+  const prices = showsPrices();
   const ads = c.ads.adList;
   return (
     <div data-testid="cz-sections">
