@@ -142,15 +142,17 @@ export class ZoneProductList {
     });
   }
 
-  get isLoading(): boolean {
-    return this.inFlight;
+  /** The next page of the request, unless none exists or a load is in flight. */
+  loadMore(req: ZoneRequest): Promise<void> {
+    if (this.isNoMore || this.inFlight) return Promise.resolve();
+    req.nextPage();
+    return this.load(req);
   }
 
   /** Loads the page that the request's counter names. */
   async load(req: ZoneRequest): Promise<void> {
     const firstPage = req.page === 1;
     if (firstPage) this.generation += 1;
-    else if (this.inFlight) return;
     const generation = this.generation;
     this.inFlight = true;
     if (!firstPage) runInAction(() => (this.footer = 'loading'));

@@ -153,9 +153,7 @@ export class CommerceZonePageController {
   }
 
   loadMore(): void {
-    if (this.list.isNoMore || this.list.isLoading) return;
-    this.shown.nextPage();
-    void this.loadShown();
+    void this.list.loadMore(this.shown);
   }
 
   search(text: string, measure?: () => void): void {
