@@ -161,7 +161,7 @@ describe('e-commerce zone', () => {
     }
   });
 
-  it('filters by category from its sheet and opens the filter drawer, which the back key closes', async () => {
+  it('filters by category from its sheet and opens the filter drawer, which ignores the back key', async () => {
     const { host, frame } = await openZone();
     try {
       await frame.getByTestId('qel-fsb-item').filter({ hasText: '分类' }).click();
@@ -175,9 +175,13 @@ describe('e-commerce zone', () => {
       await frame.getByTestId('qel-fsb-item').filter({ hasText: '筛选' }).click();
       const drawer = frame.locator('[data-nav-kind="drawer"]');
       await drawer.waitFor();
+      // While the zone's drawer shows, the back action does nothing at all.
       await frame.locator('body').press('Escape');
-      await expect.poll(() => drawer.count()).toBe(0);
+      await host.page.waitForTimeout(300);
+      expect(await drawer.count()).toBe(1);
       expect((await calls(host.page)).some((c) => c.name === 'pop')).toBe(false);
+      await frame.getByTestId('qel-filter-drawer').getByRole('button', { name: '确定' }).click();
+      await expect.poll(() => drawer.count()).toBe(0);
     } finally {
       await host.close();
     }

@@ -417,7 +417,9 @@ export const SlidePanel = observer(function SlidePanel({ closeEndDrawer, type }:
  * Opens the drawer as the page's end drawer (a navigator entry, so the back action closes it).
  * Call after the bar has prepared the edited filter (`openFilterPanel`).
  */
-export function showFilterDrawer(type: SlidePanelType): Promise<unknown> {
-  const { id, result } = navigator.push('drawer', () => <SlidePanel type={type} closeEndDrawer={() => navigator.remove(id)} />);
+export function showFilterDrawer(type: SlidePanelType, { blockBack }: { blockBack?: () => boolean } = {}): Promise<unknown> {
+  const { id, result } = navigator.push('drawer', () => <SlidePanel type={type} closeEndDrawer={() => navigator.remove(id)} />, {
+    blockBack,
+  });
   return result;
 }
