@@ -14,6 +14,9 @@ function dialogOnTop(): boolean {
  * A message with "取消" and a confirm label. Cancel, a barrier tap and the back action close
  * it without calling onConfirm; confirm closes it first, then calls onConfirm.
  */
+/** Both modal dialogs open over black at 54 %. */
+const DIALOG_BARRIER = 'rgba(0, 0, 0, 0.54)';
+
 export function showDialogWithNotTitle(message: string, confirmText: string, danger: boolean, onConfirm: () => void): void {
   let id = 0;
   const close = () => navigator.remove(id);
@@ -38,7 +41,7 @@ export function showDialogWithNotTitle(message: string, confirmText: string, dan
         </button>
       </div>
     </div>
-  )).id;
+  ), { barrierColor: DIALOG_BARRIER }).id;
 }
 
 function LoadingDialog() {
@@ -56,7 +59,7 @@ function LoadingDialog() {
 /** Opens the loading dialog unless a dialog is already on top; only `hideLoading` closes it. */
 export function showLoading(): void {
   if (dialogOnTop()) return;
-  navigator.push('dialog', () => <LoadingDialog />, { barrierDismissible: false, blockBack: () => true });
+  navigator.push('dialog', () => <LoadingDialog />, { barrierDismissible: false, blockBack: () => true, barrierColor: DIALOG_BARRIER });
 }
 
 /** Closes the topmost dialog, whatever it is; harmless when none is open. */

@@ -12,6 +12,8 @@ export interface NavEntry {
   kind: RouteKind;
   render: () => ReactNode;
   barrierDismissible: boolean;
+  /** CSS colour of the barrier under an overlay. */
+  barrierColor?: string;
   /** refuse the back action while true */
   blockBack?: () => boolean;
   resolve: (v: unknown) => void;
@@ -19,6 +21,7 @@ export interface NavEntry {
 
 export interface PushOptions {
   barrierDismissible?: boolean;
+  barrierColor?: string;
   blockBack?: () => boolean;
 }
 
@@ -57,6 +60,7 @@ export class Navigator {
       render,
       // Overlays close on a barrier tap unless told otherwise; pages have no barrier.
       barrierDismissible: opts.barrierDismissible ?? kind !== 'page',
+      barrierColor: opts.barrierColor,
       blockBack: opts.blockBack,
       resolve,
     });
@@ -136,7 +140,11 @@ const EntryView = observer(function EntryView({ entry }: { entry: NavEntry }) {
   };
   return (
     <div data-nav-kind={entry.kind} style={styles.layer}>
-      <div data-nav-barrier="" style={barrierStyle} onClick={onBarrier} />
+      <div
+        data-nav-barrier=""
+        style={entry.barrierColor ? { ...barrierStyle, background: entry.barrierColor } : barrierStyle}
+        onClick={onBarrier}
+      />
       <div style={styles.content}>{entry.render()}</div>
     </div>
   );
