@@ -1,27 +1,16 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { serveDemoDuringTests } from './test_server.ts';
 import { URL_PATHS } from '../../src/config/service_url';
-import { FAIL_NEXT_PATH, demoMiddleware } from './middleware.ts';
+import { FAIL_NEXT_PATH } from './middleware.ts';
 
-let server: Server;
-let base: string;
-
-beforeAll(async () => {
-  const mw = demoMiddleware();
-  server = createServer((req, res) => mw(req, res, () => res.end('next')));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+const demo = serveDemoDuringTests();
 
 interface Reply {
   result: { code: number; msg: string; item: unknown };
 }
 
 async function post(path: string, body: unknown = {}): Promise<Reply> {
-  const res = await fetch(`${base}/${path.replace(/^\//, '')}`, {
+  const res = await fetch(`${demo.base()}/${path.replace(/^\//, '')}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),

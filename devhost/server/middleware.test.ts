@@ -1,27 +1,10 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoMiddleware } from './middleware.ts';
+import { describe, expect, it } from 'vitest';
+import { serveDemoDuringTests } from './test_server.ts';
 import { PRODUCT_COUNT } from './products.ts';
 
 const LIST = '/product/QelProduct/GetProductsByTypePage';
 
-let server: Server;
-let base: string;
-
-beforeAll(async () => {
-  const mw = demoMiddleware();
-  server = createServer((req, res) =>
-    mw(req, res, () => {
-      res.statusCode = 404;
-      res.end('next');
-    }),
-  );
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+const demo = serveDemoDuringTests();
 
 interface Product {
   productNumber: string;
@@ -35,7 +18,7 @@ interface ListReply {
 }
 
 async function post(path: string, body: unknown, raw = false): Promise<{ res: Response; text: string }> {
-  const res = await fetch(base + path, {
+  const res = await fetch(demo.base() + path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Origin: 'http://localhost:5173' },
     body: raw ? (body as string) : JSON.stringify(body),
@@ -111,7 +94,7 @@ describe('product list', () => {
   it('builds absolute image addresses from the Host header', async () => {
     const [p] = (await list({ maxResultCount: 1 })).items;
     expect(p.productNumber).toMatch(/^QP\d{6}$/);
-    expect(p.imageUrl).toBe(`${base}/demo-images/${p.productNumber}.svg`);
+    expect(p.imageUrl).toBe(`${demo.base()}/demo-images/${p.productNumber}.svg`);
   });
 });
 
@@ -142,7 +125,7 @@ describe('envelope and errors', () => {
 
 describe('CORS', () => {
   it('answers a preflight with the allowed origin, headers and methods', async () => {
-    const res = await fetch(base + LIST, {
+    const res = await fetch(demo.base() + LIST, {
       method: 'OPTIONS',
       headers: { Origin: 'http://example.test:8080', 'Access-Control-Request-Method': 'POST' },
     });
@@ -160,9 +143,9 @@ describe('CORS', () => {
 
 describe('images', () => {
   it('draws the same cacheable SVG for the same name', async () => {
-    const a = await fetch(`${base}/demo-images/QP123456.svg`);
-    const b = await fetch(`${base}/demo-images/QP123456.svg`);
-    const other = await fetch(`${base}/demo-images/QP654321.svg`);
+    const a = await fetch(`${demo.base()}/demo-images/QP123456.svg`);
+    const b = await fetch(`${demo.base()}/demo-images/QP123456.svg`);
+    const other = await fetch(`${demo.base()}/demo-images/QP654321.svg`);
     const text = await a.text();
     expect(a.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
     expect(a.headers.get('cache-control')).toBe('public, max-age=86400');
@@ -174,7 +157,7 @@ describe('images', () => {
 
   it('leaves other GET requests to the next middleware', async () => {
     for (const path of ['/index.html', '/demo-images/../secret.svg', '/demo-images/a.png']) {
-      const res = await fetch(base + path);
+      const res = await fetch(demo.base() + path);
       expect(await res.text()).toBe('next');
     }
   });
