@@ -10,6 +10,8 @@ export default defineConfig({
   preview: { port, strictPort: true, host: 'localhost' },
   worker: { format: 'es' },
   build: {
+    // A separate output folder lets several checks build and preview side by side.
+    outDir: process.env.QEL_OUT_DIR ?? 'dist',
     target: 'es2022',
     rollupOptions: {
       // module.html is the module; index.html is the development host that opens it and
