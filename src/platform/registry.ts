@@ -39,6 +39,23 @@ export class Registry {
     return instance;
   }
 
+  /**
+   * Registers an instance made elsewhere (a view's own controller) and starts it. Another
+   * instance of the type goes first, closed; the same instance again changes nothing.
+   */
+  register<T extends object>(cls: ControllerClass<T>, instance: T): T {
+    const key = cls.registryKey;
+    const existing = this.entries.get(key);
+    if (existing === instance) return instance;
+    if (existing) this.delete(key);
+    return this.put(cls, () => instance);
+  }
+
+  /** Deletes the type's controller only if it is this instance; a newer owner stays. */
+  deleteInstance(cls: ControllerClass<unknown> | string, instance: object): boolean {
+    return this.entries.get(keyOf(cls)) === instance ? this.delete(cls) : false;
+  }
+
   find<T>(cls: ControllerClass<T>): T {
     const instance = this.entries.get(cls.registryKey);
     if (!instance) throw new Error(`Controller "${cls.registryKey}" is not registered`);

@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { StrictMode } from 'react';
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { registry } from '../platform/registry';
+import { useController } from './use_controller';
+
+class Counter {
+  static readonly registryKey = 'UseControllerTestCounter';
+  started = 0;
+  closed = 0;
+  onStart(): void {
+    this.started++;
+  }
+  onClose(): void {
+    this.closed++;
+  }
+}
+
+const made: Counter[] = [];
+function View({ id }: { id: number }) {
+  const c = useController(Counter, () => {
+    const x = new Counter();
+    made.push(x);
+    return x;
+  });
+  return <span data-id={id}>{c.started}</span>;
+}
+
+describe('useController', () => {
+  afterEach(() => {
+    cleanup();
+    registry.reset();
+    made.length = 0;
+  });
+
+  it('makes the instance once, starts it after render and deletes it on unmount', () => {
+    const { rerender, unmount } = render(<View id={1} />);
+    rerender(<View id={2} />);
+    expect(made).toHaveLength(1);
+    expect(made[0].started).toBe(1);
+    expect(registry.tryFind(Counter)).toBe(made[0]);
+    unmount();
+    expect(made[0].closed).toBe(1);
+    expect(registry.isRegistered(Counter)).toBe(false);
+  });
+
+  it('does not start during render', () => {
+    let startedAtRender = -1;
+    function Probe() {
+      const c = useController(Counter, () => new Counter());
+      if (startedAtRender < 0) startedAtRender = c.started;
+      return null;
+    }
+    render(<Probe />);
+    expect(startedAtRender).toBe(0);
+  });
+
+  it('leaves a newer instance of the type registered when an older view ends', () => {
+    const first = render(<View id={1} />);
+    const second = render(<View id={2} />);
+    expect(made[0].closed).toBe(1);
+    first.unmount();
+    expect(registry.tryFind(Counter)).toBe(made[1]);
+    second.unmount();
+    expect(registry.isRegistered(Counter)).toBe(false);
+  });
+
+  it('survives the strict-mode remount with the same instance registered', () => {
+    render(
+      <StrictMode>
+        <View id={1} />
+      </StrictMode>,
+    );
+    const registered = registry.tryFind(Counter)!;
+    expect(made).toContain(registered);
+    expect(registered.started - registered.closed).toBe(1);
+  });
+});
