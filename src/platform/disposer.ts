@@ -17,13 +17,13 @@ export class DisposerBag {
 
   /** A clock timeout that is cleared with the bag (and forgotten once it has run). */
   timeout(fn: () => void, ms: number): TimerHandle {
-    let release: (() => void) | undefined;
+    const ref: { release?: () => void } = {};
     const handle = clock.setTimeout(() => {
-      if (release) this.forget(release);
+      if (ref.release) this.forget(ref.release);
       fn();
     }, ms);
-    release = () => clock.clearTimeout(handle);
-    this.items.push(release);
+    ref.release = () => clock.clearTimeout(handle);
+    this.items.push(ref.release);
     return handle;
   }
 
