@@ -57,8 +57,10 @@ export function serveWorkerFunctions(
       scope.postMessage({ id, ok: false, error: toError(err).message } satisfies WorkerReply);
     }
   };
-  scope.addEventListener('message', onMessage);
-  return () => scope.removeEventListener('message', onMessage);
+  // The handler settles on its own (every outcome is posted back), so its promise is dropped.
+  const listener = (e: MessageEvent) => void onMessage(e);
+  scope.addEventListener('message', listener);
+  return () => scope.removeEventListener('message', listener);
 }
 
 interface Pending {

@@ -110,7 +110,9 @@ describe('cart button', () => {
     expect(sent()).toEqual([['removeCart', { productNumber: 'QP2', productType: 0 }]]);
     expect(p.isShop).toBe(true);
     expect(button.getAttribute('data-in-cart')).toBe('true');
-    act(() => runInAction(() => (p.isShop = false)));
+    act(() => {
+      runInAction(() => (p.isShop = false));
+    });
     expect(button.getAttribute('data-in-cart')).toBe('false');
     expect(button.querySelector('img')!.getAttribute('src')).toMatch(/qell_cart_add_n\.svg$/);
   });
