@@ -102,6 +102,11 @@ export const navigator = new Navigator();
 export const appNavigator = navigator;
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
+// The root page is its own stacking context, so whatever z-index a page uses inside (a pinned
+// header, a menu) stays below every entry pushed over it. Each entry is a context of its own
+// too, stacked in push order above the root.
+const rootLayerStyle: CSSProperties = { ...fill, isolation: 'isolate', zIndex: 0 };
+const ENTRY_Z = 1;
 const barrierStyle: CSSProperties = { ...fill, background: 'rgba(0, 0, 0, 0.5)' };
 
 const layerStyles: Record<Exclude<RouteKind, 'page'>, { layer: CSSProperties; content: CSSProperties }> = {
@@ -129,7 +134,7 @@ const keyframes = '@keyframes qel-nav-drawer-in{from{transform:translateX(100%)}
 const EntryView = observer(function EntryView({ entry }: { entry: NavEntry }) {
   if (entry.kind === 'page') {
     return (
-      <div data-nav-kind="page" style={{ ...fill, background: '#fff', overflow: 'hidden' }}>
+      <div data-nav-kind="page" style={{ ...fill, zIndex: ENTRY_Z, background: '#fff', overflow: 'hidden' }}>
         {entry.render()}
       </div>
     );
@@ -139,7 +144,7 @@ const EntryView = observer(function EntryView({ entry }: { entry: NavEntry }) {
     if (entry.barrierDismissible) navigator.remove(entry.id);
   };
   return (
-    <div data-nav-kind={entry.kind} style={styles.layer}>
+    <div data-nav-kind={entry.kind} style={{ ...styles.layer, zIndex: ENTRY_Z }}>
       <div
         data-nav-barrier=""
         style={entry.barrierColor ? { ...barrierStyle, background: entry.barrierColor } : barrierStyle}
@@ -155,7 +160,9 @@ export const NavigatorView = observer(function NavigatorView({ children }: { chi
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <style>{keyframes}</style>
-      {children}
+      <div data-nav-root="" style={rootLayerStyle}>
+        {children}
+      </div>
       {navigator.entries.map((e) => (
         <EntryView key={e.id} entry={e} />
       ))}
