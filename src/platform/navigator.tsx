@@ -1,7 +1,7 @@
 // In-view navigation. Dialogs, sheets and drawers are stack entries like pages, so the
 // back action closes the topmost of them first.
 
-import type { CSSProperties, ReactNode } from 'react';
+import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { action, computed, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
@@ -131,11 +131,26 @@ const layerStyles: Record<Exclude<RouteKind, 'page'>, { layer: CSSProperties; co
 
 const keyframes = '@keyframes qel-nav-drawer-in{from{transform:translateX(100%)}to{transform:none}}';
 
-const EntryView = observer(function EntryView({ entry }: { entry: NavEntry }) {
+/** Wraps each entry's content, so an entry that throws takes only itself down. */
+export type EntryBoundary = ComponentType<{ children?: ReactNode }>;
+
+// The entry's own render runs inside the boundary, not in the layer around it.
+const EntryContent = observer(function EntryContent({ entry }: { entry: NavEntry }) {
+  return <>{entry.render()}</>;
+});
+
+const EntryView = observer(function EntryView({ entry, boundary: Boundary }: { entry: NavEntry; boundary?: EntryBoundary }) {
+  const content = Boundary ? (
+    <Boundary>
+      <EntryContent entry={entry} />
+    </Boundary>
+  ) : (
+    <EntryContent entry={entry} />
+  );
   if (entry.kind === 'page') {
     return (
       <div data-nav-kind="page" style={{ ...fill, zIndex: ENTRY_Z, background: '#fff', overflow: 'hidden' }}>
-        {entry.render()}
+        {content}
       </div>
     );
   }
@@ -150,13 +165,19 @@ const EntryView = observer(function EntryView({ entry }: { entry: NavEntry }) {
         style={entry.barrierColor ? { ...barrierStyle, background: entry.barrierColor } : barrierStyle}
         onClick={onBarrier}
       />
-      <div style={styles.content}>{entry.render()}</div>
+      <div style={styles.content}>{content}</div>
     </div>
   );
 });
 
-/** Renders the root page and every pushed entry above it. */
-export const NavigatorView = observer(function NavigatorView({ children }: { children?: ReactNode }) {
+/** Renders the root page and every pushed entry above it, each entry inside `entryBoundary`. */
+export const NavigatorView = observer(function NavigatorView({
+  children,
+  entryBoundary,
+}: {
+  children?: ReactNode;
+  entryBoundary?: EntryBoundary;
+}) {
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <style>{keyframes}</style>
@@ -164,7 +185,7 @@ export const NavigatorView = observer(function NavigatorView({ children }: { chi
         {children}
       </div>
       {navigator.entries.map((e) => (
-        <EntryView key={e.id} entry={e} />
+        <EntryView key={e.id} entry={e} boundary={entryBoundary} />
       ))}
     </div>
   );
