@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from './platform/navigator';
 
 // Start-up stays pending so importing the module view runs none of it.
@@ -28,7 +28,7 @@ vi.mock('./pages', () => ({
 const { FirstPage } = await import('./main');
 const { setRouteString } = await import('./app_state');
 
-let errors: ReturnType<typeof vi.spyOn>;
+let errors: MockInstance<typeof console.error>;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
