@@ -22,14 +22,18 @@ async function listRequests(page: Page): Promise<Params[]> {
     .map((c) => (c.args as { params: Params }).params);
 }
 
-/** The zone scrolled down until its tab header is pinned over the grid. */
-async function pinnedZone(): Promise<{ host: HostPage; frame: Frame }> {
+async function openZone(): Promise<{ host: HostPage; frame: Frame }> {
   const host = await openHost(browser, { route: 'CommerceZonePage', version: '33' });
   await ready(host.page);
   const frame = await moduleFrame(host.page, 'CommerceZonePage');
   await frame.getByTestId('qel-grid-card').first().waitFor();
-  const scroller = frame.getByTestId('zone-scroll');
-  const header = frame.getByTestId('zone-tab-header');
+  return { host, frame };
+}
+
+/** The zone scrolled down until its tab header is pinned over the grid. */
+async function pinnedZone(): Promise<{ host: HostPage; frame: Frame }> {
+  const zone = await openZone();
+  const scroller = zone.frame.getByTestId('zone-scroll');
   await expect
     .poll(async () => {
       await scroller.evaluate((el) => el.scrollBy(0, 400));
@@ -40,8 +44,39 @@ async function pinnedZone(): Promise<{ host: HostPage; frame: Frame }> {
       });
     })
     .toBe(true);
-  await header.waitFor();
-  return { host, frame };
+  return zone;
+}
+
+/** The zone scrolled so that its tab header sits `top` pixels down the view, not yet pinned. */
+async function zoneWithHeaderAt(top: number): Promise<{ host: HostPage; frame: Frame }> {
+  const zone = await openZone();
+  const scroller = zone.frame.getByTestId('zone-scroll');
+  const headerTop = () => zone.frame.getByTestId('zone-tab-header').evaluate((el) => el.getBoundingClientRect().top);
+  await expect
+    .poll(async () => {
+      const now = await headerTop();
+      await scroller.evaluate((el, by) => el.scrollBy(0, by), now - top);
+      return Math.round(await headerTop());
+    })
+    .toBe(top);
+  return zone;
+}
+
+/** The first row of a list whose centre lies on the page's tab header. */
+async function rowOverHeader(frame: Frame, rows: Locator): Promise<Locator> {
+  const header = await frame.getByTestId('zone-tab-header').evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { top: r.top, bottom: r.bottom };
+  });
+  const centres = await rows.evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return r.top + r.height / 2;
+    }),
+  );
+  const i = centres.findIndex((y) => y > header.top && y < header.bottom);
+  expect(i).toBeGreaterThanOrEqual(0);
+  return rows.nth(i);
 }
 
 /** Whether what takes a tap at the centre of `target` belongs to `overlay`. */
@@ -60,7 +95,7 @@ async function tapInside(overlay: Locator, target: Locator): Promise<void> {
   await target.click();
 }
 
-describe('overlays over the zone with its tab header pinned', () => {
+describe('overlays over the zone and its tab header', () => {
   it('the filter drawer and the sheets and dialogs it opens stay on top and take the taps', async () => {
     const { host, frame } = await pinnedZone();
     try {
@@ -74,10 +109,11 @@ describe('overlays over the zone with its tab header pinned', () => {
       await tapInside(drawer, region.getByRole('button').first());
       await expect.poll(() => region.getByRole('button').first().getAttribute('aria-expanded')).toBe('true');
       // The choices come from the server; until then the row only toasts.
+      const toast = frame.getByTestId('qel-toast');
       const regionSheet = frame.locator('[data-nav-kind="sheet"]');
       await expect
         .poll(async () => {
-          if ((await regionSheet.count()) === 0) await region.locator('input').click();
+          if ((await regionSheet.count()) === 0 && (await toast.count()) === 0) await region.locator('input').click();
           return regionSheet.count();
         })
         .toBe(1);
@@ -94,7 +130,7 @@ describe('overlays over the zone with its tab header pinned', () => {
       const dialog = frame.locator('[data-nav-kind="dialog"]');
       await expect
         .poll(async () => {
-          if ((await dialog.count()) === 0) await pack.locator('input').click();
+          if ((await dialog.count()) === 0 && (await toast.count()) === 0) await pack.locator('input').click();
           return dialog.count();
         })
         .toBe(1);
@@ -111,8 +147,8 @@ describe('overlays over the zone with its tab header pinned', () => {
       const prices = price.locator('input');
       await prices.nth(0).fill('50');
       await prices.nth(1).fill('10');
+      await expect.poll(() => toast.count()).toBe(0);
       await panel.getByRole('button', { name: '确定' }).click();
-      const toast = frame.getByTestId('qel-toast');
       await toast.waitFor();
       // The toast lets taps through, so look at what paints there with it taking hits.
       const toastOnTop = await toast.evaluate((el) => {
@@ -132,15 +168,18 @@ describe('overlays over the zone with its tab header pinned', () => {
     }
   });
 
-  it('a tap on a category sheet row picks the category, and only the sheet choice is requested', async () => {
-    const { host, frame } = await pinnedZone();
+  it('a tap on a category sheet row over the tab header picks the category; only the sheet choice is requested', async () => {
+    // The header lies under the sheet's rows, where its sort entries would take the taps.
+    const { host, frame } = await zoneWithHeaderAt(290);
     try {
       const first = (await listRequests(host.page))[0];
       await frame.getByTestId('qel-fsb-item').filter({ hasText: '分类' }).click();
       const sheet = frame.locator('[data-nav-kind="sheet"]');
       await sheet.getByText('分类筛选').waitFor();
       for (const level of ['qel-category-level1', 'qel-category-level2'] as const) {
-        const row = sheet.getByTestId(level).getByRole('option').first();
+        const rows = sheet.getByTestId(level).getByRole('option');
+        await expect.poll(() => rows.count()).toBeGreaterThan(1);
+        const row = await rowOverHeader(frame, rows);
         await tapInside(sheet, row);
         await expect.poll(() => row.getAttribute('aria-selected')).toBe('true');
       }
