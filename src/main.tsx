@@ -10,6 +10,8 @@ import { MODULE_QUERY } from './platform/bridge_protocol';
 import { NavigatorView } from './platform/navigator';
 import { type PageName, decideRoute } from './route_table';
 import { KeyboardDismisser } from './widget/keyboard_dismisser';
+import { PageErrorBoundary } from './widget/page_error_boundary';
+import { QelBlankWidget } from './widget/QELBlankView/qel_blank_widget';
 import { QelAppBinding, initChannel, signalStarted, startShell } from './startup';
 import './styles.css';
 
@@ -51,12 +53,16 @@ export function _widgetForRoute(route: string): ReactNode {
   console.log(`====route====${route}`);
   const { page, params } = decideRoute(route);
   const Page = pageView(page);
+  // Outside Suspense, so a page chunk that fails to load is caught too; the view still counts
+  // as started when its page failed.
   return (
-    <Suspense fallback={null}>
-      <StartedSignal>
-        <Page key={route} params={params} />
-      </StartedSignal>
-    </Suspense>
+    <PageErrorBoundary key={route} fallback={<StartedSignal><QelBlankWidget /></StartedSignal>}>
+      <Suspense fallback={null}>
+        <StartedSignal>
+          <Page key={route} params={params} />
+        </StartedSignal>
+      </Suspense>
+    </PageErrorBoundary>
   );
 }
 
@@ -67,7 +73,7 @@ const Home = observer(function Home() {
 export function FirstPage() {
   return (
     <div className="qel-app" lang="zh-CH">
-      <NavigatorView>
+      <NavigatorView entryBoundary={PageErrorBoundary}>
         <Home />
       </NavigatorView>
     </div>

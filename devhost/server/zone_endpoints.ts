@@ -145,12 +145,13 @@ const advertisements: EndpointHandler = (body, ctx) => {
   const rand = mulberry32(SEED ^ position);
   const count = 3 + (position % 3);
   return {
+    // Keys and types of the module's advert record: "id" and "jumpType" are texts there.
     advertisementList: Array.from({ length: count }, (_, i) => ({
-      id: position * 100 + i,
-      title: pick(rand, AD_TITLES),
+      id: String(position * 100 + i),
+      adTitle: pick(rand, AD_TITLES),
       img: `${ctx.base}/demo-images/AD${position}-${i}.svg`,
       adPosition: position,
-      jumpType: 1,
+      jumpType: '1',
       jumpTarget: 1,
       jumpContent: `QC${String(200001 + i * 37).padStart(6, '0')}`,
       companyName: '',

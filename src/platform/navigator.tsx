@@ -1,7 +1,7 @@
 // In-view navigation. Dialogs, sheets and drawers are stack entries like pages, so the
 // back action closes the topmost of them first.
 
-import type { CSSProperties, ReactNode } from 'react';
+import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { action, computed, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
@@ -102,6 +102,11 @@ export const navigator = new Navigator();
 export const appNavigator = navigator;
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
+// The root page is its own stacking context, so whatever z-index a page uses inside (a pinned
+// header, a menu) stays below every entry pushed over it. Each entry is a context of its own
+// too, stacked in push order above the root.
+const rootLayerStyle: CSSProperties = { ...fill, isolation: 'isolate', zIndex: 0 };
+const ENTRY_Z = 1;
 const barrierStyle: CSSProperties = { ...fill, background: 'rgba(0, 0, 0, 0.5)' };
 
 const layerStyles: Record<Exclude<RouteKind, 'page'>, { layer: CSSProperties; content: CSSProperties }> = {
@@ -126,11 +131,26 @@ const layerStyles: Record<Exclude<RouteKind, 'page'>, { layer: CSSProperties; co
 
 const keyframes = '@keyframes qel-nav-drawer-in{from{transform:translateX(100%)}to{transform:none}}';
 
-const EntryView = observer(function EntryView({ entry }: { entry: NavEntry }) {
+/** Wraps each entry's content, so an entry that throws takes only itself down. */
+export type EntryBoundary = ComponentType<{ children?: ReactNode }>;
+
+// The entry's own render runs inside the boundary, not in the layer around it.
+const EntryContent = observer(function EntryContent({ entry }: { entry: NavEntry }) {
+  return <>{entry.render()}</>;
+});
+
+const EntryView = observer(function EntryView({ entry, boundary: Boundary }: { entry: NavEntry; boundary?: EntryBoundary }) {
+  const content = Boundary ? (
+    <Boundary>
+      <EntryContent entry={entry} />
+    </Boundary>
+  ) : (
+    <EntryContent entry={entry} />
+  );
   if (entry.kind === 'page') {
     return (
-      <div data-nav-kind="page" style={{ ...fill, background: '#fff', overflow: 'hidden' }}>
-        {entry.render()}
+      <div data-nav-kind="page" style={{ ...fill, zIndex: ENTRY_Z, background: '#fff', overflow: 'hidden' }}>
+        {content}
       </div>
     );
   }
@@ -139,25 +159,33 @@ const EntryView = observer(function EntryView({ entry }: { entry: NavEntry }) {
     if (entry.barrierDismissible) navigator.remove(entry.id);
   };
   return (
-    <div data-nav-kind={entry.kind} style={styles.layer}>
+    <div data-nav-kind={entry.kind} style={{ ...styles.layer, zIndex: ENTRY_Z }}>
       <div
         data-nav-barrier=""
         style={entry.barrierColor ? { ...barrierStyle, background: entry.barrierColor } : barrierStyle}
         onClick={onBarrier}
       />
-      <div style={styles.content}>{entry.render()}</div>
+      <div style={styles.content}>{content}</div>
     </div>
   );
 });
 
-/** Renders the root page and every pushed entry above it. */
-export const NavigatorView = observer(function NavigatorView({ children }: { children?: ReactNode }) {
+/** Renders the root page and every pushed entry above it, each entry inside `entryBoundary`. */
+export const NavigatorView = observer(function NavigatorView({
+  children,
+  entryBoundary,
+}: {
+  children?: ReactNode;
+  entryBoundary?: EntryBoundary;
+}) {
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <style>{keyframes}</style>
-      {children}
+      <div data-nav-root="" style={rootLayerStyle}>
+        {children}
+      </div>
       {navigator.entries.map((e) => (
-        <EntryView key={e.id} entry={e} />
+        <EntryView key={e.id} entry={e} boundary={entryBoundary} />
       ))}
     </div>
   );

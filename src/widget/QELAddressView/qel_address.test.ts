@@ -20,6 +20,17 @@ describe('QelAddressBean', () => {
     expect(QelAddressBean.fromJson({ name: 'a', childList: 'no' }).toJson()).toEqual({ number: null, name: 'a' });
     expect(b.isSelected).toBe(false);
   });
+
+  it('keeps provinces and cities, the two levels the picker shows, and drops deeper ones', () => {
+    const b = QelAddressBean.fromJson({ name: '广东省', childList: [{ name: '汕头市', childList: [{ name: '金平区' }] }] });
+    expect(b.childList?.[0].toJson()).toEqual({ number: null, name: '汕头市' });
+    // Built as text: a tree this deep would overflow a recursive stringify.
+    const depth = 20_000;
+    const text = '{"name":"r","childList":['.repeat(depth - 1) + '{"name":"leaf"}' + ']}'.repeat(depth - 1);
+    const deep = QelAddressBean.fromJson(JSON.parse(text));
+    expect(deep.childList?.[0].name).toBe('r');
+    expect(deep.childList?.[0].childList).toBeNull();
+  });
 });
 
 describe('QelAddressController', () => {

@@ -5,6 +5,13 @@ import { QelCategoryBean } from './qel_category_bean';
 import { CATEGORY_URL, QelCategoryController } from './qel_category_controller';
 
 const node = (id: string, level: number, children?: unknown[]) => ({ id, name: `n${id}`, level, ...(children ? { children } : {}) });
+/** A chain of categories `depth` deep as reply text (built flat: stringifying it would overflow). */
+const chainText = (depth: number) => '{"name":"c","children":['.repeat(depth - 1) + '{"name":"leaf"}' + ']}'.repeat(depth - 1);
+const levels = (b: QelCategoryBean | undefined) => {
+  let n = 0;
+  for (; b; b = b.children?.[0]) n++;
+  return n;
+};
 const envelope = (item: unknown, code = 200) => JSON.stringify({ result: { code, msg: '', item } });
 
 let host: FakeTransport;
@@ -35,6 +42,13 @@ describe('QelCategoryBean', () => {
     expect('children' in QelCategoryBean.fromJson({ id: 'leaf' }).toJson()).toBe(false);
     expect(QelCategoryBean.fromJson({ isSelected: 'yes' }).isSelected).toBe(false);
   });
+
+  it('keeps the three levels the picker shows and drops deeper children', () => {
+    const three = QelCategoryBean.fromJson(node('r', 0, [node('a', 1, [node('a1', 2, [node('x', 3)])])]));
+    expect(three.children?.[0].children?.[0].id).toBe('a1');
+    expect(three.children?.[0].children?.[0].children).toBeNull();
+    expect(levels(QelCategoryBean.fromJson(JSON.parse(chainText(20_000))))).toBe(3);
+  });
 });
 
 describe('QelCategoryController', () => {
@@ -45,6 +59,14 @@ describe('QelCategoryController', () => {
     expect(c.levelTwoList.map((x) => x.id)).toEqual(['a', 'b']);
     // The sole root alone reports nothing.
     expect(c.confirmSelection()).toBeUndefined();
+  });
+
+  it('loads a reply nested 20,000 deep as its three levels', async () => {
+    host.handle('request', () => `{"result":{"code":200,"msg":"","item":[${chainText(20_000)}]}}`);
+    const c = new QelCategoryController();
+    await c.loadCategoryData();
+    expect(levels(c.levelOneList[0])).toBe(3);
+    expect(c.levelTwoList).toHaveLength(1);
   });
 
   it('preselects nothing with two roots, and a root alone is reported', async () => {

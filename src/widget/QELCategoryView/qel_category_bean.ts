@@ -1,8 +1,10 @@
 // A platform product category with its subtree, as the category request returns it.
 
 import { makeObservable, observable } from 'mobx';
-import { type JsonMap, readAny, readBool, readInt, readList, readStr } from '../../utils/json_read';
-import { convertMap } from '../../utils/json_to_bean_util';
+import { type JsonMap, isJsonMap, readAny, readBool, readInt, readList, readStr } from '../../utils/json_read';
+
+/** The levels the category picker shows: roots, their children and the children's children. */
+export const CATEGORY_LEVELS = 3;
 
 export class QelCategoryBean {
   id: string | null = null;
@@ -29,24 +31,7 @@ export class QelCategoryBean {
   }
 
   static fromJson(json: JsonMap): QelCategoryBean {
-    const b = new QelCategoryBean();
-    b.id = readStr.guarded(json, 'id');
-    b.modifyOn = readStr.guarded(json, 'modifyOn');
-    b.recommendSort = readInt.guarded(json, 'recommendSort');
-    b.count = readInt.guarded(json, 'count');
-    b.parentID = readStr.guarded(json, 'parentID');
-    b.advertiImgList = readAny(json, 'advertiImgList');
-    b.level = readInt.guarded(json, 'level');
-    b.isRemend = readInt.guarded(json, 'isRemend');
-    const children = readList.guarded(json, 'children');
-    // An element that is not an object becomes a category with every field absent.
-    b.children = children === null ? null : children.map((c) => QelCategoryBean.fromJson(convertMap(c)));
-    b.orders = readInt.guarded(json, 'orders');
-    b.categoryLogo = readStr.guarded(json, 'categoryLogo');
-    b.name = readStr.guarded(json, 'name');
-    const selected = readBool.guarded(json, 'isSelected');
-    if (selected !== null) b.isSelected = selected;
-    return b;
+    return decode(json, CATEGORY_LEVELS);
   }
 
   toJson(): JsonMap {
@@ -67,4 +52,29 @@ export class QelCategoryBean {
     out.isSelected = this.isSelected;
     return out;
   }
+}
+
+/**
+ * Reads `levels` levels and drops what lies below, so a reply nested however deep cannot
+ * exhaust the stack. Children are read where they are, not copied: a copy walks the subtree.
+ */
+function decode(json: JsonMap, levels: number): QelCategoryBean {
+  const b = new QelCategoryBean();
+  b.id = readStr.guarded(json, 'id');
+  b.modifyOn = readStr.guarded(json, 'modifyOn');
+  b.recommendSort = readInt.guarded(json, 'recommendSort');
+  b.count = readInt.guarded(json, 'count');
+  b.parentID = readStr.guarded(json, 'parentID');
+  b.advertiImgList = readAny(json, 'advertiImgList');
+  b.level = readInt.guarded(json, 'level');
+  b.isRemend = readInt.guarded(json, 'isRemend');
+  const children = levels > 1 ? readList.guarded(json, 'children') : null;
+  // An element that is not an object becomes a category with every field absent.
+  b.children = children === null ? null : children.map((c) => decode(isJsonMap(c) ? c : {}, levels - 1));
+  b.orders = readInt.guarded(json, 'orders');
+  b.categoryLogo = readStr.guarded(json, 'categoryLogo');
+  b.name = readStr.guarded(json, 'name');
+  const selected = readBool.guarded(json, 'isSelected');
+  if (selected !== null) b.isSelected = selected;
+  return b;
 }

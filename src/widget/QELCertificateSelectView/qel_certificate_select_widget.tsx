@@ -11,7 +11,7 @@ import { assetImage, dh, dw } from '../qel_shared_util';
 
 export interface QelCertificateSelectWidgetProps {
   title: string;
-  /** The zone's option list; the sheet edits it in place. */
+  /** The zone's option list; the sheet edits a copy and writes it back on "确认". */
   options: SelectOption[];
   multiple: boolean;
   maxCount: number;
@@ -34,7 +34,7 @@ export const QelCertificateSelectWidget = observer(function QelCertificateSelect
   close,
 }: QelCertificateSelectWidgetProps & { close?: () => void }) {
   const controller = useDialogController((c) => {
-    c.options = options;
+    c.edit(options);
     c.multiple = true;
     c.onCertificateConfirm = onConfirm;
     c.matchAll = matchAll;

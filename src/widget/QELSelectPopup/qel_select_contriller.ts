@@ -30,8 +30,10 @@ export class SelectPopupController {
   static readonly registryKey = 'SelectPopupController';
 
   keyword = '';
-  /** The caller's own list: every selection change is a change of that list. */
+  /** The options being edited: a copy of the caller's list until "确认" writes it back. */
   options: SelectOption[] = observable.array<SelectOption>([], { deep: false });
+  /** The caller's list; "取消" and the barrier leave it as it was. */
+  private source: SelectOption[] | undefined = undefined;
   multiple = false;
   matchAll = false;
   readonly searchTextController = new TextEditingController();
@@ -41,7 +43,7 @@ export class SelectPopupController {
   close: (() => void) | undefined = undefined;
 
   constructor() {
-    makeObservable(this, {
+    makeObservable<SelectPopupController, 'commit'>(this, {
       keyword: observable,
       options: observableRef,
       multiple: observable,
@@ -50,7 +52,20 @@ export class SelectPopupController {
       selectItem: action,
       onSearch: action,
       toggleMatchAll: action,
+      edit: action,
+      commit: action,
     });
+  }
+
+  /** Starts editing a copy of the caller's list. Selections replace records, never change them. */
+  edit(source: SelectOption[]): void {
+    this.source = source;
+    this.options = observable.array([...source], { deep: false });
+  }
+
+  /** Writes the edited choice into the caller's list. */
+  private commit(): void {
+    if (this.source && this.source !== this.options) this.source.splice(0, this.source.length, ...this.options);
   }
 
   get selectedCount(): number {
@@ -100,11 +115,13 @@ export class SelectPopupController {
   }
 
   confirm(): void {
+    this.commit();
     this.onConfirm?.([...this.options]);
     this.close?.();
   }
 
   certificateConfirm(): void {
+    this.commit();
     this.onCertificateConfirm?.([...this.options], this.matchAll);
     this.close?.();
   }

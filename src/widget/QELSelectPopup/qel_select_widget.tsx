@@ -15,7 +15,7 @@ export { SelectOption, SelectPopupController } from './qel_select_contriller';
 
 export interface SelectPopupProps {
   title: string;
-  /** The caller's list; the dialog edits it in place. */
+  /** The caller's list; the dialog edits a copy and writes it back on "确认". */
   options: SelectOption[];
   multiple: boolean;
   maxCount: number;
@@ -91,7 +91,7 @@ export const SelectPopup = observer(function SelectPopup({
   close,
 }: SelectPopupProps & { close?: () => void }) {
   const controller = useDialogController((c) => {
-    c.options = options;
+    c.edit(options);
     c.multiple = multiple;
     c.onConfirm = onConfirm;
   }, close);

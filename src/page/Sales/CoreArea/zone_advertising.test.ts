@@ -10,7 +10,7 @@ let time: FakeClock;
 const adsReply = (n: number) =>
   JSON.stringify({ result: { code: 200, item: { advertisementList: Array.from({ length: n }, (_, i) => ({ id: i, title: `ad${i}` })) } } });
 
-async function zoneWith(n: number, rotation: string | null = '5'): Promise<ZoneAdvertising> {
+async function zoneWith(n: number, rotation: string | number | null = '5'): Promise<ZoneAdvertising> {
   host.handle('mallRequest', () => adsReply(n));
   host.handle('insetAdvertisingRecord', () => '{}');
   host.handle('loadExposureRotationTime', () => (rotation === null ? 'null' : JSON.stringify({ exposureRotationTime: rotation })));
@@ -51,15 +51,38 @@ describe('ZoneAdvertising', () => {
     expect(count('insetAdvertisingRecord')).toBe(4);
   });
 
-  it('locks at once with one advert, and stays locked without a usable period until cleared', async () => {
-    const z = await zoneWith(1, null);
+  it('locks at once with one advert; a shown zone clears the record before the period ends', async () => {
+    const z = await zoneWith(1);
     z.recordAdvertising(0);
     await settle();
     expect(z.isRecordLocked).toBe(true);
-    time.advance(3_600_000);
     z.recordAdvertising(0);
     expect(count('insetAdvertisingRecord')).toBe(1);
     z.clearRecord();
+    z.recordAdvertising(0);
+    expect(count('insetAdvertisingRecord')).toBe(2);
+  });
+
+  // Minutes, real or whole; anything unusable takes the five-minute default.
+  it.each([
+    ['1.5', 90_000],
+    [' 2 ', 120_000],
+    ['0.25', 15_000],
+    [3, 180_000],
+    ['abc', 300_000],
+    ['', 300_000],
+    ['0', 300_000],
+    ['-3', 300_000],
+    ['Infinity', 300_000],
+    [null, 300_000],
+  ])('a rotation time of %o opens the record again after %i ms', async (rotation, ms) => {
+    const z = await zoneWith(1, rotation);
+    z.recordAdvertising(0);
+    await settle();
+    time.advance(ms - 1);
+    expect(z.isRecordLocked).toBe(true);
+    time.advance(1);
+    expect(z.isRecordLocked).toBe(false);
     z.recordAdvertising(0);
     expect(count('insetAdvertisingRecord')).toBe(2);
   });

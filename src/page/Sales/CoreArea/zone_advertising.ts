@@ -10,6 +10,16 @@ import { isJsonMap, type JsonMap } from '../../../utils/json_read';
 
 export const AD_LIST_URL = 'synthesis/QelAdManage/GetAdvertisementList';
 
+/** The rotation period, in minutes, when the host gives none that can be used. */
+export const DEFAULT_ROTATION_MINUTES = 5;
+
+/** The host's period in minutes (whole or not, text or number); the default when unusable. */
+export function rotationMinutes(value: unknown): number {
+  const text = typeof value === 'string' ? value.trim() : undefined;
+  const minutes = typeof value === 'number' ? value : text ? Number(text) : Number.NaN;
+  return Number.isFinite(minutes) && minutes > 0 ? minutes : DEFAULT_ROTATION_MINUTES;
+}
+
 /** Sends one advert's exposure to the host; the reply is not read. */
 export function insetAdvertisingRecord(ad: QelAdBean): void {
   void loadNativeData('insetAdvertisingRecord', ad.toJson());
@@ -52,10 +62,8 @@ export class ZoneAdvertising {
   async startRecordTime(): Promise<void> {
     this.isRecordLocked = true;
     const reply = await loadNativeData('loadExposureRotationTime', {});
-    const text = isJsonMap(reply) ? reply.exposureRotationTime : undefined;
-    // Without a usable period the record stays locked until the zone is shown again.
-    if (typeof text !== 'string' || !/^[+-]?\d+$/.test(text.trim())) return;
-    const minutes = Number.parseInt(text.trim(), 10);
+    // Without a usable period the default one runs, so the record never stays locked for good.
+    const minutes = rotationMinutes(isJsonMap(reply) ? reply.exposureRotationTime : undefined);
     this.cancelTimer();
     this.recordTimer = clock.setTimeout(() => this.clearRecord(), minutes * 60_000);
   }

@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from './platform/navigator';
+
+// Start-up stays pending so importing the module view runs none of it.
+const signalStarted = vi.hoisted(() => vi.fn());
+vi.mock('./startup', () => ({
+  QelAppBinding: { ensureInitialized: () => {} },
+  initChannel: () => {},
+  initStautsBar: () => {},
+  signalStarted,
+  startShell: () => new Promise(() => {}),
+}));
+
+function Broken(): never {
+  throw new Error('broken page');
+}
+
+vi.mock('./pages', () => ({
+  PAGE_LOADERS: {
+    CommerceZonePage: () => Promise.resolve({ default: Broken }),
+    HotSalesZonePage: () => Promise.reject(new Error('chunk failed')),
+    NewProductZoneNewPage: () => Promise.resolve({ default: () => <p>working page</p> }),
+  },
+}));
+
+const { FirstPage } = await import('./main');
+const { setRouteString } = await import('./app_state');
+
+let errors: MockInstance<typeof console.error>;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+  signalStarted.mockClear();
+});
+
+afterEach(() => {
+  cleanup();
+  while (navigator.pop());
+  vi.restoreAllMocks();
+});
+
+const logged = (text: string) => errors.mock.calls.some((args) => args.some((a) => a instanceof Error && a.message === text));
+
+describe('the error boundary of the module view', () => {
+  it.each([
+    ['a page that throws on render', 'CommerceZonePage', 'broken page'],
+    ['a page whose chunk fails to load', 'HotSalesZonePage', 'chunk failed'],
+  ])('%s shows the empty-result view and logs the error', async (_, route, message) => {
+    setRouteString(route);
+    render(<FirstPage />);
+    await screen.findByTestId('qel-blank');
+    expect(logged(message)).toBe(true);
+    // The host still learns that the view is up.
+    expect(signalStarted).toHaveBeenCalled();
+  });
+
+  it('an overlay that throws shows the empty-result view in its layer and leaves the page', async () => {
+    setRouteString('NewProductZonePage');
+    render(<FirstPage />);
+    await screen.findByText('working page');
+    act(() => void navigator.push('dialog', () => <Broken />));
+    const layer = document.querySelector('[data-nav-kind="dialog"]')!;
+    expect(layer.querySelector('[data-testid="qel-blank"]')).not.toBeNull();
+    expect(screen.getByText('working page')).toBeTruthy();
+    expect(logged('broken page')).toBe(true);
+    // The back action still closes it.
+    act(() => void navigator.pop());
+    expect(document.querySelector('[data-nav-kind="dialog"]')).toBeNull();
+    expect(screen.getByText('working page')).toBeTruthy();
+  });
+});
