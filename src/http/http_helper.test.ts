@@ -158,6 +158,20 @@ describe('HttpHelper.post', () => {
     expect(navigator.entries).toHaveLength(0);
   });
 
+  it('a failure closes the loading indicator only, never the dialog the user is looking at', async () => {
+    fakeServer(new Error('Network Error'), new Error('Network Error'));
+    showDialogWithNotTitle('确定删除?', '确认', true, () => {});
+    await post();
+    expect(navigator.entries.map((e) => e.kind)).toEqual(['dialog']);
+    // A loading indicator under the dialog goes; the dialog stays.
+    navigator.pop();
+    showLoading();
+    showDialogWithNotTitle('确定删除?', '确认', true, () => {});
+    const confirm = navigator.top;
+    await post();
+    expect(navigator.entries).toEqual([confirm]);
+  });
+
   it('leaves a dialog the page opened alone when the request succeeds', async () => {
     fakeServer({ status: 200, data: envelope(200) });
     showDialogWithNotTitle('是否退出?', '确定', false, () => {});
