@@ -62,4 +62,20 @@ describe('product pictures', () => {
       await host.close();
     }
   });
+
+  it('load straight from the demo server when the cache index lock is held elsewhere and never let go', async () => {
+    const host = await openHost(browser);
+    try {
+      // Another holder of the index's lock that never finishes: the cache worker can only wait.
+      await host.page.evaluate(() => {
+        void navigator.locks.request('qelProductImageCache_v2', () => new Promise(() => {}));
+      });
+      const frame = await openGallery(host.page, 'images');
+      await shownImages(frame);
+      expect(host.consoleLines.some((l) => l.startsWith('[QELImageCache] cache worker gave no answer'))).toBe(true);
+      await expect.poll(() => frame.getByTestId('index-count').textContent(), { timeout: 10_000 }).toBe('0');
+    } finally {
+      await host.close();
+    }
+  });
 });

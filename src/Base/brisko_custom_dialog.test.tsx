@@ -87,12 +87,46 @@ describe('showLoading / hideLoading', () => {
     expect(unhandled).not.toHaveBeenCalled();
   });
 
-  it('shows nothing over a confirmation dialog; the next hideLoading closes that dialog', () => {
+  it('shows nothing over a confirmation dialog, and hideLoading leaves that dialog open', () => {
     confirmDialog();
-    act(() => showLoading());
+    let handle: ReturnType<typeof showLoading> = null;
+    act(() => void (handle = showLoading()));
+    expect(handle).toBeNull();
     expect(loadingShown()).toBe(0);
+    act(() => hideLoading(handle));
     act(() => hideLoading());
-    expect(screen.queryByTestId('qel-confirm-dialog')).toBeNull();
+    expect(screen.queryByTestId('qel-confirm-dialog')).not.toBeNull();
+  });
+
+  it('closes a loading indicator under a confirmation dialog, by its handle or the latest one', () => {
+    for (const byHandle of [true, false]) {
+      let handle: ReturnType<typeof showLoading> = null;
+      act(() => void (handle = showLoading()));
+      expect(handle).not.toBeNull();
+      confirmDialog();
+      act(() => (byHandle ? hideLoading(handle) : hideLoading()));
+      expect(loadingShown()).toBe(0);
+      expect(screen.queryByTestId('qel-confirm-dialog')).not.toBeNull();
+      act(() => void navigator.pop());
+    }
+  });
+
+  it('a handle closes only its own indicator, once; a second showLoading shares the open one', () => {
+    let first: ReturnType<typeof showLoading> = null;
+    let again: ReturnType<typeof showLoading> = null;
+    act(() => {
+      first = showLoading();
+      again = showLoading();
+    });
+    expect(again).toBe(first);
+    act(() => hideLoading(first));
+    expect(loadingShown()).toBe(0);
+    // The same handle later meets a new indicator and must leave it.
+    act(() => void showLoading());
+    act(() => hideLoading(first));
+    expect(loadingShown()).toBe(1);
+    act(() => hideLoading());
+    expect(navigator.entries).toHaveLength(0);
   });
 
   it('hideLoading leaves a page entry alone', () => {

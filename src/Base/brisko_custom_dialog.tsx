@@ -56,13 +56,42 @@ function LoadingDialog() {
   );
 }
 
-/** Opens the loading dialog unless a dialog is already on top; only `hideLoading` closes it. */
-export function showLoading(): void {
-  if (dialogOnTop()) return;
-  navigator.push('dialog', () => <LoadingDialog />, { barrierDismissible: false, blockBack: () => true, barrierColor: DIALOG_BARRIER });
+/** Names one loading indicator for `hideLoading`. */
+export type LoadingHandle = number;
+
+/** Navigator ids of the loading indicators opened here, oldest first; closed ones are pruned on use. */
+let loadingIds: LoadingHandle[] = [];
+
+function openLoadings(): LoadingHandle[] {
+  const open = new Set(navigator.entries.map((e) => e.id));
+  loadingIds = loadingIds.filter((id) => open.has(id));
+  return loadingIds;
 }
 
-/** Closes the topmost dialog, whatever it is; harmless when none is open. */
-export function hideLoading(): void {
-  if (dialogOnTop()) navigator.pop();
+/**
+ * Opens the loading dialog unless a dialog is already on top; only `hideLoading` closes it.
+ * Returns its handle (the open one's when it is already showing), or null when nothing opened.
+ */
+export function showLoading(): LoadingHandle | null {
+  const top = navigator.top;
+  if (dialogOnTop()) return top && openLoadings().includes(top.id) ? top.id : null;
+  const { id } = navigator.push('dialog', () => <LoadingDialog />, {
+    barrierDismissible: false,
+    blockBack: () => true,
+    barrierColor: DIALOG_BARRIER,
+  });
+  openLoadings().push(id);
+  return id;
+}
+
+/**
+ * Closes a loading indicator, never another dialog: the one of `handle` if still open, or
+ * without a handle the most recently opened one still open. Harmless when there is none; a
+ * null handle (showLoading opened nothing) closes nothing.
+ */
+export function hideLoading(handle?: LoadingHandle | null): void {
+  if (handle === null) return;
+  const open = openLoadings();
+  const id = handle === undefined ? open[open.length - 1] : open.find((h) => h === handle);
+  if (id !== undefined) navigator.remove(id);
 }

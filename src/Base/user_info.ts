@@ -6,10 +6,13 @@ import { LoginInfoBean } from '../bean/login_info_bean';
 import { LoginSystemBeanV2 } from '../bean/login_system_v2_bean';
 import type { JsonMap } from '../utils/json_read';
 
+const SESSION_KEYS = ['companyLogo', 'token', 'phoneNumber', 'companyType', 'companyName', 'companyNumber'] as const;
+type SessionKey = (typeof SESSION_KEYS)[number];
+
 export class CurrendUserInfo {
   private static _instance: CurrendUserInfo | undefined;
 
-  /** Plain on purpose: readers copy it once. */
+  /** Plain, not observable: no view shows it. Never printed. */
   token: string = DEFAULT_SESSION_TOKEN;
   companyName = '';
   companyNumber = 'HS0000005';
@@ -34,22 +37,24 @@ export class CurrendUserInfo {
   }
 
   /**
-   * Copies the host's session data, in this order. A value that is missing or not a text
-   * stops the copy there: earlier values keep their new contents, later ones their old.
+   * Copies the host's session data. The six values are checked first: a push with one missing
+   * or not a text changes nothing (a new token must never pair with the old company) and is
+   * reported in one console line naming the keys, never the values.
    */
   setDataWithJson(json: JsonMap): void {
-    const take = (key: string): string => {
-      const v = json[key];
-      if (typeof v !== 'string') throw new TypeError(`session "${key}" is not a text`);
-      return v;
-    };
+    const bad = SESSION_KEYS.filter((key) => typeof json[key] !== 'string');
+    if (bad.length > 0) {
+      console.log(`会话数据不完整，未更新: ${bad.map((k) => `"${k}"`).join(', ')} 缺失或不是文本`);
+      return;
+    }
+    const v = json as Record<SessionKey, string>;
     runInAction(() => {
-      this.companyLogo = take('companyLogo');
-      this.token = take('token');
-      this.phoneNumber = take('phoneNumber');
-      this.companyType = take('companyType');
-      this.companyName = take('companyName');
-      this.companyNumber = take('companyNumber');
+      this.companyLogo = v.companyLogo;
+      this.token = v.token;
+      this.phoneNumber = v.phoneNumber;
+      this.companyType = v.companyType;
+      this.companyName = v.companyName;
+      this.companyNumber = v.companyNumber;
     });
     console.log(`111角色类型${this.companyType}`);
   }

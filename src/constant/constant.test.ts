@@ -3,7 +3,6 @@ import { CurrendUserInfo } from '../Base/user_info';
 import { Constant } from './constant';
 
 afterEach(() => {
-  Constant.resetForTests();
   CurrendUserInfo.resetForTests();
 });
 
@@ -16,10 +15,10 @@ describe('Constant', () => {
     );
   });
 
-  it('token is the session token at the first read, kept after the session changes', () => {
+  it('token follows the session token after the host pushes a new one', () => {
     CurrendUserInfo.instance.token = 'first';
     expect(Constant.token).toBe('first');
     CurrendUserInfo.instance.token = 'second';
-    expect(Constant.token).toBe('first');
+    expect(Constant.token).toBe('second');
   });
 });

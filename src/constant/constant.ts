@@ -11,12 +11,10 @@ export interface ErrorEnvelope {
   __abp: true;
 }
 
-let token: string | undefined;
-
 export class Constant {
-  /** The session token as it stood at the first read; later session changes don't reach it. */
+  /** The session token as it stands now: the host may push a new one at any time. */
   static get token(): string {
-    return (token ??= CurrendUserInfo.instance.token);
+    return CurrendUserInfo.instance.token;
   }
 
   /**
@@ -32,10 +30,5 @@ export class Constant {
       unAuthorizedRequest: false,
       __abp: true,
     };
-  }
-
-  /** For tests: the next read of `token` takes the session's again. */
-  static resetForTests(): void {
-    token = undefined;
   }
 }

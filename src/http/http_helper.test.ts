@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showDialogWithNotTitle, showLoading } from '../Base/brisko_custom_dialog';
 import { CurrendUserInfo } from '../Base/user_info';
 import { Urls } from '../config/service_url';
-import { Constant } from '../constant/constant';
 import { setHostTransport } from '../platform/bridge';
 import { FakeTransport } from '../platform/fake_transport';
 import { navigator } from '../platform/navigator';
@@ -73,7 +72,6 @@ beforeEach(() => {
   setHostTransport(host);
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
-  Constant.resetForTests();
   CurrendUserInfo.resetForTests();
 });
 
@@ -160,6 +158,20 @@ describe('HttpHelper.post', () => {
     expect(navigator.entries).toHaveLength(0);
   });
 
+  it('a failure closes the loading indicator only, never the dialog the user is looking at', async () => {
+    fakeServer(new Error('Network Error'), new Error('Network Error'));
+    showDialogWithNotTitle('确定删除?', '确认', true, () => {});
+    await post();
+    expect(navigator.entries.map((e) => e.kind)).toEqual(['dialog']);
+    // A loading indicator under the dialog goes; the dialog stays.
+    navigator.pop();
+    showLoading();
+    showDialogWithNotTitle('确定删除?', '确认', true, () => {});
+    const confirm = navigator.top;
+    await post();
+    expect(navigator.entries).toEqual([confirm]);
+  });
+
   it('leaves a dialog the page opened alone when the request succeeds', async () => {
     fakeServer({ status: 200, data: envelope(200) });
     showDialogWithNotTitle('是否退出?', '确定', false, () => {});
@@ -209,14 +221,24 @@ describe('TokenInterceptor', () => {
     expect(reply).toEqual(JSON.parse(second));
   });
 
-  it('409: the token as it stood at the first read, a refreshed encryption string', async () => {
+  it('409: the current session token, also after the host pushed a new one, and a refreshed encryption string', async () => {
     CurrendUserInfo.instance.token = 'session-token-a';
-    expect(Constant.token).toBe('session-token-a');
-    CurrendUserInfo.instance.token = 'session-token-b';
-    const sent = fakeServer({ status: 200, data: envelope(409) }, { status: 200, data: envelope(200) });
+    const sent = fakeServer(
+      { status: 200, data: envelope(409) },
+      { status: 200, data: envelope(200) },
+      { status: 200, data: envelope(409) },
+      { status: 200, data: envelope(200) },
+    );
     await post();
-    expect(asked().slice(2)).toEqual(['refreshNativeeEcryptionStr']);
     expect(sent[1].headers).toMatchObject({ Utoken: 'session-token-a', Encryption: 'enc-refresh-2' });
+    // The host pushes a new session while it answers the refresh.
+    answers.refreshNativeeEcryptionStr = () => {
+      CurrendUserInfo.instance.token = 'session-token-b';
+      return `enc-refresh-${++counter}`;
+    };
+    await post();
+    expect(asked().slice(2)).toEqual(['refreshNativeeEcryptionStr', 'loadCurrendToken', 'getNativeeEcryptionStr', 'refreshNativeeEcryptionStr']);
+    expect(sent[3].headers).toMatchObject({ Utoken: 'session-token-b', Encryption: 'enc-refresh-4' });
   });
 
   it('419: the refreshed code as token, then a new encryption string', async () => {

@@ -37,8 +37,11 @@ async function retryHeaders(code: number): Promise<Headers | null> {
       const token = await KvoEncryptUtils.refreshCurrendToken();
       return headerPair(token, await KvoEncryptUtils.refreshEncryption());
     }
-    case 409:
-      return headerPair(Constant.token, await KvoEncryptUtils.refreshEncryption());
+    case 409: {
+      const encryption = await KvoEncryptUtils.refreshEncryption();
+      // Read after the refresh: the host may have pushed a new session meanwhile.
+      return headerPair(Constant.token, encryption);
+    }
     case 419: {
       const code419 = await KvoEncryptUtils.refreshEncryptionCode();
       return headerPair(code419, await KvoEncryptUtils.getEncryption());

@@ -171,28 +171,237 @@ export class ImageMemoryCache {
   }
 }
 
+/**
+ * The most pixels a picture may have to be decoded at all: the decoder holds the whole
+ * picture while it scales, so a small file claiming a huge size could take gigabytes.
+ */
+export const MAX_DECODE_PIXELS = MAX_DECODE_SIDE * MAX_DECODE_SIDE;
+
+/** Enough for every header but a JPEG with large metadata segments before its frame. */
+const HEADER_BYTES = 64 * 1024;
+
+async function pictureSize(blob: Blob): Promise<PixelSize | undefined> {
+  const head = new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer());
+  const size = readImageSize(head);
+  if (size || blob.size <= head.length) return size;
+  return readImageSize(new Uint8Array(await blob.arrayBuffer()));
+}
+
+/** Decodes once, straight at the size wanted: never above the picture's own width, within the cap. */
 async function decodeCapped(blob: Blob, targetWidth: number | undefined): Promise<CachedImage> {
   if (typeof createImageBitmap === 'undefined') throw new Error('createImageBitmap is not available');
-  // The first decode tells the intrinsic size; a second one resizes only when needed.
-  const probe = await createImageBitmap(blob);
-  const iw = probe.width;
-  const ih = probe.height;
+  const own = await pictureSize(blob);
+  if (!own) throw new Error('picture size unreadable: unknown format or cut-short header');
+  const iw = own.width;
+  const ih = own.height;
+  if (iw * ih > MAX_DECODE_PIXELS) throw new Error(`picture of ${iw}x${ih} pixels is over the decode budget`);
   const proposal =
     targetWidth !== undefined && targetWidth > 0
-      ? (w: number, h: number) => ({ width: targetWidth, height: Math.max(1, Math.round((targetWidth * h) / w)) })
+      ? (w: number, h: number) => {
+          const tw = Math.min(targetWidth, w);
+          return { width: tw, height: Math.max(1, Math.round((tw * h) / w)) };
+        }
       : undefined;
   const size = capDecodeSize(iw, ih, proposal);
   const width = size.width ?? iw;
   const height = size.height ?? ih;
-  let bitmap = probe;
-  if (width !== iw || height !== ih) {
-    try {
-      bitmap = await createImageBitmap(blob, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' });
-    } finally {
-      probe.close();
-    }
-  }
+  const bitmap =
+    width === iw && height === ih
+      ? await createImageBitmap(blob)
+      : await createImageBitmap(blob, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' });
   return { bitmap, width, height, bytes: width * height * 4 };
+}
+
+export interface PixelSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * A picture's pixel size from its file header (PNG, JPEG, GIF, WebP, BMP, AVIF), as the
+ * decoder will lay it out (a JPEG turned by its EXIF orientation comes out turned).
+ * Undefined for another format or a header cut short.
+ */
+export function readImageSize(b: Uint8Array): PixelSize | undefined {
+  let size: PixelSize | undefined;
+  try {
+    size = pngSize(b) ?? gifSize(b) ?? webpSize(b) ?? bmpSize(b) ?? jpegSize(b) ?? avifSize(b);
+  } catch {
+    // Past the end of a cut-short header.
+    return undefined;
+  }
+  return size && size.width > 0 && size.height > 0 ? size : undefined;
+}
+
+/** Byte readers that throw past the end, so every parser checks its bounds in one place. */
+function u8(b: Uint8Array, o: number): number {
+  const v = b[o];
+  if (v === undefined) throw new RangeError('header cut short');
+  return v;
+}
+const u16be = (b: Uint8Array, o: number) => (u8(b, o) << 8) | u8(b, o + 1);
+const u16le = (b: Uint8Array, o: number) => u8(b, o) | (u8(b, o + 1) << 8);
+const u24le = (b: Uint8Array, o: number) => u16le(b, o) | (u8(b, o + 2) << 16);
+const u32be = (b: Uint8Array, o: number) => u16be(b, o) * 0x10000 + u16be(b, o + 2);
+const u32le = (b: Uint8Array, o: number) => u16le(b, o) + u16le(b, o + 2) * 0x10000;
+const i32le = (b: Uint8Array, o: number) => u32le(b, o) | 0;
+
+function tag(b: Uint8Array, o: number, text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (b[o + i] !== text.charCodeAt(i)) return false;
+  return true;
+}
+
+function pngSize(b: Uint8Array): PixelSize | undefined {
+  if (!(b[0] === 0x89 && tag(b, 1, 'PNG\r\n\x1a\n'))) return undefined;
+  if (!tag(b, 12, 'IHDR')) throw new RangeError('no IHDR');
+  return { width: u32be(b, 16), height: u32be(b, 20) };
+}
+
+/** The logical screen, widened to the first frame where that overhangs it (decoders do the same). */
+function gifSize(b: Uint8Array): PixelSize | undefined {
+  if (!(tag(b, 0, 'GIF87a') || tag(b, 0, 'GIF89a'))) return undefined;
+  const screenW = u16le(b, 6);
+  const screenH = u16le(b, 8);
+  const flags = u8(b, 10);
+  let p = 13 + (flags & 0x80 ? 3 << ((flags & 7) + 1) : 0);
+  for (;;) {
+    const block = u8(b, p);
+    if (block === 0x2c) {
+      const right = u16le(b, p + 1) + u16le(b, p + 5);
+      const bottom = u16le(b, p + 3) + u16le(b, p + 7);
+      return { width: Math.max(screenW, right), height: Math.max(screenH, bottom) };
+    }
+    if (block !== 0x21) return { width: screenW, height: screenH };
+    // An extension: label, then data sub-blocks up to an empty one.
+    p += 2;
+    for (let n = u8(b, p); n !== 0; n = u8(b, p)) p += n + 1;
+    p += 1;
+  }
+}
+
+function webpSize(b: Uint8Array): PixelSize | undefined {
+  if (!(tag(b, 0, 'RIFF') && tag(b, 8, 'WEBP'))) return undefined;
+  if (tag(b, 12, 'VP8X')) return { width: u24le(b, 24) + 1, height: u24le(b, 27) + 1 };
+  if (tag(b, 12, 'VP8L')) {
+    if (u8(b, 20) !== 0x2f) return undefined;
+    const bits = u32le(b, 21);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+  }
+  if (tag(b, 12, 'VP8 ')) {
+    if (!(u8(b, 23) === 0x9d && u8(b, 24) === 0x01 && u8(b, 25) === 0x2a)) return undefined;
+    return { width: u16le(b, 26) & 0x3fff, height: u16le(b, 28) & 0x3fff };
+  }
+  return undefined;
+}
+
+function bmpSize(b: Uint8Array): PixelSize | undefined {
+  if (!tag(b, 0, 'BM')) return undefined;
+  const info = u32le(b, 14);
+  if (info === 12) return { width: u16le(b, 18), height: u16le(b, 20) };
+  if (info < 40) return undefined;
+  // A negative height marks a top-down bitmap.
+  return { width: i32le(b, 18), height: Math.abs(i32le(b, 22)) };
+}
+
+/** Start-of-frame markers: C0..CF but DHT (C4), JPG (C8) and DAC (CC). */
+function isSof(marker: number): boolean {
+  return marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+}
+
+function jpegSize(b: Uint8Array): PixelSize | undefined {
+  if (!(b[0] === 0xff && b[1] === 0xd8)) return undefined;
+  let p = 2;
+  let turned = false;
+  for (;;) {
+    if (u8(b, p) !== 0xff) return undefined;
+    while (u8(b, p) === 0xff) p++;
+    const marker = u8(b, p++);
+    if (marker === 0xd8 || marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) continue;
+    // The scan (or the end) before any frame header: nothing to size it by.
+    if (marker === 0xda || marker === 0xd9) return undefined;
+    const length = u16be(b, p);
+    if (length < 2) return undefined;
+    if (marker === 0xe1 && tag(b, p + 2, 'Exif\0\0')) turned = exifTurned(b, p + 8, p + length);
+    if (isSof(marker)) {
+      const height = u16be(b, p + 3);
+      const width = u16be(b, p + 5);
+      return turned ? { width: height, height: width } : { width, height };
+    }
+    p += length;
+  }
+}
+
+/** Whether the EXIF orientation (5 to 8) swaps width and height; false when unreadable. */
+function exifTurned(b: Uint8Array, tiff: number, end: number): boolean {
+  try {
+    const little = tag(b, tiff, 'II');
+    if (!little && !tag(b, tiff, 'MM')) return false;
+    const r16 = (o: number) => (o + 2 > end ? NaN : little ? u16le(b, o) : u16be(b, o));
+    const r32 = (o: number) => (o + 4 > end ? NaN : little ? u32le(b, o) : u32be(b, o));
+    const ifd = tiff + r32(tiff + 4);
+    const count = r16(ifd);
+    for (let i = 0; i < count; i++) {
+      const entry = ifd + 2 + i * 12;
+      if (r16(entry) === 0x0112) {
+        const orientation = r16(entry + 8);
+        return orientation >= 5 && orientation <= 8;
+      }
+    }
+  } catch {
+    // A broken EXIF block leaves the picture as it is.
+  }
+  return false;
+}
+
+interface Box {
+  type: string;
+  body: number;
+  /** As the box declares it, which may lie past the bytes read so far. */
+  end: number;
+}
+
+/** The ISO media boxes between `from` and `to`; stops at one that runs past the data. */
+function* boxes(b: Uint8Array, from: number, to: number): Generator<Box> {
+  let p = from;
+  while (p + 8 <= to) {
+    let size = u32be(b, p);
+    let body = p + 8;
+    if (size === 1) {
+      size = u32be(b, p + 8) * 0x1_0000_0000 + u32be(b, p + 12);
+      body = p + 16;
+    } else if (size === 0) {
+      size = to - p;
+    }
+    if (size < body - p) return;
+    const type = String.fromCharCode(u8(b, p + 4), u8(b, p + 5), u8(b, p + 6), u8(b, p + 7));
+    yield { type, body, end: p + size };
+    p += size;
+  }
+}
+
+function child(b: Uint8Array, parent: Box, type: string, skip = 0): Box | undefined {
+  for (const box of boxes(b, parent.body + skip, parent.end)) if (box.type === type) return box;
+  return undefined;
+}
+
+/** AVIF: the largest spatial extent of its image items (a grid's is the whole picture). */
+function avifSize(b: Uint8Array): PixelSize | undefined {
+  if (!tag(b, 4, 'ftyp')) return undefined;
+  let meta: Box | undefined;
+  for (const box of boxes(b, 0, b.length)) if (box.type === 'meta') meta = box;
+  if (!meta) return undefined;
+  // meta is a full box: four bytes of version and flags before its children.
+  const iprp = child(b, meta, 'iprp', 4);
+  const ipco = iprp && child(b, iprp, 'ipco');
+  if (!ipco) return undefined;
+  let size: PixelSize | undefined;
+  for (const box of boxes(b, ipco.body, ipco.end)) {
+    if (box.type !== 'ispe') continue;
+    const width = u32be(b, box.body + 4);
+    const height = u32be(b, box.body + 8);
+    size = { width: Math.max(width, size?.width ?? 0), height: Math.max(height, size?.height ?? 0) };
+  }
+  return size;
 }
 
 export const imageCache = new ImageMemoryCache();

@@ -1,6 +1,7 @@
 // The UI thread's side of the product picture cache: asks the cache worker, and loads
-// straight from the network once the worker has failed.
+// straight from the network once the worker has failed, or while it gives no answer.
 
+import { clock } from '../../platform/clock';
 import { WorkerRunner } from '../../platform/worker';
 import type { IndexRow } from './qel_image_cache_index';
 import {
@@ -12,11 +13,20 @@ import {
 import type { DiskCacheConfig } from './qel_image_disk_cache';
 import { type QelFileResult, fetchImageFile, isHttpUrl } from './qel_image_file';
 
+/**
+ * How long a request waits for the cache worker (its Web Lock may be held elsewhere, its start
+ * may hang) before the picture loads straight from the network.
+ */
+export const CACHE_WAIT_MS = 3000;
+
+type Outcome<T> = { answered: true; value: T } | { answered: false };
+
 export class QelImageCacheClient {
   readonly config: DiskCacheConfig = PRODUCT_IMAGE_CACHE_CONFIG;
   private readonly runner: WorkerRunner<ImageCacheFunctions>;
   private readonly plain: (url: string) => Promise<QelFileResult>;
   private broken = false;
+  private stalled = false;
 
   constructor(runner: WorkerRunner<ImageCacheFunctions>, plain = (url: string) => fetchImageFile(url)) {
     this.runner = runner;
@@ -26,34 +36,51 @@ export class QelImageCacheClient {
   /** The picture's bytes, from disk while fresh; never throws. */
   async getFile(url: string): Promise<QelFileResult> {
     if (!isHttpUrl(url)) return { kind: 'failed', message: 'not an http(s) address' };
-    if (!this.broken) {
-      try {
-        return await this.runner.run('getFile', { url });
-      } catch (e) {
-        this.fail(e);
-      }
-    }
-    return this.plain(url);
+    const outcome = await this.ask(() => this.runner.run('getFile', { url }));
+    return outcome.answered ? outcome.value : this.plain(url);
   }
 
-  /** The index rows, most recently used first; none while the cache is off. */
+  /** The index rows, most recently used first; none while the cache is off or silent. */
   async indexRows(): Promise<IndexRow[]> {
-    if (this.broken) return [];
-    try {
-      return await this.runner.run('rows', null);
-    } catch (e) {
-      this.fail(e);
-      return [];
-    }
+    const outcome = await this.ask(() => this.runner.run('rows', null));
+    return outcome.answered ? outcome.value : [];
   }
 
   async emptyCache(): Promise<void> {
-    if (this.broken) return;
-    try {
-      await this.runner.run('emptyCache', null);
-    } catch (e) {
-      this.fail(e);
-    }
+    await this.ask(() => this.runner.run('emptyCache', null));
+  }
+
+  /**
+   * The worker's answer within the wait, else none. While a request has gone unanswered,
+   * later ones skip the worker; any answer, even a late one, brings it back into use.
+   */
+  private ask<T>(call: () => Promise<T>): Promise<Outcome<T>> {
+    if (this.broken || this.stalled) return Promise.resolve({ answered: false });
+    return new Promise((resolve) => {
+      const timer = clock.setTimeout(() => {
+        this.stall();
+        resolve({ answered: false });
+      }, CACHE_WAIT_MS);
+      // Once the wait is over, resolve() does nothing: a late answer only updates the state.
+      (async () => call())().then(
+        (value) => {
+          clock.clearTimeout(timer);
+          this.stalled = false;
+          resolve({ answered: true, value });
+        },
+        (e: unknown) => {
+          clock.clearTimeout(timer);
+          this.fail(e);
+          resolve({ answered: false });
+        },
+      );
+    });
+  }
+
+  private stall(): void {
+    if (this.stalled || this.broken) return;
+    this.stalled = true;
+    console.log(`[QELImageCache] cache worker gave no answer within ${CACHE_WAIT_MS} ms, pictures load uncached until it answers`);
   }
 
   private fail(e: unknown): void {

@@ -104,6 +104,23 @@ describe('QelImage', () => {
     expect(box(container).imgs).toEqual([NO_IMAGE_ASSET]);
   });
 
+  it('shows the no-image asset for a picture too large to decode, without decoding it', async () => {
+    const decoder = vi.fn();
+    vi.stubGlobal('createImageBitmap', decoder);
+    // 8-byte signature, then the IHDR chunk claiming 16384×16384.
+    const ihdr = [0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 64, 0, 0, 0, 64, 0, 8, 6, 0, 0, 0, 0, 0, 0, 0];
+    const header = new Uint8Array([0x89, 80, 78, 71, 13, 10, 26, 10, ...ihdr]);
+    const file: QelFileResult = { kind: 'file', blob: new Blob([header], { type: 'image/png' }), fromCache: false };
+    try {
+      const { container } = render(<QelImage image={source('https://h/huge.png', file)} />);
+      await vi.waitFor(() => expect(box(container).state).toBe('failed'));
+      expect(box(container).imgs).toEqual([NO_IMAGE_ASSET]);
+      expect(decoder).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('falls back to a plain image element when the bytes cannot be read, and to no-image if that fails', async () => {
     const { container } = render(<QelImage image={source('https://h/a.png', { kind: 'unreachable', message: 'CORS' })} />);
     await vi.waitFor(() => expect(box(container).state).toBe('plain'));
