@@ -5,7 +5,8 @@ import { Suspense, lazy, useEffect, type ComponentType, type ReactNode } from 'r
 import { createRoot } from 'react-dom/client';
 import { routeString, setRouteString, setUserType } from './app_state';
 import { loadNativeData } from './Base/general_tool';
-import { PAGE_LOADERS, type PageModule, type PageProps } from './pages';
+import { PAGE_LOADERS, type PageModule } from './pages';
+import type { PageProps } from './page_props';
 import { MODULE_QUERY } from './platform/bridge_protocol';
 import { NavigatorView } from './platform/navigator';
 import { type PageName, decideRoute } from './route_table';

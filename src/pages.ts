@@ -1,15 +1,16 @@
 // Page modules by class name, each loaded on first use so a view downloads only its own page.
 
 import type { ComponentType } from 'react';
-import type { PageName, PageParams } from './route_table';
+import type { PageProps } from './page_props';
+import type { PageName } from './route_table';
 
-export interface PageProps {
-  params: PageParams;
-}
+// The core-area pages still import it from here.
+export type { PageProps } from './page_props';
 
-export type PageModule = { default: ComponentType<PageProps> };
+export type PageModule<N extends PageName = PageName> = { default: ComponentType<PageProps<N>> };
 
-export const PAGE_LOADERS: Record<PageName, () => Promise<PageModule>> = {
+/** Each page's module must take its own route's parameters. */
+const LOADERS: { [N in PageName]: () => Promise<PageModule<N>> } = {
   RaVudiHallLoginPage: () => import('./page/Exhibition/hall_ravudi/location/login/ravudi_location_login_page'),
   RaVudiStateTheNuPageState: () => import('./page/Exhibition/hall_select_login/ravudi_state_the_nu_page'),
   RaVudiDetailLoginPage: () => import('./page/Exhibition/hall_ravudi/detail/login/ravudi_detail_login_page'),
@@ -48,3 +49,9 @@ export const PAGE_LOADERS: Record<PageName, () => Promise<PageModule>> = {
   MeetCustomerProductPage: () => import('./page/Supplier/MeetCustomer/product/meet_customer_product_page'),
   MeetCustomerPage: () => import('./page/Supplier/MeetCustomer/meet_customer_page'),
 };
+
+/**
+ * The loaders by name. The root view gives a page the parameters that the same route decision
+ * named it with, so the table may forget which parameters belong to which page.
+ */
+export const PAGE_LOADERS = LOADERS as Record<PageName, () => Promise<PageModule>>;

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { ROUTE_PREFIXES, decideRoute } from './route_table';
+import { describe, expect, expectTypeOf, it } from 'vitest';
+import type { PageProps } from './page_props';
+import type { PageModule } from './pages';
+import { ROUTE_PREFIXES, type RouteParams, decideRoute } from './route_table';
 
 describe('decideRoute', () => {
   it.each([
@@ -62,5 +64,36 @@ describe('decideRoute', () => {
     expect(ROUTE_PREFIXES.indexOf('MeetCustomerProduct')).toBeLessThan(ROUTE_PREFIXES.indexOf('MeetCustomer'));
     // every prefix reaches its own row: no earlier prefix swallows a later one, except the intended ones
     for (const p of ROUTE_PREFIXES) expect(decideRoute(p).page).toBeTruthy();
+  });
+});
+
+describe('route parameter types', () => {
+  it('follow the rows that lead to each page', () => {
+    expectTypeOf<RouteParams<'CoreAreaSelectionActivityStatePage'>>().toEqualTypeOf<{ activityId: number }>();
+    expectTypeOf<RouteParams<'ApplyForActivityDetailState'>>().toEqualTypeOf<{ activityId: string }>();
+    expectTypeOf<RouteParams<'CreateBusinessCardProductListState'>>().toEqualTypeOf<{ cardId: string; previewId: string; isPreviewId: boolean }>();
+    expectTypeOf<RouteParams<'CreateBusinessCardSelectProductListState'>>().toEqualTypeOf<{
+      cardId: string;
+      previewId?: string;
+      isPreviewId?: boolean;
+    }>();
+    expectTypeOf<RouteParams<'NewProductZoneNewPage'>>().toEqualTypeOf<{ hallCompanyNumber?: string }>();
+    expectTypeOf<RouteParams<'HotSalesZonePage'>>().toEqualTypeOf<Record<string, never>>();
+    // two prefixes, one page
+    expectTypeOf<RouteParams<'CreateBusinessCardPage'>>().toEqualTypeOf<{ cardId: string }>();
+    expectTypeOf<PageProps<'CoreAreaSelectionActivityStatePage'>>().toEqualTypeOf<{ params: { activityId: number } }>();
+  });
+
+  it('pair the decided page with its own parameters', () => {
+    const decision = decideRoute('SelectionActivity?3');
+    if (decision.page === 'CoreAreaSelectionActivityStatePage') expectTypeOf(decision.params).toEqualTypeOf<{ activityId: number }>();
+    expect(decision.params).toEqual({ activityId: 3 });
+  });
+
+  it('reject a page module that takes another page\'s parameters', () => {
+    const wrong = (_props: PageProps<'ApplyForActivityDetailState'>) => null;
+    // @ts-expect-error the activity page gets a number, the supplier's activity detail a text
+    const mod: PageModule<'CoreAreaSelectionActivityStatePage'> = { default: wrong };
+    expect(mod.default).toBe(wrong);
   });
 });

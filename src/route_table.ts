@@ -1,13 +1,38 @@
 // The route decision: which page a route string builds and with which parameters.
 // Pure, so the table can be tested without starting the module.
 
+/** The shape every page's parameters share. */
 export type PageParams = Record<string, string | number | boolean | undefined>;
 
-export interface RouteDecision {
-  /** Page class name, the key of the page loader table. */
-  page: PageName;
-  params: PageParams;
-}
+/** A page built without arguments. */
+export type NoParams = Record<string, never>;
+
+export type HallCompanyParams = { hallCompanyNumber?: string };
+/** The hall's company number; the exact route gives the prefix itself. */
+export type HallMainParams = { companyNumber: string };
+export type ActivityIdParams = { activityId: number };
+/** The supplier's activity pages keep the id as the route's text. */
+export type ActivityIdTextParams = { activityId: string };
+export type CardIdParams = { cardId: string };
+export type CardProductParams = { cardId: string; previewId: string; isPreviewId: boolean };
+/** The exact route gives the card id alone. */
+export type CardSelectProductParams = { cardId: string; previewId?: string; isPreviewId?: boolean };
+export type MeetCustomerDetailsParams = {
+  meetingKey?: string;
+  entryType?: string;
+  /** Kept by the page, never read. */
+  routeText?: string;
+  manufacturerName?: string;
+  contact?: string;
+  contactPhone?: string;
+};
+export type MeetCustomerParams = {
+  /** Kept by the page, never read. */
+  routeKey?: string;
+  routeManufacturerName?: string;
+  routeContact?: string;
+  routeContactPhone?: string;
+};
 
 /** A route part list: the route split at every "?" (empty pieces count). */
 function partsOf(route: string): string[] {
@@ -27,16 +52,16 @@ function splitContact(part: string): { name: string; contact: string; phone: str
 
 type Row = readonly [prefix: string, page: string, params: (route: string, exact: boolean) => PageParams];
 
-const none = (): PageParams => ({});
+const none = (): NoParams => ({});
 
-function cardProductParams(route: string, exact: boolean): PageParams {
+function cardProductParams(route: string, exact: boolean): CardProductParams {
   const parts = partsOf(route);
   if (exact || parts.length < 4) return { cardId: '', previewId: '', isPreviewId: false };
   return { cardId: parts[1], previewId: parts[2], isPreviewId: parts[3] === 'true' };
 }
 
 /** Meeting details: how many parts the route carries decides which texts it fills. */
-function detailMeetCustomerParams(route: string, exact: boolean): PageParams {
+function detailMeetCustomerParams(route: string, exact: boolean): MeetCustomerDetailsParams {
   const parts = _detailMeetCustomerRouteParts(route);
   if (exact || parts.length === 1) return {};
   if (parts.length === 2) return { meetingKey: parts[1] };
@@ -52,7 +77,7 @@ function detailMeetCustomerParams(route: string, exact: boolean): PageParams {
   };
 }
 
-function meetCustomerParams(route: string, exact: boolean): PageParams {
+function meetCustomerParams(route: string, exact: boolean): MeetCustomerParams {
   const parts = partsOf(route);
   if (exact || parts.length === 1) return {};
   if (parts.length === 2) return { routeKey: parts[1] };
@@ -79,15 +104,15 @@ const ROWS = [
   ['RaVudiSelectLoginCompany', 'HallselectloginCompany', none],
   ['noAccount', 'NoAccountPageState', none],
   ['SupplierPermission', 'SupplierPermissionPage', none],
-  ['NewProductZonePage', 'NewProductZoneNewPage', (r, exact) => (exact ? {} : { hallCompanyNumber: last(r) })],
+  ['NewProductZonePage', 'NewProductZoneNewPage', (r, exact): HallCompanyParams => (exact ? {} : { hallCompanyNumber: last(r) })],
   ['CommerceZonePage', 'CommerceZonePage', none],
   ['HotSalesZonePage', 'HotSalesZonePage', none],
   ['VideoZonePage', 'VideoZonePageContent', none],
   ['SupplierRecommend', 'CoreAreaSupplierRecommendStatePage', none],
   ['TopPicks', 'CoreAreaTopPicksStatePage', none],
   ['QualityTest', 'CoreAreaQualityTestStatePage', none],
-  ['SelectionActivity', 'CoreAreaSelectionActivityStatePage', (r, exact) => ({ activityId: exact ? 0 : activityIdOf(last(r)) })],
-  ['HallMainPage', 'QelHallMainPageState', (r) => ({ companyNumber: last(r) })],
+  ['SelectionActivity', 'CoreAreaSelectionActivityStatePage', (r, exact): ActivityIdParams => ({ activityId: exact ? 0 : activityIdOf(last(r)) })],
+  ['HallMainPage', 'QelHallMainPageState', (r): HallMainParams => ({ companyNumber: last(r) })],
   ['ChineseArea', 'CoreAreaChineseAreaStatePage', none],
   ['ExhibitionHallList', 'HallMainListPage', none],
   ['ExhibitionHallMain', 'HallMainIntroducePage', none],
@@ -95,22 +120,32 @@ const ROWS = [
   ['AddAccount', 'SalesAddAccountPage', none],
   ['RecordAddAccount', 'SalesAddAccountRecordPage', none],
   ['ApplyForActivity', 'ApplyForActivityPageState', none],
-  ['ApplyActivityDetail', 'ApplyForActivityDetailState', (r, exact) => ({ activityId: exact ? '' : last(r) })],
-  ['ApplyActivityProductList', 'ApplyForActivityProductListState', (r, exact) => ({ activityId: exact ? '' : last(r) })],
-  ['ActivitySelectProductList', 'ApplyForActivitySelectProductListState', (r, exact) => ({ activityId: exact ? '' : last(r) })],
+  ['ApplyActivityDetail', 'ApplyForActivityDetailState', (r, exact): ActivityIdTextParams => ({ activityId: exact ? '' : last(r) })],
+  ['ApplyActivityProductList', 'ApplyForActivityProductListState', (r, exact): ActivityIdTextParams => ({ activityId: exact ? '' : last(r) })],
+  ['ActivitySelectProductList', 'ApplyForActivitySelectProductListState', (r, exact): ActivityIdTextParams => ({ activityId: exact ? '' : last(r) })],
   ['CreateBusinessCardList', 'CreateBusinessCardListPage', none],
-  ['CreateBusinessMainCard', 'CreateBusinessCardPage', (r, exact) => ({ cardId: exact ? '' : last(r) })],
-  ['CreateBusinessMainEditCard', 'CreateBusinessCardPage', (r) => ({ cardId: last(r) })],
+  ['CreateBusinessMainCard', 'CreateBusinessCardPage', (r, exact): CardIdParams => ({ cardId: exact ? '' : last(r) })],
+  ['CreateBusinessMainEditCard', 'CreateBusinessCardPage', (r): CardIdParams => ({ cardId: last(r) })],
   ['CreateBusinessProductCard', 'CreateBusinessCardProductListState', cardProductParams],
-  ['CreateBusinessSelectProductCard', 'CreateBusinessCardSelectProductListState', (r, exact) => (exact ? { cardId: '' } : cardProductParams(r, false))],
-  ['BusinessCardStylePage', 'BusinessCardStylePage', (r, exact) => ({ cardId: exact ? '' : last(r) })],
+  ['CreateBusinessSelectProductCard', 'CreateBusinessCardSelectProductListState', (r, exact): CardSelectProductParams => (exact ? { cardId: '' } : cardProductParams(r, false))],
+  ['BusinessCardStylePage', 'BusinessCardStylePage', (r, exact): CardIdParams => ({ cardId: exact ? '' : last(r) })],
   ['HotSearchListPage', 'HotSearchListPage', none],
   ['DetailMeetCustomer', 'MeetCustomerDetailsPage', detailMeetCustomerParams],
   ['MeetCustomerProduct', 'MeetCustomerProductPage', none],
   ['MeetCustomer', 'MeetCustomerPage', meetCustomerParams],
 ] as const satisfies readonly Row[];
 
-export type PageName = (typeof ROWS)[number][1];
+type TableRow = (typeof ROWS)[number];
+
+export type PageName = TableRow[1];
+
+type ParamsByPage = { [N in PageName]: ReturnType<Extract<TableRow, readonly [string, N, unknown]>[2]> };
+
+/** What a page's rows give it: the union of the rows where several prefixes lead to one page. */
+export type RouteParams<N extends PageName> = ParamsByPage[N];
+
+/** A page name with its own parameters. */
+export type RouteDecision = { [N in PageName]: { page: N; params: RouteParams<N> } }[PageName];
 
 /** The 38 route prefixes in test order. */
 export const ROUTE_PREFIXES: readonly string[] = ROWS.map((r) => r[0]);
@@ -121,7 +156,8 @@ export function _detailMeetCustomerRouteParts(route: string): string[] {
 
 export function decideRoute(route: string): RouteDecision {
   for (const [prefix, page, params] of ROWS) {
-    if (route.startsWith(prefix)) return { page, params: params(route, route === prefix) };
+    // Page and parameters come from the same row.
+    if (route.startsWith(prefix)) return { page, params: params(route, route === prefix) } as RouteDecision;
   }
   return { page: 'MeetCustomerPage', params: {} };
 }

@@ -2,11 +2,12 @@
 // it hears on the bus (so the road from the host can be followed).
 
 import { useEffect, useState } from 'react';
-import { popModuleOrNative, loadNativeData } from '../../Base/general_tool';
+import { loadNativeData } from '../../Base/general_tool';
 import { QelNativeEvent } from '../../bean/QEL_Bean/qel_native_event_receiver';
 import { ZoneDataEvent } from '../../bean/event/zone_data_event';
 import type { PageParams } from '../../route_table';
 import { eventBus } from '../../utils/event_bus_utils';
+import { PageScaffold } from '../page_scaffold';
 
 export interface PagePlaceholderProps {
   name: string;
@@ -32,30 +33,26 @@ export function PagePlaceholder({ name, params, opens = [] }: PagePlaceholderPro
   }, []);
   return (
     <div className="qel-placeholder" data-page={name}>
-      <header className="qel-appbar">
-        <button type="button" className="qel-appbar-back" aria-label="返回" onClick={popModuleOrNative}>
-          ‹
-        </button>
-        <h1 className="qel-appbar-title">{name}</h1>
-      </header>
-      <pre className="qel-placeholder-params" data-testid="page-params">
-        {JSON.stringify(params)}
-      </pre>
-      {opens.map((o) => (
-        <button
-          key={o.route}
-          type="button"
-          className="qel-placeholder-open"
-          onClick={() => void loadNativeData('toNewModuleView', { routeName: o.route })}
-        >
-          {o.label}
-        </button>
-      ))}
-      <ul className="qel-placeholder-events" data-testid="page-events">
-        {events.map((e, i) => (
-          <li key={i}>{e}</li>
+      <PageScaffold title={name}>
+        <pre className="qel-placeholder-params" data-testid="page-params">
+          {JSON.stringify(params)}
+        </pre>
+        {opens.map((o) => (
+          <button
+            key={o.route}
+            type="button"
+            className="qel-placeholder-open"
+            onClick={() => void loadNativeData('toNewModuleView', { routeName: o.route })}
+          >
+            {o.label}
+          </button>
         ))}
-      </ul>
+        <ul className="qel-placeholder-events" data-testid="page-events">
+          {events.map((e, i) => (
+            <li key={i}>{e}</li>
+          ))}
+        </ul>
+      </PageScaffold>
     </div>
   );
 }

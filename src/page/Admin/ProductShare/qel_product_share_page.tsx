@@ -1,7 +1,7 @@
-import type { PageProps } from '../../../pages';
+import type { PageProps } from '../../../page_props';
 import { PagePlaceholder } from '../../../widget/QELPlaceholder/page_placeholder';
 
-export function AdminProductSharePageState({ params }: PageProps) {
+export function AdminProductSharePageState({ params }: PageProps<'AdminProductSharePageState'>) {
   return <PagePlaceholder name="AdminProductSharePageState" params={params} />;
 }
 

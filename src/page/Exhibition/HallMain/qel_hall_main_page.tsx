@@ -1,7 +1,7 @@
-import type { PageProps } from '../../../pages';
+import type { PageProps } from '../../../page_props';
 import { PagePlaceholder } from '../../../widget/QELPlaceholder/page_placeholder';
 
-export function QelHallMainPageState({ params }: PageProps) {
+export function QelHallMainPageState({ params }: PageProps<'QelHallMainPageState'>) {
   return <PagePlaceholder name="QelHallMainPageState" params={params} />;
 }
 

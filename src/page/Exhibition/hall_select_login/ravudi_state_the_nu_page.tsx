@@ -1,7 +1,7 @@
-import type { PageProps } from '../../../pages';
+import type { PageProps } from '../../../page_props';
 import { PagePlaceholder } from '../../../widget/QELPlaceholder/page_placeholder';
 
-export function RaVudiStateTheNuPageState({ params }: PageProps) {
+export function RaVudiStateTheNuPageState({ params }: PageProps<'RaVudiStateTheNuPageState'>) {
   return <PagePlaceholder name="RaVudiStateTheNuPageState" params={params} />;
 }
 

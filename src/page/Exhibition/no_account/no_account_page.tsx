@@ -1,7 +1,7 @@
-import type { PageProps } from '../../../pages';
+import type { PageProps } from '../../../page_props';
 import { PagePlaceholder } from '../../../widget/QELPlaceholder/page_placeholder';
 
-export function NoAccountPageState({ params }: PageProps) {
+export function NoAccountPageState({ params }: PageProps<'NoAccountPageState'>) {
   return <PagePlaceholder name="NoAccountPageState" params={params} />;
 }
 

@@ -1,7 +1,7 @@
-import type { PageProps } from '../../../pages';
+import type { PageProps } from '../../../page_props';
 import { PagePlaceholder } from '../../../widget/QELPlaceholder/page_placeholder';
 
-export function SelectloginsystemPageState({ params }: PageProps) {
+export function SelectloginsystemPageState({ params }: PageProps<'SelectloginsystemPageState'>) {
   return <PagePlaceholder name="SelectloginsystemPageState" params={params} />;
 }
 

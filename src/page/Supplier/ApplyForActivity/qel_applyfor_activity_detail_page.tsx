@@ -1,7 +1,7 @@
-import type { PageProps } from '../../../pages';
+import type { PageProps } from '../../../page_props';
 import { PagePlaceholder } from '../../../widget/QELPlaceholder/page_placeholder';
 
-export function ApplyForActivityDetailState({ params }: PageProps) {
+export function ApplyForActivityDetailState({ params }: PageProps<'ApplyForActivityDetailState'>) {
   return <PagePlaceholder name="ApplyForActivityDetailState" params={params} />;
 }
 

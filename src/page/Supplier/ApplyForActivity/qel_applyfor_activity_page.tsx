@@ -1,7 +1,7 @@
-import type { PageProps } from '../../../pages';
+import type { PageProps } from '../../../page_props';
 import { PagePlaceholder } from '../../../widget/QELPlaceholder/page_placeholder';
 
-export function ApplyForActivityPageState({ params }: PageProps) {
+export function ApplyForActivityPageState({ params }: PageProps<'ApplyForActivityPageState'>) {
   return <PagePlaceholder name="ApplyForActivityPageState" params={params} />;
 }
 

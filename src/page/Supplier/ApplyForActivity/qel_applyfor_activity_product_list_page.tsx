@@ -1,7 +1,7 @@
-import type { PageProps } from '../../../pages';
+import type { PageProps } from '../../../page_props';
 import { PagePlaceholder } from '../../../widget/QELPlaceholder/page_placeholder';
 
-export function ApplyForActivityProductListState({ params }: PageProps) {
+export function ApplyForActivityProductListState({ params }: PageProps<'ApplyForActivityProductListState'>) {
   return <PagePlaceholder name="ApplyForActivityProductListState" params={params} />;
 }
 

@@ -1,7 +1,7 @@
-import type { PageProps } from '../../../pages';
+import type { PageProps } from '../../../page_props';
 import { PagePlaceholder } from '../../../widget/QELPlaceholder/page_placeholder';
 
-export function ApplyForActivitySelectProductListState({ params }: PageProps) {
+export function ApplyForActivitySelectProductListState({ params }: PageProps<'ApplyForActivitySelectProductListState'>) {
   return <PagePlaceholder name="ApplyForActivitySelectProductListState" params={params} />;
 }
 

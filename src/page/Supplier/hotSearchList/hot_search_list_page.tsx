@@ -1,7 +1,7 @@
-import type { PageProps } from '../../../pages';
+import type { PageProps } from '../../../page_props';
 import { PagePlaceholder } from '../../../widget/QELPlaceholder/page_placeholder';
 
-export function HotSearchListPage({ params }: PageProps) {
+export function HotSearchListPage({ params }: PageProps<'HotSearchListPage'>) {
   return <PagePlaceholder name="HotSearchListPage" params={params} />;
 }
 

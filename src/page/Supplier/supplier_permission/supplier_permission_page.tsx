@@ -1,7 +1,7 @@
-import type { PageProps } from '../../../pages';
+import type { PageProps } from '../../../page_props';
 import { PagePlaceholder } from '../../../widget/QELPlaceholder/page_placeholder';
 
-export function SupplierPermissionPage({ params }: PageProps) {
+export function SupplierPermissionPage({ params }: PageProps<'SupplierPermissionPage'>) {
   return <PagePlaceholder name="SupplierPermissionPage" params={params} />;
 }
 

@@ -1,7 +1,7 @@
-import type { PageProps } from '../../../../pages';
+import type { PageProps } from '../../../../page_props';
 import { PagePlaceholder } from '../../../../widget/QELPlaceholder/page_placeholder';
 
-export function RaVudiPushLoginDetail({ params }: PageProps) {
+export function RaVudiPushLoginDetail({ params }: PageProps<'RaVudiPushLoginDetail'>) {
   return <PagePlaceholder name="RaVudiPushLoginDetail" params={params} />;
 }
 

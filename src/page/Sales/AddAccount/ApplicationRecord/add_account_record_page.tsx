@@ -1,7 +1,7 @@
-import type { PageProps } from '../../../../pages';
+import type { PageProps } from '../../../../page_props';
 import { PagePlaceholder } from '../../../../widget/QELPlaceholder/page_placeholder';
 
-export function SalesAddAccountRecordPage({ params }: PageProps) {
+export function SalesAddAccountRecordPage({ params }: PageProps<'SalesAddAccountRecordPage'>) {
   return <PagePlaceholder name="SalesAddAccountRecordPage" params={params} />;
 }
 

@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { loadNativeData } from '../../../../Base/general_tool';
-import type { PageProps } from '../../../../pages';
+import type { PageProps } from '../../../../page_props';
 import { registry } from '../../../../platform/registry';
 import { screen } from '../../../../platform/screen';
 import { SlidePanelType } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';

@@ -1,7 +1,7 @@
-import type { PageProps } from '../../../../pages';
+import type { PageProps } from '../../../../page_props';
 import { PagePlaceholder } from '../../../../widget/QELPlaceholder/page_placeholder';
 
-export function MeetCustomerProductPage({ params }: PageProps) {
+export function MeetCustomerProductPage({ params }: PageProps<'MeetCustomerProductPage'>) {
   return <PagePlaceholder name="MeetCustomerProductPage" params={params} />;
 }
 

@@ -1,7 +1,7 @@
-import type { PageProps } from '../../../../pages';
+import type { PageProps } from '../../../../page_props';
 import { PagePlaceholder } from '../../../../widget/QELPlaceholder/page_placeholder';
 
-export function CreateBusinessCardPage({ params }: PageProps) {
+export function CreateBusinessCardPage({ params }: PageProps<'CreateBusinessCardPage'>) {
   return <PagePlaceholder name="CreateBusinessCardPage" params={params} />;
 }
 

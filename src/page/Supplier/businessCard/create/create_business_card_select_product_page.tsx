@@ -1,7 +1,7 @@
-import type { PageProps } from '../../../../pages';
+import type { PageProps } from '../../../../page_props';
 import { PagePlaceholder } from '../../../../widget/QELPlaceholder/page_placeholder';
 
-export function CreateBusinessCardSelectProductListState({ params }: PageProps) {
+export function CreateBusinessCardSelectProductListState({ params }: PageProps<'CreateBusinessCardSelectProductListState'>) {
   return <PagePlaceholder name="CreateBusinessCardSelectProductListState" params={params} />;
 }
 

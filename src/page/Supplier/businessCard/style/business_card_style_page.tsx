@@ -1,7 +1,7 @@
-import type { PageProps } from '../../../../pages';
+import type { PageProps } from '../../../../page_props';
 import { PagePlaceholder } from '../../../../widget/QELPlaceholder/page_placeholder';
 
-export function BusinessCardStylePage({ params }: PageProps) {
+export function BusinessCardStylePage({ params }: PageProps<'BusinessCardStylePage'>) {
   return <PagePlaceholder name="BusinessCardStylePage" params={params} />;
 }
 

@@ -1,7 +1,7 @@
-import type { PageProps } from '../../../../../pages';
+import type { PageProps } from '../../../../../page_props';
 import { PagePlaceholder } from '../../../../../widget/QELPlaceholder/page_placeholder';
 
-export function RaVudiDetailLoginPage({ params }: PageProps) {
+export function RaVudiDetailLoginPage({ params }: PageProps<'RaVudiDetailLoginPage'>) {
   return <PagePlaceholder name="RaVudiDetailLoginPage" params={params} />;
 }
 

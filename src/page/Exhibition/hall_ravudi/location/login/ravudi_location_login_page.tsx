@@ -1,7 +1,7 @@
-import type { PageProps } from '../../../../../pages';
+import type { PageProps } from '../../../../../page_props';
 import { PagePlaceholder } from '../../../../../widget/QELPlaceholder/page_placeholder';
 
-export function RaVudiHallLoginPage({ params }: PageProps) {
+export function RaVudiHallLoginPage({ params }: PageProps<'RaVudiHallLoginPage'>) {
   return <PagePlaceholder name="RaVudiHallLoginPage" params={params} />;
 }
 
