@@ -4,9 +4,6 @@ import type { ComponentType } from 'react';
 import type { PageProps } from './page_props';
 import type { PageName } from './route_table';
 
-// The core-area pages still import it from here.
-export type { PageProps } from './page_props';
-
 export type PageModule<N extends PageName = PageName> = { default: ComponentType<PageProps<N>> };
 
 /** Each page's module must take its own route's parameters. */

@@ -1,7 +1,7 @@
-import type { PageProps } from '../../../../pages';
+import type { PageProps } from '../../../../page_props';
 import { PagePlaceholder } from '../../../../widget/QELPlaceholder/page_placeholder';
 
-export function CoreAreaChineseAreaStatePage({ params }: PageProps) {
+export function CoreAreaChineseAreaStatePage({ params }: PageProps<'CoreAreaChineseAreaStatePage'>) {
   return <PagePlaceholder name="CoreAreaChineseAreaStatePage" params={params} />;
 }
 

@@ -35,7 +35,7 @@ function useZoneController(): CommerceZonePageController {
   return controller;
 }
 
-export const CommerceZonePage = observer(function CommerceZonePage(_props: PageProps) {
+export const CommerceZonePage = observer(function CommerceZonePage(_props: PageProps<'CommerceZonePage'>) {
   const controller = useZoneController();
   const scrollRef = useRef<HTMLDivElement>(null);
   const topRef = useRef<HTMLDivElement>(null);

@@ -1,7 +1,7 @@
-import type { PageProps } from '../../../../pages';
+import type { PageProps } from '../../../../page_props';
 import { PagePlaceholder } from '../../../../widget/QELPlaceholder/page_placeholder';
 
-export function HotSalesZonePage({ params }: PageProps) {
+export function HotSalesZonePage({ params }: PageProps<'HotSalesZonePage'>) {
   return <PagePlaceholder name="HotSalesZonePage" params={params} />;
 }
 

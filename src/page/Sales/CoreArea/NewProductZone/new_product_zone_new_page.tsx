@@ -1,7 +1,7 @@
-import type { PageProps } from '../../../../pages';
+import type { PageProps } from '../../../../page_props';
 import { PagePlaceholder } from '../../../../widget/QELPlaceholder/page_placeholder';
 
-export function NewProductZoneNewPage({ params }: PageProps) {
+export function NewProductZoneNewPage({ params }: PageProps<'NewProductZoneNewPage'>) {
   return <PagePlaceholder name="NewProductZoneNewPage" params={params} />;
 }
 

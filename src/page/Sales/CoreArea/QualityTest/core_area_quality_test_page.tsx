@@ -1,7 +1,7 @@
-import type { PageProps } from '../../../../pages';
+import type { PageProps } from '../../../../page_props';
 import { PagePlaceholder } from '../../../../widget/QELPlaceholder/page_placeholder';
 
-export function CoreAreaQualityTestStatePage({ params }: PageProps) {
+export function CoreAreaQualityTestStatePage({ params }: PageProps<'CoreAreaQualityTestStatePage'>) {
   return <PagePlaceholder name="CoreAreaQualityTestStatePage" params={params} />;
 }
 

@@ -1,7 +1,7 @@
-import type { PageProps } from '../../../../pages';
+import type { PageProps } from '../../../../page_props';
 import { PagePlaceholder } from '../../../../widget/QELPlaceholder/page_placeholder';
 
-export function CoreAreaSelectionActivityStatePage({ params }: PageProps) {
+export function CoreAreaSelectionActivityStatePage({ params }: PageProps<'CoreAreaSelectionActivityStatePage'>) {
   return <PagePlaceholder name="CoreAreaSelectionActivityStatePage" params={params} />;
 }
 

@@ -1,7 +1,7 @@
-import type { PageProps } from '../../../../pages';
+import type { PageProps } from '../../../../page_props';
 import { PagePlaceholder } from '../../../../widget/QELPlaceholder/page_placeholder';
 
-export function CoreAreaTopPicksStatePage({ params }: PageProps) {
+export function CoreAreaTopPicksStatePage({ params }: PageProps<'CoreAreaTopPicksStatePage'>) {
   return <PagePlaceholder name="CoreAreaTopPicksStatePage" params={params} />;
 }
 

@@ -1,7 +1,7 @@
-import type { PageProps } from '../../../../pages';
+import type { PageProps } from '../../../../page_props';
 import { PagePlaceholder } from '../../../../widget/QELPlaceholder/page_placeholder';
 
-export function VideoZonePageContent({ params }: PageProps) {
+export function VideoZonePageContent({ params }: PageProps<'VideoZonePageContent'>) {
   return <PagePlaceholder name="VideoZonePageContent" params={params} />;
 }
 
