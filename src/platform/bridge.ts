@@ -1,13 +1,6 @@
 // The one interface to the native host, whatever carries it.
 
-import {
-  type BridgeErrorCode,
-  type HostToModule,
-  type ModuleToHost,
-  MODULE_QUERY,
-  WIRE_TAG,
-  parseHostToModule,
-} from './bridge_protocol';
+import { type BridgeErrorCode, type HostToModule, type ModuleToHost, WIRE_TAG, parseHostToModule } from './bridge_protocol';
 
 export class BridgeError extends Error {
   readonly code: BridgeErrorCode;
@@ -74,8 +67,13 @@ interface Pending {
 export interface PostMessageOptions {
   /** The host window (the parent of the view's iframe). */
   target: Window;
-  /** Exact origin of the host; messages from other origins are ignored. */
-  hostOrigin: string;
+  /**
+   * Exact origins the host may have; messages from any other origin are ignored. "*" never
+   * counts: a view must not talk to whatever page happens to frame it.
+   */
+  hostOrigins: readonly string[];
+  /** The origin to post to, one of `hostOrigins`; the first of them when not given. */
+  postOrigin?: string;
   /** The window whose message events to listen to (the view's own). */
   self: Window;
   /** Milliseconds before a call without a reply fails; 0 for none. */
@@ -88,15 +86,25 @@ export class PostMessageTransport implements HostTransport {
   private readonly pending = new Map<number, Pending>();
   private readonly events = new Fanout<[unknown]>();
   private readonly messages = new Fanout<[string, unknown]>();
-  private readonly opts: Required<PostMessageOptions>;
+  private readonly target: Window;
+  private readonly self: Window;
+  private readonly timeoutMs: number;
+  private readonly allowed: ReadonlySet<string>;
+  private readonly postOrigin: string;
 
   constructor(opts: PostMessageOptions) {
-    this.opts = { timeoutMs: 120_000, ...opts };
-    opts.self.addEventListener('message', this.onWindowMessage);
+    const allowed = opts.hostOrigins.filter((o) => o !== '*' && o !== 'null' && o !== '');
+    if (allowed.length === 0) throw new Error('no host origin allowed');
+    this.allowed = new Set(allowed);
+    this.postOrigin = opts.postOrigin !== undefined && this.allowed.has(opts.postOrigin) ? opts.postOrigin : allowed[0];
+    this.target = opts.target;
+    this.self = opts.self;
+    this.timeoutMs = opts.timeoutMs ?? 120_000;
+    this.self.addEventListener('message', this.onWindowMessage);
   }
 
   dispose(): void {
-    this.opts.self.removeEventListener('message', this.onWindowMessage);
+    this.self.removeEventListener('message', this.onWindowMessage);
     for (const [, p] of this.pending) {
       if (p.timer !== undefined) clearTimeout(p.timer);
       p.reject(new BridgeError('closed', 'transport closed'));
@@ -105,7 +113,7 @@ export class PostMessageTransport implements HostTransport {
   }
 
   private readonly onWindowMessage = (e: MessageEvent): void => {
-    if (e.origin !== this.opts.hostOrigin || e.source !== this.opts.target) return;
+    if (!this.allowed.has(e.origin) || e.source !== this.target) return;
     const msg = parseHostToModule(e.data);
     if (msg) this.handle(msg);
   };
@@ -134,14 +142,14 @@ export class PostMessageTransport implements HostTransport {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       const timer =
-        this.opts.timeoutMs > 0
+        this.timeoutMs > 0
           ? setTimeout(() => {
               this.pending.delete(id);
               reject(new BridgeError('timeout', `no reply to ${what}`));
-            }, this.opts.timeoutMs)
+            }, this.timeoutMs)
           : undefined;
       this.pending.set(id, { resolve, reject, timer });
-      this.opts.target.postMessage(build(id), this.opts.hostOrigin);
+      this.target.postMessage(build(id), this.postOrigin);
     });
   }
 
@@ -162,7 +170,7 @@ export class PostMessageTransport implements HostTransport {
   }
 
   signal(name: string): void {
-    this.opts.target.postMessage({ tag: WIRE_TAG, kind: 'signal', name } satisfies ModuleToHost, this.opts.hostOrigin);
+    this.target.postMessage({ tag: WIRE_TAG, kind: 'signal', name } satisfies ModuleToHost, this.postOrigin);
   }
 }
 
@@ -215,12 +223,30 @@ declare global {
   }
 }
 
-/** Picks the transport of this view: the injected host when present, else the parent window. */
-export function connectHost(win: Window = window): HostTransport {
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The allowed origin the parent window has, as the browser reports it (ancestor origins,
+ * else the referrer); the first allowed one when it reports none of them.
+ */
+export function parentOrigin(win: Window, allowed: readonly string[]): string | undefined {
+  const reported = [win.location.ancestorOrigins?.[0], originOf(win.document?.referrer ?? '')];
+  return reported.find((o) => o !== undefined && allowed.includes(o)) ?? allowed[0];
+}
+
+/**
+ * Picks the transport of this view: the injected host when present, else the parent window,
+ * trusted only at one of `hostOrigins` (from the build's settings, never from the address).
+ */
+export function connectHost(hostOrigins: readonly string[], win: Window = window): HostTransport {
   if (win.qelNativeHost) return new InjectedTransport(win.qelNativeHost);
-  const query = new URLSearchParams(win.location.search);
-  const hostOrigin = query.get(MODULE_QUERY.hostOrigin) ?? win.location.origin;
-  return new PostMessageTransport({ target: win.parent, hostOrigin, self: win });
+  return new PostMessageTransport({ target: win.parent, hostOrigins, postOrigin: parentOrigin(win, hostOrigins), self: win });
 }
 
 let current: HostTransport | undefined;
