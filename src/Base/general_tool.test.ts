@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setHostTransport } from '../platform/bridge';
+import { PostMessageTransport, setHostTransport } from '../platform/bridge';
+import { WIRE_TAG } from '../platform/bridge_protocol';
 import { FakeTransport } from '../platform/fake_transport';
 import { navigator } from '../platform/navigator';
 import { CHANNEL_NAMES } from '../utils/interaction_util';
@@ -85,6 +86,55 @@ describe('gotoNative', () => {
     host.handleMessages(() => 'null');
     await expect(gotoNative('getInfo', '')).resolves.toBe('null');
     expect(host.calls).toHaveLength(27);
+  });
+});
+
+describe('gotoNative with a host that does not answer', () => {
+  /** A host window that records what the module posts and answers only what `answer` gives. */
+  function silentHost(answer: (channel: string) => unknown = () => undefined) {
+    const listeners = new Set<(e: MessageEvent) => void>();
+    const channels: string[] = [];
+    const parent = {
+      postMessage: (m: { id: number; channel: string }) => {
+        channels.push(m.channel);
+        const value = answer(m.channel);
+        if (value === undefined) return;
+        queueMicrotask(() => {
+          for (const l of listeners) l({ data: { tag: WIRE_TAG, kind: 'reply', id: m.id, ok: true, value }, origin: 'http://host', source: parent } as MessageEvent);
+        });
+      },
+    } as unknown as Window;
+    const self = { addEventListener: (_: string, l: (e: MessageEvent) => void) => listeners.add(l) } as unknown as Window;
+    setHostTransport(new PostMessageTransport({ target: parent, self, hostOrigins: ['http://host'] }));
+    return channels;
+  }
+
+  async function settleWithin(ms: number, p: Promise<unknown>): Promise<unknown> {
+    let result: unknown = 'still waiting';
+    void p.then((v) => (result = v));
+    await vi.advanceTimersByTimeAsync(ms);
+    return result;
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('goes on to the next channel after a few seconds of silence', async () => {
+    const channels = silentHost((c) => (c === CHANNEL_NAMES[1] ? 'tok' : undefined));
+    expect(await settleWithin(5_000, gotoNative('loadCurrendToken', ''))).toBe('tok');
+    expect(channels).toEqual(CHANNEL_NAMES.slice(0, 2));
+  });
+
+  it('gives null within 30 s when no channel ever answers', async () => {
+    const channels = silentHost();
+    expect(await settleWithin(30_000, gotoNative('getInfo', ''))).toBeNull();
+    expect(channels.length).toBeLessThan(CHANNEL_NAMES.length);
+  });
+
+  it('gives null at the deadline also when a single send never ends', async () => {
+    host.handleMessages(() => new Promise(() => {}));
+    expect(await settleWithin(30_000, gotoNative('refreshToken', ''))).toBeNull();
+    expect(host.calls).toHaveLength(1);
   });
 });
 

@@ -2,6 +2,7 @@
 
 import { ChannelEventBean } from '../bean/channel_bean';
 import { hostTransport } from '../platform/bridge';
+import { clock } from '../platform/clock';
 import { navigator } from '../platform/navigator';
 import { CHANNEL_NAMES, InteractionUtil } from '../utils/interaction_util';
 import { maskedJson, maskSecrets } from '../utils/log_mask';
@@ -58,19 +59,50 @@ function logReply(reply: unknown): string {
   }
 }
 
+/** However many channels stay silent, one `gotoNative` ends within this time. */
+export const GOTO_NATIVE_DEADLINE_MS = 30_000;
+
+const PAST_DEADLINE = Symbol('past deadline');
+
+/** The send's reply, or PAST_DEADLINE once `ms` pass; the timer never outlives the send. */
+function beforeDeadline<T>(send: Promise<T>, ms: number): Promise<T | typeof PAST_DEADLINE> {
+  return new Promise((resolve, reject) => {
+    const timer = clock.setTimeout(() => resolve(PAST_DEADLINE), ms);
+    send.then(
+      (v) => {
+        clock.clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clock.clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
 /**
  * Sends a typed message on the channels in their fixed order and stops at the first reply
- * that is present and not "null".
+ * that is present and not "null". Each send times out in the transport; past the overall
+ * deadline the answer is null.
  */
 export async function gotoNative(type: string, content: string): Promise<unknown> {
+  const deadline = clock.now() + GOTO_NATIVE_DEADLINE_MS;
   let reply: unknown = null;
   for (let index = 0; index < CHANNEL_NAMES.length; index++) {
+    const left = deadline - clock.now();
+    let answer: unknown;
     try {
-      reply = await InteractionUtil.sendMessage(type, new ChannelEventBean(type, content), index);
+      answer = left > 0 ? await beforeDeadline(InteractionUtil.sendMessage(type, new ChannelEventBean(type, content), index), left) : PAST_DEADLINE;
     } catch (e) {
       console.log(`gotoNative ${type} error: ${String(e)}`);
-      reply = null;
+      answer = null;
     }
+    if (answer === PAST_DEADLINE) {
+      console.log(`gotoNative ${type}: no reply within ${GOTO_NATIVE_DEADLINE_MS / 1000} s`);
+      return null;
+    }
+    reply = answer;
     if (reply !== null && reply !== undefined && replyText(reply) !== 'null') return reply;
   }
   return reply;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BridgeError, PostMessageTransport, connectHost } from './bridge';
+import { BridgeError, InjectedTransport, PostMessageTransport, connectHost } from './bridge';
 import { WIRE_TAG } from './bridge_protocol';
 
 /** A window stand-in: records posts and lets the test deliver message events. */
@@ -113,5 +113,35 @@ describe('host origins', () => {
     const v = viewWindow(opts);
     connectHost(['http://a', 'http://b'], v.win).signal('started');
     expect(v.posted).toEqual([expect.objectContaining({ origin: expected })]);
+  });
+});
+
+describe('time-outs', () => {
+  it('gives up on a silent message channel after seconds, on a method call only after minutes', async () => {
+    vi.useFakeTimers();
+    try {
+      const w = fakeWindows();
+      const t = new PostMessageTransport({ target: w.parent, self: w.self, hostOrigins: ['http://host'] });
+      const injected = new InjectedTransport({ invoke: () => new Promise(() => {}), send: () => new Promise(() => {}), attach: () => {} });
+      const settled: string[] = [];
+      const track = (name: string, p: Promise<unknown>) =>
+        p.then(
+          () => settled.push(`${name} ok`),
+          (e: BridgeError) => settled.push(`${name} ${e.code}`),
+        );
+      track('send', t.send('chan', '{}'));
+      track('injected send', injected.send('chan', '{}'));
+      track('invoke', t.invoke('m', '{}'));
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(settled).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toEqual(['send timeout', 'injected send timeout']);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(settled).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(settled).toEqual(['send timeout', 'injected send timeout', 'invoke timeout']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

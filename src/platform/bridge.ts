@@ -1,6 +1,15 @@
 // The one interface to the native host, whatever carries it.
 
 import { type BridgeErrorCode, type HostToModule, type ModuleToHost, WIRE_TAG, parseHostToModule } from './bridge_protocol';
+import { type TimerHandle, clock } from './clock';
+
+/** A method call may run a server request on the host, which can take long. */
+export const METHOD_TIMEOUT_MS = 120_000;
+/**
+ * A message channel either has a handler on the host, which answers at once, or none; a
+ * silent one must not hold the sender that tries the next channel.
+ */
+export const MESSAGE_TIMEOUT_MS = 5_000;
 
 export class BridgeError extends Error {
   readonly code: BridgeErrorCode;
@@ -61,7 +70,25 @@ class Fanout<A extends unknown[]> {
 interface Pending {
   resolve(v: unknown): void;
   reject(e: Error): void;
-  timer: ReturnType<typeof setTimeout> | undefined;
+  timer: TimerHandle | undefined;
+}
+
+/** The call's outcome, or a time-out error once `ms` pass without one (0: no limit). */
+function withTimeout<T>(call: Promise<T>, ms: number, what: string): Promise<T> {
+  if (ms <= 0) return call;
+  return new Promise<T>((resolve, reject) => {
+    const timer = clock.setTimeout(() => reject(new BridgeError('timeout', `no reply to ${what}`)), ms);
+    call.then(
+      (v) => {
+        clock.clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clock.clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
 }
 
 export interface PostMessageOptions {
@@ -76,8 +103,10 @@ export interface PostMessageOptions {
   postOrigin?: string;
   /** The window whose message events to listen to (the view's own). */
   self: Window;
-  /** Milliseconds before a call without a reply fails; 0 for none. */
+  /** Milliseconds before a method call without a reply fails; 0 for none. */
   timeoutMs?: number;
+  /** The same for a message-channel send. */
+  sendTimeoutMs?: number;
 }
 
 /** The development host: the view is an iframe and talks to its parent with postMessage. */
@@ -89,6 +118,7 @@ export class PostMessageTransport implements HostTransport {
   private readonly target: Window;
   private readonly self: Window;
   private readonly timeoutMs: number;
+  private readonly sendTimeoutMs: number;
   private readonly allowed: ReadonlySet<string>;
   private readonly postOrigin: string;
 
@@ -99,14 +129,15 @@ export class PostMessageTransport implements HostTransport {
     this.postOrigin = opts.postOrigin !== undefined && this.allowed.has(opts.postOrigin) ? opts.postOrigin : allowed[0];
     this.target = opts.target;
     this.self = opts.self;
-    this.timeoutMs = opts.timeoutMs ?? 120_000;
+    this.timeoutMs = opts.timeoutMs ?? METHOD_TIMEOUT_MS;
+    this.sendTimeoutMs = opts.sendTimeoutMs ?? MESSAGE_TIMEOUT_MS;
     this.self.addEventListener('message', this.onWindowMessage);
   }
 
   dispose(): void {
     this.self.removeEventListener('message', this.onWindowMessage);
     for (const [, p] of this.pending) {
-      if (p.timer !== undefined) clearTimeout(p.timer);
+      if (p.timer !== undefined) clock.clearTimeout(p.timer);
       p.reject(new BridgeError('closed', 'transport closed'));
     }
     this.pending.clear();
@@ -124,7 +155,7 @@ export class PostMessageTransport implements HostTransport {
         const p = this.pending.get(msg.id);
         if (!p) return;
         this.pending.delete(msg.id);
-        if (p.timer !== undefined) clearTimeout(p.timer);
+        if (p.timer !== undefined) clock.clearTimeout(p.timer);
         if (msg.ok) p.resolve(msg.value);
         else p.reject(new BridgeError(msg.error.code, msg.error.message));
         return;
@@ -138,15 +169,15 @@ export class PostMessageTransport implements HostTransport {
     }
   }
 
-  private request(build: (id: number) => ModuleToHost, what: string): Promise<unknown> {
+  private request(build: (id: number) => ModuleToHost, what: string, timeoutMs: number): Promise<unknown> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       const timer =
-        this.timeoutMs > 0
-          ? setTimeout(() => {
+        timeoutMs > 0
+          ? clock.setTimeout(() => {
               this.pending.delete(id);
               reject(new BridgeError('timeout', `no reply to ${what}`));
-            }, this.timeoutMs)
+            }, timeoutMs)
           : undefined;
       this.pending.set(id, { resolve, reject, timer });
       this.target.postMessage(build(id), this.postOrigin);
@@ -154,11 +185,11 @@ export class PostMessageTransport implements HostTransport {
   }
 
   invoke(method: string, jsonText: string): Promise<unknown> {
-    return this.request((id) => ({ tag: WIRE_TAG, kind: 'invoke', id, method, arg: jsonText }), method);
+    return this.request((id) => ({ tag: WIRE_TAG, kind: 'invoke', id, method, arg: jsonText }), method, this.timeoutMs);
   }
 
   send(channel: string, message: string): Promise<unknown> {
-    return this.request((id) => ({ tag: WIRE_TAG, kind: 'send', id, channel, message }), channel);
+    return this.request((id) => ({ tag: WIRE_TAG, kind: 'send', id, channel, message }), channel, this.sendTimeoutMs);
   }
 
   onEvent(cb: EventListener): () => void {
@@ -189,7 +220,10 @@ export class InjectedTransport implements HostTransport {
   private readonly events = new Fanout<[unknown]>();
   private readonly messages = new Fanout<[string, unknown]>();
 
-  constructor(private readonly host: InjectedHost) {
+  constructor(
+    private readonly host: InjectedHost,
+    private readonly sendTimeoutMs = MESSAGE_TIMEOUT_MS,
+  ) {
     host.attach({
       deliverEvent: (p) => this.events.deliver(p),
       deliverMessage: (c, p) => this.messages.deliver(c, p),
@@ -201,7 +235,13 @@ export class InjectedTransport implements HostTransport {
   }
 
   send(channel: string, message: string): Promise<unknown> {
-    return this.host.send(channel, message);
+    let call: Promise<unknown>;
+    try {
+      call = Promise.resolve(this.host.send(channel, message));
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    return withTimeout(call, this.sendTimeoutMs, channel);
   }
 
   onEvent(cb: EventListener): () => void {
