@@ -77,4 +77,16 @@ describe('native event callback', () => {
     expect(lines).toContain('原始数据: not json');
     expect(lines).toContain('收到非字符串类型的事件: 42 (类型: number)');
   });
+
+  it('masks secrets in the raw text of an unreadable event and cuts a long one', async () => {
+    await onNativeEvent('{"tag":0,"token":"tok-secret", broken');
+    const long = `not json ${'x'.repeat(10 * 1024 * 1024)}`;
+    await onNativeEvent(long);
+    const lines = vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
+    expect(lines.join('\n')).not.toContain('tok-secret');
+    const raw = lines.filter((l) => l.startsWith('原始数据: '));
+    expect(raw[0]).toBe('原始数据: {"tag":0,"token":"***", broken');
+    expect(raw[1].length).toBeLessThan(2100);
+    expect(raw[1].endsWith(`… (${long.length} chars)`)).toBe(true);
+  });
 });

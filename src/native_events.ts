@@ -5,6 +5,7 @@ import { QelNativeEvent, GlobalNativeEventReceiver } from './bean/QEL_Bean/qel_n
 import { CoreAreaPageLifecycle } from './page/Sales/CoreArea/core_area_page_lifecycle';
 import { background } from './utils/background';
 import { eventBus } from './utils/event_bus_utils';
+import { logText } from './utils/log_mask';
 import { qelDecodeNativeEvent } from './native_event_decode';
 
 /** Texts longer than this many UTF-16 code units are decoded on the worker. */
@@ -18,7 +19,7 @@ function typeName(e: unknown): string {
 
 export async function onNativeEvent(e: unknown): Promise<void> {
   if (typeof e !== 'string') {
-    console.log(`收到非字符串类型的事件: ${String(e)} (类型: ${typeName(e)})`);
+    console.log(`收到非字符串类型的事件: ${logText(String(e))} (类型: ${typeName(e)})`);
     return;
   }
   try {
@@ -32,13 +33,13 @@ export async function onNativeEvent(e: unknown): Promise<void> {
     if (event.tag === 6) CoreAreaPageLifecycle.teardownAllForNativePop();
     eventBus.emit(event);
   } catch (err) {
-    console.log(`JSON解析失败: ${String(err)}`);
-    console.log(`原始数据: ${e}`);
+    console.log(`JSON解析失败: ${logText(String(err))}`);
+    console.log(`原始数据: ${logText(e)}`);
   }
 }
 
 export function onNativeEventError(err: unknown): void {
-  console.log(`[全局监听] 错误: ${String(err)}`);
+  console.log(`[全局监听] 错误: ${logText(String(err))}`);
 }
 
 export function listenNativeEvents(): void {
