@@ -68,6 +68,31 @@ describe('loadNativeData', () => {
   });
 });
 
+describe('reply log', () => {
+  const lines = () => vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
+
+  it('parses a large reply once and logs a bounded, masked summary of it', async () => {
+    const items = Array.from({ length: 20_000 }, (_, i) => ({ productNumber: `QP${i}`, name: '遥控越野车' }));
+    const big = JSON.stringify({ result: { code: 200, item: { token: 'reply-secret', items } } });
+    host.handle('mallRequest', () => big);
+    const parse = vi.spyOn(JSON, 'parse');
+    const reply = (await loadNativeData('mallRequest', { url: 'u', params: {} })) as { result: { item: { items: unknown[] } } };
+    expect(reply.result.item.items).toHaveLength(20_000);
+    expect(parse.mock.calls.filter(([text]) => text === big)).toHaveLength(1);
+    const line = lines().find((l) => l.startsWith('loadNativeData reply: '))!;
+    expect(line.length).toBeLessThan(2100);
+    expect(line).not.toContain('reply-secret');
+    expect(line.endsWith(`… (${big.length} chars)`)).toBe(true);
+  });
+
+  it('masks secrets in a reply that is not JSON', async () => {
+    host.handle('request', () => 'oops {"token":"reply-secret", broken');
+    await expect(loadNativeData('request', { url: 'u', params: {} })).resolves.toBeNull();
+    expect(lines()).toContain('loadNativeData reply: oops {"token":"***", broken');
+    expect(lines().join('\n')).not.toContain('reply-secret');
+  });
+});
+
 describe('gotoNative', () => {
   it('tries channels in order and stops at the first reply that is present and not "null"', async () => {
     host.handleMessages((channel) => (channel === CHANNEL_NAMES[4] ? 'tok' : CHANNEL_NAMES.indexOf(channel as never) < 2 ? 'null' : null));

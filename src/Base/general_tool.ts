@@ -5,7 +5,7 @@ import { hostTransport } from '../platform/bridge';
 import { clock } from '../platform/clock';
 import { navigator } from '../platform/navigator';
 import { CHANNEL_NAMES, InteractionUtil } from '../utils/interaction_util';
-import { maskedJson, maskSecrets } from '../utils/log_mask';
+import { logText } from '../utils/log_mask';
 
 function isStringMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -29,7 +29,7 @@ function replyText(reply: unknown): string {
 export async function loadNativeData(method: string, args: unknown): Promise<unknown> {
   try {
     console.log(`loadNativeData method: ${method}`);
-    console.log(`loadNativeData arguments: ${maskedJson(args)}`);
+    console.log(`loadNativeData arguments: ${logText(args)}`);
     let sent = args;
     if (method === 'productDetail') {
       if (!isStringMap(args)) throw new TypeError('productDetail arguments must be a map');
@@ -39,23 +39,16 @@ export async function loadNativeData(method: string, args: unknown): Promise<unk
     const text = JSON.stringify(sent);
     if (text === undefined) throw new TypeError('arguments are not JSON-encodable');
     const reply = await hostTransport().invoke(method, text);
-    console.log(`loadNativeData reply: ${logReply(reply)}`);
+    // A reply may be tens of megabytes: the line shows a masked head of its text, and the
+    // text is parsed once, below.
+    console.log(`loadNativeData reply: ${logText(reply)}`);
     if (method === 'loadCurrendRole') return replyText(reply);
     if (method === 'loadUserType') return reply;
     if (typeof reply !== 'string') throw new TypeError(`reply to ${method} is not a text`);
     return JSON.parse(reply) as unknown;
   } catch (e) {
-    console.log(`loadNativeData ${method} error: ${String(e)}`);
+    console.log(`loadNativeData ${method} error: ${logText(String(e))}`);
     return null;
-  }
-}
-
-function logReply(reply: unknown): string {
-  if (typeof reply !== 'string') return maskedJson(reply);
-  try {
-    return JSON.stringify(maskSecrets(JSON.parse(reply)));
-  } catch {
-    return reply;
   }
 }
 
@@ -95,7 +88,7 @@ export async function gotoNative(type: string, content: string): Promise<unknown
     try {
       answer = left > 0 ? await beforeDeadline(InteractionUtil.sendMessage(type, new ChannelEventBean(type, content), index), left) : PAST_DEADLINE;
     } catch (e) {
-      console.log(`gotoNative ${type} error: ${String(e)}`);
+      console.log(`gotoNative ${type} error: ${logText(String(e))}`);
       answer = null;
     }
     if (answer === PAST_DEADLINE) {
