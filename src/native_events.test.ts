@@ -4,6 +4,7 @@ import { INLINE_DECODE_LIMIT, onNativeEvent } from './native_events';
 import { registry } from './platform/registry';
 import { background } from './utils/background';
 import { eventBus } from './utils/event_bus_utils';
+import { receiveMessage } from './utils/interaction_util';
 
 class CommerceZonePageController {
   static readonly registryKey = 'CommerceZonePageController';
@@ -53,6 +54,28 @@ describe('native event callback', () => {
     await onNativeEvent(padded('{"tag":2}', INLINE_DECODE_LIMIT + 1));
     expect(run).toHaveBeenCalledWith('qelDecodeNativeEvent', expect.any(String));
     await vi.waitFor(() => expect(seen.map((e) => e.tag)).toEqual([2, 2]));
+  });
+
+  describe('order', () => {
+    const add = padded('{"tag":0,"info":{"productNumber":["P1"]}}', INLINE_DECODE_LIMIT + 1);
+    const remove = '{"tag":1,"info":{"productNumber":["P1"]}}';
+
+    it.each([
+      ['a later short event', () => void onNativeEvent(remove)],
+      ['a cart text on a message channel', () => receiveMessage(remove.replace('}}', '},"type":"removeCart"}'))],
+    ])('puts a long event on the bus before %s', async (_label, sendRemove) => {
+      void onNativeEvent(add);
+      sendRemove();
+      await vi.waitFor(() => expect(seen.map((e) => e.tag)).toEqual([0, 1]));
+    });
+
+    it('goes on past a long text that fails to decode', async () => {
+      const done = onNativeEvent(`[${' '.repeat(INLINE_DECODE_LIMIT)}]`);
+      void onNativeEvent(remove);
+      await done;
+      await vi.waitFor(() => expect(seen.map((e) => e.tag)).toEqual([1]));
+      expect(vi.mocked(console.log).mock.calls.map((c) => String(c[0]))).toContain('JSON解析失败: TypeError: event is not a JSON object');
+    });
   });
 
   it('tears down zone and hall controllers before any subscriber hears tag 6', async () => {

@@ -7,7 +7,7 @@ import { ChannelEventBean } from '../bean/channel_bean';
 import { QelNativeEvent } from '../bean/QEL_Bean/qel_native_event_receiver';
 import { ZoneDataEvent } from '../bean/event/zone_data_event';
 import { hostTransport } from '../platform/bridge';
-import { eventBus } from './event_bus_utils';
+import { eventBus, hostEventOrder } from './event_bus_utils';
 import { isJsonMap } from './json_read';
 import { logText } from './log_mask';
 
@@ -87,12 +87,16 @@ function receiveText(m: string): boolean {
     return true;
   }
   if (NATIVE_EVENT_WORDS.some((w) => m.includes(w))) {
+    let event: QelNativeEvent;
     try {
-      eventBus.emit(QelNativeEvent.fromJson(decodeObject(m)));
+      event = QelNativeEvent.fromJson(decodeObject(m));
     } catch (e) {
       console.log(`JSON解析失败: ${logText(String(e))}`);
       console.log(`原始数据: ${logText(m)}`);
+      return true;
     }
+    // Behind any event-channel event still decoding, so a later cart change never overtakes it.
+    void hostEventOrder.add(event, (e) => eventBus.emit(e));
     return true;
   }
   if (m.includes('Version')) {
