@@ -68,7 +68,7 @@ function beforeDeadline<T>(send: Promise<T>, ms: number): Promise<T | typeof PAS
       },
       (e: unknown) => {
         clock.clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
+        reject(e);
       },
     );
   });
@@ -84,9 +84,12 @@ export async function gotoNative(type: string, content: string): Promise<unknown
   let reply: unknown = null;
   for (let index = 0; index < CHANNEL_NAMES.length; index++) {
     const left = deadline - clock.now();
-    let answer: unknown;
+    let answer: unknown = PAST_DEADLINE;
     try {
-      answer = left > 0 ? await beforeDeadline(InteractionUtil.sendMessage(type, new ChannelEventBean(type, content), index), left) : PAST_DEADLINE;
+      if (left > 0) {
+        const send = InteractionUtil.sendMessage(type, new ChannelEventBean(type, content), index);
+        answer = await beforeDeadline(send, left);
+      }
     } catch (e) {
       console.log(`gotoNative ${type} error: ${logText(String(e))}`);
       answer = null;

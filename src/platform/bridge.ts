@@ -85,7 +85,7 @@ function withTimeout<T>(call: Promise<T>, ms: number, what: string): Promise<T> 
       },
       (e: unknown) => {
         clock.clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
+        reject(e);
       },
     );
   });
@@ -239,7 +239,7 @@ export class InjectedTransport implements HostTransport {
     try {
       call = Promise.resolve(this.host.send(channel, message));
     } catch (e) {
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      return Promise.reject(e);
     }
     return withTimeout(call, this.sendTimeoutMs, channel);
   }
