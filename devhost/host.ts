@@ -28,11 +28,10 @@ const frames = new Map<number, HTMLIFrameElement>();
 const GALLERY_PREFIX = 'gallery:';
 
 function viewAddress(route: string): string {
-  const host = `${MODULE_QUERY.hostOrigin}=${encodeURIComponent(origin)}`;
   if (route.startsWith(GALLERY_PREFIX)) {
-    return `/gallery.html?section=${encodeURIComponent(route.slice(GALLERY_PREFIX.length))}&${host}`;
+    return `/gallery.html?section=${encodeURIComponent(route.slice(GALLERY_PREFIX.length))}`;
   }
-  return `/module.html?${MODULE_QUERY.route}=${encodeURIComponent(route)}&${host}`;
+  return `/module.html?${MODULE_QUERY.route}=${encodeURIComponent(route)}`;
 }
 
 function createView(id: number, route: string): ViewPort {

@@ -41,6 +41,26 @@ describe('host events and message channels', () => {
     }
   });
 
+  it('puts events on the bus in the order they arrive, a long one before a later short one', async () => {
+    const host = await openHost(browser, { route: 'HotSalesZonePage' });
+    try {
+      await ready(host.page);
+      const frame = await moduleFrame(host.page, 'HotSalesZonePage');
+      const items = Array.from({ length: 500 }, (_, i) => ({ productNumber: `QP${i}`, name: '遥控越野车' }));
+      const long = JSON.stringify({ tag: 3, info: { item: { items, totalCount: 500, skipCount: 1 } } });
+      await host.page.evaluate((t) => {
+        window.devhost.emit(t, 1);
+        window.devhost.emit('{"tag":1,"info":{"productNumber":["QP1"]}}', 1);
+        window.devhost.message('{"tag":0,"info":{"productNumber":["QP1"]},"type":"addCart"}', 1);
+      }, long);
+      await expect
+        .poll(() => frame.locator('[data-testid="page-events"] li').allTextContents())
+        .toEqual(['tag=3 info=item', 'tag=1 info=productNumber', 'tag=0 info=productNumber']);
+    } finally {
+      await host.close();
+    }
+  });
+
   it('hears zone names and the session on the message channels', async () => {
     const host = await openHost(browser, { route: 'RaVudiSelectLoginCompany' });
     try {

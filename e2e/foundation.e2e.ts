@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ROUTE_PREFIXES, decideRoute } from '../src/route_table';
 import { launchChromium } from './chromium';
-import { calls, moduleFrame, openGallery, openHost, ready, views } from './harness';
+import { baseUrl, calls, moduleFrame, openGallery, openHost, ready, views } from './harness';
 
 let browser: Browser;
 
@@ -109,5 +109,15 @@ describe('start-up in the development host', () => {
     } finally {
       await host.close();
     }
+  });
+
+  it.each(['/', '/module.html?route=HotSalesZonePage', '/gallery.html?section=buttons'])('%s links a page icon that is served', async (path) => {
+    const html = await (await fetch(baseUrl() + path)).text();
+    const href = /<link rel="icon"[^>]* href="([^"]+)"/.exec(html)?.[1];
+    expect(href).toBeDefined();
+    const icon = await fetch(new URL(href!, baseUrl() + path));
+    expect(icon.status).toBe(200);
+    expect(icon.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(await icon.text()).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
   });
 });

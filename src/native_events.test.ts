@@ -4,6 +4,7 @@ import { INLINE_DECODE_LIMIT, onNativeEvent } from './native_events';
 import { registry } from './platform/registry';
 import { background } from './utils/background';
 import { eventBus } from './utils/event_bus_utils';
+import { receiveMessage } from './utils/interaction_util';
 
 class CommerceZonePageController {
   static readonly registryKey = 'CommerceZonePageController';
@@ -55,6 +56,28 @@ describe('native event callback', () => {
     await vi.waitFor(() => expect(seen.map((e) => e.tag)).toEqual([2, 2]));
   });
 
+  describe('order', () => {
+    const add = padded('{"tag":0,"info":{"productNumber":["P1"]}}', INLINE_DECODE_LIMIT + 1);
+    const remove = '{"tag":1,"info":{"productNumber":["P1"]}}';
+
+    it.each([
+      ['a later short event', () => void onNativeEvent(remove)],
+      ['a cart text on a message channel', () => receiveMessage(remove.replace('}}', '},"type":"removeCart"}'))],
+    ])('puts a long event on the bus before %s', async (_label, sendRemove) => {
+      void onNativeEvent(add);
+      sendRemove();
+      await vi.waitFor(() => expect(seen.map((e) => e.tag)).toEqual([0, 1]));
+    });
+
+    it('goes on past a long text that fails to decode', async () => {
+      const done = onNativeEvent(`[${' '.repeat(INLINE_DECODE_LIMIT)}]`);
+      void onNativeEvent(remove);
+      await done;
+      await vi.waitFor(() => expect(seen.map((e) => e.tag)).toEqual([1]));
+      expect(vi.mocked(console.log).mock.calls.map((c) => String(c[0]))).toContain('JSON解析失败: TypeError: event is not a JSON object');
+    });
+  });
+
   it('tears down zone and hall controllers before any subscriber hears tag 6', async () => {
     registry.put(CommerceZonePageController, () => new CommerceZonePageController());
     registry.put(FilterSortController, () => new FilterSortController());
@@ -76,5 +99,17 @@ describe('native event callback', () => {
     expect(lines.filter((l) => l.startsWith('JSON解析失败: '))).toHaveLength(2);
     expect(lines).toContain('原始数据: not json');
     expect(lines).toContain('收到非字符串类型的事件: 42 (类型: number)');
+  });
+
+  it('masks secrets in the raw text of an unreadable event and cuts a long one', async () => {
+    await onNativeEvent('{"tag":0,"token":"tok-secret", broken');
+    const long = `not json ${'x'.repeat(10 * 1024 * 1024)}`;
+    await onNativeEvent(long);
+    const lines = vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
+    expect(lines.join('\n')).not.toContain('tok-secret');
+    const raw = lines.filter((l) => l.startsWith('原始数据: '));
+    expect(raw[0]).toBe('原始数据: {"tag":0,"token":"***", broken');
+    expect(raw[1].length).toBeLessThan(2100);
+    expect(raw[1].endsWith(`… (${long.length} chars)`)).toBe(true);
   });
 });

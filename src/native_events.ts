@@ -1,10 +1,11 @@
 // The start-up's handling of the host's event channel: decode (long texts off the UI thread),
-// run the module-closed teardown, then put the event on the bus.
+// run the module-closed teardown, then put the event on the bus, in the order events arrived.
 
 import { QelNativeEvent, GlobalNativeEventReceiver } from './bean/QEL_Bean/qel_native_event_receiver';
 import { CoreAreaPageLifecycle } from './page/Sales/CoreArea/core_area_page_lifecycle';
 import { background } from './utils/background';
-import { eventBus } from './utils/event_bus_utils';
+import { eventBus, hostEventOrder } from './utils/event_bus_utils';
+import { logText } from './utils/log_mask';
 import { qelDecodeNativeEvent } from './native_event_decode';
 
 /** Texts longer than this many UTF-16 code units are decoded on the worker. */
@@ -16,29 +17,46 @@ function typeName(e: unknown): string {
   return typeof e === 'object' ? (e.constructor?.name ?? 'Object') : typeof e;
 }
 
-export async function onNativeEvent(e: unknown): Promise<void> {
+function logUnreadable(err: unknown, text: string): void {
+  console.log(`JSON解析失败: ${logText(String(err))}`);
+  console.log(`原始数据: ${logText(text)}`);
+}
+
+/**
+ * One item of the event channel. Events reach the bus in arrival order, also when a long
+ * one is still decoding on the worker; resolves once this one was delivered or dropped.
+ */
+export function onNativeEvent(e: unknown): Promise<void> {
   if (typeof e !== 'string') {
-    console.log(`收到非字符串类型的事件: ${String(e)} (类型: ${typeName(e)})`);
-    return;
+    console.log(`收到非字符串类型的事件: ${logText(String(e))} (类型: ${typeName(e)})`);
+    return Promise.resolve();
   }
+  let decoded: QelNativeEvent | Promise<QelNativeEvent>;
   try {
-    let event: QelNativeEvent;
-    if (e.length <= INLINE_DECODE_LIMIT) {
-      event = qelDecodeNativeEvent(e);
-    } else {
-      const fields = await background.run('qelDecodeNativeEvent', e);
-      event = new QelNativeEvent(fields.tag, fields.info);
-    }
-    if (event.tag === 6) CoreAreaPageLifecycle.teardownAllForNativePop();
-    eventBus.emit(event);
+    decoded =
+      e.length <= INLINE_DECODE_LIMIT
+        ? qelDecodeNativeEvent(e)
+        : background.run('qelDecodeNativeEvent', e).then((fields) => new QelNativeEvent(fields.tag, fields.info));
   } catch (err) {
-    console.log(`JSON解析失败: ${String(err)}`);
-    console.log(`原始数据: ${e}`);
+    logUnreadable(err, e);
+    return Promise.resolve();
   }
+  return hostEventOrder.add(
+    decoded,
+    (event) => {
+      try {
+        if (event.tag === 6) CoreAreaPageLifecycle.teardownAllForNativePop();
+        eventBus.emit(event);
+      } catch (err) {
+        logUnreadable(err, e);
+      }
+    },
+    (err) => logUnreadable(err, e),
+  );
 }
 
 export function onNativeEventError(err: unknown): void {
-  console.log(`[全局监听] 错误: ${String(err)}`);
+  console.log(`[全局监听] 错误: ${logText(String(err))}`);
 }
 
 export function listenNativeEvents(): void {

@@ -1,6 +1,7 @@
 // Process-wide start-up steps shared by every module view (and the component gallery).
 
 import { gotoNative, popModuleOrNative } from './Base/general_tool';
+import { hostOrigins } from './config/build_settings';
 import { type HostTransport, connectHost, hostTransport, setHostTransport } from './platform/bridge';
 import { SIGNAL_STARTED } from './platform/bridge_protocol';
 import { clock } from './platform/clock';
@@ -25,8 +26,8 @@ export class QelAppBinding {
     setHostTransport(transport);
   }
 
-  static ensureInitialized(transport: HostTransport = connectHost()): QelAppBinding {
-    return (QelAppBinding._instance ??= new QelAppBinding(transport));
+  static ensureInitialized(transport?: HostTransport): QelAppBinding {
+    return (QelAppBinding._instance ??= new QelAppBinding(transport ?? connectHost(hostOrigins(location.origin))));
   }
 }
 

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { serveDemoDuringTests } from './test_server.ts';
 import { PRODUCT_COUNT } from './products.ts';
+import { type Middleware } from './middleware.ts';
+import { demoServer } from './plugin.ts';
 
 const LIST = '/product/QelProduct/GetProductsByTypePage';
 
@@ -160,5 +162,33 @@ describe('images', () => {
       const res = await fetch(demo.base() + path);
       expect(await res.text()).toBe('next');
     }
+  });
+});
+
+describe('module page', () => {
+  it('may be framed by its own origin only, by default', async () => {
+    for (const path of ['/module.html?route=HotSalesZonePage', '/module']) {
+      const res = await fetch(demo.base() + path);
+      expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+      expect(await res.text()).toBe('next');
+    }
+    expect((await fetch(`${demo.base()}/index.html`)).headers.get('content-security-policy')).toBeNull();
+  });
+
+  it('lets the configured host origins frame it, never "*"', () => {
+    const plugin = demoServer();
+    const warn = vi.fn();
+    const used: Middleware[] = [];
+    // Only the parts of Vite's config and server that the plugin reads.
+    type Hook = (arg: unknown) => void;
+    (plugin.configResolved as Hook)({ env: { VITE_HOST_ORIGINS: 'https://host.example, *' }, logger: { warn } });
+    (plugin.configurePreviewServer as Hook)({ middlewares: { use: (m: Middleware) => used.push(m) } });
+    const headers = new Map<string, unknown>();
+    const res = { setHeader: (k: string, v: unknown) => headers.set(k.toLowerCase(), v) };
+    const next = vi.fn();
+    used[0]({ url: '/module.html?route=x', method: 'GET', headers: {} } as never, res as never, next);
+    expect(headers.get('content-security-policy')).toBe("frame-ancestors 'self' https://host.example");
+    expect(next).toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"*"'));
   });
 });

@@ -154,11 +154,31 @@ function pathOf(url: string | undefined): string {
   }
 }
 
-export function demoMiddleware(): Middleware {
+/** The module's page: only the host may frame it. */
+const MODULE_PAGE = /^\/module(?:\.html)?$/;
+
+/** The frame-ancestors rule of the module page: its own origin and the allowed host origins. */
+export function moduleFramePolicy(hostOrigins: readonly string[]): string {
+  return ["frame-ancestors 'self'", ...hostOrigins.filter((o) => o !== '*')].join(' ');
+}
+
+export interface DemoOptions {
+  /** Origins besides the server's own that may frame the module page (exact origins). */
+  hostOrigins?: readonly string[];
+}
+
+export function demoMiddleware(options: DemoOptions = {}): Middleware {
   const plan = new FailPlan();
+  const framePolicy = moduleFramePolicy(options.hostOrigins ?? []);
   return (req, res, next) => {
     const path = pathOf(req.url);
     const method = req.method ?? 'GET';
+    if ((method === 'GET' || method === 'HEAD') && MODULE_PAGE.test(path)) {
+      // The page itself comes from the next handler; this header travels with it.
+      res.setHeader('Content-Security-Policy', framePolicy);
+      next();
+      return;
+    }
     if (method === 'OPTIONS') {
       setCors(req, res);
       res.statusCode = 204;

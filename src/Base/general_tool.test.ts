@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setHostTransport } from '../platform/bridge';
+import { PostMessageTransport, setHostTransport } from '../platform/bridge';
+import { WIRE_TAG } from '../platform/bridge_protocol';
 import { FakeTransport } from '../platform/fake_transport';
 import { navigator } from '../platform/navigator';
 import { CHANNEL_NAMES } from '../utils/interaction_util';
@@ -67,6 +68,31 @@ describe('loadNativeData', () => {
   });
 });
 
+describe('reply log', () => {
+  const lines = () => vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
+
+  it('parses a large reply once and logs a bounded, masked summary of it', async () => {
+    const items = Array.from({ length: 20_000 }, (_, i) => ({ productNumber: `QP${i}`, name: '遥控越野车' }));
+    const big = JSON.stringify({ result: { code: 200, item: { token: 'reply-secret', items } } });
+    host.handle('mallRequest', () => big);
+    const parse = vi.spyOn(JSON, 'parse');
+    const reply = (await loadNativeData('mallRequest', { url: 'u', params: {} })) as { result: { item: { items: unknown[] } } };
+    expect(reply.result.item.items).toHaveLength(20_000);
+    expect(parse.mock.calls.filter(([text]) => text === big)).toHaveLength(1);
+    const line = lines().find((l) => l.startsWith('loadNativeData reply: '))!;
+    expect(line.length).toBeLessThan(2100);
+    expect(line).not.toContain('reply-secret');
+    expect(line.endsWith(`… (${big.length} chars)`)).toBe(true);
+  });
+
+  it('masks secrets in a reply that is not JSON', async () => {
+    host.handle('request', () => 'oops {"token":"reply-secret", broken');
+    await expect(loadNativeData('request', { url: 'u', params: {} })).resolves.toBeNull();
+    expect(lines()).toContain('loadNativeData reply: oops {"token":"***", broken');
+    expect(lines().join('\n')).not.toContain('reply-secret');
+  });
+});
+
 describe('gotoNative', () => {
   it('tries channels in order and stops at the first reply that is present and not "null"', async () => {
     host.handleMessages((channel) => (channel === CHANNEL_NAMES[4] ? 'tok' : CHANNEL_NAMES.indexOf(channel as never) < 2 ? 'null' : null));
@@ -85,6 +111,55 @@ describe('gotoNative', () => {
     host.handleMessages(() => 'null');
     await expect(gotoNative('getInfo', '')).resolves.toBe('null');
     expect(host.calls).toHaveLength(27);
+  });
+});
+
+describe('gotoNative with a host that does not answer', () => {
+  /** A host window that records what the module posts and answers only what `answer` gives. */
+  function silentHost(answer: (channel: string) => unknown = () => undefined) {
+    const listeners = new Set<(e: MessageEvent) => void>();
+    const channels: string[] = [];
+    const parent = {
+      postMessage: (m: { id: number; channel: string }) => {
+        channels.push(m.channel);
+        const value = answer(m.channel);
+        if (value === undefined) return;
+        queueMicrotask(() => {
+          for (const l of listeners) l({ data: { tag: WIRE_TAG, kind: 'reply', id: m.id, ok: true, value }, origin: 'http://host', source: parent } as MessageEvent);
+        });
+      },
+    } as unknown as Window;
+    const self = { addEventListener: (_: string, l: (e: MessageEvent) => void) => listeners.add(l) } as unknown as Window;
+    setHostTransport(new PostMessageTransport({ target: parent, self, hostOrigins: ['http://host'] }));
+    return channels;
+  }
+
+  async function settleWithin(ms: number, p: Promise<unknown>): Promise<unknown> {
+    let result: unknown = 'still waiting';
+    void p.then((v) => (result = v));
+    await vi.advanceTimersByTimeAsync(ms);
+    return result;
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('goes on to the next channel after a few seconds of silence', async () => {
+    const channels = silentHost((c) => (c === CHANNEL_NAMES[1] ? 'tok' : undefined));
+    expect(await settleWithin(5_000, gotoNative('loadCurrendToken', ''))).toBe('tok');
+    expect(channels).toEqual(CHANNEL_NAMES.slice(0, 2));
+  });
+
+  it('gives null within 30 s when no channel ever answers', async () => {
+    const channels = silentHost();
+    expect(await settleWithin(30_000, gotoNative('getInfo', ''))).toBeNull();
+    expect(channels.length).toBeLessThan(CHANNEL_NAMES.length);
+  });
+
+  it('gives null at the deadline also when a single send never ends', async () => {
+    host.handleMessages(() => new Promise(() => {}));
+    expect(await settleWithin(30_000, gotoNative('refreshToken', ''))).toBeNull();
+    expect(host.calls).toHaveLength(1);
   });
 });
 

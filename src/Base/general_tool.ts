@@ -2,9 +2,10 @@
 
 import { ChannelEventBean } from '../bean/channel_bean';
 import { hostTransport } from '../platform/bridge';
+import { clock } from '../platform/clock';
 import { navigator } from '../platform/navigator';
 import { CHANNEL_NAMES, InteractionUtil } from '../utils/interaction_util';
-import { maskedJson, maskSecrets } from '../utils/log_mask';
+import { logText } from '../utils/log_mask';
 
 function isStringMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -28,7 +29,7 @@ function replyText(reply: unknown): string {
 export async function loadNativeData(method: string, args: unknown): Promise<unknown> {
   try {
     console.log(`loadNativeData method: ${method}`);
-    console.log(`loadNativeData arguments: ${maskedJson(args)}`);
+    console.log(`loadNativeData arguments: ${logText(args)}`);
     let sent = args;
     if (method === 'productDetail') {
       if (!isStringMap(args)) throw new TypeError('productDetail arguments must be a map');
@@ -38,39 +39,66 @@ export async function loadNativeData(method: string, args: unknown): Promise<unk
     const text = JSON.stringify(sent);
     if (text === undefined) throw new TypeError('arguments are not JSON-encodable');
     const reply = await hostTransport().invoke(method, text);
-    console.log(`loadNativeData reply: ${logReply(reply)}`);
+    // A reply may be tens of megabytes: the line shows a masked head of its text, and the
+    // text is parsed once, below.
+    console.log(`loadNativeData reply: ${logText(reply)}`);
     if (method === 'loadCurrendRole') return replyText(reply);
     if (method === 'loadUserType') return reply;
     if (typeof reply !== 'string') throw new TypeError(`reply to ${method} is not a text`);
     return JSON.parse(reply) as unknown;
   } catch (e) {
-    console.log(`loadNativeData ${method} error: ${String(e)}`);
+    console.log(`loadNativeData ${method} error: ${logText(String(e))}`);
     return null;
   }
 }
 
-function logReply(reply: unknown): string {
-  if (typeof reply !== 'string') return maskedJson(reply);
-  try {
-    return JSON.stringify(maskSecrets(JSON.parse(reply)));
-  } catch {
-    return reply;
-  }
+/** However many channels stay silent, one `gotoNative` ends within this time. */
+export const GOTO_NATIVE_DEADLINE_MS = 30_000;
+
+const PAST_DEADLINE = Symbol('past deadline');
+
+/** The send's reply, or PAST_DEADLINE once `ms` pass; the timer never outlives the send. */
+function beforeDeadline<T>(send: Promise<T>, ms: number): Promise<T | typeof PAST_DEADLINE> {
+  return new Promise((resolve, reject) => {
+    const timer = clock.setTimeout(() => resolve(PAST_DEADLINE), ms);
+    send.then(
+      (v) => {
+        clock.clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clock.clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
 }
 
 /**
  * Sends a typed message on the channels in their fixed order and stops at the first reply
- * that is present and not "null".
+ * that is present and not "null". Each send times out in the transport; past the overall
+ * deadline the answer is null.
  */
 export async function gotoNative(type: string, content: string): Promise<unknown> {
+  const deadline = clock.now() + GOTO_NATIVE_DEADLINE_MS;
   let reply: unknown = null;
   for (let index = 0; index < CHANNEL_NAMES.length; index++) {
+    const left = deadline - clock.now();
+    let answer: unknown = PAST_DEADLINE;
     try {
-      reply = await InteractionUtil.sendMessage(type, new ChannelEventBean(type, content), index);
+      if (left > 0) {
+        const send = InteractionUtil.sendMessage(type, new ChannelEventBean(type, content), index);
+        answer = await beforeDeadline(send, left);
+      }
     } catch (e) {
-      console.log(`gotoNative ${type} error: ${String(e)}`);
-      reply = null;
+      console.log(`gotoNative ${type} error: ${logText(String(e))}`);
+      answer = null;
     }
+    if (answer === PAST_DEADLINE) {
+      console.log(`gotoNative ${type}: no reply within ${GOTO_NATIVE_DEADLINE_MS / 1000} s`);
+      return null;
+    }
+    reply = answer;
     if (reply !== null && reply !== undefined && replyText(reply) !== 'null') return reply;
   }
   return reply;

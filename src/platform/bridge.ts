@@ -1,13 +1,15 @@
 // The one interface to the native host, whatever carries it.
 
-import {
-  type BridgeErrorCode,
-  type HostToModule,
-  type ModuleToHost,
-  MODULE_QUERY,
-  WIRE_TAG,
-  parseHostToModule,
-} from './bridge_protocol';
+import { type BridgeErrorCode, type HostToModule, type ModuleToHost, WIRE_TAG, parseHostToModule } from './bridge_protocol';
+import { type TimerHandle, clock } from './clock';
+
+/** A method call may run a server request on the host, which can take long. */
+export const METHOD_TIMEOUT_MS = 120_000;
+/**
+ * A message channel either has a handler on the host, which answers at once, or none; a
+ * silent one must not hold the sender that tries the next channel.
+ */
+export const MESSAGE_TIMEOUT_MS = 5_000;
 
 export class BridgeError extends Error {
   readonly code: BridgeErrorCode;
@@ -68,18 +70,43 @@ class Fanout<A extends unknown[]> {
 interface Pending {
   resolve(v: unknown): void;
   reject(e: Error): void;
-  timer: ReturnType<typeof setTimeout> | undefined;
+  timer: TimerHandle | undefined;
+}
+
+/** The call's outcome, or a time-out error once `ms` pass without one (0: no limit). */
+function withTimeout<T>(call: Promise<T>, ms: number, what: string): Promise<T> {
+  if (ms <= 0) return call;
+  return new Promise<T>((resolve, reject) => {
+    const timer = clock.setTimeout(() => reject(new BridgeError('timeout', `no reply to ${what}`)), ms);
+    call.then(
+      (v) => {
+        clock.clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clock.clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
 }
 
 export interface PostMessageOptions {
   /** The host window (the parent of the view's iframe). */
   target: Window;
-  /** Exact origin of the host; messages from other origins are ignored. */
-  hostOrigin: string;
+  /**
+   * Exact origins the host may have; messages from any other origin are ignored. "*" never
+   * counts: a view must not talk to whatever page happens to frame it.
+   */
+  hostOrigins: readonly string[];
+  /** The origin to post to, one of `hostOrigins`; the first of them when not given. */
+  postOrigin?: string;
   /** The window whose message events to listen to (the view's own). */
   self: Window;
-  /** Milliseconds before a call without a reply fails; 0 for none. */
+  /** Milliseconds before a method call without a reply fails; 0 for none. */
   timeoutMs?: number;
+  /** The same for a message-channel send. */
+  sendTimeoutMs?: number;
 }
 
 /** The development host: the view is an iframe and talks to its parent with postMessage. */
@@ -88,24 +115,36 @@ export class PostMessageTransport implements HostTransport {
   private readonly pending = new Map<number, Pending>();
   private readonly events = new Fanout<[unknown]>();
   private readonly messages = new Fanout<[string, unknown]>();
-  private readonly opts: Required<PostMessageOptions>;
+  private readonly target: Window;
+  private readonly self: Window;
+  private readonly timeoutMs: number;
+  private readonly sendTimeoutMs: number;
+  private readonly allowed: ReadonlySet<string>;
+  private readonly postOrigin: string;
 
   constructor(opts: PostMessageOptions) {
-    this.opts = { timeoutMs: 120_000, ...opts };
-    opts.self.addEventListener('message', this.onWindowMessage);
+    const allowed = opts.hostOrigins.filter((o) => o !== '*' && o !== 'null' && o !== '');
+    if (allowed.length === 0) throw new Error('no host origin allowed');
+    this.allowed = new Set(allowed);
+    this.postOrigin = opts.postOrigin !== undefined && this.allowed.has(opts.postOrigin) ? opts.postOrigin : allowed[0];
+    this.target = opts.target;
+    this.self = opts.self;
+    this.timeoutMs = opts.timeoutMs ?? METHOD_TIMEOUT_MS;
+    this.sendTimeoutMs = opts.sendTimeoutMs ?? MESSAGE_TIMEOUT_MS;
+    this.self.addEventListener('message', this.onWindowMessage);
   }
 
   dispose(): void {
-    this.opts.self.removeEventListener('message', this.onWindowMessage);
+    this.self.removeEventListener('message', this.onWindowMessage);
     for (const [, p] of this.pending) {
-      if (p.timer !== undefined) clearTimeout(p.timer);
+      if (p.timer !== undefined) clock.clearTimeout(p.timer);
       p.reject(new BridgeError('closed', 'transport closed'));
     }
     this.pending.clear();
   }
 
   private readonly onWindowMessage = (e: MessageEvent): void => {
-    if (e.origin !== this.opts.hostOrigin || e.source !== this.opts.target) return;
+    if (!this.allowed.has(e.origin) || e.source !== this.target) return;
     const msg = parseHostToModule(e.data);
     if (msg) this.handle(msg);
   };
@@ -116,7 +155,7 @@ export class PostMessageTransport implements HostTransport {
         const p = this.pending.get(msg.id);
         if (!p) return;
         this.pending.delete(msg.id);
-        if (p.timer !== undefined) clearTimeout(p.timer);
+        if (p.timer !== undefined) clock.clearTimeout(p.timer);
         if (msg.ok) p.resolve(msg.value);
         else p.reject(new BridgeError(msg.error.code, msg.error.message));
         return;
@@ -130,27 +169,27 @@ export class PostMessageTransport implements HostTransport {
     }
   }
 
-  private request(build: (id: number) => ModuleToHost, what: string): Promise<unknown> {
+  private request(build: (id: number) => ModuleToHost, what: string, timeoutMs: number): Promise<unknown> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       const timer =
-        this.opts.timeoutMs > 0
-          ? setTimeout(() => {
+        timeoutMs > 0
+          ? clock.setTimeout(() => {
               this.pending.delete(id);
               reject(new BridgeError('timeout', `no reply to ${what}`));
-            }, this.opts.timeoutMs)
+            }, timeoutMs)
           : undefined;
       this.pending.set(id, { resolve, reject, timer });
-      this.opts.target.postMessage(build(id), this.opts.hostOrigin);
+      this.target.postMessage(build(id), this.postOrigin);
     });
   }
 
   invoke(method: string, jsonText: string): Promise<unknown> {
-    return this.request((id) => ({ tag: WIRE_TAG, kind: 'invoke', id, method, arg: jsonText }), method);
+    return this.request((id) => ({ tag: WIRE_TAG, kind: 'invoke', id, method, arg: jsonText }), method, this.timeoutMs);
   }
 
   send(channel: string, message: string): Promise<unknown> {
-    return this.request((id) => ({ tag: WIRE_TAG, kind: 'send', id, channel, message }), channel);
+    return this.request((id) => ({ tag: WIRE_TAG, kind: 'send', id, channel, message }), channel, this.sendTimeoutMs);
   }
 
   onEvent(cb: EventListener): () => void {
@@ -162,7 +201,7 @@ export class PostMessageTransport implements HostTransport {
   }
 
   signal(name: string): void {
-    this.opts.target.postMessage({ tag: WIRE_TAG, kind: 'signal', name } satisfies ModuleToHost, this.opts.hostOrigin);
+    this.target.postMessage({ tag: WIRE_TAG, kind: 'signal', name } satisfies ModuleToHost, this.postOrigin);
   }
 }
 
@@ -181,7 +220,10 @@ export class InjectedTransport implements HostTransport {
   private readonly events = new Fanout<[unknown]>();
   private readonly messages = new Fanout<[string, unknown]>();
 
-  constructor(private readonly host: InjectedHost) {
+  constructor(
+    private readonly host: InjectedHost,
+    private readonly sendTimeoutMs = MESSAGE_TIMEOUT_MS,
+  ) {
     host.attach({
       deliverEvent: (p) => this.events.deliver(p),
       deliverMessage: (c, p) => this.messages.deliver(c, p),
@@ -193,7 +235,13 @@ export class InjectedTransport implements HostTransport {
   }
 
   send(channel: string, message: string): Promise<unknown> {
-    return this.host.send(channel, message);
+    let call: Promise<unknown>;
+    try {
+      call = Promise.resolve(this.host.send(channel, message));
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return withTimeout(call, this.sendTimeoutMs, channel);
   }
 
   onEvent(cb: EventListener): () => void {
@@ -215,12 +263,30 @@ declare global {
   }
 }
 
-/** Picks the transport of this view: the injected host when present, else the parent window. */
-export function connectHost(win: Window = window): HostTransport {
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The allowed origin the parent window has, as the browser reports it (ancestor origins,
+ * else the referrer); the first allowed one when it reports none of them.
+ */
+export function parentOrigin(win: Window, allowed: readonly string[]): string | undefined {
+  const reported = [win.location.ancestorOrigins?.[0], originOf(win.document?.referrer ?? '')];
+  return reported.find((o) => o !== undefined && allowed.includes(o)) ?? allowed[0];
+}
+
+/**
+ * Picks the transport of this view: the injected host when present, else the parent window,
+ * trusted only at one of `hostOrigins` (from the build's settings, never from the address).
+ */
+export function connectHost(hostOrigins: readonly string[], win: Window = window): HostTransport {
   if (win.qelNativeHost) return new InjectedTransport(win.qelNativeHost);
-  const query = new URLSearchParams(win.location.search);
-  const hostOrigin = query.get(MODULE_QUERY.hostOrigin) ?? win.location.origin;
-  return new PostMessageTransport({ target: win.parent, hostOrigin, self: win });
+  return new PostMessageTransport({ target: win.parent, hostOrigins, postOrigin: parentOrigin(win, hostOrigins), self: win });
 }
 
 let current: HostTransport | undefined;

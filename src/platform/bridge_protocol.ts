@@ -73,9 +73,37 @@ export function parseHostToModule(data: unknown): HostToModule | null {
 /** Query keys of the module page's address, set by whoever opens the view. */
 export const MODULE_QUERY = {
   route: 'route',
-  /** Origin of the window that hosts the view; replies from any other origin are ignored. */
-  hostOrigin: 'hostOrigin',
 } as const;
+
+/**
+ * A comma-separated list of exact origins ("https://host.example:8443") as the host origins
+ * setting gives it. Wildcards, "*", paths and schemes other than http(s) are refused, so a
+ * typo can never open the view to any framing page. Shared by the module and the servers.
+ */
+export function parseOriginList(text: string, onRefused?: (entry: string) => void): string[] {
+  const out: string[] = [];
+  for (const part of text.split(',')) {
+    const entry = part.trim();
+    if (entry === '') continue;
+    let url: URL | undefined;
+    try {
+      url = new URL(entry);
+    } catch {
+      url = undefined;
+    }
+    const exact =
+      url !== undefined &&
+      !entry.includes('*') &&
+      (url.protocol === 'https:' || url.protocol === 'http:') &&
+      url.href === `${url.origin}/`;
+    if (!exact) {
+      onRefused?.(entry);
+      continue;
+    }
+    if (!out.includes(url!.origin)) out.push(url!.origin);
+  }
+  return out;
+}
 
 /** Name of the lifecycle signal sent once the view's first page is mounted. */
 export const SIGNAL_STARTED = 'started';

@@ -63,3 +63,66 @@ export class EventBusUtils {
 }
 
 export const eventBus = new EventBusUtils();
+
+interface Place {
+  ready: boolean;
+  run(): void;
+}
+
+/**
+ * Host events reach the bus in the order they arrived, though some take longer to decode
+ * (long texts go to the worker): each takes its place in line on arrival and is delivered
+ * once everything before it was delivered or failed.
+ */
+export class ArrivalOrder {
+  private readonly line: Place[] = [];
+
+  /**
+   * Joins the line with an event or a promise of one. `deliver` runs in line with the
+   * event; `fail` in line with a rejection, which never holds up the events behind it.
+   * Resolves once this place has had its turn.
+   */
+  add<T>(decoded: T | PromiseLike<T>, deliver: (event: T) => void, fail: (error: unknown) => void = () => {}): Promise<void> {
+    return new Promise((done) => {
+      const place: Place = { ready: false, run: () => {} };
+      this.line.push(place);
+      const settle = (run: () => void) => {
+        place.run = () => {
+          try {
+            run();
+          } finally {
+            done();
+          }
+        };
+        place.ready = true;
+        this.drain();
+      };
+      if (isThenable(decoded)) {
+        decoded.then(
+          (event) => settle(() => deliver(event)),
+          (error: unknown) => settle(() => fail(error)),
+        );
+      } else {
+        settle(() => deliver(decoded));
+      }
+    });
+  }
+
+  private drain(): void {
+    while (this.line.length > 0 && this.line[0].ready) {
+      const place = this.line.shift()!;
+      try {
+        place.run();
+      } catch (e) {
+        console.error(e);
+      }
+    }
+  }
+}
+
+function isThenable<T>(v: T | PromiseLike<T>): v is PromiseLike<T> {
+  return typeof (v as PromiseLike<T> | null)?.then === 'function';
+}
+
+/** The one line of the host's events: the event channel and the cart texts of the message channels. */
+export const hostEventOrder = new ArrivalOrder();

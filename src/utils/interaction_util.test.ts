@@ -117,3 +117,17 @@ describe('receive log', () => {
     expect(lines).not.toContain('secret-2');
   });
 });
+
+describe('raw text lines', () => {
+  it('mask secrets in unreadable texts and stay bounded', () => {
+    receiveMessage('{"tag":0,"token":"tok-secret-1" addCart broken');
+    receiveMessage('{"Version":34,"Utoken":"tok-secret-2"');
+    const long = `Version ${'x'.repeat(10 * 1024 * 1024)}`;
+    receiveMessage(long);
+    const lines = vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
+    expect(lines.join('\n')).not.toMatch(/tok-secret/);
+    expect(lines).toContain('原始数据: {"tag":0,"token":"***" addCart broken');
+    for (const line of lines) expect(line.length).toBeLessThan(2100);
+    expect(lines.filter((l) => l.endsWith(`… (${long.length} chars)`)).length).toBeGreaterThanOrEqual(2);
+  });
+});

@@ -7,9 +7,9 @@ import { ChannelEventBean } from '../bean/channel_bean';
 import { QelNativeEvent } from '../bean/QEL_Bean/qel_native_event_receiver';
 import { ZoneDataEvent } from '../bean/event/zone_data_event';
 import { hostTransport } from '../platform/bridge';
-import { eventBus } from './event_bus_utils';
+import { eventBus, hostEventOrder } from './event_bus_utils';
 import { isJsonMap } from './json_read';
-import { maskedJson } from './log_mask';
+import { logText } from './log_mask';
 
 /** Channel names in the order in which senders try them. */
 export const CHANNEL_NAMES = [
@@ -58,16 +58,6 @@ const ZONE_NAMES_EXACT_AFTER = ['中文专区', '精选好物', '岚溪玩具展
 const FEATURE_WORDS = ['展厅主页', '管理员产品分享', '添加账号记录', '活动申请', '活动详情', '报名产品', '添加活动产品'];
 const NATIVE_EVENT_WORDS = ['addCar', 'removeCart', 'productDetailList'];
 
-/** The message for the console: session pushes carry the token, which is never printed. */
-function maskedText(m: unknown): string {
-  if (typeof m !== 'string') return maskedJson(m);
-  try {
-    return maskedJson(JSON.parse(m));
-  } catch {
-    return m;
-  }
-}
-
 function decodeObject(m: string): Record<string, unknown> {
   const json: unknown = JSON.parse(m);
   if (!isJsonMap(json)) throw new TypeError('message is not a JSON object');
@@ -80,9 +70,9 @@ function decodeObject(m: string): Record<string, unknown> {
  * reaches the session.
  */
 export function receiveMessage(m: unknown): void {
-  console.log(`收到消息: ${maskedText(m)}`);
+  console.log(`收到消息: ${logText(m)}`);
   if (typeof m === 'string' && receiveText(m)) return;
-  if (!isJsonMap(m)) throw new TypeError(`session message is not a map: ${maskedText(m)}`);
+  if (!isJsonMap(m)) throw new TypeError(`session message is not a map: ${logText(m)}`);
   CurrendUserInfo.instance.setDataWithJson(m);
 }
 
@@ -97,12 +87,16 @@ function receiveText(m: string): boolean {
     return true;
   }
   if (NATIVE_EVENT_WORDS.some((w) => m.includes(w))) {
+    let event: QelNativeEvent;
     try {
-      eventBus.emit(QelNativeEvent.fromJson(decodeObject(m)));
+      event = QelNativeEvent.fromJson(decodeObject(m));
     } catch (e) {
-      console.log(`JSON解析失败: ${String(e)}`);
-      console.log(`原始数据: ${maskedText(m)}`);
+      console.log(`JSON解析失败: ${logText(String(e))}`);
+      console.log(`原始数据: ${logText(m)}`);
+      return true;
     }
+    // Behind any event-channel event still decoding, so a later cart change never overtakes it.
+    void hostEventOrder.add(event, (e) => eventBus.emit(e));
     return true;
   }
   if (m.includes('Version')) {
@@ -113,8 +107,8 @@ function receiveText(m: string): boolean {
       runInAction(() => isTextFindNo.set(version < 34));
       console.log(`Version ${version} isTextFindNo ${String(isTextFindNo.get())}`);
     } catch (e) {
-      console.log(`版本解析失败: ${String(e)}`);
-      console.log(`原始数据: ${maskedText(m)}`);
+      console.log(`版本解析失败: ${logText(String(e))}`);
+      console.log(`原始数据: ${logText(m)}`);
     }
     return true;
   }
@@ -148,7 +142,7 @@ export class InteractionUtil {
       try {
         this.handler(payload, channel);
       } catch (e) {
-        console.log(`消息处理失败: ${String(e)}`);
+        console.log(`消息处理失败: ${logText(String(e))}`);
       }
     });
   }
