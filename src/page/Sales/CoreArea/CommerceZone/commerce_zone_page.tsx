@@ -60,8 +60,8 @@ export const CommerceZonePage = observer(function CommerceZonePage(_props: PageP
     return () => controller.scroll.attach(null);
   }, [controller]);
 
-  const onTap = useCallback((i: number) => controller.productTap(i), [controller]);
   // A product tap hands on the products shown, so it stays with the controller that loaded them.
+  const onTap = useCallback((i: number) => controller.productTap(i), [controller]);
   const onLoadMore = useCallback(() => live().loadMore(), [live]);
 
   return (

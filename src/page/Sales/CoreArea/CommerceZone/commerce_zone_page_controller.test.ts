@@ -119,7 +119,7 @@ describe('e-commerce zone start and paging', () => {
     expect([c.list.isNoMore, c.list.footer]).toEqual([true, 'noMore']);
   });
 
-  it('a failed load-more changes nothing and asks for the same page next time', async () => {
+  it('a failed load-more keeps the list and asks for the same page next time', async () => {
     const c = await start();
     const ok = host.calls.length;
     host.handle('mallRequest', () => JSON.stringify({ result: { code: 500 } }));
