@@ -31,6 +31,64 @@ async function openZone(query: Record<string, string> = {}): Promise<{ host: Hos
   return { host, frame };
 }
 
+/** The products the demo server gives for a list request. */
+async function serverItems(page: Page, params: Params): Promise<Array<{ productNumber: string; fa_no: string }>> {
+  return page.evaluate(
+    async ({ url, params }) => {
+      const r = await fetch(`${window.devhost.server}${url}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(params),
+      });
+      return (await r.json()).result.item.items;
+    },
+    { url: LIST_URL, params },
+  );
+}
+
+/** Waits until the grid, scrolled to its top, starts with the reply to that list request (by default the last). */
+async function showsReplyTo(host: HostPage, frame: Frame, params?: Params): Promise<void> {
+  const [first] = await serverItems(host.page, params ?? (await listRequests(host.page)).at(-1)!);
+  await expect.poll(() => frame.getByTestId('qel-grid-card').first().locator('.qel-grid-card-fa').textContent()).toBe(first.fa_no);
+}
+
+const gridHeight = (frame: Frame) => frame.getByTestId('zone-grid').evaluate((el) => el.getBoundingClientRect().height);
+
+/** The user's way down to the end of what is loaded. */
+const scrollToEnd = (frame: Frame) => frame.getByTestId('zone-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+
+/** Scrolls to the end and waits until the next page has been asked for and shown. */
+async function loadNextPage(host: HostPage, frame: Frame): Promise<void> {
+  const requests = (await listRequests(host.page)).length;
+  const height = await gridHeight(frame);
+  await scrollToEnd(frame);
+  await expect.poll(async () => (await listRequests(host.page)).length).toBe(requests + 1);
+  await expect.poll(() => gridHeight(frame)).toBeGreaterThan(height);
+}
+
+/** Fails the next list request for `skipCount` with code 500; everything else reaches the demo server. */
+async function failPageOnce(page: Page, skipCount: number): Promise<void> {
+  await page.evaluate(
+    ({ url, skipCount }) => {
+      let left = 1;
+      window.devhost.reply('mallRequest', async (args) => {
+        const a = args as { url: string; params: Record<string, unknown> };
+        if (a.url === url && a.params.skipCount === skipCount && left > 0) {
+          left -= 1;
+          return JSON.stringify({ result: { code: 500, msg: 'demo failure', item: null } });
+        }
+        const r = await fetch(`${window.devhost.server}${a.url}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(a.params),
+        });
+        return r.text();
+      });
+    },
+    { url: LIST_URL, skipCount },
+  );
+}
+
 describe('e-commerce zone', () => {
   it('starts with the zone requests and hands the view back to the host from the back arrow', async () => {
     const { host, frame } = await openZone();
@@ -72,22 +130,19 @@ describe('e-commerce zone', () => {
       await prices.nth(1).fill('50');
       await drawer.getByRole('button', { name: '确定' }).click();
       await expect.poll(async () => (await listRequests(host.page)).at(-1)).toMatchObject({ minPrice: '10', maxPrice: '50', skipCount: 1 });
-      await frame.getByTestId('qel-grid-card').first().waitFor();
+      // The filtered page 1 is in before the pager's page joins it.
+      await showsReplyTo(host, frame);
 
-      const cards = frame.getByTestId('qel-grid-card');
+      const height = await gridHeight(frame);
       const items = Array.from({ length: 50 }, (_, i) => ({ productNumber: `HOST${i}`, name: `托盘页${i}`, price: 9.5 }));
       await host.page.evaluate(
         (t) => window.devhost.emit(t, 1),
         JSON.stringify({ tag: 3, info: { item: { items, totalCount: 5000, skipCount: 2 } } }),
       );
-      const scroller = frame.getByTestId('zone-scroll');
-      await expect
-        .poll(async () => {
-          await scroller.evaluate((el) => el.scrollBy(0, 2000));
-          return frame.getByText('托盘页49').count();
-        })
-        .toBe(1);
-      expect(await cards.count()).toBeGreaterThan(0);
+      await expect.poll(() => gridHeight(frame)).toBeGreaterThan(height);
+      // The pager's last product ends the list: the end of the grid shows it.
+      await scrollToEnd(frame);
+      await frame.getByText('托盘页49').waitFor();
       // The next load-more asks for the page after the one the pager fetched.
       await expect.poll(async () => (await listRequests(host.page)).at(-1)?.skipCount).toBe(3);
     } finally {
@@ -100,14 +155,8 @@ describe('e-commerce zone', () => {
     try {
       await frame.getByTestId('cz-recommend').waitFor();
       await frame.getByTestId('cz-banner').waitFor();
-      const scroller = frame.getByTestId('zone-scroll');
-      for (let i = 0; i < 12; i++) {
-        await scroller.evaluate((el) => el.scrollBy(0, 4000));
-        await host.page.waitForTimeout(150);
-      }
-      await expect.poll(async () => (await listRequests(host.page)).length).toBeGreaterThanOrEqual(3);
-      const pages = (await listRequests(host.page)).map((p) => p.skipCount);
-      expect(pages).toEqual(pages.map((_, i) => i + 1));
+      for (let i = 0; i < 3; i++) await loadNextPage(host, frame);
+      expect((await listRequests(host.page)).map((p) => p.skipCount)).toEqual([1, 2, 3, 4]);
       // Hundreds of products loaded, a few dozen cards in the DOM.
       expect(await frame.getByTestId('qel-grid-card').count()).toBeLessThan(40);
       await expect.poll(async () => (await calls(host.page)).filter((c) => c.name === 'insetAdvertisingRecord').length).toBeGreaterThan(0);
@@ -195,6 +244,97 @@ describe('e-commerce zone', () => {
       await frame.getByTestId('zone-scroll').evaluate((el) => el.scrollBy(0, 100000));
       await host.page.waitForTimeout(500);
       expect((await listRequests(host.page)).map((p) => p.skipCount)).toEqual([1]);
+    } finally {
+      await host.close();
+    }
+  });
+
+  it('keeps working after the host reports the module closed while the view stays open', async () => {
+    const { host, frame } = await openZone();
+    try {
+      await host.page.evaluate(() => window.devhost.emit(JSON.stringify({ tag: 6, info: {} }), 1));
+      // The teardown closed the zone's controller, which emptied its list.
+      await frame.getByTestId('zone-grid-empty').waitFor();
+      await frame.getByRole('tab', { name: '所有跨境电商' }).click();
+      await expect.poll(async () => (await listRequests(host.page)).at(-1)).toMatchObject({ typeId: 11, skipCount: 1, isSend: 1 });
+      await frame.getByTestId('qel-grid-card').first().waitFor();
+      await showsReplyTo(host, frame);
+      expect(await frame.getByRole('tab', { name: '所有跨境电商' }).getAttribute('aria-selected')).toBe('true');
+      expect(host.consoleLines.filter((l) => l.includes('" is not registered'))).toEqual([]);
+    } finally {
+      await host.close();
+    }
+  });
+
+  it('offers a retry after a failed load-more: reaching the end again or tapping the footer', async () => {
+    const { host, frame } = await openZone();
+    try {
+      const footer = frame.getByTestId('zone-footer');
+      await failPageOnce(host.page, 2);
+      await scrollToEnd(frame);
+      await footer.filter({ hasText: '加载失败，点击重试' }).waitFor();
+      expect((await listRequests(host.page)).map((p) => p.skipCount)).toEqual([1, 2]);
+      // Up a little and down to the end again.
+      await frame.getByTestId('zone-scroll').evaluate((el) => el.scrollBy(0, -300));
+      await loadNextPage(host, frame);
+      await footer.filter({ hasText: '数据加载完成' }).waitFor();
+
+      await failPageOnce(host.page, 3);
+      await scrollToEnd(frame);
+      await footer.filter({ hasText: '加载失败，点击重试' }).waitFor();
+      const height = await gridHeight(frame);
+      await footer.getByRole('button', { name: '加载失败，点击重试' }).click();
+      await expect.poll(() => gridHeight(frame)).toBeGreaterThan(height);
+      await footer.filter({ hasText: '数据加载完成' }).waitFor();
+      expect((await listRequests(host.page)).map((p) => p.skipCount)).toEqual([1, 2, 2, 3, 3]);
+    } finally {
+      await host.close();
+    }
+  });
+
+  it('asks for no page 2 when a tab change replaces the list under a deep scroll position', async () => {
+    const { host, frame } = await openZone();
+    try {
+      await loadNextPage(host, frame);
+      await loadNextPage(host, frame);
+      await scrollToEnd(frame);
+      const deep = await gridHeight(frame);
+      await frame.getByRole('tab', { name: '所有跨境电商' }).click();
+      await expect.poll(async () => (await listRequests(host.page)).at(-1)).toMatchObject({ typeId: 11, skipCount: 1 });
+      const tabRequest = (await listRequests(host.page)).length;
+      const tabParams = (await listRequests(host.page)).at(-1)!;
+      await expect.poll(() => gridHeight(frame)).toBeLessThan(deep);
+      // The tab's first page ends with the scroll that brings the tab header up (410 before any search).
+      await expect
+        .poll(() => frame.getByTestId('zone-scroll').evaluate((el) => Math.abs(el.scrollTop - 410) <= 1), { timeout: 10_000 })
+        .toBe(true);
+      await showsReplyTo(host, frame, tabParams);
+      expect((await listRequests(host.page)).slice(tabRequest)).toEqual([]);
+      // The user's own way down still pages on.
+      await loadNextPage(host, frame);
+      expect((await listRequests(host.page)).slice(tabRequest)).toMatchObject([{ typeId: 11, skipCount: 2 }]);
+    } finally {
+      await host.close();
+    }
+  });
+
+  it('pages on once the host answers the user type after the first page arrived', async () => {
+    const host = await openHost(browser);
+    try {
+      await host.page.waitForFunction(() => typeof window.devhost !== 'undefined');
+      await host.page.evaluate(() => {
+        const w = window as unknown as { answerUserType?: (v: number) => void };
+        window.devhost.reply('loadUserType', () => new Promise((r) => (w.answerUserType = r)));
+      });
+      await host.page.evaluate(() => window.devhost.open('CommerceZonePage'));
+      const frame = await moduleFrame(host.page, 'CommerceZonePage');
+      const footer = frame.getByTestId('zone-footer');
+      await footer.filter({ hasText: '暂无更多数据' }).waitFor();
+      await host.page.waitForFunction(() => typeof (window as unknown as { answerUserType?: unknown }).answerUserType === 'function');
+      await host.page.evaluate(() => (window as unknown as { answerUserType: (v: number) => void }).answerUserType(-1));
+      await footer.filter({ hasText: '数据加载完成' }).waitFor();
+      await loadNextPage(host, frame);
+      expect((await listRequests(host.page)).map((p) => p.skipCount)).toEqual([1, 2]);
     } finally {
       await host.close();
     }

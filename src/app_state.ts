@@ -17,9 +17,17 @@ export let userType = 0;
 /** The same value for views: cards drawn before the host's answer show prices once it comes. */
 const shownUserType = observable.box(userType);
 
+/**
+ * The user type as an observable read: lists and views that read it here follow a late
+ * answer of the host, where the plain value above would be a copy taken too early.
+ */
+export function currentUserType(): number {
+  return shownUserType.get();
+}
+
 /** Whether prices and cart buttons show (user type -1); views re-render when it changes. */
 export function showsPrices(): boolean {
-  return shownUserType.get() === -1;
+  return currentUserType() === -1;
 }
 
 export function setUserType(v: number): void {

@@ -133,6 +133,7 @@ export class FilterSortController {
       handleSortTap: action,
       openFilterPanel: action,
       resetFilter: action,
+      clearFilter: action,
       confirmFilter: action,
       setExpanded: action,
     });
@@ -224,6 +225,15 @@ export class FilterSortController {
     for (const list of [this.isOpenOptions, this.hasImageOptions]) for (const o of list) o.selected = false;
     clearRegions(this.areaList);
     for (const list of [this.packageOptions, this.certificateOptions]) for (const o of list) o.selected = false;
+  }
+
+  /**
+   * Blanks the edited and the applied filter without reporting it: for a page that has
+   * dropped the filter from its requests itself (a tab change).
+   */
+  clearFilter(): void {
+    this.resetFilter();
+    this.searchData.updateFrom(new SearchData());
   }
 
   /** Applies the edited filter in place and hands it to every filter entry, in bar order. */

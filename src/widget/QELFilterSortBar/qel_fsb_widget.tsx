@@ -64,13 +64,20 @@ export interface FilterSortBarProps {
   scrollEndIndex: number;
   /** Opens the page's filter drawer. */
   openDrawer: () => void;
+  /** The controller whose entries the bar shows; the registered one when not given. */
+  controller?: FilterSortController;
 }
 
-export const FilterSortBar = observer(function FilterSortBar({ scrollEndIndex, openDrawer }: FilterSortBarProps) {
-  const controller = registry.find(FilterSortController);
-  const items = controller.filterItems;
+export const FilterSortBar = observer(function FilterSortBar({ scrollEndIndex, openDrawer, controller: given }: FilterSortBarProps) {
+  const shown = given ?? registry.find(FilterSortController);
+  const items = shown.filterItems;
 
-  const handleItemTap = (entry: FilterSortItem, index: number) => {
+  const handleItemTap = (index: number) => {
+    // A page that came back after the host's teardown registered a new controller before
+    // this tap: the tap goes to that controller's entry at the same place.
+    const controller = registry.tryFind(FilterSortController) ?? shown;
+    const entry = controller.filterItems[index];
+    if (!entry) return;
     switch (entry.type) {
       case FilterSortItemType.sort:
         controller.handleSortTap(index);
@@ -89,7 +96,7 @@ export const FilterSortBar = observer(function FilterSortBar({ scrollEndIndex, o
   };
 
   const view = (entry: FilterSortItem, index: number) => (
-    <BarEntry key={index} entry={entry} onTap={() => handleItemTap(entry, index)} />
+    <BarEntry key={index} entry={entry} onTap={() => handleItemTap(index)} />
   );
   const split = scrollEndIndex + 1;
   return (

@@ -134,4 +134,15 @@ describe('filter drawer', () => {
     openDrawer();
     expect((screen.getByLabelText('最低价') as HTMLInputElement).value).toBe('');
   });
+
+  it('keeps working with the controller it opened with when the registry loses it meanwhile', () => {
+    page();
+    openDrawer();
+    act(() => void registry.delete(FilterSortController));
+    expand('价格区间');
+    fireEvent.change(screen.getByLabelText('最低价'), { target: { value: '3' } });
+    fireEvent.change(screen.getByLabelText('最高价'), { target: { value: '9' } });
+    fireEvent.click(screen.getByText('确定'));
+    expect(applied.map((d) => [d.minPrice, d.maxPrice])).toEqual([['3', '9']]);
+  });
 });

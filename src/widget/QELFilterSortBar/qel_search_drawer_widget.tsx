@@ -2,7 +2,7 @@
 // edited copy of the page's filter, checks it and applies it.
 
 import { observer } from 'mobx-react-lite';
-import { Fragment, type ReactNode, useRef, useState } from 'react';
+import { Fragment, type ReactNode, createContext, useContext, useRef, useState } from 'react';
 import { isTextFindNo } from '../../app_state';
 import { AmountInputFormatter, EMPTY_RANGE, type TextRange } from '../../bean/QEL_Bean/qel_amount_input_formatter';
 import { clock } from '../../platform/clock';
@@ -38,12 +38,15 @@ const GREY_BOX = '#F5F5F5';
 
 // Sections
 
+/** The drawer's controller, kept from its opening: the registry may lose it while it shows. */
+const DrawerController = createContext<FilterSortController | null>(null);
+
 export function loadSingleItem(title: string, content: ReactNode, expanded: ExpandedKey): ReactNode {
   return <DrawerSection title={title} content={content} expanded={expanded} />;
 }
 
 const DrawerSection = observer(function DrawerSection({ title, content, expanded }: { title: string; content: ReactNode; expanded: ExpandedKey }) {
-  const c = registry.find(FilterSortController);
+  const c = useContext(DrawerController) ?? registry.find(FilterSortController);
   const open = c[expanded];
   return (
     <section data-testid={`qel-drawer-section-${title}`}>
@@ -390,26 +393,28 @@ export const SlidePanel = observer(function SlidePanel({ closeEndDrawer, type }:
 
   const pill = { flex: 1, height: dh(34), borderRadius: dh(17), border: 0, fontSize: dw(13), cursor: 'pointer' } as const;
   return (
-    <div
-      data-testid="qel-filter-drawer"
-      style={{ width: Math.max(0, screen.width - 75), height: '100%', background: '#fff', position: 'relative', display: 'flex', flexDirection: 'column' }}
-    >
-      <div style={{ height: dh(88), flex: 'none', display: 'flex', alignItems: 'flex-end', padding: `0 0 ${dh(8.5)} ${dw(15)}`, boxSizing: 'border-box' }}>
-        <h2 style={{ margin: 0, fontSize: dw(16), fontWeight: 700 }}>综合筛选</h2>
+    <DrawerController.Provider value={c}>
+      <div
+        data-testid="qel-filter-drawer"
+        style={{ width: Math.max(0, screen.width - 75), height: '100%', background: '#fff', position: 'relative', display: 'flex', flexDirection: 'column' }}
+      >
+        <div style={{ height: dh(88), flex: 'none', display: 'flex', alignItems: 'flex-end', padding: `0 0 ${dh(8.5)} ${dw(15)}`, boxSizing: 'border-box' }}>
+          <h2 style={{ margin: 0, fontSize: dw(16), fontWeight: 700 }}>综合筛选</h2>
+        </div>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {loadWidgetsWithType(fixed.type)}
+          <div style={{ height: dh(88) }} />
+        </div>
+        <div style={{ position: 'absolute', left: dw(15), right: dw(15), bottom: dh(44), display: 'flex', gap: dw(10) }}>
+          <button type="button" onClick={onReset} style={{ ...pill, color: '#333', background: '#F2F2F2' }}>
+            重置
+          </button>
+          <button type="button" onClick={onConfirm} style={{ ...pill, color: '#fff', background: '#2970FF' }}>
+            确定
+          </button>
+        </div>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {loadWidgetsWithType(fixed.type)}
-        <div style={{ height: dh(88) }} />
-      </div>
-      <div style={{ position: 'absolute', left: dw(15), right: dw(15), bottom: dh(44), display: 'flex', gap: dw(10) }}>
-        <button type="button" onClick={onReset} style={{ ...pill, color: '#333', background: '#F2F2F2' }}>
-          重置
-        </button>
-        <button type="button" onClick={onConfirm} style={{ ...pill, color: '#fff', background: '#2970FF' }}>
-          确定
-        </button>
-      </div>
-    </div>
+    </DrawerController.Provider>
   );
 });
 

@@ -28,6 +28,17 @@ export class CoreAreaPageLifecycle {
     if (deleteFilterSort && registry.isRegistered(FILTER_SORT_CONTROLLER_KEY)) registry.delete(FILTER_SORT_CONTROLLER_KEY);
   }
 
+  /**
+   * The registered controller of the type, else a fresh one registered in place of a stale
+   * one: the host's teardown (tag 6) deletes a zone's controllers while its view may stay open.
+   */
+  static liveController<T extends object>(type: ControllerClass<T>, create: () => T): T {
+    const registered = registry.tryFind(type);
+    if (registered) return registered;
+    CoreAreaPageLifecycle.prepareController(type);
+    return registry.put(type, create);
+  }
+
   static teardownAllForNativePop(): void {
     for (const key of ZONE_CONTROLLER_KEYS) {
       try {

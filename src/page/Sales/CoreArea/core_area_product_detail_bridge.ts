@@ -7,9 +7,14 @@ const BEFORE = 10;
 const FROM = 40;
 
 export class CoreAreaProductDetailBridge {
+  /** The index brought into the list (0 for an empty one). */
+  private static clamp(index: number, length: number): number {
+    return Math.max(Math.min(index, length - 1), 0);
+  }
+
   static windowProducts<T>(products: readonly T[], index: number, toMap: (p: T) => JsonMap): JsonMap[] {
     if (products.length === 0) return [];
-    const c = Math.min(Math.max(index, 0), products.length - 1);
+    const c = CoreAreaProductDetailBridge.clamp(index, products.length);
     return products.slice(Math.max(c - BEFORE, 0), Math.min(c + FROM, products.length)).map(toMap);
   }
 
@@ -20,10 +25,12 @@ export class CoreAreaProductDetailBridge {
     toMap: (p: T) => JsonMap,
     { requestUrl, requestParams }: { requestUrl?: string; requestParams?: JsonMap } = {},
   ): JsonMap {
+    // The pager gets a position inside the window it is handed, whatever index it was given.
+    const c = CoreAreaProductDetailBridge.clamp(index, products.length);
     const payload: JsonMap = {
       isScroll: true,
       products: CoreAreaProductDetailBridge.windowProducts(products, index, toMap),
-      index: index - Math.max(index - BEFORE, 0),
+      index: c - Math.max(c - BEFORE, 0),
       isNotMoreData,
     };
     if (requestUrl !== undefined) payload.requestUrl = requestUrl;

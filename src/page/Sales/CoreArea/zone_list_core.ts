@@ -2,8 +2,8 @@
 // keys of search, sort, category and filter, the host's cart and paging events, and the
 // scroll that follows a search.
 
-import { action, makeObservable, observable, runInAction } from 'mobx';
-import { userType } from '../../../app_state';
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { currentUserType } from '../../../app_state';
 import { loadNativeData } from '../../../Base/general_tool';
 import { QelNativeEvent } from '../../../bean/QEL_Bean/qel_native_event_receiver';
 import { QelProductBean } from '../../../bean/QEL_Bean/qel_product_bean';
@@ -71,14 +71,20 @@ export class ZoneRequest {
 }
 
 /** The footer of a zone list. */
-export type FooterState = 'idle' | 'loading' | 'loaded' | 'noMore';
+export type FooterState = 'idle' | 'loading' | 'loaded' | 'noMore' | 'failed';
 
 export const FOOTER_TEXTS: Record<FooterState, string> = {
   idle: '松开加载',
   loading: '加载数据中',
   loaded: '数据加载完成',
   noMore: '暂无更多数据',
+  failed: '加载失败，点击重试',
 };
+
+/** A list whose total is reached, or overshot by pages that grew meanwhile, has no next page. */
+function totalReached(totalCount: unknown, length: number): boolean {
+  return typeof totalCount === 'number' && length >= totalCount;
+}
 
 function resultOf(reply: unknown): JsonMap | undefined {
   return isJsonMap(reply) && isJsonMap(reply.result) ? reply.result : undefined;
@@ -129,17 +135,29 @@ export class ZoneProductList {
   footer: FooterState = 'idle';
   private generation = 0;
   private inFlight = false;
+  /** Whether the last reply reached its total; undefined until a page arrived. */
+  private reachedTotal: boolean | undefined;
+  /** The host's events, applied one after another (a pager page is converted off the UI thread). */
+  private events: Promise<void> = Promise.resolve();
+  private readonly stopFollowingUserType: () => void;
 
   constructor(
     readonly zoneLabel: string,
     private readonly scroll: ZoneScroll,
   ) {
-    makeObservable<ZoneProductList, 'finish'>(this, {
+    makeObservable<ZoneProductList, 'finish' | 'followUserType'>(this, {
       isNoMore: observable,
       footer: observable,
       finish: action,
+      followUserType: action,
       applyCartEvent: action,
+      clear: action,
     });
+    // The host may answer the user type after the first page: "no more" follows the answer.
+    this.stopFollowingUserType = reaction(
+      () => currentUserType(),
+      () => this.followUserType(),
+    );
   }
 
   /** The next page of the request, unless none exists or a load is in flight. */
@@ -161,10 +179,10 @@ export class ZoneProductList {
       if (generation !== this.generation) return;
       const result = resultOf(reply);
       if (!result || result.code !== 200) {
-        // A failed load-more must not skip its page: the next one asks for it again.
+        // A failed load-more must not skip its page: the next try asks for it again.
         if (!firstPage) {
           req.previousPage();
-          runInAction(() => (this.footer = 'loaded'));
+          runInAction(() => (this.footer = 'failed'));
         }
         return;
       }
@@ -172,17 +190,16 @@ export class ZoneProductList {
       const items = Array.isArray(item.items) ? item.items : [];
       const maps = await background.run('qelConvertProductItems', items);
       if (generation !== this.generation) return;
-      const products = maps.map((m) => {
-        const p = QelProductBean.fromJson(m);
-        p.sourceZone = this.zoneLabel;
-        return p;
-      });
+      // Records are built in the action too: decoding sets their observable flags.
       runInAction(() => {
+        const products = maps.map((m) => {
+          const p = QelProductBean.fromJson(m);
+          p.sourceZone = this.zoneLabel;
+          return p;
+        });
         if (firstPage) this.products.replace(products);
         else this.products.push(...products);
-        let noMore = item.totalCount === this.products.length;
-        if (userType !== -1) noMore = true;
-        this.finish(noMore);
+        this.finish(totalReached(item.totalCount, this.products.length));
       });
       if (req.params.isSend === 1 && firstPage) this.scroll.scheduleScroll();
     } finally {
@@ -190,9 +207,26 @@ export class ZoneProductList {
     }
   }
 
-  private finish(noMore: boolean): void {
+  /** A user who sees no prices gets no page after the first, whatever the total. */
+  private finish(reachedTotal: boolean): void {
+    this.reachedTotal = reachedTotal;
+    this.isNoMore = reachedTotal || currentUserType() !== -1;
+    this.footer = this.isNoMore ? 'noMore' : 'loaded';
+  }
+
+  private followUserType(): void {
+    if (this.reachedTotal === undefined) return;
+    const noMore = this.reachedTotal || currentUserType() !== -1;
+    if (noMore === this.isNoMore) return;
     this.isNoMore = noMore;
-    this.footer = noMore ? 'noMore' : 'loaded';
+    // A load in flight or a failed one keeps its footer until it ends or is retried.
+    if (this.footer === 'loaded' || this.footer === 'noMore') this.footer = noMore ? 'noMore' : 'loaded';
+  }
+
+  /** Runs a host event's handling after the ones before it. */
+  enqueueEvent(apply: () => void | Promise<void>): Promise<void> {
+    this.events = this.events.then(apply).catch((e: unknown) => console.log(`zone event failed: ${String(e)}`));
+    return this.events;
   }
 
   /** Tags 0 and 1: the listed products are now in (0) or out of (1) the cart. */
@@ -214,23 +248,29 @@ export class ZoneProductList {
     const maps = await background.run('qelConvertProductItems', items);
     if (generation !== this.generation || this.products.length === 0) return;
     const first = this.products[0];
-    const products = maps.map((m) => {
-      const p = QelProductBean.fromJson(m);
-      p.keyword = first.keyword;
-      p.sourceCategory = first.sourceCategory;
-      p.sourceZone = first.sourceZone;
-      return p;
-    });
     runInAction(() => {
+      const products = maps.map((m) => {
+        const p = QelProductBean.fromJson(m);
+        p.keyword = first.keyword;
+        p.sourceCategory = first.sourceCategory;
+        p.sourceZone = first.sourceZone;
+        return p;
+      });
       this.products.push(...products);
       if (item.skipCount !== undefined) req.movedTo(item.skipCount);
-      this.finish(item.totalCount === this.products.length);
+      this.finish(totalReached(item.totalCount, this.products.length));
     });
   }
 
   clear(): void {
     this.generation += 1;
     this.products.clear();
+  }
+
+  /** The list's end: emptied, and no longer following the user type. */
+  close(): void {
+    this.stopFollowingUserType();
+    this.clear();
   }
 }
 
@@ -315,12 +355,17 @@ export interface ZoneEventTargets {
 export function handleZoneNativeEvent(e: QelNativeEvent, t: ZoneEventTargets): void {
   switch (e.tag) {
     case 0:
-    case 1:
-      t.list.applyCartEvent(e.tag, e.info);
+    case 1: {
+      const tag = e.tag;
+      void t.list.enqueueEvent(() => t.list.applyCartEvent(tag, e.info));
       return;
-    case 3:
-      void t.list.applyNextPageEvent(e.info, t.pagerRequest);
+    }
+    case 3: {
+      // The request is taken now: the tab shown when the pager's page arrived.
+      const req = t.pagerRequest;
+      void t.list.enqueueEvent(() => t.list.applyNextPageEvent(e.info, req));
       return;
+    }
     case 4:
       t.onShown?.();
       return;

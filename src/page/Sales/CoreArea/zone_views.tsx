@@ -7,6 +7,7 @@ import { Suspense, lazy, memo, useEffect, useLayoutEffect, useRef, useState, typ
 import type { QelAdBean } from '../../../bean/QEL_Bean/qel_ad_bean';
 import type { QelProductBean } from '../../../bean/QEL_Bean/qel_product_bean';
 import { screen } from '../../../platform/screen';
+import type { FilterSortController } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { QelBlankWidget } from '../../../widget/QELBlankView/qel_blank_widget';
 import { FilterSortBar } from '../../../widget/QELFilterSortBar/qel_fsb_widget';
 import { GridProductItem } from '../../../widget/QELProductView/qel_product_simple';
@@ -14,6 +15,8 @@ import { FOOTER_TEXTS, type ZoneProductList } from './zone_list_core';
 import './zone.css';
 
 const ROW_GAP = 10;
+/** How close (in rows) the way down has to come to the grid's end to ask for the next page. */
+const LOAD_AHEAD_ROWS = 5;
 
 const GridRow = memo(function GridRow({
   left,
@@ -78,11 +81,25 @@ export const ZoneProductGrid = observer(function ZoneProductGrid({ list, scrollR
     scrollMargin: margin,
   });
   const items = virtualizer.getVirtualItems();
-  const lastRow = items.length > 0 ? items[items.length - 1].index : -1;
 
+  // The next page is asked for on the user's way down near the grid's end, and only then: a
+  // list replaced under a deep position pulls the scroll up, which asks for nothing.
   useEffect(() => {
-    if (rows > 0 && lastRow >= rows - 2 && !list.isNoMore) onLoadMore();
-  }, [lastRow, rows, list.isNoMore, onLoadMore]);
+    const scroller = scrollRef.current;
+    if (!scroller) return;
+    let lastTop = scroller.scrollTop;
+    const onScroll = () => {
+      const top = scroller.scrollTop;
+      const down = top > lastTop;
+      lastTop = top;
+      const grid = gridRef.current;
+      if (!down || !grid || list.products.length === 0 || list.isNoMore) return;
+      const left = grid.getBoundingClientRect().bottom - scroller.getBoundingClientRect().bottom;
+      if (left <= LOAD_AHEAD_ROWS * rowHeight) onLoadMore();
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scrollRef, list, rowHeight, onLoadMore]);
 
   if (products.length === 0) {
     return (
@@ -106,7 +123,13 @@ export const ZoneProductGrid = observer(function ZoneProductGrid({ list, scrollR
         ))}
       </div>
       <div className="zone-footer" data-testid="zone-footer">
-        {FOOTER_TEXTS[list.footer === 'idle' ? 'loaded' : list.footer]}
+        {list.footer === 'failed' ? (
+          <button type="button" className="zone-footer-retry" onClick={onLoadMore}>
+            {FOOTER_TEXTS.failed}
+          </button>
+        ) : (
+          FOOTER_TEXTS[list.footer === 'idle' ? 'loaded' : list.footer]
+        )}
       </div>
     </>
   );
@@ -120,6 +143,10 @@ export interface ZoneTabHeaderProps {
   /** Bar entries up to this index scroll; the rest stay at the right. */
   scrollEndIndex: number;
   openDrawer: () => void;
+  /** The bar's controller, the page's own. */
+  filterSort?: FilterSortController;
+  /** Runs before any tap of the header is handled: the page makes sure its controllers are registered. */
+  onUse?: () => void;
 }
 
 /** Tabs over the filter-sort bar, pinned at the top of the scroll view (88 high). */
@@ -130,9 +157,16 @@ export const ZoneTabHeader = observer(function ZoneTabHeader({
   indicatorImage,
   scrollEndIndex,
   openDrawer,
+  filterSort,
+  onUse,
 }: ZoneTabHeaderProps) {
   return (
-    <div className="zone-tab-header" style={{ position: 'sticky', top: 0, zIndex: 3 }} data-testid="zone-tab-header">
+    <div
+      className="zone-tab-header"
+      style={{ position: 'sticky', top: 0, zIndex: 3 }}
+      data-testid="zone-tab-header"
+      onClickCapture={onUse && (() => onUse())}
+    >
       <div className="zone-tabs" role="tablist">
         {tabs.map((t, i) => (
           <button key={t} type="button" role="tab" className="zone-tab" aria-selected={i === current} onClick={() => onTab(i)}>
@@ -147,7 +181,7 @@ export const ZoneTabHeader = observer(function ZoneTabHeader({
         ))}
       </div>
       <div className="zone-bar">
-        <FilterSortBar scrollEndIndex={scrollEndIndex} openDrawer={openDrawer} />
+        <FilterSortBar scrollEndIndex={scrollEndIndex} openDrawer={openDrawer} controller={filterSort} />
       </div>
     </div>
   );

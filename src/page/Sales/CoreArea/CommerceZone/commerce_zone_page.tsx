@@ -19,12 +19,26 @@ import './commerce_zone.css';
 const IMG = `${import.meta.env.BASE_URL}assets/images/`;
 const TABS = ['所有内销电商', '所有跨境电商'] as const;
 
-/** A stale controller goes before a fresh one; the page's end deletes it again. */
-function useZoneController(): CommerceZonePageController {
-  const [controller] = useState(() => {
+/**
+ * A stale controller goes before a fresh one; the page's end deletes it again. The host's
+ * teardown (tag 6) may delete it while the view stays open: `live` then brings a fresh one,
+ * which the page shows from then on.
+ */
+function useZoneController(): { controller: CommerceZonePageController; live: () => CommerceZonePageController } {
+  const [controller, setController] = useState(() => {
     CoreAreaPageLifecycle.prepareController(CommerceZonePageController);
     return registry.put(CommerceZonePageController, () => new CommerceZonePageController());
   });
+  const live = useCallback(() => {
+    const c = CoreAreaPageLifecycle.liveController(CommerceZonePageController, () => {
+      const fresh = new CommerceZonePageController();
+      // The search box keeps what the user typed.
+      fresh.searchController.setText(controller.searchController.text);
+      return fresh;
+    });
+    if (c !== controller) setController(c);
+    return c;
+  }, [controller]);
   useEffect(
     () => () => {
       // Only our own instance: a later page (or the host's teardown) may own the type now.
@@ -32,11 +46,11 @@ function useZoneController(): CommerceZonePageController {
     },
     [controller],
   );
-  return controller;
+  return { controller, live };
 }
 
 export const CommerceZonePage = observer(function CommerceZonePage(_props: PageProps<'CommerceZonePage'>) {
-  const controller = useZoneController();
+  const { controller, live } = useZoneController();
   const scrollRef = useRef<HTMLDivElement>(null);
   const topRef = useRef<HTMLDivElement>(null);
   const bottomRef = useRef<HTMLDivElement>(null);
@@ -46,8 +60,9 @@ export const CommerceZonePage = observer(function CommerceZonePage(_props: PageP
     return () => controller.scroll.attach(null);
   }, [controller]);
 
+  // A product tap hands on the products shown, so it stays with the controller that loaded them.
   const onTap = useCallback((i: number) => controller.productTap(i), [controller]);
-  const onLoadMore = useCallback(() => controller.loadMore(), [controller]);
+  const onLoadMore = useCallback(() => live().loadMore(), [live]);
 
   return (
     <div className="zone-page" data-page="CommerceZonePage">
@@ -61,8 +76,11 @@ export const CommerceZonePage = observer(function CommerceZonePage(_props: PageP
               height={screen.h(34)}
               backgroundColor="#fff"
               controller={controller.searchController}
-              onSearch={(text) => controller.search(text, () => controller.scroll.measure(topRef.current, bottomRef.current))}
-              onClear={() => controller.clearSearch()}
+              onSearch={(text) => {
+                const c = live();
+                c.search(text, () => c.scroll.measure(topRef.current, bottomRef.current));
+              }}
+              onClear={() => live().clearSearch()}
             />
           </div>
         </div>
@@ -73,7 +91,9 @@ export const CommerceZonePage = observer(function CommerceZonePage(_props: PageP
           <ZoneTabHeader
             tabs={TABS}
             current={controller.currentTab}
-            onTab={(i) => controller.selectTab(i)}
+            onTab={(i) => live().selectTab(i)}
+            onUse={live}
+            filterSort={controller.filterSortController}
             indicatorImage={`${IMG}icon_commerce_zone_indicator.svg`}
             scrollEndIndex={3}
             openDrawer={() => void openFilterDrawer(SlidePanelType.coreArea)}

@@ -1,3 +1,4 @@
+import { configure } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUserType } from '../../../../app_state';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
@@ -10,6 +11,7 @@ import { eventBus } from '../../../../utils/event_bus_utils';
 import { QelCategoryBean } from '../../../../widget/QELCategoryView/qel_category_bean';
 import { FilterSortController, SortDirection } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { SearchData } from '../../../../widget/QELFilterSortBar/qel_search_data';
+import { CoreAreaPageLifecycle } from '../core_area_page_lifecycle';
 import { applyCategory } from '../zone_list_core';
 import { CommerceZonePageController } from './commerce_zone_page_controller';
 
@@ -70,6 +72,7 @@ afterEach(() => {
   registry.reset();
   setClock(realClock);
   setUserType(0);
+  configure({ enforceActions: 'observed' });
   vi.restoreAllMocks();
 });
 
@@ -116,7 +119,7 @@ describe('e-commerce zone start and paging', () => {
     expect([c.list.isNoMore, c.list.footer]).toEqual([true, 'noMore']);
   });
 
-  it('a failed load-more changes nothing and asks for the same page next time', async () => {
+  it('a failed load-more keeps the list and asks for the same page next time', async () => {
     const c = await start();
     const ok = host.calls.length;
     host.handle('mallRequest', () => JSON.stringify({ result: { code: 500 } }));
@@ -214,6 +217,23 @@ describe('e-commerce zone requests', () => {
     expect(params).toEqual({});
   });
 
+  it('a tab change leaves no filter in the drawer that the rebuilt request no longer carries', async () => {
+    const c = await start();
+    const fsc = registry.find(FilterSortController);
+    fsc.openFilterPanel();
+    fsc.editingSearchData.minPrice = '10';
+    fsc.editingSearchData.maxPrice = '50';
+    fsc.confirmFilter();
+    await settle();
+    expect(listRequests().at(-1)!.params).toMatchObject({ minPrice: '10', maxPrice: '50' });
+    c.selectTab(1);
+    await settle();
+    expect(listRequests().at(-1)!.params).not.toHaveProperty('minPrice');
+    fsc.openFilterPanel();
+    expect([fsc.editingSearchData.minPrice, fsc.minPriceTextController.text, fsc.searchData.maxPrice]).toEqual(['', '', '']);
+    expect(bar()[4].isActive).toBe(false);
+  });
+
   it.each([
     ['广东省', { province: '广东省' }, ['city']],
     ['广东省,汕头市', { province: '广东省', city: '汕头市' }, []],
@@ -275,6 +295,41 @@ describe('e-commerce zone and the host events', () => {
     expect(JSON.parse(payload.requestParams)).toMatchObject({ typeId: 11 });
     expect(payload.products).toHaveLength(35);
     expect(payload.products[0]).toMatchObject({ productNumber: 'P15', sourceZone: '电商专区' });
+  });
+
+  it('changes its state in actions only, from start to close', async () => {
+    configure({ enforceActions: 'always' });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const c = await start();
+    c.loadMore();
+    await settle();
+    eventBus.emit(new QelNativeEvent(0, { productNumber: ['P1'] }));
+    c.selectTab(1);
+    registry.find(FilterSortController).handleSortTap(2);
+    await settle();
+    registry.delete(CommerceZonePageController);
+    expect(c.list.products).toHaveLength(0);
+    expect(warn.mock.calls.filter((w) => String(w[0]).includes('[MobX]'))).toEqual([]);
+    // Closed: a later user-type answer leaves the list alone.
+    setUserType(0);
+    expect(c.list.isNoMore).toBe(false);
+  });
+
+  it('after the host closed the module, a view that stays open gets a working controller on its next use', async () => {
+    const c = await start();
+    await onNativeEvent('{"tag":6,"info":{}}');
+    const create = () => new CommerceZonePageController();
+    const next = CoreAreaPageLifecycle.liveController(CommerceZonePageController, create);
+    expect(next).not.toBe(c);
+    expect(CoreAreaPageLifecycle.liveController(CommerceZonePageController, create)).toBe(next);
+    expect(registry.find(FilterSortController)).toBe(next.filterSortController);
+    expect(bar()).toHaveLength(5);
+    next.selectTab(1);
+    await settle();
+    expect(listRequests().at(-1)!.params).toMatchObject({ typeId: 11, skipCount: 1 });
+    eventBus.emit(new QelNativeEvent(0, { productNumber: ['P2'] }));
+    await settle();
+    expect(next.list.products[2].isShop).toBe(true);
   });
 
   it('is torn down with its filter controller and timers when the host closes the module', async () => {

@@ -2,7 +2,7 @@
 // product list, four header sections, the banner of ad position 119.
 
 import { action, makeObservable, observableShallow, runInAction } from 'mobx';
-import { userType } from '../../../../app_state';
+import { currentUserType } from '../../../../app_state';
 import { loadNativeData } from '../../../../Base/general_tool';
 import { MemberSupplierItem } from '../../../../bean/member_supplier_list_bean';
 import { OnLineNewProductItem, OnLineNewProductResponse } from '../../../../bean/on_line_new_product_list_bean';
@@ -103,7 +103,7 @@ export class CommerceZonePageController {
   }
 
   onStart(): void {
-    console.log(`userType ${userType}`);
+    console.log(`userType ${currentUserType()}`);
     void this.ads.loadAdData();
     void this.loadRecommendData();
     void this.loadDomesticData();
@@ -128,7 +128,7 @@ export class CommerceZonePageController {
     this.scroll.cancel();
     this.nativeEvent?.cancel();
     this.nativeEvent = undefined;
-    this.list.clear();
+    this.list.close();
     runInAction(() => {
       this.domesticNewList = [];
       this.crossBorderNewList = [];
@@ -187,7 +187,8 @@ export class CommerceZonePageController {
         if (i === 3) item.showTitle = '分类';
       });
     });
-    this.filterSortController.resetFilter();
+    // The rebuilt requests carry no filter, so the drawer must not show one either.
+    this.filterSortController.clearFilter();
     this.domestic.rebuild();
     this.crossBorder.rebuild();
     const categories = registry.tryFind(QelCategoryController);
