@@ -1,0 +1,199 @@
+import { configure, observable, runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock, realClock, setClock } from '../platform/clock';
+import { type FetchedPage, type NoMoreRule, PagedList, type PageCursor, noMoreRules } from './paged_list';
+
+class Cursor implements PageCursor {
+  page = 1;
+  nextPage(): void {
+    this.page += 1;
+  }
+  previousPage(): void {
+    this.page = Math.max(1, this.page - 1);
+  }
+  movedTo(page: number): void {
+    this.page = page;
+  }
+}
+
+interface Call {
+  page: number;
+  resolve(p: FetchedPage<number> | null): void;
+  reject(e: unknown): void;
+}
+
+/** A list over a fetch the test answers by hand. */
+function harness(opts: { noMore?: NoMoreRule; endsEarly?: () => boolean; holdMs?: number } = {}) {
+  const calls: Call[] = [];
+  const list = new PagedList<string, Cursor, number>({
+    fetchPage: (c) =>
+      new Promise((resolve, reject) => {
+        calls.push({ page: c.page, resolve, reject });
+      }),
+    build: (raw) => raw.map((n) => `item ${n}`),
+    pageSize: () => 2,
+    ...opts,
+  });
+  const page = (from: number, n: number, totalCount: unknown = 5): FetchedPage<number> => ({
+    items: Array.from({ length: n }, (_, i) => from + i),
+    totalCount,
+  });
+  return { list, calls, page };
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => configure({ enforceActions: 'always' }));
+afterEach(() => {
+  configure({ enforceActions: 'observed' });
+  setClock(realClock);
+  vi.restoreAllMocks();
+});
+
+describe('PagedList', () => {
+  it('replaces on page 1, appends later pages and ends at the total', async () => {
+    const { list, calls, page } = harness();
+    const c = new Cursor();
+    const first = list.load(c);
+    calls[0].resolve(page(0, 2));
+    await first;
+    expect([...list.items]).toEqual(['item 0', 'item 1']);
+    expect(list.footer).toBe('loaded');
+    const more = list.loadMore(c);
+    expect(list.footer).toBe('loading');
+    calls[1].resolve(page(2, 3));
+    await more;
+    expect(list.length).toBe(5);
+    expect(list.isNoMore).toBe(true);
+    expect(list.footer).toBe('noMore');
+    await list.loadMore(c);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('keeps the page of a failed load-more, shows the retry footer, and asks for it again', async () => {
+    const { list, calls, page } = harness();
+    const c = new Cursor();
+    const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const first = list.load(c);
+    calls[0].resolve(page(0, 2));
+    await first;
+    for (const fail of [(call: Call) => call.resolve(null), (call: Call) => call.reject(new Error('down'))]) {
+      const more = list.loadMore(c);
+      fail(calls[calls.length - 1]);
+      await more;
+      expect(c.page).toBe(1);
+      expect(list.footer).toBe('failed');
+      expect(list.length).toBe(2);
+    }
+    const retry = list.loadMore(c);
+    expect(calls.at(-1)!.page).toBe(2);
+    calls.at(-1)!.resolve(page(2, 2));
+    await retry;
+    expect(list.footer).toBe('loaded');
+    spy.mockRestore();
+  });
+
+  it('drops the reply of an older query and lets one load-more run at a time', async () => {
+    const { list, calls, page } = harness();
+    const c = new Cursor();
+    const old = list.load(c);
+    const fresh = list.load(c);
+    calls[1].resolve(page(10, 2));
+    await fresh;
+    calls[0].resolve(page(0, 2));
+    await old;
+    expect([...list.items]).toEqual(['item 10', 'item 11']);
+    void list.loadMore(c);
+    void list.loadMore(c);
+    expect(calls).toHaveLength(3);
+    expect(c.page).toBe(2);
+  });
+
+  it('drops a reply that arrives after the list was cleared', async () => {
+    const { list, calls, page } = harness();
+    const c = new Cursor();
+    const first = list.load(c);
+    list.clear();
+    calls[0].resolve(page(0, 2));
+    await first;
+    expect(list.length).toBe(0);
+    expect(list.busy).toBe(false);
+  });
+
+  it.each([
+    ['count: total reached', noMoreRules.count, { length: 4, totalCount: 4, page: 2, pageItems: 2, pageSize: 2 }, true],
+    ['count: total overshot', noMoreRules.count, { length: 5, totalCount: 4, page: 2, pageItems: 3, pageSize: 2 }, true],
+    ['count: below the total', noMoreRules.count, { length: 3, totalCount: 4, page: 2, pageItems: 1, pageSize: 2 }, false],
+    ['count: no total', noMoreRules.count, { length: 3, totalCount: '4', page: 2, pageItems: 1, pageSize: 2 }, false],
+    ['page: size × page covers the total', noMoreRules.page, { length: 4, totalCount: 4, page: 2, pageItems: 2, pageSize: 2 }, true],
+    ['page: more pages', noMoreRules.page, { length: 4, totalCount: 9, page: 2, pageItems: 2, pageSize: 2 }, false],
+    ['page: missing total counts as 0', noMoreRules.page, { length: 2, totalCount: null, page: 1, pageItems: 2, pageSize: 2 }, true],
+    ['page: an empty page', noMoreRules.page, { length: 0, totalCount: 9, page: 1, pageItems: 0, pageSize: 2 }, true],
+    ['pageSize: a short page', noMoreRules.pageSize, { length: 3, totalCount: 9, page: 2, pageItems: 1, pageSize: 2 }, true],
+    ['pageSize: a full page', noMoreRules.pageSize, { length: 4, totalCount: 4, page: 2, pageItems: 2, pageSize: 2 }, false],
+  ])('%s', (_name, rule, ctx, expected) => {
+    expect(rule(ctx)).toBe(expected);
+  });
+
+  it('ends early while the condition holds, and decides again when it changes', async () => {
+    const hidden = observable.box(true);
+    const { list, calls, page } = harness({ endsEarly: () => hidden.get() });
+    const c = new Cursor();
+    const first = list.load(c);
+    calls[0].resolve(page(0, 2));
+    await first;
+    expect(list.isNoMore).toBe(true);
+    runInAction(() => hidden.set(false));
+    expect(list.isNoMore).toBe(false);
+    expect(list.footer).toBe('loaded');
+    list.close();
+    runInAction(() => hidden.set(true));
+    expect(list.isNoMore).toBe(false);
+  });
+
+  it('appends a page fetched elsewhere under its own rule, and the next load follows the moved cursor', async () => {
+    const { list, calls, page } = harness();
+    const c = new Cursor();
+    const first = list.load(c);
+    calls[0].resolve(page(0, 2, 100));
+    await first;
+    c.movedTo(3);
+    runInAction(() => list.appendPage(['pager 1'], 100, c, noMoreRules.pageSize));
+    expect(list.isNoMore).toBe(true);
+    runInAction(() => list.appendPage([], 100, c));
+    expect(list.isNoMore).toBe(false);
+    void list.loadMore(c);
+    expect(calls.at(-1)!.page).toBe(4);
+  });
+
+  it('holds the busy flag after a reply, dropping quick repeats', async () => {
+    const time = new FakeClock();
+    setClock(time);
+    const { list, calls, page } = harness({ holdMs: 500 });
+    const c = new Cursor();
+    const first = list.load(c);
+    calls[0].resolve(page(0, 2, 10));
+    await first;
+    await list.loadMore(c);
+    expect(calls).toHaveLength(1);
+    time.advance(500);
+    void list.loadMore(c);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('applies queued changes in order, past a slow one and a failing one', async () => {
+    const { list } = harness();
+    const order: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    void list.enqueue(async () => {
+      await tick();
+      await tick();
+      order.push('slow');
+    });
+    void list.enqueue(() => {
+      throw new Error('bad');
+    });
+    await list.enqueue(() => void order.push('fast'));
+    expect(order).toEqual(['slow', 'fast']);
+  });
+});

@@ -1,0 +1,221 @@
+// A paged list: page 1 starts a new query (replies of an older one are dropped), one load is
+// in flight at a time, a failed load-more keeps its page for the retry, and whether a further
+// page exists is a rule the list is given.
+
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { clock } from '../platform/clock';
+
+/** The footer under a paged list. */
+export type FooterState = 'idle' | 'loading' | 'loaded' | 'noMore' | 'failed';
+
+export const FOOTER_TEXTS: Record<FooterState, string> = {
+  idle: '松开加载',
+  loading: '加载数据中',
+  loaded: '数据加载完成',
+  noMore: '暂无更多数据',
+  failed: '加载失败，点击重试',
+};
+
+/** The page counter of one request; a list may serve several (one per tab). */
+export interface PageCursor {
+  /** The page last asked for, from 1. */
+  readonly page: number;
+  nextPage(): void;
+  previousPage(): void;
+}
+
+/** What a fetch brought: the page's raw items and the reply's total (any JSON value). */
+export interface FetchedPage<R> {
+  items: readonly R[];
+  totalCount: unknown;
+}
+
+export interface NoMoreContext {
+  /** The list's length with the page added. */
+  length: number;
+  totalCount: unknown;
+  /** The page just added. */
+  page: number;
+  /** How many items the page brought. */
+  pageItems: number;
+  /** The request's page size. */
+  pageSize: number;
+}
+
+export type NoMoreRule = (c: NoMoreContext) => boolean;
+
+export const noMoreRules = {
+  /** The total is reached (or overshot by pages that grew meanwhile); no total, more pages. */
+  count: ((c) => typeof c.totalCount === 'number' && c.length >= c.totalCount) satisfies NoMoreRule,
+  /** An empty page, or pages × size covering the total (a missing total counts as 0). */
+  page: ((c) => {
+    const total = typeof c.totalCount === 'number' && Number.isInteger(c.totalCount) ? c.totalCount : 0;
+    return c.pageItems === 0 || c.pageSize * c.page >= total;
+  }) satisfies NoMoreRule,
+  /** An empty page or a short one. */
+  pageSize: ((c) => c.pageItems === 0 || c.pageItems < c.pageSize) satisfies NoMoreRule,
+} as const;
+
+export interface PagedListOptions<T, Q extends PageCursor, R> {
+  /** Fetches the page the cursor names; null when the request failed. Never called twice at once. */
+  fetchPage(cursor: Q, firstPage: boolean): Promise<FetchedPage<R> | null>;
+  /** Builds the page's items; runs inside the state change that adds them. */
+  build(raw: readonly R[], cursor: Q): T[];
+  /** Default: the count rule. */
+  noMore?: NoMoreRule;
+  /** The cursor's page size, for the page rules (default 50). */
+  pageSize?(cursor: Q): number;
+  /**
+   * A further condition that ends the list whatever the rule says, read in a reaction, so a
+   * late change (the host's user type) decides again.
+   */
+  endsEarly?(): boolean;
+  /** Milliseconds the busy flag stays set after a reply (a guard against quick repeats). */
+  holdMs?: number;
+  /** Called after a page-1 load has replaced the list. */
+  onFirstPage?(cursor: Q): void;
+}
+
+export class PagedList<T, Q extends PageCursor = PageCursor, R = unknown> {
+  readonly items = observable.array<T>([], { deep: false });
+  isNoMore = false;
+  footer: FooterState = 'idle';
+  /** Set while a load is in flight (and for the hold after it). */
+  busy = false;
+  private generation = 0;
+  /** What the rule said of the last page; undefined until a page arrived. */
+  private ruleSaid: boolean | undefined;
+  private events: Promise<void> = Promise.resolve();
+  private readonly stopFollowing: (() => void) | undefined;
+
+  constructor(private readonly opts: PagedListOptions<T, Q, R>) {
+    makeObservable<PagedList<T, Q, R>, 'settle' | 'decideAgain'>(this, {
+      isNoMore: observable,
+      footer: observable,
+      busy: observable,
+      settle: action,
+      decideAgain: action,
+      clear: action,
+      appendPage: action,
+    });
+    const endsEarly = opts.endsEarly;
+    if (endsEarly) this.stopFollowing = reaction(endsEarly, () => this.decideAgain());
+  }
+
+  get length(): number {
+    return this.items.length;
+  }
+
+  /** The next page, unless the list has ended or a load is in flight. */
+  loadMore(cursor: Q): Promise<void> {
+    if (this.isNoMore || this.busy) return Promise.resolve();
+    cursor.nextPage();
+    return this.load(cursor);
+  }
+
+  /** Loads the page the cursor names; page 1 starts a new query. */
+  async load(cursor: Q): Promise<void> {
+    const firstPage = cursor.page === 1;
+    if (firstPage) this.generation += 1;
+    const generation = this.generation;
+    runInAction(() => {
+      this.busy = true;
+      if (!firstPage) this.footer = 'loading';
+    });
+    let page: FetchedPage<R> | null = null;
+    try {
+      page = await this.opts.fetchPage(cursor, firstPage);
+    } catch (e) {
+      console.log(`page load failed: ${String(e)}`);
+    }
+    if (generation !== this.generation) return;
+    if (!page) {
+      runInAction(() => {
+        // A failed load-more must not skip its page: the retry asks for it again.
+        if (!firstPage) {
+          cursor.previousPage();
+          this.footer = 'failed';
+        }
+      });
+    } else {
+      const fetched = page;
+      runInAction(() => {
+        const built = this.opts.build(fetched.items, cursor);
+        if (firstPage) this.items.replace(built);
+        else this.items.push(...built);
+        this.settle(this.ruleFor(cursor, fetched.totalCount, built.length));
+      });
+      if (firstPage) this.opts.onFirstPage?.(cursor);
+    }
+    this.release(generation);
+  }
+
+  /**
+   * A page fetched elsewhere (the host's own pager) joins the list. `rule` overrides the
+   * list's rule for it.
+   */
+  appendPage(items: readonly T[], totalCount: unknown, cursor: Q, rule?: NoMoreRule): void {
+    this.items.push(...items);
+    this.settle(this.ruleFor(cursor, totalCount, items.length, rule));
+  }
+
+  /** Runs a change after the ones queued before it (some are converted off the UI thread). */
+  enqueue(apply: () => void | Promise<void>): Promise<void> {
+    this.events = this.events.then(apply).catch((e: unknown) => console.log(`list change failed: ${String(e)}`));
+    return this.events;
+  }
+
+  /** Whether a reply of the query now shown would still be taken (for work done after a fetch). */
+  isCurrent(generation: number): boolean {
+    return generation === this.generation;
+  }
+
+  get currentGeneration(): number {
+    return this.generation;
+  }
+
+  /** Empties the list; replies in flight are dropped. */
+  clear(): void {
+    this.generation += 1;
+    this.items.clear();
+    this.isNoMore = false;
+    this.footer = 'idle';
+    this.busy = false;
+    this.ruleSaid = undefined;
+  }
+
+  /** The list's end: emptied, and no longer following `endsEarly`. */
+  close(): void {
+    this.stopFollowing?.();
+    this.clear();
+  }
+
+  private ruleFor(cursor: Q, totalCount: unknown, pageItems: number, rule = this.opts.noMore ?? noMoreRules.count): boolean {
+    const pageSize = this.opts.pageSize?.(cursor) ?? 50;
+    return rule({ length: this.items.length, totalCount, page: cursor.page, pageItems, pageSize });
+  }
+
+  private settle(ruleSaid: boolean): void {
+    this.ruleSaid = ruleSaid;
+    this.isNoMore = ruleSaid || (this.opts.endsEarly?.() ?? false);
+    this.footer = this.isNoMore ? 'noMore' : 'loaded';
+  }
+
+  private decideAgain(): void {
+    if (this.ruleSaid === undefined) return;
+    const noMore = this.ruleSaid || (this.opts.endsEarly?.() ?? false);
+    if (noMore === this.isNoMore) return;
+    this.isNoMore = noMore;
+    // A load in flight or a failed one keeps its footer until it ends or is retried.
+    if (this.footer === 'loaded' || this.footer === 'noMore') this.footer = noMore ? 'noMore' : 'loaded';
+  }
+
+  private release(generation: number): void {
+    const hold = this.opts.holdMs ?? 0;
+    const done = () => {
+      if (generation === this.generation) runInAction(() => (this.busy = false));
+    };
+    if (hold > 0) clock.setTimeout(done, hold);
+    else done();
+  }
+}
