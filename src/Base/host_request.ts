@@ -43,6 +43,16 @@ export function resultItemMaps(result: JsonMap | null): JsonMap[] | null {
   return result.item.map((e) => convertMap(e));
 }
 
+/**
+ * The result's "item" list read in place (an element that is not a map reads as an empty
+ * one): for trees, whose copy would walk every level however deep the reply nests them.
+ */
+export function resultItemRoots(reply: unknown): JsonMap[] | null {
+  const result = okResult(reply);
+  if (!result || !Array.isArray(result.item)) return null;
+  return result.item.map((e) => (isJsonMap(e) ? e : {}));
+}
+
 /** One page of a paged list reply: "item" is {items, totalCount, …}. */
 export interface ResultPage {
   items: unknown[];

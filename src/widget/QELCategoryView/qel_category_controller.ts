@@ -3,20 +3,10 @@
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { loadNativeData } from '../../Base/general_tool';
-import { isJsonMap, type JsonMap } from '../../utils/json_read';
+import { resultItemRoots } from '../../Base/host_request';
 import { QelCategoryBean } from './qel_category_bean';
 
 export const CATEGORY_URL = 'productapi/ProductCategory/SelectProductCategory';
-
-/**
- * The roots of a successful reply, or null. They are read in place: a converted copy would walk
- * the whole tree, however deep the reply nests it, before the record keeps its three levels.
- */
-function replyRoots(reply: unknown): JsonMap[] | null {
-  if (!isJsonMap(reply) || !isJsonMap(reply.result) || reply.result.code !== 200) return null;
-  const item = reply.result.item;
-  return Array.isArray(item) ? item.map((e) => (isJsonMap(e) ? e : {})) : null;
-}
 
 function deselect(list: readonly QelCategoryBean[]): void {
   for (const c of list) c.isSelected = false;
@@ -52,7 +42,7 @@ export class QelCategoryController {
     runInAction(() => (this.loading = true));
     try {
       const reply = await loadNativeData('request', { url: CATEGORY_URL, params: {} });
-      const maps = replyRoots(reply);
+      const maps = resultItemRoots(reply);
       if (maps === null) return;
       runInAction(() => {
         this.levelOneList.clear();

@@ -136,6 +136,17 @@ describe('loading the options through the host', () => {
     expect([c.areaList.length, c.packageOptions.length, c.certificateOptions.length]).toEqual([0, 0, 0]);
   });
 
+  it('loads a region reply nested however deep, keeping the levels the picker shows', async () => {
+    // Built as text: a tree this deep would overflow a recursive stringify.
+    const depth = 20_000;
+    const tree = '{"number":"1","name":"r","childList":['.repeat(depth) + '{}' + ']}'.repeat(depth);
+    answer({ regions: `{"result":{"code":200,"msg":"","item":[${tree}]}}` });
+    const c = registry.put(FilterSortController, () => new FilterSortController());
+    await settle();
+    expect(c.areaList).toHaveLength(1);
+    expect(c.areaList[0].childList?.[0].childList ?? null).toBeNull();
+  });
+
   it('keeps the registered controller, with its state, on a second registration', async () => {
     answer();
     const first = registry.put(FilterSortController, () => new FilterSortController());

@@ -9,6 +9,7 @@ import { TextEditingController } from '../../platform/text_controller';
 import { QelAddressBean } from '../QELAddressView/qel_address_bean';
 import { SelectOption } from '../QELSelectPopup/qel_select_contriller';
 import { replyItemMaps } from '../qel_shared_util';
+import { resultItemRoots } from '../../Base/host_request';
 import { SearchData } from './qel_search_data';
 
 export enum SortDirection {
@@ -153,7 +154,7 @@ export class FilterSortController {
       url: REGION_URL,
       params: { isAreaSearch: true, level: 1, maxLevel: 2 },
     });
-    const maps = replyItemMaps(reply);
+    const maps = resultItemRoots(reply);
     if (maps === null) return;
     runInAction(() => {
       for (const m of maps) this.areaList.push(QelAddressBean.fromJson(m));
