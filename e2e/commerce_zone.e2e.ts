@@ -1,7 +1,7 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
-import { calls, moduleFrame, openHost, ready, type HostPage } from './harness';
+import { calls, moduleFrame, openHost, openView, type HostPage } from './harness';
 
 let browser: Browser;
 
@@ -24,11 +24,8 @@ async function listRequests(page: Page): Promise<Params[]> {
 }
 
 async function openZone(query: Record<string, string> = {}): Promise<{ host: HostPage; frame: Frame }> {
-  const host = await openHost(browser, { route: 'CommerceZonePage', ...query });
-  await ready(host.page);
-  const frame = await moduleFrame(host.page, 'CommerceZonePage');
-  await frame.getByTestId('qel-grid-card').first().waitFor();
-  return { host, frame };
+  const host = await openView(browser, 'CommerceZonePage', { query, until: 'qel-grid-card' });
+  return { host, frame: host.frame };
 }
 
 /** The products the demo server gives for a list request. */

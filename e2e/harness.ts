@@ -64,3 +64,39 @@ export async function openGallery(page: Page, section: string): Promise<Frame> {
   if (!frame) throw new Error(`no gallery frame for ${section}`);
   return frame;
 }
+
+export interface OpenedView extends HostPage {
+  /** The module frame of the view. */
+  frame: Frame;
+}
+
+/**
+ * Opens the host on a route and waits for its first page; `until` names a test id that must
+ * show before the view counts as open (a zone's first grid card, say). Close it with `close()`.
+ */
+export async function openView(
+  browser: Browser,
+  route: string,
+  { query = {}, until }: { query?: Record<string, string>; until?: string } = {},
+): Promise<OpenedView> {
+  const host = await openHost(browser, { route, ...query });
+  await ready(host.page);
+  const frame = await moduleFrame(host.page, route);
+  if (until) await frame.getByTestId(until).first().waitFor();
+  return { ...host, frame };
+}
+
+/** Opens a view, runs the body and closes the view whatever happens. */
+export async function withView<T>(
+  browser: Browser,
+  route: string,
+  opts: { query?: Record<string, string>; until?: string },
+  body: (view: OpenedView) => Promise<T>,
+): Promise<T> {
+  const view = await openView(browser, route, opts);
+  try {
+    return await body(view);
+  } finally {
+    await view.close();
+  }
+}

@@ -76,6 +76,13 @@ export class Navigator {
     return this.take(id, result);
   }
 
+  /** Closes every pushed entry, newest first (a view's teardown, and between tests). */
+  clear(): void {
+    while (this.pop()) {
+      // each pop resolves its entry's result
+    }
+  }
+
   canPop(): boolean {
     return this.entries.length > 0;
   }
