@@ -79,7 +79,9 @@ describe('showLoading / hideLoading', () => {
   });
 
   it('refuses the back action and barrier taps while it shows', () => {
-    act(() => showLoading());
+    act(() => {
+      showLoading();
+    });
     back();
     act(() => void fireEvent.click(barrier()));
     act(() => void fireEvent.click(screen.getByTestId('qel-loading-dialog')));

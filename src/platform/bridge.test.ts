@@ -125,7 +125,7 @@ describe('time-outs', () => {
       const injected = new InjectedTransport({ invoke: () => new Promise(() => {}), send: () => new Promise(() => {}), attach: () => {} });
       const settled: string[] = [];
       const track = (name: string, p: Promise<unknown>) =>
-        p.then(
+        void p.then(
           () => settled.push(`${name} ok`),
           (e: BridgeError) => settled.push(`${name} ${e.code}`),
         );

@@ -43,7 +43,9 @@ describe.each([
     fireEvent.click(screen.getByText('A'));
     fireEvent.click(screen.getByText('C'));
     expect(shownTicks()).toEqual(['C']);
-    act(close);
+    act(() => {
+      close();
+    });
     expect(navigator.entries).toHaveLength(0);
     expect(onConfirm).not.toHaveBeenCalled();
     expect(ticks(options)).toEqual(['A']);
