@@ -199,6 +199,21 @@ describe('HttpHelper.post', () => {
   });
 });
 
+describe('HttpHelper.postResult', () => {
+  it.each([
+    ['code 200', { status: 200, data: envelope(200, { a: 1 }) }, { code: 200, msg: '', item: { a: 1 } }, false],
+    ['another code', { status: 200, data: envelope(500) }, null, true],
+    ['a server error', { status: 500, data: 'oops' }, null, true],
+    ['no network', new Error('down'), null, true],
+  ] as const)('%s', async (_name, answer, result, failed) => {
+    fakeServer(answer);
+    const onFailure = vi.fn();
+    expect(await new HttpHelper().postResult(PARAMS, URL, onFailure)).toEqual(result);
+    expect(onFailure).toHaveBeenCalledTimes(failed ? 1 : 0);
+    if (failed) expect(JSON.parse(onFailure.mock.calls[0][0] as string)).toHaveProperty('result');
+  });
+});
+
 describe('TokenInterceptor', () => {
   it('401: refreshes token then encryption, repeats once to the same address with the same body', async () => {
     const fresh = envelope(200, { totalCount: 3, items: [] });

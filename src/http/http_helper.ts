@@ -5,7 +5,8 @@
 import axios from 'axios';
 import { hideLoading } from '../Base/brisko_custom_dialog';
 import { Constant } from '../constant/constant';
-import { isJsonMap } from '../utils/json_read';
+import { isJsonMap, type JsonMap } from '../utils/json_read';
+import { okResult } from '../Base/host_request';
 import { KvoEncryptUtils, withoutHeaderValues } from './encrypto_util';
 import { TokenInterceptor, bodyText } from './token_Interceptor';
 
@@ -28,6 +29,22 @@ export class HttpHelper {
       if (outcome[0]) hideLoading();
       console.log(`<<<<<<<<==============post回调异常：${url}\n${String(e)}`);
     }
+  }
+
+  /**
+   * The promise form for pages that call the API directly: the decoded reply when the request
+   * succeeded and its result code is 200, else null (never rejects). `onFailure` hears the
+   * envelope text of any other outcome.
+   */
+  async postResult(
+    params: Record<string, unknown>,
+    url: string,
+    onFailure?: (envelopeText: string) => void,
+  ): Promise<JsonMap | null> {
+    const [success, text] = await this.send(params, url);
+    const result = success ? okResult(JSON.parse(text) as unknown) : null;
+    if (!result) onFailure?.(text);
+    return result;
   }
 
   /** The flag and text for the callback; hides the loading indicator on every failure. */
