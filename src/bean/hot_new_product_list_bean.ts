@@ -12,7 +12,7 @@ const PRODUCT_FIELDS = {
   productNumber: 'str', imageUrl: 'str', name: 'str', price: field.required('num'), sourceZone: 'str',
 } as const;
 
-export class HotSellingProduct extends record(PRODUCT_FIELDS, 'defaulting') {
+export class HotSellingProduct extends record(PRODUCT_FIELDS, 'defaulting', { observable: ['isShop'] }) {
   constructor(fields: DefaultedFields<typeof PRODUCT_FIELDS>) {
     super(fields);
     makeObservable(this, { isShop: observable });

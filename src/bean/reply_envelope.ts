@@ -1,8 +1,8 @@
 // The envelope the API server wraps every reply in, decoded plainly. Each reply file brings
 // its own result record; "result" is built only when it holds a value and written only then.
 
-import { type Field, type RecordDecoder, field } from '../utils/json_read';
-import { type RecordClass, type RecordMethods, type RecordOf, record } from '../utils/json_record';
+import { type Encodable, type Field, type RecordDecoder, field } from '../utils/json_read';
+import { type RecordClass, type RecordOf, record } from '../utils/json_record';
 
 type EnvelopeTable<R> = {
   readonly result: Field<R | null>;
@@ -13,11 +13,11 @@ type EnvelopeTable<R> = {
   readonly __abp: 'bool';
 };
 
-/** An envelope whose result decodes with `result`. */
-export type ReplyEnvelope<R extends RecordMethods> = RecordOf<EnvelopeTable<R>, 'plain'>;
+/** An envelope around a result record of type R. */
+export type ReplyEnvelope<R extends Encodable> = RecordOf<EnvelopeTable<R>, 'plain'>;
 
 /** The class of an envelope whose result decodes with `result`. */
-export function replyEnvelope<R extends RecordMethods>(result: RecordDecoder<R>): RecordClass<EnvelopeTable<R>, 'plain'> {
+export function replyEnvelope<R extends Encodable>(result: RecordDecoder<R>): RecordClass<EnvelopeTable<R>, 'plain'> {
   const table = {
     result: field.record(result, { style: 'plain' }),
     targetUrl: 'any',

@@ -15,12 +15,12 @@ class Tag {
 class Plain extends record(TABLE, 'plain') {}
 class Deeper extends Plain {}
 
-class Observed extends record(TABLE, 'guarded') {
+class Observed extends record(TABLE, 'guarded', { observable: ['flag'] }) {
   note: string | null = null;
 
   constructor(fields?: Partial<Fields<typeof TABLE>>) {
     super(fields);
-    makeObservable(this, { flag: observable });
+    makeObservable(this, { flag: observable, note: observable });
   }
 
   toJson(): JsonMap {
@@ -55,16 +55,17 @@ describe('record classes', () => {
     expect(new Observed().flag).toBe(false);
   });
 
-  it('keep a subclass constructor and override when decoded', () => {
-    const o = Observed.fromJson({ flag: true, a: 1 });
-    expect(isObservableProp(o, 'flag')).toBe(true);
-    const seen: boolean[] = [];
-    const stop = autorun(() => seen.push(o.flag));
-    runInAction(() => (o.flag = false));
-    stop();
-    expect(seen).toEqual([true, false]);
-    o.note = 'n';
-    expect(Object.entries(o.toJson()).slice(-2)).toEqual([['tags', []], ['note', 'n']]);
+  it('keep observable flags, a subclass constructor and an override when decoded', () => {
+    for (const o of [Observed.fromJson({ flag: true, a: 1 }), new Observed({ flag: true, a: 1 })]) {
+      expect([isObservableProp(o, 'flag'), isObservableProp(o, 'note'), isObservableProp(o, 'a')]).toEqual([true, true, false]);
+      const seen: Array<[boolean, string | null]> = [];
+      const stop = autorun(() => seen.push([o.flag, o.note]));
+      runInAction(() => (o.flag = false));
+      runInAction(() => (o.note = 'n'));
+      stop();
+      expect(seen).toEqual([[true, null], [false, null], [false, 'n']]);
+      expect(Object.entries(o.toJson()).slice(-3)).toEqual([['flag', false], ['tags', []], ['note', 'n']]);
+    }
   });
 });
 

@@ -1,11 +1,17 @@
 // Record classes built from a field table. `class X extends record(FIELDS, 'defaulting') {}`
 // gives X the table's typed fields, a constructor from fields, `X.fromJson` (decoding straight
 // into a new X, subclass constructors included), `toJson` in table order and `toJSON`.
-// A subclass adds what is special about it: extra members, MobX flags made observable in its
-// constructor after `super(...)`, a `toJson` that writes more.
+// A subclass adds only what is special about it: members of its own, MobX flags made
+// observable in its constructor after `super(...)`, a `toJson` that writes more.
+//
+// `fromJson` runs the constructors before it reads the keys, as the hand-written records did:
+// members and flags are added while the object is still small, which keeps decoding by the
+// thousand fast. While decoding, a constructor therefore finds no table field except those
+// named in `observable` (at their empty value), so that it can make them observable.
 
 import {
   type DefaultedFields,
+  type Encodable,
   type Field,
   type FieldTable,
   type Fields,
@@ -46,33 +52,38 @@ export interface RecordClass<T extends FieldTable, S extends Style> {
   fromJson<R>(this: { prototype: R } | void, json: unknown): R;
 }
 
-/** The JSON a constructor is to decode, as `fromJson` hands it over. */
-class JsonSource {
-  constructor(readonly json: JsonMap) {}
-}
+/** Passed by `fromJson` to the constructors: the fields are read once they have run. */
+const DECODING = Object.freeze({});
 
 type Decode = (json: unknown) => unknown;
 
-export function record<T extends FieldTable, S extends Style>(table: T, style: S): RecordClass<T, S> {
+export interface RecordOptions<T extends FieldTable> {
+  /** Table fields that the subclass constructor makes observable (the cart flags). */
+  readonly observable?: ReadonlyArray<keyof T & string>;
+}
+
+export function record<T extends FieldTable, S extends Style>(table: T, style: S, opts: RecordOptions<T> = {}): RecordClass<T, S> {
   const input = style === 'guarded' ? mapOrEmpty : requireMap;
   const keys = Object.keys(table);
+  const emptyValue = (key: string): unknown => {
+    const kind = table[key];
+    return typeof kind === 'object' && kind.empty ? kind.empty() : null;
+  };
+  const flags = opts.observable ?? [];
   // One bound decoder per class, made on first use.
   const decoders = new WeakMap<object, Decode>();
 
   class TableRecord {
-    constructor(fields?: Partial<Record<string, unknown>> | JsonSource) {
-      if (fields instanceof JsonSource) {
-        decodeFieldsInto(table, fields.json, style, this);
-        return;
-      }
+    constructor(fields?: Partial<Record<string, unknown>>) {
       const out = this as unknown as Record<string, unknown>;
-      for (const key of keys) {
-        // Only the given object's own keys: a table key may name a member of every object.
-        const v = fields === undefined ? undefined : ownValue(fields, key);
-        if (v !== undefined) out[key] = v;
-        else {
-          const kind = table[key];
-          out[key] = typeof kind === 'object' && kind.empty ? kind.empty() : null;
+      if (fields === DECODING) {
+        // Only what makeObservable needs to find; the JSON is read once the constructors have run.
+        for (const key of flags) out[key] = emptyValue(key);
+      } else {
+        for (const key of keys) {
+          // Only the given object's own keys: a table key may name a member of every object.
+          const v = fields === undefined ? undefined : ownValue(fields, key);
+          out[key] = v !== undefined ? v : emptyValue(key);
         }
       }
     }
@@ -80,8 +91,11 @@ export function record<T extends FieldTable, S extends Style>(table: T, style: S
     static get fromJson(): Decode {
       let decode = decoders.get(this);
       if (!decode) {
-        const cls = this as unknown as new (source: JsonSource) => unknown;
-        decode = (json) => new cls(new JsonSource(input(json)));
+        const cls = this as unknown as new (fields: object) => object;
+        decode = (json) => {
+          const map = input(json);
+          return decodeFieldsInto(table, map, style, new cls(DECODING));
+        };
         decoders.set(this, decode);
       }
       return decode;
@@ -113,7 +127,7 @@ type ListReplyTable<R, L extends ListRule> = {
 };
 
 /** The class of a `{code, msg, item: [records]}` reply whose items decode with `item`. */
-export function listReply<R extends RecordMethods, L extends ListRule>(
+export function listReply<R extends Encodable, L extends ListRule>(
   item: RecordDecoder<R>,
   rule: L,
 ): RecordClass<ListReplyTable<R, L>, L extends 'plain' ? 'plain' : 'defaulting'> {

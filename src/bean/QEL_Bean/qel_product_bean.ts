@@ -48,7 +48,7 @@ const PRODUCT_FIELDS = {
   bulk_stere: 'int',
 } as const;
 
-export class QelProductBean extends record(PRODUCT_FIELDS, 'guarded') {
+export class QelProductBean extends record(PRODUCT_FIELDS, 'guarded', { observable: ['isShop'] }) {
   /** Picked on the selection pages; never part of the JSON. */
   isSelected = false;
   /** Set by the loading page: the zone label, the request's category and search keyword. */
@@ -56,7 +56,7 @@ export class QelProductBean extends record(PRODUCT_FIELDS, 'guarded') {
   sourceCategory: string | null = null;
   keyword: string | null = null;
 
-  /** The flags turn observable once the fields are set; `fromJson` is the way products are made. */
+  /** `fromJson` is the way products are made. */
   constructor(fields?: Partial<Fields<typeof PRODUCT_FIELDS>>) {
     super(fields);
     makeObservable(this, { isSelected: observable, isShop: observable });
