@@ -116,7 +116,7 @@ const ROW_FIELDS = {
 } as const;
 
 export class Items extends record(ROW_FIELDS, 'plain') {
-  // UI flags of the lists and the detail page; never in JSON.
+  // UI flags of the lists and the detail page; created before any key is read, never in JSON.
   private readonly _addZy = observable.box(false);
   private readonly _checked = observable.box(false);
 

@@ -13,6 +13,7 @@ const PRODUCT_FIELDS = {
 } as const;
 
 export class HotSellingProduct extends record(PRODUCT_FIELDS, 'defaulting', { observable: ['isShop'] }) {
+  /** The flag exists before any key is read; `fromJson` is the way these are made. */
   constructor(fields: DefaultedFields<typeof PRODUCT_FIELDS>) {
     super(fields);
     makeObservable(this, { isShop: observable });

@@ -16,7 +16,7 @@ const FIELDS = {
 } as const;
 
 export class RavudiPushHomeList extends record(FIELDS, 'plain') {
-  // The card's check box; never in JSON.
+  // The card's check box; created before any key is read, never in JSON.
   private readonly _selected = observable.box(false);
 
   get isSelected(): boolean {

@@ -56,7 +56,7 @@ export class QelProductBean extends record(PRODUCT_FIELDS, 'guarded', { observab
   sourceCategory: string | null = null;
   keyword: string | null = null;
 
-  /** `fromJson` is the way products are made. */
+  /** The flags exist (false) before any key is read; `fromJson` is the way products are made. */
   constructor(fields?: Partial<Fields<typeof PRODUCT_FIELDS>>) {
     super(fields);
     makeObservable(this, { isSelected: observable, isShop: observable });
