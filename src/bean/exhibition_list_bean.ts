@@ -1,7 +1,8 @@
 // The exhibition companies (the halls) offered by the new-product zone's hall filter.
 // Defaulting; "enabled" defaults to true.
 
-import { type DefaultedFields, type JsonMap, assignFields, decodeFields, encodeFields, field, requireMap } from '../utils/json_read';
+import { field } from '../utils/json_read';
+import { listReply, record } from '../utils/json_record';
 
 const COMPANY_FIELDS = {
   companyNumber: 'str', companyName: 'str', country: 'str', address: 'str', audit_state: 'str',
@@ -20,48 +21,6 @@ const COMPANY_FIELDS = {
   isDelete: 'bool', deleteBy: 'str', deleteTime: 'str',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface ExCompany extends DefaultedFields<typeof COMPANY_FIELDS> {}
+export class ExCompany extends record(COMPANY_FIELDS, 'defaulting') {}
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class ExCompany {
-  constructor(fields: DefaultedFields<typeof COMPANY_FIELDS>) {
-    assignFields(COMPANY_FIELDS, fields, this);
-  }
-
-  static fromJson(json: unknown): ExCompany {
-    return new ExCompany(decodeFields(COMPANY_FIELDS, requireMap(json), 'defaulting'));
-  }
-
-  toJson(): JsonMap {
-    return encodeFields(COMPANY_FIELDS, this);
-  }
-
-  toJSON(): JsonMap {
-    return this.toJson();
-  }
-}
-
-const FIELDS = { code: 'int', msg: 'str', item: field.records('required', ExCompany.fromJson) } as const;
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface ExCompanyResponse extends DefaultedFields<typeof FIELDS> {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class ExCompanyResponse {
-  constructor(fields: DefaultedFields<typeof FIELDS>) {
-    assignFields(FIELDS, fields, this);
-  }
-
-  static fromJson(json: unknown): ExCompanyResponse {
-    return new ExCompanyResponse(decodeFields(FIELDS, requireMap(json), 'defaulting'));
-  }
-
-  toJson(): JsonMap {
-    return encodeFields(FIELDS, this);
-  }
-
-  toJSON(): JsonMap {
-    return this.toJson();
-  }
-}
+export class ExCompanyResponse extends listReply(ExCompany, 'required') {}

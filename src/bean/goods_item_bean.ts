@@ -3,9 +3,10 @@
 // Everything decodes plainly: values are kept as they come and typed keys must have their type.
 
 import { observable, runInAction } from 'mobx';
-import { type Fields, type JsonMap, decodeFields, emptyFields, encodeFields, readAny, readInt, readList, readStr, decodeEach, fieldGroup, readRecord, requireMap } from '../utils/json_read';
+import { type Field, field, fieldGroup, readList } from '../utils/json_read';
+import { record } from '../utils/json_record';
 import { QUOTE_LINE_KEYS } from './ravudi_product_bean';
-import { ReplyEnvelope } from './reply_envelope';
+import { replyEnvelope } from './reply_envelope';
 
 const CERTIFICATE_FIELDS = {
   ...fieldGroup(
@@ -21,26 +22,16 @@ const CERTIFICATE_FIELDS = {
   id: 'int',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface ManuCertificateList extends Fields<typeof CERTIFICATE_FIELDS> {}
-
 /** One certificate of a product; `new ManuCertificateList()` stands in for a missing one. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class ManuCertificateList {
-  constructor(fields: Fields<typeof CERTIFICATE_FIELDS> = emptyFields(CERTIFICATE_FIELDS)) {
-    Object.assign(this, fields);
-  }
+export class ManuCertificateList extends record(CERTIFICATE_FIELDS, 'plain') {}
 
-  static fromJson(json: unknown): ManuCertificateList {
-    return new ManuCertificateList(decodeFields(CERTIFICATE_FIELDS, requireMap(json), 'plain'));
-  }
+// The product's pictures, elements as sent; never null (none or null is an empty list).
+const PICTURES: Field<unknown[]> = { read: (json, key) => readList.plain(json, key) ?? [], empty: () => [] };
 
-  toJson(): JsonMap {
-    return encodeFields(CERTIFICATE_FIELDS, this);
-  }
-}
+// The host's form carries the key; no row holds a hall name.
+const NO_HALL_NAME: Field<null> = { read: () => null };
 
-// Every key but the last ("messageExt"), in wire order; the row writes "hallName" between.
+// Every key in wire order.
 const ROW_FIELDS = {
   isNoHot: 'bool',
   ...fieldGroup('any', 'id', 'img'),
@@ -77,7 +68,7 @@ const ROW_FIELDS = {
   productID: 'int',
   videoAddress: 'any',
   videoId: 'int',
-  imgUrlList: 'list',
+  imgUrlList: PICTURES,
   ...fieldGroup('any', 'videoDefaultUrl', 'certificateAddress', 'hotCount'),
   imageUrl: 'str',
   isShare: 'bool',
@@ -106,7 +97,8 @@ const ROW_FIELDS = {
   ...fieldGroup('any', 'certificateNo', 'productRegionId', 'threeDimensional', 'browseDate'),
   dayCount: 'int',
   isShop: 'bool',
-  manuCertificateList: 'list',
+  // null when the reply had no list; written only when present.
+  manuCertificateList: field.records('plain', ManuCertificateList),
   isRecommend: 'bool',
   ...fieldGroup('int', 'recommendType', 'recommendState'),
   ...fieldGroup(
@@ -119,40 +111,14 @@ const ROW_FIELDS = {
   startOrderNum: 'int',
   ...fieldGroup('bool', 'isSupplierVIP', 'isInHall', 'isPower'),
   ...fieldGroup('str', ...QUOTE_LINE_KEYS),
+  hallName: NO_HALL_NAME,
+  messageExt: 'str',
 } as const;
 
-type RowFields = Omit<Fields<typeof ROW_FIELDS>, 'imgUrlList' | 'manuCertificateList'> & {
-  /** The product's pictures, elements as sent; never null. */
-  imgUrlList: unknown[];
-  /** null when the reply had no list. */
-  manuCertificateList: ManuCertificateList[] | null;
-  messageExt: string | null;
-};
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface Items extends RowFields {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class Items {
+export class Items extends record(ROW_FIELDS, 'plain') {
   // UI flags of the lists and the detail page; created before any key is read, never in JSON.
   private readonly _addZy = observable.box(false);
   private readonly _checked = observable.box(false);
-
-  private constructor() {}
-
-  static fromJson(value: unknown): Items {
-    const row = new Items();
-    const json = requireMap(value);
-    const fields = decodeFields(ROW_FIELDS, json, 'plain');
-    const certificates = fields.manuCertificateList;
-    Object.assign(row, fields, {
-      imgUrlList: fields.imgUrlList ?? [],
-      manuCertificateList:
-        certificates === null ? null : decodeEach(certificates, 'manuCertificateList', ManuCertificateList.fromJson),
-      messageExt: readStr.plain(json, 'messageExt'),
-    });
-    return row;
-  }
 
   /** Whether the line is in the visitor's selection. */
   get isAddZy(): boolean {
@@ -171,58 +137,17 @@ export class Items {
   set isChecked(v: boolean) {
     runInAction(() => this._checked.set(v));
   }
-
-  toJson(): JsonMap {
-    const out = encodeFields(ROW_FIELDS, this);
-    if (this.manuCertificateList === null) delete out.manuCertificateList;
-    else out.manuCertificateList = this.manuCertificateList.map((c) => c.toJson());
-    // The host's form carries the key; no row holds a hall name.
-    out.hallName = null;
-    out.messageExt = this.messageExt;
-    return out;
-  }
 }
 
-export class Item {
-  constructor(
-    public totalCount: number | null = null,
-    public items: Items[] = [],
-  ) {}
+const ITEM_FIELDS = {
+  totalCount: 'int',
+  // None or null is an empty list.
+  items: field.records('defaulting', Items),
+} as const;
 
-  static fromJson(value: unknown): Item {
-    const json = requireMap(value);
-    const totalCount = readInt.plain(json, 'totalCount');
-    const items = decodeEach(readList.plain(json, 'items') ?? [], 'items', Items.fromJson);
-    return new Item(totalCount, items);
-  }
+export class Item extends record(ITEM_FIELDS, 'plain') {}
 
-  toJson(): JsonMap {
-    return { totalCount: this.totalCount, items: this.items.map((r) => r.toJson()) };
-  }
-}
-
-export class Result {
-  constructor(
-    public code: number | null = null,
-    public msg: unknown = null,
-    public item: Item | null = null,
-  ) {}
-
-  static fromJson(value: unknown): Result {
-    const json = requireMap(value);
-    return new Result(readInt.plain(json, 'code'), readAny(json, 'msg'), readRecord(json, 'item', Item.fromJson));
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = { code: this.code, msg: this.msg };
-    if (this.item !== null) out.item = this.item.toJson();
-    return out;
-  }
-}
+export class Result extends record({ code: 'int', msg: 'any', item: field.record(Item, { style: 'plain' }) } as const, 'plain') {}
 
 /** A list reply of the quote-list endpoints. */
-export class GoodsItemBean extends ReplyEnvelope<Result> {
-  static fromJson(value: unknown): GoodsItemBean {
-    return new GoodsItemBean().read(value, Result.fromJson);
-  }
-}
+export class GoodsItemBean extends replyEnvelope(Result) {}

@@ -1,6 +1,6 @@
 // The session of a sample-selection code login (plain decoding, no defaults).
 
-import { type Fields, type JsonMap, decodeFields, emptyFields, encodeFields } from '../utils/json_read';
+import { record } from '../utils/json_record';
 
 const FIELDS = {
   id: 'str', number: 'str', hallNumber: 'str', or_nu: 'str', client_nu: 'str', client_na: 'str',
@@ -13,20 +13,4 @@ const FIELDS = {
   positionCount: 'int', maCount: 'int', contactCount: 'int', notcontactCount: 'int',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface LoginInfoBean extends Fields<typeof FIELDS> {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class LoginInfoBean {
-  constructor(fields: Fields<typeof FIELDS> = emptyFields(FIELDS)) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: JsonMap): LoginInfoBean {
-    return new LoginInfoBean(decodeFields(FIELDS, json, 'plain'));
-  }
-
-  toJson(): JsonMap {
-    return encodeFields(FIELDS, this);
-  }
-}
+export class LoginInfoBean extends record(FIELDS, 'plain') {}

@@ -1,26 +1,8 @@
 // The whole reply of the system login; its item is only a success flag.
 
-import { type JsonMap, readBool, readInt, readStr } from '../utils/json_read';
-import { ReplyEnvelope } from './reply_envelope';
+import { record } from '../utils/json_record';
+import { replyEnvelope } from './reply_envelope';
 
-export class Result {
-  constructor(
-    public code: number | null = null,
-    public msg: string | null = null,
-    public item: boolean | null = null,
-  ) {}
+export class Result extends record({ code: 'int', msg: 'str', item: 'bool' } as const, 'plain') {}
 
-  static fromJson(json: JsonMap): Result {
-    return new Result(readInt.plain(json, 'code'), readStr.plain(json, 'msg'), readBool.plain(json, 'item'));
-  }
-
-  toJson(): JsonMap {
-    return { code: this.code, msg: this.msg, item: this.item };
-  }
-}
-
-export class LoginSystemBean extends ReplyEnvelope<Result> {
-  static fromJson(json: unknown): LoginSystemBean {
-    return new LoginSystemBean().read(json, Result.fromJson);
-  }
-}
+export class LoginSystemBean extends replyEnvelope(Result) {}

@@ -1,6 +1,6 @@
 // The operator account of a hall account login (plain decoding, no defaults).
 
-import { type Fields, type JsonMap, decodeFields, emptyFields, encodeFields } from '../utils/json_read';
+import { record } from '../utils/json_record';
 
 const FIELDS = {
   operator: 'str', op_na: 'str', op_phone: 'str', op_fax: 'str', op_handset: 'str', op_Email: 'str',
@@ -8,20 +8,4 @@ const FIELDS = {
   op_number: 'str',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface LoginSystemBeanV2 extends Fields<typeof FIELDS> {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class LoginSystemBeanV2 {
-  constructor(fields: Fields<typeof FIELDS> = emptyFields(FIELDS)) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: JsonMap): LoginSystemBeanV2 {
-    return new LoginSystemBeanV2(decodeFields(FIELDS, json, 'plain'));
-  }
-
-  toJson(): JsonMap {
-    return encodeFields(FIELDS, this);
-  }
-}
+export class LoginSystemBeanV2 extends record(FIELDS, 'plain') {}

@@ -1,7 +1,8 @@
 // One hall of the exhibition-hall list (an advert slot of that list). Defaulting; dates are
 // parsed from ISO-8601 text (1970-01-01 when absent) and written back in the extended form.
 
-import { type DefaultedFields, type JsonMap, assignFields, decodeFields, encodeFields, field, requireMap } from '../utils/json_read';
+import { field } from '../utils/json_read';
+import { record } from '../utils/json_record';
 
 const FIELDS = {
   companyName: 'str', visitCount: 'int', positionPlatform: 'str', companyLogo: 'str', createdName: 'str',
@@ -19,24 +20,4 @@ const FIELDS = {
   deleteBy: 'any', deleteTime: 'date',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface AdvertisementHallListBean extends DefaultedFields<typeof FIELDS> {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class AdvertisementHallListBean {
-  constructor(fields: DefaultedFields<typeof FIELDS>) {
-    assignFields(FIELDS, fields, this);
-  }
-
-  static fromJson(json: unknown): AdvertisementHallListBean {
-    return new AdvertisementHallListBean(decodeFields(FIELDS, requireMap(json), 'defaulting'));
-  }
-
-  toJson(): JsonMap {
-    return encodeFields(FIELDS, this);
-  }
-
-  toJSON(): JsonMap {
-    return this.toJson();
-  }
-}
+export class AdvertisementHallListBean extends record(FIELDS, 'defaulting') {}

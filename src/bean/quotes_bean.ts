@@ -1,7 +1,8 @@
 // The quotation formula of a visitor's selection at a hall. Type-guarded: only JSON strings
 // are kept (codes such as "arorre" and "reorar" are compared as text); anything else is null.
 
-import { type Fields, type JsonMap, decodeFields, encodeFields, fieldGroup, mapOrEmpty } from '../utils/json_read';
+import { fieldGroup } from '../utils/json_read';
+import { record } from '../utils/json_record';
 
 const FIELDS = fieldGroup(
   'str',
@@ -10,20 +11,4 @@ const FIELDS = fieldGroup(
   'number', 'commision', 'addPrice', 'pr_un', 'de_di_un', 'ca_ch', 'ca_en', 'listcount', 'prlistcount',
 );
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface QuotesBean extends Fields<typeof FIELDS> {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class QuotesBean {
-  private constructor(fields: Fields<typeof FIELDS>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): QuotesBean {
-    return new QuotesBean(decodeFields(FIELDS, mapOrEmpty(json), 'guarded'));
-  }
-
-  toJson(): JsonMap {
-    return encodeFields(FIELDS, this);
-  }
-}
+export class QuotesBean extends record(FIELDS, 'guarded') {}

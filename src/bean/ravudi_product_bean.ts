@@ -1,7 +1,8 @@
 // One product row of a sample selection. The quote-list endpoint sends every value as text,
 // flags and numbers included, so every field is text (plain decoding, no defaults).
 
-import { type Fields, type JsonMap, decodeFields, emptyFields, encodeFields, fieldGroup, requireMap } from '../utils/json_read';
+import { fieldGroup } from '../utils/json_read';
+import { record } from '../utils/json_record';
 
 /** The quote-line keys every selection row begins with, in wire order (spellings as sent). */
 export const QUOTE_LINE_KEYS = [
@@ -30,20 +31,4 @@ const FIELDS = {
   ),
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface RavudiProductBean extends Fields<typeof FIELDS> {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class RavudiProductBean {
-  constructor(fields: Fields<typeof FIELDS> = emptyFields(FIELDS)) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): RavudiProductBean {
-    return new RavudiProductBean(decodeFields(FIELDS, requireMap(json), 'plain'));
-  }
-
-  toJson(): JsonMap {
-    return encodeFields(FIELDS, this);
-  }
-}
+export class RavudiProductBean extends record(FIELDS, 'plain') {}

@@ -1,7 +1,8 @@
 // One supplier of the current selection on the supplier-push home page (plain decoding).
 
 import { observable, runInAction } from 'mobx';
-import { type Fields, type JsonMap, decodeFields, emptyFields, encodeFields, fieldGroup, requireMap } from '../utils/json_read';
+import { fieldGroup } from '../utils/json_read';
+import { record } from '../utils/json_record';
 
 const FIELDS = {
   ...fieldGroup(
@@ -14,23 +15,9 @@ const FIELDS = {
   supplierLogo: 'str',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface RavudiPushHomeList extends Fields<typeof FIELDS> {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class RavudiPushHomeList {
+export class RavudiPushHomeList extends record(FIELDS, 'plain') {
   // The card's check box; created before any key is read, never in JSON.
   private readonly _selected = observable.box(false);
-
-  private constructor() {
-    Object.assign(this, emptyFields(FIELDS));
-  }
-
-  static fromJson(json: unknown): RavudiPushHomeList {
-    const row = new RavudiPushHomeList();
-    Object.assign(row, decodeFields(FIELDS, requireMap(json), 'plain'));
-    return row;
-  }
 
   get isSelected(): boolean {
     return this._selected.get();
@@ -38,9 +25,5 @@ export class RavudiPushHomeList {
 
   set isSelected(v: boolean) {
     runInAction(() => this._selected.set(v));
-  }
-
-  toJson(): JsonMap {
-    return encodeFields(FIELDS, this);
   }
 }

@@ -1,35 +1,30 @@
 // The envelope the API server wraps every reply in, decoded plainly. Each reply file brings
 // its own result record; "result" is built only when it holds a value and written only then.
 
-import { type JsonMap, readAny, readBool, readRecord, requireMap } from '../utils/json_read';
+import { type Encodable, type Field, type RecordDecoder, field } from '../utils/json_read';
+import { type RecordClass, type RecordOf, record } from '../utils/json_record';
 
-export abstract class ReplyEnvelope<R extends { toJson(): JsonMap }> {
-  result: R | null = null;
-  targetUrl: unknown = null;
-  success: boolean | null = null;
-  error: unknown = null;
-  unAuthorizedRequest: boolean | null = null;
-  __abp: boolean | null = null;
+type EnvelopeTable<R> = {
+  readonly result: Field<R | null>;
+  readonly targetUrl: 'any';
+  readonly success: 'bool';
+  readonly error: 'any';
+  readonly unAuthorizedRequest: 'bool';
+  readonly __abp: 'bool';
+};
 
-  protected read(value: unknown, decodeResult: (json: JsonMap) => R): this {
-    const json = requireMap(value);
-    this.result = readRecord(json, 'result', decodeResult);
-    this.targetUrl = readAny(json, 'targetUrl');
-    this.success = readBool.plain(json, 'success');
-    this.error = readAny(json, 'error');
-    this.unAuthorizedRequest = readBool.plain(json, 'unAuthorizedRequest');
-    this.__abp = readBool.plain(json, '__abp');
-    return this;
-  }
+/** An envelope around a result record of type R. */
+export type ReplyEnvelope<R extends Encodable> = RecordOf<EnvelopeTable<R>, 'plain'>;
 
-  toJson(): JsonMap {
-    const out: JsonMap = {};
-    if (this.result !== null) out.result = this.result.toJson();
-    out.targetUrl = this.targetUrl;
-    out.success = this.success;
-    out.error = this.error;
-    out.unAuthorizedRequest = this.unAuthorizedRequest;
-    out.__abp = this.__abp;
-    return out;
-  }
+/** The class of an envelope whose result decodes with `result`. */
+export function replyEnvelope<R extends Encodable>(result: RecordDecoder<R>): RecordClass<EnvelopeTable<R>, 'plain'> {
+  const table = {
+    result: field.record(result, { style: 'plain' }),
+    targetUrl: 'any',
+    success: 'bool',
+    error: 'any',
+    unAuthorizedRequest: 'bool',
+    __abp: 'bool',
+  } as const;
+  return record(table, 'plain');
 }

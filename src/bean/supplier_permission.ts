@@ -1,7 +1,8 @@
 // The usage counters of the supplier's membership (plain decoding; the three "last…Count"
 // flags are booleans on the wire).
 
-import { type Fields, type JsonMap, decodeFields, encodeFields, fieldGroup, requireMap } from '../utils/json_read';
+import { fieldGroup } from '../utils/json_read';
+import { record } from '../utils/json_record';
 
 const FIELDS = {
   ...fieldGroup('int', 'useProductCount', 'useRefreshCount', 'lastProductCount', 'lastRefreshCount'),
@@ -9,20 +10,4 @@ const FIELDS = {
   ...fieldGroup('int', 'productState', 'refreshState'),
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface SupplierPermissionBean extends Fields<typeof FIELDS> {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class SupplierPermissionBean {
-  private constructor(fields: Fields<typeof FIELDS>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): SupplierPermissionBean {
-    return new SupplierPermissionBean(decodeFields(FIELDS, requireMap(json), 'plain'));
-  }
-
-  toJson(): JsonMap {
-    return encodeFields(FIELDS, this);
-  }
-}
+export class SupplierPermissionBean extends record(FIELDS, 'plain') {}

@@ -1,7 +1,8 @@
 // The membership of the supplier's company (plain decoding). The three counters
 // "spotGoodsCount", "synchrCount" and "shareCount" are flags on the wire, not numbers.
 
-import { type Fields, type JsonMap, decodeFields, encodeFields, fieldGroup, requireMap } from '../utils/json_read';
+import { fieldGroup } from '../utils/json_read';
+import { record } from '../utils/json_record';
 
 const FIELDS = {
   ...fieldGroup('str', 'companyName', 'companyLogo', 'companyNumber'),
@@ -25,20 +26,4 @@ const FIELDS = {
   ...fieldGroup('str', 'deleteBy', 'deleteTime', 'id'),
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface VipInfoBean extends Fields<typeof FIELDS> {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class VipInfoBean {
-  private constructor(fields: Fields<typeof FIELDS>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): VipInfoBean {
-    return new VipInfoBean(decodeFields(FIELDS, requireMap(json), 'plain'));
-  }
-
-  toJson(): JsonMap {
-    return encodeFields(FIELDS, this);
-  }
-}
+export class VipInfoBean extends record(FIELDS, 'plain') {}

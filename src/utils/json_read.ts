@@ -291,6 +291,13 @@ export interface Encodable {
   toJson(): JsonMap;
 }
 
+/** What decodes a nested record: a decoding function, or a record class (its own `fromJson`). */
+export type RecordDecoder<R> = ((json: JsonMap) => R) | { readonly prototype: R; fromJson(json: JsonMap): unknown };
+
+function decoderOf<R>(d: RecordDecoder<R>): (json: JsonMap) => R {
+  return 'fromJson' in d ? (d.fromJson.bind(d) as (json: JsonMap) => R) : d;
+}
+
 type NonMapRule = 'fail' | 'skip' | 'empty';
 
 function decodeElements<R>(list: readonly unknown[], key: string, fromJson: (json: JsonMap) => R, nonMap: NonMapRule): R[] {
@@ -308,31 +315,35 @@ const writeRecords = (list: readonly Encodable[]) => list.map((r) => r.toJson())
 
 /**
  * A list of records. Guarded: null unless a list, written only when present, an element that
- * is not a map is left out. Defaulting: none or null is an empty list. Required: none or null
- * fails. Outside the guarded style an element that is not a map fails the decoding, or, with
- * `nonMap: 'empty'`, decodes as an empty map.
+ * is not a map is left out. Plain: none or null is null, written only when present.
+ * Defaulting: none or null is an empty list. Required: none or null fails. Outside the guarded
+ * style an element that is not a map fails the decoding, or, with `nonMap: 'empty'`, decodes
+ * as an empty map.
  */
-function records<R extends Encodable>(style: 'guarded', fromJson: (json: JsonMap) => R): Field<R[] | null>;
+function records<R extends Encodable>(style: 'guarded', decode: RecordDecoder<R>): Field<R[] | null>;
+function records<R extends Encodable>(style: 'plain', decode: RecordDecoder<R>): Field<R[] | null>;
 function records<R extends Encodable>(
   style: 'defaulting' | 'required',
-  fromJson: (json: JsonMap) => R,
+  decode: RecordDecoder<R>,
   opts?: { nonMap?: 'fail' | 'empty' },
 ): Field<R[]>;
 function records<R extends Encodable>(
-  style: 'guarded' | 'defaulting' | 'required',
-  fromJson: (json: JsonMap) => R,
+  style: 'guarded' | 'plain' | 'defaulting' | 'required',
+  decode: RecordDecoder<R>,
   opts: { nonMap?: 'fail' | 'empty' } = {},
 ): Field<R[] | null> {
-  const list = READERS.list[style === 'guarded' ? 'guarded' : style];
+  const list = READERS.list[style];
+  const fromJson = decoderOf(decode);
   const nonMap: NonMapRule = style === 'guarded' ? 'skip' : (opts.nonMap ?? 'fail');
+  const optional = style === 'guarded' || style === 'plain';
   return {
     read: (json, key) => {
       const l = list(json, key) as unknown[] | null;
       return l === null ? null : decodeElements(l, key, fromJson, nonMap);
     },
     write: writeRecords,
-    optional: style === 'guarded',
-    empty: style === 'guarded' ? undefined : () => [],
+    optional,
+    empty: optional ? undefined : () => [],
   };
 }
 
@@ -374,11 +385,16 @@ export const field = {
     };
   },
 
-  /** A nested record, type-guarded: built from a map, else null; written only when present. */
-  record<R extends Encodable>(fromJson: (json: JsonMap) => R, opts: { writeKey?: string } = {}): Field<R | null> {
+  /**
+   * A nested record, written only when present. Type-guarded: built from a map, else null.
+   * Plain (`style: 'plain'`): none or null is null, any other value than a map fails.
+   */
+  record<R extends Encodable>(decode: RecordDecoder<R>, opts: { writeKey?: string; style?: 'guarded' | 'plain' } = {}): Field<R | null> {
+    const fromJson = decoderOf(decode);
+    const map = READERS.map[opts.style ?? 'guarded'] as (json: JsonMap, key: string) => JsonMap | null;
     return {
       read: (json, key) => {
-        const m = readMap.guarded(json, key);
+        const m = map(json, key);
         return m === null ? null : fromJson(m);
       },
       write: (r) => r.toJson(),

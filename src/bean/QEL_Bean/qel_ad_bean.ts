@@ -1,7 +1,8 @@
 // One advert (banner) slot. Type-guarded; its toJson map is what the host receives for a
 // tapped or exposed banner ("advertisingClicked", "insetAdvertisingRecord").
 
-import { type Fields, type JsonMap, decodeFieldsInto, encodeFields, field, mapOrEmpty } from '../../utils/json_read';
+import { field } from '../../utils/json_read';
+import { record } from '../../utils/json_record';
 
 const FIELDS = {
   isNewEntry: 'bool', changeSort: 'int', changeDateTime: 'str', categoryId: 'str', createdOn: 'str',
@@ -20,24 +21,4 @@ const FIELDS = {
   buyCompanyName: 'str',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface QelAdBean extends Fields<typeof FIELDS> {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class QelAdBean {
-  constructor(json: JsonMap = {}) {
-    decodeFieldsInto(FIELDS, json, 'guarded', this);
-  }
-
-  static fromJson(json: unknown): QelAdBean {
-    return new QelAdBean(mapOrEmpty(json));
-  }
-
-  toJson(): JsonMap {
-    return encodeFields(FIELDS, this);
-  }
-
-  toJSON(): JsonMap {
-    return this.toJson();
-  }
-}
+export class QelAdBean extends record(FIELDS, 'guarded') {}

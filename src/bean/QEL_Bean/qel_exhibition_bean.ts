@@ -1,7 +1,8 @@
 // A company's profile (an exhibition hall or a supplier) with its pictures and videos.
 // Type-guarded: a value of another type than its field's leaves the field null.
 
-import { type Fields, type JsonMap, decodeFieldsInto, encodeFields, field, mapOrEmpty } from '../../utils/json_read';
+import { field } from '../../utils/json_read';
+import { record } from '../../utils/json_record';
 
 const ATTACH_FIELDS = {
   // 1 is a picture; the hall pages show any other value as a video.
@@ -9,27 +10,7 @@ const ATTACH_FIELDS = {
   url: 'str',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface OrgCompanyAttaches extends Fields<typeof ATTACH_FIELDS> {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class OrgCompanyAttaches {
-  constructor(json: JsonMap = {}) {
-    decodeFieldsInto(ATTACH_FIELDS, json, 'guarded', this);
-  }
-
-  static fromJson(json: unknown): OrgCompanyAttaches {
-    return new OrgCompanyAttaches(mapOrEmpty(json));
-  }
-
-  toJson(): JsonMap {
-    return encodeFields(ATTACH_FIELDS, this);
-  }
-
-  toJSON(): JsonMap {
-    return this.toJson();
-  }
-}
+export class OrgCompanyAttaches extends record(ATTACH_FIELDS, 'guarded') {}
 
 const FIELDS = {
   hallPassMinutes: 'int', businessLicense: 'str', userId: 'str', videoAddress: 'str', introduce: 'str',
@@ -51,28 +32,8 @@ const FIELDS = {
   companyKeyCode: 'str', hallPassSwitch: 'bool', buildDate: 'str', openDate: 'str',
   hallList: field.ifPresent('list'),
   // An attachment that is not a map is left out: one bad entry must not blank the hall page.
-  orgCompanyAttaches: field.records('guarded', OrgCompanyAttaches.fromJson),
+  orgCompanyAttaches: field.records('guarded', OrgCompanyAttaches),
   isMerge: 'bool', isDefault: 'bool', hallHouseNumber: 'str', companyNickName: 'str', modifyBy: 'str',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface QelExhibitionBean extends Fields<typeof FIELDS> {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class QelExhibitionBean {
-  constructor(json: JsonMap = {}) {
-    decodeFieldsInto(FIELDS, json, 'guarded', this);
-  }
-
-  static fromJson(json: unknown): QelExhibitionBean {
-    return new QelExhibitionBean(mapOrEmpty(json));
-  }
-
-  toJson(): JsonMap {
-    return encodeFields(FIELDS, this);
-  }
-
-  toJSON(): JsonMap {
-    return this.toJson();
-  }
-}
+export class QelExhibitionBean extends record(FIELDS, 'guarded') {}

@@ -2,32 +2,16 @@
 // the JSON.
 
 import { makeObservable, observable } from 'mobx';
-import { type Fields, type JsonMap, decodeFieldsInto, encodeFields, mapOrEmpty } from '../../utils/json_read';
+import type { Fields } from '../../utils/json_read';
+import { record } from '../../utils/json_record';
 
 const FIELDS = { pa_nu: 'str', ch_pa: 'str', en_pa: 'str' } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface QelPackageBean extends Fields<typeof FIELDS> {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class QelPackageBean {
+export class QelPackageBean extends record(FIELDS, 'guarded') {
   isSelected = false;
 
-  /** The flag exists (false) before any key is read. */
-  constructor(json: JsonMap = {}) {
+  constructor(fields?: Partial<Fields<typeof FIELDS>>) {
+    super(fields);
     makeObservable(this, { isSelected: observable });
-    decodeFieldsInto(FIELDS, json, 'guarded', this);
-  }
-
-  static fromJson(json: unknown): QelPackageBean {
-    return new QelPackageBean(mapOrEmpty(json));
-  }
-
-  toJson(): JsonMap {
-    return encodeFields(FIELDS, this);
-  }
-
-  toJSON(): JsonMap {
-    return this.toJson();
   }
 }

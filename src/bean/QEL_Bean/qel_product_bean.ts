@@ -3,7 +3,8 @@
 // the host's product pager, so the keys and their order are a wire format.
 
 import { makeObservable, observable } from 'mobx';
-import { type Fields, type JsonMap, decodeFieldsInto, encodeFields, field, mapOrEmpty } from '../../utils/json_read';
+import { type Fields, type JsonMap, field } from '../../utils/json_read';
+import { record } from '../../utils/json_record';
 
 const SUPPLIER_FIELDS = {
   isInHall: 'bool', contactsMan: 'str', ma_nu: 'str', phone: 'str', categoryName: 'str', ma_na: 'str',
@@ -11,77 +12,25 @@ const SUPPLIER_FIELDS = {
   telephoneNumber: 'str',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface SupplierInfo extends Fields<typeof SUPPLIER_FIELDS> {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class SupplierInfo {
-  constructor(json: JsonMap = {}) {
-    decodeFieldsInto(SUPPLIER_FIELDS, json, 'guarded', this);
-  }
-
-  static fromJson(json: unknown): SupplierInfo {
-    return new SupplierInfo(mapOrEmpty(json));
-  }
-
-  toJson(): JsonMap {
-    return encodeFields(SUPPLIER_FIELDS, this);
-  }
-
-  toJSON(): JsonMap {
-    return this.toJson();
-  }
-}
+export class SupplierInfo extends record(SUPPLIER_FIELDS, 'guarded') {}
 
 const EXTEND_FIELDS = {
   number: 'str', platNewDate: 'str', cloud_platform_date: 'str', newMark: 'int', booth_nu_pro: 'str',
   isAdStore: 'bool', isFollow: 'bool', isInclude: 'bool', isJoin: 'bool',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface QelProductExtendObject extends Fields<typeof EXTEND_FIELDS> {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class QelProductExtendObject {
-  constructor(json: JsonMap = {}) {
-    decodeFieldsInto(EXTEND_FIELDS, json, 'guarded', this);
-  }
-
-  static fromJson(json: unknown): QelProductExtendObject {
-    return new QelProductExtendObject(mapOrEmpty(json));
-  }
-
-  toJson(): JsonMap {
-    return encodeFields(EXTEND_FIELDS, this);
-  }
-
-  toJSON(): JsonMap {
-    return this.toJson();
-  }
-}
+export class QelProductExtendObject extends record(EXTEND_FIELDS, 'guarded') {}
 
 /** The hall extension block: the product form carries it, the module keeps nothing of it. */
-export class ExtendHallObject {
-  static fromJson(_json: unknown): ExtendHallObject {
-    return new ExtendHallObject();
-  }
-
-  toJson(): JsonMap {
-    return {};
-  }
-
-  toJSON(): JsonMap {
-    return this.toJson();
-  }
-}
+export class ExtendHallObject extends record({}, 'guarded') {}
 
 const PRODUCT_FIELDS = {
   hallNew: 'int', categoryName: 'str', pr_le: 'int', ou_le: 'int', id: 'int', isGroup: 'bool',
   isPlatNew: 'int', unLockType: 'int', threeDimensional: 'str', gr_we: 'int', bulk_feet: 'int',
   isNew: 'bool', startOrderNum: 'int', videoId: 'int', cu_de: 'str',
-  extendHallObject: field.record(ExtendHallObject.fromJson),
+  extendHallObject: field.record(ExtendHallObject),
   groupNumber: 'str', in_wi: 'int', isMainPush: 'bool', rebat: 'int',
-  supplierInfo: field.record(SupplierInfo.fromJson),
+  supplierInfo: field.record(SupplierInfo),
   isNewType: 'int', cloud_platform_date: 'str', ne_we: 'int', platNewDate: 'str',
   subProductList: field.ifPresent('list'),
   categoryTwo: 'str', spotGoodsCount: 'int', categoryOne: 'str', price: 'num', isVisit: 'bool',
@@ -94,16 +43,12 @@ const PRODUCT_FIELDS = {
   createdOn: 'str', isDelete: 'bool', isOpen: 'bool', productNumber: 'str', exhibitionName: 'str',
   isStop: 'int', hotDate: 'str', supplierNumber: 'str',
   // Read from "extendObject", written as "QelProductExtendObject": the host pager's key.
-  extendObject: field.record(QelProductExtendObject.fromJson, { writeKey: 'QelProductExtendObject' }),
+  extendObject: field.record(QelProductExtendObject, { writeKey: 'QelProductExtendObject' }),
   isSpotGoods: 'bool', modifyOn: 'str', isView: 'bool', pr_hi: 'int', ou_hi: 'int', isHallNew: 'int',
   bulk_stere: 'int',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface QelProductBean extends Fields<typeof PRODUCT_FIELDS> {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class QelProductBean {
+export class QelProductBean extends record(PRODUCT_FIELDS, 'guarded', { observable: ['isShop'] }) {
   /** Picked on the selection pages; never part of the JSON. */
   isSelected = false;
   /** Set by the loading page: the zone label, the request's category and search keyword. */
@@ -112,26 +57,17 @@ export class QelProductBean {
   keyword: string | null = null;
 
   /** The flags exist (false) before any key is read; `fromJson` is the way products are made. */
-  constructor(json: JsonMap = {}) {
-    this.isShop = false;
+  constructor(fields?: Partial<Fields<typeof PRODUCT_FIELDS>>) {
+    super(fields);
     makeObservable(this, { isSelected: observable, isShop: observable });
-    decodeFieldsInto(PRODUCT_FIELDS, json, 'guarded', this);
-  }
-
-  static fromJson(json: unknown): QelProductBean {
-    return new QelProductBean(mapOrEmpty(json));
   }
 
   toJson(): JsonMap {
-    const out = encodeFields(PRODUCT_FIELDS, this);
+    const out = super.toJson();
     out.sourceZone = this.sourceZone;
     out.visitBusinessType = null;
     out.sourceCategory = this.sourceCategory;
     out.keyword = this.keyword;
     return out;
-  }
-
-  toJSON(): JsonMap {
-    return this.toJson();
   }
 }

@@ -1,0 +1,140 @@
+// Record classes built from a field table. `class X extends record(FIELDS, 'defaulting') {}`
+// gives X the table's typed fields, a constructor from fields, `X.fromJson` (decoding straight
+// into a new X, subclass constructors included), `toJson` in table order and `toJSON`.
+// A subclass adds only what is special about it: members of its own, MobX flags made
+// observable in its constructor after `super(...)`, a `toJson` that writes more.
+//
+// `fromJson` runs the constructors before it reads the keys, as the hand-written records did:
+// members and flags are added while the object is still small, which keeps decoding by the
+// thousand fast. While decoding, a constructor therefore finds no table field except those
+// named in `observable` (at their empty value), so that it can make them observable.
+
+import {
+  type DefaultedFields,
+  type Encodable,
+  type Field,
+  type FieldTable,
+  type Fields,
+  type JsonMap,
+  type RecordDecoder,
+  type Style,
+  decodeFieldsInto,
+  encodeFields,
+  field,
+  mapOrEmpty,
+  ownValue,
+  requireMap,
+} from './json_read';
+
+export type RecordFields<T extends FieldTable, S extends Style> = S extends 'defaulting' ? DefaultedFields<T> : Fields<T>;
+
+export interface RecordMethods {
+  /** The fields in the table's key order. */
+  toJson(): JsonMap;
+  /** JSON text of a record is its `toJson` map. */
+  toJSON(): JsonMap;
+}
+
+export type RecordOf<T extends FieldTable, S extends Style> = RecordMethods & RecordFields<T, S>;
+
+export interface RecordClass<T extends FieldTable, S extends Style> {
+  /**
+   * A record made without JSON. Defaulting records take every field; the others take some,
+   * the rest empty (null, or the field's own empty value).
+   */
+  new (...args: S extends 'defaulting' ? [fields: DefaultedFields<T>] : [fields?: Partial<Fields<T>>]): RecordOf<T, S>;
+  readonly prototype: RecordOf<T, S>;
+  /**
+   * Decodes a new record of the class it is read from. Guarded records take any value (not a
+   * map reads as an empty one); the others fail on anything but a map. Bound to its class, so
+   * `X.fromJson` may be handed around as a function.
+   */
+  fromJson<R>(this: { prototype: R } | void, json: unknown): R;
+}
+
+/** Passed by `fromJson` to the constructors: the fields are read once they have run. */
+const DECODING = Object.freeze({});
+
+type Decode = (json: unknown) => unknown;
+
+export interface RecordOptions<T extends FieldTable> {
+  /** Table fields that the subclass constructor makes observable (the cart flags). */
+  readonly observable?: ReadonlyArray<keyof T & string>;
+}
+
+export function record<T extends FieldTable, S extends Style>(table: T, style: S, opts: RecordOptions<T> = {}): RecordClass<T, S> {
+  const input = style === 'guarded' ? mapOrEmpty : requireMap;
+  const keys = Object.keys(table);
+  const emptyValue = (key: string): unknown => {
+    const kind = table[key];
+    return typeof kind === 'object' && kind.empty ? kind.empty() : null;
+  };
+  const flags = opts.observable ?? [];
+  // One bound decoder per class, made on first use.
+  const decoders = new WeakMap<object, Decode>();
+
+  class TableRecord {
+    constructor(fields?: Partial<Record<string, unknown>>) {
+      const out = this as unknown as Record<string, unknown>;
+      if (fields === DECODING) {
+        // Only what makeObservable needs to find; the JSON is read once the constructors have run.
+        for (const key of flags) out[key] = emptyValue(key);
+      } else {
+        for (const key of keys) {
+          // Only the given object's own keys: a table key may name a member of every object.
+          const v = fields === undefined ? undefined : ownValue(fields, key);
+          out[key] = v !== undefined ? v : emptyValue(key);
+        }
+      }
+    }
+
+    static get fromJson(): Decode {
+      let decode = decoders.get(this);
+      if (!decode) {
+        const cls = this as unknown as new (fields: object) => object;
+        decode = (json) => {
+          const map = input(json);
+          return decodeFieldsInto(table, map, style, new cls(DECODING));
+        };
+        decoders.set(this, decode);
+      }
+      return decode;
+    }
+
+    toJson(): JsonMap {
+      return encodeFields(table, this as unknown as Partial<Record<keyof T, unknown>>);
+    }
+
+    toJSON(): JsonMap {
+      return this.toJson();
+    }
+  }
+  return TableRecord as unknown as RecordClass<T, S>;
+}
+
+/**
+ * How a `{code, msg, item: [records]}` reply reads its list. 'defaulting': no list is an empty
+ * one; 'required': no list fails; in both, code and msg take their defaults. 'plain': code,
+ * msg and the list are null when absent, and the list is written only when present. An
+ * element of the list that is not a map fails the decoding.
+ */
+export type ListRule = 'defaulting' | 'required' | 'plain';
+
+type ListReplyTable<R, L extends ListRule> = {
+  readonly code: 'int';
+  readonly msg: 'str';
+  readonly item: Field<L extends 'plain' ? R[] | null : R[]>;
+};
+
+/** The class of a `{code, msg, item: [records]}` reply whose items decode with `item`. */
+export function listReply<R extends Encodable, L extends ListRule>(
+  item: RecordDecoder<R>,
+  rule: L,
+): RecordClass<ListReplyTable<R, L>, L extends 'plain' ? 'plain' : 'defaulting'> {
+  const list = rule === 'plain' ? field.records('plain', item) : field.records(rule as 'defaulting' | 'required', item);
+  const table = { code: 'int', msg: 'str', item: list } as const;
+  return record(table, rule === 'plain' ? 'plain' : 'defaulting') as unknown as RecordClass<
+    ListReplyTable<R, L>,
+    L extends 'plain' ? 'plain' : 'defaulting'
+  >;
+}
