@@ -252,20 +252,6 @@ export function decodeFields<T extends FieldTable>(table: T, json: JsonMap, styl
   return decodeFieldsInto(table, json, style, {}) as Fields<T>;
 }
 
-/** Copies a record's fields onto `target` in the table's order. */
-export function assignFields<T extends FieldTable, R extends object>(table: T, fields: Partial<Record<keyof T, unknown>>, target: R): R {
-  const out = target as Record<string, unknown>;
-  for (const [key] of entries(table)) out[key] = fields[key as keyof T];
-  return target;
-}
-
-/** Every field empty, as a record made without JSON. */
-export function emptyFields<T extends FieldTable>(table: T): Fields<T> {
-  const out: Record<string, unknown> = {};
-  for (const [key, kind] of entries(table)) out[key] = typeof kind === 'object' && kind.empty ? kind.empty() : null;
-  return out as Fields<T>;
-}
-
 /** Writes the fields back in the table's key order (null values included). */
 export function encodeFields<T extends FieldTable>(table: T, source: Partial<Record<keyof T, unknown>>, out: JsonMap = {}): JsonMap {
   for (const [key, kind] of entries(table)) {
@@ -406,8 +392,8 @@ export const field = {
   records,
 };
 
-// Record-level readers: a record's own object, nested records and lists of them, required
-// lists, and grouped field-table rows.
+// Record-level readers: a record's own object and grouped field-table rows.
+
 /** The object a record is decoded from; any other value (null included) fails the decoding. */
 export function requireMap(value: unknown, key = '$'): JsonMap {
   if (!isJsonMap(value)) throw new JsonDecodeError(key, 'map', value);
@@ -417,30 +403,6 @@ export function requireMap(value: unknown, key = '$'): JsonMap {
 /** For type-guarded records, which never fail: anything but an object reads as an empty one. */
 export function mapOrEmpty(value: unknown): JsonMap {
   return isJsonMap(value) ? value : {};
-}
-
-/** One record per element, in order; an element that is not an object fails the decoding. */
-export function decodeEach<T>(list: readonly unknown[], key: string, decode: (json: JsonMap) => T): T[] {
-  return list.map((e, i) => decode(requireMap(e, `${key}[${i}]`)));
-}
-
-/** A nested record, built only when the key holds a value (plain style). */
-export function readRecord<T>(json: JsonMap, key: string, decode: (json: JsonMap) => T): T | null {
-  const m = readMap.plain(json, key);
-  return m === null ? null : decode(m);
-}
-
-/** A nested list of records: null when absent or null (plain style). */
-export function readRecords<T>(json: JsonMap, key: string, decode: (json: JsonMap) => T): T[] | null {
-  const list = readList.plain(json, key);
-  return list === null ? null : decodeEach(list, key, decode);
-}
-
-/** A list that has no default: absent or null fails the decoding like a wrong type. */
-export function readRequiredList(json: JsonMap, key: string): unknown[] {
-  const list = readList.plain(json, key);
-  if (list === null) throw new JsonDecodeError(key, 'list', json[key] ?? null);
-  return list;
 }
 
 /** Consecutive keys of one kind, for spreading into a field table in wire order. */
