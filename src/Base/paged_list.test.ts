@@ -23,7 +23,7 @@ interface Call {
 }
 
 /** A list over a fetch the test answers by hand. */
-function harness(opts: { noMore?: NoMoreRule; endsEarly?: () => boolean; holdMs?: number } = {}) {
+function harness(opts: { noMore?: NoMoreRule; endsEarly?: () => boolean; holdMs?: number; finishOnFailure?: boolean } = {}) {
   const calls: Call[] = [];
   const list = new PagedList<string, Cursor, number>({
     fetchPage: (c) =>
@@ -93,6 +93,22 @@ describe('PagedList', () => {
     spy.mockRestore();
   });
 
+  it('with finishOnFailure ends a failed load as finished by the current flag, still keeping its page', async () => {
+    const { list, calls, page } = harness({ finishOnFailure: true });
+    const c = new Cursor();
+    const first = list.load(c);
+    calls[0].resolve(null);
+    await first;
+    expect([list.footer, list.length]).toEqual(['loaded', 0]);
+    const again = list.load(c);
+    calls[1].resolve(page(0, 2));
+    await again;
+    const more = list.loadMore(c);
+    calls[2].resolve(null);
+    await more;
+    expect([list.footer, c.page, list.length]).toEqual(['loaded', 1, 2]);
+  });
+
   it('drops the reply of an older query and lets one load-more run at a time', async () => {
     const { list, calls, page } = harness();
     const c = new Cursor();
@@ -148,7 +164,7 @@ describe('PagedList', () => {
     expect(list.footer).toBe('loaded');
     list.close();
     runInAction(() => hidden.set(true));
-    expect(list.isNoMore).toBe(false);
+    expect([list.isNoMore, list.footer, list.length]).toEqual([false, 'loaded', 0]);
   });
 
   it('appends a page fetched elsewhere under its own rule, and the next load follows the moved cursor', async () => {

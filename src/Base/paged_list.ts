@@ -72,6 +72,11 @@ export interface PagedListOptions<T, Q extends PageCursor, R> {
   endsEarly?(): boolean;
   /** Milliseconds the busy flag stays set after a reply (a guard against quick repeats). */
   holdMs?: number;
+  /**
+   * A failed load ends its footer as a finished one ('loaded' or 'noMore' by the current
+   * flag) instead of the retry footer; the page is kept for the retry either way.
+   */
+  finishOnFailure?: boolean;
   /** Called after a page-1 load has replaced the list. */
   onFirstPage?(cursor: Q): void;
 }
@@ -89,13 +94,14 @@ export class PagedList<T, Q extends PageCursor = PageCursor, R = unknown> {
   private readonly stopFollowing: (() => void) | undefined;
 
   constructor(private readonly opts: PagedListOptions<T, Q, R>) {
-    makeObservable<PagedList<T, Q, R>, 'settle' | 'decideAgain'>(this, {
+    makeObservable<PagedList<T, Q, R>, 'settle' | 'decideAgain' | 'closeItems'>(this, {
       isNoMore: observable,
       footer: observable,
       busy: observable,
       settle: action,
       decideAgain: action,
       clear: action,
+      closeItems: action,
       appendPage: action,
     });
     const endsEarly = opts.endsEarly;
@@ -132,10 +138,9 @@ export class PagedList<T, Q extends PageCursor = PageCursor, R = unknown> {
     if (!page) {
       runInAction(() => {
         // A failed load-more must not skip its page: the retry asks for it again.
-        if (!firstPage) {
-          cursor.previousPage();
-          this.footer = 'failed';
-        }
+        if (!firstPage) cursor.previousPage();
+        if (this.opts.finishOnFailure) this.footer = this.isNoMore ? 'noMore' : 'loaded';
+        else if (!firstPage) this.footer = 'failed';
       });
     } else {
       const fetched = page;
@@ -184,10 +189,18 @@ export class PagedList<T, Q extends PageCursor = PageCursor, R = unknown> {
     this.ruleSaid = undefined;
   }
 
-  /** The list's end: emptied, and no longer following `endsEarly`. */
+  /**
+   * The list's end: emptied, replies in flight dropped, and no longer following `endsEarly`;
+   * the flags keep what the last page said.
+   */
   close(): void {
     this.stopFollowing?.();
-    this.clear();
+    this.closeItems();
+  }
+
+  private closeItems(): void {
+    this.generation += 1;
+    this.items.clear();
   }
 
   private ruleFor(cursor: Q, totalCount: unknown, pageItems: number, rule = this.opts.noMore ?? noMoreRules.count): boolean {

@@ -1,6 +1,7 @@
 // Registry tidying for the hall mini-site's controllers.
 
 import { registry } from '../../../platform/registry';
+import type { FilterSortController } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
 
 /** Deleted in this order: the tab controllers end before the shell's. */
 export const HALL_CONTROLLER_KEYS = [
@@ -12,7 +13,8 @@ export const HALL_CONTROLLER_KEYS = [
   'QelHallMainPageController',
 ] as const;
 
-export const FILTER_SORT_CONTROLLER_KEY = 'FilterSortController';
+/** The filter controller's key, checked against the class's own; the class module is not loaded for it. */
+export const FILTER_SORT_CONTROLLER_KEY: typeof FilterSortController.registryKey = 'FilterSortController';
 
 export class HallMainPageLifecycle {
   static teardownAll(): void {

@@ -3,7 +3,14 @@
 
 import { imageCache } from '../../../platform/image_cache';
 import { type ControllerClass, registry } from '../../../platform/registry';
-import { FILTER_SORT_CONTROLLER_KEY, HallMainPageLifecycle } from '../../Exhibition/HallMain/hall_main_page_lifecycle';
+import type { FilterSortController } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
+import { HallMainPageLifecycle } from '../../Exhibition/HallMain/hall_main_page_lifecycle';
+
+/**
+ * The shared filter controller's registry key, checked against the class's own at compile time:
+ * the class module stays out of the start-up bundle that this file is part of.
+ */
+const FILTER_SORT_KEY: typeof FilterSortController.registryKey = 'FilterSortController';
 
 /** The nine zone controllers in teardown order (keys, so zone modules need not be loaded). */
 export const ZONE_CONTROLLER_KEYS = [
@@ -25,7 +32,7 @@ export class CoreAreaPageLifecycle {
     { deleteFilterSort = true }: { deleteFilterSort?: boolean } = {},
   ): void {
     if (registry.isRegistered(type)) registry.delete(type);
-    if (deleteFilterSort && registry.isRegistered(FILTER_SORT_CONTROLLER_KEY)) registry.delete(FILTER_SORT_CONTROLLER_KEY);
+    if (deleteFilterSort && registry.isRegistered(FILTER_SORT_KEY)) registry.delete(FILTER_SORT_KEY);
   }
 
   /**

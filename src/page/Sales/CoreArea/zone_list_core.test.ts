@@ -2,53 +2,44 @@ import { configure } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUserType } from '../../../app_state';
 import { QelNativeEvent } from '../../../bean/QEL_Bean/qel_native_event_receiver';
-import { setHostTransport } from '../../../platform/bridge';
-import { FakeTransport } from '../../../platform/fake_transport';
+import { type FakeHost, type HostRequest, envelope, installFakeHost, pageEnvelope, settle } from '../../../testing/fake_host';
 import { FOOTER_TEXTS, ZoneProductList, ZoneRequest, ZoneScroll, handleZoneNativeEvent } from './zone_list_core';
 
-let host: FakeTransport;
+const URL = 'u';
+const PAGE = 50;
+let host: FakeHost;
 /** What the fake server reports as totalCount, and how many products it holds. */
 let reported: number;
 let held: number;
-const PAGE = 50;
 
 const product = (i: number) => ({ productNumber: `P${i}`, name: `toy ${i}` });
 const products = (from: number, n: number) => Array.from({ length: n }, (_, i) => product(from + i));
 
-function pageReply(params: Record<string, unknown>): string {
-  const page = params.skipCount as number;
-  const start = (page - 1) * PAGE;
-  const items = products(start, Math.max(0, Math.min(PAGE, held - start)));
-  return JSON.stringify({ result: { code: 200, item: { totalCount: reported, items } } });
+function pageReply({ params }: HostRequest): string {
+  const start = ((params.skipCount as number) - 1) * PAGE;
+  return pageEnvelope(products(start, Math.max(0, Math.min(PAGE, held - start))), reported);
 }
 
-const requestedPages = () => host.calls.filter((c) => c.name === 'mallRequest').map((c) => JSON.parse(c.raw).params.skipCount);
+const requestedPages = () => host.requests(URL).map((r) => r.params.skipCount);
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-};
+const lists: ZoneProductList[] = [];
 
 function newList(): { list: ZoneProductList; req: ZoneRequest } {
   const list = new ZoneProductList('zone', new ZoneScroll());
   lists.push(list);
-  const req = new ZoneRequest('u', () => ({ skipCount: 1, maxResultCount: PAGE }));
+  const req = new ZoneRequest(URL, () => ({ skipCount: 1, maxResultCount: PAGE }));
   return { list, req };
 }
 
-const lists: ZoneProductList[] = [];
-
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  host = new FakeTransport();
   reported = held = 120;
-  host.handle('mallRequest', (raw) => pageReply(JSON.parse(raw).params));
-  setHostTransport(host);
+  host = installFakeHost().route(URL, pageReply);
   setUserType(-1);
 });
 
 afterEach(() => {
   for (const l of lists.splice(0)) l.close();
-  setUserType(0);
   configure({ enforceActions: 'observed' });
   vi.restoreAllMocks();
 });
@@ -121,10 +112,10 @@ describe('a failed load-more', () => {
   it('shows the failure footer and asks for the same page on the next try', async () => {
     const { list, req } = newList();
     await list.load(req);
-    host.handle('mallRequest', () => JSON.stringify({ result: { code: 500 } }));
+    host.route(URL, () => envelope(null, 500));
     await list.loadMore(req);
     expect([list.footer, FOOTER_TEXTS[list.footer], list.products.length]).toEqual(['failed', '加载失败，点击重试', 50]);
-    host.handle('mallRequest', (raw) => pageReply(JSON.parse(raw).params));
+    host.route(URL, pageReply);
     await list.loadMore(req);
     expect(requestedPages()).toEqual([1, 2, 2]);
     expect([list.footer, list.products.length]).toEqual(['loaded', 100]);
@@ -133,7 +124,7 @@ describe('a failed load-more', () => {
   it('shows the failure footer when the host gives no reply at all', async () => {
     const { list, req } = newList();
     await list.load(req);
-    host.handle('mallRequest', () => {
+    host.route(URL, () => {
       throw new Error('gone');
     });
     await list.loadMore(req);
@@ -174,7 +165,7 @@ describe('strict mode', () => {
     await list.loadMore(req);
     handleZoneNativeEvent(new QelNativeEvent(3, { item: { items: products(100, 20), totalCount: 120, skipCount: 3 } }), { list, pagerRequest: req });
     await settle();
-    host.handle('mallRequest', () => JSON.stringify({ result: { code: 500 } }));
+    host.route(URL, () => envelope(null, 500));
     req.restart();
     await list.load(req);
     list.clear();

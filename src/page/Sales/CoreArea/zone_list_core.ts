@@ -1,26 +1,34 @@
 // The list core every sales zone is built on: paged loading through the host, the request
-// keys of search, sort, category and filter, the host's cart and paging events, and the
-// scroll that follows a search.
+// keys of search, sort, category and filter, and the host's cart and paging events. What one
+// zone does otherwise is a setting of `ZoneRules`.
 
-import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { action, makeObservable, runInAction } from 'mobx';
 import { currentUserType } from '../../../app_state';
-import { loadNativeData } from '../../../Base/general_tool';
+import { hostResult, resultPage } from '../../../Base/host_request';
+import { PagedList } from '../../../Base/paged_list';
 import { QelNativeEvent } from '../../../bean/QEL_Bean/qel_native_event_receiver';
 import { QelProductBean } from '../../../bean/QEL_Bean/qel_product_bean';
 import { imageCache } from '../../../platform/image_cache';
-import { type TimerHandle, clock } from '../../../platform/clock';
 import { background } from '../../../utils/background';
-import { isJsonMap, type JsonMap } from '../../../utils/json_read';
+import type { JsonMap } from '../../../utils/json_read';
 import type { QelCategoryBean } from '../../../widget/QELCategoryView/qel_category_bean';
 import { SortDirection, type FilterSortItem } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { DATE_UNSET, type SearchData } from '../../../widget/QELFilterSortBar/qel_search_data';
 import { CoreAreaProductDetailBridge } from './core_area_product_detail_bridge';
+import {
+  DEFAULT_ZONE_RULES,
+  type ZoneRules,
+  loadNoMoreRule,
+  pageSizeOf,
+  pagerNoMoreRule,
+  requestStamp,
+} from './zone_rules';
+import type { ZoneScroll } from './zone_scroll';
+
+export { FOOTER_TEXTS, type FooterState } from '../../../Base/paged_list';
+export { DEFAULT_SCROLL_DISTANCE, ZoneScroll } from './zone_scroll';
 
 export const ZONE_PRODUCT_URL = 'product/QelProduct/GetProductsByTypePage';
-
-/** Where the post-search scroll goes until the sections area has been measured. */
-export const DEFAULT_SCROLL_DISTANCE = 410;
-const POST_SEARCH_DELAY_MS = 250;
 
 /** One list request of a zone (one per tab): endpoint, page counter and request map. */
 export class ZoneRequest {
@@ -59,181 +67,98 @@ export class ZoneRequest {
   /** The host's pager fetched this page itself; the next load-more asks for the one after. */
   movedTo(skipCount: unknown): void {
     this.params.skipCount = skipCount;
-    if (typeof skipCount === 'number' && Number.isInteger(skipCount) && skipCount >= 1) this.page = skipCount;
+    if (isPageNumber(skipCount)) this.page = skipCount;
   }
 
-  search(text: string): void {
+  search(text: string, key: ZoneRules['searchKey'] = 'keyWord'): void {
     this.page = 1;
-    this.params.keyWord = text;
+    this.params[key] = text;
     this.params.skipCount = 1;
     this.params.isSend = 1;
   }
 }
 
-/** The footer of a zone list. */
-export type FooterState = 'idle' | 'loading' | 'loaded' | 'noMore' | 'failed';
-
-export const FOOTER_TEXTS: Record<FooterState, string> = {
-  idle: '松开加载',
-  loading: '加载数据中',
-  loaded: '数据加载完成',
-  noMore: '暂无更多数据',
-  failed: '加载失败，点击重试',
-};
-
-/** A list whose total is reached, or overshot by pages that grew meanwhile, has no next page. */
-function totalReached(totalCount: unknown, length: number): boolean {
-  return typeof totalCount === 'number' && length >= totalCount;
+function isPageNumber(v: unknown): v is number {
+  return typeof v === 'number' && Number.isInteger(v) && v >= 1;
 }
 
-function resultOf(reply: unknown): JsonMap | undefined {
-  return isJsonMap(reply) && isJsonMap(reply.result) ? reply.result : undefined;
-}
-
-/** The scroll that brings the pinned tab header to the top after a search. */
-export class ZoneScroll {
-  distance = DEFAULT_SCROLL_DISTANCE;
-  private element: HTMLElement | null = null;
-  private timer: TimerHandle | undefined;
-
-  attach(el: HTMLElement | null): void {
-    this.element = el;
-  }
-
-  /**
-   * Measures the sections area between its two markers; keeps the old value when either
-   * is not laid out.
-   */
-  measure(upper: Element | null, lower: Element | null): void {
-    if (!upper?.isConnected || !lower?.isConnected) return;
-    const top = upper.getBoundingClientRect();
-    const d = lower.getBoundingClientRect().top - (top.top + top.height);
-    this.distance = Number(d.toFixed(1)) + 1;
-  }
-
-  scheduleScroll(): void {
-    this.cancel();
-    this.timer = clock.setTimeout(() => {
-      this.timer = undefined;
-      this.element?.scrollTo({ top: this.distance, behavior: 'smooth' });
-    }, POST_SEARCH_DELAY_MS);
-  }
-
-  cancel(): void {
-    if (this.timer !== undefined) clock.clearTimeout(this.timer);
-    this.timer = undefined;
-  }
+/** A fetched page: its items converted off the UI thread, its total as the reply gave it. */
+interface ConvertedPage {
+  items: JsonMap[];
+  totalCount: unknown;
 }
 
 /**
- * The product list of a zone screen, shared by its tabs. A page-1 load starts a new query:
- * replies of an older query are dropped, and one request per query is in flight at a time.
+ * The product list of a zone screen, shared by its tabs: a paged list over the host's
+ * "mallRequest" (page 1 starts a new query, replies of an older one are dropped, one
+ * load-more at a time, a failed load-more keeps its page). A user who sees no prices gets no
+ * page after the first, whatever the total, also when the host answers the user type late.
  */
 export class ZoneProductList {
-  readonly products = observable.array<QelProductBean>([], { deep: false });
-  isNoMore = false;
-  footer: FooterState = 'idle';
-  private generation = 0;
-  private inFlight = false;
-  /** Whether the last reply reached its total; undefined until a page arrived. */
-  private reachedTotal: boolean | undefined;
-  /** The host's events, applied one after another (a pager page is converted off the UI thread). */
-  private events: Promise<void> = Promise.resolve();
-  private readonly stopFollowingUserType: () => void;
+  private readonly pages: PagedList<QelProductBean, ZoneRequest, JsonMap>;
 
   constructor(
     readonly zoneLabel: string,
     private readonly scroll: ZoneScroll,
+    readonly rules: ZoneRules = DEFAULT_ZONE_RULES,
   ) {
-    makeObservable<ZoneProductList, 'finish' | 'followUserType'>(this, {
-      isNoMore: observable,
-      footer: observable,
-      finish: action,
-      followUserType: action,
-      applyCartEvent: action,
-      clear: action,
+    this.pages = new PagedList<QelProductBean, ZoneRequest, JsonMap>({
+      fetchPage: (req, firstPage) => this.fetch(req, firstPage),
+      build: (maps, req) => maps.map((m) => this.product(m, req)),
+      noMore: loadNoMoreRule(rules),
+      pageSize: (req) => pageSizeOf(req.params),
+      endsEarly: () => currentUserType() !== -1,
+      holdMs: rules.holdMs,
+      finishOnFailure: rules.failureFinishes,
+      onFirstPage: (req) => this.afterFirstPage(req),
     });
-    // The host may answer the user type after the first page: "no more" follows the answer.
-    this.stopFollowingUserType = reaction(
-      () => currentUserType(),
-      () => this.followUserType(),
-    );
+    makeObservable(this, { applyCartEvent: action });
+  }
+
+  get products(): PagedList<QelProductBean>['items'] {
+    return this.pages.items;
+  }
+
+  get isNoMore(): boolean {
+    return this.pages.isNoMore;
+  }
+
+  get footer(): PagedList<QelProductBean>['footer'] {
+    return this.pages.footer;
+  }
+
+  /** Set while a load is in flight (and for the rules' hold after it). */
+  get busy(): boolean {
+    return this.pages.busy;
   }
 
   /** The next page of the request, unless none exists or a load is in flight. */
   loadMore(req: ZoneRequest): Promise<void> {
-    if (this.isNoMore || this.inFlight) return Promise.resolve();
-    req.nextPage();
-    return this.load(req);
+    return this.pages.loadMore(req);
   }
 
   /** Loads the page that the request's counter names. */
-  async load(req: ZoneRequest): Promise<void> {
-    const firstPage = req.page === 1;
-    if (firstPage) this.generation += 1;
-    const generation = this.generation;
-    this.inFlight = true;
-    if (!firstPage) runInAction(() => (this.footer = 'loading'));
-    try {
-      const reply = await loadNativeData('mallRequest', { url: req.url, params: req.params, showLoading: firstPage });
-      if (generation !== this.generation) return;
-      const result = resultOf(reply);
-      if (!result || result.code !== 200) {
-        // A failed load-more must not skip its page: the next try asks for it again.
-        if (!firstPage) {
-          req.previousPage();
-          runInAction(() => (this.footer = 'failed'));
-        }
-        return;
-      }
-      const item = isJsonMap(result.item) ? result.item : {};
-      const items = Array.isArray(item.items) ? item.items : [];
-      const maps = await background.run('qelConvertProductItems', items);
-      if (generation !== this.generation) return;
-      // Records are built in the action too: decoding sets their observable flags.
-      runInAction(() => {
-        const products = maps.map((m) => {
-          const p = QelProductBean.fromJson(m);
-          p.sourceZone = this.zoneLabel;
-          return p;
-        });
-        if (firstPage) this.products.replace(products);
-        else this.products.push(...products);
-        this.finish(totalReached(item.totalCount, this.products.length));
-      });
-      if (req.params.isSend === 1 && firstPage) this.scroll.scheduleScroll();
-    } finally {
-      if (generation === this.generation) this.inFlight = false;
-    }
-  }
-
-  /** A user who sees no prices gets no page after the first, whatever the total. */
-  private finish(reachedTotal: boolean): void {
-    this.reachedTotal = reachedTotal;
-    this.isNoMore = reachedTotal || currentUserType() !== -1;
-    this.footer = this.isNoMore ? 'noMore' : 'loaded';
-  }
-
-  private followUserType(): void {
-    if (this.reachedTotal === undefined) return;
-    const noMore = this.reachedTotal || currentUserType() !== -1;
-    if (noMore === this.isNoMore) return;
-    this.isNoMore = noMore;
-    // A load in flight or a failed one keeps its footer until it ends or is retried.
-    if (this.footer === 'loaded' || this.footer === 'noMore') this.footer = noMore ? 'noMore' : 'loaded';
+  load(req: ZoneRequest): Promise<void> {
+    return this.pages.load(req);
   }
 
   /** Runs a host event's handling after the ones before it. */
   enqueueEvent(apply: () => void | Promise<void>): Promise<void> {
-    this.events = this.events.then(apply).catch((e: unknown) => console.log(`zone event failed: ${String(e)}`));
-    return this.events;
+    return this.pages.enqueue(apply);
   }
 
   /** Tags 0 and 1: the listed products are now in (0) or out of (1) the cart. */
   applyCartEvent(tag: number, info: JsonMap): void {
     const numbers = Array.isArray(info.productNumber) ? new Set(info.productNumber) : new Set();
     if (numbers.size === 0) return;
-    for (const p of this.products) if (numbers.has(p.productNumber)) p.isShop = tag === 0;
+    for (const list of [this.products, ...this.rules.cartTargets()]) {
+      for (const p of list) if (numbers.has(p.productNumber)) p.isShop = tag === 0;
+    }
+  }
+
+  /** Tag 2: the host's pager shows this page; the next load-more asks for the one after. */
+  applyPagerPageEvent(info: JsonMap, req: ZoneRequest): void {
+    if (isPageNumber(info.page)) req.movedTo(info.page);
   }
 
   /**
@@ -242,12 +167,12 @@ export class ZoneProductList {
    */
   async applyNextPageEvent(info: JsonMap, req: ZoneRequest): Promise<void> {
     if (this.products.length === 0) return;
-    const item = isJsonMap(info.item) ? info.item : {};
-    const items = Array.isArray(item.items) ? item.items : [];
-    const generation = this.generation;
-    const maps = await background.run('qelConvertProductItems', items);
-    if (generation !== this.generation || this.products.length === 0) return;
+    const page = resultPage(info);
+    const generation = this.pages.currentGeneration;
+    const maps = await background.run('qelConvertProductItems', page.items);
+    if (!this.pages.isCurrent(generation) || this.products.length === 0) return;
     const first = this.products[0];
+    // Records are built in the action too: decoding sets their observable flags.
     runInAction(() => {
       const products = maps.map((m) => {
         const p = QelProductBean.fromJson(m);
@@ -256,21 +181,42 @@ export class ZoneProductList {
         p.sourceZone = first.sourceZone;
         return p;
       });
-      this.products.push(...products);
-      if (item.skipCount !== undefined) req.movedTo(item.skipCount);
-      this.finish(totalReached(item.totalCount, this.products.length));
+      if (this.rules.pagerMovesRequest && page.item.skipCount !== undefined) req.movedTo(page.item.skipCount);
+      this.pages.appendPage(products, page.totalCount, req, pagerNoMoreRule(this.rules));
     });
   }
 
   clear(): void {
-    this.generation += 1;
-    this.products.clear();
+    this.pages.clear();
   }
 
   /** The list's end: emptied, and no longer following the user type. */
   close(): void {
-    this.stopFollowingUserType();
-    this.clear();
+    this.pages.close();
+  }
+
+  private async fetch(req: ZoneRequest, firstPage: boolean): Promise<ConvertedPage | null> {
+    const result = await hostResult('mallRequest', req.url, req.params, { showLoading: firstPage });
+    if (!result) return null;
+    const page = resultPage(result);
+    return { items: await background.run('qelConvertProductItems', page.items), totalCount: page.totalCount };
+  }
+
+  private product(map: JsonMap, req: ZoneRequest): QelProductBean {
+    const p = QelProductBean.fromJson(map);
+    if (this.rules.stampFromRequest) {
+      const stamp = requestStamp(req.params);
+      if (stamp.keyword !== undefined) p.keyword = stamp.keyword;
+      if (stamp.sourceCategory !== undefined) p.sourceCategory = stamp.sourceCategory;
+    }
+    p.sourceZone = this.zoneLabel;
+    return p;
+  }
+
+  private afterFirstPage(req: ZoneRequest): void {
+    if (req.params.isSend !== 1) return;
+    this.scroll.scheduleScroll();
+    if (this.rules.isSend === 'searchOnce') req.params.isSend = 0;
   }
 }
 
@@ -346,13 +292,17 @@ export function applyFilter(params: JsonMap, data: SearchData, searchText: strin
 /** What a zone does with the host's events; each zone passes its own parts. */
 export interface ZoneEventTargets {
   list: ZoneProductList;
-  /** The request whose page a next-page event moves (the one the pager was handed). */
+  /** The request whose page a pager event moves (the one the pager was handed). */
   pagerRequest: ZoneRequest;
   onShown?: () => void;
   onHidden?: () => void;
 }
 
+/** Acts on the tags the list's rules name; the rest are ignored. */
 export function handleZoneNativeEvent(e: QelNativeEvent, t: ZoneEventTargets): void {
+  if (!t.list.rules.tags.includes(e.tag)) return;
+  // The request is taken now: the tab shown when the pager's event arrived.
+  const req = t.pagerRequest;
   switch (e.tag) {
     case 0:
     case 1: {
@@ -360,12 +310,12 @@ export function handleZoneNativeEvent(e: QelNativeEvent, t: ZoneEventTargets): v
       void t.list.enqueueEvent(() => t.list.applyCartEvent(tag, e.info));
       return;
     }
-    case 3: {
-      // The request is taken now: the tab shown when the pager's page arrived.
-      const req = t.pagerRequest;
+    case 2:
+      void t.list.enqueueEvent(() => t.list.applyPagerPageEvent(e.info, req));
+      return;
+    case 3:
       void t.list.enqueueEvent(() => t.list.applyNextPageEvent(e.info, req));
       return;
-    }
     case 4:
       t.onShown?.();
       return;

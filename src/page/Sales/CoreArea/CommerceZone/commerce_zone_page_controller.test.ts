@@ -1,46 +1,40 @@
-import { configure } from 'mobx';
+import { configure, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUserType } from '../../../../app_state';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
 import { onNativeEvent } from '../../../../native_events';
-import { setHostTransport } from '../../../../platform/bridge';
-import { FakeClock, realClock, setClock } from '../../../../platform/clock';
-import { FakeTransport } from '../../../../platform/fake_transport';
+import { FakeClock, setClock } from '../../../../platform/clock';
+import { imageCache } from '../../../../platform/image_cache';
 import { registry } from '../../../../platform/registry';
+import { type FakeHost, type HostRequest, envelope, installFakeHost, pageEnvelope, settle } from '../../../../testing/fake_host';
 import { eventBus } from '../../../../utils/event_bus_utils';
 import { QelCategoryBean } from '../../../../widget/QELCategoryView/qel_category_bean';
 import { FilterSortController, SortDirection } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { SearchData } from '../../../../widget/QELFilterSortBar/qel_search_data';
 import { CoreAreaPageLifecycle } from '../core_area_page_lifecycle';
+import { AD_LIST_URL } from '../zone_advertising';
 import { applyCategory } from '../zone_list_core';
 import { CommerceZonePageController } from './commerce_zone_page_controller';
 
-let host: FakeTransport;
+const LIST_URL = 'product/QelProduct/GetProductsByTypePage';
+
+let host: FakeHost;
 let time: FakeClock;
 /** Products the fake server holds per typeId. */
 let total: number;
 
 const product = (i: number) => ({ productNumber: `P${i}`, name: `toy ${i}`, price: 1 + i });
 
-function listReply(params: Record<string, unknown>): string {
+function listReply({ params }: Pick<HostRequest, 'params'>): string {
   const page = params.skipCount as number;
   const size = params.maxResultCount as number;
   const items = [];
   for (let i = (page - 1) * size; i < Math.min(page * size, total); i++) items.push(product(i));
-  return JSON.stringify({ result: { code: 200, msg: '', item: { totalCount: total, items } } });
+  return pageEnvelope(items, total);
 }
 
-/** The decoded "mallRequest" arguments of every product-list request, in order. */
-function listRequests(): Array<{ url: string; params: Record<string, unknown>; showLoading?: boolean }> {
-  return host.calls
-    .filter((c) => c.name === 'mallRequest')
-    .map((c) => JSON.parse(c.raw))
-    .filter((a) => a.url === 'product/QelProduct/GetProductsByTypePage');
-}
-
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-};
+/** The product-list requests, in order. */
+const listRequests = () => host.requests(LIST_URL);
 
 async function start(): Promise<CommerceZonePageController> {
   const c = registry.put(CommerceZonePageController, () => new CommerceZonePageController());
@@ -53,25 +47,14 @@ const bar = () => registry.find(FilterSortController).filterItems;
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  host = new FakeTransport();
   total = 120;
-  host.handle('mallRequest', (raw) => {
-    const { url, params } = JSON.parse(raw);
-    if (url === 'product/QelProduct/GetProductsByTypePage') return listReply(params);
-    return JSON.stringify({ result: { code: 500 } });
-  });
-  host.handle('request', () => JSON.stringify({ result: { code: 500 } }));
-  for (const m of ['productDetail', 'insetAdvertisingRecord', 'loadExposureRotationTime']) host.handle(m, () => '{}');
-  setHostTransport(host);
+  host = installFakeHost({ quietMethods: ['productDetail', 'insetAdvertisingRecord', 'loadExposureRotationTime'] }).route(LIST_URL, listReply);
   time = new FakeClock(0);
   setClock(time);
   setUserType(-1);
 });
 
 afterEach(() => {
-  registry.reset();
-  setClock(realClock);
-  setUserType(0);
   configure({ enforceActions: 'observed' });
   vi.restoreAllMocks();
 });
@@ -80,9 +63,9 @@ describe('e-commerce zone start and paging', () => {
   it('starts six loads; the domestic list asks for page 1 of typeId 10', async () => {
     await start();
     // The filter controller's own region load goes out beside the zone's six.
-    const mall = host.calls
-      .filter((c) => c.name === 'mallRequest')
-      .map((c) => JSON.parse(c.raw).url)
+    const mall = host
+      .argsOf('mallRequest')
+      .map((a) => (a as HostRequest).url)
       .filter((u) => u !== 'order/Order/FreightRegionList');
     expect(mall).toEqual([
       'synthesis/QelAdManage/GetAdvertisementList',
@@ -121,15 +104,15 @@ describe('e-commerce zone start and paging', () => {
 
   it('a failed load-more keeps the list and asks for the same page next time', async () => {
     const c = await start();
-    const ok = host.calls.length;
-    host.handle('mallRequest', () => JSON.stringify({ result: { code: 500 } }));
+    const ok = host.transport.calls.length;
+    host.route(LIST_URL, () => envelope(null, 500));
     c.loadMore();
     await settle();
     expect([c.list.products.length, c.domestic.page, c.domestic.params.skipCount]).toEqual([50, 1, 1]);
-    host.handle('mallRequest', (raw) => listReply(JSON.parse(raw).params));
+    host.route(LIST_URL, listReply);
     c.loadMore();
     await settle();
-    expect(host.calls.length).toBeGreaterThan(ok);
+    expect(host.transport.calls.length).toBeGreaterThan(ok);
     expect(listRequests().map((r) => r.params.skipCount)).toEqual([1, 2, 2]);
     expect(c.list.products).toHaveLength(100);
   });
@@ -153,9 +136,9 @@ describe('e-commerce zone requests', () => {
     expect(bar()[2].direction).toBe(SortDirection.none);
   });
 
-  it('searches from page 1, then scrolls 250 ms after the reply', async () => {
+  it('searches from page 1, then scrolls 250 ms after the reply, easing out over 250 ms', async () => {
     const c = await start();
-    const el = { scrollTo: vi.fn() } as unknown as HTMLElement;
+    const el = { scrollTop: 0 } as HTMLElement;
     c.scroll.attach(el);
     c.loadMore();
     c.loadMore();
@@ -165,9 +148,13 @@ describe('e-commerce zone requests', () => {
     expect(listRequests().at(-1)!.params).toMatchObject({ keyWord: '积木', skipCount: 1, isSend: 1 });
     expect(c.list.products).toHaveLength(50);
     time.advance(249);
-    expect(el.scrollTo).not.toHaveBeenCalled();
-    time.advance(1);
-    expect(el.scrollTo).toHaveBeenCalledWith({ top: 410, behavior: 'smooth' });
+    expect(el.scrollTop).toBe(0);
+    time.advance(126);
+    // Past half the way at half the time: the curve eases out.
+    expect(el.scrollTop).toBeGreaterThan(205);
+    expect(el.scrollTop).toBeLessThan(410);
+    time.advance(140);
+    expect(el.scrollTop).toBe(410);
   });
 
   it('clearing the search removes keyWord everywhere without a reload; a tab change forgets the search', async () => {
@@ -190,10 +177,10 @@ describe('e-commerce zone requests', () => {
     const c = await start();
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    host.handle('mallRequest', async (raw) => {
-      const { params } = JSON.parse(raw);
+    host.transport.handle('mallRequest', async (raw) => {
+      const { params } = JSON.parse(raw) as HostRequest;
       if (params.keyWord === 'slow') await gate;
-      return listReply(params.keyWord === 'slow' ? { ...params, skipCount: 2 } : params);
+      return listReply({ params: params.keyWord === 'slow' ? { ...params, skipCount: 2 } : params });
     });
     c.search('slow');
     await settle();
@@ -234,6 +221,26 @@ describe('e-commerce zone requests', () => {
     expect(bar()[4].isActive).toBe(false);
   });
 
+  it('a tab tap resets every bar entry: none active, the price without direction, the category title back', async () => {
+    const c = await start();
+    const fsc = registry.find(FilterSortController);
+    fsc.handleSortTap(2);
+    runInAction(() => {
+      bar()[3].showTitle = '积木';
+      bar()[3].isActive = true;
+      bar()[4].isActive = true;
+    });
+    c.selectTab(1);
+    expect(bar().map((e) => [e.isActive, e.showTitle])).toEqual([
+      [false, '热度'],
+      [false, '时间'],
+      [false, '单价'],
+      [false, '分类'],
+      [false, '筛选'],
+    ]);
+    expect(bar()[2].direction).toBe(SortDirection.none);
+  });
+
   it.each([
     ['广东省', { province: '广东省' }, ['city']],
     ['广东省,汕头市', { province: '广东省', city: '汕头市' }, []],
@@ -245,6 +252,36 @@ describe('e-commerce zone requests', () => {
     const params = listRequests().at(-1)!.params;
     expect(params).toMatchObject({ ...expected, minPrice: '1', skipCount: 1 });
     for (const k of [...absent, 'maxPrice', 'startTime', 'endTime', 'packList', 'keyword']) expect(params).not.toHaveProperty(k);
+  });
+});
+
+describe('e-commerce zone header sections', () => {
+  // list, endpoint, params, a good item, an item that does not decode (suppliers decode anything)
+  const sections = [
+    ['recommendList', 'product/QelProductNew/OnLineProductList', { maxCount: 3 }, [{ productNumber: 'R1', price: 2 }], [{ price: 'x' }]],
+    ['domesticNewList', 'product/QelProductNew/OnLineNewProductList', { type: 0, maxCount: 4 }, [{ productNumber: 'N1' }], 'x'],
+    ['crossBorderNewList', 'product/QelProductNew/OnLineNewProductList', { type: 1, maxCount: 4 }, [{ productNumber: 'N1' }], 'x'],
+    ['memberSupplierList', 'user/CompanyManage/MemberSupplierList', { recommendType: 7, maxResultCount: 3, skipCount: 1 }, { items: [{ companyNumber: 'C1' }] }, null],
+  ] as const;
+  const loaders = {
+    recommendList: 'loadRecommendData',
+    domesticNewList: 'loadDomesticData',
+    crossBorderNewList: 'loadCrossBorderNewData',
+    memberSupplierList: 'loadMemberSupplierData',
+  } as const;
+
+  it.each(sections)('%s: filled from a good reply, kept through a refused or undecodable one', async (list, url, params, item, undecodable) => {
+    host.route(url, (req) => (JSON.stringify(req.params) === JSON.stringify(params) ? item : envelope(null, 500)));
+    const c = await start();
+    expect(c[list]).toHaveLength(1);
+    const before = c[list];
+    const bad = [envelope(null, 500), envelope(item, 401), 'not json'];
+    if (undecodable !== null) bad.push(envelope(undecodable));
+    for (const reply of bad) {
+      host.route(url, () => reply);
+      await c[loaders[list]]();
+      expect(c[list]).toBe(before);
+    }
   });
 });
 
@@ -290,7 +327,7 @@ describe('e-commerce zone and the host events', () => {
     c.selectTab(1);
     await settle();
     c.productTap(25);
-    const payload = JSON.parse(host.calls.filter((x) => x.name === 'productDetail').at(-1)!.raw);
+    const payload = host.argsOf('productDetail').at(-1) as Record<string, unknown> & { requestParams: string; products: unknown[] };
     expect(payload).toMatchObject({ isScroll: true, index: 10, isNotMoreData: false, requestUrl: 'product/QelProduct/GetProductsByTypePage', isCrossBorder: true });
     expect(JSON.parse(payload.requestParams)).toMatchObject({ typeId: 11 });
     expect(payload.products).toHaveLength(35);
@@ -332,15 +369,9 @@ describe('e-commerce zone and the host events', () => {
     expect(next.list.products[2].isShop).toBe(true);
   });
 
-  it('is torn down with its filter controller and timers when the host closes the module', async () => {
-    host.handle('mallRequest', (raw) => {
-      const { url, params } = JSON.parse(raw);
-      if (url === 'synthesis/QelAdManage/GetAdvertisementList') {
-        return JSON.stringify({ result: { code: 200, item: { advertisementList: [{ id: 1 }] } } });
-      }
-      return listReply(params);
-    });
-    host.handle('loadExposureRotationTime', () => JSON.stringify({ exposureRotationTime: '5' }));
+  it('is torn down with its filter controller, timers and subscription when the host closes the module', async () => {
+    host.route(AD_LIST_URL, () => ({ advertisementList: [{ id: 1 }] }));
+    host.transport.handle('loadExposureRotationTime', () => JSON.stringify({ exposureRotationTime: '5' }));
     const c = await start();
     c.ads.recordAdvertising(0);
     await settle();
@@ -350,8 +381,13 @@ describe('e-commerce zone and the host events', () => {
     expect(registry.isRegistered(FilterSortController)).toBe(false);
     time.advance(10 * 60_000);
     expect(c.ads.isRecordLocked).toBe(true);
-    eventBus.emit(new QelNativeEvent(0, { productNumber: ['P1'] }));
+    // A subscription left behind would open the record on the shown event and empty the
+    // image cache on the hidden one.
+    const cacheCleared = vi.spyOn(imageCache, 'clear');
+    eventBus.emit(new QelNativeEvent(4, {}));
+    eventBus.emit(new QelNativeEvent(5, {}));
     await settle();
-    expect(c.list.products).toHaveLength(0);
+    expect(c.ads.isRecordLocked).toBe(true);
+    expect(cacheCleared).not.toHaveBeenCalled();
   });
 });

@@ -3,37 +3,24 @@
 
 import { action, makeObservable, observableShallow, runInAction } from 'mobx';
 import { currentUserType } from '../../../../app_state';
-import { loadNativeData } from '../../../../Base/general_tool';
+import { resultPage } from '../../../../Base/host_request';
 import { MemberSupplierItem } from '../../../../bean/member_supplier_list_bean';
 import { OnLineNewProductItem, OnLineNewProductResponse } from '../../../../bean/on_line_new_product_list_bean';
 import { NewProductResponse, OnLineProduct } from '../../../../bean/on_line_product_bean';
-import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
+import { DisposerBag } from '../../../../platform/disposer';
 import { registry } from '../../../../platform/registry';
 import { TextEditingController } from '../../../../platform/text_controller';
-import { eventBus, type Subscription } from '../../../../utils/event_bus_utils';
+import type { Subscription } from '../../../../utils/event_bus_utils';
 import { isJsonMap, type JsonMap } from '../../../../utils/json_read';
 import { convertMap } from '../../../../utils/json_to_bean_util';
 import { QelCategoryController } from '../../../../widget/QELCategoryView/qel_category_controller';
-import {
-  FilterSortController,
-  FilterSortItem,
-  FilterSortItemType,
-  SortDirection,
-} from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
-import type { SearchData } from '../../../../widget/QELFilterSortBar/qel_search_data';
+import { FilterSortController, FilterSortItem, SortDirection } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { ZoneAdvertising } from '../zone_advertising';
-import { openCategorySheet } from '../zone_sheets';
-import {
-  ZONE_PRODUCT_URL,
-  ZoneProductList,
-  ZoneRequest,
-  ZoneScroll,
-  applyCategory,
-  applyFilter,
-  applySortEntry,
-  handleZoneNativeEvent,
-  zoneProductPayload,
-} from '../zone_list_core';
+import { CATEGORY_TITLE, zoneCategoryEntry, zoneFilterEntry, zoneSortEntry } from '../zone_bar';
+import { ZONE_PRODUCT_URL, type ZoneProductList, type ZoneRequest } from '../zone_list_core';
+import { ZoneScroll, curves } from '../zone_scroll';
+import { loadSection } from '../zone_section';
+import { ZoneTabs } from '../zone_tabs';
 
 export const COMMERCE_ZONE_LABEL = '电商专区';
 export const COMMERCE_AD_POSITION = 119;
@@ -51,29 +38,25 @@ const startParams = (typeId: number) => (): JsonMap => ({
   maxResultCount: 50,
 });
 
-function resultOf(reply: unknown): JsonMap | undefined {
-  const result = isJsonMap(reply) && isJsonMap(reply.result) ? reply.result : undefined;
-  return result && result.code === 200 ? result : undefined;
+/** The bar's five entries by name, in bar order. */
+export interface CommerceFilterItems {
+  heat: FilterSortItem;
+  time: FilterSortItem;
+  price: FilterSortItem;
+  category: FilterSortItem;
+  filter: FilterSortItem;
 }
 
-/** A section reply decodes whole or not at all; a bad reply leaves the section as it was. */
-function decodeOrNull<T>(decode: () => T): T | null {
-  try {
-    return decode();
-  } catch (e) {
-    console.log(`section reply not decoded: ${String(e)}`);
-    return null;
-  }
-}
+const newProducts = (result: JsonMap) => [...OnLineNewProductResponse.fromJson(convertMap(result)).item];
 
 export class CommerceZonePageController {
   static readonly registryKey = 'CommerceZonePageController';
 
-  currentTab = 0;
-  readonly scroll = new ZoneScroll();
   readonly filterSortController: FilterSortController;
   readonly searchController = new TextEditingController();
   private nativeEvent: Subscription | undefined;
+  private barItems: CommerceFilterItems | undefined;
+  private readonly disposers = new DisposerBag();
 
   readonly ads = new ZoneAdvertising(COMMERCE_AD_POSITION);
   recommendList: OnLineProduct[] = [];
@@ -81,14 +64,24 @@ export class CommerceZonePageController {
   crossBorderNewList: OnLineNewProductItem[] = [];
   memberSupplierList: MemberSupplierItem[] = [];
 
-  readonly list = new ZoneProductList(COMMERCE_ZONE_LABEL, this.scroll);
-  readonly domestic = new ZoneRequest(ZONE_PRODUCT_URL, startParams(10));
-  readonly crossBorder = new ZoneRequest(ZONE_PRODUCT_URL, startParams(11));
+  /** Domestic (typeId 10) and cross-border (typeId 11) e-commerce products over one list. */
+  readonly tabs = new ZoneTabs({
+    label: COMMERCE_ZONE_LABEL,
+    tabs: [
+      { url: ZONE_PRODUCT_URL, startParams: startParams(10) },
+      { url: ZONE_PRODUCT_URL, startParams: startParams(11) },
+    ],
+    scroll: new ZoneScroll({ curve: curves.easeOut }),
+  });
+  readonly scroll: ZoneScroll = this.tabs.scroll;
+  readonly list: ZoneProductList = this.tabs.list;
+  readonly domestic: ZoneRequest = this.tabs.requests[0];
+  readonly crossBorder: ZoneRequest = this.tabs.requests[1];
 
   constructor() {
     this.filterSortController = registry.put(FilterSortController, () => new FilterSortController());
+    this.disposers.add(this.tabs);
     makeObservable(this, {
-      currentTab: true,
       recommendList: observableShallow,
       domesticNewList: observableShallow,
       crossBorderNewList: observableShallow,
@@ -97,9 +90,14 @@ export class CommerceZonePageController {
     });
   }
 
+  /** The tab shown: 0 domestic, 1 cross-border. */
+  get currentTab(): number {
+    return this.tabs.currentTab;
+  }
+
   /** The request of the tab shown. */
   get shown(): ZoneRequest {
-    return this.currentTab === 1 ? this.crossBorder : this.domestic;
+    return this.tabs.shown;
   }
 
   onStart(): void {
@@ -111,86 +109,70 @@ export class CommerceZonePageController {
     void this.loadMemberSupplierData();
     void this.loadProductData();
     if (this.nativeEvent) throw new Error('native events are already subscribed');
-    this.nativeEvent = eventBus.on(QelNativeEvent, (e) =>
-      handleZoneNativeEvent(e, {
-        list: this.list,
-        // The pager was handed the request of the tab shown, so its pages belong to that tab.
-        pagerRequest: this.shown,
-        onShown: () => this.ads.clearRecord(),
-        onHidden: () => this.ads.cancelTimer(),
+    this.nativeEvent = this.tabs.listen({
+      onShown: () => this.ads.clearRecord(),
+      onHidden: () => this.ads.cancelTimer(),
+    });
+    this.barItems = this.buildFilterItems();
+    this.filterSortController.initFilterItems(Object.values(this.barItems));
+    // Released newest first: the advert timer, the subscription (with the tabs), then the lists.
+    this.disposers.add(() =>
+      runInAction(() => {
+        this.domesticNewList = [];
+        this.crossBorderNewList = [];
       }),
     );
-    this.filterSortController.initFilterItems(this.buildFilterItems());
+    this.disposers.add(() => this.ads.cancelTimer());
   }
 
+  /** Subscriptions, timers and reactions go in one call; the product and new-product lists are emptied. */
   onClose(): void {
-    this.ads.cancelTimer();
-    this.scroll.cancel();
-    this.nativeEvent?.cancel();
-    this.nativeEvent = undefined;
-    this.list.close();
-    runInAction(() => {
-      this.domesticNewList = [];
-      this.crossBorderNewList = [];
-    });
+    this.disposers.dispose();
   }
 
   loadProductData(): Promise<void> {
-    return this.list.load(this.domestic);
+    return this.tabs.load(0);
   }
 
   loadCrossBorderProductData(): Promise<void> {
-    return this.list.load(this.crossBorder);
-  }
-
-  private loadShown(): Promise<void> {
-    return this.currentTab === 1 ? this.loadCrossBorderProductData() : this.loadProductData();
+    return this.tabs.load(1);
   }
 
   setFilterRequest(): void {
-    this.shown.restart();
-    void this.loadShown();
+    void this.tabs.restart();
   }
 
   loadMore(): void {
-    void this.list.loadMore(this.shown);
+    void this.tabs.loadMore();
   }
 
   search(text: string, measure?: () => void): void {
     measure?.();
     console.log(`search ${text}`);
-    this.shown.search(text);
-    void this.loadShown();
+    void this.tabs.search(text);
   }
 
   clearSearch(): void {
-    delete this.domestic.params.keyWord;
-    delete this.crossBorder.params.keyWord;
+    this.tabs.clearSearch();
   }
 
   /** A tab tap: both requests back to their start form, the bar reset, the tab's page 1. */
   selectTab(index: number): void {
-    this.currentTab = index;
-    this.resetParams();
-    const req = this.shown;
-    req.restart();
-    req.params.isSend = 1;
-    void this.loadShown();
+    void this.tabs.selectTab(index, () => this.resetParams());
   }
 
   resetParams(): void {
-    const items = this.filterSortController.filterItems;
-    runInAction(() => {
-      items.forEach((item, i) => {
-        item.isActive = false;
-        if (i === 2) item.direction = SortDirection.none;
-        if (i === 3) item.showTitle = '分类';
+    const items = this.barItems;
+    if (items) {
+      runInAction(() => {
+        for (const item of Object.values(items)) item.isActive = false;
+        items.price.direction = SortDirection.none;
+        items.category.showTitle = CATEGORY_TITLE;
       });
-    });
+    }
     // The rebuilt requests carry no filter, so the drawer must not show one either.
     this.filterSortController.clearFilter();
-    this.domestic.rebuild();
-    this.crossBorder.rebuild();
+    this.tabs.rebuild();
     const categories = registry.tryFind(QelCategoryController);
     if (categories) categories.resetSelection();
     else console.warn('QelCategoryController is not registered');
@@ -198,87 +180,40 @@ export class CommerceZonePageController {
 
   /** A tap on the product at grid index i. */
   productTap(index: number): void {
-    const cross = this.currentTab === 1;
-    const payload = zoneProductPayload(index, this.list, this.shown);
-    payload.isCrossBorder = cross;
-    void loadNativeData('productDetail', payload);
+    this.tabs.productTap(index, { isCrossBorder: this.currentTab === 1 });
   }
 
-  private buildFilterItems(): FilterSortItem[] {
-    const sort = (title: string, code: number, hidenIcon: boolean) => {
-      const item: FilterSortItem = new FilterSortItem(
-        (direction) => {
-          applySortEntry(this.shown.params, item, code, direction as SortDirection | undefined);
-          this.setFilterRequest();
-        },
-        title,
-        FilterSortItemType.sort,
-        { hidenIcon, defaultDirection: hidenIcon ? SortDirection.descending : SortDirection.none },
-      );
-      return item;
+  private buildFilterItems(): CommerceFilterItems {
+    const hidden = { hidenIcon: true, defaultDirection: SortDirection.descending };
+    return {
+      heat: zoneSortEntry(this.tabs, '热度', 3, hidden),
+      time: zoneSortEntry(this.tabs, '时间', 2, hidden),
+      price: zoneSortEntry(this.tabs, '单价', 1),
+      category: zoneCategoryEntry(this.tabs),
+      filter: zoneFilterEntry(this.tabs, () => this.searchController.text),
     };
-    const category: FilterSortItem = new FilterSortItem(
-      () => {
-        runInAction(() => (category.isPopupOpen = true));
-        const closed = openCategorySheet((choice) => {
-          const { title, active } = applyCategory(this.shown.params, choice);
-          runInAction(() => {
-            category.showTitle = title;
-            category.isActive = active;
-          });
-          this.setFilterRequest();
-        });
-        void closed.finally(() => runInAction(() => (category.isPopupOpen = false)));
-      },
-      '分类',
-      FilterSortItemType.popUp,
-    );
-    const filter = new FilterSortItem(
-      (data) => {
-        applyFilter(this.shown.params, data as SearchData, this.searchController.text);
-        this.setFilterRequest();
-      },
-      '筛选',
-      FilterSortItemType.filter,
-    );
-    return [sort('热度', 3, true), sort('时间', 2, true), sort('单价', 1, false), category, filter];
   }
 
   async loadRecommendData(): Promise<void> {
-    const result = resultOf(await loadNativeData('mallRequest', { url: RECOMMEND_URL, params: { maxCount: 3 } }));
-    if (!result) return;
-    const reply = decodeOrNull(() => NewProductResponse.fromJson(convertMap(result)));
-    if (reply) runInAction(() => (this.recommendList = [...reply.item]));
+    const items = await loadSection(RECOMMEND_URL, { maxCount: 3 }, (r) => [...NewProductResponse.fromJson(convertMap(r)).item]);
+    if (items) runInAction(() => (this.recommendList = items));
   }
 
   async loadDomesticData(): Promise<void> {
-    const items = await this.loadNewProducts(0);
+    const items = await loadSection(NEW_PRODUCT_URL, { type: 0, maxCount: 4 }, newProducts);
     if (items) runInAction(() => (this.domesticNewList = items));
   }
 
   async loadCrossBorderNewData(): Promise<void> {
-    const items = await this.loadNewProducts(1);
+    const items = await loadSection(NEW_PRODUCT_URL, { type: 1, maxCount: 4 }, newProducts);
     if (items) runInAction(() => (this.crossBorderNewList = items));
   }
 
-  private async loadNewProducts(type: number): Promise<OnLineNewProductItem[] | null> {
-    const result = resultOf(await loadNativeData('mallRequest', { url: NEW_PRODUCT_URL, params: { type, maxCount: 4 } }));
-    if (!result) return null;
-    const reply = decodeOrNull(() => OnLineNewProductResponse.fromJson(convertMap(result)));
-    return reply ? [...reply.item] : null;
-  }
-
   async loadMemberSupplierData(): Promise<void> {
-    const result = resultOf(
-      await loadNativeData('mallRequest', {
-        url: MEMBER_SUPPLIER_URL,
-        params: { recommendType: 7, maxResultCount: 3, skipCount: 1 },
-      }),
+    const params = { recommendType: 7, maxResultCount: 3, skipCount: 1 };
+    const suppliers = await loadSection(MEMBER_SUPPLIER_URL, params, (r) =>
+      resultPage(r).items.map((e) => MemberSupplierItem.fromJson(isJsonMap(e) ? convertMap(e) : {})),
     );
-    if (!result) return;
-    const item = isJsonMap(result.item) ? result.item : {};
-    const list = Array.isArray(item.items) ? item.items : [];
-    const suppliers = decodeOrNull(() => list.map((e) => MemberSupplierItem.fromJson(isJsonMap(e) ? convertMap(e) : {})));
     if (suppliers) runInAction(() => (this.memberSupplierList = suppliers));
   }
 }
