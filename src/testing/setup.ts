@@ -1,7 +1,7 @@
 // Runs around every unit test: what one test leaves in the module-wide singletons must not
 // reach the next.
 
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { setUserType } from '../app_state';
 import { setHostTransport } from '../platform/bridge';
 import { realClock, setClock } from '../platform/clock';
@@ -14,4 +14,5 @@ afterEach(() => {
   setClock(realClock);
   setHostTransport(undefined);
   setUserType(0);
+  vi.restoreAllMocks();
 });

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setHostTransport } from '../../platform/bridge';
-import { FakeTransport } from '../../platform/fake_transport';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeTransport } from '../../platform/fake_transport';
 import { registry } from '../../platform/registry';
+import { envelope, installFakeHost, settle } from '../../testing/fake_host';
 import { QelAddressBean } from '../QELAddressView/qel_address_bean';
 import { QelCategoryBean } from '../QELCategoryView/qel_category_bean';
 import {
@@ -16,20 +16,13 @@ import {
 } from './qel_fsb_controller';
 import { SearchData } from './qel_search_data';
 
-const ok = (item: unknown, code = 200) => JSON.stringify({ result: { code, msg: '', item } });
+const ok = (item: unknown, code = 200) => envelope(item, code);
 
 let host: FakeTransport;
 beforeEach(() => {
-  host = new FakeTransport();
-  setHostTransport(host);
+  host = installFakeHost().transport;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
-  registry.reset();
-  vi.restoreAllMocks();
-});
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('sort entries', () => {
   function bar() {

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setHostTransport } from '../../../platform/bridge';
-import { FakeClock, realClock, setClock } from '../../../platform/clock';
-import { FakeTransport } from '../../../platform/fake_transport';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock, setClock } from '../../../platform/clock';
+import type { FakeTransport } from '../../../platform/fake_transport';
+import { installFakeHost, settle } from '../../../testing/fake_host';
 import { ZoneAdvertising } from './zone_advertising';
 
 let host: FakeTransport;
@@ -20,20 +20,14 @@ async function zoneWith(n: number, rotation: string | number | null = '5'): Prom
 }
 
 const count = (name: string) => host.calls.filter((c) => c.name === name).length;
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
-  host = new FakeTransport();
-  setHostTransport(host);
+  host = installFakeHost().transport;
   time = new FakeClock(0);
   setClock(time);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  setClock(realClock);
-  vi.restoreAllMocks();
-});
 
 describe('ZoneAdvertising', () => {
   it('records each advert once per period, then locks for the host rotation time', async () => {
