@@ -17,7 +17,8 @@ export const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 /** Builds into the measured folder when it holds no build yet, or when BENCH_BUILD=1. */
 export function ensureBuild() {
   if (existsSync(resolve(dist, 'module.html')) && process.env.BENCH_BUILD !== '1') return;
-  execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit', env: { ...process.env, QEL_OUT_DIR: dist } });
+  // Hidden maps: the same shipped code, and profiles that name source files.
+  execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit', env: { ...process.env, QEL_OUT_DIR: dist, QEL_SOURCEMAP: '1' } });
 }
 
 export function writeOut(name, data) {
@@ -74,11 +75,92 @@ export function moduleFrame(page) {
 function shortUrl(url) {
   if (!url) return '';
   try {
-    const u = new URL(url);
-    return u.pathname.replace(/^\/assets\//, '').replace(/-[\w-]{8}\.js$/, '.js');
+    return new URL(url).pathname.replace(/^\/assets\//, '').replace(/-[\w-]{8}\.js$/, '.js');
   } catch {
     return url;
   }
+}
+
+const B64 = new Map([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]));
+
+/** Decodes a source map's mappings into, per generated line, [column, source, line, column, name?] segments. */
+function decodeMappings(mappings) {
+  const lines = [];
+  let src = 0;
+  let srcLine = 0;
+  let srcCol = 0;
+  let name = 0;
+  for (const text of mappings.split(';')) {
+    const segs = [];
+    let col = 0;
+    for (const seg of text.split(',')) {
+      if (!seg) continue;
+      const v = [];
+      let value = 0;
+      let shift = 0;
+      for (const c of seg) {
+        const d = B64.get(c);
+        value += (d & 31) << shift;
+        if (d & 32) shift += 5;
+        else {
+          v.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      col += v[0];
+      if (v.length >= 4) {
+        src += v[1];
+        srcLine += v[2];
+        srcCol += v[3];
+        if (v.length === 5) name += v[4];
+        segs.push([col, src, srcLine, srcCol, v.length === 5 ? name : -1]);
+      }
+    }
+    lines.push(segs);
+  }
+  return lines;
+}
+
+const maps = new Map();
+/** The built file's hidden source map (QEL_SOURCEMAP=1 builds), decoded; undefined without one. */
+function sourceMap(url) {
+  let path;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    return undefined;
+  }
+  if (!maps.has(path)) {
+    const file = resolve(dist, `.${path}.map`);
+    if (!existsSync(file)) maps.set(path, undefined);
+    else {
+      const m = JSON.parse(readFileSync(file, 'utf8'));
+      maps.set(path, { sources: m.sources, names: m.names, lines: decodeMappings(m.mappings) });
+    }
+  }
+  return maps.get(path);
+}
+
+/** Source module of a built file's position: a package name or a path under src/. */
+function sourceModule(source) {
+  const nm = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+  if (nm) return nm[1];
+  return source.replace(/^(\.\.\/)+/, '').replace(/^.*?\b(src|devhost)\//, '$1/');
+}
+
+/** Where a profiled function comes from: its source file and name when the build has maps. */
+export function origin(callFrame) {
+  const map = callFrame.url ? sourceMap(callFrame.url) : undefined;
+  const segs = map?.lines[callFrame.lineNumber];
+  if (!segs?.length) return { file: shortUrl(callFrame.url) || callFrame.functionName, fn: callFrame.functionName };
+  let i = segs.findLastIndex((s) => s[0] <= callFrame.columnNumber);
+  if (i < 0) i = 0;
+  const seg = segs[i];
+  // A function's own name is mapped on its identifier, just after where the function starts.
+  const named = segs.slice(i, i + 4).find((s) => s[4] >= 0 && s[1] === seg[1]);
+  const file = sourceModule(map.sources[seg[1]]);
+  return { file, fn: `${named ? map.names[named[4]] : callFrame.functionName || '(anonymous)'}:${seg[2] + 1}` };
 }
 
 /** Starts the sampling profiler; the returned function stops it and writes the profile. */
@@ -95,8 +177,9 @@ export async function startProfile(cdp) {
 }
 
 /**
- * Self time of a CPU profile by built file and by function (file:function), in ms, largest
- * first; idle time is left out.
+ * Self time of a CPU profile by source file and by function (file:function:line), in ms,
+ * largest first, through the build's source maps where it has them (else by built file);
+ * idle time is left out.
  */
 export function summariseProfile(profile, top = 6) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -112,10 +195,10 @@ export function summariseProfile(profile, top = 6) {
     const { callFrame } = byId.get(id);
     if (callFrame.functionName === '(idle)') continue;
     busy += ms;
-    const file = shortUrl(callFrame.url) || callFrame.functionName;
+    const { file, fn } = origin(callFrame);
     byFile.set(file, (byFile.get(file) ?? 0) + ms);
-    const fn = callFrame.url ? `${file}:${callFrame.functionName || '(anonymous)'}` : callFrame.functionName;
-    byFn.set(fn, (byFn.get(fn) ?? 0) + ms);
+    const key = callFrame.url ? `${file}:${fn}` : fn;
+    byFn.set(key, (byFn.get(key) ?? 0) + ms);
   }
   const sorted = (m) => [...m].sort((a, b) => b[1] - a[1]).slice(0, top).map(([k, v]) => `${k} ${v.toFixed(1)}`);
   return { busyMs: busy, byFile: sorted(byFile), byFunction: sorted(byFn) };
