@@ -152,6 +152,11 @@ function sourceModule(source) {
 /** Where a profiled function comes from: its source file and name when the build has maps. */
 export function origin(callFrame) {
   const map = callFrame.url ? sourceMap(callFrame.url) : undefined;
+  // A chunk's top-level code runs its modules' bodies: name the chunk, not its first module.
+  if (map && !callFrame.functionName && callFrame.lineNumber === 0 && callFrame.columnNumber === 0) {
+    const modules = [...new Set(map.sources.map(sourceModule))];
+    return { file: `${shortUrl(callFrame.url)} top level`, fn: `(${modules.slice(0, 4).join(', ')}${modules.length > 4 ? ', …' : ''})` };
+  }
   const segs = map?.lines[callFrame.lineNumber];
   if (!segs?.length) return { file: shortUrl(callFrame.url) || callFrame.functionName, fn: callFrame.functionName };
   let i = segs.findLastIndex((s) => s[0] <= callFrame.columnNumber);

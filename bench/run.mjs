@@ -59,9 +59,13 @@ console.table([
 
 const t = commerce.trace;
 const files = commerce.js.map((f) => [f.replace(/^\/assets\//, ''), gzipSize(f) / 1024]).sort((a, b) => b[1] - a[1]);
+// What the placeholder view does not load is the e-commerce page's own.
+const own = commerce.js.filter((f) => !placeholder.js.includes(f));
+const ownKiB = own.reduce((sum, f) => sum + gzipSize(f), 0) / 1024;
 const p = zones[0];
 console.log(`where the time goes (profiles and traces in bench/out/)
 e-commerce start-up, JS before the first page (gzip KiB): ${files.map(([f, k]) => `${f} ${k.toFixed(1)}`).join(', ')}
+  of it the page's own (not loaded by the placeholder view): ${ownKiB.toFixed(1)} KiB in ${own.length} files
   other files before the first page: ${commerce.otherFiles} (${commerce.otherKiB.toFixed(1)} KiB): ${commerce.other.map((f) => f.replace(/^\/assets\//, '')).join(', ')}
   main thread (ms): ${JSON.stringify(t.groups)}; longest task ${t.longestTaskMs.toFixed(1)} ms  [${t.file}]
   CPU self time by file: ${t.profile.byFile.join(', ')}
