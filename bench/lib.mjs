@@ -12,7 +12,7 @@ export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** The production build measured: `QEL_OUT_DIR` (as for `vite build` and `vite preview`), else dist/. */
 export const dist = resolve(root, process.env.QEL_OUT_DIR ?? 'dist');
 export const out = resolve(root, 'bench/out');
-export const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+export const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
 
 /** Builds into the measured folder when it holds no build yet, or when BENCH_BUILD=1. */
 export function ensureBuild() {

@@ -49,6 +49,7 @@ console.log('baselines, same run');
 console.table([
   { Baseline: `placeholder view (${PLACEHOLDER}): JS before the first page`, Value: kib(placeholder) },
   { Baseline: 'placeholder view: open → first page mounted (median)', Value: ms(placeholder.medianMs) },
+  { Baseline: 'last script asked for, after the view document started: e-commerce / placeholder', Value: `${ms(commerce.lastScriptMs)} / ${ms(placeholder.lastScriptMs)}` },
   { Baseline: 'bare JSON.parse, 50 / 5,000 products', Value: `${d50.parseMs.toFixed(3)} ms / ${d5k.parseMs.toFixed(1)} ms` },
   { Baseline: 'whole decode (parse + convert + records), 50 / 5,000', Value: `${d50.decodeMs.toFixed(3)} ms / ${d5k.decodeMs.toFixed(1)} ms` },
   { Baseline: 'of it convert / records, 5,000', Value: `${d5k.convertMs.toFixed(1)} ms / ${d5k.recordsMs.toFixed(1)} ms` },

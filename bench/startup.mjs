@@ -23,15 +23,18 @@ async function openOnce(browser, base, route, trace) {
     const { result, trace: summary } = trace ? await traced(cdp, trace, open) : { result: await open() };
     const profile = stop ? await stop(trace) : undefined;
     const frame = page.frames().find((f) => f.url().includes('module.html'));
-    const files = await frame.evaluate(
+    const entries = await frame.evaluate(
       (at) =>
         performance
           .getEntriesByType('resource')
           .filter((e) => performance.timeOrigin + e.startTime <= at && new URL(e.name).origin === location.origin)
-          .map((e) => new URL(e.name).pathname),
+          .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
       result.at,
     );
-    return { ms: result.ms, files: [...new Set(files)], trace: summary && { ...summary, profile } };
+    const files = entries.map((e) => e.path);
+    // How deep the waterfall is: when, after the view's document started, its last script was asked for.
+    const lastScript = Math.max(...entries.filter((e) => e.path.endsWith('.js')).map((e) => e.start));
+    return { ms: result.ms, lastScript, files: [...new Set(files)], trace: summary && { ...summary, profile } };
   } finally {
     await context.close();
   }
@@ -50,14 +53,16 @@ function sizes(files) {
  */
 export async function measureStartup(browser, base, route, { runs = RUNS, trace } = {}) {
   const times = [];
+  const lastScripts = [];
   let files = [];
   for (let i = 0; i < runs; i++) {
     const r = await openOnce(browser, base, route);
     times.push(r.ms);
+    lastScripts.push(r.lastScript);
     files = r.files;
   }
   const traceRun = trace ? (await openOnce(browser, base, route, trace)).trace : undefined;
-  return { route, medianMs: median(times), minMs: Math.min(...times), ...sizes(files), trace: traceRun };
+  return { route, medianMs: median(times), minMs: Math.min(...times), lastScriptMs: median(lastScripts), ...sizes(files), trace: traceRun };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
@@ -66,7 +71,7 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
     const rows = [];
     for (const route of ROUTES) {
       const r = await measureStartup(browser, base, route);
-      rows.push({ route, jsFiles: r.jsFiles, jsKiB: r.jsKiB.toFixed(1), otherFiles: r.otherFiles, otherKiB: r.otherKiB.toFixed(1), medianMs: r.medianMs.toFixed(1), minMs: r.minMs.toFixed(1) });
+      rows.push({ route, jsFiles: r.jsFiles, jsKiB: r.jsKiB.toFixed(1), otherFiles: r.otherFiles, otherKiB: r.otherKiB.toFixed(1), medianMs: r.medianMs.toFixed(1), minMs: r.minMs.toFixed(1), lastScriptMs: r.lastScriptMs.toFixed(1) });
     }
     console.log(`view start-up, production build, ${RUNS} runs per route (gzip KiB, before the first page)`);
     console.table(rows);
