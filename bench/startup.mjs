@@ -1,67 +1,79 @@
-// Start-up cost of a host view, in the production build: the gzip size of the JavaScript a
-// view downloads before its page shows, and the time from opening the view to its first
-// page mounted. Prints figures; no pass or fail.
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath, startServer } from '../scripts/serve.mjs';
+// Start-up cost of a host view, in the production build: the files and gzip bytes a view
+// fetches before its first page is mounted (JavaScript, and CSS and the rest apart), and the
+// time from opening the view to that page. Run alone it prints every listed route; `npm run
+// bench` takes the e-commerce view and a placeholder view from here.
+import { pathToFileURL } from 'node:url';
+import { RUNS, ensureBuild, gzipSize, hostPage, median, startProfile, traced, withBrowser } from './lib.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = resolve(root, 'dist');
-const ROUTES = ['HotSalesZonePage', 'CommerceZonePage', 'MeetCustomer', 'CreateBusinessCardList', 'HallMainPage?HS0000005'];
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+export const ROUTES = ['CommerceZonePage', 'HotSalesZonePage', 'MeetCustomer', 'CreateBusinessCardList', 'HallMainPage?HS0000005'];
 
-if (!existsSync(resolve(dist, 'module.html')) || process.env.BENCH_BUILD === '1') {
-  execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
-}
-
-const gzipCache = new Map();
-function gzipSize(pathname) {
-  if (!gzipCache.has(pathname)) {
-    const file = resolve(dist, `.${pathname}`);
-    gzipCache.set(pathname, existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0);
-  }
-  return gzipCache.get(pathname);
-}
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-const server = await startServer();
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
-try {
-  const rows = [];
-  for (const route of ROUTES) {
-    const times = [];
-    let js = new Set();
-    for (let run = 0; run < RUNS; run++) {
-      // A fresh context each run: nothing cached from an earlier view.
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-      const page = await context.newPage();
-      await page.goto(`${server.base}/`);
-      await page.waitForFunction(() => typeof window.devhost !== 'undefined');
-      const requested = new Set();
-      page.on('request', (req) => {
-        const url = new URL(req.url());
-        if (req.frame().url().includes('module.html') && url.pathname.endsWith('.js')) requested.add(url.pathname);
-      });
-      const ms = await page.evaluate(async (r) => {
+/** Opens `route` in a fresh host page; the files come from the view's own resource timing. */
+async function openOnce(browser, base, route, trace) {
+  const { context, page, cdp } = await hostPage(browser, base, { devtools: Boolean(trace) });
+  try {
+    const open = () =>
+      page.evaluate(async (r) => {
         const t0 = performance.now();
         await window.devhost.open(r);
-        return performance.now() - t0;
+        // Absolute clock, so the view's resource entries can be cut at the same moment.
+        return { ms: performance.now() - t0, at: performance.timeOrigin + performance.now() };
       }, route);
-      times.push(ms);
-      js = requested;
-      await context.close();
-    }
-    const bytes = [...js].reduce((sum, p) => sum + gzipSize(p), 0);
-    rows.push({ route, files: js.size, gzipKiB: (bytes / 1024).toFixed(1), medianMs: median(times).toFixed(1), minMs: Math.min(...times).toFixed(1) });
+    // A traced open records a CPU profile as well, for where the time goes (not for the figures).
+    const stop = trace ? await startProfile(cdp) : undefined;
+    const { result, trace: summary } = trace ? await traced(cdp, trace, open) : { result: await open() };
+    const profile = stop ? await stop(trace) : undefined;
+    const frame = page.frames().find((f) => f.url().includes('module.html'));
+    const entries = await frame.evaluate(
+      (at) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => performance.timeOrigin + e.startTime <= at && new URL(e.name).origin === location.origin)
+          .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
+      result.at,
+    );
+    const files = entries.map((e) => e.path);
+    // How deep the waterfall is: when, after the view's document started, its last script was asked for.
+    const lastScript = Math.max(...entries.filter((e) => e.path.endsWith('.js')).map((e) => e.start));
+    return { ms: result.ms, lastScript, files: [...new Set(files)], trace: summary && { ...summary, profile } };
+  } finally {
+    await context.close();
   }
-  console.log(`view start-up, production build, ${RUNS} runs per route`);
-  console.table(rows);
-} finally {
-  await browser.close();
-  await server.stop();
+}
+
+function sizes(files) {
+  const js = files.filter((f) => f.endsWith('.js'));
+  const other = files.filter((f) => !f.endsWith('.js') && f.startsWith('/assets/'));
+  const kib = (list) => list.reduce((sum, f) => sum + gzipSize(f), 0) / 1024;
+  return { jsFiles: js.length, jsKiB: kib(js), otherFiles: other.length, otherKiB: kib(other), js, other };
+}
+
+/**
+ * Median open → mounted time over `runs` fresh views, the files fetched before the page, and
+ * (with `trace`) one more traced open whose main-thread summary is returned.
+ */
+export async function measureStartup(browser, base, route, { runs = RUNS, trace } = {}) {
+  const times = [];
+  const lastScripts = [];
+  let files = [];
+  for (let i = 0; i < runs; i++) {
+    const r = await openOnce(browser, base, route);
+    times.push(r.ms);
+    lastScripts.push(r.lastScript);
+    files = r.files;
+  }
+  const traceRun = trace ? (await openOnce(browser, base, route, trace)).trace : undefined;
+  return { route, medianMs: median(times), minMs: Math.min(...times), lastScriptMs: median(lastScripts), ...sizes(files), trace: traceRun };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  ensureBuild();
+  await withBrowser(async ({ browser, base }) => {
+    const rows = [];
+    for (const route of ROUTES) {
+      const r = await measureStartup(browser, base, route);
+      rows.push({ route, jsFiles: r.jsFiles, jsKiB: r.jsKiB.toFixed(1), otherFiles: r.otherFiles, otherKiB: r.otherKiB.toFixed(1), medianMs: r.medianMs.toFixed(1), minMs: r.minMs.toFixed(1), lastScriptMs: r.lastScriptMs.toFixed(1) });
+    }
+    console.log(`view start-up, production build, ${RUNS} runs per route (gzip KiB, before the first page)`);
+    console.table(rows);
+  });
 }

@@ -9,7 +9,7 @@ import { PAGE_LOADERS, type PageModule } from './pages';
 import type { PageProps } from './page_props';
 import { MODULE_QUERY } from './platform/bridge_protocol';
 import { NavigatorView } from './platform/navigator';
-import { type PageName, decideRoute } from './route_table';
+import { type PageName, type RouteDecision, decideRoute } from './route_table';
 import { KeyboardDismisser } from './widget/keyboard_dismisser';
 import { PageErrorBoundary } from './widget/page_error_boundary';
 import { QelBlankWidget } from './widget/QELBlankView/qel_blank_widget';
@@ -45,14 +45,28 @@ async function preloadPage(name: PageName): Promise<void> {
   }
 }
 
+let firstPageMounted!: () => void;
+/** Resolves once the view's first page (or the view shown in its place) has mounted. */
+const firstPageShown = new Promise<void>((resolve) => (firstPageMounted = resolve));
+
 function StartedSignal({ children }: { children: ReactNode }) {
-  useEffect(signalStarted, []);
+  useEffect(() => {
+    signalStarted();
+    firstPageMounted();
+  }, []);
   return <>{children}</>;
+}
+
+// Start-up and the root view decide the same route once.
+let lastDecision: { route: string; decision: RouteDecision } | undefined;
+function decided(route: string): RouteDecision {
+  if (lastDecision?.route !== route) lastDecision = { route, decision: decideRoute(route) };
+  return lastDecision.decision;
 }
 
 export function _widgetForRoute(route: string): ReactNode {
   console.log(`====route====${route}`);
-  const { page, params } = decideRoute(route);
+  const { page, params } = decided(route);
   const Page = pageView(page);
   // Outside Suspense, so a page chunk that fails to load is caught too; the view still counts
   // as started when its page failed.
@@ -85,8 +99,9 @@ export async function main(): Promise<void> {
   // The binding first: the route is read from the view's address once, before anything else.
   QelAppBinding.ensureInitialized();
   setRouteString(new URLSearchParams(location.search).get(MODULE_QUERY.route) ?? '/');
-  // Fetch the page's chunk while the rest of start-up runs.
-  const firstPage = preloadPage(decideRoute(routeString.get()).page);
+  // The page's code loads while the rest of start-up runs (its files are on their way since
+  // the entry asked for them).
+  const firstPage = preloadPage(decided(routeString.get()).page);
   await startShell();
   await firstPage;
   createRoot(document.getElementById('root')!).render(
@@ -94,6 +109,9 @@ export async function main(): Promise<void> {
       <FirstPage />
     </KeyboardDismisser>,
   );
+  // The channels open once the first page is on screen, so the host's replies (the session,
+  // the version, the user type) are not handled while it renders.
+  await firstPageShown;
   initChannel();
   const reply = await loadNativeData('loadUserType', {});
   if (typeof reply !== 'number' || !Number.isInteger(reply)) {

@@ -1,0 +1,63 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { decideRoute } from '../src/route_table';
+import { launchChromium } from './chromium';
+import { baseUrl, moduleFrame, openHost } from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The scripts module.html names before any of its code runs, for the page of `route`. */
+async function namedByTheDocument(route: string): Promise<string[]> {
+  const html = await (await fetch(`${baseUrl()}/module.html`)).text();
+  const attr = (re: RegExp) => [...html.matchAll(re)].map((m) => m[1]);
+  const listed = /<script type="application\/json" id="qel-page-files">([^<]*)<\/script>/.exec(html)?.[1];
+  const { files, pages } = JSON.parse(listed ?? '{"files":[],"pages":{}}') as { files: string[]; pages: Record<string, number[]> };
+  return [
+    ...attr(/<script type="module"[^>]* src="([^"]+)"/g),
+    ...attr(/<link rel="modulepreload"[^>]* href="([^"]+)"/g),
+    ...(pages[decideRoute(route).page] ?? []).map((i) => files[i]),
+  ];
+}
+
+describe('the files a view loads before its first page', () => {
+  it.each(['CommerceZonePage', 'HotSalesZonePage'])('%s: the document names each from the start, and each is fetched once', async (route) => {
+    const host = await openHost(browser);
+    try {
+      const requested: string[] = [];
+      host.page.on('request', (req) => {
+        if (req.frame().url().includes('module.html')) requested.push(new URL(req.url()).pathname);
+      });
+      await host.page.waitForFunction(() => typeof window.devhost !== 'undefined');
+      const mounted = await host.page.evaluate(async (r) => {
+        await window.devhost.open(r);
+        return performance.timeOrigin + performance.now();
+      }, route);
+      const frame = await moduleFrame(host.page, route);
+      const scripts = await frame.evaluate(
+        (before) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => performance.timeOrigin + e.startTime <= before)
+            .map((e) => new URL(e.name).pathname)
+            .filter((p) => p.endsWith('.js')),
+        mounted,
+      );
+      // No script had to wait for another to run before it could be asked for.
+      expect(scripts.length).toBeGreaterThan(2);
+      expect(await namedByTheDocument(route)).toEqual(expect.arrayContaining(scripts));
+      // A preload in another request mode than the import's would be fetched a second time.
+      const code = requested.filter((p) => /^\/assets\/[^/]+\.(js|css)$/.test(p));
+      expect(code.filter((p, i) => code.indexOf(p) !== i)).toEqual([]);
+    } finally {
+      await host.close();
+    }
+  });
+});
