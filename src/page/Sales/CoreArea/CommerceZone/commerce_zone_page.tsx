@@ -2,10 +2,10 @@
 // the sections, the pinned tab header and the virtualised product grid.
 
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { loadNativeData } from '../../../../Base/general_tool';
+import { useLiveController } from '../../../../Base/use_controller';
 import type { PageProps } from '../../../../page_props';
-import { registry } from '../../../../platform/registry';
 import { screen } from '../../../../platform/screen';
 import { SlidePanelType } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
@@ -19,38 +19,21 @@ import './commerce_zone.css';
 const IMG = `${import.meta.env.BASE_URL}assets/images/`;
 const TABS = ['所有内销电商', '所有跨境电商'] as const;
 
-/**
- * A stale controller goes before a fresh one; the page's end deletes it again. The host's
- * teardown (tag 6) may delete it while the view stays open: `live` then brings a fresh one,
- * which the page shows from then on.
- */
-function useZoneController(): { controller: CommerceZonePageController; live: () => CommerceZonePageController } {
-  const [controller, setController] = useState(() => {
-    CoreAreaPageLifecycle.prepareController(CommerceZonePageController);
-    return registry.put(CommerceZonePageController, () => new CommerceZonePageController());
-  });
-  const live = useCallback(() => {
-    const c = CoreAreaPageLifecycle.liveController(CommerceZonePageController, () => {
-      const fresh = new CommerceZonePageController();
-      // The search box keeps what the user typed.
-      fresh.searchController.setText(controller.searchController.text);
-      return fresh;
-    });
-    if (c !== controller) setController(c);
-    return c;
-  }, [controller]);
-  useEffect(
-    () => () => {
-      // Only our own instance: a later page (or the host's teardown) may own the type now.
-      if (registry.tryFind(CommerceZonePageController) === controller) CoreAreaPageLifecycle.prepareController(CommerceZonePageController);
-    },
-    [controller],
-  );
-  return { controller, live };
-}
-
 export const CommerceZonePage = observer(function CommerceZonePage(_props: PageProps<'CommerceZonePage'>) {
-  const { controller, live } = useZoneController();
+  // A stale controller goes before a fresh one; the page's end deletes it again. The host's
+  // teardown (tag 6) may delete it while the view stays open: `live` then brings a fresh one,
+  // which the page shows from then on.
+  const { controller, live } = useLiveController(CommerceZonePageController, () => new CommerceZonePageController(), {
+    prepare: () => CoreAreaPageLifecycle.prepareController(CommerceZonePageController),
+    release: () => CoreAreaPageLifecycle.prepareController(CommerceZonePageController),
+    revive: (current) =>
+      CoreAreaPageLifecycle.liveController(CommerceZonePageController, () => {
+        const fresh = new CommerceZonePageController();
+        // The search box keeps what the user typed.
+        fresh.searchController.setText(current.searchController.text);
+        return fresh;
+      }),
+  });
   const scrollRef = useRef<HTMLDivElement>(null);
   const topRef = useRef<HTMLDivElement>(null);
   const bottomRef = useRef<HTMLDivElement>(null);
