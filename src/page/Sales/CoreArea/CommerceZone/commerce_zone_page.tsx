@@ -9,6 +9,7 @@ import type { PageProps } from '../../../../page_props';
 import { screen } from '../../../../platform/screen';
 import { SlidePanelType } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
+import { assetImage } from '../../../../widget/qel_shared_util';
 import { CoreAreaPageLifecycle } from '../core_area_page_lifecycle';
 import { openFilterDrawer } from '../zone_sheets';
 import { ZoneProductGrid, ZoneTabHeader } from '../zone_views';
@@ -16,7 +17,6 @@ import { CommerceZonePageController } from './commerce_zone_page_controller';
 import { CommerceZoneSections } from './commerce_zone_sections';
 import './commerce_zone.css';
 
-const IMG = `${import.meta.env.BASE_URL}assets/images/`;
 const TABS = ['所有内销电商', '所有跨境电商'] as const;
 
 export const CommerceZonePage = observer(function CommerceZonePage(_props: PageProps<'CommerceZonePage'>) {
@@ -49,10 +49,10 @@ export const CommerceZonePage = observer(function CommerceZonePage(_props: PageP
 
   return (
     <div className="zone-page" data-page="CommerceZonePage">
-      <div className="cz-header" style={{ height: Math.floor(screen.h(94)), backgroundImage: `url(${IMG}icon_commerce_zone_top_bg.svg)` }}>
+      <div className="cz-header" style={{ height: Math.floor(screen.h(94)), backgroundImage: `url(${assetImage('icon_commerce_zone_top_bg.svg')})` }}>
         <div className="cz-header-row">
           <button type="button" className="cz-back" aria-label="返回" onClick={() => void loadNativeData('pop', {})}>
-            <img src={`${IMG}qel_navigation_back_white.svg`} alt="" draggable={false} />
+            <img src={assetImage('qel_navigation_back_white.svg')} alt="" draggable={false} />
           </button>
           <div className="cz-search">
             <QelSearchWidget
@@ -77,7 +77,7 @@ export const CommerceZonePage = observer(function CommerceZonePage(_props: PageP
             onTab={(i) => live().selectTab(i)}
             onUse={live}
             filterSort={controller.filterSortController}
-            indicatorImage={`${IMG}icon_commerce_zone_indicator.svg`}
+            indicatorImage={assetImage('icon_commerce_zone_indicator.svg')}
             scrollEndIndex={3}
             openDrawer={() => void openFilterDrawer(SlidePanelType.coreArea)}
           />
