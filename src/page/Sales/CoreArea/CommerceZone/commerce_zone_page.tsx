@@ -10,6 +10,7 @@ import { screen } from '../../../../platform/screen';
 import { SlidePanelType } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
 import { assetImage } from '../../../../widget/qel_shared_util';
+import { PullToRefresh } from '../../../../widget/pull_to_refresh';
 import { CoreAreaPageLifecycle } from '../core_area_page_lifecycle';
 import { openFilterDrawer } from '../zone_sheets';
 import { ZoneProductGrid, ZoneTabHeader } from '../zone_views';
@@ -68,22 +69,20 @@ export const CommerceZonePage = observer(function CommerceZonePage(_props: PageP
           </div>
         </div>
       </div>
-      <div className="zone-scroll" ref={scrollRef} data-testid="zone-scroll">
-        <div>
-          <CommerceZoneSections controller={controller} topRef={topRef} bottomRef={bottomRef} />
-          <ZoneTabHeader
-            tabs={TABS}
-            current={controller.currentTab}
-            onTab={(i) => live().selectTab(i)}
-            onUse={live}
-            filterSort={controller.filterSortController}
-            indicatorImage={assetImage('icon_commerce_zone_indicator.svg')}
-            scrollEndIndex={3}
-            openDrawer={() => void openFilterDrawer(SlidePanelType.coreArea)}
-          />
-          <ZoneProductGrid list={controller.list} scrollRef={scrollRef} onTap={onTap} onLoadMore={onLoadMore} />
-        </div>
-      </div>
+      <PullToRefresh scrollRef={scrollRef} className="zone-scroll" testId="zone-scroll">
+        <CommerceZoneSections controller={controller} topRef={topRef} bottomRef={bottomRef} />
+        <ZoneTabHeader
+          tabs={{
+            titles: TABS,
+            current: controller.currentTab,
+            onTab: (i) => live().selectTab(i),
+            indicator: { kind: 'picture', image: assetImage('icon_commerce_zone_indicator.svg') },
+          }}
+          bar={{ scrollEndIndex: 3, openDrawer: () => void openFilterDrawer(SlidePanelType.coreArea), filterSort: controller.filterSortController }}
+          onUse={live}
+        />
+        <ZoneProductGrid list={controller.list} scrollRef={scrollRef} onTap={onTap} onLoadMore={onLoadMore} />
+      </PullToRefresh>
     </div>
   );
 });
