@@ -2,10 +2,10 @@
 // the pinned tab header with the filter-sort bar, and the lazily loaded banner carousel.
 
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, useCallback, type ReactNode, type RefObject } from 'react';
+import { Suspense, lazy, useCallback, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import type { QelAdBean } from '../../../bean/QEL_Bean/qel_ad_bean';
 import type { QelProductBean } from '../../../bean/QEL_Bean/qel_product_bean';
-import { screen } from '../../../platform/screen';
+import { DESIGN_WIDTH, screen } from '../../../platform/screen';
 import type { FilterSortController } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { QelBlankWidget } from '../../../widget/QELBlankView/qel_blank_widget';
 import { FilterSortBar } from '../../../widget/QELFilterSortBar/qel_fsb_widget';
@@ -100,18 +100,56 @@ export const ZoneTabHeader = observer(function ZoneTabHeader({ tabs, bar, onUse 
 
 const ZoneBannerCarousel = lazy(() => import('./zone_banner'));
 
+export interface ZoneBannerSize {
+  /** Design units; without it the banner fills the width between its side margins. */
+  width?: number;
+  /** Design units (default 90). */
+  height?: number;
+  /** Corner radius in design units (default 8). */
+  radius?: number;
+  /** Design units (default 12 at either side, 0 above and below). */
+  margin?: { top?: number; right?: number; bottom?: number; left?: number };
+}
+
 export interface ZoneBannerProps {
   ads: readonly QelAdBean[];
   onShow: (index: number) => void;
   onTap: (index: number) => void;
+  size?: ZoneBannerSize;
+  /** With no adverts: "collapse" takes no room (the default), "panel" keeps the banner's panel, empty. */
+  whenEmpty?: 'collapse' | 'panel';
 }
 
-/** The banner takes no room without adverts; its carousel library loads on first use. */
-export function ZoneBanner(props: ZoneBannerProps): ReactNode {
-  if (props.ads.length === 0) return null;
+/** The banner's box, and the picture size its slides decode. */
+export interface BannerBox {
+  style: CSSProperties;
+  imageWidth: number;
+  imageHeight: number;
+}
+
+function bannerBox({ width, height = 90, radius = 8, margin = {} }: ZoneBannerSize): BannerBox {
+  const { top = 0, right = 12, bottom = 0, left = 12 } = margin;
+  return {
+    style: {
+      width: width === undefined ? undefined : dw(width),
+      height: dh(height),
+      margin: `${dh(top)} ${dw(right)} ${dh(bottom)} ${dw(left)}`,
+      borderRadius: dw(radius),
+    },
+    imageWidth: screen.w(width ?? DESIGN_WIDTH - left - right),
+    imageHeight: screen.h(height),
+  };
+}
+
+/** The banner keeps its size while its carousel library loads on first use. */
+export function ZoneBanner({ size = {}, whenEmpty = 'collapse', ...props }: ZoneBannerProps): ReactNode {
+  const box = bannerBox(size);
+  if (props.ads.length === 0) {
+    return whenEmpty === 'panel' ? <div className="zone-banner zone-banner-empty" data-testid="zone-banner-empty" style={box.style} /> : null;
+  }
   return (
-    <Suspense fallback={<div className="zone-banner" />}>
-      <ZoneBannerCarousel {...props} />
+    <Suspense fallback={<div className="zone-banner" style={box.style} />}>
+      <ZoneBannerCarousel {...props} box={box} />
     </Suspense>
   );
 }
