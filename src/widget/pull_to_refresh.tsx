@@ -123,12 +123,34 @@ export function PullToRefresh({ scrollRef, onRefresh, texts, className, testId, 
       else settle();
     };
 
+    // The rest of a touch goes to the element it started on, even when a redraw removed that
+    // element meanwhile (a picture that finished loading): listen there, not on the list.
+    let touchTarget: EventTarget | null = null;
+    const stopTouch = () => {
+      touchTarget?.removeEventListener('touchmove', onTouchMove as EventListener);
+      touchTarget?.removeEventListener('touchend', onTouchEnd);
+      touchTarget?.removeEventListener('touchcancel', onTouchEnd);
+      touchTarget = null;
+    };
     const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) begin(e.touches[0].clientY);
-      else startY = null;
+      stopTouch();
+      if (e.touches.length !== 1) {
+        startY = null;
+        return;
+      }
+      begin(e.touches[0].clientY);
+      if (startY === null || !e.target) return;
+      touchTarget = e.target;
+      touchTarget.addEventListener('touchmove', onTouchMove as EventListener, { passive: false });
+      touchTarget.addEventListener('touchend', onTouchEnd);
+      touchTarget.addEventListener('touchcancel', onTouchEnd);
     };
     const onTouchMove = (e: TouchEvent) => {
       if (e.touches.length === 1 && move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+    };
+    const onTouchEnd = () => {
+      stopTouch();
+      end();
     };
     const onPointerDown = (e: PointerEvent) => {
       suppressClick = false;
@@ -165,18 +187,13 @@ export function PullToRefresh({ scrollRef, onRefresh, texts, className, testId, 
     };
 
     el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
     el.addEventListener('pointerdown', onPointerDown);
     el.addEventListener('click', onClickCapture, true);
     return () => {
       alive = false;
       if (doneTimer !== undefined) clock.clearTimeout(doneTimer);
       el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
+      stopTouch();
       el.removeEventListener('pointerdown', onPointerDown);
       el.removeEventListener('click', onClickCapture, true);
       window.removeEventListener('pointermove', onPointerMove);
@@ -186,7 +203,8 @@ export function PullToRefresh({ scrollRef, onRefresh, texts, className, testId, 
   }, [scrollRef, enabled]);
 
   const t = { ...REFRESH_TEXTS, ...texts };
-  const headerHeight = screen.h(HEADER_HEIGHT);
+  // The header fills the room the pull opened; its texts keep to its lower part.
+  const headerHeight = Math.max(screen.h(HEADER_HEIGHT), offset);
   return (
     <div ref={scrollRef} className={className ? `qel-ptr ${className}` : 'qel-ptr'} data-testid={testId} data-dragging={dragging || undefined}>
       <div className="qel-ptr-body" style={offset > 0 ? { transform: `translateY(${offset}px)` } : undefined}>
@@ -199,8 +217,10 @@ export function PullToRefresh({ scrollRef, onRefresh, texts, className, testId, 
             aria-hidden={phase === 'idle'}
             style={{ height: headerHeight, top: -headerHeight }}
           >
-            <span className="qel-ptr-state">{t[phase === 'idle' ? 'pulling' : phase]}</span>
-            <span className="qel-ptr-time">{t.updatedAt.replace('%T', hhmm(updatedAt))}</span>
+            <span className="qel-ptr-texts" style={{ height: screen.h(HEADER_HEIGHT) }}>
+              <span className="qel-ptr-state">{t[phase === 'idle' ? 'pulling' : phase]}</span>
+              <span className="qel-ptr-time">{t.updatedAt.replace('%T', hhmm(updatedAt))}</span>
+            </span>
           </div>
         )}
         {children}
