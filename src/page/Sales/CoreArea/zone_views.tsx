@@ -1,5 +1,6 @@
-// Views every zone page is made of: the virtualised two-column product grid with its footer,
-// the pinned tab header with the filter-sort bar, and the lazily loaded banner carousel.
+// Views the zone pages are made of: the two-column product grid with its footer, the pinned
+// header (a tab row in one of its looks over the filter-sort bar, or the bar alone) and the
+// banner carousel, loaded on first use, in the size a page gives it.
 
 import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, useCallback, type CSSProperties, type ReactNode, type RefObject } from 'react';
