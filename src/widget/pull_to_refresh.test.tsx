@@ -83,6 +83,21 @@ describe('PullToRefresh', () => {
     expect(header().dataset.phase).toBe('idle');
   });
 
+  it('springs back and taps nothing after a pull taken back up to where it began', () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const onTap = vi.fn();
+    open({ onRefresh, onTap });
+    const row = screen.getByText('row');
+    fireEvent.pointerDown(row, { pointerType: 'mouse', button: 0, clientX: 20, clientY: 100 });
+    fireEvent.pointerMove(window, { pointerType: 'mouse', clientX: 20, clientY: 260 });
+    fireEvent.pointerMove(window, { pointerType: 'mouse', clientX: 20, clientY: 90 });
+    fireEvent.pointerUp(window, { pointerType: 'mouse', clientX: 20, clientY: 90 });
+    fireEvent.click(row);
+    expect(header().dataset.phase).toBe('idle');
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
   it('ends a failed refresh like a good one', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     open({ onRefresh: () => Promise.reject(new Error('offline')) });

@@ -68,7 +68,11 @@ export function PullToRefresh({ scrollRef, onRefresh, texts, className, testId, 
     if (!el || !enabled) return;
     const header = screen.h(HEADER_HEIGHT);
     let startY: number | null = null;
+    /** The pull has begun: the gesture no longer scrolls the page. */
+    let pulling = false;
     let pulled = 0;
+    /** The farthest the gesture went, for telling a drag from a click. */
+    let farthest = 0;
     let suppressClick = false;
     let doneTimer: TimerHandle | undefined;
     let alive = true;
@@ -95,18 +99,22 @@ export function PullToRefresh({ scrollRef, onRefresh, texts, className, testId, 
       const busy = latest.current.phase === 'refreshing' || latest.current.phase === 'done';
       if (busy || el.scrollTop > 0) return;
       startY = y;
+      pulling = false;
       pulled = 0;
+      farthest = 0;
     };
     /** True while the gesture is a pull (the page must not scroll then). */
     const move = (y: number): boolean => {
       if (startY === null) return false;
       const dy = y - startY;
-      if (pulled === 0 && (dy <= 0 || el.scrollTop > 0)) {
+      if (!pulling && (dy <= 0 || el.scrollTop > 0)) {
         // Up first: the user scrolls the content, no pull.
         if (dy < 0) startY = null;
         return false;
       }
+      pulling = true;
       pulled = Math.max(dy, 0);
+      farthest = Math.max(farthest, pulled);
       const shown = Math.min(pulled * RESISTANCE, header * MAX_PULL);
       setDragging(true);
       setOffset(shown);
@@ -117,7 +125,8 @@ export function PullToRefresh({ scrollRef, onRefresh, texts, className, testId, 
       if (startY === null) return;
       startY = null;
       setDragging(false);
-      if (pulled === 0) return;
+      if (!pulling) return;
+      pulling = false;
       const run = latest.current.onRefresh;
       if (pulled * RESISTANCE >= header && run) void refresh(run);
       else settle();
@@ -173,7 +182,7 @@ export function PullToRefresh({ scrollRef, onRefresh, texts, className, testId, 
       window.removeEventListener('pointerup', onPointerUp);
       window.removeEventListener('pointercancel', onPointerUp);
       // The click that ends a drag is no tap on what lies under the pointer.
-      if (pulled > CLICK_SLOP) {
+      if (farthest > CLICK_SLOP) {
         suppressClick = true;
         setTimeout(() => (suppressClick = false), 0);
       }
