@@ -1,9 +1,10 @@
 // The empty-state block of the lists.
 
 import type { ReactElement } from 'react';
+import { assetImage } from '../widget/qel_shared_util';
 import './feedback.css';
 
-const BLANK_IMAGE = `${import.meta.env.BASE_URL}assets/images/product_blank.svg`;
+const BLANK_IMAGE = assetImage('product_blank.svg');
 
 /** A white block as wide as the design and as high as its parent, with a picture and the text. */
 export function getBlank(text: string): ReactElement {

@@ -6,11 +6,15 @@ import { observer } from 'mobx-react-lite';
 import { isTextFindNo } from '../app_state';
 import type { TextEditingController } from '../platform/text_controller';
 import { toast } from '../utils/toast_util';
+import { assetImage } from '../widget/qel_shared_util';
 import './text_edit_field.css';
 
-/** A bundled asset path ("assets/images/…") under the build's base address. */
+const ASSET_DIR = 'assets/images/';
+
+/** A bundled picture ("assets/images/…" or its file name); an absolute address stays as it is. */
 function assetUrl(path: string): string {
-  return /^(?:[a-z][a-z0-9+.-]*:|\/)/i.test(path) ? path : `${import.meta.env.BASE_URL}${path}`;
+  if (/^(?:[a-z][a-z0-9+.-]*:|\/)/i.test(path)) return path;
+  return assetImage(path.startsWith(ASSET_DIR) ? path.slice(ASSET_DIR.length) : path);
 }
 
 export interface TextEditFieldProps {

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { StrictMode } from 'react';
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../platform/registry';
-import { useController } from './use_controller';
+import { type LiveController, useController, useLiveController } from './use_controller';
 
 class Counter {
   static readonly registryKey = 'UseControllerTestCounter';
@@ -75,5 +75,56 @@ describe('useController', () => {
     const registered = registry.tryFind(Counter)!;
     expect(made).toContain(registered);
     expect(registered.started - registered.closed).toBe(1);
+  });
+
+  it('with reuse and keep takes the registered instance and leaves it registered', () => {
+    const shared = registry.put(Counter, () => new Counter());
+    function Shared() {
+      const c = useController(Counter, () => new Counter(), { reuse: true, keep: true });
+      return <span data-shared={c === shared} />;
+    }
+    const view = render(<Shared />);
+    expect(view.container.querySelector('[data-shared="true"]')).not.toBeNull();
+    view.unmount();
+    render(<Shared />).unmount();
+    expect(registry.tryFind(Counter)).toBe(shared);
+    expect([shared.started, shared.closed]).toEqual([1, 0]);
+  });
+});
+
+describe('useLiveController', () => {
+  afterEach(() => {
+    cleanup();
+    registry.reset();
+  });
+
+  it('after a teardown brings a fresh instance through live(), shows it and deletes only it at the end', () => {
+    const released: Counter[] = [];
+    let handle: LiveController<Counter> | undefined;
+    function Live() {
+      handle = useLiveController(Counter, () => new Counter(), {
+        release: (c) => released.push(c),
+        revive: (current) => registry.tryFind(Counter) ?? registry.put(Counter, () => Object.assign(new Counter(), { started: current.started * 10 })),
+      });
+      return <span data-testid="shown">{handle.controller.started}</span>;
+    }
+    const view = render(<Live />);
+    const first = handle!.controller;
+    expect(handle!.live()).toBe(first);
+
+    registry.delete(Counter);
+    let fresh: Counter | undefined;
+    act(() => {
+      fresh = handle!.live();
+    });
+    expect(fresh).not.toBe(first);
+    expect(handle!.controller).toBe(fresh);
+    expect(registry.tryFind(Counter)).toBe(fresh);
+    // The fresh one was made from the one the view held, and started once.
+    expect(view.getByTestId('shown').textContent).toBe('11');
+
+    view.unmount();
+    expect(registry.isRegistered(Counter)).toBe(false);
+    expect(released).toEqual([fresh]);
   });
 });

@@ -1,7 +1,7 @@
 // The one way a view owns a controller: made once, started in an effect (never during
 // render), and on unmount deleted only if it is still the registered instance.
 
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { type ControllerClass, registry } from '../platform/registry';
 
 export interface UseControllerOptions<T> {
@@ -14,16 +14,37 @@ export interface UseControllerOptions<T> {
    * deleted by whoever owns its lifetime).
    */
   keep?: boolean;
+  /**
+   * Take the instance already registered for the type, when there is one, instead of making
+   * one: a controller shared by every view that opens it (usually with `keep`).
+   */
+  reuse?: boolean;
 }
 
-export function useController<T extends object>(
+export interface UseLiveControllerOptions<T> extends UseControllerOptions<T> {
+  /**
+   * The instance to use from now on, given the one the view holds: the registered one, or a
+   * fresh one registered in place of one that a teardown deleted while the view stayed open.
+   */
+  revive: (current: T) => T;
+}
+
+export interface LiveController<T> {
+  /** The instance the view shows. */
+  controller: T;
+  /** For user actions: the live instance, which the view shows from then on. */
+  live: () => T;
+}
+
+function useOwnedController<T extends object>(
   cls: ControllerClass<T>,
   create: () => T,
-  options: UseControllerOptions<T> = {},
-): T {
-  const [instance] = useState(() => {
+  options: UseControllerOptions<T>,
+): [T, (next: T) => void] {
+  const [instance, setInstance] = useState(() => {
     options.prepare?.();
-    return create();
+    const registered = options.reuse ? registry.tryFind(cls) : undefined;
+    return registered ?? create();
   });
   const { keep = false } = options;
   const release = options.release;
@@ -38,5 +59,34 @@ export function useController<T extends object>(
     // The instance is made once; later option values do not re-run the registration.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cls, instance]);
-  return instance;
+  return [instance, setInstance];
+}
+
+export function useController<T extends object>(
+  cls: ControllerClass<T>,
+  create: () => T,
+  options: UseControllerOptions<T> = {},
+): T {
+  return useOwnedController(cls, create, options)[0];
+}
+
+/**
+ * `useController` for a view that outlives its controller: the host's teardown may delete it
+ * while the view stays open, and the next user action goes through `live()` to a live one.
+ */
+export function useLiveController<T extends object>(
+  cls: ControllerClass<T>,
+  create: () => T,
+  options: UseLiveControllerOptions<T>,
+): LiveController<T> {
+  const [controller, setController] = useOwnedController(cls, create, options);
+  const { revive } = options;
+  const live = useCallback(() => {
+    const next = revive(controller);
+    if (next !== controller) setController(next);
+    return next;
+    // The revive rule is fixed for the view's life, like the other options.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+  return { controller, live };
 }

@@ -1,8 +1,9 @@
 // The white app bar of the hall product detail page.
 
 import { navigator } from '../platform/navigator';
+import { assetImage } from './qel_shared_util';
 
-const BACK_IMAGE = `${import.meta.env.BASE_URL}assets/images/back.svg`;
+const BACK_IMAGE = assetImage('back.svg');
 
 /** `context` is the page's; the bar closes the module's current page. */
 export function MyAppBar(_props: { context?: unknown } = {}) {

@@ -9,11 +9,12 @@ import { DropKeyWordEventBean } from '../bean/event/drop_key_word_event_bean';
 import { clock } from '../platform/clock';
 import { TextEditingController } from '../platform/text_controller';
 import { eventBus } from '../utils/event_bus_utils';
+import { assetImage } from './qel_shared_util';
 import './my_drop_down_menu_widget.css';
 
 /** Opening and closing take this long. */
 export const DROP_DOWN_MENU_MS = 300;
-const SEARCH_IMAGE = `${import.meta.env.BASE_URL}assets/images/sousuo.svg`;
+const SEARCH_IMAGE = assetImage('sousuo.svg');
 
 /** The page's handle on its drop-down panel. */
 export class DropdownMenuController {

@@ -1,8 +1,8 @@
 // The province and city picker of the filter drawer's region section.
 
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect, useState } from 'react';
-import { registry } from '../../platform/registry';
+import { Fragment, useEffect } from 'react';
+import { useController } from '../../Base/use_controller';
 import { ColumnDivider, LoadingText, PickerColumn, PickerRow, ResetConfirmBar } from '../qel_sheet_frame';
 import type { QelAddressBean } from './qel_address_bean';
 import { QelAddressController } from './qel_address_controller';
@@ -21,23 +21,18 @@ export function loadSingleAddressWidget(region: QelAddressBean, onTap: () => voi
 }
 
 export const QelAddressWidget = observer(function QelAddressWidget({ onConfirm, regions, selectedNames }: QelAddressWidgetProps) {
-  const [controller, setController] = useState<QelAddressController | null>(null);
+  const controller = useController(QelAddressController, () => new QelAddressController());
 
   useEffect(() => {
     console.log('init-----------------,  initState');
     // Filled after the first frame, which shows the loading text.
-    const c = registry.put(QelAddressController, () => new QelAddressController());
-    c.fill(regions, selectedNames);
-    setController(c);
-    return () => {
-      console.log('init-----------------,  dispose');
-      registry.delete(QelAddressController);
-    };
+    controller.fill(regions, selectedNames);
+    return () => console.log('init-----------------,  dispose');
     // The picker takes its inputs once, when it opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [controller]);
 
-  if (!controller || controller.provinceList.length === 0) return <LoadingText />;
+  if (controller.provinceList.length === 0) return <LoadingText />;
   return (
     <div data-testid="qel-address-picker" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>

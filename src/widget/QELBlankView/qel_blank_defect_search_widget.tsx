@@ -3,9 +3,10 @@
 
 import { loadNativeData } from '../../Base/general_tool';
 import { QEL_BLANK_IMAGE } from './qel_blank_widget';
+import { assetImage } from '../qel_shared_util';
 import './qel_blank_view.css';
 
-const RECOMMEND_IMAGE = `${import.meta.env.BASE_URL}assets/images/qel_blank_no_data_recommend.svg`;
+const RECOMMEND_IMAGE = assetImage('qel_blank_no_data_recommend.svg');
 
 function NativeLink({ text, routeName }: { text: string; routeName: string }) {
   return (

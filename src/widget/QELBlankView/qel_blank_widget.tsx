@@ -1,8 +1,9 @@
 // The plain empty-result view of the lists.
 
+import { assetImage } from '../qel_shared_util';
 import './qel_blank_view.css';
 
-export const QEL_BLANK_IMAGE = `${import.meta.env.BASE_URL}assets/images/qel_blank_no_data.svg`;
+export const QEL_BLANK_IMAGE = assetImage('qel_blank_no_data.svg');
 
 export function QelBlankWidget({ subtitle }: { subtitle?: string }) {
   return (

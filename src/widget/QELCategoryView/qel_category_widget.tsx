@@ -1,8 +1,8 @@
 // The three-column picker of the platform's product categories.
 
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect, useState } from 'react';
-import { registry } from '../../platform/registry';
+import { Fragment, useEffect } from 'react';
+import { useController } from '../../Base/use_controller';
 import { ColumnDivider, LoadingText, PickerColumn, PickerRow, ResetConfirmBar, showTitledSheet, type SheetHandle } from '../qel_sheet_frame';
 import type { QelCategoryBean } from './qel_category_bean';
 import { QelCategoryController } from './qel_category_controller';
@@ -18,7 +18,7 @@ export function loadSingleCategoryWidget(category: QelCategoryBean, onTap: () =>
 
 export const QelCategoryWidget = observer(function QelCategoryWidget({ onConfirm }: QelCategoryWidgetProps) {
   // Registered once and kept: the tree and the choice carry over to the next picker.
-  const [controller] = useState(() => registry.put(QelCategoryController, () => new QelCategoryController()));
+  const controller = useController(QelCategoryController, () => new QelCategoryController(), { reuse: true, keep: true });
 
   useEffect(() => {
     // A load that failed earlier left the tree empty; try again now the picker is open.

@@ -6,6 +6,7 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { type CachedImage, capDecodeSize, imageCache } from '../../platform/image_cache';
 import { type QelFileResult, isHttpUrl } from './qel_image_file';
+import { assetImage } from '../qel_shared_util';
 
 /** How the picture fills its box (CSS object-fit); contain shows it whole. */
 export type QelImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
@@ -19,7 +20,7 @@ export interface QelImageSource {
   load(): Promise<QelFileResult>;
 }
 
-export const NO_IMAGE_ASSET = `${import.meta.env.BASE_URL}assets/images/qel_no_image.svg`;
+export const NO_IMAGE_ASSET = assetImage('qel_no_image.svg');
 
 export interface QelImageBoxProps {
   /** Logical pixels; anything but a finite positive number takes the parent's size. */

@@ -7,12 +7,12 @@ import { loadNativeData } from '../../Base/general_tool';
 import type { QelProductBean } from '../../bean/QEL_Bean/qel_product_bean';
 import { screen } from '../../platform/screen';
 import { qelProductImage } from '../QELImageView/qel_image_widget';
+import { assetImage } from '../qel_shared_util';
 import './qel_product_simple.css';
 
-const IMAGES = `${import.meta.env.BASE_URL}assets/images/`;
-const PLAY_MARK = `${IMAGES}icon_video_zone_play.svg`;
-const CART_IN = `${IMAGES}qell_cart_add_s.svg`;
-const CART_OUT = `${IMAGES}qell_cart_add_n.svg`;
+const PLAY_MARK = assetImage('icon_video_zone_play.svg');
+const CART_IN = assetImage('qell_cart_add_s.svg');
+const CART_OUT = assetImage('qell_cart_add_n.svg');
 
 /** The price display: "¥" and the amount text as given. */
 export function getTextRich(value: string): ReactElement {

@@ -4,10 +4,11 @@
 import { observer } from 'mobx-react-lite';
 import { type KeyboardEvent, useRef, useState } from 'react';
 import type { TextEditingController } from '../../platform/text_controller';
+import { assetImage } from '../qel_shared_util';
 import './qel_search_widget.css';
 
 export const QEL_SEARCH_MAX_LENGTH = 25;
-const SEARCH_ICON = `${import.meta.env.BASE_URL}assets/images/qel_icon_search.svg`;
+const SEARCH_ICON = assetImage('qel_icon_search.svg');
 
 const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : undefined;
 

@@ -2,9 +2,9 @@
 
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useController } from '../../Base/use_controller';
 import { navigator } from '../../platform/navigator';
-import { registry } from '../../platform/registry';
 import { screen } from '../../platform/screen';
 import { QelSearchWidget } from '../QELSearchView/qel_search_widget';
 import { CHECK_OFF, CHECK_ON } from '../qel_sheet_frame';
@@ -26,14 +26,12 @@ export interface SelectPopupProps {
 
 /** The dialog's controller lives as long as the dialog, so every opening starts without a keyword. */
 export function useDialogController(setUp: (c: SelectPopupController) => void, close: (() => void) | undefined) {
-  const [controller] = useState(() => {
-    const c = registry.put(SelectPopupController, () => new SelectPopupController());
+  return useController(SelectPopupController, () => {
+    const c = new SelectPopupController();
     runInAction(() => setUp(c));
     c.close = close;
     return c;
   });
-  useEffect(() => () => void registry.delete(SelectPopupController), []);
-  return controller;
 }
 
 export const OptionRow = observer(function OptionRow({

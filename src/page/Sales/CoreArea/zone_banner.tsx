@@ -4,13 +4,14 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useState } from 'react';
 import { clock } from '../../../platform/clock';
 import { qelProductImage } from '../../../widget/QELImageView/qel_image_widget';
-import { screen } from '../../../platform/screen';
-import type { ZoneBannerProps } from './zone_views';
+import type { BannerBox, ZoneBannerProps } from './zone_views';
 
 const AUTOPLAY_MS = 4000;
 const TRANSITION_MS = 300;
 
-export default function ZoneBannerCarousel({ ads, onShow, onTap }: ZoneBannerProps) {
+type CarouselProps = Pick<ZoneBannerProps, 'ads' | 'onShow' | 'onTap'> & { box: BannerBox };
+
+export default function ZoneBannerCarousel({ ads, onShow, onTap, box }: CarouselProps) {
   // Embla's duration is in its own units; about 20 gives a transition near 300 ms.
   const [viewportRef, embla] = useEmblaCarousel({ loop: ads.length > 1, duration: Math.round(TRANSITION_MS / 15) });
   const [current, setCurrent] = useState(0);
@@ -34,7 +35,7 @@ export default function ZoneBannerCarousel({ ads, onShow, onTap }: ZoneBannerPro
   }, [embla, select, ads.length]);
 
   return (
-    <div className="zone-banner" data-testid="zone-banner">
+    <div className="zone-banner" data-testid="zone-banner" style={box.style}>
       <div className="zone-banner-viewport" ref={viewportRef}>
         <div className="zone-banner-track">
           {ads.map((ad, i) => (
@@ -43,7 +44,7 @@ export default function ZoneBannerCarousel({ ads, onShow, onTap }: ZoneBannerPro
               className="zone-banner-slide"
               onClick={() => onTap(i)}
             >
-              {qelProductImage(ad.img ?? '', { width: screen.w(351), height: screen.h(90), fit: 'cover' })}
+              {qelProductImage(ad.img ?? '', { width: box.imageWidth, height: box.imageHeight, fit: 'cover' })}
               <span className="zone-banner-label">广告</span>
             </div>
           ))}

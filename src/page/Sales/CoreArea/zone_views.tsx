@@ -1,47 +1,24 @@
-// Views every zone page is made of: the virtualised two-column product grid with its footer,
-// the pinned tab header with the filter-sort bar, and the lazily loaded banner carousel.
+// Views the zone pages are made of: the two-column product grid with its footer, the pinned
+// header (a tab row in one of its looks over the filter-sort bar, or the bar alone) and the
+// banner carousel, loaded on first use, in the size a page gives it.
 
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Suspense, lazy, useCallback, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import type { QelAdBean } from '../../../bean/QEL_Bean/qel_ad_bean';
 import type { QelProductBean } from '../../../bean/QEL_Bean/qel_product_bean';
-import { screen } from '../../../platform/screen';
+import { DESIGN_WIDTH, screen } from '../../../platform/screen';
 import type { FilterSortController } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { QelBlankWidget } from '../../../widget/QELBlankView/qel_blank_widget';
 import { FilterSortBar } from '../../../widget/QELFilterSortBar/qel_fsb_widget';
 import { GridProductItem } from '../../../widget/QELProductView/qel_product_simple';
-import { FOOTER_TEXTS, type ZoneProductList } from './zone_list_core';
+import { QelTabRow, type QelTabRowProps } from '../../../widget/qel_tab_row';
+import { dh, dw } from '../../../widget/qel_shared_util';
+import { VirtualGrid } from '../../../widget/virtual_grid';
+import { FOOTER_TEXTS, type FooterState, type ZoneProductList } from './zone_list_core';
 import './zone.css';
 
-const ROW_GAP = 10;
-/** How close (in rows) the way down has to come to the grid's end to ask for the next page. */
-const LOAD_AHEAD_ROWS = 5;
-
-const GridRow = memo(function GridRow({
-  left,
-  right,
-  index,
-  onTap,
-}: {
-  left: QelProductBean;
-  right: QelProductBean | undefined;
-  index: number;
-  onTap: (index: number) => void;
-}) {
-  return (
-    <>
-      <div className="zone-grid-cell">
-        <GridProductItem product={left} onTap={() => onTap(index)} />
-      </div>
-      {right && (
-        <div className="zone-grid-cell">
-          <GridProductItem product={right} onTap={() => onTap(index + 1)} />
-        </div>
-      )}
-    </>
-  );
-});
+/** Footer texts of the zone lists; before the first load-more the footer reads "loaded". */
+const ZONE_FOOTER_TEXTS: Record<FooterState, string> = { ...FOOTER_TEXTS, idle: FOOTER_TEXTS.loaded };
 
 export interface ZoneProductGridProps {
   list: ZoneProductList;
@@ -51,115 +28,56 @@ export interface ZoneProductGridProps {
 }
 
 /**
- * Two columns (171 ∶ 210 cells); only the rows near the viewport are in the DOM, so the page
- * stays light whatever the number of loaded products.
+ * Two columns of 171 ∶ 210 cards between margins of 12, rows 10 apart; only the rows near the
+ * viewport are in the DOM, so the page stays light whatever the number of loaded products.
  */
 export const ZoneProductGrid = observer(function ZoneProductGrid({ list, scrollRef, onTap, onLoadMore }: ZoneProductGridProps) {
-  const products = list.products;
-  const rows = Math.ceil(products.length / 2);
-  const gridRef = useRef<HTMLDivElement>(null);
-  const [margin, setMargin] = useState(0);
-  const rowHeight = screen.h(210) + ROW_GAP;
-
-  // The grid starts below sections that load and resize on their own.
-  useLayoutEffect(() => {
-    const grid = gridRef.current;
-    const scroller = scrollRef.current;
-    if (!grid || !scroller) return;
-    const measure = () => setMargin(grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
-    measure();
-    const ro = new ResizeObserver(measure);
-    if (scroller.firstElementChild) ro.observe(scroller.firstElementChild);
-    return () => ro.disconnect();
-  }, [scrollRef]);
-
-  const virtualizer = useVirtualizer({
-    count: rows,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowHeight,
-    overscan: 4,
-    scrollMargin: margin,
-  });
-  const items = virtualizer.getVirtualItems();
-
-  // The next page is asked for on the user's way down near the grid's end, and only then: a
-  // list replaced under a deep position pulls the scroll up, which asks for nothing.
-  useEffect(() => {
-    const scroller = scrollRef.current;
-    if (!scroller) return;
-    let lastTop = scroller.scrollTop;
-    const onScroll = () => {
-      const top = scroller.scrollTop;
-      const down = top > lastTop;
-      lastTop = top;
-      const grid = gridRef.current;
-      if (!down || !grid || list.products.length === 0 || list.isNoMore) return;
-      const left = grid.getBoundingClientRect().bottom - scroller.getBoundingClientRect().bottom;
-      if (left <= LOAD_AHEAD_ROWS * rowHeight) onLoadMore();
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [scrollRef, list, rowHeight, onLoadMore]);
-
-  if (products.length === 0) {
-    return (
-      <div ref={gridRef} data-testid="zone-grid-empty">
-        <QelBlankWidget />
-      </div>
-    );
-  }
+  const renderCell = useCallback((p: QelProductBean, i: number) => <GridProductItem product={p} onTap={() => onTap(i)} />, [onTap]);
   return (
-    <>
-      <div ref={gridRef} className="zone-grid" data-testid="zone-grid" style={{ height: virtualizer.getTotalSize() }}>
-        {items.map((row) => (
-          <div
-            key={row.key}
-            className="zone-grid-row"
-            data-index={row.index}
-            style={{ transform: `translateY(${row.start - margin}px)`, height: rowHeight - ROW_GAP }}
-          >
-            <GridRow left={products[row.index * 2]} right={products[row.index * 2 + 1]} index={row.index * 2} onTap={onTap} />
-          </div>
-        ))}
-      </div>
-      <div className="zone-footer" data-testid="zone-footer">
-        {list.footer === 'failed' ? (
-          <button type="button" className="zone-footer-retry" onClick={onLoadMore}>
-            {FOOTER_TEXTS.failed}
-          </button>
-        ) : (
-          FOOTER_TEXTS[list.footer === 'idle' ? 'loaded' : list.footer]
-        )}
-      </div>
-    </>
+    <VirtualGrid
+      items={list.products}
+      renderCell={renderCell}
+      scrollRef={scrollRef}
+      columns={2}
+      rowHeight={screen.h(210)}
+      rowGap={screen.h(10)}
+      // Two 171-wide cards fill the 351 between the margins.
+      columnGap={screen.w(9)}
+      padding={{ left: screen.w(12), right: screen.w(12) }}
+      empty={<QelBlankWidget />}
+      testId="zone-grid"
+      loadMore={{ state: list.footer, hasMore: !list.isNoMore, onLoadMore, texts: ZONE_FOOTER_TEXTS, testId: 'zone-footer' }}
+    />
   );
 });
 
-export interface ZoneTabHeaderProps {
-  tabs: readonly string[];
-  current: number;
-  onTab: (index: number) => void;
-  indicatorImage: string;
+export interface ZoneBarOptions {
   /** Bar entries up to this index scroll; the rest stay at the right. */
   scrollEndIndex: number;
   openDrawer: () => void;
   /** The bar's controller, the page's own. */
   filterSort?: FilterSortController;
+  /** Design units (default 44); 0 hides the bar. */
+  height?: number;
+  /** Margin at either side and radius of the top corners, in design units (default 0). */
+  inset?: number;
+  radius?: number;
+}
+
+export interface ZoneTabHeaderProps {
+  /** The tab row over the bar (44 high); without it the bar stands alone. */
+  tabs?: QelTabRowProps;
+  bar: ZoneBarOptions;
   /** Runs before any tap of the header is handled: the page makes sure its controllers are registered. */
   onUse?: () => void;
 }
 
-/** Tabs over the filter-sort bar, pinned at the top of the scroll view (88 high). */
-export const ZoneTabHeader = observer(function ZoneTabHeader({
-  tabs,
-  current,
-  onTab,
-  indicatorImage,
-  scrollEndIndex,
-  openDrawer,
-  filterSort,
-  onUse,
-}: ZoneTabHeaderProps) {
+/**
+ * The header pinned at the top of a zone's scroll view: the tab row over the filter-sort bar
+ * (88 high), or the bar alone. It stays whole while pinned, so the bar stays usable.
+ */
+export const ZoneTabHeader = observer(function ZoneTabHeader({ tabs, bar, onUse }: ZoneTabHeaderProps) {
+  const { scrollEndIndex, openDrawer, filterSort, height = 44, inset = 0, radius = 0 } = bar;
   return (
     <div
       className="zone-tab-header"
@@ -167,40 +85,72 @@ export const ZoneTabHeader = observer(function ZoneTabHeader({
       data-testid="zone-tab-header"
       onClickCapture={onUse && (() => onUse())}
     >
-      <div className="zone-tabs" role="tablist">
-        {tabs.map((t, i) => (
-          <button key={t} type="button" role="tab" className="zone-tab" aria-selected={i === current} onClick={() => onTab(i)}>
-            {i === current && (
-              <span className="zone-tab-indicator">
-                <span className="zone-tab-indicator-bg" style={{ width: screen.width / 2, background: '#fff' }} />
-                <img src={indicatorImage} alt="" draggable={false} />
-              </span>
-            )}
-            <span className="zone-tab-label">{t}</span>
-          </button>
-        ))}
-      </div>
-      <div className="zone-bar">
-        <FilterSortBar scrollEndIndex={scrollEndIndex} openDrawer={openDrawer} controller={filterSort} />
-      </div>
+      {tabs && <QelTabRow {...tabs} />}
+      {height > 0 && (
+        <div
+          className="zone-bar"
+          data-testid="zone-bar"
+          style={{ height: dh(height), margin: `0 ${dw(inset)}`, borderRadius: radius > 0 ? `${dw(radius)} ${dw(radius)} 0 0` : undefined }}
+        >
+          <FilterSortBar scrollEndIndex={scrollEndIndex} openDrawer={openDrawer} controller={filterSort} />
+        </div>
+      )}
     </div>
   );
 });
 
 const ZoneBannerCarousel = lazy(() => import('./zone_banner'));
 
+export interface ZoneBannerSize {
+  /** Design units; without it the banner fills the width between its side margins. */
+  width?: number;
+  /** Design units (default 90). */
+  height?: number;
+  /** Corner radius in design units (default 8). */
+  radius?: number;
+  /** Design units (default 12 at either side, 0 above and below). */
+  margin?: { top?: number; right?: number; bottom?: number; left?: number };
+}
+
 export interface ZoneBannerProps {
   ads: readonly QelAdBean[];
   onShow: (index: number) => void;
   onTap: (index: number) => void;
+  size?: ZoneBannerSize;
+  /** With no adverts: "collapse" takes no room (the default), "panel" keeps the banner's panel, empty. */
+  whenEmpty?: 'collapse' | 'panel';
 }
 
-/** The banner takes no room without adverts; its carousel library loads on first use. */
-export function ZoneBanner(props: ZoneBannerProps): ReactNode {
-  if (props.ads.length === 0) return null;
+/** The banner's box, and the picture size its slides decode. */
+export interface BannerBox {
+  style: CSSProperties;
+  imageWidth: number;
+  imageHeight: number;
+}
+
+function bannerBox({ width, height = 90, radius = 8, margin = {} }: ZoneBannerSize): BannerBox {
+  const { top = 0, right = 12, bottom = 0, left = 12 } = margin;
+  return {
+    style: {
+      width: width === undefined ? undefined : dw(width),
+      height: dh(height),
+      margin: `${dh(top)} ${dw(right)} ${dh(bottom)} ${dw(left)}`,
+      borderRadius: dw(radius),
+    },
+    imageWidth: screen.w(width ?? DESIGN_WIDTH - left - right),
+    imageHeight: screen.h(height),
+  };
+}
+
+/** The banner keeps its size while its carousel library loads on first use. */
+export function ZoneBanner({ size = {}, whenEmpty = 'collapse', ...props }: ZoneBannerProps): ReactNode {
+  const box = bannerBox(size);
+  if (props.ads.length === 0) {
+    return whenEmpty === 'panel' ? <div className="zone-banner zone-banner-empty" data-testid="zone-banner-empty" style={box.style} /> : null;
+  }
   return (
-    <Suspense fallback={<div className="zone-banner" />}>
-      <ZoneBannerCarousel {...props} />
+    <Suspense fallback={<div className="zone-banner" style={box.style} />}>
+      <ZoneBannerCarousel {...props} box={box} />
     </Suspense>
   );
 }

@@ -2,13 +2,15 @@
 // the sections, the pinned tab header and the virtualised product grid.
 
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { loadNativeData } from '../../../../Base/general_tool';
+import { useLiveController } from '../../../../Base/use_controller';
 import type { PageProps } from '../../../../page_props';
-import { registry } from '../../../../platform/registry';
 import { screen } from '../../../../platform/screen';
 import { SlidePanelType } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
+import { assetImage } from '../../../../widget/qel_shared_util';
+import { PullToRefresh } from '../../../../widget/pull_to_refresh';
 import { CoreAreaPageLifecycle } from '../core_area_page_lifecycle';
 import { openFilterDrawer } from '../zone_sheets';
 import { ZoneProductGrid, ZoneTabHeader } from '../zone_views';
@@ -16,41 +18,23 @@ import { CommerceZonePageController } from './commerce_zone_page_controller';
 import { CommerceZoneSections } from './commerce_zone_sections';
 import './commerce_zone.css';
 
-const IMG = `${import.meta.env.BASE_URL}assets/images/`;
 const TABS = ['所有内销电商', '所有跨境电商'] as const;
 
-/**
- * A stale controller goes before a fresh one; the page's end deletes it again. The host's
- * teardown (tag 6) may delete it while the view stays open: `live` then brings a fresh one,
- * which the page shows from then on.
- */
-function useZoneController(): { controller: CommerceZonePageController; live: () => CommerceZonePageController } {
-  const [controller, setController] = useState(() => {
-    CoreAreaPageLifecycle.prepareController(CommerceZonePageController);
-    return registry.put(CommerceZonePageController, () => new CommerceZonePageController());
-  });
-  const live = useCallback(() => {
-    const c = CoreAreaPageLifecycle.liveController(CommerceZonePageController, () => {
-      const fresh = new CommerceZonePageController();
-      // The search box keeps what the user typed.
-      fresh.searchController.setText(controller.searchController.text);
-      return fresh;
-    });
-    if (c !== controller) setController(c);
-    return c;
-  }, [controller]);
-  useEffect(
-    () => () => {
-      // Only our own instance: a later page (or the host's teardown) may own the type now.
-      if (registry.tryFind(CommerceZonePageController) === controller) CoreAreaPageLifecycle.prepareController(CommerceZonePageController);
-    },
-    [controller],
-  );
-  return { controller, live };
-}
-
 export const CommerceZonePage = observer(function CommerceZonePage(_props: PageProps<'CommerceZonePage'>) {
-  const { controller, live } = useZoneController();
+  // A stale controller goes before a fresh one; the page's end deletes it again. The host's
+  // teardown (tag 6) may delete it while the view stays open: `live` then brings a fresh one,
+  // which the page shows from then on.
+  const { controller, live } = useLiveController(CommerceZonePageController, () => new CommerceZonePageController(), {
+    prepare: () => CoreAreaPageLifecycle.prepareController(CommerceZonePageController),
+    release: () => CoreAreaPageLifecycle.prepareController(CommerceZonePageController),
+    revive: (current) =>
+      CoreAreaPageLifecycle.liveController(CommerceZonePageController, () => {
+        const fresh = new CommerceZonePageController();
+        // The search box keeps what the user typed.
+        fresh.searchController.setText(current.searchController.text);
+        return fresh;
+      }),
+  });
   const scrollRef = useRef<HTMLDivElement>(null);
   const topRef = useRef<HTMLDivElement>(null);
   const bottomRef = useRef<HTMLDivElement>(null);
@@ -66,10 +50,10 @@ export const CommerceZonePage = observer(function CommerceZonePage(_props: PageP
 
   return (
     <div className="zone-page" data-page="CommerceZonePage">
-      <div className="cz-header" style={{ height: Math.floor(screen.h(94)), backgroundImage: `url(${IMG}icon_commerce_zone_top_bg.svg)` }}>
+      <div className="cz-header" style={{ height: Math.floor(screen.h(94)), backgroundImage: `url(${assetImage('icon_commerce_zone_top_bg.svg')})` }}>
         <div className="cz-header-row">
           <button type="button" className="cz-back" aria-label="返回" onClick={() => void loadNativeData('pop', {})}>
-            <img src={`${IMG}qel_navigation_back_white.svg`} alt="" draggable={false} />
+            <img src={assetImage('qel_navigation_back_white.svg')} alt="" draggable={false} />
           </button>
           <div className="cz-search">
             <QelSearchWidget
@@ -85,22 +69,20 @@ export const CommerceZonePage = observer(function CommerceZonePage(_props: PageP
           </div>
         </div>
       </div>
-      <div className="zone-scroll" ref={scrollRef} data-testid="zone-scroll">
-        <div>
-          <CommerceZoneSections controller={controller} topRef={topRef} bottomRef={bottomRef} />
-          <ZoneTabHeader
-            tabs={TABS}
-            current={controller.currentTab}
-            onTab={(i) => live().selectTab(i)}
-            onUse={live}
-            filterSort={controller.filterSortController}
-            indicatorImage={`${IMG}icon_commerce_zone_indicator.svg`}
-            scrollEndIndex={3}
-            openDrawer={() => void openFilterDrawer(SlidePanelType.coreArea)}
-          />
-          <ZoneProductGrid list={controller.list} scrollRef={scrollRef} onTap={onTap} onLoadMore={onLoadMore} />
-        </div>
-      </div>
+      <PullToRefresh scrollRef={scrollRef} className="zone-scroll" testId="zone-scroll">
+        <CommerceZoneSections controller={controller} topRef={topRef} bottomRef={bottomRef} />
+        <ZoneTabHeader
+          tabs={{
+            titles: TABS,
+            current: controller.currentTab,
+            onTab: (i) => live().selectTab(i),
+            indicator: { kind: 'picture', image: assetImage('icon_commerce_zone_indicator.svg') },
+          }}
+          bar={{ scrollEndIndex: 3, openDrawer: () => void openFilterDrawer(SlidePanelType.coreArea), filterSort: controller.filterSortController }}
+          onUse={live}
+        />
+        <ZoneProductGrid list={controller.list} scrollRef={scrollRef} onTap={onTap} onLoadMore={onLoadMore} />
+      </PullToRefresh>
     </div>
   );
 });

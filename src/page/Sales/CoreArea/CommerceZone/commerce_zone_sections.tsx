@@ -10,13 +10,13 @@ import { screen } from '../../../../platform/screen';
 import { DynamicEllipsisText } from '../../../../utils/ellipsis_text_util';
 import type { JsonMap } from '../../../../utils/json_read';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
+import { assetImage } from '../../../../widget/qel_shared_util';
 import { getTextRich } from '../../../../widget/QELProductView/qel_product_simple';
 import { CoreAreaProductDetailBridge } from '../core_area_product_detail_bridge';
 import { ZoneBanner } from '../zone_views';
 import { COMMERCE_ZONE_LABEL, type CommerceZonePageController } from './commerce_zone_page_controller';
 import './commerce_zone.css';
 
-const IMG = `${import.meta.env.BASE_URL}assets/images/`;
 
 /** "￥" and exactly two decimals. */
 export function plainPrice(price: number): string {
@@ -44,7 +44,7 @@ function newProductTap(list: readonly OnLineNewProductItem[], index: number, cro
 function Title({ icon, title }: { icon: string; title: string }) {
   return (
     <div className="cz-title">
-      <img src={`${IMG}${icon}`} alt="" draggable={false} />
+      <img src={assetImage(icon)} alt="" draggable={false} />
       {title}
     </div>
   );
@@ -64,7 +64,7 @@ export const CommerceZoneSections = observer(function CommerceZoneSections({ con
       <div className="zone-marker" ref={topRef} />
       {ads.length > 0 && (
         <div className="cz-banner-block" data-testid="cz-banner">
-          <div className="cz-banner-strip" style={{ backgroundImage: `url(${IMG}icon_commerce_zone_top_two_bg.svg)` }} />
+          <div className="cz-banner-strip" style={{ backgroundImage: `url(${assetImage('icon_commerce_zone_top_two_bg.svg')})` }} />
           <div className="cz-banner-strip" />
           <div className="cz-banner-over">
             <ZoneBanner
@@ -75,11 +75,11 @@ export const CommerceZoneSections = observer(function CommerceZoneSections({ con
           </div>
         </div>
       )}
-      <div style={{ height: screen.h(10) }} />
+      <div className="cz-gap" />
       {c.recommendList.length > 0 && (
-        <div className="cz-card cz-recommend" data-testid="cz-recommend" style={{ backgroundImage: `url(${IMG}icon_commerce_zone_recommend_bg.svg)`, marginTop: 0 }}>
+        <div className="cz-card cz-recommend" data-testid="cz-recommend" style={{ backgroundImage: `url(${assetImage('icon_commerce_zone_recommend_bg.svg')})` }}>
           <Title icon="icon_commerce_zone_recommend.svg" title="推荐电商" />
-          <div className="cz-hlist" style={{ height: screen.h(110) }}>
+          <div className="cz-hlist cz-rec-list">
             {c.recommendList.map((p, i) => (
               <div
                 key={i}
@@ -94,7 +94,7 @@ export const CommerceZoneSections = observer(function CommerceZoneSections({ con
         </div>
       )}
       {c.domesticNewList.length > 0 && (
-        <div className="cz-card" data-testid="cz-domestic" style={{ height: screen.h(188), boxSizing: 'border-box' }}>
+        <div className="cz-card cz-domestic" data-testid="cz-domestic">
           <Title icon="icon_domestic_new.svg" title="内销上新" />
           <div className="cz-rows">
             {Array.from({ length: Math.trunc((c.domesticNewList.length + 1) / 2) }, (_, r) => (
@@ -118,9 +118,9 @@ export const CommerceZoneSections = observer(function CommerceZoneSections({ con
         </div>
       )}
       {c.crossBorderNewList.length > 0 && (
-        <div className="cz-card" data-testid="cz-cross" style={{ height: screen.h(160), boxSizing: 'border-box' }}>
+        <div className="cz-card cz-cross" data-testid="cz-cross">
           <Title icon="icon_cross_border_new.svg" title="跨境上新" />
-          <div className="cz-hlist" style={{ height: screen.h(116) }}>
+          <div className="cz-hlist cz-cross-list">
             {c.crossBorderNewList.map((p, i) => (
               <div key={i} className="cz-cross-item" onClick={() => newProductTap(c.crossBorderNewList, i, true)}>
                 {qelProductImage(p.imageUrl, { width: screen.w(85), height: screen.h(70) })}
@@ -132,7 +132,7 @@ export const CommerceZoneSections = observer(function CommerceZoneSections({ con
         </div>
       )}
       {c.memberSupplierList.length > 0 && (
-        <div className="cz-card" data-testid="cz-makers" style={{ height: screen.h(96), boxSizing: 'border-box' }}>
+        <div className="cz-card cz-makers-card" data-testid="cz-makers">
           <div className="cz-makers">
             <div className="cz-makers-title">
               电商厂家

@@ -1,0 +1,147 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type GridLoadMore, type LoadMoreState, VirtualGrid } from './virtual_grid';
+
+const TEXTS = { loading: '加载中', loaded: '加载完成', noMore: '暂无更多数据', failed: '加载失败，点击重试' };
+
+/** How far the grid's end lies below the scroll view's bottom edge (jsdom lays nothing out). */
+let toEnd = 0;
+
+beforeAll(() => {
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  } as unknown as typeof ResizeObserver;
+});
+
+beforeEach(() => {
+  toEnd = 0;
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const bottom = this.dataset.testid === 'g' ? toEnd : 0;
+    return { top: 0, bottom, left: 0, right: 0, width: 0, height: 0, x: 0, y: 0, toJSON: () => ({}) } as DOMRect;
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function Grid({ items, loadMore }: { items: readonly string[]; loadMore?: GridLoadMore }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={scrollRef} data-testid="scroller">
+      <div>
+        <VirtualGrid
+          items={items}
+          renderCell={(s) => <span>{s}</span>}
+          scrollRef={scrollRef}
+          columns={2}
+          rowHeight={100}
+          empty={<span>empty</span>}
+          loadMore={loadMore}
+          testId="g"
+        />
+      </div>
+    </div>
+  );
+}
+
+function setup(items: readonly string[], state: LoadMoreState = 'loaded', extra: Partial<GridLoadMore> = {}) {
+  const onLoadMore = vi.fn();
+  const lm = (s: LoadMoreState, more: Partial<GridLoadMore> = {}): GridLoadMore => ({ state: s, onLoadMore, texts: TEXTS, ...extra, ...more });
+  const view = render(<Grid items={items} loadMore={lm(state)} />);
+  const scroller = screen.getByTestId('scroller');
+  let top = 0;
+  const scrollBy = (dy: number) => {
+    top += dy;
+    scroller.scrollTop = top;
+    fireEvent.scroll(scroller);
+  };
+  const rerender = (next: readonly string[], s: LoadMoreState, more: Partial<GridLoadMore> = {}) => view.rerender(<Grid items={next} loadMore={lm(s, more)} />);
+  return { onLoadMore, scrollBy, rerender };
+}
+
+const page = (from: number, n = 10) => Array.from({ length: n }, (_, i) => `p${from + i}`);
+
+describe('VirtualGrid load-more trigger', () => {
+  it('asks once on the way down near the end, never on the way up', () => {
+    const { onLoadMore, scrollBy } = setup(page(0));
+    scrollBy(-50);
+    expect(onLoadMore).not.toHaveBeenCalled();
+    scrollBy(100);
+    scrollBy(100);
+    scrollBy(100);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks only near the end, and again after the way left the end and came back', () => {
+    const { onLoadMore, scrollBy } = setup(page(0));
+    toEnd = 501;
+    scrollBy(100);
+    expect(onLoadMore).not.toHaveBeenCalled();
+    toEnd = 500;
+    scrollBy(100);
+    scrollBy(100);
+    toEnd = 800;
+    scrollBy(-300);
+    toEnd = 100;
+    scrollBy(100);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, (r: ReturnType<typeof setup>['rerender']) => void]>([
+    ['a failed load', (r) => (r(page(0), 'loading'), r(page(0), 'failed'))],
+    ['a page that arrived', (r) => (r(page(0), 'loading'), r(page(0, 20), 'loaded'))],
+    ['a list replaced by one as long', (r) => r(page(100), 'loaded')],
+    ['a new list key', (r) => r(page(0), 'loaded', { listKey: 2 })],
+    ['a load that ended without a change', (r) => (r(page(0), 'loading'), r(page(0), 'loaded'))],
+  ])('re-arms after %s', (_name, change) => {
+    const { onLoadMore, scrollBy, rerender } = setup(page(0), 'loaded', { listKey: 1 });
+    scrollBy(100);
+    scrollBy(100);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    change(rerender);
+    scrollBy(100);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, LoadMoreState, Partial<GridLoadMore>, readonly string[]]>([
+    ['no next page (state)', 'noMore', {}, page(0)],
+    ['no next page (flag)', 'failed', { hasMore: false }, page(0)],
+    ['a load in flight', 'loading', {}, page(0)],
+    ['an empty list', 'loaded', {}, []],
+  ])('asks nothing with %s', (_name, state, extra, items) => {
+    const { onLoadMore, scrollBy } = setup(items, state, extra);
+    scrollBy(100);
+    expect(onLoadMore).not.toHaveBeenCalled();
+  });
+});
+
+describe('VirtualGrid footer and empty view', () => {
+  it('shows the text of the state; a failed footer retries on a tap', () => {
+    const { onLoadMore, rerender } = setup(page(0), 'loading');
+    expect(screen.getByTestId('qel-list-footer').textContent).toBe('加载中');
+    rerender(page(0), 'idle');
+    expect(screen.getByTestId('qel-list-footer').textContent).toBe('');
+    rerender(page(0), 'failed');
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the empty view and no footer without items, and the cells in rows of the column count', () => {
+    // The scroll view's height, which the virtualiser reads to choose the rows it draws.
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+      return this.getAttribute('data-testid') === 'scroller' ? 800 : 0;
+    });
+    const { rerender } = setup([]);
+    expect(screen.getByTestId('g-empty').textContent).toBe('empty');
+    expect(screen.queryByTestId('qel-list-footer')).toBeNull();
+    rerender(page(0, 3), 'loaded');
+    const rows = [...screen.getByTestId('g').querySelectorAll('.qel-vgrid-row')].map((r) => r.textContent);
+    expect(rows).toEqual(['p0p1', 'p2']);
+  });
+});
