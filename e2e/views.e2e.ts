@@ -184,11 +184,12 @@ describe('drop-down keyword menu', () => {
   it('sends the keyword and closes', () =>
     withHost(async ({ page }) => {
       const { frame } = await openViews(page);
-      await frame.getByTestId('drop-down-open').click();
       const panel = frame.getByTestId('drop-down-panel');
+      const moves = Number(await panel.getAttribute('data-moves'));
+      await frame.getByTestId('drop-down-open').click();
       await expect.poll(() => panel.getAttribute('data-open')).toBe('true');
       // The menu empties its field once more when it has finished opening.
-      await page.waitForTimeout(400);
+      await expect.poll(async () => Number(await panel.getAttribute('data-moves'))).toBe(moves + 1);
       await frame.getByTestId('drop-down-field').fill('熊');
       await frame.getByTestId('drop-down-search').click();
       await expect.poll(() => frame.getByTestId('drop-down-log').textContent()).toBe('keyword:熊');

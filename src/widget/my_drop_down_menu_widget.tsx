@@ -132,6 +132,8 @@ export interface MyDropDownMenuWidgetProps {
  */
 export const MyDropDownMenuWidget = observer(function MyDropDownMenuWidget({ menuController, height }: MyDropDownMenuWidgetProps) {
   const [textController] = useState(() => new TextEditingController());
+  // How many moves of the panel have finished: what is typed during one is cleared at its end.
+  const [moves, setMoves] = useState(0);
 
   // While the panel opens or closes, and once it has: no keyboard, an empty field.
   useEffect(() => {
@@ -145,7 +147,10 @@ export const MyDropDownMenuWidget = observer(function MyDropDownMenuWidget({ men
       () => {
         reset();
         clock.clearTimeout(timer);
-        timer = clock.setTimeout(reset, DROP_DOWN_MENU_MS);
+        timer = clock.setTimeout(() => {
+          reset();
+          setMoves((n) => n + 1);
+        }, DROP_DOWN_MENU_MS);
       },
     );
     return () => {
@@ -160,6 +165,7 @@ export const MyDropDownMenuWidget = observer(function MyDropDownMenuWidget({ men
     <div
       data-testid="drop-down-panel"
       data-open={open}
+      data-moves={moves}
       style={{
         position: 'absolute', left: 0, right: 0, bottom: 0, top: menuController.dropDownMenuTop,
         overflow: 'hidden', pointerEvents: open ? 'auto' : 'none', zIndex: 10,
