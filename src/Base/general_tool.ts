@@ -2,7 +2,7 @@
 
 import { ChannelEventBean } from '../bean/channel_bean';
 import { hostTransport } from '../platform/bridge';
-import { clock } from '../platform/clock';
+import { clock, within } from '../platform/clock';
 import { navigator } from '../platform/navigator';
 import { CHANNEL_NAMES, InteractionUtil } from '../utils/interaction_util';
 import { logText } from '../utils/log_mask';
@@ -59,19 +59,7 @@ const PAST_DEADLINE = Symbol('past deadline');
 
 /** The send's reply, or PAST_DEADLINE once `ms` pass; the timer never outlives the send. */
 function beforeDeadline<T>(send: Promise<T>, ms: number): Promise<T | typeof PAST_DEADLINE> {
-  return new Promise((resolve, reject) => {
-    const timer = clock.setTimeout(() => resolve(PAST_DEADLINE), ms);
-    send.then(
-      (v) => {
-        clock.clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clock.clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
+  return within(send, ms, () => PAST_DEADLINE);
 }
 
 /**

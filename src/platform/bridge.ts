@@ -1,7 +1,7 @@
 // The one interface to the native host, whatever carries it.
 
 import { type BridgeErrorCode, type HostToModule, type ModuleToHost, WIRE_TAG, parseHostToModule } from './bridge_protocol';
-import { type TimerHandle, clock } from './clock';
+import { type TimerHandle, clock, within } from './clock';
 
 /** A method call may run a server request on the host, which can take long. */
 export const METHOD_TIMEOUT_MS = 120_000;
@@ -76,18 +76,8 @@ interface Pending {
 /** The call's outcome, or a time-out error once `ms` pass without one (0: no limit). */
 function withTimeout<T>(call: Promise<T>, ms: number, what: string): Promise<T> {
   if (ms <= 0) return call;
-  return new Promise<T>((resolve, reject) => {
-    const timer = clock.setTimeout(() => reject(new BridgeError('timeout', `no reply to ${what}`)), ms);
-    call.then(
-      (v) => {
-        clock.clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clock.clearTimeout(timer);
-        reject(e);
-      },
-    );
+  return within(call, ms, (): never => {
+    throw new BridgeError('timeout', `no reply to ${what}`);
   });
 }
 

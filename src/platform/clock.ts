@@ -40,6 +40,32 @@ export const clock: Clock = {
   clearInterval: (h) => current.clearInterval(h),
 };
 
+/**
+ * The promise's outcome, or `timedOut()`'s (its value, or its throw as the rejection) once `ms`
+ * pass on the clock first; the timer never outlives the promise.
+ */
+export function within<T, F>(p: Promise<T>, ms: number, timedOut: () => F): Promise<T | F> {
+  return new Promise<T | F>((resolve, reject) => {
+    const timer = clock.setTimeout(() => {
+      try {
+        resolve(timedOut());
+      } catch (e) {
+        reject(e instanceof Error ? e : new Error(String(e)));
+      }
+    }, ms);
+    p.then(
+      (v) => {
+        clock.clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clock.clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
 interface FakeTimer {
   id: number;
   due: number;
