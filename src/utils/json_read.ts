@@ -325,6 +325,31 @@ export function compileFields(table: FieldTable, style: Style, slots?: FieldSlot
   return generate ? generatedDecoder(table, style, slots) : loopDecoder(table, style, slots);
 }
 
+/** A base class whose constructor gives a record its keys (null) and slots (their value). */
+export type RecordShape = new () => object;
+
+/**
+ * The base class of a table's records. Its constructor stores every key by name, which tells V8
+ * to lay the fields out inside the object: a record by the thousand is then one allocation,
+ * not one that regrows its property store a few fields at a time.
+ */
+export function compileShape(keys: readonly string[], initial: ReadonlyArray<readonly [symbol, unknown]> = []): RecordShape {
+  if (!generationAllowed() || keys.includes('__proto__')) {
+    return class {
+      constructor() {
+        const out = this as Record<PropertyKey, unknown>;
+        for (const key of keys) out[key] = null;
+        for (const [slot, value] of initial) out[slot] = value;
+      }
+    };
+  }
+  const lines = keys.map((key) => `this[${JSON.stringify(key)}] = null;`);
+  initial.forEach((_, i) => lines.push(`this[s${i}] = v${i};`));
+  const names = initial.flatMap((_, i) => [`s${i}`, `v${i}`]);
+  const body = `"use strict";\nreturn class RecordShape {\nconstructor() {\n${lines.join('\n')}\n}\n};`;
+  return new Function(...names, body)(...initial.flat()) as RecordShape;
+}
+
 const PLANS: Record<Style, WeakMap<FieldTable, FieldsDecoder>> = {
   guarded: new WeakMap(),
   defaulting: new WeakMap(),
@@ -348,10 +373,19 @@ export function decodeFields<T extends FieldTable>(table: T, json: JsonMap, styl
   return decodeFieldsInto(table, json, style, {}) as Fields<T>;
 }
 
-/** Writes the fields back in the table's key order (null values included). */
-export function encodeFields<T extends FieldTable>(table: T, source: Partial<Record<keyof T, unknown>>, out: JsonMap = {}): JsonMap {
+/**
+ * Writes the fields back in the table's key order (null values included). A key with a slot
+ * is read from its slot while the source still holds one.
+ */
+export function encodeFields<T extends FieldTable>(
+  table: T,
+  source: Partial<Record<keyof T, unknown>>,
+  out: JsonMap = {},
+  slots?: FieldSlots,
+): JsonMap {
   for (const [key, kind] of entries(table)) {
-    const v = source[key as keyof T];
+    const slot = slots?.get(key);
+    const v = slot !== undefined && Object.hasOwn(source, slot) ? (source as Record<PropertyKey, unknown>)[slot] : source[key as keyof T];
     if (typeof kind === 'object') {
       if (v === undefined || v === null) {
         if (!kind.optional) out[kind.writeKey ?? key] = null;
