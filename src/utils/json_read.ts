@@ -333,8 +333,10 @@ export type RecordShape = new () => object;
  * to lay the fields out inside the object: a record by the thousand is then one allocation,
  * not one that regrows its property store a few fields at a time.
  */
-export function compileShape(keys: readonly string[], initial: ReadonlyArray<readonly [symbol, unknown]> = []): RecordShape {
-  if (!generationAllowed() || keys.includes('__proto__')) {
+export function compileShape(tableKeys: readonly string[], initial: ReadonlyArray<readonly [symbol, unknown]> = []): RecordShape {
+  // Stored by name, "__proto__" would set the prototype; decoding gives it its value.
+  const keys = tableKeys.filter((key) => key !== '__proto__');
+  if (!generationAllowed()) {
     return class {
       constructor() {
         const out = this as Record<PropertyKey, unknown>;
