@@ -22,6 +22,7 @@ import {
   type Field,
   type FieldTable,
   type Fields,
+  type FieldsDecoder,
   type JsonMap,
   type RecordDecoder,
   type Style,
@@ -145,7 +146,8 @@ export function record<T extends FieldTable, S extends Style>(table: T, style: S
   const lazyMembers = opts.flags?.members ?? {};
   const lazy = lazyFields.length || Object.keys(lazyMembers).length ? new LazyFlags(lazyFields, lazyMembers) : undefined;
   const slots = lazy?.slots;
-  const fill = compileFields(table, style, slots);
+  // Compiled on the first decoding: a page loads many record classes and decodes few of them.
+  let fill: FieldsDecoder | undefined;
   // One bound decoder per class, made on first use.
   const decoders = new WeakMap<object, Decode>();
 
@@ -174,7 +176,7 @@ export function record<T extends FieldTable, S extends Style>(table: T, style: S
       let decode = decoders.get(this);
       if (!decode) {
         const cls = this as unknown as new (fields: object) => object;
-        decode = (json) => fill(input(json), new cls(DECODING));
+        decode = (json) => (fill ??= compileFields(table, style, slots))(input(json), new cls(DECODING));
         decoders.set(this, decode);
       }
       return decode;
