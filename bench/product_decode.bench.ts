@@ -74,7 +74,7 @@ function decodeBefore(text: string): QelProductBean[] {
 }
 
 /** The zone's path: what a zone list does with a reply text. */
-export function decodeZonePage(text: string): QelProductBean[] {
+function decodeZonePage(text: string): QelProductBean[] {
   const reply = JSON.parse(text) as Reply;
   return decodeProductPage(reply.result.item.items, { sourceZone: '热销专区' });
 }
