@@ -64,8 +64,10 @@ describe('decodeProductPage', () => {
     ]);
     expect(page[0].supplierInfo).toBeInstanceOf(SupplierInfo);
     expect(page[0].toJson().QelProductExtendObject).toMatchObject({ isFollow: true });
-    // the page's records share nothing with the reply or with each other
+    // the maps of the kept list are converted; a list without maps is kept as it came
     expect(page[0].subProductList).not.toBe(items[0].subProductList);
+    const plain = [1, 'a', [{ b: 2 }]];
+    expect(decodeProductPage([{ subProductList: plain }])[0].subProductList).toBe(plain);
     expect(page[0].supplierInfo).not.toBe(page[2].supplierInfo);
   });
 

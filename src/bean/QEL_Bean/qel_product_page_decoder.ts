@@ -2,9 +2,9 @@
 // `QelProductBean.fromJson` make of a page's "items", without the conversion's deep copy.
 // A record reads only its own table's keys, as own keys, so a map straight from JSON.parse
 // (or a structured copy of one) needs no copy to have text keys only or a harmless
-// "__proto__". What the copy still does for the record is done here: the one list the record
-// keeps ("subProductList") is converted, and a map of another kind (a Map, an object with a
-// prototype of its own) goes through the conversion as before.
+// "__proto__". What the copy still does for the record is done here: the maps in the one list
+// the record keeps ("subProductList") are converted, and a map of another kind (a Map, an
+// object with a prototype of its own) goes through the conversion as before.
 
 import { type JsonMap } from '../../utils/json_read';
 import { convertList, convertMap } from '../../utils/json_to_bean_util';
@@ -34,10 +34,16 @@ function readsAsIs(item: JsonMap): boolean {
   return true;
 }
 
+/** The record keeps the very list, as it does from a map: converted only where it holds maps. */
+function keptList(list: unknown[]): unknown[] {
+  for (const e of list) if (typeof e === 'object' && e !== null && !Array.isArray(e)) return convertList(list);
+  return list;
+}
+
 function decodeProduct(item: unknown): QelProductBean {
   if (!isPlainMap(item) || !readsAsIs(item)) return QelProductBean.fromJson(convertMap(item));
   const p = QelProductBean.fromJson(item);
-  if (p.subProductList !== null) p.subProductList = convertList(p.subProductList);
+  if (p.subProductList !== null) p.subProductList = keptList(p.subProductList);
   return p;
 }
 
