@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { describe, expect, it, vi } from 'vitest';
 import { IsoDateFormatError } from './iso_date_time';
 import {
-  JsonDecodeError, decodeFields, encodeFields, field, readAny, readDate, readInt, readNum, readStr,
+  JsonDecodeError, type JsonMap, decodeFields, encodeFields, field, readAny, readDate, readInt, readNum, readStr,
 } from './json_read';
 
 describe('typed readers', () => {
@@ -112,5 +113,67 @@ describe('fields with rules of their own', () => {
     expect(field.truncatedInt().read({}, 'k')).toBeNull();
     expect(field.listOrEmpty().read({ k: 'x' }, 'k')).toEqual([]);
     expect(field.flag().read({ k: 'true' }, 'k')).toBe(false);
+  });
+});
+
+describe('compiled plans', () => {
+  type Module = typeof import('./json_read');
+  // Every kind in every style, fields of their own, and keys every object inherits.
+  const tableOf = (m: Module) =>
+    ({
+      s: 'str', i: 'int', n: 'num', b: 'bool', m: 'map', l: 'list', a: 'any', d: 'date',
+      req: m.field.required('int'), def: m.field.withDefault('str', 'x'), opt: m.field.ifPresent('list'),
+      flag: m.field.flag(), copy: m.field.listOrEmpty(), cut: m.field.truncatedInt(),
+      rec: m.field.record((j) => ({ toJson: () => ({ n: m.readInt.guarded(j, 'n') }) })),
+      recs: m.field.records('defaulting', (j) => ({ toJson: () => j }), { nonMap: 'empty' }),
+      own: { read: (j: JsonMap, k: string) => m.readStr.guarded(j, k) },
+      constructor: 'str', toString: 'any',
+    }) as const;
+
+  const value = fc.oneof(
+    fc.jsonValue({ maxDepth: 2 }),
+    fc.constantFrom('2023-01-02', 'x', 1.5, -2.5, 3, true, null),
+    fc.array(fc.oneof(fc.dictionary(fc.string({ maxLength: 2 }), fc.integer()), fc.integer()), { maxLength: 3 }),
+  );
+  const keys = Object.keys(tableOf({ field, readInt, readStr } as unknown as Module));
+  const entry = fc.tuple(fc.oneof(fc.constantFrom(...keys, '__proto__'), fc.string({ maxLength: 3 })), value);
+  const maps = fc
+    .tuple(fc.array(entry, { maxLength: 16 }), fc.boolean(), fc.boolean())
+    .map(([entries, swapped, valid]) => {
+      // mostly with the required value, so that decoding gets past it
+      const all = valid ? [['req', 1], ...entries] : entries;
+      const json = JSON.parse(`{${all.map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`).join(',')}}`) as JsonMap;
+      // a map with a prototype of its own lends nothing
+      return swapped ? Object.setPrototypeOf(json, { s: 'inherited', i: 1 }) as JsonMap : json;
+    });
+
+  function outcome(m: Module, json: JsonMap, style: 'guarded' | 'defaulting' | 'plain'): string {
+    const table = tableOf(m);
+    try {
+      return JSON.stringify(m.encodeFields(table, m.decodeFields(table, json, style as 'plain')));
+    } catch (e) {
+      return `${(e as Error).name}: ${(e as Error).message}`;
+    }
+  }
+
+  it('decode alike whether generated or, where a page forbids generated code, run as a loop', async () => {
+    vi.resetModules();
+    vi.stubGlobal('Function', function blocked() {
+      throw new EvalError('code generation from strings disallowed');
+    });
+    let loop: Module;
+    try {
+      loop = await import('./json_read');
+      // the module finds out on its first plan that it cannot generate code
+      loop.compileFields({}, 'guarded');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    const generated = { field, readInt, readStr, decodeFields, encodeFields } as unknown as Module;
+    fc.assert(
+      fc.property(maps, fc.constantFrom('guarded', 'defaulting', 'plain' as const), (json, style) => {
+        expect(outcome(loop, json, style)).toBe(outcome(generated, json, style));
+      }),
+    );
   });
 });

@@ -145,6 +145,8 @@ export type FieldKind = 'str' | 'int' | 'num' | 'bool' | 'map' | 'list' | 'any' 
 export interface Field<T> {
   /** Reads the key; throws where the record's style fails the decoding. */
   read(json: JsonMap, key: string): T;
+  /** `read` for a value already looked up (undefined when absent), so a plan looks a key up once. */
+  readValue?(v: unknown, key: string): T;
   /** The JSON form of a value that is not null (the value itself when absent). */
   write?(value: NonNullable<T>): unknown;
   /** The value of a record made without JSON (null when absent). */
@@ -196,14 +198,17 @@ export function readField(json: JsonMap, key: string, kind: FieldSpec, style: St
   return READERS[kind][style](json, key);
 }
 
-// A table compiled once per style: records are decoded by the thousand.
-interface Step {
-  readonly key: string;
-  readonly field?: Field<unknown>;
-  readonly convert?: Convert<unknown>;
-  /** The key names a member of every object: only an own value may be read. */
-  readonly inherited: boolean;
-}
+// A table compiled once per style: records are decoded by the thousand. The plan is a
+// generated function, one statement per key with the key's check written out, so that every
+// key is a named read and a named store: a record then keeps V8's fast property layout, which
+// keyed stores of more than a dozen keys lose. Where code cannot be generated (a page policy
+// without 'unsafe-eval'), the same plan runs as a loop over steps.
+
+/** Decodes a table's keys from `json` into `out`; returns `out`. */
+export type FieldsDecoder = <R extends object>(json: JsonMap, out: R) => R;
+
+/** Table keys stored under another property of the record (the slots of lazily observable flags). */
+export type FieldSlots = ReadonlyMap<string, PropertyKey>;
 
 const ENTRIES = new WeakMap<FieldTable, ReadonlyArray<readonly [string, FieldSpec]>>();
 function entries(table: FieldTable): ReadonlyArray<readonly [string, FieldSpec]> {
@@ -213,37 +218,155 @@ function entries(table: FieldTable): ReadonlyArray<readonly [string, FieldSpec]>
 }
 
 const anyValue: Convert<unknown> = (v) => (v === undefined ? null : v);
-const PLANS: Record<Style, WeakMap<FieldTable, readonly Step[]>> = {
+
+// The check that lets a value through unchanged in every style; anything else goes to the
+// kind's converter (a default, null or the error).
+const PASS: Partial<Record<FieldKind, string>> = {
+  str: 'typeof v === "string"',
+  int: 'typeof v === "number" && isInteger(v)',
+  num: 'typeof v === "number" && isFinite(v)',
+  bool: 'typeof v === "boolean"',
+  map: 'typeof v === "object" && v !== null && !isArray(v)',
+  list: 'isArray(v)',
+};
+
+let canGenerate: boolean | undefined;
+function generationAllowed(): boolean {
+  if (canGenerate === undefined) {
+    try {
+      canGenerate = new Function('return true')() === true;
+    } catch {
+      canGenerate = false;
+    }
+  }
+  return canGenerate;
+}
+
+function generatedDecoder(table: FieldTable, style: Style, slots: FieldSlots | undefined): FieldsDecoder {
+  const names: string[] = ['OP', 'own', 'getPrototypeOf', 'isInteger', 'isFinite', 'isArray'];
+  const values: unknown[] = [Object.prototype, ownValue, Object.getPrototypeOf, Number.isInteger, Number.isFinite, Array.isArray];
+  const bound = new Map<unknown, string>();
+  const bind = (value: unknown): string => {
+    let name = bound.get(value);
+    if (name === undefined) {
+      name = `b${bound.size}`;
+      bound.set(value, name);
+      names.push(name);
+      values.push(value);
+    }
+    return name;
+  };
+  const lines = ['var p = getPrototypeOf(j) === OP, v;'];
+  for (const [key, kind] of entries(table)) {
+    const k = JSON.stringify(key);
+    const slot = slots?.get(key);
+    const target = slot === undefined ? `o[${k}]` : `o[${bind(slot)}]`;
+    if (typeof kind === 'object' && !kind.readValue) {
+      lines.push(`${target} = ${bind(kind)}.read(j, ${k});`);
+      continue;
+    }
+    // A key that names a member of every object is only read as an own key.
+    lines.push(key in Object.prototype ? `v = own(j, ${k});` : `v = p ? j[${k}] : own(j, ${k});`);
+    let value: string;
+    if (typeof kind === 'object') value = `${bind(kind)}.readValue(v, ${k})`;
+    else if (kind === 'any') value = 'v === undefined ? null : v';
+    else {
+      const convert = `${bind(converter(kind, style))}(v, ${k})`;
+      const pass = PASS[kind];
+      value = pass ? `${pass} ? v : ${convert}` : convert;
+    }
+    lines.push(`${target} = ${value};`);
+  }
+  lines.push('return o;');
+  const body = `"use strict";\nreturn function decodeFields(j, o) {\n${lines.join('\n')}\n};`;
+  return new Function(...names, body)(...values) as FieldsDecoder;
+}
+
+interface Step {
+  readonly key: string;
+  readonly target: PropertyKey;
+  readonly field?: Field<unknown>;
+  readonly convert?: Convert<unknown>;
+  /** The key names a member of every object: only an own value may be read. */
+  readonly inherited: boolean;
+}
+
+function loopDecoder(table: FieldTable, style: Style, slots: FieldSlots | undefined): FieldsDecoder {
+  const steps = entries(table).map(([key, kind]): Step => {
+    const inherited = key in Object.prototype;
+    const target = slots?.get(key) ?? key;
+    if (typeof kind === 'object') {
+      const readValue = kind.readValue;
+      if (!readValue) return { key, target, field: kind, inherited };
+      return { key, target, convert: (v, k) => readValue.call(kind, v, k), inherited };
+    }
+    return { key, target, convert: kind === 'any' ? anyValue : converter(kind, style), inherited };
+  });
+  return (json, target) => {
+    // A map straight from JSON.parse inherits nothing but the members of Object.prototype.
+    const plainObject = Object.getPrototypeOf(json) === Object.prototype;
+    const out = target as Record<PropertyKey, unknown>;
+    for (const step of steps) {
+      const { key } = step;
+      if (step.field) out[step.target] = step.field.read(json, key);
+      else out[step.target] = step.convert!(plainObject && !step.inherited ? json[key] : ownValue(json, key), key);
+    }
+    return target;
+  };
+}
+
+/**
+ * The decoder of a table in a style, built once. `slots` moves keys to other properties of the
+ * target; such a decoder is the caller's to keep, the others are cached per table and style.
+ */
+export function compileFields(table: FieldTable, style: Style, slots?: FieldSlots): FieldsDecoder {
+  // "__proto__" as a named store would set the prototype: such a table keeps the loop.
+  const generate = generationAllowed() && !Object.hasOwn(table, '__proto__');
+  return generate ? generatedDecoder(table, style, slots) : loopDecoder(table, style, slots);
+}
+
+/** A base class whose constructor gives a record its keys (null) and slots (their value). */
+export type RecordShape = new () => object;
+
+/**
+ * The base class of a table's records. Its constructor stores every key by name, which tells V8
+ * to lay the fields out inside the object: a record by the thousand is then one allocation,
+ * not one that regrows its property store a few fields at a time.
+ */
+export function compileShape(tableKeys: readonly string[], initial: ReadonlyArray<readonly [symbol, unknown]> = []): RecordShape {
+  // Stored by name, "__proto__" would set the prototype; decoding gives it its value.
+  const keys = tableKeys.filter((key) => key !== '__proto__');
+  if (!generationAllowed()) {
+    return class {
+      constructor() {
+        const out = this as Record<PropertyKey, unknown>;
+        for (const key of keys) out[key] = null;
+        for (const [slot, value] of initial) out[slot] = value;
+      }
+    };
+  }
+  const lines = keys.map((key) => `this[${JSON.stringify(key)}] = null;`);
+  initial.forEach((_, i) => lines.push(`this[s${i}] = v${i};`));
+  const names = initial.flatMap((_, i) => [`s${i}`, `v${i}`]);
+  const body = `"use strict";\nreturn class RecordShape {\nconstructor() {\n${lines.join('\n')}\n}\n};`;
+  return new Function(...names, body)(...initial.flat()) as RecordShape;
+}
+
+const PLANS: Record<Style, WeakMap<FieldTable, FieldsDecoder>> = {
   guarded: new WeakMap(),
   defaulting: new WeakMap(),
   plain: new WeakMap(),
 };
 
-function plan(table: FieldTable, style: Style): readonly Step[] {
-  let steps = PLANS[style].get(table);
-  if (!steps) {
-    steps = entries(table).map(([key, kind]): Step => {
-      const inherited = key in Object.prototype;
-      if (typeof kind === 'object') return { key, field: kind, inherited };
-      const convert = kind === 'any' ? anyValue : CONVERTERS.get(READERS[kind])![style];
-      return { key, convert, inherited };
-    });
-    PLANS[style].set(table, steps);
-  }
-  return steps;
+function plan(table: FieldTable, style: Style): FieldsDecoder {
+  let decode = PLANS[style].get(table);
+  if (!decode) PLANS[style].set(table, (decode = compileFields(table, style)));
+  return decode;
 }
 
 /** Decodes a table's keys straight into `target` (a record under construction). */
 export function decodeFieldsInto<T extends FieldTable, R extends object>(table: T, json: JsonMap, style: Style, target: R): R {
-  // A map straight from JSON.parse inherits nothing but the members of Object.prototype.
-  const plainObject = Object.getPrototypeOf(json) === Object.prototype;
-  const out = target as Record<string, unknown>;
-  for (const step of plan(table, style)) {
-    const { key } = step;
-    if (step.field) out[key] = step.field.read(json, key);
-    else out[key] = step.convert!(plainObject && !step.inherited ? json[key] : ownValue(json, key), key);
-  }
-  return target;
+  return plan(table, style)(json, target);
 }
 
 export function decodeFields<T extends FieldTable>(table: T, json: JsonMap, style: 'defaulting'): DefaultedFields<T>;
@@ -252,10 +375,19 @@ export function decodeFields<T extends FieldTable>(table: T, json: JsonMap, styl
   return decodeFieldsInto(table, json, style, {}) as Fields<T>;
 }
 
-/** Writes the fields back in the table's key order (null values included). */
-export function encodeFields<T extends FieldTable>(table: T, source: Partial<Record<keyof T, unknown>>, out: JsonMap = {}): JsonMap {
+/**
+ * Writes the fields back in the table's key order (null values included). A key with a slot
+ * is read from its slot while the source still holds one.
+ */
+export function encodeFields<T extends FieldTable>(
+  table: T,
+  source: Partial<Record<keyof T, unknown>>,
+  out: JsonMap = {},
+  slots?: FieldSlots,
+): JsonMap {
   for (const [key, kind] of entries(table)) {
-    const v = source[key as keyof T];
+    const slot = slots?.get(key);
+    const v = slot !== undefined && Object.hasOwn(source, slot) ? (source as Record<PropertyKey, unknown>)[slot] : source[key as keyof T];
     if (typeof kind === 'object') {
       if (v === undefined || v === null) {
         if (!kind.optional) out[kind.writeKey ?? key] = null;
@@ -318,57 +450,63 @@ function records<R extends Encodable>(
   decode: RecordDecoder<R>,
   opts: { nonMap?: 'fail' | 'empty' } = {},
 ): Field<R[] | null> {
-  const list = READERS.list[style];
+  const list = converter('list', style) as Convert<unknown[] | null>;
   const fromJson = decoderOf(decode);
   const nonMap: NonMapRule = style === 'guarded' ? 'skip' : (opts.nonMap ?? 'fail');
   const optional = style === 'guarded' || style === 'plain';
-  return {
-    read: (json, key) => {
-      const l = list(json, key) as unknown[] | null;
+  return valueField(
+    (v, key) => {
+      const l = list(v, key);
       return l === null ? null : decodeElements(l, key, fromJson, nonMap);
     },
-    write: writeRecords,
-    optional,
-    empty: optional ? undefined : () => [],
-  };
+    { write: writeRecords, optional, empty: optional ? undefined : () => [] },
+  );
+}
+
+function converter<K extends TypedKind>(kind: K, style: ReaderStyle): Convert<KindValue<K> | null> {
+  return CONVERTERS.get(READERS[kind])![style] as Convert<KindValue<K> | null>;
+}
+
+/** A field from what it makes of the value under its key. */
+function valueField<T>(readValue: Convert<T>, rest: Omit<Field<T>, 'read' | 'readValue'> = {}): Field<T> {
+  return { read: (json, key) => readValue(ownValue(json, key), key), readValue, ...rest };
 }
 
 export const field = {
   /** A value without a default: none or null fails the decoding like a wrong type. */
   required<K extends TypedKind>(kind: K): Field<KindValue<K>> {
-    const read = READERS[kind].required as (json: JsonMap, key: string) => KindValue<K>;
-    return kind === 'date' ? { read, write: (v) => (v as IsoDateTime).toIsoString() } : { read };
+    const read = converter(kind, 'required') as Convert<KindValue<K>>;
+    return valueField(read, kind === 'date' ? { write: (v) => (v as IsoDateTime).toIsoString() } : {});
   },
 
   /** Defaulting, with a default of the record's own instead of the kind's. */
   withDefault<K extends 'str' | 'int' | 'num' | 'bool'>(kind: K, value: KindValue<K>): Field<KindValue<K>> {
-    const plain = READERS[kind].plain as (json: JsonMap, key: string) => KindValue<K> | null;
-    return { read: (json, key) => plain(json, key) ?? value };
+    const plain = converter(kind, 'plain');
+    return valueField((v, key) => plain(v, key) ?? value);
   },
 
   /** Type-guarded and written back only when present (the lists of type-guarded records). */
   ifPresent<K extends TypedKind>(kind: K): Field<KindValue<K> | null> {
-    return { read: READERS[kind].guarded as (json: JsonMap, key: string) => KindValue<K> | null, optional: true };
+    return valueField(converter(kind, 'guarded'), { optional: true });
   },
 
   /** A record's observable flag carried in its JSON: false unless the JSON holds a boolean. */
   flag(): Field<boolean> {
-    return { read: (json, key) => readBool.guarded(json, key) ?? false, empty: () => false };
+    return valueField((v) => typeof v === 'boolean' && v, { empty: () => false });
   },
 
   /** A JSON array copied into a new list; anything else reads as an empty list, never failing. */
   listOrEmpty(): Field<unknown[]> {
-    return { read: (json, key) => [...(readList.guarded(json, key) ?? [])], empty: () => [] };
+    return valueField((v) => (Array.isArray(v) ? [...(v as unknown[])] : []), { empty: () => [] });
   },
 
   /** Any number, cut toward zero; none or null reads as null, any other type fails. */
   truncatedInt(): Field<number | null> {
-    return {
-      read: (json, key) => {
-        const v = readNum.plain(json, key);
-        return v === null ? null : Math.trunc(v);
-      },
-    };
+    const plain = converter('num', 'plain');
+    return valueField((v, key) => {
+      const n = plain(v, key);
+      return n === null ? null : Math.trunc(n);
+    });
   },
 
   /**
@@ -377,16 +515,14 @@ export const field = {
    */
   record<R extends Encodable>(decode: RecordDecoder<R>, opts: { writeKey?: string; style?: 'guarded' | 'plain' } = {}): Field<R | null> {
     const fromJson = decoderOf(decode);
-    const map = READERS.map[opts.style ?? 'guarded'] as (json: JsonMap, key: string) => JsonMap | null;
-    return {
-      read: (json, key) => {
-        const m = map(json, key);
+    const map = converter('map', opts.style ?? 'guarded');
+    return valueField(
+      (v, key) => {
+        const m = map(v, key);
         return m === null ? null : fromJson(m);
       },
-      write: (r) => r.toJson(),
-      optional: true,
-      writeKey: opts.writeKey,
-    };
+      { write: (r) => r.toJson(), optional: true, writeKey: opts.writeKey },
+    );
   },
 
   records,

@@ -1,5 +1,5 @@
-import { autorun, isObservableProp, makeObservable, observable, runInAction } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { autorun, configure, isObservable, isObservableProp, makeObservable, observable, runInAction } from 'mobx';
+import { describe, expect, it, vi } from 'vitest';
 import { type Fields, type JsonMap, JsonDecodeError, field } from './json_read';
 import { listReply, record } from './json_record';
 
@@ -65,6 +65,67 @@ describe('record classes', () => {
       stop();
       expect(seen).toEqual([[true, null], [false, null], [false, 'n']]);
       expect(Object.entries(o.toJson()).slice(-3)).toEqual([['flag', false], ['tags', []], ['note', 'n']]);
+    }
+  });
+});
+
+describe('flags made observable on first use', () => {
+  class Lazy extends record(TABLE, 'guarded', { flags: { fields: ['flag'], members: { picked: false } } }) {
+    declare picked: boolean;
+    note: string | null = null;
+  }
+
+  it('are observable flags whichever way the record is first used', () => {
+    const uses: Array<(o: Lazy) => unknown> = [
+      (o) => o.flag,
+      (o) => (o.picked = false),
+      (o) => isObservableProp(o, 'picked'),
+      (o) => isObservable(o),
+      (o) => o.toJson(),
+    ];
+    for (const make of [() => Lazy.fromJson({ flag: true }), () => new Lazy({ flag: true })]) {
+      for (const use of uses) {
+        const o = make();
+        use(o);
+        expect([isObservableProp(o, 'flag'), isObservableProp(o, 'picked'), isObservableProp(o, 'note')]).toEqual([true, true, false]);
+        const seen: Array<[boolean, boolean]> = [];
+        const stop = autorun(() => seen.push([o.flag, o.picked]));
+        runInAction(() => (o.flag = false));
+        runInAction(() => (o.picked = true));
+        stop();
+        expect(seen).toEqual([[true, false], [false, false], [false, true]]);
+        expect(o.toJson().flag).toBe(false);
+      }
+    }
+  });
+
+  it('read, write and encode like the fields they stand for', () => {
+    const o = Lazy.fromJson({ flag: 'yes', b: 'x' });
+    expect([o.flag, o.picked]).toEqual([false, false]);
+    expect(o.toJson()).toEqual({ b: 'x', a: null, flag: false, tags: [] });
+    expect(Object.keys(o.toJson())).toEqual(['b', 'a', 'flag', 'tags']);
+    const changed = Lazy.fromJson({ flag: true });
+    runInAction(() => (changed.flag = false));
+    expect(changed.toJson().flag).toBe(false);
+    // each record its own flags
+    const [p, q] = [Lazy.fromJson({}), Lazy.fromJson({})];
+    runInAction(() => (p.picked = true));
+    expect([p.picked, q.picked]).toEqual([true, false]);
+    expect(new Lazy().flag).toBe(false);
+  });
+
+  it('change state in actions only, as observable fields do', () => {
+    configure({ enforceActions: 'always' });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const o = Lazy.fromJson({ flag: true });
+      const stop = autorun(() => o.flag);
+      o.flag = false;
+      stop();
+      expect(warn.mock.calls.some((c) => String(c[0]).includes('[MobX]'))).toBe(true);
+    } finally {
+      warn.mockRestore();
+      configure({ enforceActions: 'observed' });
     }
   });
 });

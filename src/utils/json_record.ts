@@ -5,20 +5,29 @@
 // observable in its constructor after `super(...)`, a `toJson` that writes more.
 //
 // `fromJson` runs the constructors before it reads the keys, as the hand-written records did:
-// members and flags are added while the object is still small, which keeps decoding by the
-// thousand fast. While decoding, a constructor therefore finds no table field except those
-// named in `observable` (at their empty value), so that it can make them observable.
+// the object gets every table key and member before any value is read, so all records of a
+// class share one layout, which keeps decoding by the thousand fast. While decoding, a
+// constructor therefore finds every table field null, except those named in `observable` (at
+// their empty value), so that it can make them observable.
+//
+// Records decoded by the thousand take their MobX flags from `flags` instead: such a flag
+// becomes observable on the record's first use of it (or of its MobX administration), so a
+// record that no view shows costs no MobX state, and its properties keep V8's fast layout,
+// which `makeObservable` gives up.
 
+import { $mobx, type AnnotationsMap, makeObservable, observable } from 'mobx';
 import {
   type DefaultedFields,
   type Encodable,
   type Field,
   type FieldTable,
   type Fields,
+  type FieldsDecoder,
   type JsonMap,
   type RecordDecoder,
   type Style,
-  decodeFieldsInto,
+  compileFields,
+  compileShape,
   encodeFields,
   field,
   mapOrEmpty,
@@ -60,6 +69,69 @@ type Decode = (json: unknown) => unknown;
 export interface RecordOptions<T extends FieldTable> {
   /** Table fields that the subclass constructor makes observable (the cart flags). */
   readonly observable?: ReadonlyArray<keyof T & string>;
+  /**
+   * Observable flags made observable on first use: table fields, and members that are not
+   * in the JSON with their initial value (a subclass declares those with `declare`).
+   */
+  readonly flags?: { readonly fields?: ReadonlyArray<keyof T & string>; readonly members?: Readonly<Record<string, unknown>> };
+}
+
+/**
+ * Flags kept in symbol-keyed slots until first used. The prototype's accessors then move them
+ * into MobX (the record's own observable properties, which shadow the accessors); so does a
+ * look-up of the record's MobX administration, which `isObservable` and its kin make.
+ */
+class LazyFlags {
+  readonly slots: ReadonlyMap<string, symbol>;
+  /** Each slot with its value in a record just made. */
+  readonly initial: ReadonlyArray<readonly [symbol, unknown]>;
+  private readonly first: symbol;
+  private readonly annotations: AnnotationsMap<object, never>;
+
+  constructor(fields: ReadonlyArray<readonly [string, unknown]>, members: Readonly<Record<string, unknown>>) {
+    const all = [...fields, ...Object.entries(members)];
+    this.slots = new Map(all.map(([name]) => [name, Symbol(name)]));
+    this.initial = all.map(([name, value]) => [this.slots.get(name)!, value]);
+    this.first = this.initial[0][0];
+    this.annotations = Object.fromEntries(all.map(([name]) => [name, observable]));
+  }
+
+  isLazy(o: object): boolean {
+    return Object.hasOwn(o, this.first);
+  }
+
+  /** Moves the slots into MobX, once. */
+  observe(o: Record<PropertyKey, unknown>): Record<PropertyKey, unknown> {
+    if (!this.isLazy(o)) return o;
+    for (const [name, slot] of this.slots) {
+      Object.defineProperty(o, name, { value: o[slot], writable: true, enumerable: true, configurable: true });
+      delete o[slot];
+    }
+    makeObservable(o, this.annotations);
+    return o;
+  }
+}
+
+/** The accessors through which a record's flags are first used. */
+function defineFlagAccessors(proto: object, flags: LazyFlags): void {
+  for (const name of flags.slots.keys()) {
+    Object.defineProperty(proto, name, {
+      get(this: Record<PropertyKey, unknown>) {
+        return flags.isLazy(this) ? flags.observe(this)[name] : undefined;
+      },
+      set(this: Record<PropertyKey, unknown>, v: unknown) {
+        if (flags.isLazy(this)) flags.observe(this)[name] = v;
+        else Object.defineProperty(this, name, { value: v, writable: true, enumerable: true, configurable: true });
+      },
+      configurable: true,
+    });
+  }
+  Object.defineProperty(proto, $mobx, {
+    get(this: Record<PropertyKey, unknown>) {
+      return flags.isLazy(this) ? flags.observe(this)[$mobx] : undefined;
+    },
+    configurable: true,
+  });
 }
 
 export function record<T extends FieldTable, S extends Style>(table: T, style: S, opts: RecordOptions<T> = {}): RecordClass<T, S> {
@@ -70,12 +142,24 @@ export function record<T extends FieldTable, S extends Style>(table: T, style: S
     return typeof kind === 'object' && kind.empty ? kind.empty() : null;
   };
   const flags = opts.observable ?? [];
+  const lazyFields = (opts.flags?.fields ?? []).map((key) => [key, emptyValue(key)] as const);
+  const lazyMembers = opts.flags?.members ?? {};
+  const lazy = lazyFields.length || Object.keys(lazyMembers).length ? new LazyFlags(lazyFields, lazyMembers) : undefined;
+  const slots = lazy?.slots;
+  // Compiled on the first decoding: a page loads many record classes and decodes few of them.
+  let fill: FieldsDecoder | undefined;
   // One bound decoder per class, made on first use.
   const decoders = new WeakMap<object, Decode>();
 
-  class TableRecord {
+  const Shape = compileShape(
+    keys.filter((key) => !slots?.has(key)),
+    lazy?.initial,
+  );
+
+  class TableRecord extends Shape {
     constructor(fields?: Partial<Record<string, unknown>>) {
-      const out = this as unknown as Record<string, unknown>;
+      super();
+      const out = this as unknown as Record<PropertyKey, unknown>;
       if (fields === DECODING) {
         // Only what makeObservable needs to find; the JSON is read once the constructors have run.
         for (const key of flags) out[key] = emptyValue(key);
@@ -83,7 +167,7 @@ export function record<T extends FieldTable, S extends Style>(table: T, style: S
         for (const key of keys) {
           // Only the given object's own keys: a table key may name a member of every object.
           const v = fields === undefined ? undefined : ownValue(fields, key);
-          out[key] = v !== undefined ? v : emptyValue(key);
+          out[slots?.get(key) ?? key] = v !== undefined ? v : emptyValue(key);
         }
       }
     }
@@ -92,23 +176,22 @@ export function record<T extends FieldTable, S extends Style>(table: T, style: S
       let decode = decoders.get(this);
       if (!decode) {
         const cls = this as unknown as new (fields: object) => object;
-        decode = (json) => {
-          const map = input(json);
-          return decodeFieldsInto(table, map, style, new cls(DECODING));
-        };
+        decode = (json) => (fill ??= compileFields(table, style, slots))(input(json), new cls(DECODING));
         decoders.set(this, decode);
       }
       return decode;
     }
 
     toJson(): JsonMap {
-      return encodeFields(table, this as unknown as Partial<Record<keyof T, unknown>>);
+      // Flags are read from their slots: writing the JSON (a page sent to the host's pager) makes none observable.
+      return encodeFields(table, this as unknown as Partial<Record<keyof T, unknown>>, {}, slots);
     }
 
     toJSON(): JsonMap {
       return this.toJson();
     }
   }
+  if (lazy) defineFlagAccessors(TableRecord.prototype, lazy);
   return TableRecord as unknown as RecordClass<T, S>;
 }
 

@@ -2,8 +2,7 @@
 // type than its field's leaves the field null. Its toJson map is the product form handed to
 // the host's product pager, so the keys and their order are a wire format.
 
-import { makeObservable, observable } from 'mobx';
-import { type Fields, type JsonMap, field } from '../../utils/json_read';
+import { type JsonMap, field } from '../../utils/json_read';
 import { record } from '../../utils/json_record';
 
 const SUPPLIER_FIELDS = {
@@ -48,19 +47,15 @@ const PRODUCT_FIELDS = {
   bulk_stere: 'int',
 } as const;
 
-export class QelProductBean extends record(PRODUCT_FIELDS, 'guarded', { observable: ['isShop'] }) {
-  /** Picked on the selection pages; never part of the JSON. */
-  isSelected = false;
+// The flags become observable on first use: a page of products decodes without MobX work, and
+// a card that shows a product observes its cart flag from then on.
+export class QelProductBean extends record(PRODUCT_FIELDS, 'guarded', { flags: { fields: ['isShop'], members: { isSelected: false } } }) {
+  /** Picked on the selection pages; never part of the JSON. Observable, false in a new record. */
+  declare isSelected: boolean;
   /** Set by the loading page: the zone label, the request's category and search keyword. */
   sourceZone: string | null = null;
   sourceCategory: string | null = null;
   keyword: string | null = null;
-
-  /** The flags exist (false) before any key is read; `fromJson` is the way products are made. */
-  constructor(fields?: Partial<Fields<typeof PRODUCT_FIELDS>>) {
-    super(fields);
-    makeObservable(this, { isSelected: observable, isShop: observable });
-  }
 
   toJson(): JsonMap {
     const out = super.toJson();
