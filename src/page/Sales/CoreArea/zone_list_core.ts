@@ -5,11 +5,11 @@
 import { action, makeObservable, runInAction } from 'mobx';
 import { currentUserType } from '../../../app_state';
 import { hostResult, resultPage } from '../../../Base/host_request';
-import { PagedList } from '../../../Base/paged_list';
+import { type FetchedPage, PagedList } from '../../../Base/paged_list';
 import { QelNativeEvent } from '../../../bean/QEL_Bean/qel_native_event_receiver';
-import { QelProductBean } from '../../../bean/QEL_Bean/qel_product_bean';
+import type { QelProductBean } from '../../../bean/QEL_Bean/qel_product_bean';
+import { type ProductStamp, decodeProductPage } from '../../../bean/QEL_Bean/qel_product_page_decoder';
 import { imageCache } from '../../../platform/image_cache';
-import { background } from '../../../utils/background';
 import type { JsonMap } from '../../../utils/json_read';
 import type { QelCategoryBean } from '../../../widget/QELCategoryView/qel_category_bean';
 import { SortDirection, type FilterSortItem } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
@@ -82,12 +82,6 @@ function isPageNumber(v: unknown): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v >= 1;
 }
 
-/** A fetched page: its items converted off the UI thread, its total as the reply gave it. */
-interface ConvertedPage {
-  items: JsonMap[];
-  totalCount: unknown;
-}
-
 /**
  * The product list of a zone screen, shared by its tabs: a paged list over the host's
  * "mallRequest" (page 1 starts a new query, replies of an older one are dropped, one
@@ -95,16 +89,16 @@ interface ConvertedPage {
  * page after the first, whatever the total, also when the host answers the user type late.
  */
 export class ZoneProductList {
-  private readonly pages: PagedList<QelProductBean, ZoneRequest, JsonMap>;
+  private readonly pages: PagedList<QelProductBean, ZoneRequest, unknown>;
 
   constructor(
     readonly zoneLabel: string,
     private readonly scroll: ZoneScroll,
     readonly rules: ZoneRules = DEFAULT_ZONE_RULES,
   ) {
-    this.pages = new PagedList<QelProductBean, ZoneRequest, JsonMap>({
+    this.pages = new PagedList<QelProductBean, ZoneRequest, unknown>({
       fetchPage: (req, firstPage) => this.fetch(req, firstPage),
-      build: (maps, req) => maps.map((m) => this.product(m, req)),
+      build: (items, req) => decodeProductPage(items, this.stampOf(req)),
       noMore: loadNoMoreRule(rules),
       pageSize: (req) => pageSizeOf(req.params),
       endsEarly: () => currentUserType() !== -1,
@@ -165,21 +159,15 @@ export class ZoneProductList {
    * Tag 3: the host's pager fetched a further page itself. Its items join the list with the
    * first product's keyword, category and zone; the request takes the pager's skipCount.
    */
-  async applyNextPageEvent(info: JsonMap, req: ZoneRequest): Promise<void> {
+  applyNextPageEvent(info: JsonMap, req: ZoneRequest): void {
     if (this.products.length === 0) return;
     const page = resultPage(info);
-    const generation = this.pages.currentGeneration;
-    const maps = await background.run('qelConvertProductItems', page.items);
-    if (!this.pages.isCurrent(generation) || this.products.length === 0) return;
     const first = this.products[0];
-    // Records are built in the action too: decoding sets their observable flags.
     runInAction(() => {
-      const products = maps.map((m) => {
-        const p = QelProductBean.fromJson(m);
-        p.keyword = first.keyword;
-        p.sourceCategory = first.sourceCategory;
-        p.sourceZone = first.sourceZone;
-        return p;
+      const products = decodeProductPage(page.items, {
+        keyword: first.keyword,
+        sourceCategory: first.sourceCategory,
+        sourceZone: first.sourceZone,
       });
       if (this.rules.pagerMovesRequest && page.item.skipCount !== undefined) req.movedTo(page.item.skipCount);
       this.pages.appendPage(products, page.totalCount, req, pagerNoMoreRule(this.rules));
@@ -195,22 +183,17 @@ export class ZoneProductList {
     this.pages.close();
   }
 
-  private async fetch(req: ZoneRequest, firstPage: boolean): Promise<ConvertedPage | null> {
+  private async fetch(req: ZoneRequest, firstPage: boolean): Promise<FetchedPage<unknown> | null> {
     const result = await hostResult('mallRequest', req.url, req.params, { showLoading: firstPage });
     if (!result) return null;
     const page = resultPage(result);
-    return { items: await background.run('qelConvertProductItems', page.items), totalCount: page.totalCount };
+    return { items: page.items, totalCount: page.totalCount };
   }
 
-  private product(map: JsonMap, req: ZoneRequest): QelProductBean {
-    const p = QelProductBean.fromJson(map);
-    if (this.rules.stampFromRequest) {
-      const stamp = requestStamp(req.params);
-      if (stamp.keyword !== undefined) p.keyword = stamp.keyword;
-      if (stamp.sourceCategory !== undefined) p.sourceCategory = stamp.sourceCategory;
-    }
-    p.sourceZone = this.zoneLabel;
-    return p;
+  /** What each product of a page loaded for the request is stamped with. */
+  private stampOf(req: ZoneRequest): ProductStamp {
+    const stamp = this.rules.stampFromRequest ? requestStamp(req.params) : {};
+    return { ...stamp, sourceZone: this.zoneLabel };
   }
 
   private afterFirstPage(req: ZoneRequest): void {
