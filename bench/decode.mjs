@@ -25,12 +25,22 @@ export function measureDecode() {
     const ms = (name) => group.benchmarks.find((b) => b.name === name).median;
     const parse = ms('JSON.parse');
     const convert = ms('JSON.parse + qelConvertProductItems');
-    const decode = ms('JSON.parse + qelConvertProductItems + QelProductBean.fromJson');
-    // The figure: what conversion and records add on top of the parse, relative to it.
-    return { count, parseMs: parse, convertMs: convert - parse, recordsMs: decode - convert, decodeMs: decode, ratio: (decode - parse) / parse };
+    const separate = ms('JSON.parse + qelConvertProductItems + QelProductBean.fromJson');
+    const decode = ms('JSON.parse + decodeProductPage (the zone)');
+    // The figure: the zone's whole decode (parse and records) against the bare parse; the
+    // separate conversion and records are the baseline it replaced.
+    return {
+      count,
+      parseMs: parse,
+      convertMs: convert - parse,
+      recordsMs: separate - convert,
+      decodeMs: decode,
+      ratio: decode / parse,
+      separateRatio: separate / parse,
+    };
   });
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
-  console.table(measureDecode().map((r) => ({ products: r.count, parseMs: r.parseMs.toFixed(3), convertMs: r.convertMs.toFixed(3), recordsMs: r.recordsMs.toFixed(3), ratio: `${r.ratio.toFixed(2)}×` })));
+  console.table(measureDecode().map((r) => ({ products: r.count, parseMs: r.parseMs.toFixed(3), convertMs: r.convertMs.toFixed(3), recordsMs: r.recordsMs.toFixed(3), ratio: `${r.ratio.toFixed(2)}×`, separate: `${r.separateRatio.toFixed(2)}×` })));
 }
