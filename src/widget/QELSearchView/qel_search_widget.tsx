@@ -10,10 +10,14 @@ import './qel_search_widget.css';
 export const QEL_SEARCH_MAX_LENGTH = 25;
 const SEARCH_ICON = assetImage('qel_icon_search.svg');
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : undefined;
+// Made on first need: the first segmenter of a page costs tens of milliseconds.
+let segmenter: Intl.Segmenter | null | undefined;
 
 /** The first `max` characters (as a reader counts them: emoji and marks stay whole). */
 export function limitCharacters(text: string, max: number): string {
+  // No more code units than the limit: no more characters either.
+  if (text.length <= max) return text;
+  segmenter ??= typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : null;
   const chars = segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
   return chars.length > max ? chars.slice(0, max).join('') : text;
 }
