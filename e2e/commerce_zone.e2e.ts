@@ -1,7 +1,7 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
-import { calls, moduleFrame, openHost, openView, type HostPage } from './harness';
+import { calls, type HostPage, listRequests, moduleFrame, openHost, openView, ZONE_LIST_URL } from './harness';
 
 let browser: Browser;
 
@@ -13,15 +13,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const LIST_URL = 'product/QelProduct/GetProductsByTypePage';
 
 type Params = Record<string, unknown>;
-
-async function listRequests(page: Page): Promise<Params[]> {
-  return (await calls(page))
-    .filter((c) => c.name === 'mallRequest' && (c.args as { url?: string }).url === LIST_URL)
-    .map((c) => (c.args as { params: Params }).params);
-}
 
 async function openZone(query: Record<string, string> = {}): Promise<{ host: HostPage; frame: Frame }> {
   const host = await openView(browser, 'CommerceZonePage', { query, until: 'qel-grid-card' });
@@ -39,7 +32,7 @@ async function serverItems(page: Page, params: Params): Promise<Array<{ productN
       });
       return (await r.json()).result.item.items;
     },
-    { url: LIST_URL, params },
+    { url: ZONE_LIST_URL, params },
   );
 }
 
@@ -82,7 +75,7 @@ async function failPageOnce(page: Page, skipCount: number): Promise<void> {
         return r.text();
       });
     },
-    { url: LIST_URL, skipCount },
+    { url: ZONE_LIST_URL, skipCount },
   );
 }
 
@@ -97,11 +90,11 @@ describe('e-commerce zone', () => {
           'product/QelProductNew/OnLineProductList',
           'product/QelProductNew/OnLineNewProductList',
           'user/CompanyManage/MemberSupplierList',
-          LIST_URL,
+          ZONE_LIST_URL,
         ]),
       );
-      expect(mall.find((a) => a.url === LIST_URL)).toEqual({
-        url: LIST_URL,
+      expect(mall.find((a) => a.url === ZONE_LIST_URL)).toEqual({
+        url: ZONE_LIST_URL,
         params: { keyWord: '', typeId: 10, isSend: 0, isZone: true, skipCount: 1, maxResultCount: 50 },
         showLoading: true,
       });
@@ -191,14 +184,14 @@ describe('e-commerce zone', () => {
           body: JSON.stringify({ keyWord: '', typeId: 10, isSend: 0, isZone: true, skipCount: 1, maxResultCount: 50 }),
         });
         return ((await r.json()).result.item.items as Array<{ productNumber: string }>).map((p) => p.productNumber);
-      }, LIST_URL);
+      }, ZONE_LIST_URL);
       await host.page.evaluate((n) => window.devhost.emit(JSON.stringify({ tag: 0, info: { productNumber: [n] } }), 1), products[0]);
       await expect.poll(() => first.getByTestId('qel-cart').getAttribute('aria-label')).toBe('移出购物车');
 
       await first.click();
       await expect.poll(async () => (await calls(host.page)).find((c) => c.name === 'productDetail')).toBeTruthy();
       const detail = (await calls(host.page)).find((c) => c.name === 'productDetail')!.args as Record<string, unknown>;
-      expect(detail).toMatchObject({ isScroll: true, index: 0, isNotMoreData: false, requestUrl: LIST_URL, isCrossBorder: false });
+      expect(detail).toMatchObject({ isScroll: true, index: 0, isNotMoreData: false, requestUrl: ZONE_LIST_URL, isCrossBorder: false });
       expect(typeof detail.requestParams).toBe('string');
       expect((detail.products as unknown[]).length).toBe(40);
       expect((detail.products as Array<Record<string, unknown>>)[0]).toMatchObject({ productNumber: products[0], sourceZone: '电商专区', isShop: true });

@@ -32,6 +32,16 @@ export async function ready(page: Page, viewId?: number): Promise<void> {
   await page.evaluate((id) => window.devhost.ready(id), viewId);
 }
 
+/** The zones' product-list endpoint. */
+export const ZONE_LIST_URL = 'product/QelProduct/GetProductsByTypePage';
+
+/** The params of every "mallRequest" the views sent to one endpoint (the zone list by default), in order. */
+export async function listRequests(page: Page, url = ZONE_LIST_URL): Promise<Array<Record<string, unknown>>> {
+  return (await calls(page))
+    .filter((c) => c.name === 'mallRequest' && (c.args as { url?: string }).url === url)
+    .map((c) => (c.args as { params: Record<string, unknown> }).params);
+}
+
 export function views(page: Page): Promise<Array<{ id: number; route: string }>> {
   return page.evaluate(() => window.devhost.views());
 }

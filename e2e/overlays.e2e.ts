@@ -1,7 +1,7 @@
-import type { Browser, Frame, Locator, Page } from 'playwright-core';
+import type { Browser, Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
-import { calls, moduleFrame, openHost, ready, type HostPage } from './harness';
+import { type HostPage, listRequests, moduleFrame, openHost, ready } from './harness';
 
 let browser: Browser;
 
@@ -13,14 +13,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const LIST_URL = 'product/QelProduct/GetProductsByTypePage';
-type Params = Record<string, unknown>;
-
-async function listRequests(page: Page): Promise<Params[]> {
-  return (await calls(page))
-    .filter((c) => c.name === 'mallRequest' && (c.args as { url?: string }).url === LIST_URL)
-    .map((c) => (c.args as { params: Params }).params);
-}
 
 async function openZone(): Promise<{ host: HostPage; frame: Frame }> {
   const host = await openHost(browser, { route: 'CommerceZonePage', version: '33' });

@@ -3,19 +3,14 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type GridLoadMore, type LoadMoreState, VirtualGrid } from './virtual_grid';
+import { stubResizeObserver } from '../testing/dom';
 
 const TEXTS = { loading: '加载中', loaded: '加载完成', noMore: '暂无更多数据', failed: '加载失败，点击重试' };
 
 /** How far the grid's end lies below the scroll view's bottom edge (jsdom lays nothing out). */
 let toEnd = 0;
 
-beforeAll(() => {
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
-});
+beforeAll(stubResizeObserver);
 
 beforeEach(() => {
   toEnd = 0;

@@ -12,6 +12,7 @@ import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_recei
 import { FilterSortController } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { CommerceZonePage } from './commerce_zone_page';
 import { CommerceZonePageController } from './commerce_zone_page_controller';
+import { stubResizeObserver } from '../../../../testing/dom';
 
 let host: FakeTransport;
 
@@ -30,14 +31,7 @@ const settle = () =>
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
   });
 
-beforeAll(() => {
-  // jsdom lays nothing out; the grid only needs the observer to exist.
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
-});
+beforeAll(stubResizeObserver);
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
