@@ -4,21 +4,13 @@
 
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ZoneAdvertising } from '../../../src/page/Sales/CoreArea/zone_advertising';
 import { ZoneBanner, ZoneTabHeader, type ZoneBarOptions } from '../../../src/page/Sales/CoreArea/zone_views';
 import { FilterSortController, FilterSortItem, FilterSortItemType } from '../../../src/widget/QELFilterSortBar/qel_fsb_controller';
 import type { TabIndicator } from '../../../src/widget/qel_tab_row';
 import { assetImage } from '../../../src/widget/qel_shared_util';
-
-function Block({ title, id, children }: { title: string; id: string; children: ReactNode }) {
-  return (
-    <section data-testid={id} style={{ margin: '12px 0', background: '#f5f5f5' }}>
-      <h2 style={{ fontSize: 13, color: '#666', margin: '0 12px 6px', fontWeight: 600 }}>{title}</h2>
-      {children}
-    </section>
-  );
-}
+import { Block } from '../block';
 
 /** A bar controller of its own per header, whose taps go to the log. */
 function useBar(say: (line: string) => void, titles: readonly string[]): FilterSortController {

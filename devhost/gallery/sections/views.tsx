@@ -4,7 +4,7 @@
 
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { setUserType, userType } from '../../../src/app_state';
 import { loadNativeData } from '../../../src/Base/general_tool';
 import { DropKeyWordEventBean } from '../../../src/bean/event/drop_key_word_event_bean';
@@ -24,6 +24,7 @@ import { gridProductItem } from '../../../src/widget/QELProductView/qel_product_
 import { QelSearchWidget } from '../../../src/widget/QELSearchView/qel_search_widget';
 import { QELSliverHeaderDelegate, QelPinnedHeader } from '../../../src/widget/QELSliverHeaderDelegate/qel_sliver_header_widget';
 import { screen } from '../../../src/platform/screen';
+import { Block } from '../block';
 
 const LIST_URL = 'product/QelProduct/GetProductsByTypePage';
 
@@ -43,15 +44,6 @@ async function loadVideoProducts(): Promise<QelProductBean[]> {
   const noPicture = withVideo[3];
   if (noPicture) noPicture.imageUrl = null;
   return [withVideo[0], withVideo[1], without, ...withVideo.slice(2)];
-}
-
-function Block({ title, id, children }: { title: string; id: string; children: ReactNode }) {
-  return (
-    <section data-testid={id} style={{ margin: '12px 0', background: '#f5f5f5' }}>
-      <h2 style={{ fontSize: 13, color: '#666', margin: '0 12px 6px', fontWeight: 600 }}>{title}</h2>
-      {children}
-    </section>
-  );
 }
 
 function useLog(): [string[], (line: string) => void] {
