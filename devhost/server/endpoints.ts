@@ -4,6 +4,7 @@
 import { DIRECT_ENDPOINTS } from './direct_api.ts';
 import { FILTER_ENDPOINTS } from './filter_endpoints.ts';
 import { ZONE_ENDPOINTS, zoneFilter } from './zone_endpoints.ts';
+import { VIDEO_ZONE_ENDPOINTS } from './video_zone_endpoints.ts';
 import { allProducts, productJson, type DemoProduct } from './products.ts';
 
 export interface RequestContext {
@@ -91,6 +92,8 @@ export const ENDPOINTS: Record<string, EndpointHandler> = {
   ...FILTER_ENDPOINTS,
   // Header sections and adverts of the sales zones.
   ...ZONE_ENDPOINTS,
+  // The video zone's carousel and strip, and its typeId 4 in the product list (last: it answers that path).
+  ...VIDEO_ZONE_ENDPOINTS,
 };
 
 /** Paths match without leading or trailing slashes and regardless of case. */

@@ -25,14 +25,19 @@ export interface ZoneProductGridProps {
   scrollRef: RefObject<HTMLDivElement | null>;
   onTap: (index: number) => void;
   onLoadMore: () => void;
+  /** Cards carry the video mark (default false). */
+  isVideo?: boolean;
 }
 
 /**
  * Two columns of 171 ∶ 210 cards between margins of 12, rows 10 apart; only the rows near the
  * viewport are in the DOM, so the page stays light whatever the number of loaded products.
  */
-export const ZoneProductGrid = observer(function ZoneProductGrid({ list, scrollRef, onTap, onLoadMore }: ZoneProductGridProps) {
-  const renderCell = useCallback((p: QelProductBean, i: number) => <GridProductItem product={p} onTap={() => onTap(i)} />, [onTap]);
+export const ZoneProductGrid = observer(function ZoneProductGrid({ list, scrollRef, onTap, onLoadMore, isVideo = false }: ZoneProductGridProps) {
+  const renderCell = useCallback(
+    (p: QelProductBean, i: number) => <GridProductItem product={p} onTap={() => onTap(i)} isVideo={isVideo} />,
+    [onTap, isVideo],
+  );
   return (
     <VirtualGrid
       items={list.products}

@@ -1,8 +1,249 @@
-import type { PageProps } from '../../../../page_props';
-import { PagePlaceholder } from '../../../../widget/QELPlaceholder/page_placeholder';
+// The video zone screen: a blurred picture of the video playing behind the top, the bar with
+// back, title and search, then one scroll view with the carousel, the new-video strip, the
+// pinned sort-and-filter bar and the virtualised video grid.
 
-export function VideoZonePageContent({ params }: PageProps<'VideoZonePageContent'>) {
-  return <PagePlaceholder name="VideoZonePageContent" params={params} />;
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
+import { showsPrices } from '../../../../app_state';
+import { loadNativeData } from '../../../../Base/general_tool';
+import { useLiveController } from '../../../../Base/use_controller';
+import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
+import type { PageProps } from '../../../../page_props';
+import { screen } from '../../../../platform/screen';
+import { DynamicVideoPlayerNew, type DynamicVideoPlayerState } from '../../../../widget/dynamic_video_player';
+import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
+import { SlidePanelType } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
+import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
+import { PullToRefresh } from '../../../../widget/pull_to_refresh';
+import { assetImage, dh, dw } from '../../../../widget/qel_shared_util';
+import { CoreAreaPageLifecycle } from '../core_area_page_lifecycle';
+import { openFilterDrawer } from '../zone_sheets';
+import { ZoneProductGrid, ZoneTabHeader } from '../zone_views';
+import { type CarouselPlayback, CarouselScrollRule } from './carousel_scroll_rule';
+import { VideoZonePageController } from './video_zone_page_controller';
+import './video_zone.css';
+
+/** Height of the blurred background, and the most it moves up with the list (design units). */
+const BACKGROUND_HEIGHT = 295;
+const STRIP_ITEM_WIDTH = 133;
+const STRIP_GAP = 8;
+
+/** "12.5", "3", "8": two decimals at most, no trailing zeros or point. */
+export function videoPriceText(price: number | null | undefined): string {
+  const n = Number((price ?? 0).toFixed(2));
+  return String(Object.is(n, -0) ? 0 : n);
 }
+
+function playback(state: DynamicVideoPlayerState | null): CarouselPlayback | null {
+  if (!state) return null;
+  return {
+    isPlaying: () => state._controller?.isPlaying ?? false,
+    play: () => state.playVideo(),
+    pause: () => state.pauseVideo(),
+  };
+}
+
+/** The picture of the product playing, blurred across only, under a white veil. */
+const Background = observer(function Background({ controller, layerRef }: { controller: VideoZonePageController; layerRef: RefObject<HTMLDivElement | null> }) {
+  return (
+    <div ref={layerRef} className="vz-bg" data-testid="vz-bg" style={{ height: dh(BACKGROUND_HEIGHT) }} aria-hidden="true">
+      <svg className="vz-bg-filters" width="0" height="0" focusable="false">
+        <filter id="vz-blur-across" x="-5%" y="0" width="110%" height="100%">
+          <feGaussianBlur stdDeviation="10 0" />
+        </filter>
+      </svg>
+      <div className="vz-bg-pic" data-testid="vz-bg-pic" data-url={controller.topImageUrl}>
+        {qelProductImage(controller.topImageUrl, { width: screen.w(375), height: screen.h(BACKGROUND_HEIGHT), fit: 'cover' })}
+      </div>
+      <div className="vz-bg-veil" />
+      <div className="vz-bg-shade" />
+    </div>
+  );
+});
+
+/** Nothing until the carousel has products; then one player that keeps its state over re-renders. */
+const VideoCarousel = observer(function VideoCarousel({
+  controller,
+  playerRef,
+}: {
+  controller: VideoZonePageController;
+  playerRef: (state: DynamicVideoPlayerState | null) => void | (() => void);
+}) {
+  const onIndexChanged = useCallback((i: number) => controller.setTopImage(i), [controller]);
+  if (controller.bannerList.length === 0) return null;
+  return (
+    <div className="vz-carousel" data-testid="vz-carousel">
+      <DynamicVideoPlayerNew ref={playerRef} products={controller.bannerProducts} onIndexChanged={onIndexChanged} />
+    </div>
+  );
+});
+
+function SectionTitle({ text }: { text: string }) {
+  return (
+    <div className="vz-section-title" style={{ height: dh(40) }}>
+      <img src={assetImage('icon_video_zone_popcorn.svg')} alt="" draggable={false} />
+      <span>{text}</span>
+      <img src={assetImage('icon_video_zone_projector.svg')} alt="" draggable={false} />
+    </div>
+  );
+}
+
+const PriceText = observer(function PriceText({ price }: { price: number | null | undefined }) {
+  if (!showsPrices()) return <div style={{ height: dh(16) }} />;
+  return (
+    <div className="vz-price">
+      <span className="vz-price-sign">¥</span>
+      <span>{videoPriceText(price)}</span>
+    </div>
+  );
+});
+
+function NewVideoItem({ product, onTap }: { product: QelProductBean; onTap: () => void }) {
+  return (
+    <div className="vz-new-item" data-testid="vz-new-item" role="button" tabIndex={0} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()}>
+      <div className="vz-new-thumb">
+        {qelProductImage(product.imageUrl ?? '', { width: screen.w(STRIP_ITEM_WIDTH), height: screen.h(110), fit: 'contain' })}
+        <img className="vz-new-play" src={assetImage('icon_video_zone_play.svg')} alt="" draggable={false} />
+      </div>
+      <div className="vz-new-info">
+        <div className="vz-line">{product.name ?? ''}</div>
+        <PriceText price={product.price} />
+        <div className="vz-line vz-supplier">{product.supplierInfo?.name ?? ''}</div>
+      </div>
+    </div>
+  );
+}
+
+/** The strip builds only the items near its visible part. */
+const NewVideoStrip = observer(function NewVideoStrip({ controller }: { controller: VideoZonePageController }) {
+  const strip = useRef<HTMLDivElement>(null);
+  const items = controller.newVideoList;
+  const step = screen.w(STRIP_ITEM_WIDTH + STRIP_GAP);
+  const virtual = useVirtualizer({
+    count: items.length,
+    horizontal: true,
+    getScrollElement: () => strip.current,
+    estimateSize: () => step,
+    overscan: 2,
+    paddingStart: screen.w(10),
+    paddingEnd: screen.w(10),
+    initialRect: { width: screen.width, height: screen.h(188) },
+  });
+  return (
+    <div ref={strip} className="vz-strip" data-testid="vz-strip" style={{ height: dh(188) }}>
+      <div style={{ width: virtual.getTotalSize(), height: '100%', position: 'relative' }}>
+        {virtual.getVirtualItems().map((v) => (
+          <div key={v.key} className="vz-strip-cell" style={{ left: v.start }}>
+            <NewVideoItem product={items[v.index]} onTap={() => controller.newVideoTap(v.index)} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+/** The page made for each carousel controller, so a fresh controller gets a fresh player. */
+const carouselKeys = new WeakMap<VideoZonePageController, number>();
+let lastCarouselKey = 0;
+function carouselKey(c: VideoZonePageController): number {
+  let key = carouselKeys.get(c);
+  if (key === undefined) carouselKeys.set(c, (key = ++lastCarouselKey));
+  return key;
+}
+
+export const VideoZonePageContent = observer(function VideoZonePageContent(_props: PageProps<'VideoZonePageContent'>) {
+  // As in the other zones: the host's teardown (tag 6) may delete the controller while the
+  // view stays open, and the next use brings a fresh one.
+  const { controller, live } = useLiveController(VideoZonePageController, () => new VideoZonePageController(), {
+    prepare: () => CoreAreaPageLifecycle.prepareController(VideoZonePageController),
+    release: () => CoreAreaPageLifecycle.prepareController(VideoZonePageController),
+    revive: (current) =>
+      CoreAreaPageLifecycle.liveController(VideoZonePageController, () => {
+        const fresh = new VideoZonePageController();
+        fresh.searchController.setText(current.searchController.text);
+        return fresh;
+      }),
+  });
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const backgroundRef = useRef<HTMLDivElement>(null);
+  const player = useRef<DynamicVideoPlayerState | null>(null);
+  const rule = useMemo(() => new CarouselScrollRule(() => playback(player.current)), []);
+
+  const attachPlayer = useCallback(
+    (state: DynamicVideoPlayerState | null) => {
+      player.current = state;
+      if (!state) return;
+      // A video set playing by anyone else is no longer the scroll rule's to resume.
+      const stop = reaction(
+        () => state._isPlaying,
+        (playing) => playing && rule.playedElsewhere(),
+      );
+      return () => {
+        stop();
+        if (player.current === state) player.current = null;
+      };
+    },
+    [rule],
+  );
+
+  useEffect(() => {
+    const el = scrollRef.current;
+    controller.scroll.attach(el);
+    if (!el) return () => controller.scroll.attach(null);
+    const onScroll = () => {
+      const offset = el.scrollTop;
+      const shift = Math.min(Math.max(offset, 0), screen.h(BACKGROUND_HEIGHT));
+      const bg = backgroundRef.current;
+      if (bg) bg.style.transform = `translateY(${-shift}px)`;
+      rule.onOffset(offset);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      controller.scroll.attach(null);
+    };
+  }, [controller, rule]);
+
+  const onTap = useCallback((i: number) => controller.productTap(i), [controller]);
+  const onLoadMore = useCallback(() => live().loadMoreData(), [live]);
+
+  return (
+    <div className="zone-page vz-page" data-page="VideoZonePage">
+      <Background controller={controller} layerRef={backgroundRef} />
+      <div className="vz-top">
+        <div className="vz-bar" style={{ height: dh(36) }}>
+          <button type="button" className="vz-back" aria-label="返回" onClick={() => void loadNativeData('pop', '')}>
+            <img src={assetImage('icon_new_product_zone_back.svg')} alt="" draggable={false} />
+          </button>
+          <div className="vz-title">视频专区</div>
+          <div className="vz-search">
+            <QelSearchWidget
+              height={screen.h(34)}
+              backgroundColor="#fff"
+              hintText="请输入关键词"
+              controller={controller.searchController}
+              onSearch={(text) => live().search(text)}
+            />
+          </div>
+        </div>
+      </div>
+      <PullToRefresh scrollRef={scrollRef} className="zone-scroll vz-scroll" testId="zone-scroll">
+        <VideoCarousel key={carouselKey(controller)} controller={controller} playerRef={attachPlayer} />
+        <div className="vz-card" style={{ margin: `${dh(10)} ${dw(10)} 0` }}>
+          <SectionTitle text="新品视频" />
+          <NewVideoStrip controller={controller} />
+          <SectionTitle text="更多视频" />
+        </div>
+        <ZoneTabHeader
+          bar={{ scrollEndIndex: 2, openDrawer: () => void openFilterDrawer(SlidePanelType.coreArea), filterSort: controller.filterSortController, height: 50 }}
+          onUse={live}
+        />
+        <ZoneProductGrid list={controller.list} scrollRef={scrollRef} onTap={onTap} onLoadMore={onLoadMore} isVideo />
+      </PullToRefresh>
+    </div>
+  );
+});
 
 export default VideoZonePageContent;
