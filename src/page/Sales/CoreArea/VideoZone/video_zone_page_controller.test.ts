@@ -8,6 +8,7 @@ import { screen } from '../../../../platform/screen';
 import { type FakeHost, type HostRequest, envelope, installFakeHost, pageEnvelope, settle } from '../../../../testing/fake_host';
 import { eventBus } from '../../../../utils/event_bus_utils';
 import { FilterSortController } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
+import { SearchData } from '../../../../widget/QELFilterSortBar/qel_search_data';
 import { VIDEO_BANNER_URL, VIDEO_NEW_URL, VideoZonePageController } from './video_zone_page_controller';
 
 const LIST_URL = 'product/QelProduct/GetProductsByTypePage';
@@ -133,6 +134,21 @@ describe('video zone grid', () => {
       [2, 1, 1],
       [undefined, undefined, 1],
     ]);
+  });
+
+  it.each([
+    ['浙江省', { province: '浙江省' }],
+    ['广东省,汕头市,澄海区', { province: '广东省', city: '汕头市' }],
+  ])('a filter of region %s sends the box text as keyword beside the last searched keyWord', async (areaNames, region) => {
+    const c = await start();
+    c.search('熊');
+    await settle();
+    c.searchController.setText('车');
+    bar().filterItems[3].onTap(Object.assign(new SearchData(), { areaNames, minPrice: '5' }));
+    await settle();
+    const params = listRequests().at(-1)!.params;
+    expect(params).toMatchObject({ ...region, keyWord: '熊', keyword: '车', minPrice: '5', skipCount: 1 });
+    expect('city' in params).toBe('city' in region);
   });
 
   it('an empty search sends keyWord "" with isSend 1; from then on every page-1 reply scrolls to 440 after 250 ms', async () => {

@@ -144,7 +144,7 @@ const NewVideoStrip = observer(function NewVideoStrip({ controller }: { controll
   );
 });
 
-/** The page made for each carousel controller, so a fresh controller gets a fresh player. */
+/** One carousel per controller: a fresh one (after the host's teardown) brings its own player. */
 const carouselKeys = new WeakMap<VideoZonePageController, number>();
 let lastCarouselKey = 0;
 function carouselKey(c: VideoZonePageController): number {
