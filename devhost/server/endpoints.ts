@@ -92,7 +92,7 @@ export const ENDPOINTS: Record<string, EndpointHandler> = {
   ...FILTER_ENDPOINTS,
   // Header sections and adverts of the sales zones.
   ...ZONE_ENDPOINTS,
-  // The video zone's carousel and strip, and its typeId 4 in the product list (last: it answers that path).
+  // The video zone's carousel and strip.
   ...VIDEO_ZONE_ENDPOINTS,
 };
 

@@ -1,11 +1,9 @@
-// The video zone's endpoints: the recommended videos of its carousel, the page of new videos of
-// its strip, and its product list (typeId 4: the products that have a video). Only
-// endpoints.ts imports this file: it reads that module's helpers, so it must load after it.
+// The video zone's endpoints: the recommended videos of its carousel and the page of new videos
+// of its strip (its product list is the zones' list with typeId 4).
 
-import { type EndpointHandler, type JsonBody, type RequestContext, intParam, pageOf, queryProducts } from './endpoints.ts';
+import { type EndpointHandler, pageOf } from './endpoints.ts';
 import { allProducts, productJson, type DemoProduct } from './products.ts';
 
-const VIDEO_TYPE_ID = 4;
 const RECOMMENDED_COUNT = 5;
 const NEW_PAGE_SIZE = 8;
 
@@ -27,19 +25,7 @@ const newVideos: EndpointHandler = (body, ctx) => {
   return { totalCount: page.totalCount, items: page.items.map((p) => productJson(p, ctx.base)) };
 };
 
-/**
- * The zones' product list, where typeId 4 keeps only the products with a video; every other
- * type is answered as before.
- */
-function productsByType(body: JsonBody, ctx: RequestContext) {
-  let list = queryProducts(body, ctx);
-  if (intParam(body.typeId) === VIDEO_TYPE_ID) list = list.filter((p) => p.hasVideo);
-  const page = pageOf(list, body);
-  return { totalCount: page.totalCount, items: page.items.map((p) => productJson(p, ctx.base)) };
-}
-
 export const VIDEO_ZONE_ENDPOINTS: Record<string, EndpointHandler> = {
   'product/QelProductNew/GetVideoRecomendProductList': recommended,
   'product/QelProductNew/GetVideoNewProductPage': newVideos,
-  'product/QelProduct/GetProductsByTypePage': productsByType,
 };

@@ -18,8 +18,12 @@ function numOf(v: unknown): number | undefined {
   return undefined;
 }
 
-/** Zone product types: 10 domestic and 11 cross-border e-commerce split the catalogue. */
+/**
+ * Zone product types: 10 domestic and 11 cross-border e-commerce split the catalogue; 4 (the
+ * video zone) is the products with a video.
+ */
 function typeMatches(p: DemoProduct, typeId: unknown): boolean {
+  if (typeId === 4) return p.hasVideo;
   if (typeId === 10) return p.id % 2 === 0;
   if (typeId === 11) return p.id % 2 === 1;
   return true;
