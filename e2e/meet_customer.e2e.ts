@@ -64,14 +64,14 @@ describe('meeting list', () => {
   it('drops a pull right after a load, and refreshes from page 1 on a later pull', () =>
     open(
       async ({ page, frame }) => {
-      await pullNow(frame, 'mc-public', { onFirstCard: true });
-      // The header goes through its refresh and closes again; the guard sent nothing.
-      await expect.poll(() => headerPhase(frame, 'mc-public')).not.toBe('idle');
-      await expect.poll(() => headerPhase(frame, 'mc-public')).toBe('idle');
-      expect((await listRequests(page, LIST_URL)).length).toBe(1);
-      await pullNow(frame, 'mc-public');
-      await expect.poll(async () => (await listRequests(page, LIST_URL)).length).toBe(2);
-      expect((await listRequests(page, LIST_URL))[1]).toEqual({ skipCount: 1, maxResultCount: 10, queryType: 0 });
+        await pullNow(frame, 'mc-public', { onFirstCard: true });
+        // The header goes through its refresh and closes again; the guard sent nothing.
+        await expect.poll(() => headerPhase(frame, 'mc-public')).not.toBe('idle');
+        await expect.poll(() => headerPhase(frame, 'mc-public')).toBe('idle');
+        expect((await listRequests(page, LIST_URL)).length).toBe(1);
+        await pullNow(frame, 'mc-public');
+        await expect.poll(async () => (await listRequests(page, LIST_URL)).length).toBe(2);
+        expect((await listRequests(page, LIST_URL))[1]).toEqual({ skipCount: 1, maxResultCount: 10, queryType: 0 });
       },
       { untilCard: false },
     ));

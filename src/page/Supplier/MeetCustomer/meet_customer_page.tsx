@@ -154,6 +154,23 @@ export const MeetCustomerPage = observer(function MeetCustomerPage({ params }: P
     controller.onTabChanged(i);
   };
   const onRegister = useCallback((item: MeetCustomerItem) => controller.onRegister(item), [controller]);
+  // A sideways swipe over the lists switches the tab, like a tap on it.
+  const swipe = useRef<{ x: number; y: number } | null>(null);
+  const onTouchStart = (e: React.TouchEvent) => {
+    const t = e.touches[0];
+    swipe.current = e.touches.length === 1 ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onTouchEnd = (e: React.TouchEvent) => {
+    const from = swipe.current;
+    swipe.current = null;
+    const t = e.changedTouches[0];
+    if (!from || !t) return;
+    const dx = t.clientX - from.x;
+    const dy = t.clientY - from.y;
+    if (Math.abs(dx) < screen.w(60) || Math.abs(dx) < Math.abs(dy) * 1.5) return;
+    const next = dx < 0 ? Math.min(tab + 1, TABS.length - 1) : Math.max(tab - 1, 0);
+    if (next !== tab) onTab(next);
+  };
   return (
     <div className="mc-page" data-page="MeetCustomerPage">
       <PageScaffold title="公开见客" onBack={() => void loadNativeData('pop', {})}>
@@ -161,27 +178,29 @@ export const MeetCustomerPage = observer(function MeetCustomerPage({ params }: P
           <div className="mc-tabs">
             <QelTabRow titles={TABS} current={tab} onTab={onTab} indicator={{ kind: 'bar', width: 70, height: 3, color: TAB_BLUE }} />
           </div>
-          <div className="mc-tab-body" hidden={tab !== 0}>
-            <MeetList
-              tab={controller.publicTab}
-              subtitle="请稍后再试"
-              allowRegister
-              onRefresh={() => controller.onPublicRefresh()}
-              onLoadMore={() => void controller.onPublicLoadMore()}
-              onRegister={onRegister}
-              testId="mc-public"
-            />
-          </div>
-          <div className="mc-tab-body" hidden={tab !== 1}>
-            <MeetList
-              tab={controller.myTab}
-              subtitle="暂无报名记录"
-              allowRegister={false}
-              onRefresh={() => controller.onMyRefresh()}
-              onLoadMore={() => void controller.onMyLoadMore()}
-              onRegister={onRegister}
-              testId="mc-mine"
-            />
+          <div className="mc-tab-swipe" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+            <div className="mc-tab-body" hidden={tab !== 0}>
+              <MeetList
+                tab={controller.publicTab}
+                subtitle="请稍后再试"
+                allowRegister
+                onRefresh={() => controller.onPublicRefresh()}
+                onLoadMore={() => void controller.onPublicLoadMore()}
+                onRegister={onRegister}
+                testId="mc-public"
+              />
+            </div>
+            <div className="mc-tab-body" hidden={tab !== 1}>
+              <MeetList
+                tab={controller.myTab}
+                subtitle="暂无报名记录"
+                allowRegister={false}
+                onRefresh={() => controller.onMyRefresh()}
+                onLoadMore={() => void controller.onMyLoadMore()}
+                onRegister={onRegister}
+                testId="mc-mine"
+              />
+            </div>
           </div>
         </div>
       </PageScaffold>
