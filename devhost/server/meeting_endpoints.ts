@@ -4,7 +4,6 @@
 // server does, like a real platform's.
 
 import type { EndpointHandler, JsonBody } from './endpoints.ts';
-import { pageOf } from './endpoints.ts';
 import { allProducts, type DemoProduct } from './products.ts';
 import { intIn, mulberry32, pick } from './seed.ts';
 
@@ -93,6 +92,14 @@ function meetingJson(m: DemoMeeting, base: string): Record<string, unknown> {
     isApply: applied.has(keyOf(m)),
     applyCount: 3 + (m.id % 11),
   };
+}
+
+/** "skipCount" is a page number from 1; the page size is "maxResultCount" (default 10). */
+function pageOf<T>(list: readonly T[], body: JsonBody): { totalCount: number; items: T[] } {
+  const whole = (v: unknown, d: number) => (typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : d);
+  const page = whole(body.skipCount, 1);
+  const size = Math.min(whole(body.maxResultCount, 10), 100);
+  return { totalCount: list.length, items: list.slice((page - 1) * size, page * size) };
 }
 
 function text(body: JsonBody, key: string): string {
