@@ -77,6 +77,8 @@ export interface PagedListOptions<T, Q extends PageCursor, R> {
    * flag) instead of the retry footer; the page is kept for the retry either way.
    */
   finishOnFailure?: boolean;
+  /** A failed page-1 load empties the list (the flags stay as they were); default: the list stays. */
+  emptyOnFailedRefresh?: boolean;
   /** Called after a page-1 load has replaced the list. */
   onFirstPage?(cursor: Q): void;
 }
@@ -139,6 +141,7 @@ export class PagedList<T, Q extends PageCursor = PageCursor, R = unknown> {
       runInAction(() => {
         // A failed load-more must not skip its page: the retry asks for it again.
         if (!firstPage) cursor.previousPage();
+        if (firstPage && this.opts.emptyOnFailedRefresh) this.items.clear();
         if (this.opts.finishOnFailure) this.footer = this.isNoMore ? 'noMore' : 'loaded';
         else if (!firstPage) this.footer = 'failed';
       });

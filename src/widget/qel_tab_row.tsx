@@ -23,7 +23,9 @@ export type TabIndicator =
   /** Pills in a row that scrolls sideways: the selected pill filled, the others white. */
   | { kind: 'pill' }
   /** Equal cells; a white tile one cell wide slides to the selected cell, a shaded bar at its bottom. */
-  | { kind: 'sliding' };
+  | { kind: 'sliding' }
+  /** Equal tabs; a rounded bar `width` × `height` centred on the selected tab's bottom edge, in `color`. */
+  | { kind: 'bar'; width?: number; height?: number; color?: string };
 
 export interface QelTabRowProps {
   titles: readonly string[];
@@ -50,6 +52,18 @@ function PictureMark({ indicator }: { indicator: Extract<TabIndicator, { kind: '
   );
 }
 
+function BarMark({ indicator }: { indicator: Extract<TabIndicator, { kind: 'bar' }> }) {
+  const { width = 70, height = 3, color = '#2970ff' } = indicator;
+  return (
+    <span
+      className="qel-tab-bar"
+      data-testid="qel-tab-bar"
+      aria-hidden
+      style={{ width: `min(${dw(width)}, 100%)`, height: dh(height), borderRadius: dh(height / 2), background: color }}
+    />
+  );
+}
+
 export function QelTabRow({ titles, current, onTab, indicator, height = 44 }: QelTabRowProps) {
   const { kind } = indicator;
   return (
@@ -71,6 +85,7 @@ export function QelTabRow({ titles, current, onTab, indicator, height = 44 }: Qe
       {titles.map((t, i) => (
         <button key={t} type="button" role="tab" className="qel-tab" aria-selected={i === current} onClick={() => onTab(i)}>
           {i === current && indicator.kind === 'picture' && <PictureMark indicator={indicator} />}
+          {i === current && indicator.kind === 'bar' && <BarMark indicator={indicator} />}
           <span className="qel-tab-label">{t}</span>
         </button>
       ))}

@@ -1,0 +1,52 @@
+// How the meeting records read loosely typed server values: numbers may come as text and
+// texts as numbers, so each value is read by its ordinary text form.
+
+import { ownValue, type JsonMap } from '../../utils/json_read';
+
+/** The value's ordinary text: 12 gives "12", a boolean "true" or "false"; none or null gives null. */
+export function textForm(v: unknown): string | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  try {
+    return JSON.stringify(v) ?? null;
+  } catch {
+    return String(v);
+  }
+}
+
+/** The text form of a key, "" when missing or null. */
+export function textOf(json: JsonMap, key: string): string {
+  return textForm(ownValue(json, key)) ?? '';
+}
+
+/** A JSON number cut toward zero; anything else null. */
+export function truncatedNumber(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
+}
+
+const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A number as it is; anything else by its text (none as ""), parsed; 0 when that fails. */
+export function toNumber(v: unknown): number {
+  if (typeof v === 'number') return v;
+  const t = (textForm(v) ?? '').trim();
+  return DECIMAL_TEXT.test(t) ? Number(t) : 0;
+}
+
+/** Whole values as integers (12.0 gives 12), others in their shortest exact form; NaN and infinities "". */
+export function numberText(n: number): string {
+  if (!Number.isFinite(n)) return '';
+  return String(n);
+}
+
+/** Server texts that stand for "no date". */
+export function isEmptyDate(text: string): boolean {
+  return text.startsWith('0001-01-01') || text.startsWith('1900-01-01');
+}
+
+/** The date part of an ISO date-time (the part before its first "T"). */
+export function datePart(text: string): string {
+  const t = text.indexOf('T');
+  return t < 0 ? text : text.slice(0, t);
+}
