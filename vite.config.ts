@@ -26,7 +26,8 @@ function moduleStartup(): Plugin {
         if (!ctx.path.endsWith('/module.html') || !ctx.bundle || !ctx.chunk) return;
         const bundle = ctx.bundle;
         const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
-        const byModule = (path: string) => chunks.find((c) => c.facadeModuleId === path);
+        // A module grouped into a larger chunk is found in that chunk.
+        const byModule = (path: string) => chunks.find((c) => c.facadeModuleId === path) ?? chunks.find((c) => c.moduleIds.includes(path));
         // A chunk with every chunk it imports statically, then their stylesheets.
         const closure = (chunk: Rollup.OutputChunk): string[] => {
           const seen = new Set<string>();
@@ -79,8 +80,45 @@ function moduleStartup(): Plugin {
   };
 }
 
+/**
+ * Fewer, larger start-up files: a view's first page waits on each file it fetches, and small
+ * files compress worse. The shell's code (what src/main.tsx imports statically, less the
+ * entry's own imports, which must arrive first) is one file, and the blocks every sales zone
+ * shows in its first frame are another; the rest splits as usual.
+ */
+const ZONE_FAMILY =
+  /\/src\/(page\/Sales\/CoreArea\/(zone_(list_core|rules|tabs|bar|section|scroll|views|advertising)|core_area_product_detail_bridge)|widget\/(QELFilterSortBar\/qel_(fsb_controller|fsb_widget|search_data)|QELSelectPopup\/qel_select_contriller|QELSearchView\/qel_search_widget|QELCategoryView\/qel_category_(controller|bean)|pull_to_refresh|qel_tab_row|QELProductView\/qel_product_simple|QELImageView\/qel_image_(widget|box|file)|deferred_view)|Base\/(host_request|paged_list)|bean\/QEL_Bean\/(qel_product_bean|qel_product_page_decoder|qel_ad_bean))\.tsx?$/;
+
+const shellModules = new Set<string>();
+
+function startupChunks(): Plugin {
+  return {
+    name: 'qel-startup-chunks',
+    apply: 'build',
+    buildEnd() {
+      const closure = (from: string) => {
+        const seen = new Set<string>();
+        const visit = (id: string) => {
+          if (seen.has(id)) return;
+          seen.add(id);
+          for (const dep of this.getModuleInfo(id)?.importedIds ?? []) visit(dep);
+        };
+        visit(from);
+        return seen;
+      };
+      const main = resolve(import.meta.dirname, 'src/main.tsx');
+      const entry = closure(resolve(import.meta.dirname, 'src/boot.ts'));
+      shellModules.clear();
+      for (const id of closure(main)) if (!entry.has(id)) shellModules.add(id);
+      // The shell's own module starts the view when it runs: it stays in a file that only
+      // the entry imports (the gallery shares the rest).
+      shellModules.delete(main);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), demoServer(), moduleStartup()],
+  plugins: [react(), demoServer(), moduleStartup(), startupChunks()],
   server: { port, strictPort: true, host: 'localhost' },
   preview: { port, strictPort: true, host: 'localhost' },
   worker: { format: 'es' },
@@ -88,12 +126,22 @@ export default defineConfig({
     // A separate output folder lets several checks build and preview side by side.
     outDir: process.env.QEL_OUT_DIR ?? 'dist',
     target: 'es2022',
+    // The host's web view supports module preloads: no polyfill in the entry's files.
+    modulePreload: { polyfill: false },
     // Maps for the benchmarks' profiles (QEL_SOURCEMAP=1); hidden, so the shipped code is the same.
     sourcemap: process.env.QEL_SOURCEMAP === '1' ? 'hidden' : false,
     rollupOptions: {
       // module.html is the module; index.html is the development host that opens it and
       // gallery.html its component gallery.
       input: { devhost: 'index.html', module: 'module.html', gallery: 'gallery.html' },
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'shell', test: (id) => shellModules.has(id), priority: 2 },
+            { name: 'zone-family', test: ZONE_FAMILY, priority: 1 },
+          ],
+        },
+      },
     },
   },
 });

@@ -1,12 +1,17 @@
 // Runs around every unit test: what one test leaves in the module-wide singletons must not
 // reach the next.
 
-import { afterEach, vi } from 'vitest';
+import { afterEach, beforeAll, vi } from 'vitest';
 import { setUserType } from '../app_state';
 import { setHostTransport } from '../platform/bridge';
 import { realClock, setClock } from '../platform/clock';
 import { navigator } from '../platform/navigator';
 import { registry } from '../platform/registry';
+import { loadQelImage } from '../widget/QELImageView/qel_image_widget';
+import { loadVirtualGrid } from '../widget/virtual_grid';
+
+// Grids and pictures render at once in tests, as they do in a view once their code is there.
+beforeAll(() => Promise.all([loadVirtualGrid(), loadQelImage()]));
 
 afterEach(() => {
   registry.reset();

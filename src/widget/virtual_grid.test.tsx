@@ -140,3 +140,32 @@ describe('VirtualGrid footer and empty view', () => {
     expect(rows).toEqual(['p0p1', 'p2']);
   });
 });
+
+describe('VirtualGrid code loading', () => {
+  it('asks for the virtualiser only once the grid has items, then draws them', async () => {
+    // A fresh copy of the module, as in a view that has not loaded the grid's code yet.
+    vi.resetModules();
+    const imported = vi.fn();
+    vi.doMock('./virtual_grid_view', async (original) => {
+      imported();
+      return original();
+    });
+    const fresh = await import('./virtual_grid');
+    function FreshGrid({ items }: { items: readonly string[] }) {
+      const scrollRef = useRef<HTMLDivElement>(null);
+      return (
+        <div ref={scrollRef}>
+          <fresh.VirtualGrid items={items} renderCell={(s) => <span>{s}</span>} scrollRef={scrollRef} rowHeight={100} empty={<span>empty</span>} testId="g" />
+        </div>
+      );
+    }
+    const view = render(<FreshGrid items={[]} />);
+    expect(screen.getByTestId('g-empty').textContent).toBe('empty');
+    await Promise.resolve();
+    expect(imported).not.toHaveBeenCalled();
+    view.rerender(<FreshGrid items={['a', 'b']} />);
+    expect(await screen.findByTestId('g')).toBeTruthy();
+    expect(imported).toHaveBeenCalledTimes(1);
+    vi.doUnmock('./virtual_grid_view');
+  });
+});

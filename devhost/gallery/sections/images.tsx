@@ -31,7 +31,7 @@ export default function Images() {
   useEffect(() => {
     let alive = true;
     const refresh = async () => {
-      const next = await QelProductImageCacheManager.instance.indexRows();
+      const next = await (await QelProductImageCacheManager.instance()).indexRows();
       if (alive) setRows(next);
     };
     void refresh();

@@ -38,16 +38,16 @@ function box(container: HTMLElement) {
 }
 
 describe('qelProductImage', () => {
-  it('shows the no-image asset for an empty address without asking the cache', () => {
-    const getFile = vi.spyOn(QelProductImageCacheManager.instance, 'getFile');
+  it('shows the no-image asset for an empty address without asking the cache', async () => {
+    const getFile = vi.spyOn(await QelProductImageCacheManager.instance(), 'getFile');
     const { container } = render(qelProductImage('', { width: 120, height: 90, fit: 'cover' }));
     expect(box(container)).toMatchObject({ state: 'empty', imgs: [NO_IMAGE_ASSET] });
     expect(box(container).style.width).toBe('120px');
     expect(getFile).not.toHaveBeenCalled();
   });
 
-  it('an address of blanks normalises to nothing and fails to the no-image asset without a fetch', () => {
-    const getFile = vi.spyOn(QelProductImageCacheManager.instance, 'getFile');
+  it('an address of blanks normalises to nothing and fails to the no-image asset without a fetch', async () => {
+    const getFile = vi.spyOn(await QelProductImageCacheManager.instance(), 'getFile');
     const { container } = render(qelProductImage('   '));
     expect(box(container)).toMatchObject({ state: 'failed', imgs: [NO_IMAGE_ASSET] });
     expect(getFile).not.toHaveBeenCalled();
@@ -58,8 +58,8 @@ describe('qelProductImage', () => {
     expect([box(container).style.width, box(container).style.height]).toEqual(['100%', '100%']);
   });
 
-  it('never loads other schemes than http(s)', () => {
-    const getFile = vi.spyOn(QelProductImageCacheManager.instance, 'getFile');
+  it('never loads other schemes than http(s)', async () => {
+    const getFile = vi.spyOn(await QelProductImageCacheManager.instance(), 'getFile');
     const { container } = render(qelProductImage('data:image/png;base64,iVBORw0KGgo='));
     expect(box(container).state).toBe('failed');
     expect(getFile).not.toHaveBeenCalled();

@@ -3,52 +3,12 @@
 // Loading starts when the box comes near the viewport, so long lists fetch and decode
 // only what is about to show; an unmounted box stops counting as live and frees its canvas.
 
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { type CachedImage, capDecodeSize, imageCache } from '../../platform/image_cache';
-import { type QelFileResult, isHttpUrl } from './qel_image_file';
-import { assetImage } from '../qel_shared_util';
+import { NO_IMAGE_ASSET, type QelImageBoxProps, type QelImageSource, boxStyle, fillStyle } from './qel_image_box';
+import { isHttpUrl } from './qel_image_file';
 
-/** How the picture fills its box (CSS object-fit); contain shows it whole. */
-export type QelImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
-
-/** What a box shows: an address, the width to decode at, and how to get the bytes. */
-export interface QelImageSource {
-  readonly url: string;
-  readonly decodeWidth: number;
-  /** Names the decoded picture in the memory cache (address and decode width). */
-  readonly cacheKey: string;
-  load(): Promise<QelFileResult>;
-}
-
-export const NO_IMAGE_ASSET = assetImage('qel_no_image.svg');
-
-export interface QelImageBoxProps {
-  /** Logical pixels; anything but a finite positive number takes the parent's size. */
-  width?: number;
-  height?: number;
-  fit?: QelImageFit;
-}
-
-function side(v: number | undefined): number | string {
-  return v !== undefined && Number.isFinite(v) && v > 0 ? v : '100%';
-}
-
-function boxStyle(width: number | undefined, height: number | undefined): CSSProperties {
-  return { width: side(width), height: side(height), position: 'relative', overflow: 'hidden', flex: 'none', contain: 'content' };
-}
-
-function fillStyle(fit: QelImageFit, display = 'block'): CSSProperties {
-  return { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit, display };
-}
-
-/** The no-image asset in the box a picture would take. */
-export function QelNoImage({ width, height, fit = 'contain' }: QelImageBoxProps) {
-  return (
-    <div className="qel-image" data-state="empty" style={boxStyle(width, height)}>
-      <img src={NO_IMAGE_ASSET} alt="" decoding="async" draggable={false} style={fillStyle(fit)} />
-    </div>
-  );
-}
+export { NO_IMAGE_ASSET, QelNoImage, type QelImageBoxProps, type QelImageFit, type QelImageSource } from './qel_image_box';
 
 // One observer for every box on the page.
 let observer: IntersectionObserver | undefined;

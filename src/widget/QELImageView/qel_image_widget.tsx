@@ -3,9 +3,23 @@
 
 import type { ReactElement } from 'react';
 import { Urls } from '../../config/service_url';
-import { type QelImageCacheClient, createProductImageCache } from './qel_image_cache_client';
+import type { QelImageCacheClient } from './qel_image_cache_client';
 import { fetchImageFile } from './qel_image_file';
-import { type QelImageFit, type QelImageSource, QelImage, QelNoImage } from './qel_image_view';
+import { type QelImageBoxProps, type QelImageFit, type QelImageSource, QelNoImage } from './qel_image_box';
+import { deferredView } from '../deferred_view';
+
+type QelImageProps = QelImageBoxProps & { image: QelImageSource };
+
+// The picture view loads with a page's first picture; meanwhile the box shows what the view
+// shows while a picture loads.
+const imageView = deferredView<QelImageProps>(() => import('./qel_image_view').then((m) => m.QelImage), {
+  fallback: ({ width, height, fit }) => <QelNoImage width={width} height={height} fit={fit} state="loading" />,
+});
+
+/** One picture in a fixed box (see qel_image_view.tsx). */
+export const QelImage = imageView.View;
+/** Loads the picture view's code (tests and tools that render pictures at once). */
+export const loadQelImage = imageView.load;
 
 const MEMO_LIMIT = 2000;
 const MAX_DECODE_WIDTH = 4096;
@@ -104,12 +118,20 @@ export function networkDecodeWidth(logicalWidth: number, view: ViewMetrics | und
   return clampDecodeWidth(roundHalfAwayFromZero(logicalWidth * ratio * 1.25));
 }
 
-/** The disk cache of the product pictures; nothing else uses it. */
+/**
+ * The disk cache of the product pictures; nothing else uses it. Its code loads with the first
+ * picture, so a page's first frame does not wait for it.
+ */
 export class QelProductImageCacheManager {
-  private static _instance: QelImageCacheClient | undefined;
+  private static _instance: Promise<QelImageCacheClient> | undefined;
 
-  static get instance(): QelImageCacheClient {
-    return (QelProductImageCacheManager._instance ??= createProductImageCache());
+  static instance(): Promise<QelImageCacheClient> {
+    const made = (QelProductImageCacheManager._instance ??= import('./qel_image_cache_client').then((m) => m.createProductImageCache()));
+    // A failed load is tried again by the next picture.
+    made.catch(() => {
+      if (QelProductImageCacheManager._instance === made) QelProductImageCacheManager._instance = undefined;
+    });
+    return made;
   }
 }
 
@@ -128,8 +150,8 @@ class CachedProductImage implements QelImageSource {
     this.cacheKey = memoryKey(url, decodeWidth);
   }
 
-  load() {
-    return QelProductImageCacheManager.instance.getFile(this.url);
+  async load() {
+    return (await QelProductImageCacheManager.instance()).getFile(this.url);
   }
 }
 
@@ -170,4 +192,4 @@ export function qelNetworkImage(url: string, { logicalWidth = DEFAULT_PROVIDER_W
   return new QelNetworkImageProvider(qelImageUrl(url), networkDecodeWidth(logicalWidth));
 }
 
-export { QelImage, QelNoImage, type QelImageFit, type QelImageSource };
+export { QelNoImage, type QelImageFit, type QelImageSource };

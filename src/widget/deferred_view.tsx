@@ -1,0 +1,53 @@
+// A view whose code loads only once a page needs it, so the page's first frame does not wait
+// for it. Until the code is there the fallback shows; once loaded, every later use renders
+// the view at once.
+
+import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+
+export interface DeferredView<P> {
+  View: (props: P) => ReactElement;
+  /** Loads the code once; a failed load is tried again by the next call. */
+  load: () => Promise<void>;
+}
+
+export interface DeferredOptions<P> {
+  /** Shown until the code is there. */
+  fallback: (props: P) => ReactElement;
+  /** Whether these props need the view yet (default: always); until then only the fallback shows. */
+  needed?: (props: P) => boolean;
+}
+
+export function deferredView<P extends object>(importView: () => Promise<ComponentType<P>>, { fallback, needed = () => true }: DeferredOptions<P>): DeferredView<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<void> | undefined;
+  const load = (): Promise<void> => {
+    loading ??= importView().then(
+      (view) => {
+        loaded = view;
+      },
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    );
+    return loading;
+  };
+
+  function View(props: P): ReactElement {
+    const wanted = needed(props);
+    const [, setReady] = useState(loaded !== undefined);
+    useEffect(() => {
+      if (loaded || !wanted) return;
+      let live = true;
+      load().then(
+        () => live && setReady(true),
+        (e: unknown) => console.log(`view failed to load: ${String(e)}`),
+      );
+      return () => {
+        live = false;
+      };
+    }, [wanted]);
+    return loaded ? createElement(loaded, props) : fallback(props);
+  }
+  return { View, load };
+}

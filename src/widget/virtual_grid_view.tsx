@@ -1,0 +1,207 @@
+// The virtualised grid itself, loaded by `VirtualGrid` (virtual_grid.tsx) when a grid first
+// has items.
+
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import type { GridLoadMore, VirtualGridProps } from './virtual_grid';
+import './virtual_grid.css';
+
+const DEFAULT_AHEAD_ROWS = 5;
+
+interface RowProps<T> {
+  cells: readonly T[];
+  first: number;
+  renderCell: (item: T, index: number) => ReactNode;
+}
+
+function sameCells<T>(a: RowProps<T>, b: RowProps<T>): boolean {
+  return (
+    a.first === b.first &&
+    a.renderCell === b.renderCell &&
+    a.cells.length === b.cells.length &&
+    a.cells.every((c, i) => c === b.cells[i])
+  );
+}
+
+// A row redraws only when its items change, not on every scroll step of the grid.
+const GridRow = memo(function GridRow({ cells, first, renderCell }: RowProps<unknown>) {
+  return (
+    <>
+      {cells.map((item, i) => (
+        <div key={i} className="qel-vgrid-cell">
+          {renderCell(item, first + i)}
+        </div>
+      ))}
+    </>
+  );
+}, sameCells);
+
+/** The element's top in the scroll view's content, by layout (a pull's transform does not count). */
+function offsetIn(el: HTMLElement, scroller: HTMLElement): number {
+  let top = 0;
+  let node: HTMLElement | null = el;
+  while (node && node !== scroller) {
+    top += node.offsetTop;
+    const parent = node.offsetParent as HTMLElement | null;
+    // The scroll view is not positioned: measure against it directly.
+    if (parent && !scroller.contains(parent)) return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    node = parent;
+  }
+  return top;
+}
+
+function ListFooter({ loadMore }: { loadMore: GridLoadMore }) {
+  const { state, texts, onLoadMore, testId = 'qel-list-footer' } = loadMore;
+  return (
+    <div className="qel-list-footer" data-testid={testId} data-state={state}>
+      {state === 'failed' ? (
+        <button type="button" className="qel-list-footer-retry" onClick={onLoadMore}>
+          {texts.failed}
+        </button>
+      ) : (
+        texts[state]
+      )}
+    </div>
+  );
+}
+
+function GridView<T>({
+  items,
+  renderCell,
+  scrollRef,
+  columns = 1,
+  rowHeight,
+  aspectRatio = 1,
+  rowGap = 0,
+  columnGap = 0,
+  padding = {},
+  empty,
+  loadMore,
+  overscan = 4,
+  testId = 'qel-grid',
+}: VirtualGridProps<T>): ReactElement {
+  const count = items.length;
+  const rows = Math.ceil(count / columns);
+  const gridRef = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  const [width, setWidth] = useState(0);
+  const { top = 0, right = 0, bottom = 0, left = 0 } = padding;
+  const cellWidth = Math.max(0, (width - left - right - columnGap * (columns - 1)) / columns);
+  const cellHeight = rowHeight ?? (aspectRatio > 0 ? cellWidth / aspectRatio : 0);
+  const rowSize = cellHeight + rowGap;
+  const isEmpty = count === 0;
+
+  // The grid starts below content that loads and resizes on its own.
+  useLayoutEffect(() => {
+    const grid = gridRef.current;
+    const scroller = scrollRef.current;
+    // An empty grid places no rows: nothing to measure (and no layout forced for it).
+    if (!grid || !scroller || isEmpty) return;
+    const measure = () => {
+      setMargin(offsetIn(grid, scroller));
+      setWidth(grid.clientWidth);
+    };
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(scroller.firstElementChild ?? scroller);
+    ro.observe(grid);
+    return () => ro.disconnect();
+  }, [scrollRef, isEmpty]);
+
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => rowSize,
+    overscan,
+    scrollMargin: margin,
+    paddingStart: top,
+    paddingEnd: bottom,
+  });
+  // A new row size (a resized screen) places every row again.
+  const placedSize = useRef(rowSize);
+  useLayoutEffect(() => {
+    if (placedSize.current === rowSize) return;
+    placedSize.current = rowSize;
+    virtualizer.measure();
+  }, [virtualizer, rowSize]);
+
+  // The load-more trigger fires once per approach to the end. It re-arms when the list grows or
+  // is replaced, when a load ends (also a failed one), and when the way leaves the end again.
+  const armed = useRef(true);
+  const state = loadMore?.state;
+  const first = items[0];
+  useEffect(() => {
+    armed.current = true;
+  }, [count, first, loadMore?.listKey]);
+  useEffect(() => {
+    if (state !== 'loading') armed.current = true;
+  }, [state]);
+  const latest = useRef({ loadMore, count, rowSize });
+  latest.current = { loadMore, count, rowSize };
+
+  // Asked on the user's way down near the end, and only then: a list replaced under a deep
+  // position pulls the scroll up, which asks for nothing.
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller) return;
+    let lastTop = scroller.scrollTop;
+    const onScroll = () => {
+      const top = scroller.scrollTop;
+      const down = top > lastTop;
+      lastTop = top;
+      const { loadMore: lm, count: n, rowSize: size } = latest.current;
+      const grid = gridRef.current;
+      if (!lm || !grid) return;
+      const toEnd = grid.getBoundingClientRect().bottom - scroller.getBoundingClientRect().bottom;
+      if (toEnd > (lm.aheadRows ?? DEFAULT_AHEAD_ROWS) * size) {
+        armed.current = true;
+        return;
+      }
+      const hasMore = lm.hasMore ?? lm.state !== 'noMore';
+      if (!down || !armed.current || n === 0 || !hasMore || lm.state === 'loading') return;
+      armed.current = false;
+      lm.onLoadMore();
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scrollRef]);
+
+  if (isEmpty) {
+    return (
+      <div ref={gridRef} data-testid={`${testId}-empty`}>
+        {empty}
+      </div>
+    );
+  }
+  return (
+    <>
+      <div ref={gridRef} className="qel-vgrid" data-testid={testId} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const start = row.index * columns;
+          return (
+            <div
+              key={row.key}
+              className="qel-vgrid-row"
+              data-index={row.index}
+              style={{
+                transform: `translateY(${row.start - margin}px)`,
+                height: cellHeight,
+                left,
+                right,
+                gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+                columnGap,
+              }}
+            >
+              <GridRow cells={items.slice(start, start + columns)} first={start} renderCell={renderCell as RowProps<unknown>['renderCell']} />
+            </div>
+          );
+        })}
+      </div>
+      {loadMore && <ListFooter loadMore={loadMore} />}
+    </>
+  );
+}
+
+/** Reacts to observable item lists as well as to plain arrays. */
+export const VirtualGridView = observer(GridView) as <T>(props: VirtualGridProps<T>) => ReactElement;
