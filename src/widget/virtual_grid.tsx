@@ -50,6 +50,8 @@ export interface VirtualGridProps<T> {
   loadMore?: GridLoadMore;
   overscan?: number;
   testId?: string;
+  /** The footer stays under the empty view too (default: the empty view alone). */
+  footerWhenEmpty?: boolean;
 }
 
 const DEFAULT_AHEAD_ROWS = 5;
@@ -125,6 +127,7 @@ function VirtualGridView<T>({
   loadMore,
   overscan = 4,
   testId = 'qel-grid',
+  footerWhenEmpty = false,
 }: VirtualGridProps<T>): ReactElement {
   const count = items.length;
   const rows = Math.ceil(count / columns);
@@ -213,9 +216,12 @@ function VirtualGridView<T>({
 
   if (isEmpty) {
     return (
-      <div ref={gridRef} data-testid={`${testId}-empty`}>
-        {empty}
-      </div>
+      <>
+        <div ref={gridRef} data-testid={`${testId}-empty`}>
+          {empty}
+        </div>
+        {footerWhenEmpty && loadMore && <ListFooter loadMore={loadMore} />}
+      </>
     );
   }
   return (

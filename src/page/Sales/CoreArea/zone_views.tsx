@@ -52,6 +52,7 @@ export const ZoneProductGrid = observer(function ZoneProductGrid({ list, scrollR
       padding={rows ? { left: screen.w(rows.inset ?? 0), right: screen.w(rows.inset ?? 0) } : { left: screen.w(12), right: screen.w(12) }}
       empty={<QelBlankWidget />}
       testId="zone-grid"
+      footerWhenEmpty={rows?.footerWhenEmpty}
       loadMore={{ state: list.footer, hasMore: !list.isNoMore, onLoadMore, texts: ZONE_FOOTER_TEXTS, testId: 'zone-footer' }}
     />
   );
@@ -169,4 +170,6 @@ export interface ZoneListRows {
   gap?: number;
   /** Margin at either side (default 0). */
   inset?: number;
+  /** The footer stays under the empty-result view. */
+  footerWhenEmpty?: boolean;
 }

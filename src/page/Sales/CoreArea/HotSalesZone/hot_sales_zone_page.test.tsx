@@ -132,6 +132,12 @@ describe('hot-sales zone page', () => {
     expect(within(card).getAllByTestId('hs-recommend-item')[0].textContent).not.toContain('名字');
   });
 
+  it('shows the empty-result view under the tab header with the footer kept', async () => {
+    await open();
+    expect(screen.getByTestId('zone-grid-empty').textContent).toContain('暂无查询结果');
+    expect(screen.getByTestId('zone-footer').textContent).toBe('暂无更多数据');
+  });
+
   it('shows no prices for another user type and pops with an empty text', async () => {
     setUserType(0);
     await open();

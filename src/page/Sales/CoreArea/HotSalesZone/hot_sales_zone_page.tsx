@@ -162,6 +162,7 @@ export const HotSalesZonePage = observer(function HotSalesZonePage(_props: PageP
   const rows = useMemo<ZoneListRows>(
     () => ({
       height: 112.5,
+      footerWhenEmpty: true,
       renderCell: (p, i) => <ListProductItem product={p} onTap={() => controller.productTap(i)} onCart={() => void controller.listCartTap(p)} />,
     }),
     [controller],

@@ -263,6 +263,10 @@ describe('hot-sales bar and tabs', () => {
     await settle();
     time.advance(500);
     expect(listRequests().at(-1)).toMatchObject({ skipCount: 2, isSend: 0 });
+    registry.find(FilterSortController).handleSortTap(1);
+    await settle();
+    time.advance(500);
+    expect(listRequests().at(-1)).toMatchObject({ keyWord: '车', skipCount: 1, isSend: 0, sortOrder: 2 });
     expect(scroll).toHaveBeenCalledTimes(1);
     c.clearSearch();
     expect([0, 1, 2, 3].map((t) => 'keyWord' in c.request(t).params)).toEqual([false, false, false, false]);
