@@ -16,8 +16,17 @@ export function baseUrl(): string {
   return inject('baseUrl');
 }
 
-export async function openHost(browser: Browser, query: Record<string, string> = {}): Promise<HostPage> {
+export async function openHost(
+  browser: Browser,
+  query: Record<string, string> = {},
+  { clockAt }: HostClock = {},
+): Promise<HostPage> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  if (clockAt !== undefined) {
+    // Every frame starts at that moment and time runs on from there.
+    await context.clock.install({ time: clockAt });
+    await context.clock.resume();
+  }
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
@@ -87,9 +96,9 @@ export interface OpenedView extends HostPage {
 export async function openView(
   browser: Browser,
   route: string,
-  { query = {}, until }: { query?: Record<string, string>; until?: string } = {},
+  { query = {}, until, clockAt }: { query?: Record<string, string>; until?: string } & HostClock = {},
 ): Promise<OpenedView> {
-  const host = await openHost(browser, { route, ...query });
+  const host = await openHost(browser, { route, ...query }, { clockAt });
   await ready(host.page);
   const frame = await moduleFrame(host.page, route);
   if (until) await frame.getByTestId(until).first().waitFor();
@@ -109,4 +118,9 @@ export async function withView<T>(
   } finally {
     await view.close();
   }
+}
+
+/** Pins the date the host and its views start at (`context.clock` moves it on later). */
+export interface HostClock {
+  clockAt?: number | Date;
 }

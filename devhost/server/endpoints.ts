@@ -4,6 +4,7 @@
 import { DIRECT_ENDPOINTS } from './direct_api.ts';
 import { FILTER_ENDPOINTS } from './filter_endpoints.ts';
 import { MEETING_ENDPOINTS } from './meeting_endpoints.ts';
+import { HOT_SALES_ENDPOINTS } from './hot_sales_endpoints.ts';
 import { ZONE_ENDPOINTS, zoneFilter } from './zone_endpoints.ts';
 import { VIDEO_ZONE_ENDPOINTS } from './video_zone_endpoints.ts';
 import { allProducts, productJson, type DemoProduct } from './products.ts';
@@ -97,6 +98,7 @@ export const ENDPOINTS: Record<string, EndpointHandler> = {
   ...VIDEO_ZONE_ENDPOINTS,
   // Customer meetings, their selected products and the entry-queue code check.
   ...MEETING_ENDPOINTS,
+  ...HOT_SALES_ENDPOINTS,
 };
 
 /** Paths match without leading or trailing slashes and regardless of case. */

@@ -52,11 +52,13 @@ export interface VirtualGridProps<T> {
   loadMore?: GridLoadMore;
   overscan?: number;
   testId?: string;
+  /** The footer stays under the empty view too (default: the empty view alone). */
+  footerWhenEmpty?: boolean;
 }
 
 
 const grid = deferredView<VirtualGridProps<unknown>>(() => import('./virtual_grid_view').then((m) => m.VirtualGridView as (p: VirtualGridProps<unknown>) => ReactElement), {
-  needed: (p) => p.items.length > 0,
+  needed: (p) => p.items.length > 0 || (p.footerWhenEmpty === true && p.loadMore !== undefined),
   // Until the grid's code is there: the empty view if there is nothing to show, else nothing.
   fallback: ({ items, empty, testId = 'qel-grid' }) =>
     items.length === 0 ? <div data-testid={`${testId}-empty`}>{empty}</div> : <div data-testid={`${testId}-loading`} />,

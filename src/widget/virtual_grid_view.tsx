@@ -80,6 +80,7 @@ function GridView<T>({
   loadMore,
   overscan = 4,
   testId = 'qel-grid',
+  footerWhenEmpty = false,
 }: VirtualGridProps<T>): ReactElement {
   const count = items.length;
   const rows = Math.ceil(count / columns);
@@ -169,9 +170,12 @@ function GridView<T>({
 
   if (isEmpty) {
     return (
-      <div ref={gridRef} data-testid={`${testId}-empty`}>
-        {empty}
-      </div>
+      <>
+        <div ref={gridRef} data-testid={`${testId}-empty`}>
+          {empty}
+        </div>
+        {footerWhenEmpty && loadMore && <ListFooter loadMore={loadMore} />}
+      </>
     );
   }
   return (

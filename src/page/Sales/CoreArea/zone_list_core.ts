@@ -38,8 +38,16 @@ export class ZoneRequest {
   constructor(
     readonly url: string,
     private readonly startParams: () => JsonMap,
+    /** Runs on the map each time a request is sent: keys that follow the clock are written then. */
+    private readonly beforeSend?: (params: JsonMap) => void,
   ) {
     this.params = startParams();
+  }
+
+  /** The map as it goes out now. */
+  paramsToSend(): JsonMap {
+    this.beforeSend?.(this.params);
+    return this.params;
   }
 
   /** Back to the start form: every search, sort, category and filter key gone. */
@@ -169,6 +177,10 @@ export class ZoneProductList {
         sourceCategory: first.sourceCategory,
         sourceZone: first.sourceZone,
       });
+      if (!this.rules.pagerSettlesWithoutSkipCount && page.item.skipCount === undefined) {
+        this.pages.items.push(...products);
+        return;
+      }
       if (this.rules.pagerMovesRequest && page.item.skipCount !== undefined) req.movedTo(page.item.skipCount);
       this.pages.appendPage(products, page.totalCount, req, pagerNoMoreRule(this.rules));
     });
@@ -184,7 +196,7 @@ export class ZoneProductList {
   }
 
   private async fetch(req: ZoneRequest, firstPage: boolean): Promise<FetchedPage<unknown> | null> {
-    const result = await hostResult('mallRequest', req.url, req.params, { showLoading: firstPage });
+    const result = await hostResult('mallRequest', req.url, req.paramsToSend(), { showLoading: firstPage });
     if (!result) return null;
     const page = resultPage(result);
     return { items: page.items, totalCount: page.totalCount };

@@ -46,6 +46,11 @@ export interface ZoneRules {
   tags: readonly number[];
   /** Further lists whose products the cart events mark (the zone list always is one). */
   cartTargets(): ReadonlyArray<readonly CartMarkable[]>;
+  /**
+   * A pager page (tag 3) without a skipCount still settles the no-more flag and the footer;
+   * when false its products are appended and nothing else changes.
+   */
+  pagerSettlesWithoutSkipCount: boolean;
 }
 
 export const DEFAULT_ZONE_RULES: Readonly<ZoneRules> = Object.freeze({
@@ -59,6 +64,7 @@ export const DEFAULT_ZONE_RULES: Readonly<ZoneRules> = Object.freeze({
   stampFromRequest: false,
   tags: Object.freeze([0, 1, 3, 4, 5]),
   cartTargets: () => [],
+  pagerSettlesWithoutSkipCount: true,
 });
 
 export function zoneRules(overrides: Partial<ZoneRules> = {}): ZoneRules {

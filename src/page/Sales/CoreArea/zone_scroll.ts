@@ -114,6 +114,8 @@ export interface ZoneScrollOptions {
   target?: (scroll: ZoneScroll) => number;
   /** Runs as a tween starts, with its end offset. */
   onScrollStart?: (to: number) => void;
+  /** Decimals the measured distance keeps before the 1 is added (default 1). */
+  distanceDigits?: number;
 }
 
 /** The page's scroll view: the post-search scroll and the tweens of tab changes. */
@@ -143,7 +145,7 @@ export class ZoneScroll {
     if (!upper?.isConnected || !lower?.isConnected) return;
     const top = upper.getBoundingClientRect();
     const d = lower.getBoundingClientRect().top - (top.top + top.height);
-    this.distance = Number(d.toFixed(1)) + 1;
+    this.distance = Number(d.toFixed(this.opts.distanceDigits ?? 1)) + 1;
   }
 
   /** The post-search scroll: 250 ms from now, a 250 ms tween to the target. */

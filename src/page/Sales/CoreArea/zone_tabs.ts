@@ -16,6 +16,8 @@ export interface ZoneTab {
   url: string;
   /** The tab's request map in its start form, a new map on every call. */
   startParams(): JsonMap;
+  /** Writes the keys that follow the clock into the map each time a request is sent. */
+  beforeSend?(params: JsonMap): void;
 }
 
 export interface ZoneTabsOptions {
@@ -44,7 +46,7 @@ export class ZoneTabs implements ZoneBarTarget {
     if (opts.tabs.length === 0) throw new Error('a zone needs at least one tab');
     this.rules = zoneRules(opts.rules);
     this.scroll = opts.scroll ?? new ZoneScroll();
-    this.requests = opts.tabs.map((t) => new ZoneRequest(t.url, () => t.startParams()));
+    this.requests = opts.tabs.map((t) => new ZoneRequest(t.url, () => t.startParams(), t.beforeSend && ((p) => t.beforeSend?.(p))));
     this.list = new ZoneProductList(opts.label, this.scroll, this.rules);
     this.disposers.add(() => this.list.close());
     this.disposers.add(() => this.scroll.cancel());

@@ -27,30 +27,34 @@ export interface ZoneProductGridProps {
   onLoadMore: () => void;
   /** Cards carry the video mark (default false). */
   isVideo?: boolean;
+  /** One product per row in the zone's own card, instead of the two-column grid. */
+  rows?: ZoneListRows;
 }
 
 /**
  * Two columns of 171 ∶ 210 cards between margins of 12, rows 10 apart; only the rows near the
  * viewport are in the DOM, so the page stays light whatever the number of loaded products.
  */
-export const ZoneProductGrid = observer(function ZoneProductGrid({ list, scrollRef, onTap, onLoadMore, isVideo = false }: ZoneProductGridProps) {
+export const ZoneProductGrid = observer(function ZoneProductGrid({ list, scrollRef, onTap, onLoadMore, isVideo = false, rows }: ZoneProductGridProps) {
+  const renderRow = rows?.renderCell;
   const renderCell = useCallback(
-    (p: QelProductBean, i: number) => <GridProductItem product={p} onTap={() => onTap(i)} isVideo={isVideo} />,
-    [onTap, isVideo],
+    (p: QelProductBean, i: number) => (renderRow ? renderRow(p, i) : <GridProductItem product={p} onTap={() => onTap(i)} isVideo={isVideo} />),
+    [onTap, isVideo, renderRow],
   );
   return (
     <VirtualGrid
       items={list.products}
       renderCell={renderCell}
       scrollRef={scrollRef}
-      columns={2}
-      rowHeight={screen.h(210)}
-      rowGap={screen.h(10)}
+      columns={rows ? 1 : 2}
+      rowHeight={screen.h(rows ? rows.height : 210)}
+      rowGap={screen.h(rows ? (rows.gap ?? 0) : 10)}
       // Two 171-wide cards fill the 351 between the margins.
-      columnGap={screen.w(9)}
-      padding={{ left: screen.w(12), right: screen.w(12) }}
+      columnGap={rows ? 0 : screen.w(9)}
+      padding={rows ? { left: screen.w(rows.inset ?? 0), right: screen.w(rows.inset ?? 0) } : { left: screen.w(12), right: screen.w(12) }}
       empty={<QelBlankWidget />}
       testId="zone-grid"
+      footerWhenEmpty={rows?.footerWhenEmpty}
       loadMore={{ state: list.footer, hasMore: !list.isNoMore, onLoadMore, texts: ZONE_FOOTER_TEXTS, testId: 'zone-footer' }}
     />
   );
@@ -158,4 +162,16 @@ export function ZoneBanner({ size = {}, whenEmpty = 'collapse', ...props }: Zone
       <ZoneBannerCarousel {...props} box={box} />
     </Suspense>
   );
+}
+
+/** The list look of `ZoneProductGrid`: one card per row, sizes in design units. */
+export interface ZoneListRows {
+  /** The card of the product at index i (its own taps included). */
+  renderCell: (product: QelProductBean, index: number) => ReactNode;
+  height: number;
+  gap?: number;
+  /** Margin at either side (default 0). */
+  inset?: number;
+  /** The footer stays under the empty-result view. */
+  footerWhenEmpty?: boolean;
 }

@@ -1,0 +1,551 @@
+// The hot-sales zone: four ranking tabs (last 30 days, a month, a quarter, a category) over
+// one endpoint and one product list, five header sections and the banner of ad position 107.
+
+import { action, makeObservable, observable, observableShallow, observableRef, runInAction } from 'mobx';
+import { loadNativeData } from '../../../../Base/general_tool';
+import { resultPage } from '../../../../Base/host_request';
+import { CompanyItem, CompanyResponse } from '../../../../bean/hot_product_supplier_bean';
+import { HotSellingProduct, HotSellingResponse } from '../../../../bean/hot_new_product_list_bean';
+import { KeywordItem } from '../../../../bean/product_label_rank_bean';
+import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
+import { clock } from '../../../../platform/clock';
+import { DisposerBag } from '../../../../platform/disposer';
+import { registry } from '../../../../platform/registry';
+import { screen } from '../../../../platform/screen';
+import { TextEditingController } from '../../../../platform/text_controller';
+import { DateTimeUtil } from '../../../../utils/date_time_utli';
+import { isJsonMap, type JsonMap } from '../../../../utils/json_read';
+import { convertMap } from '../../../../utils/json_to_bean_util';
+import { QelCategoryController } from '../../../../widget/QELCategoryView/qel_category_controller';
+import {
+  FilterSortController,
+  FilterSortItem,
+  FilterSortItemType,
+  SortDirection,
+} from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
+import type { QelMQTimeBean } from '../../../../widget/QELMQTimeView/qel_mq_time_bean';
+import { getMQList } from '../../../../widget/QELMQTimeView/qel_mq_time_controller';
+import { CoreAreaProductDetailBridge } from '../core_area_product_detail_bridge';
+import { ZoneAdvertising } from '../zone_advertising';
+import { CATEGORY_TITLE, type ZoneBarTarget, zoneCategoryEntry, zoneSortEntry } from '../zone_bar';
+import type { ZoneProductList, ZoneRequest } from '../zone_list_core';
+import { ZoneScroll, curves } from '../zone_scroll';
+import { loadSection } from '../zone_section';
+import { ZoneTabs } from '../zone_tabs';
+import { openPeriodSheet } from './hot_sales_sheets';
+
+export const HOT_SALES_ZONE_LABEL = '热销专区';
+export const HOT_SALES_AD_POSITION = 107;
+export const HOT_SALES_URL = 'product/QelProduct/GetSellWellProductInfo';
+export const HOT_WORDS_URL = 'product/QelProduct/ProductLabelRank';
+export const HOT_PRODUCTS_URL = 'product/QelProductNew/HotNewProductList';
+export const HOT_SUPPLIERS_URL = 'product/QelProductNew/HotProductSupplier';
+
+export const HOT_SALES_TABS = ['近30天热销', '月度热销', '季度热销', '品类热销'] as const;
+/** Height of the filter bar under the tabs (design units) on every tab but the first. */
+export const FILTER_BAR_HEIGHT = 44;
+/** Where a tab tap scrolls the page (design units). */
+const TAB_SCROLL_TOP = 120;
+
+const MONTH_NAMES = ['一月份', '二月份', '三月份', '四月份', '五月份', '六月份', '七月份', '八月份', '九月份', '十月份', '十一月份', '十二月份'];
+const QUARTERS: ReadonlyArray<readonly [name: string, months: string]> = [
+  ['一季度', '1, 2, 3'],
+  ['二季度', '4, 5, 6'],
+  ['三季度', '7, 8, 9'],
+  ['四季度', '10, 11, 12'],
+];
+
+const dates = new DateTimeUtil();
+
+/** The 30-day window ending today, read from the clock when called. */
+function thirtyDayWindow(): { startTime: string; endTime: string } {
+  return { startTime: `${dates.getDateSexTime(30)} 00:00:00`, endTime: `${dates.getDateTime()} 23:59:59` };
+}
+
+function currentMonthIndex(): number {
+  return new Date(clock.now()).getMonth();
+}
+
+export function getDefaultYear(): string {
+  return String(new Date(clock.now()).getFullYear());
+}
+
+export function getDefaultMonth(): string {
+  const month = String(currentMonthIndex() + 1).padStart(2, '0');
+  console.log(`------月份-----${month}`);
+  return month;
+}
+
+/** The months of the quarter running now, as the request writes them. */
+export function getDefaultMonthTwo(): string {
+  return QUARTERS[Math.floor(currentMonthIndex() / 3)][1];
+}
+
+/** The name of the quarter running now. */
+export function getDefaultMonthThree(): string {
+  return QUARTERS[Math.floor(currentMonthIndex() / 3)][0];
+}
+
+/** "01" … "12" to the month's name; anything else is January. */
+export function getMonthThree(month: string): string {
+  const i = /^(0[1-9]|1[0-2])$/.test(month) ? Number(month) - 1 : 0;
+  return MONTH_NAMES[i];
+}
+
+/** A month's name to "01" … "12"; anything else is "01". */
+export function getMonth(name: string): string {
+  const i = MONTH_NAMES.indexOf(name);
+  return String(i < 0 ? 1 : i + 1).padStart(2, '0');
+}
+
+/** A quarter's name to its months; anything else is the first quarter. */
+export function getMonthTwo(name: string): string {
+  return (QUARTERS.find(([n]) => n === name) ?? QUARTERS[0])[1];
+}
+
+/** "2025年" → "2025". */
+export function getYear(text: string): string {
+  return text.slice(0, 4);
+}
+
+/** Heights of the "热销推荐" card and of its list: one row of two products, or two rows. */
+export function getHotRecommendHeight(count: number): number {
+  console.log(`getHotRecommendHeight ${count}`);
+  return count <= 2 ? 120 : 180;
+}
+
+export function getHotRecommendHeightTwo(count: number): number {
+  console.log(`getHotRecommendHeightTwo ${count}`);
+  return count <= 2 ? 60 : 120;
+}
+
+/** "热度：" and the percent (a whole one with ".0"), cut to 10 characters. */
+export function heatText(percent: number): string {
+  const value = Number.isInteger(percent) ? percent.toFixed(1) : String(percent);
+  return `热度：${value}%`.slice(0, 10);
+}
+
+const rankingParams = (): JsonMap => ({
+  keyWord: '',
+  isZone: true,
+  isSend: 0,
+  skipCount: 1,
+  maxResultCount: 50,
+  isSelect: 1,
+  ...thirtyDayWindow(),
+});
+
+const monthParams = (): JsonMap => ({
+  keyWord: '',
+  year: getDefaultYear(),
+  month: getDefaultMonth(),
+  skipCount: 1,
+  maxResultCount: 50,
+  isSend: 0,
+  isZone: true,
+});
+
+const quarterParams = (): JsonMap => ({
+  keyWord: '',
+  year: getDefaultYear(),
+  month: getDefaultMonthTwo(),
+  skipCount: 1,
+  maxResultCount: 50,
+  isSend: 0,
+  isZone: true,
+});
+
+/** The window follows the clock: a zone left open past midnight asks for today's. */
+const stampWindow = (params: JsonMap) => Object.assign(params, thirtyDayWindow());
+
+/** The bar's five entries by name, in bar order. */
+export interface HotSalesFilterItems {
+  time: FilterSortItem;
+  price: FilterSortItem;
+  month: FilterSortItem;
+  quarter: FilterSortItem;
+  category: FilterSortItem;
+}
+
+/** What a cart tap toggles: a list product or a hot rising one. */
+interface CartProduct {
+  readonly productNumber: string | null;
+  isShop: boolean;
+}
+
+const hotProducts = (result: JsonMap) => [...HotSellingResponse.fromJson(convertMap(result)).item];
+
+export class HotSalesZonePageController {
+  static readonly registryKey = 'HotSalesZonePageController';
+
+  readonly filterSortController: FilterSortController;
+  readonly searchController = new TextEditingController();
+  readonly ads = new ZoneAdvertising(HOT_SALES_AD_POSITION);
+
+  hotTextList: KeywordItem[] = [];
+  hotNewList: HotSellingProduct[] = [];
+  hotRisingList: HotSellingProduct[] = [];
+  hotSupplierList: CompanyItem[] = [];
+  hotRecommendList: HotSellingProduct[] = [];
+
+  readonly monthOptions: QelMQTimeBean[] = getMQList(1);
+  readonly quarterOptions: QelMQTimeBean[] = getMQList(2);
+  monthChecked: readonly string[] = [];
+  quarterChecked: readonly string[] = [];
+  monthTitle = '月份';
+  isMonthChosen = false;
+  quarterTitle = '季度';
+  isQuarterChosen = false;
+  /** Design units: 0 hides the bar (the first tab). */
+  filterBarHeight = 0;
+
+  /** Tab 0 to 3 over one endpoint; the two 30-day tabs take their window when each request goes out. */
+  readonly tabs = new ZoneTabs({
+    label: HOT_SALES_ZONE_LABEL,
+    tabs: [
+      { url: HOT_SALES_URL, startParams: rankingParams, beforeSend: stampWindow },
+      { url: HOT_SALES_URL, startParams: monthParams },
+      { url: HOT_SALES_URL, startParams: quarterParams },
+      { url: HOT_SALES_URL, startParams: rankingParams, beforeSend: stampWindow },
+    ],
+    rules: {
+      isSend: 'searchOnce',
+      failureFinishes: true,
+      pagerSettlesWithoutSkipCount: false,
+      cartTargets: () => [this.hotRisingList],
+    },
+    scroll: new ZoneScroll({ curve: curves.easeOut, distanceDigits: 0 }),
+  });
+  readonly scroll: ZoneScroll = this.tabs.scroll;
+  readonly list: ZoneProductList = this.tabs.list;
+
+  private barItems: HotSalesFilterItems | undefined;
+  /** Products whose cart call is still waiting for the host. */
+  private readonly pendingCart = new Set<unknown>();
+  private readonly disposers = new DisposerBag();
+
+  constructor() {
+    this.filterSortController = registry.put(FilterSortController, () => new FilterSortController());
+    this.disposers.add(this.tabs);
+    makeObservable(this, {
+      hotTextList: observableShallow,
+      hotNewList: observableShallow,
+      hotRisingList: observableShallow,
+      hotSupplierList: observableShallow,
+      hotRecommendList: observableShallow,
+      monthChecked: observableRef,
+      quarterChecked: observableRef,
+      monthTitle: observable,
+      isMonthChosen: observable,
+      quarterTitle: observable,
+      isQuarterChosen: observable,
+      filterBarHeight: observable,
+      selectTab: action,
+      resetParams: action,
+      confirmMonth: action,
+      confirmQuarter: action,
+    });
+  }
+
+  get tabIndex(): number {
+    return this.tabs.currentTab;
+  }
+
+  /** The no-more flag handed to the product pager. */
+  get isNotMoreData(): boolean {
+    return this.list.isNoMore;
+  }
+
+  request(tab: number): ZoneRequest {
+    return this.tabs.requests[tab];
+  }
+
+  get items(): HotSalesFilterItems {
+    if (!this.barItems) throw new Error('the bar is built when the zone starts');
+    return this.barItems;
+  }
+
+  onStart(): void {
+    this.barItems = this.buildFilterItems();
+    this.filterSortController.initFilterItems(Object.values(this.barItems));
+    void this.ads.loadAdData();
+    void this.loadHotTextData();
+    void this.loadHotNewProductData();
+    void this.loadHotRisingProductData();
+    void this.loadHotSupplierData();
+    void this.loadHotRecommendData();
+    void this.loadProductData();
+    runInAction(() => {
+      this.monthDefault();
+      this.quarterDefault();
+    });
+    this.tabs.listen({
+      onShown: () => this.ads.clearRecord(),
+      onHidden: () => this.ads.cancelTimer(),
+    });
+    this.disposers.add(() => this.ads.cancelTimer());
+  }
+
+  onClose(): void {
+    this.disposers.dispose();
+  }
+
+  loadProductData(): Promise<void> {
+    return this.tabs.load(0);
+  }
+
+  loadMonthlyProductData(): Promise<void> {
+    return this.tabs.load(1);
+  }
+
+  loadQuarterProductData(): Promise<void> {
+    return this.tabs.load(2);
+  }
+
+  loadCategoryProductData(): Promise<void> {
+    return this.tabs.load(3);
+  }
+
+  /** The tab shown from page 1 again. */
+  setFilterRequest(): void {
+    void this.tabs.restart();
+  }
+
+  loadMore(): void {
+    void this.tabs.loadMore();
+  }
+
+  /** A search on the tab shown; `measure` sets the scroll target first. */
+  search(text: string, measure?: () => void): void {
+    console.log(`====点击=====搜索===${text}`);
+    measure?.();
+    void this.tabs.search(text);
+  }
+
+  clearSearch(): void {
+    this.tabs.clearSearch();
+  }
+
+  /** A tab tap, also on the tab shown: the bar and the other tabs' requests reset, the tab's page 1. */
+  selectTab(index: number): void {
+    void this.tabs.selectTab(index, () => {
+      this.resetParams();
+      this.filterBarHeight = index === 0 ? 0 : FILTER_BAR_HEIGHT;
+      if (index === 0) return;
+      const { month, quarter, category } = this.items;
+      month.isHidden = index !== 1;
+      quarter.isHidden = index !== 2;
+      category.isHidden = index !== 3;
+    });
+  }
+
+  /** Tab 0 keeps its request; the month, quarter and category requests and the bar start over. */
+  resetParams(): void {
+    this.scroll.animateTo(screen.h(TAB_SCROLL_TOP));
+    const items = this.barItems;
+    if (items) {
+      for (const item of Object.values(items)) item.isActive = false;
+      items.price.direction = SortDirection.none;
+      items.time.direction = SortDirection.none;
+      items.category.showTitle = CATEGORY_TITLE;
+    }
+    for (const tab of [1, 2, 3]) this.request(tab).rebuild();
+    this.monthDefault();
+    this.quarterDefault();
+    const categories = registry.tryFind(QelCategoryController);
+    if (categories) categories.resetSelection();
+    else console.log('⚠️ Controller not found: QelCategoryController is not registered');
+  }
+
+  /** The picker's choice of a year and a month; false (and nothing done) for any other choice. */
+  confirmMonth(checked: readonly QelMQTimeBean[]): boolean {
+    if (checked.length !== 2) return false;
+    const [year, month] = checked;
+    this.monthChecked = [year.text, month.text];
+    this.monthTitle = month.text;
+    this.isMonthChosen = true;
+    const req = this.request(1);
+    req.params.year = getYear(year.text);
+    req.params.month = getMonth(month.text);
+    req.restart();
+    void this.loadMonthlyProductData();
+    if (this.barItems) {
+      this.barItems.month.showTitle = this.monthTitle;
+      this.barItems.month.isActive = this.isMonthChosen;
+    }
+    return true;
+  }
+
+  confirmQuarter(checked: readonly QelMQTimeBean[]): boolean {
+    if (checked.length !== 2) return false;
+    const [year, quarter] = checked;
+    this.quarterChecked = [year.text, quarter.text];
+    this.quarterTitle = quarter.text;
+    this.isQuarterChosen = true;
+    const req = this.request(2);
+    req.params.year = getYear(year.text);
+    req.params.month = getMonthTwo(quarter.text);
+    req.restart();
+    void this.loadQuarterProductData();
+    if (this.barItems) {
+      this.barItems.quarter.showTitle = this.quarterTitle;
+      this.barItems.quarter.isActive = this.isQuarterChosen;
+    }
+    return true;
+  }
+
+  /** A tap on the list card at index i. */
+  productTap(index: number): void {
+    this.tabs.productTap(index);
+  }
+
+  /** The card's cart button: the product's keys, and its keyword, zone and category where set. */
+  listCartTap(product: QelProductBean): Promise<void> {
+    const args: JsonMap = { productNumber: product.productNumber ?? '', productType: product.productType ?? 0 };
+    if (product.keyword !== null) args.keyword = product.keyword;
+    if (product.sourceZone !== null) args.sourceZone = product.sourceZone;
+    if (product.sourceCategory !== null) args.sourceCategory = product.sourceCategory;
+    return this.toggleCart(product, args);
+  }
+
+  /** The hot-surge sheet's cart icon: the product number alone. */
+  surgeCartTap(product: HotSellingProduct): Promise<void> {
+    return this.toggleCart(product, { productNumber: product.productNumber, productType: 0 });
+  }
+
+  /** A section product: the window of its list, each stamped with the zone label, no request. */
+  sectionProductTap(list: readonly HotSellingProduct[], index: number): void {
+    const payload = CoreAreaProductDetailBridge.buildProductDetailPayload(index, true, list, (p) => {
+      p.sourceZone = HOT_SALES_ZONE_LABEL;
+      return p.toJson();
+    });
+    void loadNativeData('productDetail', payload);
+  }
+
+  /** A row of the hot-surge sheet: its products as they are. */
+  surgeProductTap(index: number): void {
+    const payload = CoreAreaProductDetailBridge.buildProductDetailPayload(index, true, this.hotRisingList, (p) => p.toJson());
+    void loadNativeData('productDetail', payload);
+  }
+
+  async loadHotTextData(): Promise<void> {
+    const params = {
+      skipCount: 1,
+      maxResultCount: 10,
+      startTime: `${dates.getDateSexTime(6)} 00:00:00`,
+      endTime: `${dates.getDateTime()} 23:59:59`,
+    };
+    const words = await loadSection(HOT_WORDS_URL, params, (r) =>
+      resultPage(r).items.map((e) => KeywordItem.fromJson(isJsonMap(e) ? convertMap(e) : {})),
+    );
+    if (words) runInAction(() => (this.hotTextList = words));
+  }
+
+  async loadHotNewProductData(): Promise<void> {
+    const items = await loadSection(HOT_PRODUCTS_URL, { type: 0, maxCount: 2 }, hotProducts);
+    if (items) runInAction(() => (this.hotNewList = items));
+  }
+
+  async loadHotRisingProductData(): Promise<void> {
+    const items = await loadSection(HOT_PRODUCTS_URL, { type: 1, maxCount: 10 }, hotProducts);
+    if (items) runInAction(() => (this.hotRisingList = items));
+  }
+
+  async loadHotSupplierData(): Promise<void> {
+    const items = await loadSection(HOT_SUPPLIERS_URL, { maxCount: 4 }, (r) => [...CompanyResponse.fromJson(convertMap(r)).item]);
+    if (items) runInAction(() => (this.hotSupplierList = items));
+  }
+
+  async loadHotRecommendData(): Promise<void> {
+    const items = await loadSection(HOT_PRODUCTS_URL, { type: 2, maxCount: 4 }, hotProducts);
+    if (items) runInAction(() => (this.hotRecommendList = items));
+  }
+
+  /**
+   * The flag turns only once the host answered, and a tap while the product's call is still
+   * out is ignored, so a slow host never gets the same call twice.
+   */
+  private async toggleCart(product: CartProduct, args: JsonMap): Promise<void> {
+    const key = product.productNumber || product;
+    if (this.pendingCart.has(key)) return;
+    this.pendingCart.add(key);
+    const adding = !product.isShop;
+    try {
+      const reply = await loadNativeData(adding ? 'addCart' : 'removeCart', args);
+      if (reply !== null) runInAction(() => (product.isShop = adding));
+    } finally {
+      this.pendingCart.delete(key);
+    }
+  }
+
+  private monthDefault(): void {
+    const year = getDefaultYear();
+    const month = getDefaultMonth();
+    const params = this.request(1).params;
+    params.year = year;
+    params.month = month;
+    this.monthChecked = [`${year}年`, getMonthThree(month)];
+    if (this.barItems) {
+      this.barItems.month.showTitle = this.monthChecked[1];
+      this.barItems.month.isActive = true;
+    }
+  }
+
+  private quarterDefault(): void {
+    const year = getDefaultYear();
+    const params = this.request(2).params;
+    params.year = year;
+    params.month = getDefaultMonthTwo();
+    this.quarterChecked = [`${year}年`, getDefaultMonthThree()];
+    if (this.barItems) {
+      this.barItems.quarter.showTitle = this.quarterChecked[1];
+      this.barItems.quarter.isActive = true;
+    }
+  }
+
+  private buildFilterItems(): HotSalesFilterItems {
+    // The bar is hidden on tab 0; should a sort reach it there, it writes no key.
+    const target: ZoneBarTarget = {
+      params: () => (this.tabs.currentTab === 0 ? {} : this.tabs.params()),
+      restart: () => this.setFilterRequest(),
+    };
+    const month: FilterSortItem = new FilterSortItem(
+      () =>
+        this.openPicker(month, '月份筛选', () => ({
+          selected: this.monthChecked,
+          options: this.monthOptions,
+          confirm: (c) => this.confirmMonth(c),
+        })),
+      '月份',
+      FilterSortItemType.popUp,
+    );
+    const quarter: FilterSortItem = new FilterSortItem(
+      () =>
+        this.openPicker(quarter, '季度筛选', () => ({
+          selected: this.quarterChecked,
+          options: this.quarterOptions,
+          confirm: (c) => this.confirmQuarter(c),
+        })),
+      '季度',
+      FilterSortItemType.popUp,
+    );
+    return {
+      time: zoneSortEntry(target, '时间', 3, { hidenIcon: true, defaultDirection: SortDirection.descending }),
+      price: zoneSortEntry(target, '单价', 2),
+      month,
+      quarter,
+      category: zoneCategoryEntry(target),
+    };
+  }
+
+  private openPicker(
+    item: FilterSortItem,
+    title: string,
+    picker: () => { selected: readonly string[]; options: readonly QelMQTimeBean[]; confirm: (c: QelMQTimeBean[]) => boolean },
+  ): void {
+    runInAction(() => (item.isPopupOpen = true));
+    const { selected, options, confirm } = picker();
+    const closed = openPeriodSheet(title, selected, options, confirm);
+    void closed.finally(() => runInAction(() => (item.isPopupOpen = false)));
+  }
+}

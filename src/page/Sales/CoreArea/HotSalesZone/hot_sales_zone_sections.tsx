@@ -1,0 +1,203 @@
+// The hot-sales zone's header sections between the two measuring markers ("热销新品" and
+// "热销飙升" side by side, "热门厂商", the banner, "热销推荐"), and the keyword strip.
+
+import { observer } from 'mobx-react-lite';
+import type { MouseEvent, RefObject } from 'react';
+import { showsPrices } from '../../../../app_state';
+import { loadNativeData } from '../../../../Base/general_tool';
+import type { HotSellingProduct } from '../../../../bean/hot_new_product_list_bean';
+import { screen } from '../../../../platform/screen';
+import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
+import { assetImage, dh } from '../../../../widget/qel_shared_util';
+import { ZoneBanner } from '../zone_views';
+import { getHotRecommendHeight, getHotRecommendHeightTwo, type HotSalesZonePageController } from './hot_sales_zone_page_controller';
+import './hot_sales_zone.css';
+
+/** "￥" and exactly two decimals. */
+export function plainPrice(price: number): string {
+  return `￥${price.toFixed(2)}`;
+}
+
+/** The first n characters (code points) of a text. */
+export function firstChars(text: string, n: number): string {
+  const chars = Array.from(text);
+  return chars.length > n ? chars.slice(0, n).join('') : text;
+}
+
+export function ArrowIcon() {
+  return (
+    <svg className="hs-arrow" data-testid="hs-arrow" viewBox="0 0 12 12" aria-hidden>
+      <path d="M4 2l4 4-4 4" fill="none" stroke="#999" strokeWidth="1.5" />
+    </svg>
+  );
+}
+
+/** A section's title row: bold title, the icon (its place kept when not drawn), and an optional arrow. */
+function ImgTextTitle({ icon, title, arrow, drawIcon }: { icon: string; title: string; arrow: boolean; drawIcon: boolean }) {
+  return (
+    <div className="hs-title">
+      <span className="hs-title-text">{title}</span>
+      <span className="hs-title-icon">{drawIcon && <img src={assetImage(icon)} alt="" draggable={false} />}</span>
+      <span className="hs-title-gap" />
+      {arrow && <ArrowIcon />}
+    </div>
+  );
+}
+
+/** One product of the two top cards: the picture, and under it the price for users who see prices. */
+function TopCardProduct({ product, onTap }: { product: HotSellingProduct; onTap: () => void }) {
+  const prices = showsPrices();
+  return (
+    <div
+      className="hs-top-item"
+      data-testid="hs-top-item"
+      onClick={(e: MouseEvent) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      {qelProductImage(product.imageUrl, { width: screen.w(70), height: screen.h(72), fit: 'contain' })}
+      {prices && <span className="hs-price">{plainPrice(product.price)}</span>}
+    </div>
+  );
+}
+
+export interface HotSalesZoneSectionsProps {
+  controller: HotSalesZonePageController;
+  topRef: RefObject<HTMLDivElement | null>;
+  bottomRef: RefObject<HTMLDivElement | null>;
+  /** A tap on the hot-surge card outside its products. */
+  onOpenSurge: () => void;
+}
+
+const HotProductCard = observer(function HotProductCard({ controller: c }: { controller: HotSalesZonePageController }) {
+  return (
+    <div className="hs-top-card hs-top-card-new" data-testid="hs-hot-new">
+      <ImgTextTitle icon="icon_hot_product_top.svg" title="热销新品" arrow={false} drawIcon />
+      <div className="hs-hlist hs-top-list">
+        {c.hotNewList.map((p, i) => (
+          <TopCardProduct key={i} product={p} onTap={() => c.sectionProductTap(c.hotNewList, i)} />
+        ))}
+      </div>
+    </div>
+  );
+});
+
+const HotSurgeCard = observer(function HotSurgeCard({ controller: c, onOpen }: { controller: HotSalesZonePageController; onOpen: () => void }) {
+  return (
+    <div
+      className="hs-top-card hs-top-card-surge"
+      data-testid="hs-hot-surge"
+      onClick={() => {
+        console.log('------>--------点击6666');
+        onOpen();
+      }}
+    >
+      <ImgTextTitle icon="icon_hot_surge_top.svg" title="热销飙升" arrow={c.hotRisingList.length > 2} drawIcon />
+      <div className="hs-hlist hs-top-list">
+        {c.hotRisingList.map((p, i) => (
+          <TopCardProduct key={i} product={p} onTap={() => c.sectionProductTap(c.hotRisingList, i)} />
+        ))}
+      </div>
+    </div>
+  );
+});
+
+const SupplierCard = observer(function SupplierCard({ controller: c }: { controller: HotSalesZonePageController }) {
+  if (c.hotSupplierList.length === 0) return null;
+  return (
+    <div className="hs-card hs-suppliers" data-testid="hs-suppliers">
+      <ImgTextTitle icon="icon_domestic_new.svg" title="热门厂商" arrow={false} drawIcon={false} />
+      <div className="hs-hlist hs-supplier-list">
+        {c.hotSupplierList.map((s, i) => (
+          <button
+            key={i}
+            type="button"
+            className="hs-logo"
+            data-testid="hs-supplier"
+            onClick={() => void loadNativeData('supplierStore', { companyNumber: s.companyNumber })}
+          >
+            {qelProductImage(s.companyLogo, { width: screen.w(80), height: screen.h(60), fit: 'contain' })}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+const Banner = observer(function Banner({ controller: c }: { controller: HotSalesZonePageController }) {
+  const ads = c.ads.adList;
+  if (ads.length === 0) return null;
+  return (
+    <ZoneBanner
+      ads={ads}
+      size={{ height: 90, margin: { top: 12 } }}
+      onShow={(i) => c.ads.recordAdvertising(i)}
+      onTap={(i) => void loadNativeData('advertisingClicked', ads[i].toJson())}
+    />
+  );
+});
+
+const RecommendCard = observer(function RecommendCard({ controller: c }: { controller: HotSalesZonePageController }) {
+  const list = c.hotRecommendList;
+  const n = list.length;
+  if (n === 0) return null;
+  const prices = showsPrices();
+  const half = (i: number) =>
+    i < n ? (
+      <div key={i} className="hs-rec-half" data-testid="hs-recommend-item" onClick={() => c.sectionProductTap(list, i)}>
+        {qelProductImage(list[i].imageUrl, { width: screen.w(50), height: screen.h(50), fit: 'contain' })}
+        <div className="hs-rec-text">
+          <span className="hs-rec-name">{firstChars(list[i].name, 6)}</span>
+          {prices && <span className="hs-price">{plainPrice(list[i].price)}</span>}
+        </div>
+      </div>
+    ) : (
+      <div key={i} className="hs-rec-half" />
+    );
+  return (
+    <div className="hs-card hs-recommend" data-testid="hs-recommend" style={{ height: dh(getHotRecommendHeight(n)) }}>
+      <ImgTextTitle icon="icon_domestic_new.svg" title="热销推荐" arrow={false} drawIcon={false} />
+      <div className="hs-rec-rows" style={{ height: dh(getHotRecommendHeightTwo(n)) }}>
+        {Array.from({ length: Math.trunc((n + 1) / 2) }, (_, r) => (
+          <div key={r} className="hs-rec-row">
+            {half(2 * r)}
+            {half(2 * r + 1)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+export function HotSalesZoneSections({ controller, topRef, bottomRef, onOpenSurge }: HotSalesZoneSectionsProps) {
+  return (
+    <div className="hs-sections" data-testid="hs-sections">
+      <div ref={topRef} style={{ height: dh(0.1) }} />
+      <div className="hs-top-row">
+        <HotProductCard controller={controller} />
+        <HotSurgeCard controller={controller} onOpen={onOpenSurge} />
+      </div>
+      <SupplierCard controller={controller} />
+      <Banner controller={controller} />
+      <RecommendCard controller={controller} />
+      <div ref={bottomRef} style={{ height: dh(1) }} />
+    </div>
+  );
+}
+
+/** "热词：" and the hot words; a word opens the host's product search. */
+export const KeywordStrip = observer(function KeywordStrip({ controller: c }: { controller: HotSalesZonePageController }) {
+  return (
+    <div className="hs-keywords" data-testid="hs-keywords">
+      <span className="hs-keywords-label">热词：</span>
+      <div className="hs-keywords-list">
+        {c.hotTextList.map((w, i) => (
+          <button key={i} type="button" className="hs-keyword" onClick={() => void loadNativeData('productSearch', { keyWord: w.keyWord })}>
+            {w.keyWord}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+});
