@@ -6,7 +6,7 @@ import { registry } from '../../../../platform/registry';
 import { type FakeHost, envelope, installFakeHost, settle } from '../../../../testing/fake_host';
 import { eventBus } from '../../../../utils/event_bus_utils';
 import { cardPreview } from '../card_shared';
-import { CreateBusinessCardPageController, UPLOAD_URL } from './create_business_card_page_controller';
+import { CreateBusinessCardPageController } from './create_business_card_page_controller';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../../../utils/toast_util', () => ({ toast: (m: string) => void toasts.push(m) }));
