@@ -1,6 +1,7 @@
 // The demo platform's endpoints: path → handler(body, context) → the envelope's "item".
 // Add an endpoint by adding one entry to ENDPOINTS.
 
+import { BUSINESS_CARD_ENDPOINTS } from './business_card_endpoints.ts';
 import { DIRECT_ENDPOINTS } from './direct_api.ts';
 import { FILTER_ENDPOINTS } from './filter_endpoints.ts';
 import { ZONE_ENDPOINTS, zoneFilter } from './zone_endpoints.ts';
@@ -91,6 +92,7 @@ export const ENDPOINTS: Record<string, EndpointHandler> = {
   ...FILTER_ENDPOINTS,
   // Header sections and adverts of the sales zones.
   ...ZONE_ENDPOINTS,
+  ...BUSINESS_CARD_ENDPOINTS,
 };
 
 /** Paths match without leading or trailing slashes and regardless of case. */

@@ -357,12 +357,12 @@ const FactoryIntroduction = observer(function FactoryIntroduction({ c, picking }
     <section data-testid="bc-factory-intro">
       <Title text="工厂介绍" onSort={c.toggleShowSort} />
       <div className="bc-row">
-        <span className="bc-label">介绍方式　　</span>
+        <span className="bc-label">{'介绍方式　　'}</span>
         <RadioGroup name="介绍方式" options={INTRO_LABELS} selected={c.introTypeLabel} onChanged={c.setIntroLabel} />
       </div>
       {c.isFactoryIntroLongImage && (
         <div className="bc-upload">
-          <span className="bc-label">上传图片　</span>
+          <span className="bc-label">{'上传图片　'}</span>
           <div className="bc-grid" data-testid="bc-intro-grid">
             {c.factoryIntroImages.map((img, i) => (
               <div key={`${i}-${img}`} className="bc-tile">
@@ -392,12 +392,12 @@ const ProductInformation = observer(function ProductInformation({ c }: { c: Crea
     <section data-testid="bc-products">
       <Title text="产品展示" onSort={c.toggleShowSort} />
       <div className="bc-row">
-        <span className="bc-label">绑定产品　　</span>
+        <span className="bc-label">{'绑定产品　　'}</span>
         <RadioGroup name="绑定产品" options={BIND_LABELS} selected={c.bindTypeLabel} onChanged={c.setBindLabel} />
       </div>
       {c.isVisibilityProductSet && (
         <div className="bc-row">
-          <span className="bc-label">产品设置　　　</span>
+          <span className="bc-label">{'产品设置　　　'}</span>
           <span className="bc-count">已设置{c.productList.length}款</span>
           <button type="button" className="bc-set-products" onClick={() => void c.loadCreatedCard(true, false, true)}>
             +设置产品
