@@ -149,7 +149,8 @@ function Marked({ value, max, style }: { value: string; max: number; style?: CSS
 }
 
 function Cut({ value, max, style }: { value: string; max?: number; style?: CSSProperties }) {
-  return <DynamicEllipsisText text={value} maxLength={max} maxLines={1} style={style} />;
+  // An empty value still takes its line.
+  return <DynamicEllipsisText text={value} maxLength={max} maxLines={1} style={{ minHeight: '1.2em', ...style }} />;
 }
 
 function Photo({ path, size, className, style }: { path: string; size: number; className?: string; style?: CSSProperties }) {
