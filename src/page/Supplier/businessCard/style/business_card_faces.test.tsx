@@ -97,7 +97,7 @@ describe('call sheet and QR dialog', () => {
   it('closes before dialling, and says when it cannot dial', () => {
     render(<NavigatorView>{null}</NavigatorView>);
     act(() => showCallBottomSheet('13x', ''));
-    act(() => fireEvent.click(dom.getByRole('button', { name: '手机号码:13x' })));
+    act(() => void fireEvent.click(dom.getByRole('button', { name: '手机号码:13x' })));
     expect(navigator.entries).toHaveLength(0);
     expect(dialed).toEqual(['tel:13x']);
     expect(toasts).toEqual(['无法拨打电话']);
