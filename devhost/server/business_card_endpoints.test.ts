@@ -49,3 +49,11 @@ describe('demo business cards', () => {
     expect(refused.status).toBe(415);
   });
 });
+
+it('draws the WeChat QR picture of a demo card', async () => {
+  const card = await detail('card-1001');
+  expect(card.qrCode).toMatch(/\/picture\/qr\/card-1001\.svg$/);
+  const res = await fetch(`${demo.base()}/picture/qr/card-1001.svg`);
+  expect(res.headers.get('content-type')).toContain('image/svg+xml');
+  expect(await res.text()).toMatch(/^<svg[\s\S]*<path/);
+});

@@ -3,6 +3,7 @@
 // and the pictures the host uploads for the card editor.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import QRCode from 'qrcode';
 import type { EndpointHandler, JsonBody, RequestContext } from './endpoints.ts';
 import { drawToySvg } from './images.ts';
 import { allProducts, productJson } from './products.ts';
@@ -78,7 +79,7 @@ function seedCard(seed: Seed, i: number, base: string): [Card, Card] {
     tel: seed.tel,
     qqNumber: seed.qqNumber,
     email: seed.email,
-    qrCode: picture(`card-qr-${n}`),
+    qrCode: seed.relativePictures ? `picture/qr/card-${n}.svg` : `${base}/picture/qr/card-${n}.svg`,
     companyName: '汕头市澄海乐童玩具贸易有限公司',
     companyAddr: '广东省汕头市澄海区玩具城国际玩具礼品城一楼A区108号，近澄华路与岭海路交界',
     companyIntro: '专业生产益智玩具、遥控车与积木，出口三十多个国家和地区。',
@@ -194,6 +195,8 @@ const MAX_PICTURE_BYTES = 8 << 20;
 const PICTURE_PATH = /^\/picture\/upload\/(\d{1,9})\.(jpg|png|gif|webp)$/;
 /** Seeded cards whose pictures are server paths rather than full addresses. */
 const DEMO_PICTURE_PATH = /^\/picture\/demo\/([A-Za-z0-9_-]{1,64})\.svg$/;
+/** A card's WeChat QR picture (a real QR code of a demo address). */
+const QR_PATH = /^\/picture\/qr\/(card-\d{1,9})\.svg$/;
 const TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp' };
 
 const pictures = new Map<number, { ext: string; bytes: Buffer }>();
@@ -255,6 +258,14 @@ async function storePicture(req: IncomingMessage, res: ServerResponse, base: str
   });
 }
 
+async function serveQr(res: ServerResponse, text: string, head: boolean): Promise<void> {
+  const svg = await QRCode.toString(text, { type: 'svg', margin: 2, width: 320 });
+  res.statusCode = 200;
+  res.setHeader('Content-Type', 'image/svg+xml; charset=utf-8');
+  res.setHeader('Content-Length', Buffer.byteLength(svg));
+  res.end(head ? undefined : svg);
+}
+
 /**
  * `POST /__devhost/upload-picture` (the picture's bytes, its type as Content-Type) stores an
  * upload and answers its record; `GET /picture/upload/<n>.<ext>` serves it. False for any
@@ -274,6 +285,14 @@ export function serveCardPictures(req: IncomingMessage, res: ServerResponse, pat
     res.setHeader('Content-Type', 'image/svg+xml; charset=utf-8');
     res.setHeader('Content-Length', Buffer.byteLength(svg));
     res.end(method === 'HEAD' ? undefined : svg);
+    return true;
+  }
+  const qr = read && QR_PATH.exec(path);
+  if (qr) {
+    serveQr(res, `${base}/card/${qr[1]}`, method === 'HEAD').catch(() => {
+      res.statusCode = 500;
+      res.end();
+    });
     return true;
   }
   const m = read && PICTURE_PATH.exec(path);
