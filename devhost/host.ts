@@ -60,11 +60,25 @@ async function postServer(path: string, body: string): Promise<string> {
   return res.text();
 }
 
+/** A picture a view picked, read from the view's own file store and posted to the demo server. */
+async function uploadViewFile(viewId: number, path: string): Promise<Record<string, unknown> | null> {
+  const blob = frames.get(viewId)?.contentWindow?.qelLocalFile?.(path);
+  if (!blob) return null;
+  const res = await fetch(`${origin}/__devhost/upload-picture`, {
+    method: 'POST',
+    headers: { 'Content-Type': blob.type || 'image/jpeg' },
+    body: await blob.arrayBuffer(),
+  });
+  if (!res.ok) return null;
+  return (await res.json()) as Record<string, unknown>;
+}
+
 const core = new HostCore(
   {
     serverBase: `${origin}/`,
     createView,
     postServer,
+    uploadViewFile,
     showLauncher(visible) {
       launcher.hidden = !visible;
     },

@@ -306,3 +306,30 @@ describe('emit and message', () => {
     expect(() => h.core.emit('x', 42)).toThrow();
   });
 });
+
+describe('picture uploads', () => {
+  it('uploads each local file of the view in order and answers one record per file', async () => {
+    const h = setup();
+    const uploaded: Array<[number, string]> = [];
+    const env = (h.core as unknown as { env: HostEnv }).env;
+    env.uploadViewFile = async (viewId, path) => {
+      uploaded.push([viewId, path]);
+      return path === '/tmp/missing.jpg' ? null : { filePath: `picture/upload${path}`, fullPath: `http://x/picture/upload${path}` };
+    };
+    const a = h.core.open('r');
+    const reply = (paths: string[]) =>
+      h.invoke(a, 'updateImg', { url: 'file/File/InsertPic', params: { imgPaths: paths } }).then((r) => JSON.parse(h.value(r) as string));
+    expect(await reply(['/tmp/a.jpg', '/tmp/b.jpg'])).toEqual({
+      result: {
+        code: 200,
+        msg: '',
+        object: [
+          { filePath: 'picture/upload/tmp/a.jpg', fullPath: 'http://x/picture/upload/tmp/a.jpg', orderIndx: 0 },
+          { filePath: 'picture/upload/tmp/b.jpg', fullPath: 'http://x/picture/upload/tmp/b.jpg', orderIndx: 1 },
+        ],
+      },
+    });
+    expect(uploaded).toEqual([[a, '/tmp/a.jpg'], [a, '/tmp/b.jpg']]);
+    expect((await reply(['/tmp/missing.jpg'])).result).toMatchObject({ code: 500, object: [] });
+  });
+});

@@ -40,6 +40,11 @@ export interface HostEnv {
   /** The demo server's base address, ending in "/". */
   serverBase: string;
   schedule?(fn: () => void, ms: number): void;
+  /**
+   * Uploads one local file of a view (a picture it picked) to the demo server and resolves
+   * with the server's upload record, or null when the view has no such file.
+   */
+  uploadViewFile?(viewId: number, path: string): Promise<Record<string, unknown> | null>;
 }
 
 export interface HostSettings {
@@ -262,6 +267,8 @@ export class HostCore {
         return { value: JSON.stringify({ exposureRotationTime: '1' }) };
       case 'getInfo':
         return { value: JSON.stringify({ companyName: s.companyName ?? '' }) };
+      case 'updateImg':
+        return { value: await this.uploadImages(view, args) };
       case 'obtainCompanyNumber':
         return {
           value: JSON.stringify({
@@ -307,6 +314,22 @@ export class HostCore {
         // Not ours: the module goes on to its next channel.
         return { value: null };
     }
+  }
+
+  /** "updateImg": each local file to the demo server, one upload record per file in order. */
+  private async uploadImages(view: ViewState, args: unknown): Promise<string> {
+    const params = isRecord(args) && isRecord(args.params) ? args.params : {};
+    const paths = Array.isArray(params.imgPaths) ? params.imgPaths : [];
+    const upload = this.env.uploadViewFile;
+    const reply = (code: number, msg: string, object: unknown[]) => JSON.stringify({ result: { code, msg, object } });
+    if (!upload) return reply(500, '此宿主不能上传文件', []);
+    const records: unknown[] = [];
+    for (const [i, path] of paths.entries()) {
+      const record = typeof path === 'string' ? await upload(view.id, path) : null;
+      if (!record) return reply(500, `文件不存在: ${String(path)}`, []);
+      records.push({ ...record, orderIndx: i });
+    }
+    return reply(200, '', records);
   }
 
   private async serverRequest(method: string, args: unknown): Promise<string> {

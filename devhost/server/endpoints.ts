@@ -1,6 +1,7 @@
 // The demo platform's endpoints: path → handler(body, context) → the envelope's "item".
 // Add an endpoint by adding one entry to ENDPOINTS.
 
+import { BUSINESS_CARD_ENDPOINTS } from './business_card_endpoints.ts';
 import { DIRECT_ENDPOINTS } from './direct_api.ts';
 import { FILTER_ENDPOINTS } from './filter_endpoints.ts';
 import { MEETING_ENDPOINTS } from './meeting_endpoints.ts';
@@ -99,6 +100,7 @@ export const ENDPOINTS: Record<string, EndpointHandler> = {
   // Customer meetings, their selected products and the entry-queue code check.
   ...MEETING_ENDPOINTS,
   ...HOT_SALES_ENDPOINTS,
+  ...BUSINESS_CARD_ENDPOINTS,
 };
 
 /** Paths match without leading or trailing slashes and regardless of case. */

@@ -2,6 +2,7 @@
 // Plain Node only: it runs inside Vite's config process.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { serveCardPictures } from './business_card_endpoints.ts';
 import { findEndpoint, type JsonBody } from './endpoints.ts';
 import { drawToySvg } from './images.ts';
 import { serveDemoVideo } from './videos.ts';
@@ -186,6 +187,7 @@ export function demoMiddleware(options: DemoOptions = {}): Middleware {
       res.end();
       return;
     }
+    if (serveCardPictures(req, res, path, baseOf(req))) return;
     if (method === 'POST' && path === FAIL_NEXT_PATH) {
       answerFailNext(req, res, plan).catch(next);
       return;
