@@ -50,6 +50,8 @@ export interface VirtualGridProps<T> {
   loadMore?: GridLoadMore;
   overscan?: number;
   testId?: string;
+  /** Keys each cell by its item (also written as the cell's data-key); by default a cell is keyed by its place in the row. */
+  cellKey?: (item: T, index: number) => string;
 }
 
 const DEFAULT_AHEAD_ROWS = 5;
@@ -58,26 +60,31 @@ interface RowProps<T> {
   cells: readonly T[];
   first: number;
   renderCell: (item: T, index: number) => ReactNode;
+  cellKey?: (item: T, index: number) => string;
 }
 
 function sameCells<T>(a: RowProps<T>, b: RowProps<T>): boolean {
   return (
     a.first === b.first &&
     a.renderCell === b.renderCell &&
+    a.cellKey === b.cellKey &&
     a.cells.length === b.cells.length &&
     a.cells.every((c, i) => c === b.cells[i])
   );
 }
 
 // A row redraws only when its items change, not on every scroll step of the grid.
-const GridRow = memo(function GridRow({ cells, first, renderCell }: RowProps<unknown>) {
+const GridRow = memo(function GridRow({ cells, first, renderCell, cellKey }: RowProps<unknown>) {
   return (
     <>
-      {cells.map((item, i) => (
-        <div key={i} className="qel-vgrid-cell">
-          {renderCell(item, first + i)}
-        </div>
-      ))}
+      {cells.map((item, i) => {
+        const key = cellKey?.(item, first + i);
+        return (
+          <div key={key ?? i} className="qel-vgrid-cell" data-key={key}>
+            {renderCell(item, first + i)}
+          </div>
+        );
+      })}
     </>
   );
 }, sameCells);
@@ -125,6 +132,7 @@ function VirtualGridView<T>({
   loadMore,
   overscan = 4,
   testId = 'qel-grid',
+  cellKey,
 }: VirtualGridProps<T>): ReactElement {
   const count = items.length;
   const rows = Math.ceil(count / columns);
@@ -237,7 +245,12 @@ function VirtualGridView<T>({
                 columnGap,
               }}
             >
-              <GridRow cells={items.slice(start, start + columns)} first={start} renderCell={renderCell as RowProps<unknown>['renderCell']} />
+              <GridRow
+                cells={items.slice(start, start + columns)}
+                first={start}
+                renderCell={renderCell as RowProps<unknown>['renderCell']}
+                cellKey={cellKey as RowProps<unknown>['cellKey']}
+              />
             </div>
           );
         })}

@@ -3,7 +3,7 @@
 // banner carousel, loaded on first use, in the size a page gives it.
 
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, useCallback, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { Suspense, lazy, useCallback, useMemo, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import type { QelAdBean } from '../../../bean/QEL_Bean/qel_ad_bean';
 import type { QelProductBean } from '../../../bean/QEL_Bean/qel_product_bean';
 import { DESIGN_WIDTH, screen } from '../../../platform/screen';
@@ -25,13 +25,18 @@ export interface ZoneProductGridProps {
   scrollRef: RefObject<HTMLDivElement | null>;
   onTap: (index: number) => void;
   onLoadMore: () => void;
+  /** Footer texts that differ from the zone lists' (the rest stay). */
+  footerTexts?: Readonly<Partial<Record<FooterState, string>>>;
+  /** Keys each card by its product (default: by its place in the row). */
+  cellKey?: (product: QelProductBean, index: number) => string;
 }
 
 /**
  * Two columns of 171 ∶ 210 cards between margins of 12, rows 10 apart; only the rows near the
  * viewport are in the DOM, so the page stays light whatever the number of loaded products.
  */
-export const ZoneProductGrid = observer(function ZoneProductGrid({ list, scrollRef, onTap, onLoadMore }: ZoneProductGridProps) {
+export const ZoneProductGrid = observer(function ZoneProductGrid({ list, scrollRef, onTap, onLoadMore, footerTexts, cellKey }: ZoneProductGridProps) {
+  const texts = useMemo(() => (footerTexts ? { ...ZONE_FOOTER_TEXTS, ...footerTexts } : ZONE_FOOTER_TEXTS), [footerTexts]);
   const renderCell = useCallback((p: QelProductBean, i: number) => <GridProductItem product={p} onTap={() => onTap(i)} />, [onTap]);
   return (
     <VirtualGrid
@@ -46,7 +51,8 @@ export const ZoneProductGrid = observer(function ZoneProductGrid({ list, scrollR
       padding={{ left: screen.w(12), right: screen.w(12) }}
       empty={<QelBlankWidget />}
       testId="zone-grid"
-      loadMore={{ state: list.footer, hasMore: !list.isNoMore, onLoadMore, texts: ZONE_FOOTER_TEXTS, testId: 'zone-footer' }}
+      cellKey={cellKey}
+      loadMore={{ state: list.footer, hasMore: !list.isNoMore, onLoadMore, texts, testId: 'zone-footer' }}
     />
   );
 });
@@ -119,6 +125,8 @@ export interface ZoneBannerProps {
   size?: ZoneBannerSize;
   /** With no adverts: "collapse" takes no room (the default), "panel" keeps the banner's panel, empty. */
   whenEmpty?: 'collapse' | 'panel';
+  /** `onShow` also gets the slide shown first (default), or only the slides turned to. */
+  reportFirst?: boolean;
 }
 
 /** The banner's box, and the picture size its slides decode. */
