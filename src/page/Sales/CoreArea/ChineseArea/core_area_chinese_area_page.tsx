@@ -6,7 +6,6 @@ import { useCallback, useEffect, useRef } from 'react';
 import { loadNativeData } from '../../../../Base/general_tool';
 import type { PageProps } from '../../../../page_props';
 import { screen } from '../../../../platform/screen';
-import { QelBlankWidget } from '../../../../widget/QELBlankView/qel_blank_widget';
 import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
 import { PullToRefresh } from '../../../../widget/pull_to_refresh';
 import { assetImage, dh, dw } from '../../../../widget/qel_shared_util';
@@ -28,7 +27,7 @@ export const CoreAreaChineseAreaStatePage = observer(function CoreAreaChineseAre
   useEffect(() => {
     zone.attachScroll(scrollRef.current);
     return () => zone.attachScroll(null);
-  }, [zone, empty]);
+  }, [zone]);
 
   const onTap = useCallback((i: number) => zone.productTap(i), [zone]);
   const onLoadMore = useCallback(() => void live().zone.loadMore(), [live]);
@@ -72,15 +71,10 @@ export const CoreAreaChineseAreaStatePage = observer(function CoreAreaChineseAre
           />
         </div>
       </div>
-      {empty ? (
-        <div className="ca-empty" data-testid="zone-empty">
-          <QelBlankWidget />
-        </div>
-      ) : (
-        <PullToRefresh scrollRef={scrollRef} onRefresh={onRefresh} className="zone-scroll ca-scroll" testId="zone-scroll">
-          <ZoneProductGrid list={zone.list} scrollRef={scrollRef} onTap={onTap} onLoadMore={onLoadMore} footerTexts={FOOTER_TEXTS} />
-        </PullToRefresh>
-      )}
+      {/* An empty zone shows the blank view and cannot be pulled; the scroll view stays, so the grid keeps its scroller. */}
+      <PullToRefresh scrollRef={scrollRef} onRefresh={empty ? undefined : onRefresh} className="zone-scroll ca-scroll" testId="zone-scroll">
+        <ZoneProductGrid list={zone.list} scrollRef={scrollRef} onTap={onTap} onLoadMore={onLoadMore} footerTexts={FOOTER_TEXTS} />
+      </PullToRefresh>
     </div>
   );
 });
