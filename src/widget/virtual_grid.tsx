@@ -145,6 +145,13 @@ function VirtualGridView<T>({
   const rowSize = cellHeight + rowGap;
   const isEmpty = count === 0;
 
+  // Mounted together with its scroll view, the grid's layout effects run before the view's ref
+  // is set: once it is, draw again so the rows and the measure find their scroller.
+  const [scrollerSeen, setScrollerSeen] = useState(false);
+  useEffect(() => {
+    if (!scrollerSeen && scrollRef.current) setScrollerSeen(true);
+  }, [scrollRef, scrollerSeen]);
+
   // The grid starts below content that loads and resizes on its own.
   useLayoutEffect(() => {
     const grid = gridRef.current;
@@ -159,7 +166,7 @@ function VirtualGridView<T>({
     ro.observe(scroller.firstElementChild ?? scroller);
     ro.observe(grid);
     return () => ro.disconnect();
-  }, [scrollRef, isEmpty]);
+  }, [scrollRef, isEmpty, scrollerSeen]);
 
   const virtualizer = useVirtualizer({
     count: rows,

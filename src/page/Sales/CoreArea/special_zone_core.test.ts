@@ -37,8 +37,10 @@ const product = (i: number) => ({ productNumber: `P${i}`, name: `toy ${i}`, pric
 function listReply({ params }: Pick<HostRequest, 'params'>): string {
   const page = params.skipCount as number;
   const size = params.maxResultCount as number;
+  // A keyword finds other products than the plain list.
+  const base = params.keyword ? 1000 : 0;
   const items = [];
-  for (let i = (page - 1) * size; i < Math.min(page * size, total); i++) items.push(product(i));
+  for (let i = (page - 1) * size; i < Math.min(page * size, total); i++) items.push(product(base + i));
   return pageEnvelope(items, total);
 }
 
@@ -265,12 +267,12 @@ describe('Chinese-language zone', () => {
     held = undefined;
     search.release();
     await settle();
-    const afterSearch = zone.list.products.map((p) => p.keyword);
+    const afterSearch = zone.list.products.map((p) => p.productNumber);
+    expect(afterSearch[0]).toBe('P1000');
     refresh.release();
     await settle();
     // The older query's reply is dropped: the list stays the search's.
-    expect(zone.list.products.map((p) => p.keyword)).toEqual(afterSearch);
-    expect(afterSearch.every((k) => k === 'toy 1')).toBe(true);
+    expect(zone.list.products.map((p) => p.productNumber)).toEqual(afterSearch);
   });
 
   it('a load-more reply that comes after a sort is dropped', async () => {
