@@ -8,6 +8,7 @@ import { MEETING_ENDPOINTS } from './meeting_endpoints.ts';
 import { HOT_SALES_ENDPOINTS } from './hot_sales_endpoints.ts';
 import { ZONE_ENDPOINTS, zoneFilter } from './zone_endpoints.ts';
 import { VIDEO_ZONE_ENDPOINTS } from './video_zone_endpoints.ts';
+import { SPECIAL_ZONE_ENDPOINTS } from './special_zone_endpoints.ts';
 import { allProducts, productJson, type DemoProduct } from './products.ts';
 
 export interface RequestContext {
@@ -101,6 +102,7 @@ export const ENDPOINTS: Record<string, EndpointHandler> = {
   ...MEETING_ENDPOINTS,
   ...HOT_SALES_ENDPOINTS,
   ...BUSINESS_CARD_ENDPOINTS,
+  ...SPECIAL_ZONE_ENDPOINTS,
 };
 
 /** Paths match without leading or trailing slashes and regardless of case. */

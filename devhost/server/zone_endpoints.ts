@@ -145,7 +145,8 @@ const memberSuppliers: EndpointHandler = (body, ctx) => {
 const AD_TITLES = ['新品首发', '爆款推荐', '厂家直供', '开学季特惠', '跨境精选'];
 
 const advertisements: EndpointHandler = (body, ctx) => {
-  const position = intOf(body.adPosition, 0);
+  // The special zones name the position "AdPosition".
+  const position = intOf(body.adPosition ?? body.AdPosition, 0);
   const rand = mulberry32(SEED ^ position);
   const count = 3 + (position % 3);
   return {

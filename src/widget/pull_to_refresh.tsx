@@ -237,3 +237,14 @@ export function PullToRefresh({ scrollRef, onRefresh, texts, className, testId, 
     </div>
   );
 }
+
+/**
+ * The load-more footer texts that go with a pull-to-refresh list (the list's failed footer
+ * keeps its own retry text).
+ */
+export const PULL_LIST_FOOTER_TEXTS = {
+  idle: '松开加载',
+  loading: '加载中',
+  loaded: '加载完成',
+  noMore: '暂无更多数据',
+} as const;

@@ -169,3 +169,27 @@ describe('VirtualGrid code loading', () => {
     vi.doUnmock('./virtual_grid_view');
   });
 });
+
+describe('VirtualGrid cell keys', () => {
+  function Keyed({ items }: { items: readonly string[] }) {
+    const scrollRef = useRef<HTMLDivElement>(null);
+    return (
+      <div ref={scrollRef} data-testid="scroller">
+        <VirtualGrid items={items} renderCell={(s) => <span>{s}</span>} scrollRef={scrollRef} columns={2} rowHeight={100} cellKey={(s) => s} testId="g" />
+      </div>
+    );
+  }
+
+  it('draws its rows when mounted with items inside its scroll view, and a keyed cell keeps its element when its item moves within the row', () => {
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+      return this.getAttribute('data-testid') === 'scroller' ? 800 : 0;
+    });
+    const view = render(<Keyed items={['a', 'b']} />);
+    const cellOf = (k: string) => screen.getByTestId('g').querySelector(`[data-key="${k}"]`);
+    const b = cellOf('b');
+    expect(b?.textContent).toBe('b');
+    view.rerender(<Keyed items={['b', 'a']} />);
+    expect(cellOf('b')).toBe(b);
+    expect(screen.getByTestId('g').querySelector('.qel-vgrid-row')?.textContent).toBe('ba');
+  });
+});

@@ -54,6 +54,8 @@ export interface VirtualGridProps<T> {
   testId?: string;
   /** The footer stays under the empty view too (default: the empty view alone). */
   footerWhenEmpty?: boolean;
+  /** Keys each cell by its item (also written as the cell's data-key); by default a cell is keyed by its place in the row. */
+  cellKey?: (item: T, index: number) => string;
 }
 
 

@@ -13,26 +13,31 @@ interface RowProps<T> {
   cells: readonly T[];
   first: number;
   renderCell: (item: T, index: number) => ReactNode;
+  cellKey?: (item: T, index: number) => string;
 }
 
 function sameCells<T>(a: RowProps<T>, b: RowProps<T>): boolean {
   return (
     a.first === b.first &&
     a.renderCell === b.renderCell &&
+    a.cellKey === b.cellKey &&
     a.cells.length === b.cells.length &&
     a.cells.every((c, i) => c === b.cells[i])
   );
 }
 
 // A row redraws only when its items change, not on every scroll step of the grid.
-const GridRow = memo(function GridRow({ cells, first, renderCell }: RowProps<unknown>) {
+const GridRow = memo(function GridRow({ cells, first, renderCell, cellKey }: RowProps<unknown>) {
   return (
     <>
-      {cells.map((item, i) => (
-        <div key={i} className="qel-vgrid-cell">
-          {renderCell(item, first + i)}
-        </div>
-      ))}
+      {cells.map((item, i) => {
+        const key = cellKey?.(item, first + i);
+        return (
+          <div key={key ?? i} className="qel-vgrid-cell" data-key={key}>
+            {renderCell(item, first + i)}
+          </div>
+        );
+      })}
     </>
   );
 }, sameCells);
@@ -81,6 +86,7 @@ function GridView<T>({
   overscan = 4,
   testId = 'qel-grid',
   footerWhenEmpty = false,
+  cellKey,
 }: VirtualGridProps<T>): ReactElement {
   const count = items.length;
   const rows = Math.ceil(count / columns);
@@ -92,6 +98,13 @@ function GridView<T>({
   const cellHeight = rowHeight ?? (aspectRatio > 0 ? cellWidth / aspectRatio : 0);
   const rowSize = cellHeight + rowGap;
   const isEmpty = count === 0;
+
+  // Mounted together with its scroll view, the grid's layout effects run before the view's ref
+  // is set: once it is, draw again so the rows and the measure find their scroller.
+  const [scrollerSeen, setScrollerSeen] = useState(false);
+  useEffect(() => {
+    if (!scrollerSeen && scrollRef.current) setScrollerSeen(true);
+  }, [scrollRef, scrollerSeen]);
 
   // The grid starts below content that loads and resizes on its own.
   useLayoutEffect(() => {
@@ -108,7 +121,7 @@ function GridView<T>({
     ro.observe(scroller.firstElementChild ?? scroller);
     ro.observe(grid);
     return () => ro.disconnect();
-  }, [scrollRef, isEmpty]);
+  }, [scrollRef, isEmpty, scrollerSeen]);
 
   const virtualizer = useVirtualizer({
     count: rows,
@@ -197,7 +210,12 @@ function GridView<T>({
                 columnGap,
               }}
             >
-              <GridRow cells={items.slice(start, start + columns)} first={start} renderCell={renderCell as RowProps<unknown>['renderCell']} />
+              <GridRow
+                cells={items.slice(start, start + columns)}
+                first={start}
+                renderCell={renderCell as RowProps<unknown>['renderCell']}
+                cellKey={cellKey as RowProps<unknown>['cellKey']}
+              />
             </div>
           );
         })}

@@ -33,8 +33,9 @@ export class ZoneAdvertising {
   isRecordLocked = false;
   private recordTimer: TimerHandle | undefined;
 
-  constructor(adPosition: number) {
-    this.adParams = { adPosition };
+  /** `params`: the banner request's params where a zone names the position otherwise. */
+  constructor(adPosition: number, { params }: { params?: JsonMap } = {}) {
+    this.adParams = params ?? { adPosition };
     makeObservable<ZoneAdvertising>(this, { adList: observableShallow });
   }
 

@@ -3,7 +3,7 @@
 // banner carousel, loaded on first use, in the size a page gives it.
 
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, useCallback, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { Suspense, lazy, useCallback, useMemo, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import type { QelAdBean } from '../../../bean/QEL_Bean/qel_ad_bean';
 import type { QelProductBean } from '../../../bean/QEL_Bean/qel_product_bean';
 import { DESIGN_WIDTH, screen } from '../../../platform/screen';
@@ -29,13 +29,18 @@ export interface ZoneProductGridProps {
   isVideo?: boolean;
   /** One product per row in the zone's own card, instead of the two-column grid. */
   rows?: ZoneListRows;
+  /** Footer texts that differ from the zone lists' (the rest stay). */
+  footerTexts?: Readonly<Partial<Record<FooterState, string>>>;
+  /** Keys each card by its product (default: by its place in the row). */
+  cellKey?: (product: QelProductBean, index: number) => string;
 }
 
 /**
  * Two columns of 171 ∶ 210 cards between margins of 12, rows 10 apart; only the rows near the
  * viewport are in the DOM, so the page stays light whatever the number of loaded products.
  */
-export const ZoneProductGrid = observer(function ZoneProductGrid({ list, scrollRef, onTap, onLoadMore, isVideo = false, rows }: ZoneProductGridProps) {
+export const ZoneProductGrid = observer(function ZoneProductGrid({ list, scrollRef, onTap, onLoadMore, isVideo = false, rows, footerTexts, cellKey }: ZoneProductGridProps) {
+  const texts = useMemo(() => (footerTexts ? { ...ZONE_FOOTER_TEXTS, ...footerTexts } : ZONE_FOOTER_TEXTS), [footerTexts]);
   const renderRow = rows?.renderCell;
   const renderCell = useCallback(
     (p: QelProductBean, i: number) => (renderRow ? renderRow(p, i) : <GridProductItem product={p} onTap={() => onTap(i)} isVideo={isVideo} />),
@@ -55,7 +60,8 @@ export const ZoneProductGrid = observer(function ZoneProductGrid({ list, scrollR
       empty={<QelBlankWidget />}
       testId="zone-grid"
       footerWhenEmpty={rows?.footerWhenEmpty}
-      loadMore={{ state: list.footer, hasMore: !list.isNoMore, onLoadMore, texts: ZONE_FOOTER_TEXTS, testId: 'zone-footer' }}
+      cellKey={cellKey}
+      loadMore={{ state: list.footer, hasMore: !list.isNoMore, onLoadMore, texts, testId: 'zone-footer' }}
     />
   );
 });
@@ -128,6 +134,8 @@ export interface ZoneBannerProps {
   size?: ZoneBannerSize;
   /** With no adverts: "collapse" takes no room (the default), "panel" keeps the banner's panel, empty. */
   whenEmpty?: 'collapse' | 'panel';
+  /** `onShow` also gets the slide shown first (default), or only the slides turned to. */
+  reportFirst?: boolean;
 }
 
 /** The banner's box, and the picture size its slides decode. */
