@@ -8,13 +8,13 @@ import { ResultReply } from './result_reply.ts';
 
 /** Hall account → its password; null: the account is locked and always refused. */
 export const DEMO_HALL_ACCOUNTS: Readonly<Record<string, string | null>> = {
-  hall01: '123456',
+  hall01: 'hall@2025',
   locked01: null,
 };
 
 /** Selection code → its verify code; null: always refused. */
 export const DEMO_SELECTION_CODES: Readonly<Record<string, string | null>> = {
-  ZY20250601: '8888',
+  ZY20250601: '738291',
   ZY20250699: null,
 };
 
