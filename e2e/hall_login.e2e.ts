@@ -72,7 +72,7 @@ function readProtected(frame: Frame, names: string[]) {
     const values: Record<string, string | null> = {};
     let raw = '';
     for (const name of wanted) {
-      const sealed = (await get('values', name)) as { iv: Uint8Array; data: ArrayBuffer } | undefined;
+      const sealed = (await get('values', name)) as { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined;
       if (!sealed || !key) {
         values[name] = null;
         continue;

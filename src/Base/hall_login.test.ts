@@ -31,7 +31,7 @@ let sent: Array<{ url: string; params: Record<string, unknown> }>;
 let clock: FakeClock;
 let backend: MemoryBackend;
 let store: SecureStore;
-let toastSpy: ReturnType<typeof vi.spyOn>;
+let toastSpy: { mock: { calls: unknown[][] }; mockClear(): void };
 /** Replies held back until `release()`, for in-flight tests. */
 let held: Array<() => void>;
 let hold = false;
@@ -85,7 +85,7 @@ async function loginWith(c: HallLoginController, first: string, second: string, 
   await c.login(withLoading);
 }
 
-const toasted = () => toastSpy.mock.calls.map((c) => c[0]);
+const toasted = () => toastSpy.mock.calls.map((c) => c[0] as string);
 
 describe('each login screen', () => {
   // Screen, endpoint, first-field emptiness rule, loading, failure toast, next page.
