@@ -187,8 +187,14 @@ describe('each login screen', () => {
     expect(sent).toHaveLength(1);
     expect(c.busy).toBe(true);
     held.forEach((r) => r());
+    hold = false;
     await Promise.all([first, second]);
     expect(c.busy).toBe(false);
+    expect(navigator.entries).toHaveLength(1);
+    // A second successful login finds its next page on top already and pushes nothing.
+    answers.push(ok(loginItem()));
+    await c.login();
+    expect(sent).toHaveLength(2);
     expect(navigator.entries).toHaveLength(1);
   });
 });
