@@ -38,15 +38,17 @@ function LoginButton({ label, onTap, busy }: { label: string; onTap: () => void;
 }
 
 export interface LoginFrameProps {
+  /** The page's name, on its root element. */
+  page: string;
   title: string;
   onBack: () => void;
   children?: ReactNode;
 }
 
 /** White ground with the hall picture on top and the wave at the bottom; a clear bar over it. */
-export function AccountLoginFrame({ title, onBack, children }: LoginFrameProps) {
+export function AccountLoginFrame({ page, title, onBack, children }: LoginFrameProps) {
   return (
-    <div className="hall-login-page hall-login-account">
+    <div className="hall-login-page hall-login-account" data-page={page}>
       <img className="hall-login-top-bg" src={assetImage('hall_login_top_bg.svg')} alt="" draggable={false} />
       <img className="hall-login-bottom-bg" src={assetImage('login_bg.svg')} alt="" draggable={false} />
       <PageScaffold title={title} onBack={onBack} appBarStyle="dark">
@@ -57,6 +59,7 @@ export function AccountLoginFrame({ title, onBack, children }: LoginFrameProps) 
 }
 
 export interface LoginFormProps {
+  page: string;
   controller: HallLoginController;
   title: string;
   onBack: () => void;
@@ -65,9 +68,9 @@ export interface LoginFormProps {
 }
 
 /** Account and password, button "登录系统". */
-export const AccountLoginForm = observer(function AccountLoginForm({ controller, title, onBack, withLoading = true }: LoginFormProps) {
+export const AccountLoginForm = observer(function AccountLoginForm({ page, controller, title, onBack, withLoading = true }: LoginFormProps) {
   return (
-    <AccountLoginFrame title={title} onBack={onBack}>
+    <AccountLoginFrame page={page} title={title} onBack={onBack}>
       <div style={{ height: 'calc(20px * var(--sh, 1))' }} />
       <LoginLogo />
       <div style={{ height: 'calc(70px * var(--sh, 1))' }} />
@@ -83,9 +86,9 @@ export const AccountLoginForm = observer(function AccountLoginForm({ controller,
 });
 
 /** Selection code and verify code under a white bar, button "确定". */
-export const CodeLoginForm = observer(function CodeLoginForm({ controller, title, onBack }: LoginFormProps) {
+export const CodeLoginForm = observer(function CodeLoginForm({ page, controller, title, onBack }: LoginFormProps) {
   return (
-    <div className="hall-login-page hall-login-code">
+    <div className="hall-login-page hall-login-code" data-page={page}>
       <img className="hall-login-bottom-bg" src={assetImage('login_bg.svg')} alt="" draggable={false} />
       <PageScaffold title={title} onBack={onBack}>
         <div style={{ height: 'calc(35px * var(--sh, 1))' }} />

@@ -37,7 +37,7 @@ export const HallselectloginCompany = observer(function HallselectloginCompany(_
     const sub = eventBus.on(ZoneDataEvent, (e) => console.log(e.name));
     return () => sub.cancel();
   }, []);
-  return <CodeLoginForm controller={controller} title="登录代号" onBack={popToHost} />;
+  return <CodeLoginForm page="HallselectloginCompany" controller={controller} title="登录代号" onBack={popToHost} />;
 });
 
 export default HallselectloginCompany;

@@ -27,7 +27,7 @@ export class HallselectloginController extends HallLoginController {
 
 export const Hallselectlogin = observer(function Hallselectlogin() {
   const controller = useController(HallselectloginController, () => new HallselectloginController());
-  return <CodeLoginForm controller={controller} title="登录代号" onBack={popOnePage} />;
+  return <CodeLoginForm page="Hallselectlogin" controller={controller} title="登录代号" onBack={popOnePage} />;
 });
 
 /** Shows the code login; it has no state of its own. */

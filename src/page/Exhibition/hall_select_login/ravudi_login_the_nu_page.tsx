@@ -27,7 +27,7 @@ export class RaVudiLoginTheNuController extends HallLoginController {
 
 export const RaVudiLoginTheNuPageState = observer(function RaVudiLoginTheNuPageState(_props: PageProps<'RaVudiLoginTheNuPageState'>) {
   const controller = useController(RaVudiLoginTheNuController, () => new RaVudiLoginTheNuController());
-  return <CodeLoginForm controller={controller} title="登录代号" onBack={popToHost} />;
+  return <CodeLoginForm page="RaVudiLoginTheNuPageState" controller={controller} title="登录代号" onBack={popToHost} />;
 });
 
 export default RaVudiLoginTheNuPageState;

@@ -27,7 +27,7 @@ export class RaVudiStateTheNuController extends HallLoginController {
 
 export const RaVudiStateTheNuPageState = observer(function RaVudiStateTheNuPageState(_props: PageProps<'RaVudiStateTheNuPageState'>) {
   const controller = useController(RaVudiStateTheNuController, () => new RaVudiStateTheNuController());
-  return <CodeLoginForm controller={controller} title="登录代号" onBack={popToHost} />;
+  return <CodeLoginForm page="RaVudiStateTheNuPageState" controller={controller} title="登录代号" onBack={popToHost} />;
 });
 
 export default RaVudiStateTheNuPageState;

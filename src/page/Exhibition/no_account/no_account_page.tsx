@@ -10,7 +10,7 @@ import { assetImage } from '../../../widget/qel_shared_util';
 export const NoAccountPageState = observer(function NoAccountPageState(_props: PageProps<'NoAccountPageState'>) {
   const phone = CurrendUserInfo.instance.phoneNumber;
   return (
-    <AccountLoginFrame title="登录展厅" onBack={popToHost}>
+    <AccountLoginFrame page="NoAccountPageState" title="登录展厅" onBack={popToHost}>
       <div style={{ height: 'calc(20px * var(--sh, 1))' }} />
       <LoginLogo />
       <div style={{ height: 'calc(70px * var(--sh, 1))' }} />

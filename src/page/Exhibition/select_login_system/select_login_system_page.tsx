@@ -29,7 +29,7 @@ export class SelectloginsystemController extends HallLoginController {
 
 export const SelectloginsystemPageState = observer(function SelectloginsystemPageState(_props: PageProps<'SelectloginsystemPageState'>) {
   const controller = useController(SelectloginsystemController, () => new SelectloginsystemController());
-  return <AccountLoginForm controller={controller} title="登录展厅" onBack={popToHost} withLoading />;
+  return <AccountLoginForm page="SelectloginsystemPageState" controller={controller} title="登录展厅" onBack={popToHost} withLoading />;
 });
 
 export default SelectloginsystemPageState;

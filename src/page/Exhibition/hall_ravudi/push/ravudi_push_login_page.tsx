@@ -40,7 +40,7 @@ export class RaVudiPushLoginController extends HallLoginController {
 
 export const RaVudiPushLoginDetail = observer(function RaVudiPushLoginDetail(_props: PageProps<'RaVudiPushLoginDetail'>) {
   const controller = useController(RaVudiPushLoginController, () => new RaVudiPushLoginController());
-  return <CodeLoginForm controller={controller} title="登录代号" onBack={popToHost} />;
+  return <CodeLoginForm page="RaVudiPushLoginDetail" controller={controller} title="登录代号" onBack={popToHost} />;
 });
 
 export default RaVudiPushLoginDetail;

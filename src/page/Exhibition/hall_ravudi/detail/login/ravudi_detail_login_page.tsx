@@ -27,7 +27,7 @@ export class RaVudiDetailLoginController extends HallLoginController {
 
 export const RaVudiDetailLoginPage = observer(function RaVudiDetailLoginPage(_props: PageProps<'RaVudiDetailLoginPage'>) {
   const controller = useController(RaVudiDetailLoginController, () => new RaVudiDetailLoginController());
-  return <CodeLoginForm controller={controller} title="登录代号" onBack={popToHost} />;
+  return <CodeLoginForm page="RaVudiDetailLoginPage" controller={controller} title="登录代号" onBack={popToHost} />;
 });
 
 export default RaVudiDetailLoginPage;

@@ -29,7 +29,7 @@ export class RaVudiHallLoginController extends HallLoginController {
 
 export const RaVudiHallLoginPage = observer(function RaVudiHallLoginPage(_props: PageProps<'RaVudiHallLoginPage'>) {
   const controller = useController(RaVudiHallLoginController, () => new RaVudiHallLoginController());
-  return <AccountLoginForm controller={controller} title="登录展厅" onBack={popToHost} />;
+  return <AccountLoginForm page="RaVudiHallLoginPage" controller={controller} title="登录展厅" onBack={popToHost} />;
 });
 
 export default RaVudiHallLoginPage;

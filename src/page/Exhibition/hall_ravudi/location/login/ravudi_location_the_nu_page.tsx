@@ -28,7 +28,7 @@ export class RaVudiLocationLoginController extends HallLoginController {
 
 export const RaVudiLocationLoginPage = observer(function RaVudiLocationLoginPage(_props: { params: NoParams }) {
   const controller = useController(RaVudiLocationLoginController, () => new RaVudiLocationLoginController());
-  return <CodeLoginForm controller={controller} title="登录展厅" onBack={popOnePage} />;
+  return <CodeLoginForm page="RaVudiLocationLoginPage" controller={controller} title="登录展厅" onBack={popOnePage} />;
 });
 
 export default RaVudiLocationLoginPage;
