@@ -17,7 +17,7 @@ import { RaVudiDetailLoginController } from '../page/Exhibition/hall_ravudi/deta
 import { RaVudiHallLoginController } from '../page/Exhibition/hall_ravudi/location/login/ravudi_location_login_page';
 import { RaVudiLocationLoginController } from '../page/Exhibition/hall_ravudi/location/login/ravudi_location_the_nu_page';
 import { RaVudiPushLoginController, pushHomeParams } from '../page/Exhibition/hall_ravudi/push/ravudi_push_login_page';
-import { type HallLoginController, LOGIN_FAILED_TOAST, companyLoginExpired, formatLoginTime, loadPhoneNumber, parseLoginTime } from './hall_login';
+import { type HallLoginController, LOGIN_FAILED_TOAST, SESSION_WAIT_MS, companyLoginExpired, formatLoginTime, loadPhoneNumber, parseLoginTime } from './hall_login';
 import { CurrendUserInfo } from './user_info';
 
 const HOUR = 3_600_000;
@@ -335,6 +335,17 @@ describe('stored logins', () => {
     await settle();
     expect(sent).toHaveLength(0);
     expect(kv.getString('13900000000QC200001companyLoginAccount')).toBe('ZY1');
+  });
+
+  it('without a session push the restore goes on after its wait, with the session as it stands', async () => {
+    await storeCompanyLogin(formatLoginTime(NOW - HOUR), 'HS0000005');
+    answers.push(ok(loginItem()));
+    start(HallselectloginCompanyController);
+    await settle();
+    expect(sent).toHaveLength(0);
+    clock.advance(SESSION_WAIT_MS);
+    await settle();
+    expect(sent.map((s) => s.params)).toEqual([{ the_nu: 'ZY1', verify_Code: '8888', HallNumber: 'HS0000005' }]);
   });
 
   it('a silent login that the server refuses removes what was stored; a transport failure keeps it', async () => {

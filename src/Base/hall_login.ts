@@ -324,6 +324,8 @@ export class HallLoginController {
     if (info.sessionPushes === 0) {
       this.sessionWait = when(() => info.sessionPushes > 0);
       await within(this.sessionWait, SESSION_WAIT_MS, () => undefined).catch(() => undefined);
+      // Past the wait, the reaction is no longer needed.
+      this.sessionWait.cancel();
     }
     if (this.closed) return;
     const values = this.rules.restore === 'account' ? await this.storedAccount() : await this.storedCompanyLogin();
