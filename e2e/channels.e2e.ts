@@ -70,9 +70,10 @@ describe('host events and message channels', () => {
       await expect.poll(() => host.consoleLines).toContain(`111角色类型${String(session.companyType)}`);
       expect(host.consoleLines.join('\n')).not.toContain(String(session.token));
 
+      // The company code login writes each zone name it hears on the bus to the console.
+      await frame.getByPlaceholder('请输入择样代号').waitFor();
       await host.page.evaluate(() => window.devhost.message('热销专区', 1));
-      await expect.poll(() => frame.locator('[data-testid="page-events"] li').allTextContents()).toEqual(['zone=热销专区']);
-      expect(host.consoleLines).toContain('热销专区');
+      await expect.poll(() => host.consoleLines).toContain('热销专区');
     } finally {
       await host.close();
     }

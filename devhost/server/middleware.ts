@@ -6,6 +6,7 @@ import { serveCardPictures } from './business_card_endpoints.ts';
 import { findEndpoint, type JsonBody } from './endpoints.ts';
 import { drawToySvg } from './images.ts';
 import { serveDemoVideo } from './videos.ts';
+import { ResultReply } from './result_reply.ts';
 
 export type Next = (err?: unknown) => void;
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: Next) => void;
@@ -140,7 +141,8 @@ async function answerPost(req: IncomingMessage, res: ServerResponse, path: strin
     return;
   }
   try {
-    sendJson(res, envelope(handler(body, { base: baseOf(req) })));
+    const out = handler(body, { base: baseOf(req) });
+    sendJson(res, out instanceof ResultReply ? envelope(out.item, out.code, out.msg) : envelope(out));
   } catch (e) {
     sendJson(res, envelope(null, 500, `服务器错误: ${e instanceof Error ? e.message : String(e)}`));
   }

@@ -21,6 +21,8 @@ export class CurrendUserInfo {
   phoneNumber = '';
   loginInfo: LoginInfoBean = new LoginInfoBean();
   loginSystem: LoginSystemBeanV2 = new LoginSystemBeanV2();
+  /** How many session pushes were taken; 0 while the values above are still the defaults. */
+  sessionPushes = 0;
 
   private constructor() {
     makeObservable(this, {
@@ -29,6 +31,7 @@ export class CurrendUserInfo {
       companyLogo: observable,
       companyType: observable,
       phoneNumber: observable,
+      sessionPushes: observable,
     });
   }
 
@@ -55,6 +58,7 @@ export class CurrendUserInfo {
       this.companyType = v.companyType;
       this.companyName = v.companyName;
       this.companyNumber = v.companyNumber;
+      this.sessionPushes++;
     });
     console.log(`111角色类型${this.companyType}`);
   }

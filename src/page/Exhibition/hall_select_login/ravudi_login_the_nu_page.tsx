@@ -1,8 +1,33 @@
-import type { PageProps } from '../../../page_props';
-import { PagePlaceholder } from '../../../widget/QELPlaceholder/page_placeholder';
+// Code login ("登录代号") with the loading dialog: on success the selection page.
 
-export function RaVudiLoginTheNuPageState({ params }: PageProps<'RaVudiLoginTheNuPageState'>) {
-  return <PagePlaceholder name="RaVudiLoginTheNuPageState" params={params} />;
+import { observer } from 'mobx-react-lite';
+import { HallLoginController, codeEntries } from '../../../Base/hall_login';
+import { CodeLoginForm, popToHost } from '../../../Base/hall_login_views';
+import { useController } from '../../../Base/use_controller';
+import { Urls } from '../../../config/service_url';
+import { pushInnerPage } from '../../../inner_pages';
+import type { PageProps } from '../../../page_props';
+
+export class RaVudiLoginTheNuController extends HallLoginController {
+  static readonly registryKey = 'RaVudiLoginTheNuController';
+
+  constructor() {
+    super({
+      url: () => Urls.kCheckThetNuVerifyURL,
+      form: 'code',
+      emptyWhen: 'length',
+      loading: 'always',
+      failure: 'msg',
+      reply: 'loginInfo',
+      stored: codeEntries,
+      next: () => pushInnerPage('SelectdetailpagePage', {}),
+    });
+  }
 }
+
+export const RaVudiLoginTheNuPageState = observer(function RaVudiLoginTheNuPageState(_props: PageProps<'RaVudiLoginTheNuPageState'>) {
+  const controller = useController(RaVudiLoginTheNuController, () => new RaVudiLoginTheNuController());
+  return <CodeLoginForm page="RaVudiLoginTheNuPageState" controller={controller} title="登录代号" onBack={popToHost} />;
+});
 
 export default RaVudiLoginTheNuPageState;

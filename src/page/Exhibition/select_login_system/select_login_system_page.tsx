@@ -1,8 +1,35 @@
-import type { PageProps } from '../../../page_props';
-import { PagePlaceholder } from '../../../widget/QELPlaceholder/page_placeholder';
+// Hall account login ("登录展厅"): on success the code login of the selection is pushed.
+// At start it logs in by itself, without the loading dialog, from a stored account.
 
-export function SelectloginsystemPageState({ params }: PageProps<'SelectloginsystemPageState'>) {
-  return <PagePlaceholder name="SelectloginsystemPageState" params={params} />;
+import { observer } from 'mobx-react-lite';
+import { HallLoginController, accountEntries } from '../../../Base/hall_login';
+import { AccountLoginForm, popToHost } from '../../../Base/hall_login_views';
+import { useController } from '../../../Base/use_controller';
+import { Urls } from '../../../config/service_url';
+import { pushInnerPage } from '../../../inner_pages';
+import type { PageProps } from '../../../page_props';
+
+export class SelectloginsystemController extends HallLoginController {
+  static readonly registryKey = 'SelectloginsystemController';
+
+  constructor() {
+    super({
+      url: () => Urls.kHallLogin,
+      form: 'account',
+      emptyWhen: 'blank',
+      loading: 'asked',
+      failure: 'fixed',
+      reply: 'flag',
+      stored: accountEntries,
+      restore: 'account',
+      next: () => pushInnerPage('HallselectloginPage', {}),
+    });
+  }
 }
+
+export const SelectloginsystemPageState = observer(function SelectloginsystemPageState(_props: PageProps<'SelectloginsystemPageState'>) {
+  const controller = useController(SelectloginsystemController, () => new SelectloginsystemController());
+  return <AccountLoginForm page="SelectloginsystemPageState" controller={controller} title="登录展厅" onBack={popToHost} withLoading />;
+});
 
 export default SelectloginsystemPageState;

@@ -1,8 +1,35 @@
-import type { PageProps } from '../../../../../page_props';
-import { PagePlaceholder } from '../../../../../widget/QELPlaceholder/page_placeholder';
+// Hall account login of the positioning ("登录展厅"): keeps the operator record in the session
+// and pushes the positioning code login. At start it logs in by itself from a stored account.
 
-export function RaVudiHallLoginPage({ params }: PageProps<'RaVudiHallLoginPage'>) {
-  return <PagePlaceholder name="RaVudiHallLoginPage" params={params} />;
+import { observer } from 'mobx-react-lite';
+import { HallLoginController, accountEntries } from '../../../../../Base/hall_login';
+import { AccountLoginForm, popToHost } from '../../../../../Base/hall_login_views';
+import { useController } from '../../../../../Base/use_controller';
+import { Urls } from '../../../../../config/service_url';
+import { pushInnerPage } from '../../../../../inner_pages';
+import type { PageProps } from '../../../../../page_props';
+
+export class RaVudiHallLoginController extends HallLoginController {
+  static readonly registryKey = 'RaVudiHallLoginController';
+
+  constructor() {
+    super({
+      url: () => Urls.kHallLoginV2,
+      form: 'account',
+      emptyWhen: 'blank',
+      loading: 'always',
+      failure: 'fixed',
+      reply: 'operator',
+      stored: accountEntries,
+      restore: 'account',
+      next: () => pushInnerPage('RaVudiLocationLoginPage', {}),
+    });
+  }
 }
+
+export const RaVudiHallLoginPage = observer(function RaVudiHallLoginPage(_props: PageProps<'RaVudiHallLoginPage'>) {
+  const controller = useController(RaVudiHallLoginController, () => new RaVudiHallLoginController());
+  return <AccountLoginForm page="RaVudiHallLoginPage" controller={controller} title="登录展厅" onBack={popToHost} />;
+});
 
 export default RaVudiHallLoginPage;
