@@ -114,6 +114,11 @@ export interface ZoneScrollOptions {
   target?: (scroll: ZoneScroll) => number;
   /** Runs as a tween starts, with its end offset. */
   onScrollStart?: (to: number) => void;
+  /**
+   * How a measured sections height becomes the distance: 'tenths' (one decimal, plus 1, the
+   * default) or 'whole' (no decimals, plus 2).
+   */
+  measureRounding?: 'tenths' | 'whole';
 }
 
 /** The page's scroll view: the post-search scroll and the tweens of tab changes. */
@@ -143,7 +148,7 @@ export class ZoneScroll {
     if (!upper?.isConnected || !lower?.isConnected) return;
     const top = upper.getBoundingClientRect();
     const d = lower.getBoundingClientRect().top - (top.top + top.height);
-    this.distance = Number(d.toFixed(1)) + 1;
+    this.distance = this.opts.measureRounding === 'whole' ? Number(d.toFixed(0)) + 2 : Number(d.toFixed(1)) + 1;
   }
 
   /** The post-search scroll: 250 ms from now, a 250 ms tween to the target. */
