@@ -16,8 +16,14 @@ export function baseUrl(): string {
   return inject('baseUrl');
 }
 
-export async function openHost(browser: Browser, query: Record<string, string> = {}): Promise<HostPage> {
+export async function openHost(
+  browser: Browser,
+  query: Record<string, string> = {},
+  { setUp }: { setUp?: (context: BrowserContext) => Promise<void> } = {},
+): Promise<HostPage> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  // Before any page loads: e.g. the context's fake clock.
+  await setUp?.(context);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
@@ -87,9 +93,13 @@ export interface OpenedView extends HostPage {
 export async function openView(
   browser: Browser,
   route: string,
-  { query = {}, until }: { query?: Record<string, string>; until?: string } = {},
+  {
+    query = {},
+    until,
+    setUp,
+  }: { query?: Record<string, string>; until?: string; setUp?: (context: BrowserContext) => Promise<void> } = {},
 ): Promise<OpenedView> {
-  const host = await openHost(browser, { route, ...query });
+  const host = await openHost(browser, { route, ...query }, { setUp });
   await ready(host.page);
   const frame = await moduleFrame(host.page, route);
   if (until) await frame.getByTestId(until).first().waitFor();
