@@ -128,6 +128,9 @@ describe('new-product zone', () => {
 
       await host.frame.getByRole('tab', { name: '72小时新品' }).click();
       await expect.poll(() => lastListCall(page)).toEqual({ url: HOUR_URL, params: { ...BASE, days: 3 }, showLoading: true });
+      // From deep in the old list up to 600, where the new tab's first products show, however
+      // short its list is.
+      await expect.poll(() => grid.evaluate((el) => Math.abs(el.scrollTop - 600) <= 1), { timeout: 10_000 }).toBe(true);
       await showsReplyTo(page, host.frame, HOUR_URL, { ...BASE, days: 3 });
       expect(await host.frame.getByRole('tab', { name: '72小时新品' }).getAttribute('aria-selected')).toBe('true');
 

@@ -108,3 +108,50 @@ describe('ZoneScroll', () => {
     expect(scroll.distance).toBe(418.5);
   });
 });
+
+describe('ZoneScroll through a shrinking list', () => {
+  /** A scroll view whose content height a test changes; scrollTop is clamped as a browser does. */
+  function shrinkingView(height: number, viewport = 800) {
+    let top = 0;
+    const el = {
+      clientHeight: viewport,
+      scrollHeight: height,
+      get scrollTop() {
+        return top;
+      },
+      set scrollTop(v: number) {
+        top = Math.max(0, Math.min(v, el.scrollHeight - el.clientHeight));
+      },
+    };
+    return el;
+  }
+
+  it.each([
+    [false, 1200],
+    [true, 600],
+  ])('keepOnShrink %s: a list replaced by a shorter one mid-tween leaves the view at %i', (keepOnShrink, end) => {
+    const el = shrinkingView(12_000);
+    el.scrollTop = 11_000;
+    const scroll = new ZoneScroll({ frames: clockFrames(10) });
+    scroll.attach(el as unknown as HTMLElement);
+    scroll.animateTo(600, { ms: 250, curve: curves.linear, keepOnShrink });
+    time.advance(50);
+    // The new tab's page arrives: the content shrinks under the view, which is clamped.
+    el.scrollHeight = 2000;
+    el.scrollTop = 11_000;
+    time.advance(300);
+    expect(el.scrollTop).toBe(end);
+  });
+
+  it('keepOnShrink still gives way to the user scrolling', () => {
+    const el = shrinkingView(12_000);
+    el.scrollTop = 5000;
+    const scroll = new ZoneScroll({ frames: clockFrames(10) });
+    scroll.attach(el as unknown as HTMLElement);
+    scroll.animateTo(600, { ms: 250, curve: curves.linear, keepOnShrink: true });
+    time.advance(50);
+    el.scrollTop = 7000;
+    time.advance(300);
+    expect(el.scrollTop).toBe(7000);
+  });
+});

@@ -162,14 +162,19 @@ export class ZoneScroll {
 
   /**
    * Tweens the attached view to `top`. A scroll by anyone else on the way (the user's finger)
-   * ends the tween where it is.
+   * ends the tween where it is. With `keepOnShrink` a view pulled back to its end because its
+   * content got shorter (a list replaced on the way) is not taken for the user: the tween goes on.
    */
-  animateTo(top: number, { ms = SCROLL_TWEEN_MS, curve = this.curve }: { ms?: number; curve?: Curve } = {}): void {
+  animateTo(
+    top: number,
+    { ms = SCROLL_TWEEN_MS, curve = this.curve, keepOnShrink = false }: { ms?: number; curve?: Curve; keepOnShrink?: boolean } = {},
+  ): void {
     this.stop();
     const el = this.element;
     if (!el) return;
     this.opts.onScrollStart?.(top);
     let last = el.scrollTop;
+    const clamped = () => el.scrollTop < last && el.scrollTop >= el.scrollHeight - el.clientHeight - 1;
     this.stopTween = tween({
       from: last,
       to: top,
@@ -177,7 +182,7 @@ export class ZoneScroll {
       curve,
       frames: this.frames,
       onFrame: (value) => {
-        if (Math.abs(el.scrollTop - last) > 1) return false;
+        if (Math.abs(el.scrollTop - last) > 1 && !(keepOnShrink && clamped())) return false;
         el.scrollTop = value;
         last = el.scrollTop;
       },

@@ -251,7 +251,8 @@ export class NewProductZonePageController {
 
   /** The reset before a tab change: the bar, the filter, the maps, the hall choice and the categories. */
   resetParams(): void {
-    this.scroll.animateTo(screen.h(TAB_SCROLL_TOP), { ms: 250, curve: curves.easeOut });
+    // The new tab's page may land on the way; its shorter list must not stop the scroll.
+    this.scroll.animateTo(screen.h(TAB_SCROLL_TOP), { ms: 250, curve: curves.easeOut, keepOnShrink: true });
     const items = this.barItems;
     if (items) {
       for (const item of Object.values(items)) item.isActive = false;
