@@ -50,7 +50,7 @@ export const NewProductZoneNewPage = observer(function NewProductZoneNewPage({ p
   const onLoadMore = useCallback(() => live().loadMore(), [live]);
 
   return (
-    <div className="zone-page npz-page" data-page="NewProductZonePage">
+    <div className="zone-page npz-page" data-page="NewProductZoneNewPage">
       <div className="npz-top-bg" style={{ backgroundImage: `url(${assetImage('icon_new_product_zone_top_one_bg.svg')})` }} />
       <div className="npz-appbar">
         <button type="button" className="npz-back" aria-label="返回" onClick={() => void loadNativeData('pop', {})}>
