@@ -19,7 +19,7 @@ export function baseUrl(): string {
 export async function openHost(
   browser: Browser,
   query: Record<string, string> = {},
-  { clockAt }: HostClock = {},
+  { clockAt, setUp }: HostClock & { setUp?: (context: BrowserContext) => Promise<void> } = {},
 ): Promise<HostPage> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   if (clockAt !== undefined) {
@@ -27,6 +27,8 @@ export async function openHost(
     await context.clock.install({ time: clockAt });
     await context.clock.resume();
   }
+  // Before any page loads: e.g. the context's fake clock.
+  await setUp?.(context);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
@@ -96,9 +98,14 @@ export interface OpenedView extends HostPage {
 export async function openView(
   browser: Browser,
   route: string,
-  { query = {}, until, clockAt }: { query?: Record<string, string>; until?: string } & HostClock = {},
+  {
+    query = {},
+    until,
+    clockAt,
+    setUp,
+  }: { query?: Record<string, string>; until?: string; setUp?: (context: BrowserContext) => Promise<void> } & HostClock = {},
 ): Promise<OpenedView> {
-  const host = await openHost(browser, { route, ...query }, { clockAt });
+  const host = await openHost(browser, { route, ...query }, { clockAt, setUp });
   await ready(host.page);
   const frame = await moduleFrame(host.page, route);
   if (until) await frame.getByTestId(until).first().waitFor();

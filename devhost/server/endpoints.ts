@@ -7,6 +7,7 @@ import { FILTER_ENDPOINTS } from './filter_endpoints.ts';
 import { MEETING_ENDPOINTS } from './meeting_endpoints.ts';
 import { HOT_SALES_ENDPOINTS } from './hot_sales_endpoints.ts';
 import { HALL_LOGIN_ENDPOINTS } from './hall_login_endpoints.ts';
+import { NEW_PRODUCT_ENDPOINTS } from './new_product_endpoints.ts';
 import { ZONE_ENDPOINTS, zoneFilter } from './zone_endpoints.ts';
 import { VIDEO_ZONE_ENDPOINTS } from './video_zone_endpoints.ts';
 import { SPECIAL_ZONE_ENDPOINTS } from './special_zone_endpoints.ts';
@@ -105,6 +106,7 @@ export const ENDPOINTS: Record<string, EndpointHandler> = {
   ...BUSINESS_CARD_ENDPOINTS,
   ...SPECIAL_ZONE_ENDPOINTS,
   ...HALL_LOGIN_ENDPOINTS,
+  ...NEW_PRODUCT_ENDPOINTS,
 };
 
 /** Paths match without leading or trailing slashes and regardless of case. */

@@ -22,8 +22,12 @@ export type TabIndicator =
     }
   /** Pills in a row that scrolls sideways: the selected pill filled, the others white. */
   | { kind: 'pill' }
-  /** Equal cells; a white tile one cell wide slides to the selected cell, a shaded bar at its bottom. */
-  | { kind: 'sliding' }
+  /**
+   * Equal cells; a white tile one cell wide slides to the selected cell, a shaded bar at its
+   * bottom. With `offset` (pixels from the left) the tile stands there instead, for a page
+   * that moves it itself.
+   */
+  | { kind: 'sliding'; offset?: number }
   /** Equal tabs; a rounded bar `width` × `height` centred on the selected tab's bottom edge, in `color`. */
   | { kind: 'bar'; width?: number; height?: number; color?: string };
 
@@ -79,7 +83,10 @@ export function QelTabRow({ titles, current, onTab, indicator, height = 44 }: Qe
           className="qel-tab-tile"
           data-testid="qel-tab-tile"
           aria-hidden
-          style={{ width: `${100 / Math.max(1, titles.length)}%`, transform: `translateX(${current * 100}%)` }}
+          style={{
+            width: `${100 / Math.max(1, titles.length)}%`,
+            transform: indicator.kind === 'sliding' && indicator.offset !== undefined ? `translateX(${indicator.offset}px)` : `translateX(${current * 100}%)`,
+          }}
         />
       )}
       {titles.map((t, i) => (

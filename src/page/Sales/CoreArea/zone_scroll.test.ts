@@ -107,4 +107,62 @@ describe('ZoneScroll', () => {
     scroll.measure(marker(0, 1), { isConnected: false } as Element);
     expect(scroll.distance).toBe(418.5);
   });
+
+  it.each([
+    ['the default: one decimal, plus 1', undefined, 418.5],
+    ['whole, plus 1', { digits: 0 }, 418],
+    ['whole, plus 2', { digits: 0, plus: 2 }, 419],
+  ])('turns the measured height into the distance by its rule: %s', (_, distanceRule, distance) => {
+    const scroll = new ZoneScroll({ distanceRule });
+    const marker = (top: number) => ({ isConnected: true, getBoundingClientRect: () => ({ top, height: 1 }) }) as unknown as Element;
+    scroll.measure(marker(94), marker(512.46));
+    expect(scroll.distance).toBe(distance);
+  });
+});
+
+describe('ZoneScroll through a shrinking list', () => {
+  /** A scroll view whose content height a test changes; scrollTop is clamped as a browser does. */
+  function shrinkingView(height: number, viewport = 800) {
+    let top = 0;
+    const el = {
+      clientHeight: viewport,
+      scrollHeight: height,
+      get scrollTop() {
+        return top;
+      },
+      set scrollTop(v: number) {
+        top = Math.max(0, Math.min(v, el.scrollHeight - el.clientHeight));
+      },
+    };
+    return el;
+  }
+
+  it.each([
+    [false, 1200],
+    [true, 600],
+  ])('keepOnShrink %s: a list replaced by a shorter one mid-tween leaves the view at %i', (keepOnShrink, end) => {
+    const el = shrinkingView(12_000);
+    el.scrollTop = 11_000;
+    const scroll = new ZoneScroll({ frames: clockFrames(10) });
+    scroll.attach(el as unknown as HTMLElement);
+    scroll.animateTo(600, { ms: 250, curve: curves.linear, keepOnShrink });
+    time.advance(50);
+    // The new tab's page arrives: the content shrinks under the view, which is clamped.
+    el.scrollHeight = 2000;
+    el.scrollTop = 11_000;
+    time.advance(300);
+    expect(el.scrollTop).toBe(end);
+  });
+
+  it('keepOnShrink still gives way to the user scrolling', () => {
+    const el = shrinkingView(12_000);
+    el.scrollTop = 5000;
+    const scroll = new ZoneScroll({ frames: clockFrames(10) });
+    scroll.attach(el as unknown as HTMLElement);
+    scroll.animateTo(600, { ms: 250, curve: curves.linear, keepOnShrink: true });
+    time.advance(50);
+    el.scrollTop = 7000;
+    time.advance(300);
+    expect(el.scrollTop).toBe(7000);
+  });
 });

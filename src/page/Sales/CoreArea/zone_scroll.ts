@@ -114,8 +114,11 @@ export interface ZoneScrollOptions {
   target?: (scroll: ZoneScroll) => number;
   /** Runs as a tween starts, with its end offset. */
   onScrollStart?: (to: number) => void;
-  /** Decimals the measured distance keeps before the 1 is added (default 1). */
-  distanceDigits?: number;
+  /**
+   * How a measured sections height becomes the distance: rounded to `digits` decimals, plus
+   * `plus` (default 1 decimal, plus 1).
+   */
+  distanceRule?: { digits?: number; plus?: number };
 }
 
 /** The page's scroll view: the post-search scroll and the tweens of tab changes. */
@@ -145,7 +148,8 @@ export class ZoneScroll {
     if (!upper?.isConnected || !lower?.isConnected) return;
     const top = upper.getBoundingClientRect();
     const d = lower.getBoundingClientRect().top - (top.top + top.height);
-    this.distance = Number(d.toFixed(this.opts.distanceDigits ?? 1)) + 1;
+    const { digits = 1, plus = 1 } = this.opts.distanceRule ?? {};
+    this.distance = Number(d.toFixed(digits)) + plus;
   }
 
   /** The post-search scroll: 250 ms from now, a 250 ms tween to the target. */
@@ -159,14 +163,19 @@ export class ZoneScroll {
 
   /**
    * Tweens the attached view to `top`. A scroll by anyone else on the way (the user's finger)
-   * ends the tween where it is.
+   * ends the tween where it is. With `keepOnShrink` a view pulled back to its end because its
+   * content got shorter (a list replaced on the way) is not taken for the user: the tween goes on.
    */
-  animateTo(top: number, { ms = SCROLL_TWEEN_MS, curve = this.curve }: { ms?: number; curve?: Curve } = {}): void {
+  animateTo(
+    top: number,
+    { ms = SCROLL_TWEEN_MS, curve = this.curve, keepOnShrink = false }: { ms?: number; curve?: Curve; keepOnShrink?: boolean } = {},
+  ): void {
     this.stop();
     const el = this.element;
     if (!el) return;
     this.opts.onScrollStart?.(top);
     let last = el.scrollTop;
+    const clamped = () => el.scrollTop < last && el.scrollTop >= el.scrollHeight - el.clientHeight - 1;
     this.stopTween = tween({
       from: last,
       to: top,
@@ -174,7 +183,7 @@ export class ZoneScroll {
       curve,
       frames: this.frames,
       onFrame: (value) => {
-        if (Math.abs(el.scrollTop - last) > 1) return false;
+        if (Math.abs(el.scrollTop - last) > 1 && !(keepOnShrink && clamped())) return false;
         el.scrollTop = value;
         last = el.scrollTop;
       },

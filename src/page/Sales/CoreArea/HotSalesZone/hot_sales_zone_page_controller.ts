@@ -214,7 +214,7 @@ export class HotSalesZonePageController {
       pagerSettlesWithoutSkipCount: false,
       cartTargets: () => [this.hotRisingList],
     },
-    scroll: new ZoneScroll({ curve: curves.easeOut, distanceDigits: 0 }),
+    scroll: new ZoneScroll({ curve: curves.easeOut, distanceRule: { digits: 0 } }),
   });
   readonly scroll: ZoneScroll = this.tabs.scroll;
   readonly list: ZoneProductList = this.tabs.list;

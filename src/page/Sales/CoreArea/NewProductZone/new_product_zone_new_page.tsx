@@ -1,8 +1,93 @@
-import type { PageProps } from '../../../../page_props';
-import { PagePlaceholder } from '../../../../widget/QELPlaceholder/page_placeholder';
+// The new-product zone screen: title bar and search box over the background picture, the
+// counts strip, then one scroll view with the header content, the pinned tab header (three
+// tabs with the sliding indicator over the bar) and the virtualised product grid.
 
-export function NewProductZoneNewPage({ params }: PageProps<'NewProductZoneNewPage'>) {
-  return <PagePlaceholder name="NewProductZoneNewPage" params={params} />;
-}
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef } from 'react';
+import { loadNativeData } from '../../../../Base/general_tool';
+import { useLiveController } from '../../../../Base/use_controller';
+import type { PageProps } from '../../../../page_props';
+import { screen } from '../../../../platform/screen';
+import { SlidePanelType } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
+import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
+import { assetImage } from '../../../../widget/qel_shared_util';
+import { PullToRefresh } from '../../../../widget/pull_to_refresh';
+import { CoreAreaPageLifecycle } from '../core_area_page_lifecycle';
+import { openFilterDrawer } from '../zone_sheets';
+import { ZoneProductGrid, ZoneTabHeader } from '../zone_views';
+import { NewProductZonePageController, TAB_TITLES } from './new_product_zone_page_controller';
+import { NewProductCounts, NewProductSections } from './new_product_zone_sections';
+import './new_product_zone.css';
+
+export const NewProductZoneNewPage = observer(function NewProductZoneNewPage({ params }: PageProps<'NewProductZoneNewPage'>) {
+  const hall = params.hallCompanyNumber;
+  // A stale controller goes before a fresh one; the page's end deletes it again. After the
+  // host's teardown (tag 6) a view that stays open gets a fresh one on its next use.
+  const { controller, live } = useLiveController(NewProductZonePageController, () => new NewProductZonePageController(hall), {
+    prepare: () => CoreAreaPageLifecycle.prepareController(NewProductZonePageController),
+    release: () => CoreAreaPageLifecycle.prepareController(NewProductZonePageController),
+    revive: (current) =>
+      CoreAreaPageLifecycle.liveController(NewProductZonePageController, () => {
+        const fresh = new NewProductZonePageController(hall);
+        fresh.searchController.setText(current.searchController.text);
+        return fresh;
+      }),
+  });
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const topRef = useRef<HTMLDivElement>(null);
+  const bottomRef = useRef<HTMLDivElement>(null);
+
+  // One tab is a third of the screen; the indicator moves only on a tab change.
+  const tabWidth = screen.width / 3;
+  useEffect(() => controller.setTabWidth(tabWidth), [controller, tabWidth]);
+
+  useEffect(() => {
+    controller.scroll.attach(scrollRef.current);
+    return () => controller.scroll.attach(null);
+  }, [controller]);
+
+  const onTap = useCallback((i: number) => controller.productTap(i), [controller]);
+  const onLoadMore = useCallback(() => live().loadMore(), [live]);
+
+  return (
+    <div className="zone-page npz-page" data-page="NewProductZoneNewPage">
+      <div className="npz-top-bg" style={{ backgroundImage: `url(${assetImage('icon_new_product_zone_top_one_bg.svg')})` }} />
+      <div className="npz-appbar">
+        <button type="button" className="npz-back" aria-label="返回" onClick={() => void loadNativeData('pop', {})}>
+          <img src={assetImage('icon_new_product_zone_back.svg')} alt="" draggable={false} />
+        </button>
+        <span className="npz-appbar-title">新品专区</span>
+      </div>
+      <div className="npz-search">
+        <QelSearchWidget
+          height={screen.h(34)}
+          backgroundColor="#fff"
+          hintText="请输入关键词"
+          controller={controller.searchController}
+          onSearch={(text) => {
+            const c = live();
+            c.search(text, () => c.scroll.measure(topRef.current, bottomRef.current));
+          }}
+          onClear={() => live().clearSearch()}
+        />
+      </div>
+      <NewProductCounts controller={controller} />
+      <PullToRefresh scrollRef={scrollRef} className="zone-scroll" testId="zone-scroll">
+        <NewProductSections controller={controller} topRef={topRef} bottomRef={bottomRef} />
+        <ZoneTabHeader
+          tabs={{
+            titles: TAB_TITLES,
+            current: controller.currentTab,
+            onTab: (i) => live().selectTab(i),
+            indicator: { kind: 'sliding', offset: controller.indicatorOffset },
+          }}
+          bar={{ scrollEndIndex: 4, openDrawer: () => void openFilterDrawer(SlidePanelType.coreArea), filterSort: controller.filterSortController }}
+          onUse={live}
+        />
+        <ZoneProductGrid list={controller.list} scrollRef={scrollRef} onTap={onTap} onLoadMore={onLoadMore} />
+      </PullToRefresh>
+    </div>
+  );
+});
 
 export default NewProductZoneNewPage;

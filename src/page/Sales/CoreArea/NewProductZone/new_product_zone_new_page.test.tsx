@@ -1,0 +1,69 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUserType } from '../../../../app_state';
+import { NavigatorView } from '../../../../platform/navigator';
+import { registry } from '../../../../platform/registry';
+import { screen as design } from '../../../../platform/screen';
+import { stubResizeObserver } from '../../../../testing/dom';
+import { type FakeHost, installFakeHost, pageEnvelope } from '../../../../testing/fake_host';
+import { FilterSortController } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
+import { NewProductZoneNewPage } from './new_product_zone_new_page';
+import { NewProductZonePageController } from './new_product_zone_page_controller';
+
+let host: FakeHost;
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+
+beforeAll(stubResizeObserver);
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  host = installFakeHost().route('product/QelProduct/GetProductsByTypePage', () => pageEnvelope([], 0)).route('product/QelProduct/GetProductsByNewDaysPage', () => pageEnvelope([], 0));
+  setUserType(-1);
+});
+
+afterEach(() => {
+  cleanup();
+  registry.reset();
+  vi.restoreAllMocks();
+});
+
+describe('new-product zone page', () => {
+  it('takes the hall of its route, shows the empty view for an empty list and deletes its controllers at its end', async () => {
+    const view = render(
+      <NavigatorView>
+        <NewProductZoneNewPage params={{ hallCompanyNumber: 'QC300002' }} />
+      </NavigatorView>,
+    );
+    await settle();
+    expect(registry.find(NewProductZonePageController).hallCompanyNumber).toBe('QC300002');
+    expect(host.requests('product/QelProduct/GetProductsByTypePage')[0].params.hallNumber).toBe('QC300002');
+    expect(screen.getByTestId('zone-grid-empty')).toBeTruthy();
+    view.unmount();
+    expect([registry.isRegistered(NewProductZonePageController), registry.isRegistered(FilterSortController)]).toEqual([false, false]);
+  });
+
+  it('slides the indicator a tab width per tab: 250 on tab 2 of a 375-wide screen', async () => {
+    runInAction(() => (design.width = 375));
+    render(
+      <NavigatorView>
+        <NewProductZoneNewPage params={{}} />
+      </NavigatorView>,
+    );
+    await settle();
+    const tile = () => (screen.getByTestId('qel-tab-tile') as HTMLElement).style.transform;
+    expect(tile()).toBe('translateX(0px)');
+    fireEvent.click(screen.getByRole('tab', { name: '内销新品' }));
+    await settle();
+    expect(tile()).toBe('translateX(250px)');
+    const sent = host.requests().length;
+    fireEvent.click(screen.getByRole('tab', { name: '内销新品' }));
+    await settle();
+    expect([host.requests().length, tile()]).toEqual([sent, 'translateX(250px)']);
+  });
+});
