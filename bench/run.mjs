@@ -11,7 +11,8 @@ import { measureStartup } from './startup.mjs';
 import { THROTTLE, measureZone } from './zone_scroll.mjs';
 
 const ZONE_RUNS = Math.max(1, Number(process.env.BENCH_ZONE_RUNS ?? 3));
-const PLACEHOLDER = 'HotSalesZonePage';
+// The smallest page: what the shell alone costs a view.
+const PLACEHOLDER = 'SupplierPermission';
 
 ensureBuild();
 // Node first, so the decode figures do not share the machine with the browser.

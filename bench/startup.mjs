@@ -5,7 +5,7 @@
 import { pathToFileURL } from 'node:url';
 import { RUNS, ensureBuild, gzipSize, hostPage, median, startProfile, traced, withBrowser } from './lib.mjs';
 
-export const ROUTES = ['CommerceZonePage', 'HotSalesZonePage', 'MeetCustomer', 'CreateBusinessCardList', 'HallMainPage?HS0000005'];
+export const ROUTES = ['CommerceZonePage', 'HotSalesZonePage', 'SupplierPermission', 'MeetCustomer', 'CreateBusinessCardList', 'HallMainPage?HS0000005'];
 
 /** Opens `route` in a fresh host page; the files come from the view's own resource timing. */
 async function openOnce(browser, base, route, trace) {

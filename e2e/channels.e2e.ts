@@ -1,7 +1,7 @@
 import type { Browser, ConsoleMessage } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
-import { moduleFrame, openHost, ready } from './harness';
+import { moduleFrame, openGallery, openHost, ready } from './harness';
 
 let browser: Browser;
 
@@ -15,12 +15,12 @@ afterAll(async () => {
 
 describe('host events and message channels', () => {
   it('puts pushed events on the bus, decoding long texts on the worker', async () => {
-    const host = await openHost(browser, { route: 'HotSalesZonePage' });
+    const host = await openHost(browser);
     const workerLines: string[] = [];
     host.page.on('worker', (w) => w.on('console', (m: ConsoleMessage) => workerLines.push(m.text())));
     try {
+      const frame = await openGallery(host.page, 'events');
       await ready(host.page);
-      const frame = await moduleFrame(host.page, 'HotSalesZonePage');
       const events = frame.locator('[data-testid="page-events"] li');
 
       await host.page.evaluate(() => window.devhost.emit('{"tag":0,"info":{"productNumber":["P1"]}}', 1));
@@ -42,10 +42,10 @@ describe('host events and message channels', () => {
   });
 
   it('puts events on the bus in the order they arrive, a long one before a later short one', async () => {
-    const host = await openHost(browser, { route: 'HotSalesZonePage' });
+    const host = await openHost(browser);
     try {
+      const frame = await openGallery(host.page, 'events');
       await ready(host.page);
-      const frame = await moduleFrame(host.page, 'HotSalesZonePage');
       const items = Array.from({ length: 500 }, (_, i) => ({ productNumber: `QP${i}`, name: '遥控越野车' }));
       const long = JSON.stringify({ tag: 3, info: { item: { items, totalCount: 500, skipCount: 1 } } });
       await host.page.evaluate((t) => {

@@ -21,7 +21,7 @@ describe('start-up in the development host', () => {
       await ready(host.page);
       expect(await views(host.page)).toEqual([{ id: 1, route: 'HotSalesZonePage' }]);
       const frame = await moduleFrame(host.page, 'HotSalesZonePage');
-      await frame.locator('[data-page="HotSalesZonePage"]').waitFor();
+      await frame.locator('[data-page="HotSalesZonePage"]').first().waitFor();
 
       await expect.poll(async () => (await calls(host.page)).some((c) => c.name === 'loadUserType')).toBe(true);
       const mine = (await calls(host.page)).filter((c) => c.view === 1);
@@ -70,9 +70,7 @@ describe('start-up in the development host', () => {
       ]);
       await ready(host.page, 2);
       const top = await moduleFrame(host.page, 'CreateBusinessMainCard');
-      await expect(top.locator('[data-page="CreateBusinessCardPage"] [data-testid="page-params"]').textContent()).resolves.toBe(
-        '{"cardId":""}',
-      );
+      await top.locator('[data-page="CreateBusinessCardPage"]').first().waitFor();
       expect(await calls(host.page)).toContainEqual(
         expect.objectContaining({ view: 1, kind: 'method', name: 'toNewModuleView', args: { routeName: 'CreateBusinessMainCard' } }),
       );
@@ -89,7 +87,7 @@ describe('start-up in the development host', () => {
         const id = await host.page.evaluate((r) => window.devhost.open(r), prefix);
         const frame = await moduleFrame(host.page, prefix);
         const { page, params } = decideRoute(prefix);
-        await frame.locator(`[data-page="${page}"]`).waitFor();
+        await frame.locator(`[data-page="${page}"]`).first().waitFor();
         // Pages not built yet show the parameters their route gave them.
         const shown = frame.locator('[data-testid="page-params"]');
         if ((await shown.count()) > 0) expect(await shown.textContent()).toBe(JSON.stringify(params));

@@ -74,7 +74,10 @@ export function _widgetForRoute(route: string): ReactNode {
     <PageErrorBoundary key={route} fallback={<StartedSignal><QelBlankWidget /></StartedSignal>}>
       <Suspense fallback={null}>
         <StartedSignal>
-          <Page key={route} params={params} />
+          {/* Names the routed page for tools and tests, whatever the page's own markup. */}
+          <div data-page={page} style={{ display: 'contents' }}>
+            <Page key={route} params={params} />
+          </div>
         </StartedSignal>
       </Suspense>
     </PageErrorBoundary>

@@ -8,6 +8,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode, RefObject } from 'react';
 import { deferredView } from './deferred_view';
+import './virtual_grid.css';
 
 /** Where a paged list stands; the footer shows the text of its state. */
 export type LoadMoreState = 'idle' | 'loading' | 'loaded' | 'noMore' | 'failed';
@@ -59,11 +60,35 @@ export interface VirtualGridProps<T> {
 }
 
 
+/** The list's footer: the text of its state; a failed one retries on a tap. */
+export function ListFooter({ loadMore }: { loadMore: GridLoadMore }) {
+  const { state, texts, onLoadMore, testId = 'qel-list-footer' } = loadMore;
+  return (
+    <div className="qel-list-footer" data-testid={testId} data-state={state}>
+      {state === 'failed' ? (
+        <button type="button" className="qel-list-footer-retry" onClick={onLoadMore}>
+          {texts.failed}
+        </button>
+      ) : (
+        texts[state]
+      )}
+    </div>
+  );
+}
+
 const grid = deferredView<VirtualGridProps<unknown>>(() => import('./virtual_grid_view').then((m) => m.VirtualGridView as (p: VirtualGridProps<unknown>) => ReactElement), {
-  needed: (p) => p.items.length > 0 || (p.footerWhenEmpty === true && p.loadMore !== undefined),
-  // Until the grid's code is there: the empty view if there is nothing to show, else nothing.
-  fallback: ({ items, empty, testId = 'qel-grid' }) =>
-    items.length === 0 ? <div data-testid={`${testId}-empty`}>{empty}</div> : <div data-testid={`${testId}-loading`} />,
+  needed: (p) => p.items.length > 0,
+  // Until the grid's code is there: the empty view (with the footer if asked) if there is
+  // nothing to show, else nothing.
+  fallback: ({ items, empty, loadMore, footerWhenEmpty, testId = 'qel-grid' }) =>
+    items.length === 0 ? (
+      <>
+        <div data-testid={`${testId}-empty`}>{empty}</div>
+        {footerWhenEmpty && loadMore && <ListFooter loadMore={loadMore} />}
+      </>
+    ) : (
+      <div data-testid={`${testId}-loading`} />
+    ),
 });
 
 /** Loads the grid's code (tests and tools that render grids at once). */

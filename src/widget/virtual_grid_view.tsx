@@ -4,8 +4,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import type { GridLoadMore, VirtualGridProps } from './virtual_grid';
-import './virtual_grid.css';
+import { ListFooter, type VirtualGridProps } from './virtual_grid';
 
 const DEFAULT_AHEAD_ROWS = 5;
 
@@ -54,21 +53,6 @@ function offsetIn(el: HTMLElement, scroller: HTMLElement): number {
     node = parent;
   }
   return top;
-}
-
-function ListFooter({ loadMore }: { loadMore: GridLoadMore }) {
-  const { state, texts, onLoadMore, testId = 'qel-list-footer' } = loadMore;
-  return (
-    <div className="qel-list-footer" data-testid={testId} data-state={state}>
-      {state === 'failed' ? (
-        <button type="button" className="qel-list-footer-retry" onClick={onLoadMore}>
-          {texts.failed}
-        </button>
-      ) : (
-        texts[state]
-      )}
-    </div>
-  );
 }
 
 function GridView<T>({
