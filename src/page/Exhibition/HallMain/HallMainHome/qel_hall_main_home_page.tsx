@@ -283,7 +283,7 @@ export const QelHallMainHomePage = observer(function QelHallMainHomePage() {
   }, [controller]);
 
   return (
-    <div className="hall-home" data-page="QelHallMainHomePage">
+    <div className="hall-home" data-page="QelHallMainHomePage" data-loading={controller.list.busy}>
       <PullToRefresh scrollRef={scrollRef} className="hall-home-scroll" testId="hall-home-scroll">
         <HallHeader controller={controller} />
         <div className="hall-home-pin" style={{ opacity }} aria-hidden />
