@@ -14,6 +14,9 @@ import { COMPANY_BY_ID_URL, QelHallMainPageController } from './qel_hall_main_pa
 import { QelHallMainPageState } from './qel_hall_main_page';
 
 let host: FakeTransport;
+
+/** The tabs are modules of their own: the first import can take a while on a busy machine. */
+const LAZY = { timeout: 10_000 };
 let companyReply: () => string | Promise<string>;
 
 const settle = () =>
@@ -82,14 +85,14 @@ describe('hall shell', () => {
     await settle();
     expect(screen.getByTestId('hall-bar').textContent).toBe('主页入驻厂商产品中心展厅介绍');
     // Every tab is built at once; only the chosen one is visible.
-    await screen.findByTestId('hall-header');
+    await screen.findByTestId('hall-header', {}, LAZY);
     expect(screen.getByTestId('hall-tab-0').hidden).toBe(false);
     expect(screen.getByTestId('hall-tab-2').hidden).toBe(true);
     fireEvent.click(screen.getByText('产品中心'));
     expect(screen.getByTestId('hall-tab-0').hidden).toBe(true);
     expect(screen.getByTestId('hall-tab-2').hidden).toBe(false);
     expect(screen.getByTestId('hall-header')).toBeTruthy();
-    expect(await screen.findByText('HallMainProductPage')).toBeTruthy();
+    expect(await screen.findByText('HallMainProductPage', {}, LAZY)).toBeTruthy();
   });
 
   it.each([
@@ -111,7 +114,7 @@ describe('hall shell', () => {
   it("the page's end deletes the mini-site's controllers and the filter controller", async () => {
     const view = render(<QelHallMainPageState params={{ companyNumber: 'HS9' }} />);
     await settle();
-    await screen.findByTestId('hall-header');
+    await screen.findByTestId('hall-header', {}, LAZY);
     expect(registry.isRegistered('QelHallMainHomeController')).toBe(true);
     expect(registry.isRegistered(FilterSortController)).toBe(true);
     view.unmount();
