@@ -95,6 +95,47 @@ describe('hall shell', () => {
     expect(await screen.findByText('HallMainProductPage', {}, LAZY)).toBeTruthy();
   });
 
+  it('"更多" shows the factories tab; the hall name, in the card or the title bar, the introduction', async () => {
+    render(<QelHallMainPageState params={{ companyNumber: 'HS9' }} />);
+    await settle();
+    await screen.findByTestId('hall-header', {}, LAZY);
+    const shown = () => [0, 1, 2, 3].find((i) => !screen.getByTestId(`hall-tab-${i}`).hidden);
+    fireEvent.click(screen.getByText('更多'));
+    expect(shown()).toBe(1);
+    fireEvent.click(screen.getByText('主页'));
+    fireEvent.click(screen.getByTestId('hall-info').querySelector('.hall-home-info-name')!);
+    expect(shown()).toBe(3);
+    fireEvent.click(screen.getByText('主页'));
+    fireEvent.click(screen.getByTestId('hall-title').querySelector('.hall-home-title-name')!);
+    expect(shown()).toBe(3);
+  });
+
+  it.each([
+    [8, false],
+    [9, true],
+  ])('%i suppliers: the page strip shows: %s; the second page moves its thumb to 11', async (count, strip) => {
+    const suppliers = Array.from({ length: count }, (_, i) => ({ companyNumber: `S${i}`, companyName: `厂${i}` }));
+    host.handle('mallRequest', (raw) => {
+      const { url } = JSON.parse(raw) as { url: string };
+      if (url === COMPANY_BY_ID_URL) return envelope(HALL);
+      if (url === 'product/Store/GetCompanyByHallPage') return envelope({ items: suppliers, totalCount: count });
+      return envelope({ items: [], totalCount: 0 });
+    });
+    render(<QelHallMainPageState params={{ companyNumber: 'HS9' }} />);
+    await settle();
+    await screen.findByTestId('hall-header', {}, LAZY);
+    await settle();
+    expect(screen.getAllByTestId('hall-supplier')).toHaveLength(count);
+    expect(screen.queryByTestId('hall-strip') !== null).toBe(strip);
+    if (!strip) return;
+    const pages = screen.getByTestId('hall-supplier-pages');
+    expect(screen.getByTestId('hall-strip-thumb').style.left).toBe('0px');
+    Object.defineProperty(pages, 'clientWidth', { value: 331 });
+    pages.scrollLeft = 331;
+    fireEvent.scroll(pages);
+    expect(screen.getByTestId('hall-strip-thumb').style.left).toBe('11px');
+  });
+
   it.each([
     ['a route without a hall number', '', () => envelope(HALL), 0],
     ['a refused hall', 'HS9', () => envelope(null, 500), 1],
