@@ -1,7 +1,7 @@
 // The exhibition halls' endpoints: a hall's profile with its pictures and video, its resident
 // suppliers, its best-selling products, and the visit appointments made to it.
 
-import { type EndpointHandler, type JsonBody, type RequestContext, pageOf } from './endpoints.ts';
+import type { EndpointHandler, JsonBody, RequestContext } from './endpoints.ts';
 import { allProducts, productJson, type DemoSupplier } from './products.ts';
 
 interface DemoHall {
@@ -54,6 +54,14 @@ function hallOf(body: JsonBody, key: string): DemoHall {
   const hall = DEMO_HALLS.find((h) => h.companyNumber === number);
   if (!hall) throw new Error(`没有编号为 ${String(number)} 的展厅`);
   return hall;
+}
+
+/** "skipCount" is a page number from 1; 20 a page unless "maxResultCount" says otherwise. */
+function pageOf<T>(list: readonly T[], body: JsonBody): { totalCount: number; items: T[] } {
+  const whole = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : fallback);
+  const page = whole(body.skipCount, 1);
+  const size = Math.min(whole(body.maxResultCount, 20), 500);
+  return { totalCount: list.length, items: list.slice((page - 1) * size, page * size) };
 }
 
 function text(v: unknown): string {
