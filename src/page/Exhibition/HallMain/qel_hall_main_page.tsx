@@ -65,9 +65,9 @@ export const QelHallMainPageState = observer(function QelHallMainPageState({ par
 
   const hall = controller.curCompanyBean;
   if (!hall) {
-    if (!controller.loadFailed) return <div className="hall-blank" data-testid="hall-blank" />;
+    if (!controller.loadFailed) return <div className="hall-blank" data-testid="hall-blank" data-page="QelHallMainPageState" />;
     return (
-      <div className="hall-failed" data-testid="hall-failed">
+      <div className="hall-failed" data-testid="hall-failed" data-page="QelHallMainPageState">
         <PageScaffold title="">
           <QelBlankWidget />
         </PageScaffold>
