@@ -7,6 +7,7 @@ const HALL = 'HS001';
 const ROUTE = `HallMainPage?${HALL}`;
 const COMPANY_URL = 'user/CompanyManage/CompanyByID';
 const NEW_URL = 'product/QelProduct/GetProductsByTypePage';
+const HOT_URL = 'product/QelProduct/GetSellWellProductInfo';
 const SUPPLIER_URL = 'product/Store/GetCompanyByHallPage';
 const APPOINTMENT_URL = 'user/CompanyManage/CreateAppointmentVisit';
 
@@ -112,7 +113,7 @@ describe('hall mini-site', () => {
     }
   });
 
-  it('the title bar fades in as the header scrolls away', async () => {
+  it('the title bar fades in as the header scrolls away; tabs keep the place, product tabs go back to the top', async () => {
     const view = await openHall();
     try {
       await view.frame.getByTestId('qel-grid-card').first().waitFor();
@@ -128,6 +129,13 @@ describe('hall mini-site', () => {
           .poll(async () => Number(await title.evaluate((el) => getComputedStyle(el).opacity)), { timeout: 3000 })
           .toBeCloseTo(opacity, 1);
       }
+      await view.frame.getByRole('button', { name: '产品中心' }).click();
+      await view.frame.getByRole('button', { name: '主页' }).click();
+      expect(await scroller(view.frame).evaluate((el) => el.scrollTop)).toBe(600);
+
+      await view.frame.getByRole('tab', { name: '热销产品' }).click();
+      await expect.poll(async () => (await listRequests(view.page, HOT_URL)).map((p) => p.skipCount)).toEqual([1]);
+      await expect.poll(() => scroller(view.frame).evaluate((el) => el.scrollTop)).toBe(0);
     } finally {
       await view.close();
     }

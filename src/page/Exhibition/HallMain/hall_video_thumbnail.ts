@@ -1,6 +1,7 @@
 // A still of a video's frame, drawn on a canvas and kept as a PNG in the view's temporary
 // files: the hall's carousel shows it on its video slides.
 
+import { clock } from '../../../platform/clock';
 import { tempFiles } from '../../../platform/device';
 
 export interface ThumbnailOptions {
@@ -48,12 +49,12 @@ export const makeVideoThumbnail: ThumbnailMaker = (url, options) => {
     const finish = (path: string | null) => {
       if (finished) return;
       finished = true;
-      globalThis.clearTimeout(timer);
+      clock.clearTimeout(timer);
       video.removeAttribute('src');
       video.load();
       resolve(path);
     };
-    const timer = globalThis.setTimeout(() => finish(null), GIVE_UP_MS);
+    const timer = clock.setTimeout(() => finish(null), GIVE_UP_MS);
     const draw = () => {
       try {
         const size = fitSize(video.videoWidth, video.videoHeight, options.maxWidth, options.maxHeight);
