@@ -34,8 +34,6 @@ const CONTENT: FieldSpec = {
   inputMode: 'text',
 };
 
-export const SUBSCRIBE_FIELDS = [TIME, NAME, PHONE, EMAIL, CONTENT] as const;
-
 /** The sheet's entries, one per field in table order; they live as long as the sheet. */
 export class SubscribeEntries {
   readonly time = new TextEditingController();
