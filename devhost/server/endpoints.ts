@@ -3,7 +3,7 @@
 
 import { DIRECT_ENDPOINTS } from './direct_api.ts';
 import { FILTER_ENDPOINTS } from './filter_endpoints.ts';
-import { HALL_ENDPOINTS } from './hall_endpoints.ts';
+import { installHallEndpoints } from './hall_endpoints.ts';
 import { ZONE_ENDPOINTS, zoneFilter } from './zone_endpoints.ts';
 import { allProducts, productJson, type DemoProduct } from './products.ts';
 
@@ -92,8 +92,10 @@ export const ENDPOINTS: Record<string, EndpointHandler> = {
   ...FILTER_ENDPOINTS,
   // Header sections and adverts of the sales zones.
   ...ZONE_ENDPOINTS,
-  ...HALL_ENDPOINTS,
 };
+
+// The halls' endpoints share paths with other pages': they answer for the demo halls only.
+installHallEndpoints(ENDPOINTS);
 
 /** Paths match without leading or trailing slashes and regardless of case. */
 export function findEndpoint(path: string): EndpointHandler | undefined {

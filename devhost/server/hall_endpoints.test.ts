@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { QelExhibitionBean } from '../../src/bean/QEL_Bean/qel_exhibition_bean';
-import { appointments } from './hall_endpoints.ts';
+import type { EndpointHandler } from './endpoints.ts';
+import { appointments, installHallEndpoints } from './hall_endpoints.ts';
 import { serveDemoDuringTests } from './test_server.ts';
 
 const demo = serveDemoDuringTests();
@@ -51,5 +52,18 @@ describe('demo halls', () => {
     const sent = { toVisitCompanyNumber: 'HS002', appointmentOn: '2025-03-07 14:05', name: '张三', phoneNumber: '138', e_mail: '', content: '看样' };
     expect((await post('user/CompanyManage/CreateAppointmentVisit', sent)).code).toBe(200);
     expect(appointments.at(-1)).toEqual(sent);
+  });
+});
+
+describe('installHallEndpoints', () => {
+  it('answers for the demo halls and leaves other companies to the endpoint that was there', () => {
+    const other = () => 'other';
+    const table: Record<string, EndpointHandler> = { 'user/CompanyManage/CompanyByID': other };
+    installHallEndpoints(table);
+    const ctx = { base: 'http://h' };
+    const company = table['user/CompanyManage/CompanyByID'];
+    expect(company({ companyNumber: 'QC200001' }, ctx)).toBe('other');
+    expect(company({ companyNumber: 'HS002' }, ctx)).toMatchObject({ companyName: '南湖国际玩具城' });
+    expect(() => table['product/Store/GetCompanyByHallPage']({ hallNumber: 'QC1' }, ctx)).toThrow();
   });
 });

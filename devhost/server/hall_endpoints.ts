@@ -153,9 +153,24 @@ function createAppointment(body: JsonBody): boolean {
   return true;
 }
 
-export const HALL_ENDPOINTS: Record<string, EndpointHandler> = {
-  'user/CompanyManage/CompanyByID': companyById,
-  'product/Store/GetCompanyByHallPage': hallSuppliers,
-  'product/QelProduct/GetSellWellProductInfo': sellWellProducts,
-  'user/CompanyManage/CreateAppointmentVisit': createAppointment,
+/** Each endpoint with the request key that names the demo hall it is asked about. */
+export const HALL_ENDPOINTS: Record<string, { hallKey: string; handler: EndpointHandler }> = {
+  'user/CompanyManage/CompanyByID': { hallKey: 'companyNumber', handler: companyById },
+  'product/Store/GetCompanyByHallPage': { hallKey: 'hallNumber', handler: hallSuppliers },
+  'product/QelProduct/GetSellWellProductInfo': { hallKey: 'hallNumber', handler: sellWellProducts },
+  'user/CompanyManage/CreateAppointmentVisit': { hallKey: 'toVisitCompanyNumber', handler: createAppointment },
 };
+
+/**
+ * Adds the halls' endpoints to the table. Other pages ask some of the same paths about other
+ * companies (a company's profile, the best sellers of a zone): a request about a demo hall is
+ * answered here, any other by the endpoint that was there before, if there was one.
+ */
+export function installHallEndpoints(endpoints: Record<string, EndpointHandler>): void {
+  for (const [path, { hallKey, handler }] of Object.entries(HALL_ENDPOINTS)) {
+    const before = endpoints[path];
+    endpoints[path] = before
+      ? (body, ctx) => (DEMO_HALLS.some((h) => h.companyNumber === body[hallKey]) ? handler(body, ctx) : before(body, ctx))
+      : handler;
+  }
+}
