@@ -8,8 +8,12 @@ describe('decideRoute', () => {
     ['NewProductZonePage', 'NewProductZoneNewPage', {}],
     ['NewProductZonePage?HS123', 'NewProductZoneNewPage', { hallCompanyNumber: 'HS123' }],
     ['NewProductZonePage?a?b', 'NewProductZoneNewPage', { hallCompanyNumber: 'b' }],
-    ['HallMainPage', 'QelHallMainPageState', { companyNumber: 'HallMainPage' }],
+    // Without a "?" the route names no hall: the page shows its failure state.
+    ['HallMainPage', 'QelHallMainPageState', { companyNumber: '' }],
+    ['HallMainPageHS9', 'QelHallMainPageState', { companyNumber: '' }],
+    ['HallMainPage?', 'QelHallMainPageState', { companyNumber: '' }],
     ['HallMainPage?HS9', 'QelHallMainPageState', { companyNumber: 'HS9' }],
+    ['HallMainPage?a?HS9', 'QelHallMainPageState', { companyNumber: 'HS9' }],
     ['SelectionActivity', 'CoreAreaSelectionActivityStatePage', { activityId: 0 }],
     ['SelectionActivity?17', 'CoreAreaSelectionActivityStatePage', { activityId: 17 }],
     ['SelectionActivity?x', 'CoreAreaSelectionActivityStatePage', { activityId: 0 }],

@@ -8,7 +8,7 @@ export type PageParams = Record<string, string | number | boolean | undefined>;
 export type NoParams = Record<string, never>;
 
 export type HallCompanyParams = { hallCompanyNumber?: string };
-/** The hall's company number; the exact route gives the prefix itself. */
+/** The hall's company number; "" when the route names none (no "?"). */
 export type HallMainParams = { companyNumber: string };
 export type ActivityIdParams = { activityId: number };
 /** The supplier's activity pages keep the id as the route's text. */
@@ -112,7 +112,8 @@ const ROWS = [
   ['TopPicks', 'CoreAreaTopPicksStatePage', none],
   ['QualityTest', 'CoreAreaQualityTestStatePage', none],
   ['SelectionActivity', 'CoreAreaSelectionActivityStatePage', (r, exact): ActivityIdParams => ({ activityId: exact ? 0 : activityIdOf(last(r)) })],
-  ['HallMainPage', 'QelHallMainPageState', (r): HallMainParams => ({ companyNumber: last(r) })],
+  // Without a "?" the route carries no number: the rest of the route is not one.
+  ['HallMainPage', 'QelHallMainPageState', (r): HallMainParams => ({ companyNumber: r.includes('?') ? last(r) : '' })],
   ['ChineseArea', 'CoreAreaChineseAreaStatePage', none],
   ['ExhibitionHallList', 'HallMainListPage', none],
   ['ExhibitionHallMain', 'HallMainIntroducePage', none],

@@ -8,6 +8,7 @@ import { MEETING_ENDPOINTS } from './meeting_endpoints.ts';
 import { HOT_SALES_ENDPOINTS } from './hot_sales_endpoints.ts';
 import { HALL_LOGIN_ENDPOINTS } from './hall_login_endpoints.ts';
 import { NEW_PRODUCT_ENDPOINTS } from './new_product_endpoints.ts';
+import { installHallEndpoints } from './hall_endpoints.ts';
 import { ZONE_ENDPOINTS, zoneFilter } from './zone_endpoints.ts';
 import { VIDEO_ZONE_ENDPOINTS } from './video_zone_endpoints.ts';
 import { SPECIAL_ZONE_ENDPOINTS } from './special_zone_endpoints.ts';
@@ -108,6 +109,9 @@ export const ENDPOINTS: Record<string, EndpointHandler> = {
   ...HALL_LOGIN_ENDPOINTS,
   ...NEW_PRODUCT_ENDPOINTS,
 };
+
+// The halls' endpoints share paths with other pages': they answer for the demo halls only.
+installHallEndpoints(ENDPOINTS);
 
 /** Paths match without leading or trailing slashes and regardless of case. */
 export function findEndpoint(path: string): EndpointHandler | undefined {

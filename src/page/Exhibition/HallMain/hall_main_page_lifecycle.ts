@@ -1,6 +1,6 @@
 // Registry tidying for the hall mini-site's controllers.
 
-import { registry } from '../../../platform/registry';
+import { type ControllerClass, registry } from '../../../platform/registry';
 import type { FilterSortController } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
 
 /** Deleted in this order: the tab controllers end before the shell's. */
@@ -22,5 +22,10 @@ export class HallMainPageLifecycle {
       if (registry.isRegistered(key)) registry.delete(key);
     }
     if (registry.isRegistered(FILTER_SORT_CONTROLLER_KEY)) registry.delete(FILTER_SORT_CONTROLLER_KEY);
+  }
+
+  /** A tab's stale controller goes before its fresh one; the shared filter controller stays. */
+  static prepareTabController(type: ControllerClass<unknown> | string): void {
+    if (registry.isRegistered(type)) registry.delete(type);
   }
 }

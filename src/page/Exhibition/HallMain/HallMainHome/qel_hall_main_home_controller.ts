@@ -1,0 +1,297 @@
+// The hall's home tab: the hall's suppliers in pages of eight, the newest and best-selling
+// products (20 a page, up to 100), the host's cart and pager events, and the visit
+// appointment.
+
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { loadNativeData } from '../../../../Base/general_tool';
+import { hostResult, resultPage } from '../../../../Base/host_request';
+import { type FetchedPage, type NoMoreContext, PagedList, type PageCursor, noMoreRules } from '../../../../Base/paged_list';
+import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
+import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
+import { decodeProductPage } from '../../../../bean/QEL_Bean/qel_product_page_decoder';
+import { DisposerBag } from '../../../../platform/disposer';
+import { navigator } from '../../../../platform/navigator';
+import { registry } from '../../../../platform/registry';
+import { DateTimeUtil } from '../../../../utils/date_time_utli';
+import { eventBus } from '../../../../utils/event_bus_utils';
+import type { JsonMap } from '../../../../utils/json_read';
+import { convertMap } from '../../../../utils/json_to_bean_util';
+import { toast } from '../../../../utils/toast_util';
+import { QelHallMainPageController } from '../qel_hall_main_page_controller';
+import { HallScroll } from './hall_scroll';
+import { HallSupplierBean } from './hall_supplier_bean';
+
+export const HALL_SUPPLIER_URL = 'product/Store/GetCompanyByHallPage';
+export const HALL_NEW_PRODUCT_URL = 'product/QelProduct/GetProductsByTypePage';
+export const HALL_HOT_PRODUCT_URL = 'product/QelProduct/GetSellWellProductInfo';
+export const APPOINTMENT_URL = 'user/CompanyManage/CreateAppointmentVisit';
+export const HALL_HOME_ZONE = '展厅主页';
+export const HALL_PRODUCT_TABS = ['最新产品', '热销产品'] as const;
+
+/** A list this long ends: the rest is in the hall's new-product zone. */
+export const HALL_PRODUCT_CAP = 100;
+const SUPPLIER_PAGE = 8;
+const LOADING_HOLD_MS = 500;
+const TAB_SCROLL_MS = 250;
+
+export function chunkList<T>(list: readonly T[], size = SUPPLIER_PAGE): T[][] {
+  const pages: T[][] = [];
+  for (let i = 0; i < list.length; i += size) pages.push(list.slice(i, i + size));
+  return pages;
+}
+
+function isPageNumber(v: unknown): v is number {
+  return typeof v === 'number' && Number.isInteger(v) && v >= 1;
+}
+
+/** The product request of the tab shown: endpoint, page counter and request map. */
+export class HallProductRequest implements PageCursor {
+  page = 1;
+  url = HALL_NEW_PRODUCT_URL;
+  params: JsonMap = {};
+
+  select(tab: number, hallNumber: string): void {
+    this.page = 1;
+    if (tab === 0) {
+      this.url = HALL_NEW_PRODUCT_URL;
+      this.params = { hallNumber, skipCount: 1, maxResultCount: 20, typeId: 2 };
+    } else {
+      const dates = new DateTimeUtil();
+      this.url = HALL_HOT_PRODUCT_URL;
+      this.params = {
+        hallNumber,
+        skipCount: 1,
+        maxResultCount: 20,
+        startTime: `${dates.getDateSexTime(30)} 00:00:00`,
+        endTime: `${dates.getDateTime()} 23:59:59`,
+      };
+    }
+  }
+
+  nextPage(): void {
+    this.moveTo(this.page + 1);
+  }
+
+  previousPage(): void {
+    this.moveTo(Math.max(1, this.page - 1));
+  }
+
+  moveTo(page: number): void {
+    this.page = page;
+    this.params.skipCount = page;
+  }
+}
+
+export class QelHallMainHomeController {
+  static readonly registryKey = 'QelHallMainHomeController';
+
+  readonly mainController: QelHallMainPageController;
+  supplierPages: HallSupplierBean[][] = [];
+  showMore = false;
+  /** -1 until the first selection. */
+  currentProductTab = -1;
+  /** Left offset of the supplier strip's thumb: 0 on the first page, 11 on the second. */
+  stripOffset = 0;
+  /** One appointment post at a time. */
+  submitting = false;
+  /** Set by the first product reply: until then the list counts as ended. */
+  private answered = false;
+  readonly scroll = new HallScroll();
+  readonly request = new HallProductRequest();
+  readonly list: PagedList<QelProductBean, HallProductRequest>;
+  private readonly disposers = new DisposerBag();
+
+  constructor() {
+    this.mainController = registry.find(QelHallMainPageController);
+    this.list = new PagedList<QelProductBean, HallProductRequest>({
+      fetchPage: (req, firstPage) => this.fetch(req, firstPage),
+      build: (items) => decodeProductPage(items, { sourceZone: HALL_HOME_ZONE }),
+      noMore: (c) => this.loadNoMore(c),
+      pageSize: (req) => (typeof req.params.maxResultCount === 'number' ? req.params.maxResultCount : 20),
+      holdMs: LOADING_HOLD_MS,
+    });
+    makeObservable<QelHallMainHomeController, 'answered' | 'applyCart' | 'loadNoMore'>(this, {
+      supplierPages: observableShallow,
+      showMore: observable,
+      currentProductTab: observable,
+      stripOffset: observable,
+      submitting: observable,
+      answered: observable,
+      switchTabbarIndex: action,
+      setStripPage: action,
+      applyCart: action,
+      loadNoMore: action,
+    });
+  }
+
+  get companyNumber(): string {
+    return this.mainController.companyNumber;
+  }
+
+  get products(): readonly QelProductBean[] {
+    return this.list.items;
+  }
+
+  /** The list has no further page: load-more is off; sent to the pager as "isNotMoreData". */
+  get isNoMore(): boolean {
+    return !this.answered || this.list.isNoMore;
+  }
+
+  onStart(): void {
+    void this.loadSupplierData();
+    this.switchTabbarIndex(0);
+    this.disposers.add(eventBus.on(QelNativeEvent, (e) => this.onNativeEvent(e)));
+    this.disposers.add(() => this.scroll.attach(null));
+    this.disposers.add(() => {
+      this.list.close();
+      runInAction(() => (this.supplierPages = []));
+    });
+  }
+
+  onClose(): void {
+    this.disposers.dispose();
+  }
+
+  async loadSupplierData(): Promise<void> {
+    const result = await hostResult('mallRequest', HALL_SUPPLIER_URL, {
+      hallNumber: this.companyNumber,
+      getWayType: 1,
+      skipCount: 1,
+      maxResultCount: 16,
+    });
+    if (!result) return;
+    const suppliers = resultPage(result).items.map((e) => HallSupplierBean.fromJson(convertMap(e)));
+    runInAction(() => (this.supplierPages = chunkList(suppliers)));
+  }
+
+  /** A product tab tap; the tab shown again does nothing. */
+  switchTabbarIndex(index: number): void {
+    if (index === this.currentProductTab) return;
+    this.currentProductTab = index;
+    this.request.select(index, this.companyNumber);
+    this.scroll.animateTo(0, TAB_SCROLL_MS);
+    void this.loadProductData();
+  }
+
+  /** Loads the page the request names; page 1 replaces the list (replies of an older tab are dropped). */
+  loadProductData(): Promise<void> {
+    return this.list.load(this.request);
+  }
+
+  /** The next page, unless the list has ended or a load is in flight (or just answered). */
+  loadMore(): void {
+    if (this.isNoMore) return;
+    void this.list.loadMore(this.request);
+  }
+
+  /** A product tap: the host's pager gets the whole list and the request. */
+  productTap(index: number): void {
+    void loadNativeData('productDetail', {
+      products: this.products.map((p) => p.toJson()),
+      index,
+      isScroll: true,
+      requestUrl: this.request.url,
+      requestParams: this.request.params,
+      isNotMoreData: this.isNoMore,
+    });
+  }
+
+  /** "查看更多新品": the hall's new-product zone in a new view. */
+  openNewProductZone(): void {
+    void loadNativeData('toNewModuleView', { routeName: `NewProductZonePage?${this.companyNumber}` });
+  }
+
+  setStripPage(page: number): void {
+    this.stripOffset = Math.min(Math.max(page, 0), 1) * 11;
+  }
+
+  /**
+   * Sends the appointment; on success the sheet closes (`close`, by default one step back)
+   * and then "预约成功" shows. A post in flight makes further taps wait for it.
+   */
+  async subMitSubscribeData(
+    appointmentOn: string,
+    name: string,
+    phoneNumber: string,
+    eMail: string,
+    content: string,
+    close: () => void = () => void navigator.pop(),
+  ): Promise<void> {
+    if (this.submitting) return;
+    runInAction(() => (this.submitting = true));
+    try {
+      const result = await hostResult('mallRequest', APPOINTMENT_URL, {
+        toVisitCompanyNumber: this.companyNumber,
+        appointmentOn,
+        name,
+        phoneNumber,
+        e_mail: eMail,
+        content,
+      });
+      if (!result) return;
+      close();
+      toast('预约成功');
+    } finally {
+      runInAction(() => (this.submitting = false));
+    }
+  }
+
+  private async fetch(req: HallProductRequest, firstPage: boolean): Promise<FetchedPage<unknown> | null> {
+    req.params.isSend = 1;
+    const result = await hostResult('mallRequest', req.url, req.params, { showLoading: firstPage });
+    if (!result) return null;
+    const page = resultPage(result);
+    return { items: page.items, totalCount: page.totalCount };
+  }
+
+  /**
+   * Decides the end after a loaded page (inside the change that added it): 100 products end
+   * the list, and on the newest tab offer the hall's new-product zone instead.
+   */
+  private loadNoMore(c: NoMoreContext): boolean {
+    this.answered = true;
+    const full = c.length >= HALL_PRODUCT_CAP;
+    this.showMore = full && this.currentProductTab === 0;
+    return full || noMoreRules.count(c);
+  }
+
+  private onNativeEvent(e: QelNativeEvent): void {
+    switch (e.tag) {
+      case 0:
+      case 1: {
+        const tag = e.tag;
+        void this.list.enqueue(() => this.applyCart(tag, e.info));
+        return;
+      }
+      case 2:
+        void this.list.enqueue(() => {
+          if (isPageNumber(e.info.page)) this.request.moveTo(e.info.page);
+        });
+        return;
+      case 3:
+        void this.list.enqueue(() => this.applyPagerPage(e.info));
+        return;
+    }
+  }
+
+  private applyCart(tag: number, info: JsonMap): void {
+    if (!Array.isArray(info.productNumber)) return;
+    const numbers = new Set<unknown>(info.productNumber);
+    for (const p of this.products) if (numbers.has(p.productNumber)) p.isShop = tag === 0;
+  }
+
+  /** The pager fetched a further page itself: it joins the list; the 100 cap is not applied. */
+  private applyPagerPage(info: JsonMap): void {
+    if (this.products.length === 0) return;
+    const page = resultPage(info);
+    const first = this.products[0];
+    runInAction(() => {
+      const products = decodeProductPage(page.items, {
+        keyword: first.keyword,
+        sourceCategory: first.sourceCategory,
+        sourceZone: first.sourceZone,
+      });
+      this.list.appendPage(products, page.totalCount, this.request, noMoreRules.count);
+    });
+  }
+}

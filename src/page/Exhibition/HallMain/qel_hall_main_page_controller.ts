@@ -1,0 +1,91 @@
+// The hall mini-site's shell: the hall record every tab reads, the tab shown, and the still
+// of the hall's first video for the home tab's carousel.
+
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { hostResult } from '../../../Base/host_request';
+import { QelExhibitionBean } from '../../../bean/QEL_Bean/qel_exhibition_bean';
+import { getTemporaryDirectory } from '../../../platform/device';
+import { registry } from '../../../platform/registry';
+import { screen } from '../../../platform/screen';
+import { convertMap } from '../../../utils/json_to_bean_util';
+import { FilterSortController } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
+import { type ThumbnailMaker, makeVideoThumbnail } from './hall_video_thumbnail';
+
+export const COMPANY_BY_ID_URL = 'user/CompanyManage/CompanyByID';
+
+export const HALL_TAB_TITLES = ['主页', '入驻厂商', '产品中心', '展厅介绍'] as const;
+export const HALL_TAB_INTRODUCE = 3;
+export const HALL_TAB_FACTORY = 1;
+
+export class QelHallMainPageController {
+  static readonly registryKey = 'QelHallMainPageController';
+
+  currentTab = 0;
+  /** Absent until loaded, and again once the controller has closed. */
+  curCompanyBean: QelExhibitionBean | null = null;
+  /** A local file: the still of the hall's first video; "" until made or when none could be. */
+  videoThumbnailPath = '';
+  /** The hall could not be had (no number, or the host refused): the page offers a way back. */
+  loadFailed = false;
+  readonly filterSortController: FilterSortController;
+  private closed = false;
+
+  constructor(
+    readonly companyNumber: string,
+    private readonly makeThumbnail: ThumbnailMaker = makeVideoThumbnail,
+  ) {
+    // The product tab and the filter drawer find it by type.
+    this.filterSortController = registry.put(FilterSortController, () => new FilterSortController());
+    makeObservable<QelHallMainPageController, 'fail'>(this, {
+      currentTab: observable,
+      curCompanyBean: observableRef,
+      videoThumbnailPath: observable,
+      loadFailed: observable,
+      setCurrentTab: action,
+      fail: action,
+    });
+  }
+
+  onStart(): void {
+    void this.loadCompanyData();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    runInAction(() => (this.curCompanyBean = null));
+  }
+
+  setCurrentTab(index: number): void {
+    this.currentTab = index;
+  }
+
+  async loadCompanyData(): Promise<void> {
+    if (this.companyNumber === '') {
+      this.fail();
+      return;
+    }
+    const result = await hostResult('mallRequest', COMPANY_BY_ID_URL, { companyNumber: this.companyNumber });
+    if (this.closed) return;
+    if (!result) {
+      this.fail();
+      return;
+    }
+    const hall = QelExhibitionBean.fromJson(convertMap(result.item));
+    runInAction(() => (this.curCompanyBean = hall));
+    const video = (hall.orgCompanyAttaches ?? []).find((a) => a.fileType === 2);
+    if (!video) return;
+    const path = await this.makeThumbnail(video.url ?? '', {
+      directory: getTemporaryDirectory(),
+      maxWidth: Math.floor(screen.w(375)),
+      maxHeight: 0,
+      timeMs: 0,
+      quality: 100,
+    });
+    if (this.closed) return;
+    runInAction(() => (this.videoThumbnailPath = path ?? ''));
+  }
+
+  private fail(): void {
+    this.loadFailed = true;
+  }
+}
