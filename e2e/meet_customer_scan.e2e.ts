@@ -27,12 +27,13 @@ afterEach(async () => {
   browser = undefined;
 });
 
-/** A browser whose camera shows the code, on the meeting gallery section. */
-async function cameraShowing(code: string): Promise<{ page: Page; frame: Frame }> {
+/** A browser whose camera shows the code (or that refuses the camera), on the meeting gallery section. */
+async function cameraShowing(code: string | null): Promise<{ page: Page; frame: Frame }> {
+  const camera = code === null ? [] : ['--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${cameraClip(code)}`];
   browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${cameraClip(code)}`],
+    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', ...camera],
   });
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
@@ -61,9 +62,21 @@ describe('entry-queue code scan', () => {
     await expect.poll(async () => (await verifications(page)).length, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
     expect((await verifications(page))[0]).toEqual({ qrCode: 'QEL-PN:PN2026001' });
     expect(await frame.getByTestId('meetings-verified').textContent()).toBe('未验证');
-    const back = frame.getByTestId('mc-scan').getByRole('button', { name: '返回' });
-    await expect.poll(() => back.isEnabled()).toBe(true);
-    await back.click();
-    await frame.getByTestId('mc-scan').waitFor({ state: 'detached' });
+    // The camera keeps reading the code, so the back arrow is disabled during each check: a tap
+    // that lands in one is tried again.
+    const scan = frame.getByTestId('mc-scan');
+    const back = scan.getByRole('button', { name: '返回' });
+    await expect
+      .poll(async () => {
+        await back.click({ timeout: 2_000 }).catch(() => {});
+        return scan.count();
+      }, { timeout: 20_000 })
+      .toBe(0);
+  });
+
+  it('toasts when the camera is refused', async () => {
+    const { page, frame } = await cameraShowing(null);
+    await frame.getByText('需要相机权限,请前往设置开启').waitFor();
+    expect(await verifications(page)).toEqual([]);
   });
 });
