@@ -16,7 +16,7 @@ interface DemoActivity {
 }
 
 const ACTIVITIES: readonly DemoActivity[] = [
-  { id: 101, name: '暑期户外嘉年华', color: '#FF7C24', categories: ['户外玩具', '车模玩具', '航模玩具', '益智玩具', '积木拼装'], suppliers: 75 },
+  { id: 101, name: '暑期户外嘉年华', color: '#2F6BFF', categories: ['户外玩具', '车模玩具', '航模玩具', '益智玩具', '积木拼装'], suppliers: 75 },
   { id: 102, name: '毛绒玩具节', color: 'E85A8A', categories: ['毛绒玩具', '娃娃玩具', '过家家玩具'], suppliers: 12 },
   { id: 103, name: '益智积木周', color: '#3A8DFF', categories: ['积木拼装', '益智玩具'], suppliers: 6 },
   { id: 104, name: '遥控车模专场', color: '#2DB37A', categories: ['车模玩具', '航模玩具', '电动玩具'], suppliers: 20 },
