@@ -248,6 +248,12 @@ export interface SpecialZoneOptions {
   shown?: () => boolean;
   /** The bar entries of the zone's own pop-ups, by sheet name. */
   popUps?: Readonly<Record<string, (zone: SpecialZone) => FilterSortItem>>;
+  /** `start` loads page 1 (default true); a zone whose list waits for a choice loads it itself. */
+  startLoad?: boolean;
+  /** List rules the zone sets besides those of its slots (e.g. further cart targets). */
+  rules?: Partial<ZoneRules>;
+  /** Runs before a search, sort, category or filter asks for page 1. */
+  beforeQuery?: () => void;
 }
 
 export class SpecialZone implements ZoneBarTarget {
@@ -277,7 +283,7 @@ export class SpecialZone implements ZoneBarTarget {
     this.tabs = new ZoneTabs({
       label: slots.label,
       tabs: [{ url: slots.listUrl, startParams: () => specialStartParams(slots) }],
-      rules: specialZoneRules(slots),
+      rules: { ...specialZoneRules(slots), ...opts.rules },
       scroll: this.scroll,
     });
     this.list = this.tabs.list;
@@ -291,7 +297,7 @@ export class SpecialZone implements ZoneBarTarget {
   start(): void {
     if (this.started) return;
     this.started = true;
-    void this.tabs.load(0, { isSend: 0 });
+    if (this.opts.startLoad !== false) void this.tabs.load(0, { isSend: 0 });
     void this.ads?.loadAdData();
     const ads = this.ads;
     const hooks = this.opts.hooks ?? {};
@@ -382,6 +388,7 @@ export class SpecialZone implements ZoneBarTarget {
   }
 
   private loadQuery(): Promise<void> {
+    this.opts.beforeQuery?.();
     if (this.slots.loadGuard === 'loader' && this.list.busy) {
       // The bar and the box already show the new choice: their keys go out once the list is free.
       this.trailing = true;
