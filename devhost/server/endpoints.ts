@@ -11,6 +11,7 @@ import { NEW_PRODUCT_ENDPOINTS } from './new_product_endpoints.ts';
 import { ZONE_ENDPOINTS, zoneFilter } from './zone_endpoints.ts';
 import { VIDEO_ZONE_ENDPOINTS } from './video_zone_endpoints.ts';
 import { SPECIAL_ZONE_ENDPOINTS } from './special_zone_endpoints.ts';
+import { SUPPLIER_PUSH_ENDPOINTS } from './supplier_push_endpoints.ts';
 import { allProducts, productJson, type DemoProduct } from './products.ts';
 
 export interface RequestContext {
@@ -107,6 +108,7 @@ export const ENDPOINTS: Record<string, EndpointHandler> = {
   ...SPECIAL_ZONE_ENDPOINTS,
   ...HALL_LOGIN_ENDPOINTS,
   ...NEW_PRODUCT_ENDPOINTS,
+  ...SUPPLIER_PUSH_ENDPOINTS,
 };
 
 /** Paths match without leading or trailing slashes and regardless of case. */
