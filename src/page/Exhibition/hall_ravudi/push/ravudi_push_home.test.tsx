@@ -19,7 +19,7 @@ let sent: Array<{ url: string; params: Record<string, unknown> }>;
 let replies: Map<string, Reply[]>;
 let held: Array<() => void>;
 let hold: boolean;
-let toastSpy: ReturnType<typeof vi.spyOn>;
+let toastSpy: { mock: { calls: unknown[][] } };
 
 const SUPPLIERS = [
   { supplierName: '甲', ma_nu: 'M1', supplierNumber: 'S1', isContact: true },
