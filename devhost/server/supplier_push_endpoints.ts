@@ -238,9 +238,13 @@ function demoTime(n: number): string {
   return `2025-07-01 ${String(10 + Math.floor(n / 60) % 10).padStart(2, '0')}:${String(minutes).padStart(2, '0')}:00`;
 }
 
-/** Keeps a record per addressed supplier; refuses a list that is not all known "ma_nu" texts. */
+/**
+ * Keeps a record per addressed supplier; refuses an empty list or one that is not all known
+ * "ma_nu" texts. A body without the list is accepted and kept nowhere, as before.
+ */
 function send(body: JsonBody) {
   const maNus = body.ma_nu;
+  if (maNus === undefined) return true;
   if (!Array.isArray(maNus) || maNus.length === 0) return new ResultReply(REFUSED, '请选择厂商', false);
   const all = pushSuppliers();
   const targets = maNus.map((m) => (typeof m === 'string' ? all.find((s) => s.ma_nu === m) : undefined));
