@@ -183,4 +183,33 @@ describe('supplier push', () => {
       await view.close();
     }
   });
+
+  it('narrows the list by a keyword, clearing the ticks, and the back arrow asks before leaving', async () => {
+    const view = await openPushHome();
+    try {
+      const { frame, page, suppliers, supplierPosts } = view;
+      await ticks(frame).nth(0).click();
+      const name = suppliers[4].supplierName;
+      await frame.getByTestId('push-search').click();
+      // What is typed while the menu still opens is cleared when it has opened.
+      await frame.locator('[data-testid="drop-down-panel"][data-open="true"][data-moves="1"]').waitFor();
+      await frame.getByTestId('drop-down-field').fill(name);
+      await frame.getByTestId('drop-down-search').click();
+      await expect.poll(() => supplierPosts.length).toBe(2);
+      expect(supplierPosts[1]).toMatchObject({ KeyWord: name, skipCount: 1, maxResultCount: 50 });
+      await expect.poll(() => frame.getByTestId('push-supplier-row').count()).toBeLessThan(50);
+      for (const text of await frame.getByTestId('push-supplier-row').allInnerTexts()) expect(text).toContain(name);
+      expect(await count(frame)).toBe('已选择厂商：0');
+      // The code login lies below the push home.
+      await frame.getByRole('button', { name: '返回' }).last().click();
+      const confirm = frame.getByTestId('qel-confirm-dialog');
+      expect(await confirm.textContent()).toContain('是否回到工作台?');
+      await confirm.getByRole('button', { name: '确定' }).click();
+      await expect
+        .poll(async () => (await page.evaluate(() => JSON.parse(JSON.stringify(window.devhost.calls)) as Array<{ name: string }>)).some((c) => c.name === 'pop'))
+        .toBe(true);
+    } finally {
+      await view.close();
+    }
+  });
 });
