@@ -34,7 +34,7 @@ const LOADERS: { [N in InnerPageName]: () => Promise<InnerModule<N>> } = {
   SelectdetailpagePage: placeholder('SelectdetailpagePage'),
   RaVudiDetailListPage: placeholder('RaVudiDetailListPage'),
   RaVudiLocationListPage: placeholder('RaVudiLocationListPage'),
-  RaVudiPushHomeList: placeholder('RaVudiPushHomeList'),
+  RaVudiPushHomeList: () => import('./page/Exhibition/hall_ravudi/push/ravudi_push_home_list_page'),
 };
 
 const views = new Map<InnerPageName, ComponentType<{ params: never }>>();

@@ -13,6 +13,7 @@ import { ZONE_ENDPOINTS, zoneFilter } from './zone_endpoints.ts';
 import { VIDEO_ZONE_ENDPOINTS } from './video_zone_endpoints.ts';
 import { SPECIAL_ZONE_ENDPOINTS } from './special_zone_endpoints.ts';
 import { SELECTION_ACTIVITY_ENDPOINTS } from './selection_activity_endpoints.ts';
+import { SUPPLIER_PUSH_ENDPOINTS } from './supplier_push_endpoints.ts';
 import { allProducts, productJson, type DemoProduct } from './products.ts';
 
 export interface RequestContext {
@@ -110,6 +111,7 @@ export const ENDPOINTS: Record<string, EndpointHandler> = {
   ...HALL_LOGIN_ENDPOINTS,
   ...NEW_PRODUCT_ENDPOINTS,
   ...SELECTION_ACTIVITY_ENDPOINTS,
+  ...SUPPLIER_PUSH_ENDPOINTS,
 };
 
 // The halls' endpoints share paths with other pages': they answer for the demo halls only.
