@@ -113,7 +113,7 @@ function companyById(body: JsonBody, ctx: RequestContext): Record<string, unknow
     companyName: hall.companyName,
     companyLogo: `${ctx.base}/demo-images/logo-${hall.companyNumber}.svg`,
     companyType: 'hall',
-    phoneNumber: hall.phoneNumber,
+    phoneNumber: hall.phoneNumber || null,
     telephoneNumber: hall.phoneNumber || null,
     address: hall.address || null,
     contactsMan: hall.contactsMan,
