@@ -110,7 +110,8 @@ describe('hall mini-site', () => {
       // The list stays ended: a further way down asks for nothing.
       await scroller(view.frame).evaluate((el) => el.scrollTo(0, 0));
       await scroller(view.frame).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      expect(await listRequests(view.page, NEW_URL)).toHaveLength(5);
+      // The hall's view (1) asks for nothing more; the zone it opened has a view of its own.
+      expect(await listRequests(view.page, NEW_URL, 1)).toHaveLength(5);
     } finally {
       await view.close();
     }
