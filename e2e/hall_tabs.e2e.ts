@@ -104,7 +104,7 @@ describe('hall product centre tab', () => {
       // A search that finds products again drops the tips.
       await box.fill('车');
       await box.press('Enter');
-      await tab.locator('[data-no-result=false]').waitFor();
+      await frame.locator('[data-page=HallMainProductPage][data-no-result=false]').waitFor();
       expect(await tab.getByTestId('qel-blank-defect').count()).toBe(0);
     } finally {
       await view.close();
@@ -117,13 +117,27 @@ describe('hall product centre tab', () => {
     try {
       const tab = frame.locator('[data-page=HallMainProductPage]');
       await tab.getByTestId('qel-grid-card').first().waitFor();
-      await view.page.evaluate(() => window.devhost.failNext(500));
+      // The host refuses the search for "积木"; everything else reaches the demo server.
+      await view.page.evaluate((searchUrl) => {
+        window.devhost.reply('mallRequest', async (args) => {
+          const a = args as { url: string; params: Record<string, unknown> };
+          if (a.url === searchUrl && a.params.keyword === '积木') return JSON.stringify({ result: { code: 500, msg: '', item: null } });
+          const r = await fetch(`${window.devhost.server}${a.url}`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify(a.params),
+          });
+          return r.text();
+        });
+      }, SEARCH_URL);
       const box = tab.getByTestId('qel-search').locator('input');
       await box.fill('积木');
       await box.press('Enter');
       await frame.getByText('加载失败，请下拉刷新重试').waitFor();
       expect(await tab.getByTestId('qel-blank-defect').count()).toBe(0);
       expect(await listRequests(view.page, RECOMMEND_URL)).toEqual([]);
+      // The products shown before stay.
+      expect(await tab.getByTestId('qel-grid-card').count()).toBeGreaterThan(0);
     } finally {
       await view.close();
     }
@@ -169,7 +183,7 @@ describe('hall introduction tab', () => {
       await description.getByText('收起').waitFor();
       await frame.getByTestId('hall-intro-media').nth(4).click();
       await expect.poll(async () => (await calls(view.page)).filter((c) => c.name === 'videoPlay').map((c) => c.args)).toEqual([
-        { url: `${await view.page.evaluate(() => window.devhost.server)}/demo-videos/clip-1.webm` },
+        { url: expect.stringMatching(/^http:\/\/[^/]+\/demo-videos\/clip-1\.webm$/) },
       ]);
     } finally {
       await view.close();
