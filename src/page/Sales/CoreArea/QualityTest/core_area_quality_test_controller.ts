@@ -243,7 +243,7 @@ export class CoreAreaQualityTestController {
     const el = this.zone.scrollElement;
     if (!el || typeof index !== 'number' || !Number.isInteger(index)) return;
     const row = Math.floor(Math.max(0, index - this.trimmedCount()) / 2);
-    el.scrollTo({ top: screen.h(PAGER_ROW_HEIGHT) * row, behavior: 'instant' });
+    el.scrollTop = screen.h(PAGER_ROW_HEIGHT) * row;
   }
 
   private setActive(active: boolean): void {
