@@ -258,6 +258,7 @@ describe('certificate filter', () => {
   it('shows the toast and no sheet before the certificates have arrived', async () => {
     certificatesAnswer = 'fail';
     const c = await start();
+    c.certificateItem.isPopupOpen = true;
     c.certificateItem.onTap();
     expect(toasts).toEqual([CERTIFICATE_LOADING_TOAST]);
     expect(c.certificateItem.isPopupOpen).toBe(false);

@@ -151,11 +151,13 @@ export class CoreAreaQualityTestController {
 
   /** "证书": the sheet, once the certificates have arrived. */
   openCertificateSheet(): void {
+    const item = this.certificateItem;
     if (this.certificateOptions.length === 0) {
+      // No sheet opens, so the entry must not read as open.
+      runInAction(() => (item.isPopupOpen = false));
       toast(CERTIFICATE_LOADING_TOAST);
       return;
     }
-    const item = this.certificateItem;
     runInAction(() => (item.isPopupOpen = true));
     // The sheet edits this list in place; "确认" hands it back with the relation.
     const options = observable.array(this.certificateOptions, { deep: false });
