@@ -163,6 +163,24 @@ describe('active flag', () => {
     expect(listRequests()).toHaveLength(before + 1);
   });
 
+  it('a load-more dropped while hidden is asked for again, not skipped', async () => {
+    const c = await start();
+    await pastHold();
+    held = [];
+    void c.zone.loadMore();
+    await settle();
+    await emit(5);
+    held.forEach((release) => release());
+    held = undefined;
+    await settle();
+    expect(c.zone.list.products).toHaveLength(50);
+    await emit(4);
+    void c.zone.loadMore();
+    await settle();
+    expect(listRequests().map((p) => p.skipCount)).toEqual([1, 2, 2]);
+    expect(c.zone.list.products).toHaveLength(100);
+  });
+
   it('ignores pager pages while hidden and records no advert', async () => {
     const c = await start();
     await emit(5);
