@@ -24,8 +24,8 @@ export type SpecialBarEntry =
   | { kind: 'sort'; title: string; code: number; hidenIcon?: boolean }
   /** "分类": the category sheet. */
   | { kind: 'category' }
-  /** "筛选": the end drawer. */
-  | { kind: 'filter' }
+  /** "筛选": the end drawer; `keep`: request keys the drawer leaves as they are (another entry owns them). */
+  | { kind: 'filter'; keep?: readonly string[] }
   /** A pop-up of the zone's own (its page opens the sheet named here). */
   | { kind: 'popUp'; title: string; sheet: string };
 
@@ -153,7 +153,8 @@ export const QUALITY_TEST_SLOTS: Readonly<SpecialZoneSlots> = {
     { kind: 'sort', title: '单价', code: 1 },
     { kind: 'popUp', title: '证书', sheet: 'certificate' },
     { kind: 'category' },
-    { kind: 'filter' },
+    // The certificate entry owns "certificateIdList"; the drawer of this zone has no certificates.
+    { kind: 'filter', keep: ['certificateIdList'] },
   ],
   scrolling: { withRegions: 4, without: 2 },
   drawer: SlidePanelType.qt,
@@ -254,6 +255,8 @@ export interface SpecialZoneOptions {
   rules?: Partial<ZoneRules>;
   /** Runs before a search, sort, category or filter asks for page 1. */
   beforeQuery?: () => void;
+  /** While false the list neither loads nor takes a reply (default: always true). */
+  active?: () => boolean;
 }
 
 export class SpecialZone implements ZoneBarTarget {
@@ -283,7 +286,7 @@ export class SpecialZone implements ZoneBarTarget {
     this.tabs = new ZoneTabs({
       label: slots.label,
       tabs: [{ url: slots.listUrl, startParams: () => specialStartParams(slots) }],
-      rules: { ...specialZoneRules(slots), ...opts.rules },
+      rules: { ...specialZoneRules(slots), ...(opts.active ? { isActive: opts.active } : {}), ...opts.rules },
       scroll: this.scroll,
     });
     this.list = this.tabs.list;
@@ -302,6 +305,7 @@ export class SpecialZone implements ZoneBarTarget {
     const ads = this.ads;
     const hooks = this.opts.hooks ?? {};
     this.tabs.listen({
+      ...hooks,
       onShown: () => {
         ads?.clearRecord();
         hooks.onShown?.();
@@ -422,7 +426,7 @@ export class SpecialZone implements ZoneBarTarget {
         case 'category':
           return [zoneCategoryEntry(this)];
         case 'filter':
-          return [zoneFilterEntry(this, () => this.searchController.text)];
+          return [zoneFilterEntry(this, () => this.searchController.text, e.keep ? { keep: e.keep } : {})];
         case 'popUp': {
           const build = this.opts.popUps?.[e.sheet];
           if (!build) throw new Error(`no sheet ${e.sheet} for the bar entry ${e.title}`);

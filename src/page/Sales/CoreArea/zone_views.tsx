@@ -139,6 +139,8 @@ export interface ZoneBannerProps {
   whenEmpty?: 'collapse' | 'panel';
   /** `onShow` also gets the slide shown first (default), or only the slides turned to. */
   reportFirst?: boolean;
+  /** Milliseconds per advert (default 4000). */
+  autoplayMs?: number;
 }
 
 /** The banner's box, and the picture size its slides decode. */
