@@ -87,7 +87,8 @@ describe('start-up in the development host', () => {
         const id = await host.page.evaluate((r) => window.devhost.open(r), prefix);
         const frame = await moduleFrame(host.page, prefix);
         const { page, params } = decideRoute(prefix);
-        await frame.locator(`[data-page="${page}"]`).first().waitFor();
+        // Attached, not visible: a page may rightly render nothing (the hall introduction alone).
+        await frame.locator(`[data-page="${page}"]`).first().waitFor({ state: 'attached' });
         // Pages not built yet show the parameters their route gave them.
         const shown = frame.locator('[data-testid="page-params"]');
         if ((await shown.count()) > 0) expect(await shown.textContent()).toBe(JSON.stringify(params));
