@@ -12,6 +12,7 @@ import { installHallEndpoints } from './hall_endpoints.ts';
 import { ZONE_ENDPOINTS, zoneFilter } from './zone_endpoints.ts';
 import { VIDEO_ZONE_ENDPOINTS } from './video_zone_endpoints.ts';
 import { SPECIAL_ZONE_ENDPOINTS } from './special_zone_endpoints.ts';
+import { HALL_PRODUCT_ENDPOINTS } from './hall_product_endpoints.ts';
 import { allProducts, productJson, type DemoProduct } from './products.ts';
 
 export interface RequestContext {
@@ -108,6 +109,7 @@ export const ENDPOINTS: Record<string, EndpointHandler> = {
   ...SPECIAL_ZONE_ENDPOINTS,
   ...HALL_LOGIN_ENDPOINTS,
   ...NEW_PRODUCT_ENDPOINTS,
+  ...HALL_PRODUCT_ENDPOINTS,
 };
 
 // The halls' endpoints share paths with other pages': they answer for the demo halls only.
