@@ -30,8 +30,11 @@ export function hallRowExtras(row: Record<string, unknown>): Record<string, unkn
 
 const withExtras = (row: unknown) => (row && typeof row === 'object' ? { ...row, ...hallRowExtras(row as Record<string, unknown>) } : row);
 
+// The selection detail lists send a tab "type" and read every selection-row key as text: their
+// rows stay as they are. The selection page's own loads send none and get the hall product form.
 const quoteList: EndpointHandler = (body: JsonBody, ctx: RequestContext) => {
   const page = DIRECT_ENDPOINTS['api/GetQuoteListBasicPage'](body, ctx) as { totalCount: number; items: unknown[] };
+  if (body.type !== undefined) return page;
   return { totalCount: page.totalCount, items: page.items.map(withExtras) };
 };
 
