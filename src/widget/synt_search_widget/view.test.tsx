@@ -13,7 +13,7 @@ import { SyntSearchWidgetLogic } from './logic';
 import { END_BEFORE_START, MIN_OVER_MAX, START_AFTER_END, SyntSearchWidgetPage, priceUtil } from './view';
 
 let toast: ReturnType<typeof vi.spyOn>;
-let close: ReturnType<typeof vi.fn>;
+let close: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -21,7 +21,7 @@ beforeEach(() => {
   vi.spyOn(HttpHelper.prototype, 'post').mockImplementation(async (_p, _u, cb) => cb(true, envelope([{ pa_nu: 'PK1', ch_pa: '彩盒' }])));
   // Today is 2026-06-15 (local).
   setClock(new FakeClock(new Date(2026, 5, 15, 9, 30).getTime()));
-  close = vi.fn();
+  close = vi.fn<() => void>();
 });
 
 afterEach(() => {
