@@ -71,6 +71,15 @@ describe('hall product lists', () => {
       const lanes = await cells.evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute('data-lane')))]);
       expect(lanes).toEqual(['0']);
       await expect.poll(() => frame.getByTestId('goods-row').first().textContent()).toMatch(/货号:.+单价:￥\d+\.\d{2}包装:/);
+
+      // A tick made in one layout stays in the other; a tap opens the detail pager on that row.
+      await frame.getByTestId('goods-check').nth(1).click();
+      await frame.getByRole('button', { name: '网格', exact: true }).click();
+      await expect.poll(() => frame.getByTestId('goods-check').nth(1).getAttribute('data-checked')).toBe('true');
+      expect(await frame.getByTestId('goods-check').nth(0).getAttribute('data-checked')).toBe('false');
+      await frame.getByTestId('goods-card').nth(1).locator('.qel-goods-card-name').click();
+      const params = frame.locator('[data-page=ProductDetailPage] [data-testid=page-params]');
+      await expect.poll(async () => JSON.parse((await params.textContent()) ?? '{}') as unknown).toMatchObject({ index: 1, kind: 1, isShowBottom: false });
     }));
 
   it('ticks all, deletes the ticked rows after asking for a choice, and tells the bus', () =>
