@@ -51,6 +51,7 @@ console.table([
   { Baseline: `placeholder view (${PLACEHOLDER}): JS before the first page`, Value: kib(placeholder) },
   { Baseline: 'placeholder view: open → first page mounted (median)', Value: ms(placeholder.medianMs) },
   { Baseline: 'last script asked for, after the view document started: e-commerce / placeholder', Value: `${ms(commerce.lastScriptMs)} / ${ms(placeholder.lastScriptMs)}` },
+  { Baseline: "the view's own part, document start → mounted: e-commerce / placeholder", Value: `${ms(commerce.fromDocumentMs)} / ${ms(placeholder.fromDocumentMs)}` },
   { Baseline: 'bare JSON.parse, 50 / 5,000 products', Value: `${d50.parseMs.toFixed(3)} ms / ${d5k.parseMs.toFixed(1)} ms` },
   { Baseline: "the zone's decode (parse + one-pass records), 50 / 5,000", Value: `${d50.decodeMs.toFixed(3)} ms / ${d5k.decodeMs.toFixed(1)} ms` },
   { Baseline: 'separate convert + records instead, vs JSON.parse, 50 / 5,000', Value: `${d50.separateRatio.toFixed(2)}× / ${d5k.separateRatio.toFixed(2)}×` },

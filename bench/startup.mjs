@@ -34,7 +34,9 @@ async function openOnce(browser, base, route, trace) {
     const files = entries.map((e) => e.path);
     // How deep the waterfall is: when, after the view's document started, its last script was asked for.
     const lastScript = Math.max(...entries.filter((e) => e.path.endsWith('.js')).map((e) => e.start));
-    return { ms: result.ms, lastScript, files: [...new Set(files)], trace: summary && { ...summary, profile } };
+    // The view's own part: from its document's start (the host has made the view by then).
+    const fromDocument = result.at - (await frame.evaluate(() => performance.timeOrigin));
+    return { ms: result.ms, fromDocument, lastScript, files: [...new Set(files)], trace: summary && { ...summary, profile } };
   } finally {
     await context.close();
   }
@@ -54,15 +56,17 @@ function sizes(files) {
 export async function measureStartup(browser, base, route, { runs = RUNS, trace } = {}) {
   const times = [];
   const lastScripts = [];
+  const fromDocuments = [];
   let files = [];
   for (let i = 0; i < runs; i++) {
     const r = await openOnce(browser, base, route);
     times.push(r.ms);
     lastScripts.push(r.lastScript);
+    fromDocuments.push(r.fromDocument);
     files = r.files;
   }
   const traceRun = trace ? (await openOnce(browser, base, route, trace)).trace : undefined;
-  return { route, medianMs: median(times), minMs: Math.min(...times), lastScriptMs: median(lastScripts), ...sizes(files), trace: traceRun };
+  return { route, medianMs: median(times), minMs: Math.min(...times), fromDocumentMs: median(fromDocuments), lastScriptMs: median(lastScripts), ...sizes(files), trace: traceRun };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
@@ -71,7 +75,7 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
     const rows = [];
     for (const route of ROUTES) {
       const r = await measureStartup(browser, base, route);
-      rows.push({ route, jsFiles: r.jsFiles, jsKiB: r.jsKiB.toFixed(1), otherFiles: r.otherFiles, otherKiB: r.otherKiB.toFixed(1), medianMs: r.medianMs.toFixed(1), minMs: r.minMs.toFixed(1), lastScriptMs: r.lastScriptMs.toFixed(1) });
+      rows.push({ route, jsFiles: r.jsFiles, jsKiB: r.jsKiB.toFixed(1), otherFiles: r.otherFiles, otherKiB: r.otherKiB.toFixed(1), medianMs: r.medianMs.toFixed(1), minMs: r.minMs.toFixed(1), fromDocumentMs: r.fromDocumentMs.toFixed(1), lastScriptMs: r.lastScriptMs.toFixed(1) });
     }
     console.log(`view start-up, production build, ${RUNS} runs per route (gzip KiB, before the first page)`);
     console.table(rows);

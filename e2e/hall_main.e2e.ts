@@ -82,7 +82,10 @@ describe('hall mini-site', () => {
       await release(view.page);
       await view.frame.getByTestId('hall-bar').waitFor();
       await view.frame.getByTestId('qel-grid-card').first().waitFor();
-      expect(await listRequests(view.page, SUPPLIER_URL)).toEqual([{ hallNumber: HALL, getWayType: 1, skipCount: 1, maxResultCount: 16 }]);
+      // The factories tab asks the same endpoint for its own list (without "getWayType").
+      expect((await listRequests(view.page, SUPPLIER_URL)).filter((p) => p.getWayType !== undefined)).toEqual([
+        { hallNumber: HALL, getWayType: 1, skipCount: 1, maxResultCount: 16 },
+      ]);
       expect(await listRequests(view.page, NEW_URL)).toEqual([{ hallNumber: HALL, skipCount: 1, maxResultCount: 20, typeId: 2, isSend: 1 }]);
       await expect.poll(() => view.frame.getByTestId('hall-supplier').count()).toBe(16);
       expect(await view.frame.getByTestId('hall-carousel-count').textContent()).toMatch(/^\d\/5$/);
@@ -107,7 +110,8 @@ describe('hall mini-site', () => {
       // The list stays ended: a further way down asks for nothing.
       await scroller(view.frame).evaluate((el) => el.scrollTo(0, 0));
       await scroller(view.frame).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      expect(await listRequests(view.page, NEW_URL)).toHaveLength(5);
+      // The hall's view (1) asks for nothing more; the zone it opened has a view of its own.
+      expect(await listRequests(view.page, NEW_URL, 1)).toHaveLength(5);
     } finally {
       await view.close();
     }

@@ -47,9 +47,10 @@ export async function ready(page: Page, viewId?: number): Promise<void> {
 export const ZONE_LIST_URL = 'product/QelProduct/GetProductsByTypePage';
 
 /** The params of every "mallRequest" the views sent to one endpoint (the zone list by default), in order. */
-export async function listRequests(page: Page, url = ZONE_LIST_URL): Promise<Array<Record<string, unknown>>> {
+/** The params of every "mallRequest" to `url`, in order; with `view`, only that view's. */
+export async function listRequests(page: Page, url = ZONE_LIST_URL, view?: number): Promise<Array<Record<string, unknown>>> {
   return (await calls(page))
-    .filter((c) => c.name === 'mallRequest' && (c.args as { url?: string }).url === url)
+    .filter((c) => c.name === 'mallRequest' && (c.args as { url?: string }).url === url && (view === undefined || c.view === view))
     .map((c) => (c.args as { params: Record<string, unknown> }).params);
 }
 

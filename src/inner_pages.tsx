@@ -50,7 +50,7 @@ const LOADERS: { [N in InnerPageName]: () => Promise<InnerModule<N>> } = {
   SelectdetailpagePage: placeholder('SelectdetailpagePage'),
   RaVudiDetailListPage: placeholder('RaVudiDetailListPage'),
   RaVudiLocationListPage: placeholder('RaVudiLocationListPage'),
-  RaVudiPushHomeList: placeholder('RaVudiPushHomeList'),
+  RaVudiPushHomeList: () => import('./page/Exhibition/hall_ravudi/push/ravudi_push_home_list_page'),
   HallSyntSearchPage: () => import('./page/Exhibition/hall_synt_search/hall_synt_search_page'),
   // Until the detail pager is built: what it was opened with, the rows by count.
   ProductDetailPage: () =>

@@ -7,6 +7,7 @@ import QRCode from 'qrcode';
 import type { EndpointHandler, JsonBody, RequestContext } from './endpoints.ts';
 import { drawToySvg } from './images.ts';
 import { allProducts, productJson } from './products.ts';
+import { ResultReply } from './result_reply.ts';
 
 type Card = Record<string, unknown>;
 
@@ -161,8 +162,10 @@ function cardProducts(body: JsonBody, ctx: RequestContext): unknown[] {
     .map((p) => productJson(p, ctx.base));
 }
 
-function companyProfile(body: JsonBody): Record<string, unknown> {
+function companyProfile(body: JsonBody): Record<string, unknown> | ResultReply {
   const number = text(body.companyNumber) || COMPANY_NUMBER;
+  // The demo's companies are its suppliers ("QC…"); other numbers are unknown to it.
+  if (!number.startsWith('QC')) return new ResultReply(500, '公司不存在');
   return {
     companyNumber: number,
     companyName: '汕头市澄海乐童玩具贸易有限公司',

@@ -12,6 +12,9 @@ import { installHallEndpoints } from './hall_endpoints.ts';
 import { ZONE_ENDPOINTS, zoneFilter } from './zone_endpoints.ts';
 import { VIDEO_ZONE_ENDPOINTS } from './video_zone_endpoints.ts';
 import { SPECIAL_ZONE_ENDPOINTS } from './special_zone_endpoints.ts';
+import { SELECTION_ACTIVITY_ENDPOINTS } from './selection_activity_endpoints.ts';
+import { SUPPLIER_PUSH_ENDPOINTS } from './supplier_push_endpoints.ts';
+import { QUALITY_TEST_ENDPOINTS } from './quality_test_endpoints.ts';
 import { HALL_PRODUCT_ENDPOINTS } from './hall_product_endpoints.ts';
 import { allProducts, productJson, type DemoProduct } from './products.ts';
 
@@ -109,6 +112,9 @@ export const ENDPOINTS: Record<string, EndpointHandler> = {
   ...SPECIAL_ZONE_ENDPOINTS,
   ...HALL_LOGIN_ENDPOINTS,
   ...NEW_PRODUCT_ENDPOINTS,
+  ...SELECTION_ACTIVITY_ENDPOINTS,
+  ...SUPPLIER_PUSH_ENDPOINTS,
+  ...QUALITY_TEST_ENDPOINTS,
   ...HALL_PRODUCT_ENDPOINTS,
 };
 

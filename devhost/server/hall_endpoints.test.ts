@@ -48,6 +48,32 @@ describe('demo halls', () => {
     expect(item.items).toHaveLength(5);
   });
 
+  it('page the resident factories to past 200, with keyword, booths and product strips', async () => {
+    const fourth = await post('product/Store/GetCompanyByHallPage', { hallNumber: 'HS001', skipCount: 4, maxResultCount: 50 });
+    expect([fourth.item.totalCount, fourth.item.items.length]).toEqual([230, 50]);
+    const first = (await post('product/Store/GetCompanyByHallPage', { hallNumber: 'HS001', skipCount: 1, maxResultCount: 50 })).item.items;
+    expect(first.some((f) => (f.productList as unknown[]).length === 0)).toBe(true);
+    expect(first[0]).toMatchObject({ booth_Nu: 'A101' });
+    const found = await post('product/Store/GetCompanyByHallPage', { hallNumber: 'HS001', skipCount: 1, maxResultCount: 50, keyword: 'A101' });
+    expect(found.item.totalCount).toBe(1);
+  });
+
+  it('search the hall products and recommend the best sellers when a search finds nothing', async () => {
+    const all = await post('product/QelProduct/SearchEngineProduct', { hallNumber: 'HS001', skipCount: 1, maxResultCount: 50 });
+    expect(all.item.totalCount).toBe(1500);
+    const none = await post('product/QelProduct/SearchEngineProduct', { hallNumber: 'HS001', skipCount: 1, maxResultCount: 50, keyword: '无此产品' });
+    expect(none.item.totalCount).toBe(0);
+    const recommended = await post('product/QelProduct/SearchMemberProduct', { hallNumber: 'HS001', skipCount: 1, maxResultCount: 50, keyword: '无此产品' });
+    expect(recommended.item.items).toHaveLength(50);
+  });
+
+  it('list the adverts of the built-in hall only', async () => {
+    const ads = (await post('synthesis/QelAdManage/GetAdvertisementHallList', { CompanyNumber: 'HS202400000000001', companyType: 'Sales', PlatForm: 'APP' })).item as unknown as { advertisementList: unknown[] };
+    expect(ads.advertisementList).toHaveLength(7);
+    const other = (await post('synthesis/QelAdManage/GetAdvertisementHallList', { CompanyNumber: 'HS001' })).item as unknown as { advertisementList: unknown[] };
+    expect(other.advertisementList).toEqual([]);
+  });
+
   it('record an appointment', async () => {
     const sent = { toVisitCompanyNumber: 'HS002', appointmentOn: '2025-03-07 14:05', name: '张三', phoneNumber: '138', e_mail: '', content: '看样' };
     expect((await post('user/CompanyManage/CreateAppointmentVisit', sent)).code).toBe(200);

@@ -5,6 +5,7 @@
 import { DIRECT_ENDPOINTS } from './direct_api.ts';
 import type { EndpointHandler, JsonBody, RequestContext } from './endpoints.ts';
 import { ResultReply } from './result_reply.ts';
+import { SUPPLIER_PUSH_ENDPOINTS } from './supplier_push_endpoints.ts';
 
 export const LOOKUP_NOT_FOUND_MSG = '未查到该展厅编号的产品';
 
@@ -30,11 +31,13 @@ export function hallRowExtras(row: Record<string, unknown>): Record<string, unkn
 
 const withExtras = (row: unknown) => (row && typeof row === 'object' ? { ...row, ...hallRowExtras(row as Record<string, unknown>) } : row);
 
-// The selection detail lists send a tab "type" and read every selection-row key as text: their
-// rows stay as they are. The selection page's own loads send none and get the hall product form.
+// The selection detail lists send a tab "type" and read every selection-row key as text, and the
+// supplier push sends its suppliers: their replies stay as the endpoint already gives them. The
+// selection page's own loads send neither and get the hall product form.
 const quoteList: EndpointHandler = (body: JsonBody, ctx: RequestContext) => {
-  const page = DIRECT_ENDPOINTS['api/GetQuoteListBasicPage'](body, ctx) as { totalCount: number; items: unknown[] };
-  if (body.type !== undefined) return page;
+  const before = SUPPLIER_PUSH_ENDPOINTS['api/GetQuoteListBasicPage'] ?? DIRECT_ENDPOINTS['api/GetQuoteListBasicPage'];
+  if (body.type !== undefined || Array.isArray(body.ma_nuList)) return before(body, ctx);
+  const page = before(body, ctx) as { totalCount: number; items: unknown[] };
   return { totalCount: page.totalCount, items: page.items.map(withExtras) };
 };
 

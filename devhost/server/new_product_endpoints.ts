@@ -40,7 +40,9 @@ function isWithinDays(p: DemoProduct, days: number): boolean {
 
 /** The zone's keys: new products only, domestic ones ("isLanguage"), the chosen halls. */
 function newProductFilter(body: JsonBody): (p: DemoProduct) => boolean {
-  const halls = typeof body.hallNumber === 'string' && body.hallNumber !== '' ? body.hallNumber.split(',') : [];
+  // Only the zone's own demo halls filter; the mini-site's halls (HS…) show the whole catalogue.
+  const known = new Set(DEMO_HALLS.map((h) => h.companyNumber));
+  const halls = typeof body.hallNumber === 'string' && body.hallNumber !== '' ? body.hallNumber.split(',').filter((h) => known.has(h)) : [];
   return (p) =>
     (body.isPlatNew !== 1 || p.isPlatNew === 1) &&
     (body.isLanguage !== true || p.id % 2 === 0) &&

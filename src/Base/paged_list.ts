@@ -3,7 +3,7 @@
 // page exists is a rule the list is given.
 
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
-import { clock } from '../platform/clock';
+import { type TimerHandle, clock } from '../platform/clock';
 
 /** The footer under a paged list. */
 export type FooterState = 'idle' | 'loading' | 'loaded' | 'noMore' | 'failed';
@@ -81,6 +81,11 @@ export interface PagedListOptions<T, Q extends PageCursor, R> {
   emptyOnFailedRefresh?: boolean;
   /** Called after a page-1 load has replaced the list. */
   onFirstPage?(cursor: Q): void;
+  /**
+   * While false nothing loads (load-more keeps its page), and a reply that lands then is
+   * dropped with the busy flag cleared at once; a dropped load-more is asked for again later.
+   */
+  active?(): boolean;
 }
 
 export class PagedList<T, Q extends PageCursor = PageCursor, R = unknown> {
@@ -94,6 +99,7 @@ export class PagedList<T, Q extends PageCursor = PageCursor, R = unknown> {
   private ruleSaid: boolean | undefined;
   private events: Promise<void> = Promise.resolve();
   private readonly stopFollowing: (() => void) | undefined;
+  private holdTimer: TimerHandle | undefined;
 
   constructor(private readonly opts: PagedListOptions<T, Q, R>) {
     makeObservable<PagedList<T, Q, R>, 'settle' | 'decideAgain' | 'closeItems'>(this, {
@@ -105,6 +111,7 @@ export class PagedList<T, Q extends PageCursor = PageCursor, R = unknown> {
       clear: action,
       closeItems: action,
       appendPage: action,
+      endHold: action,
     });
     const endsEarly = opts.endsEarly;
     if (endsEarly) this.stopFollowing = reaction(endsEarly, () => this.decideAgain());
@@ -116,13 +123,14 @@ export class PagedList<T, Q extends PageCursor = PageCursor, R = unknown> {
 
   /** The next page, unless the list has ended or a load is in flight. */
   loadMore(cursor: Q): Promise<void> {
-    if (this.isNoMore || this.busy) return Promise.resolve();
+    if (this.isNoMore || this.busy || !this.isActive()) return Promise.resolve();
     cursor.nextPage();
     return this.load(cursor);
   }
 
   /** Loads the page the cursor names; page 1 starts a new query. */
   async load(cursor: Q): Promise<void> {
+    if (!this.isActive()) return;
     const firstPage = cursor.page === 1;
     if (firstPage) this.generation += 1;
     const generation = this.generation;
@@ -137,6 +145,10 @@ export class PagedList<T, Q extends PageCursor = PageCursor, R = unknown> {
       console.log(`page load failed: ${String(e)}`);
     }
     if (generation !== this.generation) return;
+    if (!this.isActive()) {
+      this.dropReply(cursor, firstPage);
+      return;
+    }
     if (!page) {
       runInAction(() => {
         // A failed load-more must not skip its page: the retry asks for it again.
@@ -165,6 +177,13 @@ export class PagedList<T, Q extends PageCursor = PageCursor, R = unknown> {
   appendPage(items: readonly T[], totalCount: unknown, cursor: Q, rule?: NoMoreRule): void {
     this.items.push(...items);
     this.settle(this.ruleFor(cursor, totalCount, items.length, rule));
+  }
+
+  /** The busy hold after a reply ends now: its timer goes and the list is free (a load in flight stays busy). */
+  endHold(): void {
+    if (this.holdTimer === undefined) return;
+    this.cancelHold();
+    this.busy = false;
   }
 
   /** Runs a change after the ones queued before it (some are converted off the UI thread). */
@@ -202,6 +221,7 @@ export class PagedList<T, Q extends PageCursor = PageCursor, R = unknown> {
   }
 
   private closeItems(): void {
+    this.cancelHold();
     this.generation += 1;
     this.items.clear();
   }
@@ -226,12 +246,33 @@ export class PagedList<T, Q extends PageCursor = PageCursor, R = unknown> {
     if (this.footer === 'loaded' || this.footer === 'noMore') this.footer = noMore ? 'noMore' : 'loaded';
   }
 
+  private isActive(): boolean {
+    return this.opts.active?.() ?? true;
+  }
+
+  private dropReply(cursor: Q, firstPage: boolean): void {
+    runInAction(() => {
+      if (!firstPage) {
+        cursor.previousPage();
+        this.footer = this.isNoMore ? 'noMore' : 'loaded';
+      }
+      this.busy = false;
+    });
+  }
+
+  private cancelHold(): void {
+    if (this.holdTimer !== undefined) clock.clearTimeout(this.holdTimer);
+    this.holdTimer = undefined;
+  }
+
   private release(generation: number): void {
     const hold = this.opts.holdMs ?? 0;
     const done = () => {
+      this.holdTimer = undefined;
       if (generation === this.generation) runInAction(() => (this.busy = false));
     };
-    if (hold > 0) clock.setTimeout(done, hold);
+    this.cancelHold();
+    if (hold > 0) this.holdTimer = clock.setTimeout(done, hold);
     else done();
   }
 }

@@ -22,3 +22,9 @@ export function hostOrigins(ownOrigin: string): string[] {
   const list = parseOriginList(env('VITE_HOST_ORIGINS'), (entry) => console.warn(`host origin refused: ${entry}`));
   return list.length > 0 ? list : [ownOrigin];
 }
+
+/**
+ * The company number of the built-in exhibition hall whose adverts the hall advert list shows
+ * (VITE_DEFAULT_HALL_COMPANY_NUMBER); unset, the demo server's hall.
+ */
+export const DEFAULT_HALL_COMPANY_NUMBER = env('VITE_DEFAULT_HALL_COMPANY_NUMBER') || 'HS202400000000001';

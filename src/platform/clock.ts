@@ -104,6 +104,11 @@ export class FakeClock implements Clock {
     this.clearTimeout(h);
   }
 
+  /** How many timers are still to fire. */
+  pending(): number {
+    return this.timers.size;
+  }
+
   /**
    * Moves time forward, running every timer due on the way in due order (ties in
    * scheduling order); timers scheduled by a callback run too when they fall due in time.

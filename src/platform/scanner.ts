@@ -1,6 +1,6 @@
 // The camera code scanner: start, stop, release and a callback with the codes read from the
-// picture. The camera comes from getUserMedia; codes are read by the browser's barcode
-// detector where it has one. Tests swap the whole scanner for one they feed codes into.
+// picture. The back camera comes from getUserMedia; QR codes are read from its frames with
+// zxing, loaded only when a scan starts. Tests swap the whole scanner for one they feed codes into.
 
 import { clock, type TimerHandle } from './clock';
 
@@ -21,37 +21,52 @@ export interface CodeScanner {
   dispose(): void;
 }
 
-export type CodeScannerFactory = (onDetect: DetectCallback) => CodeScanner;
+/** `onCameraError` hears when the camera could not start (refused, missing or busy). */
+export type CodeScannerFactory = (onDetect: DetectCallback, onCameraError?: (error: unknown) => void) => CodeScanner;
 
 /** How often the picture is searched for codes. */
 const DETECT_EVERY_MS = 200;
 
-interface BarcodeDetectorLike {
-  detect(source: HTMLVideoElement): Promise<ScannedCode[]>;
-}
+/** Reads the text of a QR code in a picture; null when it shows none. */
+type FrameDecoder = (picture: HTMLCanvasElement) => string | null;
 
-type BarcodeDetectorClass = new (options?: { formats?: string[] }) => BarcodeDetectorLike;
+let zxing: Promise<FrameDecoder> | undefined;
 
-function barcodeDetector(): BarcodeDetectorLike | null {
-  const Detector = (globalThis as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector;
-  if (!Detector) return null;
-  try {
-    return new Detector({ formats: ['qr_code'] });
-  } catch {
-    return null;
-  }
+/** The zxing QR reader, imported on first use so pages that never scan don't download it. */
+function loadDecoder(): Promise<FrameDecoder> {
+  zxing ??= import('@zxing/browser').then(
+    ({ BrowserQRCodeReader }) => {
+      const reader = new BrowserQRCodeReader();
+      return (picture) => {
+        try {
+          return reader.decodeFromCanvas(picture).getText();
+        } catch {
+          // No code in this frame, or one too damaged to read: the next frame may do.
+          return null;
+        }
+      };
+    },
+    (e: unknown) => {
+      zxing = undefined;
+      throw e;
+    },
+  );
+  return zxing;
 }
 
 class CameraScanner implements CodeScanner {
   private video: HTMLVideoElement | null = null;
   private stream: MediaStream | null = null;
+  private canvas: HTMLCanvasElement | null = null;
   private timer: TimerHandle | undefined;
-  private detecting = false;
   private disposed = false;
   /** Start and stop run one after the other, in call order. */
   private queue: Promise<void> = Promise.resolve();
 
-  constructor(private readonly onDetect: DetectCallback) {}
+  constructor(
+    private readonly onDetect: DetectCallback,
+    private readonly onCameraError?: (error: unknown) => void,
+  ) {}
 
   attach(video: HTMLVideoElement | null): void {
     this.video = video;
@@ -78,12 +93,11 @@ class CameraScanner implements CodeScanner {
 
   private async open(): Promise<void> {
     if (this.disposed || this.stream) return;
-    const media = globalThis.navigator?.mediaDevices;
-    if (!media?.getUserMedia) {
-      console.log('scanner: no camera here');
-      return;
-    }
-    const stream = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+    const decoder = loadDecoder();
+    // A failed download is reported when the reader is needed, not as an unhandled rejection.
+    decoder.catch(() => {});
+    const stream = await this.camera();
+    if (!stream) return;
     if (this.disposed) {
       stream.getTracks().forEach((t) => t.stop());
       return;
@@ -93,26 +107,36 @@ class CameraScanner implements CodeScanner {
       this.video.srcObject = stream;
       await this.video.play().catch(() => {});
     }
-    const detector = barcodeDetector();
-    if (!detector) {
-      console.log('scanner: this browser reads no codes');
-      return;
-    }
-    this.timer = clock.setInterval(() => void this.detect(detector), DETECT_EVERY_MS);
+    const decode = await decoder;
+    // Stopped or released while the reader loaded.
+    if (this.stream !== stream) return;
+    this.timer = clock.setInterval(() => this.detect(decode), DETECT_EVERY_MS);
   }
 
-  private async detect(detector: BarcodeDetectorLike): Promise<void> {
-    const video = this.video;
-    if (this.detecting || !this.stream || !video || video.readyState < 2) return;
-    this.detecting = true;
+  /** The back camera's stream; null (and the error callback) when there is none to have. */
+  private async camera(): Promise<MediaStream | null> {
     try {
-      const codes = await detector.detect(video);
-      if (this.stream && codes.length > 0) this.onDetect(codes);
-    } catch {
-      // A frame that could not be read: the next one may.
-    } finally {
-      this.detecting = false;
+      const media = globalThis.navigator?.mediaDevices;
+      if (!media?.getUserMedia) throw new Error('no camera here');
+      return await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+    } catch (e) {
+      console.log(`scanner: the camera did not start: ${e instanceof Error ? e.name : String(e)}`);
+      if (!this.disposed) this.onCameraError?.(e);
+      return null;
     }
+  }
+
+  private detect(decode: FrameDecoder): void {
+    const video = this.video;
+    if (!this.stream || !video || video.readyState < 2 || !video.videoWidth || !video.videoHeight) return;
+    const canvas = (this.canvas ??= document.createElement('canvas'));
+    if (canvas.width !== video.videoWidth) canvas.width = video.videoWidth;
+    if (canvas.height !== video.videoHeight) canvas.height = video.videoHeight;
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    if (!ctx) return;
+    ctx.drawImage(video, 0, 0, canvas.width, canvas.height);
+    const text = decode(canvas);
+    if (text !== null) this.onDetect([{ rawValue: text }]);
   }
 
   private close(): void {
@@ -124,13 +148,14 @@ class CameraScanner implements CodeScanner {
   }
 }
 
-let factory: CodeScannerFactory = (onDetect) => new CameraScanner(onDetect);
+const cameraScanner: CodeScannerFactory = (onDetect, onCameraError) => new CameraScanner(onDetect, onCameraError);
+let factory: CodeScannerFactory = cameraScanner;
 
-export function createCodeScanner(onDetect: DetectCallback): CodeScanner {
-  return factory(onDetect);
+export function createCodeScanner(onDetect: DetectCallback, onCameraError?: (error: unknown) => void): CodeScanner {
+  return factory(onDetect, onCameraError);
 }
 
 /** Tests put a scanner of their own in place; undefined restores the camera's. */
 export function setCodeScannerFactory(f: CodeScannerFactory | undefined): void {
-  factory = f ?? ((onDetect) => new CameraScanner(onDetect));
+  factory = f ?? cameraScanner;
 }

@@ -14,9 +14,10 @@ export interface SheetHandle {
 
 /**
  * Pushes a white bottom sheet of the given design height with rounded top corners and a
- * title; the content gets the sheet's handle so its confirm action can close it.
+ * title (a text, or a view for a title that follows live data); the content gets the
+ * sheet's handle so its confirm action can close it.
  */
-export function showTitledSheet(title: string, height: number, content: (sheet: SheetHandle) => ReactNode): SheetHandle {
+export function showTitledSheet(title: ReactNode, height: number, content: (sheet: SheetHandle) => ReactNode): SheetHandle {
   const handle: SheetHandle = { close: () => {}, closed: Promise.resolve() };
   const { id, result } = navigator.push('sheet', () => (
     <div

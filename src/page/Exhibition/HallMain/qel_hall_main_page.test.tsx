@@ -92,7 +92,7 @@ describe('hall shell', () => {
     expect(screen.getByTestId('hall-tab-0').hidden).toBe(true);
     expect(screen.getByTestId('hall-tab-2').hidden).toBe(false);
     expect(screen.getByTestId('hall-header')).toBeTruthy();
-    expect(await screen.findByText('HallMainProductPage', {}, LAZY)).toBeTruthy();
+    await vi.waitFor(() => expect(screen.getByTestId('hall-tab-2').querySelector('[data-page=HallMainProductPage]')).toBeTruthy(), LAZY);
   });
 
   it('"更多" shows the factories tab; the hall name, in the card or the title bar, the introduction', async () => {

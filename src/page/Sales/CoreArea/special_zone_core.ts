@@ -24,8 +24,8 @@ export type SpecialBarEntry =
   | { kind: 'sort'; title: string; code: number; hidenIcon?: boolean }
   /** "分类": the category sheet. */
   | { kind: 'category' }
-  /** "筛选": the end drawer. */
-  | { kind: 'filter' }
+  /** "筛选": the end drawer; `keep`: request keys the drawer leaves as they are (another entry owns them). */
+  | { kind: 'filter'; keep?: readonly string[] }
   /** A pop-up of the zone's own (its page opens the sheet named here). */
   | { kind: 'popUp'; title: string; sheet: string };
 
@@ -153,7 +153,8 @@ export const QUALITY_TEST_SLOTS: Readonly<SpecialZoneSlots> = {
     { kind: 'sort', title: '单价', code: 1 },
     { kind: 'popUp', title: '证书', sheet: 'certificate' },
     { kind: 'category' },
-    { kind: 'filter' },
+    // The certificate entry owns "certificateIdList"; the drawer of this zone has no certificates.
+    { kind: 'filter', keep: ['certificateIdList'] },
   ],
   scrolling: { withRegions: 4, without: 2 },
   drawer: SlidePanelType.qt,
@@ -248,6 +249,14 @@ export interface SpecialZoneOptions {
   shown?: () => boolean;
   /** The bar entries of the zone's own pop-ups, by sheet name. */
   popUps?: Readonly<Record<string, (zone: SpecialZone) => FilterSortItem>>;
+  /** `start` loads page 1 (default true); a zone whose list waits for a choice loads it itself. */
+  startLoad?: boolean;
+  /** List rules the zone sets besides those of its slots (e.g. further cart targets). */
+  rules?: Partial<ZoneRules>;
+  /** Runs before a search, sort, category or filter asks for page 1. */
+  beforeQuery?: () => void;
+  /** While false the list neither loads nor takes a reply (default: always true). */
+  active?: () => boolean;
 }
 
 export class SpecialZone implements ZoneBarTarget {
@@ -277,7 +286,7 @@ export class SpecialZone implements ZoneBarTarget {
     this.tabs = new ZoneTabs({
       label: slots.label,
       tabs: [{ url: slots.listUrl, startParams: () => specialStartParams(slots) }],
-      rules: specialZoneRules(slots),
+      rules: { ...specialZoneRules(slots), ...(opts.active ? { isActive: opts.active } : {}), ...opts.rules },
       scroll: this.scroll,
     });
     this.list = this.tabs.list;
@@ -291,11 +300,12 @@ export class SpecialZone implements ZoneBarTarget {
   start(): void {
     if (this.started) return;
     this.started = true;
-    void this.tabs.load(0, { isSend: 0 });
+    if (this.opts.startLoad !== false) void this.tabs.load(0, { isSend: 0 });
     void this.ads?.loadAdData();
     const ads = this.ads;
     const hooks = this.opts.hooks ?? {};
     this.tabs.listen({
+      ...hooks,
       onShown: () => {
         ads?.clearRecord();
         hooks.onShown?.();
@@ -382,6 +392,7 @@ export class SpecialZone implements ZoneBarTarget {
   }
 
   private loadQuery(): Promise<void> {
+    this.opts.beforeQuery?.();
     if (this.slots.loadGuard === 'loader' && this.list.busy) {
       // The bar and the box already show the new choice: their keys go out once the list is free.
       this.trailing = true;
@@ -415,7 +426,7 @@ export class SpecialZone implements ZoneBarTarget {
         case 'category':
           return [zoneCategoryEntry(this)];
         case 'filter':
-          return [zoneFilterEntry(this, () => this.searchController.text)];
+          return [zoneFilterEntry(this, () => this.searchController.text, e.keep ? { keep: e.keep } : {})];
         case 'popUp': {
           const build = this.opts.popUps?.[e.sheet];
           if (!build) throw new Error(`no sheet ${e.sheet} for the bar entry ${e.title}`);

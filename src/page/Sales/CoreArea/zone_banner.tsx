@@ -9,9 +9,9 @@ import type { BannerBox, ZoneBannerProps } from './zone_views';
 const AUTOPLAY_MS = 4000;
 const TRANSITION_MS = 300;
 
-type CarouselProps = Pick<ZoneBannerProps, 'ads' | 'onShow' | 'onTap' | 'reportFirst'> & { box: BannerBox };
+type CarouselProps = Pick<ZoneBannerProps, 'ads' | 'onShow' | 'onTap' | 'reportFirst' | 'autoplayMs'> & { box: BannerBox };
 
-export default function ZoneBannerCarousel({ ads, onShow, onTap, box, reportFirst = true }: CarouselProps) {
+export default function ZoneBannerCarousel({ ads, onShow, onTap, box, reportFirst = true, autoplayMs = AUTOPLAY_MS }: CarouselProps) {
   // Embla's duration is in its own units; about 20 gives a transition near 300 ms.
   const [viewportRef, embla] = useEmblaCarousel({ loop: ads.length > 1, duration: Math.round(TRANSITION_MS / 15) });
   const [current, setCurrent] = useState(0);
@@ -28,12 +28,12 @@ export default function ZoneBannerCarousel({ ads, onShow, onTap, box, reportFirs
     if (reportFirst) select();
     else setCurrent(embla.selectedScrollSnap());
     embla.on('select', select);
-    const timer = ads.length > 1 ? clock.setInterval(() => embla.scrollNext(), AUTOPLAY_MS) : undefined;
+    const timer = ads.length > 1 ? clock.setInterval(() => embla.scrollNext(), autoplayMs) : undefined;
     return () => {
       embla.off('select', select);
       if (timer !== undefined) clock.clearInterval(timer);
     };
-  }, [embla, select, ads.length, reportFirst]);
+  }, [embla, select, ads.length, reportFirst, autoplayMs]);
 
   return (
     <div className="zone-banner" data-testid="zone-banner" style={box.style}>

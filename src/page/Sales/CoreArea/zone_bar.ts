@@ -60,11 +60,20 @@ export function zoneCategoryEntry(target: ZoneBarTarget): FilterSortItem {
   return item;
 }
 
-/** "筛选": the drawer's applied filter, with the search box's text as "keyword". */
-export function zoneFilterEntry(target: ZoneBarTarget, searchText: () => string): FilterSortItem {
+/**
+ * "筛选": the drawer's applied filter, with the search box's text as "keyword". `keep`: keys
+ * that another control of the zone owns (a drawer without that section leaves them as they are).
+ */
+export function zoneFilterEntry(target: ZoneBarTarget, searchText: () => string, { keep = [] }: { keep?: readonly string[] } = {}): FilterSortItem {
   return new FilterSortItem(
     (data) => {
-      applyFilter(target.params(), data as SearchData, searchText());
+      const params = target.params();
+      const kept = keep.map((k) => [k, k in params, params[k]] as const);
+      applyFilter(params, data as SearchData, searchText());
+      for (const [k, had, v] of kept) {
+        if (had) params[k] = v;
+        else delete params[k];
+      }
       target.restart();
     },
     '筛选',

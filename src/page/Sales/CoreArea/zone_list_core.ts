@@ -113,6 +113,7 @@ export class ZoneProductList {
       holdMs: rules.holdMs,
       finishOnFailure: rules.failureFinishes,
       onFirstPage: (req) => this.afterFirstPage(req),
+      active: () => rules.isActive(),
     });
     makeObservable(this, { applyCartEvent: action });
   }
@@ -132,6 +133,16 @@ export class ZoneProductList {
   /** Set while a load is in flight (and for the rules' hold after it). */
   get busy(): boolean {
     return this.pages.busy;
+  }
+
+  /** Changes each time the list starts over (a page-1 load, a clear): tells one run of products from the next. */
+  get generation(): number {
+    return this.pages.currentGeneration;
+  }
+
+  /** The busy hold after a reply ends now (its timer is cancelled). */
+  endHold(): void {
+    this.pages.endHold();
   }
 
   /** The next page of the request, unless none exists or a load is in flight. */
@@ -291,6 +302,12 @@ export interface ZoneEventTargets {
   pagerRequest: ZoneRequest;
   onShown?: () => void;
   onHidden?: () => void;
+  /** After tag 2 has moved the page: the zone's own follow-up (a jump to the product). */
+  onPagerPage?: (info: JsonMap) => void;
+  /** Tag 3 is ignored while this says false. */
+  pagerFetchAllowed?: () => boolean;
+  /** After tag 3 has appended products. */
+  afterPagerFetch?: () => void;
 }
 
 /** Acts on the tags the list's rules name; the rest are ignored. */
@@ -306,10 +323,18 @@ export function handleZoneNativeEvent(e: QelNativeEvent, t: ZoneEventTargets): v
       return;
     }
     case 2:
-      void t.list.enqueueEvent(() => t.list.applyPagerPageEvent(e.info, req));
+      void t.list.enqueueEvent(() => {
+        t.list.applyPagerPageEvent(e.info, req);
+        t.onPagerPage?.(e.info);
+      });
       return;
     case 3:
-      void t.list.enqueueEvent(() => t.list.applyNextPageEvent(e.info, req));
+      void t.list.enqueueEvent(() => {
+        if (t.pagerFetchAllowed && !t.pagerFetchAllowed()) return;
+        const before = t.list.products.length;
+        t.list.applyNextPageEvent(e.info, req);
+        if (t.list.products.length > before) t.afterPagerFetch?.();
+      });
       return;
     case 4:
       t.onShown?.();

@@ -51,6 +51,8 @@ export interface ZoneRules {
    * when false its products are appended and nothing else changes.
    */
   pagerSettlesWithoutSkipCount: boolean;
+  /** While false the list neither loads nor takes a reply (a zone whose screen is hidden). */
+  isActive(): boolean;
 }
 
 export const DEFAULT_ZONE_RULES: Readonly<ZoneRules> = Object.freeze({
@@ -65,6 +67,7 @@ export const DEFAULT_ZONE_RULES: Readonly<ZoneRules> = Object.freeze({
   tags: Object.freeze([0, 1, 3, 4, 5]),
   cartTargets: () => [],
   pagerSettlesWithoutSkipCount: true,
+  isActive: () => true,
 });
 
 export function zoneRules(overrides: Partial<ZoneRules> = {}): ZoneRules {

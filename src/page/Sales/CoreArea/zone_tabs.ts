@@ -32,6 +32,12 @@ export interface ZoneTabsOptions {
 export interface ZoneEventHooks {
   onShown?(): void;
   onHidden?(): void;
+  /** After tag 2 has moved the page. */
+  onPagerPage?(info: JsonMap): void;
+  /** Tag 3 is ignored while this says false. */
+  pagerFetchAllowed?(): boolean;
+  /** After tag 3 has appended products. */
+  afterPagerFetch?(): void;
 }
 
 export class ZoneTabs implements ZoneBarTarget {
@@ -126,6 +132,9 @@ export class ZoneTabs implements ZoneBarTarget {
         pagerRequest: this.shown,
         onShown: hooks.onShown,
         onHidden: hooks.onHidden,
+        onPagerPage: hooks.onPagerPage && ((info) => hooks.onPagerPage?.(info)),
+        pagerFetchAllowed: hooks.pagerFetchAllowed && (() => hooks.pagerFetchAllowed?.() ?? true),
+        afterPagerFetch: hooks.afterPagerFetch && (() => hooks.afterPagerFetch?.()),
       }),
     );
     this.disposers.add(sub);

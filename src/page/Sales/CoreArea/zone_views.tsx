@@ -33,18 +33,21 @@ export interface ZoneProductGridProps {
   footerTexts?: Readonly<Partial<Record<FooterState, string>>>;
   /** Keys each card by its product (default: by its place in the row). */
   cellKey?: (product: QelProductBean, index: number) => string;
+  /** Replaces the cards' own cart action. */
+  addCartTap?: (product: QelProductBean, index: number) => void;
 }
 
 /**
  * Two columns of 171 ∶ 210 cards between margins of 12, rows 10 apart; only the rows near the
  * viewport are in the DOM, so the page stays light whatever the number of loaded products.
  */
-export const ZoneProductGrid = observer(function ZoneProductGrid({ list, scrollRef, onTap, onLoadMore, isVideo = false, rows, footerTexts, cellKey }: ZoneProductGridProps) {
+export const ZoneProductGrid = observer(function ZoneProductGrid({ list, scrollRef, onTap, onLoadMore, isVideo = false, rows, footerTexts, cellKey, addCartTap }: ZoneProductGridProps) {
   const texts = useMemo(() => (footerTexts ? { ...ZONE_FOOTER_TEXTS, ...footerTexts } : ZONE_FOOTER_TEXTS), [footerTexts]);
   const renderRow = rows?.renderCell;
   const renderCell = useCallback(
-    (p: QelProductBean, i: number) => (renderRow ? renderRow(p, i) : <GridProductItem product={p} onTap={() => onTap(i)} isVideo={isVideo} />),
-    [onTap, isVideo, renderRow],
+    (p: QelProductBean, i: number) =>
+      renderRow ? renderRow(p, i) : <GridProductItem product={p} onTap={() => onTap(i)} isVideo={isVideo} addCartTap={addCartTap && (() => addCartTap(p, i))} />,
+    [onTap, isVideo, renderRow, addCartTap],
   );
   return (
     <VirtualGrid
@@ -136,6 +139,8 @@ export interface ZoneBannerProps {
   whenEmpty?: 'collapse' | 'panel';
   /** `onShow` also gets the slide shown first (default), or only the slides turned to. */
   reportFirst?: boolean;
+  /** Milliseconds per advert (default 4000). */
+  autoplayMs?: number;
 }
 
 /** The banner's box, and the picture size its slides decode. */

@@ -16,7 +16,7 @@ const AUTOPLAY_MS = 3000;
 const TRANSITION_MS = 300;
 
 /** A picture of the view's temporary files as an address an image can show; "" while there is none. */
-function useTempFileUrl(path: string): string {
+export function useTempFileUrl(path: string): string {
   const url = useMemo(() => {
     const blob = path === '' ? undefined : tempFiles.read(path);
     return blob ? URL.createObjectURL(blob) : '';

@@ -128,6 +128,18 @@ describe('the scan page', () => {
     expect(navigator.top).toBeUndefined();
   });
 
+  it('toasts when the camera does not start', async () => {
+    let cameraError: ((e: unknown) => void) | undefined;
+    setCodeScannerFactory((onDetect, onCameraError) => {
+      cameraError = onCameraError;
+      return (scanner = new FakeScanner(onDetect));
+    });
+    openPage();
+    await settle();
+    act(() => cameraError?.(new DOMException('denied', 'NotAllowedError')));
+    expect(toast).toHaveBeenCalledWith('需要相机权限,请前往设置开启');
+  });
+
   it('does nothing more when the page went away during the check', async () => {
     let answer!: (text: string) => void;
     host.transport.handle('request', () => new Promise<string>((r) => (answer = r)));

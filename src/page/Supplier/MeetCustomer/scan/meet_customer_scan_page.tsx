@@ -17,6 +17,7 @@ import '../meet_customer.css';
 export const CODE_VERIFY_URL = 'api/BarCodeVerificationV2';
 const ENTRY_QUEUE_CODE = 'PublicNegoNumber';
 const INVALID_CODE = '二维码无效，请重新扫码';
+const CAMERA_REFUSED = '需要相机权限,请前往设置开启';
 
 /** A map value converted; none or null is an empty map; anything else is the wrong shape. */
 function mapOrNone(v: unknown): JsonMap {
@@ -45,7 +46,10 @@ export class MeetCustomerScanController {
     private readonly close: () => void,
     private readonly onVerified: () => void,
   ) {
-    this.scanner = createCodeScanner((codes) => void this.handleDetect(codes));
+    this.scanner = createCodeScanner(
+      (codes) => void this.handleDetect(codes),
+      () => toast(CAMERA_REFUSED),
+    );
     makeAutoObservable<this, 'close' | 'onVerified'>(this, { scanner: false, shown: false, close: false, onVerified: false, publicNegoNumber: false });
   }
 

@@ -1,0 +1,119 @@
+// The hall's resident factories: 50 a page, searchable; the list stops at 200 and then asks
+// the user for another search word.
+
+import { loadNativeData } from '../../../../Base/general_tool';
+import { hostResult, resultPage } from '../../../../Base/host_request';
+import { type FetchedPage, type NoMoreContext, PagedList, type PageCursor } from '../../../../Base/paged_list';
+import { QelHallMainFactoryBean } from '../../../../bean/qel_hall_main_factory_bean';
+import { registry } from '../../../../platform/registry';
+import { TextEditingController } from '../../../../platform/text_controller';
+import type { JsonMap } from '../../../../utils/json_read';
+import { qelConvertProductItems } from '../../../../utils/json_to_bean_util';
+import { QelHallMainPageController } from '../qel_hall_main_page_controller';
+
+export const HALL_FACTORY_URL = 'product/Store/GetCompanyByHallPage';
+/** The list shows no more factories than this; the rest are found by another word. */
+export const HALL_FACTORY_LIMIT = 200;
+export const HALL_FACTORY_LIMIT_TEXT = '目前展示已达上限，更多工厂信息等您换词重新搜索解锁';
+
+/** The list request: page counter and request map ("skipCount" mirrors the page). */
+export class HallFactoryRequest implements PageCursor {
+  page = 1;
+  readonly params: JsonMap = { hallNumber: '', skipCount: 1, maxResultCount: 50 };
+
+  nextPage(): void {
+    this.moveTo(this.page + 1);
+  }
+
+  previousPage(): void {
+    this.moveTo(Math.max(1, this.page - 1));
+  }
+
+  moveTo(page: number): void {
+    this.page = page;
+    this.params.skipCount = page;
+  }
+}
+
+/** 200 factories end the list whatever the total says; below that the total decides. */
+export function factoryNoMore(c: NoMoreContext): boolean {
+  return c.length >= HALL_FACTORY_LIMIT || c.totalCount === c.length;
+}
+
+export class QelHallMainFactoryController {
+  static readonly registryKey = 'QelHallMainFactoryController';
+
+  readonly mainController: QelHallMainPageController;
+  readonly request = new HallFactoryRequest();
+  readonly searchText = new TextEditingController();
+  readonly list: PagedList<QelHallMainFactoryBean, HallFactoryRequest>;
+
+  constructor() {
+    this.mainController = registry.find(QelHallMainPageController);
+    this.list = new PagedList<QelHallMainFactoryBean, HallFactoryRequest>({
+      fetchPage: (req, firstPage) => this.fetch(req, firstPage),
+      build: (items) => qelConvertProductItems(items).map((m) => QelHallMainFactoryBean.fromJson(m)),
+      noMore: factoryNoMore,
+    });
+  }
+
+  get factories(): readonly QelHallMainFactoryBean[] {
+    return this.list.items;
+  }
+
+  /** The limit footer shows. */
+  get atLimit(): boolean {
+    return this.list.length >= HALL_FACTORY_LIMIT;
+  }
+
+  onStart(): void {
+    this.request.params.hallNumber = this.mainController.companyNumber;
+    void this.loadData();
+  }
+
+  onClose(): void {
+    this.list.close();
+    this.searchText.clear();
+  }
+
+  /** Loads the page the request names; page 1 replaces the list and drops older replies. */
+  loadData(): Promise<void> {
+    return this.list.load(this.request);
+  }
+
+  refresh(): Promise<void> {
+    this.request.moveTo(1);
+    return this.loadData();
+  }
+
+  /** The next page, unless the list has ended or a load is in flight. */
+  loadMore(): Promise<void> {
+    return this.list.loadMore(this.request);
+  }
+
+  /** The keyword stays in the request (also when empty) for every later load. */
+  search(text: string): Promise<void> {
+    this.request.params.keyword = text;
+    return this.refresh();
+  }
+
+  openStore(factory: QelHallMainFactoryBean): void {
+    void loadNativeData('supplierStore', { companyNumber: factory.companyNumber });
+  }
+
+  /** A thumbnail: the host's pager on the factory's products alone, which end there. */
+  openProduct(factory: QelHallMainFactoryBean, index: number): void {
+    void loadNativeData('productDetail', {
+      products: factory.productList.map((p) => p.toJson()),
+      index,
+      isNotMoreData: true,
+    });
+  }
+
+  private async fetch(req: HallFactoryRequest, firstPage: boolean): Promise<FetchedPage<unknown> | null> {
+    const result = await hostResult('mallRequest', HALL_FACTORY_URL, req.params, { showLoading: firstPage });
+    if (!result) return null;
+    const page = resultPage(result);
+    return { items: page.items, totalCount: page.totalCount };
+  }
+}

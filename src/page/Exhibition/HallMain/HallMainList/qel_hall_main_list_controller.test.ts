@@ -1,0 +1,44 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '../../../../platform/registry';
+import { type FakeHost, envelope, installFakeHost, settle } from '../../../../testing/fake_host';
+import { HALL_ADVERT_URL, QelHallMainListController } from './qel_hall_main_list_controller';
+
+let host: FakeHost;
+
+async function start(reply: () => string): Promise<QelHallMainListController> {
+  host.route(HALL_ADVERT_URL, reply);
+  const c = registry.put(QelHallMainListController, () => new QelHallMainListController());
+  await settle();
+  return c;
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  host = installFakeHost();
+});
+
+describe('hall advert list', () => {
+  it('asks once for the built-in hall, without the loading indicator, and keeps the server order', async () => {
+    const c = await start(() => envelope({ advertisementList: [{ adTitle: '甲', img: 'a.svg' }, 7, { adTitle: '乙' }] }));
+    expect(host.requests(HALL_ADVERT_URL)).toEqual([
+      { url: HALL_ADVERT_URL, params: { CompanyNumber: 'HS202400000000001', companyType: 'Sales', PlatForm: 'APP' } },
+    ]);
+    // An element that is not a map is an entry with the defaults.
+    expect(c.adverts.map((a) => [a.adTitle, a.img])).toEqual([['甲', 'a.svg'], ['', ''], ['乙', '']]);
+  });
+
+  it.each([
+    ['a refused reply', () => envelope(null, 500)],
+    ['a reply without a list', () => envelope({})],
+  ])('%s leaves an empty grid', async (_, reply) => {
+    const c = await start(reply);
+    expect(c.adverts).toHaveLength(0);
+  });
+
+  it('empties the list on close', async () => {
+    const c = await start(() => envelope({ advertisementList: [{ adTitle: '甲' }] }));
+    registry.delete(QelHallMainListController);
+    expect(c.adverts).toHaveLength(0);
+  });
+});

@@ -1,0 +1,277 @@
+// The hall's product centre: the hall's products through the search engine, 50 a page, with
+// sort, category and filter; a search that really finds nothing shows the platform's
+// recommendations under the no-result tips, and a failed load says so instead.
+
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { loadNativeData } from '../../../../Base/general_tool';
+import { hostResult, resultPage } from '../../../../Base/host_request';
+import { type FetchedPage, type NoMoreRule, PagedList, type PageCursor } from '../../../../Base/paged_list';
+import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
+import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
+import { type ProductStamp, decodeProductPage } from '../../../../bean/QEL_Bean/qel_product_page_decoder';
+import { DisposerBag } from '../../../../platform/disposer';
+import { registry } from '../../../../platform/registry';
+import { TextEditingController } from '../../../../platform/text_controller';
+import { eventBus } from '../../../../utils/event_bus_utils';
+import type { JsonMap } from '../../../../utils/json_read';
+import { toast } from '../../../../utils/toast_util';
+import type { QelCategoryBean } from '../../../../widget/QELCategoryView/qel_category_bean';
+import {
+  FilterSortController,
+  FilterSortItem,
+  FilterSortItemType,
+  type SortDirection,
+} from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
+import type { SearchData } from '../../../../widget/QELFilterSortBar/qel_search_data';
+import { QelHallMainPageController } from '../qel_hall_main_page_controller';
+import { writeCategory, writeFilter, writeSort } from './hall_product_keys';
+
+export const HALL_SEARCH_URL = 'product/QelProduct/SearchEngineProduct';
+export const HALL_RECOMMEND_URL = 'product/QelProduct/SearchMemberProduct';
+/** The endpoint the host's pager fetches further pages from. */
+export const HALL_PAGER_URL = 'product/QelProduct/GetProductsByTypePage';
+export const HALL_PRODUCT_ZONE = '展厅主页';
+export const RECOMMEND_ZONE = '全网推荐';
+export const LOAD_FAILED_TOAST = '加载失败，请下拉刷新重试';
+const LOADING_HOLD_MS = 500;
+
+/** The list ends when it holds exactly the reply's total. */
+const totalReached: NoMoreRule = (c) => c.totalCount === c.length;
+
+function isPageNumber(v: unknown): v is number {
+  return typeof v === 'number' && Number.isInteger(v) && v >= 1;
+}
+
+/** The product search: page counter and request map ("skipCount" mirrors the page). */
+export class HallProductRequest implements PageCursor {
+  page = 1;
+  readonly params: JsonMap = { skipCount: 1, maxResultCount: 50, isSend: 0 };
+
+  nextPage(): void {
+    this.moveTo(this.page + 1);
+  }
+
+  previousPage(): void {
+    this.moveTo(Math.max(1, this.page - 1));
+  }
+
+  moveTo(page: number): void {
+    this.page = page;
+    this.params.skipCount = page;
+  }
+}
+
+/** What a product found by the request is stamped with. */
+function searchStamp(params: JsonMap): ProductStamp {
+  const category = params.categoryNumber !== undefined ? params.categoryNumber : params.categoryTwo;
+  return {
+    keyword: params.keyword !== undefined ? String(params.keyword) : undefined,
+    sourceCategory: category !== undefined ? String(category) : undefined,
+    sourceZone: HALL_PRODUCT_ZONE,
+  };
+}
+
+export class HallMainProductController {
+  static readonly registryKey = 'HallMainProductController';
+
+  readonly filterSort: FilterSortController;
+  readonly mainController: QelHallMainPageController;
+  readonly request = new HallProductRequest();
+  readonly recommendParams: JsonMap = { skipCount: 1, maxResultCount: 50, sourceZone: RECOMMEND_ZONE, visitBusinessType: 6, sourceFrom: 1 };
+  readonly searchText = new TextEditingController();
+  readonly list: PagedList<QelProductBean, HallProductRequest>;
+  /** The last search came back empty: the tips show, the grid holds recommendations. */
+  noResult = false;
+  /** The start load carries "isSend" 0, every later one 1. */
+  private started = false;
+  private readonly disposers = new DisposerBag();
+
+  constructor() {
+    this.filterSort = registry.find(FilterSortController);
+    this.mainController = registry.find(QelHallMainPageController);
+    this.list = new PagedList<QelProductBean, HallProductRequest>({
+      fetchPage: (req, firstPage) => this.fetch(req, firstPage),
+      build: (items, req) => decodeProductPage(items, searchStamp(req.params)),
+      noMore: totalReached,
+      holdMs: LOADING_HOLD_MS,
+      onFirstPage: () => this.afterFirstPage(),
+    });
+    makeObservable<HallMainProductController, 'afterFirstPage' | 'applyCart'>(this, {
+      noResult: observable,
+      afterFirstPage: action,
+      applyCart: action,
+    });
+  }
+
+  get products(): readonly QelProductBean[] {
+    return this.list.items;
+  }
+
+  onStart(): void {
+    void this.loadProductData();
+    this.disposers.add(eventBus.on(QelNativeEvent, (e) => this.onNativeEvent(e)));
+    this.disposers.add(() => this.list.close());
+    this.filterSort.initFilterItems(this.barEntries());
+  }
+
+  onClose(): void {
+    this.disposers.dispose();
+    this.searchText.clear();
+  }
+
+  /** The page the request names; page 1 replaces the list and drops replies of older queries. */
+  loadProductData(): Promise<void> {
+    return this.list.load(this.request);
+  }
+
+  /** A pull: ignored while a load runs or has just ended. */
+  refresh(): Promise<void> {
+    if (this.list.busy) return Promise.resolve();
+    return this.reload();
+  }
+
+  /** The next page, unless the list has ended or a load runs or has just ended. */
+  loadMore(): Promise<void> {
+    return this.list.loadMore(this.request);
+  }
+
+  /** The box's text goes to both requests, also when empty. */
+  search(text: string): Promise<void> {
+    this.request.params.keyword = text;
+    this.recommendParams.keyword = text;
+    return this.reload();
+  }
+
+  /** The recommendations for an empty search; a reply after a newer query is dropped. */
+  async loadProductRecommendData(): Promise<void> {
+    const generation = this.list.currentGeneration;
+    this.recommendParams.hallNumber = this.mainController.companyNumber;
+    const result = await hostResult('mallRequest', HALL_RECOMMEND_URL, this.recommendParams, { showLoading: true });
+    if (!result || !this.list.isCurrent(generation)) return;
+    const keyword = this.recommendParams.keyword;
+    runInAction(() => {
+      const products = decodeProductPage(resultPage(result).items, {
+        keyword: keyword !== undefined ? String(keyword) : undefined,
+        sourceZone: RECOMMEND_ZONE,
+      });
+      this.list.items.replace(products);
+    });
+  }
+
+  /** A product tap: the host's pager gets the whole list and the search request. */
+  productTap(index: number): void {
+    void loadNativeData('productDetail', {
+      isScroll: true,
+      products: this.products.map((p) => p.toJson()),
+      index,
+      requestUrl: HALL_PAGER_URL,
+      requestParams: this.request.params,
+      isNotMoreData: this.list.isNoMore,
+    });
+  }
+
+  private reload(): Promise<void> {
+    this.request.moveTo(1);
+    return this.loadProductData();
+  }
+
+  private async fetch(req: HallProductRequest, firstPage: boolean): Promise<FetchedPage<unknown> | null> {
+    const generation = this.list.currentGeneration;
+    req.params.isSend = this.started ? 1 : 0;
+    this.started = true;
+    req.params.hallNumber = this.mainController.companyNumber;
+    const result = await hostResult('mallRequest', HALL_SEARCH_URL, req.params, { showLoading: firstPage });
+    if (!result) {
+      // A failure is no empty result: no tips, no recommendations; a pull tries again.
+      if (this.list.isCurrent(generation)) toast(LOAD_FAILED_TOAST);
+      return null;
+    }
+    const page = resultPage(result);
+    return { items: page.items, totalCount: page.totalCount };
+  }
+
+  private afterFirstPage(): void {
+    this.noResult = this.list.length === 0;
+    if (this.noResult) void this.loadProductRecommendData();
+  }
+
+  private barEntries(): FilterSortItem[] {
+    const sort = (title: string, code: number) =>
+      new FilterSortItem(
+        (direction) => {
+          writeSort(this.request.params, code, direction as SortDirection | undefined);
+          void this.reload();
+        },
+        title,
+        FilterSortItemType.sort,
+      );
+    const category: FilterSortItem = new FilterSortItem(() => void this.openCategory(category), '分类', FilterSortItemType.popUp);
+    const filter = new FilterSortItem(
+      (data) => {
+        writeFilter(this.request.params, data as SearchData, this.searchText.text);
+        void this.reload();
+      },
+      '筛选',
+      FilterSortItemType.filter,
+    );
+    return [sort('单价', 1), sort('时间', 2), category, filter];
+  }
+
+  /** The category sheet; the entry's open mark goes whenever the sheet closes. */
+  private async openCategory(entry: FilterSortItem): Promise<void> {
+    runInAction(() => (entry.isPopupOpen = true));
+    try {
+      const { showCategorySheet } = await import('../../../../widget/QELCategoryView/qel_category_widget');
+      await showCategorySheet((choice: QelCategoryBean | undefined) => {
+        const { title, active } = writeCategory(this.request.params, choice);
+        runInAction(() => {
+          entry.showTitle = title;
+          entry.isActive = active;
+        });
+        void this.reload();
+      }).closed;
+    } finally {
+      runInAction(() => (entry.isPopupOpen = false));
+    }
+  }
+
+  private onNativeEvent(e: QelNativeEvent): void {
+    switch (e.tag) {
+      case 0:
+      case 1: {
+        const tag = e.tag;
+        void this.list.enqueue(() => this.applyCart(tag, e.info));
+        return;
+      }
+      case 2:
+        void this.list.enqueue(() => {
+          if (isPageNumber(e.info.page)) this.request.moveTo(e.info.page);
+        });
+        return;
+      case 3:
+        void this.list.enqueue(() => this.applyPagerPage(e.info));
+        return;
+    }
+  }
+
+  private applyCart(tag: number, info: JsonMap): void {
+    if (!Array.isArray(info.productNumber)) return;
+    const numbers = new Set<unknown>(info.productNumber);
+    for (const p of this.products) if (numbers.has(p.productNumber)) p.isShop = tag === 0;
+  }
+
+  /** The pager fetched a further page itself: it joins the list with the first product's labels. */
+  private applyPagerPage(info: JsonMap): void {
+    if (this.products.length === 0) return;
+    const page = resultPage(info);
+    const first = this.products[0];
+    runInAction(() => {
+      const products = decodeProductPage(page.items, {
+        keyword: first.keyword,
+        sourceCategory: first.sourceCategory,
+        sourceZone: first.sourceZone,
+      });
+      this.list.appendPage(products, page.totalCount, this.request, totalReached);
+    });
+  }
+}

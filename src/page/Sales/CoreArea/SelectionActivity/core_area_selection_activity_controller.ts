@@ -1,0 +1,306 @@
+// The selection-activity zone: a menu of activities; the chosen one shows its category chips,
+// two product previews and its suppliers, each with an "all" sheet, over its product list.
+
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { loadNativeData } from '../../../../Base/general_tool';
+import { hostResult, resultPage } from '../../../../Base/host_request';
+import { noMoreRules } from '../../../../Base/paged_list';
+import { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
+import { decodeProductPage } from '../../../../bean/QEL_Bean/qel_product_page_decoder';
+import { QelRecommendSupplierBean } from '../../../../bean/supplier_recommend_bean';
+import { screen } from '../../../../platform/screen';
+import type { JsonMap } from '../../../../utils/json_read';
+import { convertMap } from '../../../../utils/json_to_bean_util';
+import { CoreAreaProductDetailBridge } from '../core_area_product_detail_bridge';
+import { SELECTION_ACTIVITY_SLOTS, SpecialZone } from '../special_zone_core';
+import { ActivitySheet } from './activity_sheet';
+import { QelSelectionActivityBean } from './selection_activity_bean';
+import { QelSelectionActivityCategoryBean } from './selection_activity_category_bean';
+
+export const MENU_URL = 'product/Subject/GetPrefreManagePageList';
+export const CATEGORY_URL = 'product/Subject/GetPrefredCategoryList';
+export const ACTIVITY_PRODUCT_URL = SELECTION_ACTIVITY_SLOTS.listUrl;
+export const ACTIVITY_SUPPLIER_URL = 'product/Subject/PrefreProductSupplier';
+/** The first chip: the activity's products of every category. */
+export const ALL_PRODUCTS = '所有产品';
+/** "showType" of the two product previews and their sheets. */
+const SHOW_RECOMMENDED = 3;
+const SHOW_NEW = 1;
+/** The category bar stops this far below the top of the screen (design units). */
+const BAR_GAP = 150;
+
+const label = SELECTION_ACTIVITY_SLOTS.label;
+
+function productsOf(items: readonly unknown[]): QelProductBean[] {
+  return decodeProductPage(items.map((e) => convertMap(e)), { sourceZone: label });
+}
+
+function suppliersOf(items: readonly unknown[]): QelRecommendSupplierBean[] {
+  return items.map((e) => QelRecommendSupplierBean.fromJson(convertMap(e)));
+}
+
+function intOr0(v: unknown): number {
+  return typeof v === 'number' && Number.isInteger(v) ? v : 0;
+}
+
+export class CoreAreaSelectionActivityController {
+  static readonly registryKey = 'CoreAreaSelectionActivityController';
+
+  readonly zone: SpecialZone;
+  readonly menu = observable.array<QelSelectionActivityBean>([], { deep: false });
+  menuShown = true;
+  currentId = 0;
+  title = '';
+  banner = '';
+  color = '';
+  readonly categories = observable.array<QelSelectionActivityCategoryBean>([], { deep: false });
+  readonly recommendPreview = observable.array<QelProductBean>([], { deep: false });
+  readonly newPreview = observable.array<QelProductBean>([], { deep: false });
+  readonly supplierPreview = observable.array<QelRecommendSupplierBean>([], { deep: false });
+  recommendTotal = 0;
+  newTotal = 0;
+  supplierTotal = 0;
+  readonly recommendSheet: ActivitySheet<QelProductBean>;
+  readonly newSheet: ActivitySheet<QelProductBean>;
+  readonly supplierSheet: ActivitySheet<QelRecommendSupplierBean>;
+  /** The category bar as the page shows it; the post-load scroll stops under it. */
+  categoryBar: HTMLElement | null = null;
+  /** Counts opened activities: a reply asked for an activity no longer shown is dropped. */
+  private opened = 0;
+  private menuLoaded = false;
+
+  constructor(readonly routedId: number) {
+    this.zone = new SpecialZone(SELECTION_ACTIVITY_SLOTS, {
+      startLoad: false,
+      beforeQuery: () => this.jumpToTop(),
+      measureTarget: () => this.barTarget(),
+      rules: { cartTargets: () => [this.newSheet.items, this.recommendSheet.items] },
+    });
+    const productSheet = (showType: number) =>
+      new ActivitySheet<QelProductBean>({
+        url: ACTIVITY_PRODUCT_URL,
+        params: (page) => ({ prefreId: this.currentId, showType, skipCount: page, maxResultCount: 20 }),
+        build: productsOf,
+        // A page that brings nothing ends the sheet.
+        noMore: (c) => c.pageItems === 0,
+        pageSize: 20,
+      });
+    this.recommendSheet = productSheet(SHOW_RECOMMENDED);
+    this.newSheet = productSheet(SHOW_NEW);
+    this.supplierSheet = new ActivitySheet<QelRecommendSupplierBean>({
+      url: ACTIVITY_SUPPLIER_URL,
+      params: (page) => ({ prefreId: this.currentId, skipCount: page, maxResultCount: 50 }),
+      build: suppliersOf,
+      noMore: noMoreRules.count,
+      pageSize: 50,
+      showLoading: true,
+      onTotal: (total) => runInAction(() => (this.supplierTotal = intOr0(total))),
+    });
+    makeObservable<CoreAreaSelectionActivityController, 'setCategory'>(this, {
+      menuShown: observable,
+      title: observable,
+      banner: observable,
+      color: observable,
+      recommendTotal: observable,
+      newTotal: observable,
+      supplierTotal: observable,
+      showMenu: action,
+      refreshPage: action,
+      setCategory: action,
+    });
+  }
+
+  /** The menu, the bar's one entry and the host's events; products wait for an activity. */
+  onStart(): void {
+    void this.loadMenuData();
+    this.zone.start();
+  }
+
+  onClose(): void {
+    this.opened += 1;
+    this.zone.close();
+  }
+
+  async loadMenuData(): Promise<void> {
+    if (this.menuLoaded) return;
+    this.menuLoaded = true;
+    const result = await hostResult('mallRequest', MENU_URL, { isHome: true, maxResultCount: 999, skipCount: 1 });
+    if (!result) return;
+    for (const e of resultPage(result).items) {
+      const activity = QelSelectionActivityBean.fromJson(convertMap(e));
+      runInAction(() => this.menu.push(activity));
+      // The routed activity opens as soon as its entry is read.
+      if (this.routedId !== 0 && activity.id === this.routedId) this.refreshPage(activity);
+    }
+  }
+
+  /** Back to the menu; nothing reloads. */
+  showMenu(): void {
+    this.menuShown = true;
+  }
+
+  /** Opens an activity: its tabs, previews and page 1 of its products; the query keys stay. */
+  refreshPage(activity: QelSelectionActivityBean): void {
+    console.log(`======prefre======${JSON.stringify(activity.toJson())}`);
+    this.opened += 1;
+    this.title = activity.prefredName ?? '';
+    this.banner = activity.appDetailUrl ?? '';
+    this.color = activity.appColor ?? '';
+    const id = activity.id ?? 0;
+    this.currentId = id;
+    this.recommendSheet.reset();
+    this.newSheet.reset();
+    this.supplierSheet.reset();
+    this.recommendTotal = 0;
+    this.newTotal = 0;
+    this.supplierTotal = 0;
+    void this.loadCategoryData(id);
+    void this.loadRecommendData(id);
+    void this.loadNewProductData(id);
+    void this.loadSupplierData(id);
+    const req = this.zone.request;
+    req.restart();
+    req.params.prefreId = id;
+    delete req.params.categoryId;
+    this.jumpToTop();
+    void this.zone.tabs.load(0, { isSend: 0 });
+    this.menuShown = false;
+  }
+
+  async loadCategoryData(id: number): Promise<void> {
+    const opened = this.opened;
+    const result = await hostResult('mallRequest', CATEGORY_URL, { prefreId: id });
+    if (!result || opened !== this.opened) return;
+    const items = Array.isArray(result.item) ? result.item : [];
+    runInAction(() => {
+      const list = items.map((e) => QelSelectionActivityCategoryBean.fromJson(convertMap(e)));
+      if (list.length > 0) {
+        const all = new QelSelectionActivityCategoryBean({ name: ALL_PRODUCTS });
+        all.isSelected = true;
+        list.unshift(all);
+      }
+      this.categories.replace(list);
+    });
+  }
+
+  loadRecommendData(id: number): Promise<void> {
+    return this.loadPreview(id, { code: 'head', showType: SHOW_RECOMMENDED, showCount: 2 }, ACTIVITY_PRODUCT_URL, (result) => {
+      this.recommendPreview.replace(productsOf(result.items));
+      this.recommendTotal = intOr0(result.totalCount);
+    });
+  }
+
+  loadNewProductData(id: number): Promise<void> {
+    return this.loadPreview(id, { code: 'head', showType: SHOW_NEW, showCount: 2 }, ACTIVITY_PRODUCT_URL, (result) => {
+      this.newPreview.replace(productsOf(result.items));
+      this.newTotal = intOr0(result.totalCount);
+    });
+  }
+
+  loadSupplierData(id: number): Promise<void> {
+    return this.loadPreview(id, { code: 'head', skipCount: 1, maxResultCount: 8 }, ACTIVITY_SUPPLIER_URL, (result) => {
+      this.supplierPreview.replace(suppliersOf(result.items));
+      this.supplierTotal = intOr0(result.totalCount);
+    });
+  }
+
+  /** A chip tap: another category from page 1. */
+  selectCategory(category: QelSelectionActivityCategoryBean): void {
+    if (category.isSelected) return;
+    this.setCategory(category);
+    void this.zone.restart();
+  }
+
+  search(text: string): Promise<void> {
+    return this.zone.search(text);
+  }
+
+  loadMore(): Promise<void> {
+    return this.zone.loadMore();
+  }
+
+  /** The sheets start from page 1 each time they open. */
+  openSheet(sheet: ActivitySheet<unknown>): void {
+    void sheet.open();
+  }
+
+  loadRecommendAllData(): Promise<void> {
+    return this.recommendSheet.loadMore();
+  }
+
+  loadNewProductAllData(): Promise<void> {
+    return this.newSheet.loadMore();
+  }
+
+  /** Waits, like the product list's load-more, while the product list is busy. */
+  loadSupplierAllData(): Promise<void> {
+    if (this.zone.list.busy) return Promise.resolve();
+    return this.supplierSheet.loadMore();
+  }
+
+  /** A product as this zone hands it to the host's pager: with the activity as text. */
+  productForm(p: QelProductBean): JsonMap {
+    return { ...p.toJson(), prefreId: String(this.currentId) };
+  }
+
+  /** A tap on the product grid: the list's window with its request. */
+  productTap(index: number): void {
+    const list = this.zone.list;
+    const payload = CoreAreaProductDetailBridge.buildProductDetailPayload(index, list.isNoMore, list.products, (p) => this.productForm(p), {
+      requestUrl: this.zone.slots.pagerUrl,
+      requestParams: this.zone.request.params,
+    });
+    void loadNativeData('productDetail', payload);
+  }
+
+  /** A tap in a preview or a product sheet: that list alone, with no further pages. */
+  listProductTap(products: readonly QelProductBean[], index: number): void {
+    void loadNativeData('productDetail', CoreAreaProductDetailBridge.buildProductDetailPayload(index, true, products, (p) => this.productForm(p)));
+  }
+
+  /** The card's cart button; the host reports the change back with tag 0 or 1. */
+  cartTap(p: QelProductBean): void {
+    const args: JsonMap = { productNumber: p.productNumber ?? '', productType: p.productType ?? 0, prefreId: String(this.currentId) };
+    if (p.keyword !== null) args.keyword = p.keyword;
+    if (p.sourceZone !== null) args.sourceZone = p.sourceZone;
+    if (p.sourceCategory !== null) args.sourceCategory = p.sourceCategory;
+    void loadNativeData(p.isShop ? 'removeCart' : 'addCart', args);
+  }
+
+  supplierTap(s: QelRecommendSupplierBean): void {
+    void loadNativeData('supplierStore', { companyNumber: s.companyNumber ?? '' });
+  }
+
+  private async loadPreview(
+    id: number,
+    extra: JsonMap,
+    url: string,
+    apply: (page: { items: readonly unknown[]; totalCount: unknown }) => void,
+  ): Promise<void> {
+    const opened = this.opened;
+    const result = await hostResult('mallRequest', url, { prefreId: id, ...extra });
+    if (!result || opened !== this.opened) return;
+    const page = resultPage(result);
+    runInAction(() => apply(page));
+  }
+
+  private setCategory(category: QelSelectionActivityCategoryBean): void {
+    for (const c of this.categories) c.isSelected = c === category;
+    const params = this.zone.request.params;
+    if (category.name === ALL_PRODUCTS) delete params.categoryId;
+    else params.categoryId = category.id ?? '';
+  }
+
+  /** Page 1 starts at the top of the list. */
+  private jumpToTop(): void {
+    this.zone.scrollElement?.scrollTo({ top: 0 });
+  }
+
+  /** Under the category bar, 150 below the screen's top; null while no bar is shown. */
+  private barTarget(): number | null {
+    const bar = this.categoryBar;
+    const el = this.zone.scrollElement;
+    if (!bar || !el || !bar.isConnected) return null;
+    return el.scrollTop + bar.getBoundingClientRect().top - screen.h(BAR_GAP);
+  }
+}

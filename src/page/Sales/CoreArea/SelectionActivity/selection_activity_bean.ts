@@ -1,0 +1,1 @@
+export { QelSelectionActivityBean } from '../../../../bean/selection_activity_bean';

@@ -1,0 +1,1 @@
+export { QelSelectionActivityCategoryBean } from '../../../../bean/selection_activity_category_bean';

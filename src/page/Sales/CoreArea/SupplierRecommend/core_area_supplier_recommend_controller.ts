@@ -1,0 +1,74 @@
+// The supplier-recommendation zone: suppliers' main-push products, with the newest of them
+// and the recommended suppliers above the list.
+
+import { observable, runInAction } from 'mobx';
+import { loadNativeData } from '../../../../Base/general_tool';
+import { hostResult, resultPage } from '../../../../Base/host_request';
+import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
+import { decodeProductPage } from '../../../../bean/QEL_Bean/qel_product_page_decoder';
+import { QelRecommendSupplierBean } from '../../../../bean/supplier_recommend_bean';
+import type { JsonMap } from '../../../../utils/json_read';
+import { convertMap } from '../../../../utils/json_to_bean_util';
+import { SUPPLIER_RECOMMEND_SLOTS, SpecialZone, ZONE_PRODUCT_PAGE_URL } from '../special_zone_core';
+
+export const MAIN_PUSH_PARAMS: Readonly<JsonMap> = { maxResultCount: 4, skipCount: 1, isSend: 0, typeId: 7, isNewMainPush: true, isZone: true };
+export const MEMBER_SUPPLIER_URL = 'user/CompanyManage/MemberSupplierList';
+export const MEMBER_SUPPLIER_PARAMS: Readonly<JsonMap> = { maxResultCount: 10, recommendType: 5 };
+
+export class CoreAreaSupplierRecommendController {
+  static readonly registryKey = 'CoreAreaSupplierRecommendController';
+
+  readonly zone = new SpecialZone(SUPPLIER_RECOMMEND_SLOTS);
+  readonly mainPush = observable.array<QelProductBean>([], { deep: false });
+  readonly suppliers = observable.array<QelRecommendSupplierBean>([], { deep: false });
+  private closed = false;
+
+  onStart(): void {
+    this.zone.start();
+    void this.loadRecommendProductData();
+    void this.loadRecommendSupplierData();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.zone.close();
+    runInAction(() => this.mainPush.clear());
+  }
+
+  /**
+   * No page follows until a first page has come: the list starts as ended, so a failed first
+   * load offers no load-more.
+   */
+  get isNoMore(): boolean {
+    const list = this.zone.list;
+    return list.footer === 'idle' || list.isNoMore;
+  }
+
+  loadMore(): Promise<void> {
+    if (this.isNoMore) return Promise.resolve();
+    return this.zone.loadMore();
+  }
+
+  async loadRecommendProductData(): Promise<void> {
+    const result = await hostResult('mallRequest', ZONE_PRODUCT_PAGE_URL, { ...MAIN_PUSH_PARAMS });
+    if (!result || this.closed) return;
+    const items = resultPage(result).items.map((e) => convertMap(e));
+    runInAction(() => this.mainPush.replace(decodeProductPage(items, { sourceZone: SUPPLIER_RECOMMEND_SLOTS.label })));
+  }
+
+  async loadRecommendSupplierData(): Promise<void> {
+    const result = await hostResult('mallRequest', MEMBER_SUPPLIER_URL, { ...MEMBER_SUPPLIER_PARAMS });
+    if (!result) return;
+    const items = resultPage(result).items;
+    runInAction(() => this.suppliers.replace(items.map((e) => QelRecommendSupplierBean.fromJson(convertMap(e)))));
+  }
+
+  /** A main-push tile: the whole strip, with no further pages. */
+  mainPushTap(index: number): void {
+    void loadNativeData('productDetail', { products: this.mainPush.map((p) => p.toJson()), index, isNotMoreData: true });
+  }
+
+  supplierTap(s: QelRecommendSupplierBean): void {
+    void loadNativeData('supplierStore', { companyNumber: s.companyNumber ?? '' });
+  }
+}

@@ -1,0 +1,1 @@
+export { QelRecommendSupplierBean } from '../../../../bean/supplier_recommend_bean';
