@@ -4,11 +4,22 @@
 
 import { Suspense, lazy, type ComponentType } from 'react';
 import { navigator } from './platform/navigator';
-import type { NoParams } from './route_table';
+import type { Items } from './bean/goods_item_bean';
+import type { NoParams, PageParams } from './route_table';
 import { PagePlaceholder } from './widget/QELPlaceholder/page_placeholder';
 
 /** The five header values of the supplier-push home page, from the code login's reply. */
 export type PushHomeParams = { the_nu?: string; number?: string; en_da?: string; client_na?: string; remark?: string };
+
+/** The hall product detail pager: the product shown first, the rows it pages through, the kind. */
+export type ProductDetailParams = {
+  index: number;
+  goodsList: readonly Items[];
+  kind: number;
+  isShowBottom?: boolean;
+  /** Told the index of each product the user pages to. */
+  slideCallBack?: (index: number) => void;
+};
 
 export interface InnerPageParams {
   HallselectloginPage: NoParams;
@@ -17,13 +28,18 @@ export interface InnerPageParams {
   RaVudiDetailListPage: NoParams;
   RaVudiLocationListPage: NoParams;
   RaVudiPushHomeList: PushHomeParams;
+  HallSyntSearchPage: NoParams;
+  ProductDetailPage: ProductDetailParams;
 }
 
 export type InnerPageName = keyof InnerPageParams;
 
 type InnerModule<N extends InnerPageName> = { default: ComponentType<{ params: InnerPageParams[N] }> };
 
-function placeholder<N extends InnerPageName>(name: N): () => Promise<InnerModule<N>> {
+/** The pages whose parameters the placeholder can show as they are. */
+type PlainInnerPage = { [N in InnerPageName]: InnerPageParams[N] extends PageParams ? N : never }[InnerPageName];
+
+function placeholder<N extends PlainInnerPage>(name: N): () => Promise<InnerModule<N>> {
   const Page = ({ params }: { params: InnerPageParams[N] }) => <PagePlaceholder name={name} params={params} />;
   return () => Promise.resolve({ default: Page });
 }
@@ -35,6 +51,14 @@ const LOADERS: { [N in InnerPageName]: () => Promise<InnerModule<N>> } = {
   RaVudiDetailListPage: placeholder('RaVudiDetailListPage'),
   RaVudiLocationListPage: placeholder('RaVudiLocationListPage'),
   RaVudiPushHomeList: () => import('./page/Exhibition/hall_ravudi/push/ravudi_push_home_list_page'),
+  HallSyntSearchPage: () => import('./page/Exhibition/hall_synt_search/hall_synt_search_page'),
+  // Until the detail pager is built: what it was opened with, the rows by count.
+  ProductDetailPage: () =>
+    Promise.resolve({
+      default: ({ params: p }: { params: ProductDetailParams }) => (
+        <PagePlaceholder name="ProductDetailPage" params={{ index: p.index, kind: p.kind, isShowBottom: p.isShowBottom, count: p.goodsList.length }} />
+      ),
+    }),
 };
 
 const views = new Map<InnerPageName, ComponentType<{ params: never }>>();

@@ -15,6 +15,7 @@ import { SPECIAL_ZONE_ENDPOINTS } from './special_zone_endpoints.ts';
 import { SELECTION_ACTIVITY_ENDPOINTS } from './selection_activity_endpoints.ts';
 import { SUPPLIER_PUSH_ENDPOINTS } from './supplier_push_endpoints.ts';
 import { QUALITY_TEST_ENDPOINTS } from './quality_test_endpoints.ts';
+import { HALL_PRODUCT_ENDPOINTS } from './hall_product_endpoints.ts';
 import { allProducts, productJson, type DemoProduct } from './products.ts';
 
 export interface RequestContext {
@@ -114,6 +115,7 @@ export const ENDPOINTS: Record<string, EndpointHandler> = {
   ...SELECTION_ACTIVITY_ENDPOINTS,
   ...SUPPLIER_PUSH_ENDPOINTS,
   ...QUALITY_TEST_ENDPOINTS,
+  ...HALL_PRODUCT_ENDPOINTS,
 };
 
 // The halls' endpoints share paths with other pages': they answer for the demo halls only.

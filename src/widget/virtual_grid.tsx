@@ -57,6 +57,12 @@ export interface VirtualGridProps<T> {
   footerWhenEmpty?: boolean;
   /** Keys each cell by its item (also written as the cell's data-key); by default a cell is keyed by its place in the row. */
   cellKey?: (item: T, index: number) => string;
+  /**
+   * Cells keep their own measured height and each goes into the shortest column (a staggered
+   * grid; one column makes a list of rows of any height). `rowHeight` / `aspectRatio` then only
+   * estimate a cell before it is measured.
+   */
+  staggered?: boolean;
 }
 
 

@@ -71,9 +71,11 @@ function GridView<T>({
   testId = 'qel-grid',
   footerWhenEmpty = false,
   cellKey,
+  staggered = false,
 }: VirtualGridProps<T>): ReactElement {
   const count = items.length;
-  const rows = Math.ceil(count / columns);
+  // A staggered grid places cells one by one, each in a lane; a plain grid places rows.
+  const rows = staggered ? count : Math.ceil(count / columns);
   const gridRef = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   const [width, setWidth] = useState(0);
@@ -110,11 +112,12 @@ function GridView<T>({
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowSize,
+    estimateSize: () => (staggered ? cellHeight : rowSize),
     overscan,
     scrollMargin: margin,
     paddingStart: top,
     paddingEnd: bottom,
+    ...(staggered ? { lanes: columns, gap: rowGap, laneAssignmentMode: 'measured' as const } : {}),
   });
   // A new row size (a resized screen) places every row again.
   const placedSize = useRef(rowSize);
@@ -172,6 +175,36 @@ function GridView<T>({
           {empty}
         </div>
         {footerWhenEmpty && loadMore && <ListFooter loadMore={loadMore} />}
+      </>
+    );
+  }
+  if (staggered) {
+    return (
+      <>
+        <div ref={gridRef} className="qel-vgrid" data-testid={testId} data-staggered="" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((cell) => {
+            const item = items[cell.index];
+            const key = cellKey?.(item, cell.index);
+            return (
+              <div
+                key={key ?? cell.key}
+                ref={virtualizer.measureElement}
+                className="qel-vgrid-scell"
+                data-index={cell.index}
+                data-lane={cell.lane}
+                data-key={key}
+                style={{
+                  transform: `translateY(${cell.start - margin}px)`,
+                  left: left + cell.lane * (cellWidth + columnGap),
+                  width: cellWidth,
+                }}
+              >
+                {renderCell(item, cell.index)}
+              </div>
+            );
+          })}
+        </div>
+        {loadMore && <ListFooter loadMore={loadMore} />}
       </>
     );
   }

@@ -1,0 +1,53 @@
+// The hall product lookup: one product of the current sample-selection login by its hall
+// number, and the auto-add switch the detail page reads.
+
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { hideLoading, showLoading } from '../../../Base/brisko_custom_dialog';
+import { CurrendUserInfo } from '../../../Base/user_info';
+import { Items } from '../../../bean/goods_item_bean';
+import { Urls } from '../../../config/service_url';
+import { HttpHelper } from '../../../http/http_helper';
+import { isJsonMap } from '../../../utils/json_read';
+import { toast } from '../../../utils/toast_util';
+
+export const NOT_FOUND = '未查到产品';
+
+export class HallSyntSearchLogic {
+  static readonly registryKey = 'HallSyntSearchLogic';
+
+  resultList = observable.array<Items>([], { deep: false });
+  /** The result list's layout: the two-column grid. */
+  listType = 1;
+  isAutoAdd = false;
+  /** Only the latest lookup's reply is taken. */
+  private generation = 0;
+
+  constructor(private readonly http = new HttpHelper()) {
+    makeAutoObservable<HallSyntSearchLogic, 'http' | 'generation'>(this, { resultList: false, http: false, generation: false });
+  }
+
+  setAutoAdd(on: boolean): void {
+    this.isAutoAdd = on;
+  }
+
+  async newSearchProductNumber(text: string): Promise<void> {
+    const generation = ++this.generation;
+    if (text === '') {
+      this.resultList.clear();
+      return;
+    }
+    const login = CurrendUserInfo.instance.loginInfo;
+    const body = { the_nu: login.the_nu ?? null, client_nu: login.client_nu ?? null, hallNumber: login.hallNumber ?? null, co_nu: text };
+    const loading = showLoading();
+    await this.http.post(body, Urls.kGetClientQuoteBasicByHS, (success, data) => {
+      hideLoading(loading);
+      if (generation !== this.generation) return;
+      const result = success ? (JSON.parse(data) as { result?: unknown }).result : undefined;
+      if (!isJsonMap(result)) return toast(NOT_FOUND);
+      if (result.code !== 200) return toast(typeof result.msg === 'string' && result.msg !== '' ? result.msg : NOT_FOUND);
+      if (!isJsonMap(result.item)) return toast(NOT_FOUND);
+      const row = Items.fromJson(result.item);
+      runInAction(() => this.resultList.replace([row]));
+    });
+  }
+}
