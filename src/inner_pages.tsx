@@ -4,11 +4,29 @@
 
 import { Suspense, lazy, type ComponentType } from 'react';
 import { navigator } from './platform/navigator';
-import type { NoParams } from './route_table';
+import type { CodeScanner } from './platform/scanner';
+import type { Items } from './bean/goods_item_bean';
+import type { NoParams, PageParams } from './route_table';
 import { PagePlaceholder } from './widget/QELPlaceholder/page_placeholder';
 
 /** The five header values of the supplier-push home page, from the code login's reply. */
 export type PushHomeParams = { the_nu?: string; number?: string; en_da?: string; client_na?: string; remark?: string };
+
+/** The hall product detail pager: the product shown first, the rows it pages through, the kind. */
+export type ProductDetailParams = {
+  index: number;
+  goodsList: readonly Items[];
+  kind: number;
+  isShowBottom?: boolean;
+  /** Told the index of each product the user pages to. */
+  slideCallBack?: (index: number) => void;
+};
+
+/** The camera scan page: what it hands back for each code read, and 1 to show the auto-add switch. */
+export type ScanPageParams = {
+  scanCallBack: (autoAdd: boolean, text: string, scanner: CodeScanner) => void;
+  scanType?: number;
+};
 
 export interface InnerPageParams {
   HallselectloginPage: NoParams;
@@ -17,13 +35,18 @@ export interface InnerPageParams {
   RaVudiDetailListPage: NoParams;
   RaVudiLocationListPage: NoParams;
   RaVudiPushHomeList: PushHomeParams;
+  ProductDetailPage: ProductDetailParams;
+  ScanPage: ScanPageParams;
 }
 
 export type InnerPageName = keyof InnerPageParams;
 
 type InnerModule<N extends InnerPageName> = { default: ComponentType<{ params: InnerPageParams[N] }> };
 
-function placeholder<N extends InnerPageName>(name: N): () => Promise<InnerModule<N>> {
+/** The pages whose parameters the placeholder can show as they are. */
+type PlainInnerPage = { [N in InnerPageName]: InnerPageParams[N] extends PageParams ? N : never }[InnerPageName];
+
+function placeholder<N extends PlainInnerPage>(name: N): () => Promise<InnerModule<N>> {
   const Page = ({ params }: { params: InnerPageParams[N] }) => <PagePlaceholder name={name} params={params} />;
   return () => Promise.resolve({ default: Page });
 }
@@ -35,6 +58,8 @@ const LOADERS: { [N in InnerPageName]: () => Promise<InnerModule<N>> } = {
   RaVudiDetailListPage: placeholder('RaVudiDetailListPage'),
   RaVudiLocationListPage: placeholder('RaVudiLocationListPage'),
   RaVudiPushHomeList: placeholder('RaVudiPushHomeList'),
+  ProductDetailPage: () => import('./page/Exhibition/product_detail_page/product_detail_page'),
+  ScanPage: () => import('./page/Exhibition/hall_ravudi/scan/scan_page'),
 };
 
 const views = new Map<InnerPageName, ComponentType<{ params: never }>>();
