@@ -56,7 +56,7 @@ const lookup: EndpointHandler = (body: JsonBody, ctx: RequestContext) => {
 
 const deleteLines: EndpointHandler = (body, ctx) => {
   const lines = Array.isArray(body.clientQuoteDetailIn) ? (body.clientQuoteDetailIn as unknown[]) : [];
-  const named = lines.length > 0 && lines.every((l) => l !== null && typeof l === 'object' && Number.isInteger((l as { quoteKeyId?: unknown }).quoteKeyId));
+  const named = lines.every((l) => l !== null && typeof l === 'object' && Number.isInteger((l as { quoteKeyId?: unknown }).quoteKeyId));
   return named ? DIRECT_ENDPOINTS['api/DeleteClientquotelistbasic'](body, ctx) : new ResultReply(400, DELETE_REFUSED_MSG);
 };
 

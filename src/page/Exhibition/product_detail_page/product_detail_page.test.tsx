@@ -76,7 +76,9 @@ describe('product detail page', () => {
     cleanup();
     open({ goodsList: [r], isShowBottom: true });
     expect(screen.getByTestId('pd-bottom-button').textContent).toBe('添加到择样');
-    act(() => (r.AddZy = true));
+    act(() => {
+      r.AddZy = true;
+    });
     expect(screen.getByTestId('pd-bottom-button').textContent).toBe('删除择样');
   });
 
