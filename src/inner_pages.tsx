@@ -4,6 +4,7 @@
 
 import { Suspense, lazy, type ComponentType } from 'react';
 import { navigator } from './platform/navigator';
+import type { CodeScanner } from './platform/scanner';
 import type { Items } from './bean/goods_item_bean';
 import type { NoParams, PageParams } from './route_table';
 import { PagePlaceholder } from './widget/QELPlaceholder/page_placeholder';
@@ -21,6 +22,12 @@ export type ProductDetailParams = {
   slideCallBack?: (index: number) => void;
 };
 
+/** The camera scan page: what it hands back for each code read, and 1 to show the auto-add switch. */
+export type ScanPageParams = {
+  scanCallBack: (autoAdd: boolean, text: string, scanner: CodeScanner) => void;
+  scanType?: number;
+};
+
 export interface InnerPageParams {
   HallselectloginPage: NoParams;
   RaVudiLocationLoginPage: NoParams;
@@ -30,6 +37,7 @@ export interface InnerPageParams {
   RaVudiPushHomeList: PushHomeParams;
   HallSyntSearchPage: NoParams;
   ProductDetailPage: ProductDetailParams;
+  ScanPage: ScanPageParams;
 }
 
 export type InnerPageName = keyof InnerPageParams;
@@ -52,13 +60,8 @@ const LOADERS: { [N in InnerPageName]: () => Promise<InnerModule<N>> } = {
   RaVudiLocationListPage: placeholder('RaVudiLocationListPage'),
   RaVudiPushHomeList: () => import('./page/Exhibition/hall_ravudi/push/ravudi_push_home_list_page'),
   HallSyntSearchPage: () => import('./page/Exhibition/hall_synt_search/hall_synt_search_page'),
-  // Until the detail pager is built: what it was opened with, the rows by count.
-  ProductDetailPage: () =>
-    Promise.resolve({
-      default: ({ params: p }: { params: ProductDetailParams }) => (
-        <PagePlaceholder name="ProductDetailPage" params={{ index: p.index, kind: p.kind, isShowBottom: p.isShowBottom, count: p.goodsList.length }} />
-      ),
-    }),
+  ProductDetailPage: () => import('./page/Exhibition/product_detail_page/product_detail_page'),
+  ScanPage: () => import('./page/Exhibition/hall_ravudi/scan/scan_page'),
 };
 
 const views = new Map<InnerPageName, ComponentType<{ params: never }>>();

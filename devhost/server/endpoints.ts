@@ -7,6 +7,7 @@ import { FILTER_ENDPOINTS } from './filter_endpoints.ts';
 import { MEETING_ENDPOINTS } from './meeting_endpoints.ts';
 import { HOT_SALES_ENDPOINTS } from './hot_sales_endpoints.ts';
 import { HALL_LOGIN_ENDPOINTS } from './hall_login_endpoints.ts';
+import { HALL_PRODUCT_DETAIL_ENDPOINTS } from './hall_product_detail_endpoints.ts';
 import { NEW_PRODUCT_ENDPOINTS } from './new_product_endpoints.ts';
 import { installHallEndpoints } from './hall_endpoints.ts';
 import { ZONE_ENDPOINTS, zoneFilter } from './zone_endpoints.ts';
@@ -116,6 +117,7 @@ export const ENDPOINTS: Record<string, EndpointHandler> = {
   ...SUPPLIER_PUSH_ENDPOINTS,
   ...QUALITY_TEST_ENDPOINTS,
   ...HALL_PRODUCT_ENDPOINTS,
+  ...HALL_PRODUCT_DETAIL_ENDPOINTS,
 };
 
 // The halls' endpoints share paths with other pages': they answer for the demo halls only.

@@ -1,6 +1,7 @@
 // The camera code scanner: start, stop, release and a callback with the codes read from the
-// picture. The back camera comes from getUserMedia; QR codes are read from its frames with
-// zxing, loaded only when a scan starts. Tests swap the whole scanner for one they feed codes into.
+// picture. The back camera comes from getUserMedia; QR codes (or, on request, barcodes too)
+// are read from its frames with zxing, loaded only when a scan starts. Tests swap the whole
+// scanner for one they feed codes into.
 
 import { clock, type TimerHandle } from './clock';
 
@@ -21,8 +22,13 @@ export interface CodeScanner {
   dispose(): void;
 }
 
+/** Which codes are read: QR codes only (the default), or barcodes as well. */
+export interface CodeScannerOptions {
+  formats?: 'qr' | 'all';
+}
+
 /** `onCameraError` hears when the camera could not start (refused, missing or busy). */
-export type CodeScannerFactory = (onDetect: DetectCallback, onCameraError?: (error: unknown) => void) => CodeScanner;
+export type CodeScannerFactory = (onDetect: DetectCallback, onCameraError?: (error: unknown) => void, options?: CodeScannerOptions) => CodeScanner;
 
 /** How often the picture is searched for codes. */
 const DETECT_EVERY_MS = 200;
@@ -31,9 +37,29 @@ const DETECT_EVERY_MS = 200;
 type FrameDecoder = (picture: HTMLCanvasElement) => string | null;
 
 let zxing: Promise<FrameDecoder> | undefined;
+let zxingAll: Promise<FrameDecoder> | undefined;
 
-/** The zxing QR reader, imported on first use so pages that never scan don't download it. */
-function loadDecoder(): Promise<FrameDecoder> {
+/** The zxing reader, imported on first use so pages that never scan don't download it. */
+function loadDecoder(formats: 'qr' | 'all' = 'qr'): Promise<FrameDecoder> {
+  if (formats === 'all') {
+    zxingAll ??= import('@zxing/browser').then(
+      ({ BrowserMultiFormatReader }) => {
+        const reader = new BrowserMultiFormatReader();
+        return (picture) => {
+          try {
+            return reader.decodeFromCanvas(picture).getText();
+          } catch {
+            return null;
+          }
+        };
+      },
+      (e: unknown) => {
+        zxingAll = undefined;
+        throw e;
+      },
+    );
+    return zxingAll;
+  }
   zxing ??= import('@zxing/browser').then(
     ({ BrowserQRCodeReader }) => {
       const reader = new BrowserQRCodeReader();
@@ -66,6 +92,7 @@ class CameraScanner implements CodeScanner {
   constructor(
     private readonly onDetect: DetectCallback,
     private readonly onCameraError?: (error: unknown) => void,
+    private readonly formats: 'qr' | 'all' = 'qr',
   ) {}
 
   attach(video: HTMLVideoElement | null): void {
@@ -93,7 +120,7 @@ class CameraScanner implements CodeScanner {
 
   private async open(): Promise<void> {
     if (this.disposed || this.stream) return;
-    const decoder = loadDecoder();
+    const decoder = loadDecoder(this.formats);
     // A failed download is reported when the reader is needed, not as an unhandled rejection.
     decoder.catch(() => {});
     const stream = await this.camera();
@@ -148,11 +175,11 @@ class CameraScanner implements CodeScanner {
   }
 }
 
-const cameraScanner: CodeScannerFactory = (onDetect, onCameraError) => new CameraScanner(onDetect, onCameraError);
+const cameraScanner: CodeScannerFactory = (onDetect, onCameraError, options) => new CameraScanner(onDetect, onCameraError, options?.formats);
 let factory: CodeScannerFactory = cameraScanner;
 
-export function createCodeScanner(onDetect: DetectCallback, onCameraError?: (error: unknown) => void): CodeScanner {
-  return factory(onDetect, onCameraError);
+export function createCodeScanner(onDetect: DetectCallback, onCameraError?: (error: unknown) => void, options?: CodeScannerOptions): CodeScanner {
+  return factory(onDetect, onCameraError, options);
 }
 
 /** Tests put a scanner of their own in place; undefined restores the camera's. */

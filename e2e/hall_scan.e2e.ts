@@ -1,0 +1,56 @@
+// The sample-selection scan page in the development host, for real: Chromium's fake camera
+// plays a clip of a QR code made here and the page hands the code's text to its opener.
+
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, chromium, type Frame } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { writeQrCameraClip } from '../scripts/qr_camera_clip.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/serve.mjs';
+import { baseUrl, openGallery } from './harness';
+
+let browser: Browser | undefined;
+
+afterEach(async () => {
+  await browser?.close();
+  browser = undefined;
+});
+
+/** The gallery's scan page in a browser whose camera shows the code (null: the camera is refused). */
+async function scanPageShowing(code: string | null): Promise<Frame> {
+  let camera: string[] = [];
+  if (code !== null) {
+    const clip = join(mkdtempSync(join(tmpdir(), 'hall-scan-')), 'camera.y4m');
+    writeQrCameraClip(code, clip);
+    camera = ['--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${clip}`];
+  }
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', ...camera],
+  });
+  const page = await (await browser.newContext({ viewport: { width: 375, height: 812 } })).newPage();
+  await page.goto(`${baseUrl()}/`);
+  const frame = await openGallery(page, 'hall_product_detail');
+  await frame.getByTestId('hall-scan-open').click();
+  await frame.getByTestId('scan-page').waitFor();
+  return frame;
+}
+
+describe('hall scan page', () => {
+  it('reads the QR code, hands its text and the switch state to the opener, and stays open', async () => {
+    const frame = await scanPageShowing('HN002831');
+    await expect.poll(() => frame.getByTestId('hall-scan-results').textContent(), { timeout: 20_000 }).toBe('manual:HN002831');
+    expect(await frame.getByTestId('scan-page').count()).toBe(1);
+    await frame.getByTestId('scan-page').getByRole('button', { name: '返回' }).click();
+    await frame.getByTestId('scan-page').waitFor({ state: 'detached' });
+    expect(await frame.getByTestId('hall-scan-results').textContent()).toBe('manual:HN002831');
+  });
+
+  it('toasts when the camera is refused', async () => {
+    const frame = await scanPageShowing(null);
+    await frame.getByText('需要相机权限,请前往设置开启').waitFor();
+    await frame.getByTestId('scan-camera-error').waitFor();
+  });
+});
