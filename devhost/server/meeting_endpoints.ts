@@ -94,6 +94,7 @@ const applied = new Map<string, Registration>([
   ['PN2026005', { linkMan: '黄海', handSet: '13600136000', handSet_c: '', ma_Ph: '', createdOn: '2025-01-03T16:40:00', number: 'A0128', arr_Nu: '' }],
   ['PN2026008', { linkMan: '陈晓', handSet: '', handSet_c: '', ma_Ph: '', createdOn: '2025-01-04T11:00:00' }],
   ['PN2026014', { linkMan: '吴越', handSet: '', handSet_c: '', ma_Ph: '' }],
+  ['PN2026020', { linkMan: '郑洁', handSet: '13500135000', handSet_c: '', ma_Ph: '', createdOn: '2025-01-04T15:30:00' }],
 ]);
 
 /** A registered meeting whose details come without the registration part. */

@@ -28,7 +28,7 @@ interface LibraryRow {
 
 let cache: LibraryRow[] | undefined;
 
-/** Rows 1 and 2 are off the shelf / not public, row 3 has no picture, row 5 an article number with "/" and spaces. */
+/** Rows 1 and 2 are off the shelf / not public, row 3 has no picture, row 5 no number and an article number with "/" and a space. */
 function library(): LibraryRow[] {
   if (cache) return cache;
   const rand = mulberry32(SEED);
@@ -69,8 +69,10 @@ function rowJson(r: LibraryRow, i: number, base: string): Record<string, unknown
   return {
     ...json,
     fa_no: r.faNo,
-    // One row names its number only inside "extendObject"; one gives the price as text.
-    number: i % 10 === 4 ? undefined : r.p.productNumber,
+    // One row names its number only inside "extendObject", one has none at all; one gives the
+    // price as text.
+    number: i % 10 === 4 || i === 5 ? undefined : r.p.productNumber,
+    ...(i === 5 ? { extendObject: { ...(json.extendObject as object), number: '' } } : {}),
     price: i % 10 === 7 ? String(r.p.price) : r.p.price,
     imageUrl: r.hasImage ? json.imageUrl : '',
     isStop: r.isStop,

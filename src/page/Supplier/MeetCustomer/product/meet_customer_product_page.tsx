@@ -21,7 +21,7 @@ import { showMeetCustomerProductQrView } from './meet_customer_product_qr_view';
 import './meet_customer_product.css';
 
 /** Design height of a card and the gap under it. */
-const CARD_HEIGHT = 186;
+const CARD_HEIGHT = 172;
 const CARD_GAP = 10;
 const LIST_TOP = 10;
 
