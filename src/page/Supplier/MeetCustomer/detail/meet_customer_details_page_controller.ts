@@ -40,6 +40,12 @@ export enum MeetCustomerDetailsState {
 /** Why the page has no meeting to show. */
 export type MeetDetailsFailure = 'noKey' | 'loadFailed' | null;
 
+/** A server message worth showing: a non-blank text, else null. */
+function messageOf(v: unknown): string | null {
+  const t = textForm(v);
+  return t !== null && t.trim() !== '' ? t : null;
+}
+
 function textOrEmpty(v: unknown): string {
   return textForm(v) ?? '';
 }
@@ -444,18 +450,18 @@ export class MeetCustomerDetailsPageController {
     try {
       const reply = await loadNativeData('mallRequest', { url: MEET_GENERATE_NUMBER_URL, params: { publicNegoNumber: key } });
       result = okResult(reply);
-      if (!result && isJsonMap(reply) && isJsonMap(reply.result)) msg = textForm(reply.result.msg);
+      if (!result && isJsonMap(reply) && isJsonMap(reply.result)) msg = messageOf(reply.result.msg);
     } catch (e) {
       console.log(`entry number request failed: ${String(e)}`);
     }
     if (!result) {
       // The server's reason is what the user needs; the queue time only when it gave none.
-      if (msg !== null && msg.trim() !== '') toast(msg);
+      if (msg !== null) toast(msg);
       else this.notStartedToast();
       return;
     }
     this._applyGeneratedEntryQueueNumber(result.item);
-    toast(textForm(result.msg) ?? '获取进场排号成功');
+    toast(messageOf(result.msg) ?? '获取进场排号成功');
     await this.loadDetailInfo({ showLoading: false });
   }
 
@@ -509,7 +515,7 @@ export class MeetCustomerDetailsPageController {
       if (!isJsonMap(reply) || !isJsonMap(reply.result)) throw new TypeError('no result');
       const result = reply.result;
       if (result.code !== 200) {
-        toast(textForm(result.msg) ?? REGISTER_FAILED);
+        toast(messageOf(result.msg) ?? REGISTER_FAILED);
         return;
       }
       this.appliedContact = contact;
