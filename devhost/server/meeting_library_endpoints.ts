@@ -1,11 +1,11 @@
 // The supplier's own product library of the demo platform: 75 products with every look of a
 // card (taken off the shelf, not public, without picture, odd article numbers), paged 30 at a
-// time, with the showroom, sort and drawer filters the library sends, and the showroom list.
+// time, with the showroom, sort and drawer filters the library sends (the category is not
+// applied: the demo's library has no category tree of its own), and the showroom list.
 
 import type { EndpointHandler, JsonBody } from './endpoints.ts';
 import { allProducts, productJson, type DemoProduct } from './products.ts';
 import { intIn, mulberry32 } from './seed.ts';
-import { zoneFilter } from './zone_endpoints.ts';
 
 const SEED = 20260311;
 export const LIBRARY_SIZE = 75;
@@ -92,7 +92,6 @@ const myProductPage: EndpointHandler = (body, ctx) => {
     .filter((s) => s !== '');
   const start = text(body, 'startTime').slice(0, 10);
   const end = text(body, 'endTime').slice(0, 10);
-  const category = zoneFilter({ categoryOne: body.categoryOne, categoryTwo: body.categoryTwo, categoryNumber: body.categoryNumber }, ctx);
   const rows = library()
     .map((r, i) => ({ r, i }))
     .filter(({ r }) => keyword === '' || r.p.name.toLowerCase().includes(keyword) || r.faNo.toLowerCase().includes(keyword))
@@ -100,8 +99,7 @@ const myProductPage: EndpointHandler = (body, ctx) => {
     .filter(({ r }) => body.isOpen === undefined || r.isOpen === (body.isOpen === 1))
     .filter(({ r }) => body.isUpInsetImg === undefined || r.hasImage === (body.isUpInsetImg === true))
     .filter(({ r }) => faNos.length === 0 || faNos.some((f) => r.faNo.toLowerCase().includes(f)))
-    .filter(({ r }) => (start === '' || r.listedOn.slice(0, 10) >= start) && (end === '' || r.listedOn.slice(0, 10) <= end))
-    .filter(({ r }) => category(r.p));
+    .filter(({ r }) => (start === '' || r.listedOn.slice(0, 10) >= start) && (end === '' || r.listedOn.slice(0, 10) <= end));
   const key = SORT_KEYS[whole(body.sortOrder, 0)];
   if (key) {
     const dir = body.sortType === 2 ? 1 : -1;
