@@ -1,10 +1,12 @@
 // Customer meetings of the demo platform: public meetings in every state (queue not started,
-// queueing, ended), the supplier's registrations, the products a meeting's customer selected,
-// and the verification of the hall's entry-queue codes. Registrations live as long as the
-// server does, like a real platform's.
+// queueing, ended), the supplier's registrations with their queue numbers, the products a
+// meeting's customer selected, the verification of the hall's entry-queue codes and the
+// supplier's own product library. Registrations live as long as the server does, like a real
+// platform's.
 
 import type { EndpointHandler, JsonBody } from './endpoints.ts';
 import { allProducts, type DemoProduct } from './products.ts';
+import { LIBRARY_ENDPOINTS } from './meeting_library_endpoints.ts';
 import { intIn, mulberry32, pick } from './seed.ts';
 
 const SEED = 20241102;
@@ -40,10 +42,11 @@ interface DemoMeeting {
 }
 
 /** Far past and far future times, so each meeting keeps its state whatever the day. */
+/** State 0 is an ended meeting; 1 and 2 are running ones before and after the queue time. */
 const TIMES: ReadonlyArray<readonly [numberDate: string, negoDate: string, state: number]> = [
-  ['2099-05-10T09:00:00', '2099-05-10T14:00:00', 0],
-  ['2025-01-05T08:30:00.000', '2099-01-06T10:00:00', 1],
-  ['2024-03-08T09:00:00', '2024-03-08T15:30:00', 2],
+  ['2099-05-10T09:00:00', '2099-05-10T14:00:00', 1],
+  ['2025-01-05T08:30:00.000', '2099-01-06T10:00:00', 2],
+  ['2024-03-08T09:00:00', '2024-03-08T15:30:00', 0],
 ];
 
 let cache: DemoMeeting[] | undefined;
@@ -73,11 +76,30 @@ function meetings(): DemoMeeting[] {
   return cache;
 }
 
-/** Keys the supplier has registered for; two are registered from the start. */
-const applied = new Map<string, { linkMan: string; handSet: string; handSet_c: string; ma_Ph: string }>([
-  ['PN2026003', { linkMan: '李敏', handSet: '13800138000', handSet_c: '', ma_Ph: '' }],
-  ['PN2026008', { linkMan: '陈晓', handSet: '', handSet_c: '', ma_Ph: '' }],
+interface Registration {
+  linkMan: string;
+  handSet: string;
+  handSet_c: string;
+  ma_Ph: string;
+  createdOn?: string;
+  /** Entry and negotiation queue numbers, once handed out. */
+  number?: string;
+  arr_Nu?: string;
+}
+
+/** Keys the supplier has registered for; some are registered from the start. */
+const applied = new Map<string, Registration>([
+  ['PN2026003', { linkMan: '李敏', handSet: '13800138000', handSet_c: '', ma_Ph: '', createdOn: '2024-03-01T10:20:00', number: 'A003', arr_Nu: '7' }],
+  ['PN2026004', { linkMan: '周琳', handSet: '13900139000', handSet_c: '13700137000', ma_Ph: '0754-8888', createdOn: '2026-01-02T09:15:00.000' }],
+  ['PN2026005', { linkMan: '黄海', handSet: '13600136000', handSet_c: '', ma_Ph: '', createdOn: '2025-01-03T16:40:00', number: 'A0128', arr_Nu: '' }],
+  ['PN2026008', { linkMan: '陈晓', handSet: '', handSet_c: '', ma_Ph: '', createdOn: '2025-01-04T11:00:00' }],
+  ['PN2026014', { linkMan: '吴越', handSet: '', handSet_c: '', ma_Ph: '' }],
+  ['PN2026020', { linkMan: '郑洁', handSet: '13500135000', handSet_c: '', ma_Ph: '', createdOn: '2025-01-04T15:30:00' }],
 ]);
+
+/** A registered meeting whose details come without the registration part. */
+export const NO_APPLY_INFO_MEETING = 'PN2026014';
+const MANUFACTURER = '澄海星辰玩具厂';
 
 function keyOf(m: DemoMeeting): string {
   return m.publicNegoNumber || String(m.id);
@@ -126,7 +148,13 @@ const applyForMeeting: EndpointHandler = (body) => {
   if (key === FULL_MEETING) failure('报名名额已满');
   const handSet = text(body, 'handSet');
   if (handSet !== '' && !/^1\d{10}$/.test(handSet)) failure('联系手机格式不正确');
-  applied.set(key, { linkMan: text(body, 'linkMan'), handSet, handSet_c: text(body, 'handSet_c'), ma_Ph: text(body, 'ma_Ph') });
+  applied.set(key, {
+    linkMan: text(body, 'linkMan'),
+    handSet,
+    handSet_c: text(body, 'handSet_c'),
+    ma_Ph: text(body, 'ma_Ph'),
+    createdOn: new Date().toISOString().slice(0, 19),
+  });
   return true;
 };
 
@@ -194,7 +222,56 @@ const verifyCode: EndpointHandler = (body) => {
   return { codeType: 'PublicNegoNumber', companyUserLeg: { qrOper: 'PublicNegoNumber', randomCode: key } };
 };
 
+function meetingOf(body: JsonBody): DemoMeeting {
+  const key = text(body, 'publicNegoNumber');
+  const meeting = meetings().find((m) => keyOf(m) === key);
+  if (!meeting) failure('见客会不存在');
+  return meeting;
+}
+
+function queueStarted(m: DemoMeeting): boolean {
+  return new Date(m.numberDate).getTime() <= Date.now();
+}
+
+/** One meeting with the supplier's registration in "applyInfo". */
+const meetingInfo: EndpointHandler = (body, ctx) => {
+  const m = meetingOf(body);
+  const json = meetingJson(m, ctx.base);
+  const reg = applied.get(keyOf(m));
+  if (!reg || keyOf(m) === NO_APPLY_INFO_MEETING) return json;
+  return {
+    ...json,
+    applyInfo: {
+      createdOn: reg.createdOn ?? null,
+      linkMan: reg.linkMan,
+      handSet: reg.handSet,
+      handSet_c: reg.handSet_c,
+      ma_Ph: reg.ma_Ph,
+      ma_Na: MANUFACTURER,
+      number: reg.number ?? null,
+      arr_Nu: reg.arr_Nu ?? null,
+    },
+  };
+};
+
+/** Hands out the next entry queue number of a running meeting whose queue has started. */
+const generateNumber: EndpointHandler = (body) => {
+  const m = meetingOf(body);
+  const reg = applied.get(keyOf(m));
+  if (!reg) failure('请先报名后再获取排号');
+  if (m.state === 0) failure('见客会已结束');
+  if (!queueStarted(m)) failure(`排号尚未开始，开始时间：${m.numberDate.replace('T', ' ')}`);
+  if (!reg.number) {
+    const given = [...applied.values()].filter((r) => r.number).length;
+    reg.number = `A${String(given + 1).padStart(3, '0')}`;
+  }
+  return { number: reg.number };
+};
+
 export const MEETING_ENDPOINTS: Record<string, EndpointHandler> = {
+  'synthesis/PublicNego/PublicNegoInfo': meetingInfo,
+  'synthesis/PublicNego/GeneratePublicNegoNumber': generateNumber,
+  ...LIBRARY_ENDPOINTS,
   'synthesis/PublicNego/PublicNegoPage': meetingPage,
   'synthesis/PublicNego/AddPublicNegoApply': applyForMeeting,
   'synthesis/PublicNego/GetPublicNegoSelectedProductList': selectedProductList,

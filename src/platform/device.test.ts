@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { compressedSize, dial, saveImageToGallery, tempFiles } from './device';
+import { setHostTransport } from './bridge';
+import { compressedSize, dial, requestStoragePermission, saveImageToGallery, tempFiles } from './device';
+import { FakeTransport } from './fake_transport';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -63,5 +65,24 @@ describe('tempFiles', () => {
     expect([tempFiles.exists(path), tempFiles.size(path)]).toEqual([true, 3]);
     expect(tempFiles.delete(path)).toBe(true);
     expect(tempFiles.exists(path)).toBe(false);
+  });
+});
+
+describe('requestStoragePermission', () => {
+  it.each([
+    ['{}', true],
+    ['{"result":{"code":200}}', true],
+    ['{"granted":false}', false],
+    ['false', false],
+  ])('asks the host, which answers %s', async (answer, granted) => {
+    const host = new FakeTransport().handle('requestStoragePermission', () => answer);
+    setHostTransport(host);
+    expect(await requestStoragePermission()).toBe(granted);
+    expect(host.calls.map((c) => c.name)).toEqual(['requestStoragePermission']);
+  });
+
+  it('fails without a host', async () => {
+    setHostTransport(undefined);
+    await expect(requestStoragePermission()).rejects.toThrow();
   });
 });

@@ -2,6 +2,8 @@
 // gallery (a download in a browser), the temporary directory (an in-memory file store),
 // JPEG compression (a canvas) and the dialer (a tel: link).
 
+import { hostTransport } from './bridge';
+
 export const TEMP_DIR = '/tmp';
 
 /** Files of this view's session; gone when the view closes, like a temporary directory. */
@@ -36,8 +38,22 @@ export function getTemporaryDirectory(): string {
   return tempFiles.directory;
 }
 
-/** A download needs no storage permission in a browser. */
+/**
+ * Asks the host for the storage permission; its answer `false` or `{"granted": false}` is a
+ * refusal, any other answer grants it. Without a host nothing can be saved: that throws.
+ */
 export async function requestStoragePermission(): Promise<boolean> {
+  const reply = await hostTransport().invoke('requestStoragePermission', '{}');
+  let value: unknown = reply;
+  if (typeof reply === 'string') {
+    try {
+      value = JSON.parse(reply) as unknown;
+    } catch {
+      value = reply;
+    }
+  }
+  if (value === false) return false;
+  if (typeof value === 'object' && value !== null && (value as { granted?: unknown }).granted === false) return false;
   return true;
 }
 

@@ -1,0 +1,523 @@
+// The supplier's own product library: pages of products through the host, filtered by
+// showroom, an overall sort, the supplier filter drawer and a keyword, with the position
+// badge of the list and the hand-off of a tapped product to the host's product pager.
+
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { doubleTextAsFixed, loadNativeData } from '../../../../Base/general_tool';
+import { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
+import { MeetCustomerSelectedProduct } from '../../../../bean/meet_customer/meet_customer_selected_product';
+import { datePart, isEmptyDate, textForm } from '../../../../bean/meet_customer/meet_value_text';
+import { DisposerBag } from '../../../../platform/disposer';
+import { registry } from '../../../../platform/registry';
+import { TextEditingController } from '../../../../platform/text_controller';
+import { isJsonMap, ownValue, type JsonMap } from '../../../../utils/json_read';
+import { convertMap } from '../../../../utils/json_to_bean_util';
+import { toast } from '../../../../utils/toast_util';
+import { FilterSortController, FilterSortItem, FilterSortItemType } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
+import { DATE_UNSET, SearchData } from '../../../../widget/QELFilterSortBar/qel_search_data';
+import { SelectOption } from '../../../../widget/QELSelectPopup/qel_select_contriller';
+import { MeetCustomerPageController } from '../meet_customer_page_controller';
+
+export const MY_PRODUCT_URL = 'product/QelProduct/MyProductPage';
+export const HALL_LIST_URL = 'api/GetSupplierListByHall';
+/** Loads are dropped while one runs and for this long after it ended. */
+export const PRODUCT_HOLD_MS = 500;
+const PAGE_SIZE = 30;
+const LOAD_FAILED = '产品列表加载失败';
+const WAIT = '请稍等,数据加载中';
+const SORT_LABELS = ['综合排序', '价格降序', '价格升序', '货号降序', '货号升序', '时间降序', '时间升序'] as const;
+const SORT_PARAMS: Record<string, readonly [sortOrder: number, sortType: number]> = {
+  价格降序: [1, 1],
+  价格升序: [1, 2],
+  货号降序: [4, 1],
+  货号升序: [4, 2],
+  时间降序: [2, 1],
+  时间升序: [2, 2],
+};
+
+const readText = MeetCustomerSelectedProduct.readString;
+
+function log(message: string): void {
+  console.log(`[MeetCustomerProductLib] ${message}`);
+}
+
+function typeName(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (Array.isArray(v)) return 'List';
+  return typeof v === 'object' ? 'Map' : typeof v;
+}
+
+function truncate(text: string, max: number): string {
+  return max >= text.length ? text : `${text.slice(0, max)}...(truncated, total=${text.length})`;
+}
+
+function safeJson(v: unknown): string {
+  try {
+    return JSON.stringify(v) ?? 'null';
+  } catch (e) {
+    return `${String(v)} (${String(e)})`;
+  }
+}
+
+/** One row of the library. */
+export class MeetCustomerProductItem {
+  constructor(
+    readonly name: string,
+    readonly faNo: string,
+    readonly price: string,
+    readonly listingTime: string,
+    readonly exhibitionName: string,
+    readonly imageUrl: string,
+    readonly number: string,
+    readonly productNumber: string,
+    readonly isStop: number,
+    /** True: not public. */
+    readonly isOpen: boolean,
+    readonly product: QelProductBean | null,
+  ) {}
+}
+
+export class MeetCustomerProductPageController {
+  static readonly registryKey = 'MeetCustomerProductPageController';
+
+  readonly searchTextController = new TextEditingController();
+  filterController: FilterSortController | undefined;
+  sortOptions: SelectOption[] = [];
+  hallOptions: SelectOption[] = [];
+  products: MeetCustomerProductItem[] = [];
+  slidingNumber = 0;
+  totalCount = 0;
+  showSlidingNumber = false;
+  page = 1;
+  isLoading = false;
+  hasLoaded = false;
+  noMore = false;
+  readonly params: JsonMap = { skipCount: 1, maxResultCount: PAGE_SIZE, isStop: '0' };
+  /** Bumped by every first-page load: the page scrolls back to the top on a change. */
+  firstPageLoads = 0;
+  /** A filter changed while loads were held: one reload runs when the hold ends. */
+  private reloadPending = false;
+  private readonly disposers = new DisposerBag();
+
+  constructor() {
+    makeObservable<this, 'finishLoad'>(this, {
+      filterController: observableRef,
+      sortOptions: observableRef,
+      hallOptions: observableRef,
+      products: observableRef,
+      slidingNumber: observable,
+      totalCount: observable,
+      showSlidingNumber: observable,
+      hasLoaded: observable,
+      noMore: observable,
+      firstPageLoads: observable,
+      updateSlidingNumberByPosition: action,
+      finishLoad: action,
+      loadSortData: action,
+    });
+  }
+
+  onStart(): void {
+    this.onInit();
+  }
+
+  onInit(): void {
+    runInAction(() => this.start());
+  }
+
+  private start(): void {
+    log(`onInit channel=request url=${MY_PRODUCT_URL} initialParams=${safeJson(this.params)}`);
+    registry.delete(FilterSortController);
+    this.filterController = registry.put(FilterSortController, () => new FilterSortController());
+    this.loadSortData();
+    void this.loadHallData();
+    this._initFilterItems();
+    this._reloadFromFirstPage();
+  }
+
+  onClose(): void {
+    this.disposers.dispose();
+  }
+
+  get pageTitle(): string {
+    return `我的产品 (${this.totalCount})`;
+  }
+
+  loadSortData(): void {
+    this.sortOptions = SORT_LABELS.map((l) => new SelectOption(l, l));
+  }
+
+  async loadHallData(): Promise<void> {
+    try {
+      const root = MeetCustomerProductPageController._resultRoot(await loadNativeData('request', { url: HALL_LIST_URL, params: {} }));
+      if (!root || !MeetCustomerProductPageController._isSuccessCode(root.code)) return;
+      const item = root.item ?? [];
+      if (!Array.isArray(item)) return;
+      const options = item.map((e) =>
+        isJsonMap(e) ? new SelectOption(textForm(ownValue(e, 'hallNumber')) ?? '', textForm(ownValue(e, 'hallName')) ?? '') : new SelectOption('', ''),
+      );
+      runInAction(() => (this.hallOptions = options));
+    } catch (e) {
+      console.log(`showroom list failed: ${String(e)}`);
+    }
+  }
+
+  private _initFilterItems(): void {
+    this.filterController!.initFilterItems([
+      new FilterSortItem(() => void this._onSortFilterTap(), '综合排序', FilterSortItemType.popUp),
+      new FilterSortItem(() => void this._onHallFilterTap(), '展厅', FilterSortItemType.popUp),
+      new FilterSortItem(
+        (value) => {
+          if (value instanceof SearchData) this._applyDrawerFilter(value);
+          this._reloadFromFirstPage();
+        },
+        '筛选',
+        FilterSortItemType.filter,
+      ),
+    ]);
+  }
+
+  // Loading
+
+  async loadProductList(): Promise<void> {
+    if (this.isLoading) return;
+    this.isLoading = true;
+    const isRefresh = this.page === 1;
+    if (isRefresh) this.clearMarkerKeys();
+    const request = { url: MY_PRODUCT_URL, params: { ...this.params } };
+    log(`loadProductList START page=${this.page} isRefresh=${isRefresh} request=${safeJson(request)}`);
+    const reply = await loadNativeData('mallRequest', request);
+    log(`loadProductList RAW response runtimeType=${typeName(reply)} preview=${truncate(safeJson(reply), 2000)}`);
+    this.finishLoad(reply, isRefresh);
+  }
+
+  private finishLoad(reply: unknown, isRefresh: boolean): void {
+    try {
+      const root = MeetCustomerProductPageController._resultRoot(reply);
+      if (!root) log(`loadProductList PARSE_FAIL root=null envelopeType=${typeName(reply)}`);
+      else log(`loadProductList PARSE_OK code=${String(root.code)} msg=${String(root.msg)} itemType=${typeName(root.item)}`);
+      if (root && MeetCustomerProductPageController._isSuccessCode(root.code)) {
+        const rows = MeetCustomerPageController.parsePageItems(root.item);
+        const total = MeetCustomerPageController.parsePageTotalCount(root.item, 0);
+        const mapped: MeetCustomerProductItem[] = [];
+        let skippedNotMap = 0;
+        let parseFailed = 0;
+        for (const row of rows) {
+          if (!isJsonMap(row)) {
+            skippedNotMap += 1;
+            continue;
+          }
+          try {
+            mapped.push(MeetCustomerProductPageController._mapProductItem(convertMap(row)));
+          } catch (e) {
+            if (parseFailed < 3) {
+              log(`loadProductList MAP_FAIL index=${parseFailed} rawType=${typeName(row)} error=${String(e)} rawPreview=${truncate(safeJson(row), 500)}`);
+              log(`loadProductList MAP_FAIL stack=${e instanceof Error ? e.stack : ''}`);
+            }
+            parseFailed += 1;
+          }
+        }
+        log(`loadProductList SUCCESS apiItems=${rows.length} mapped=${mapped.length} skippedNotMap=${skippedNotMap} parseFailed=${parseFailed} apiTotal=${total}`);
+        this.products = isRefresh ? mapped : [...this.products, ...mapped];
+        if (total !== null && total > 0) this.totalCount = total;
+        else if (isRefresh) this.totalCount = this.products.length;
+        this.noMore = this.products.length >= this.totalCount;
+      } else {
+        log(`loadProductList BUSINESS_FAIL code=${String(root?.code)} msg=${String(root?.msg)} message=${String(root?.message)}`);
+        if (isRefresh) {
+          this.products = [];
+          this.totalCount = 0;
+          const text = [root?.msg, root?.message].map((v) => textForm(v) ?? '').find((t) => t !== '');
+          toast(text ?? LOAD_FAILED);
+        }
+        this.noMore = true;
+      }
+    } catch (e) {
+      log(`loadProductList EXCEPTION error=${String(e)} stack=${e instanceof Error ? e.stack : ''}`);
+      if (isRefresh) {
+        this.products = [];
+        this.totalCount = 0;
+        toast(LOAD_FAILED);
+      }
+    }
+    this.hasLoaded = true;
+    this.disposers.timeout(() => this.releaseHold(), PRODUCT_HOLD_MS);
+    if (isRefresh) this._syncListCounts();
+  }
+
+  private releaseHold(): void {
+    this.isLoading = false;
+    if (this.reloadPending) {
+      this.reloadPending = false;
+      this._reloadFromFirstPage();
+    }
+  }
+
+  /** Page 1 with the current filters; a change made while loads are held reloads once after. */
+  _reloadFromFirstPage(): void {
+    if (this.isLoading) {
+      this.reloadPending = true;
+      return;
+    }
+    this.page = 1;
+    this.params.skipCount = 1;
+    void this.loadProductList();
+  }
+
+  async onRefresh(): Promise<void> {
+    if (this.isLoading) return;
+    this.page = 1;
+    this.params.skipCount = 1;
+    await this.loadProductList();
+  }
+
+  async onLoadMore(): Promise<void> {
+    if (this.isLoading || this.noMore) return;
+    this.page += 1;
+    this.params.skipCount = this.page;
+    await this.loadProductList();
+  }
+
+  private _syncListCounts(): void {
+    this.slidingNumber = 0;
+    this.showSlidingNumber = false;
+    if (this.products.length > 0) this.firstPageLoads += 1;
+  }
+
+  // Filters
+
+  onSearch(keyword: string): void {
+    if (keyword !== '') this.params.KeyWord = keyword;
+    else delete this.params.KeyWord;
+    this._reloadFromFirstPage();
+  }
+
+  private async _onSortFilterTap(): Promise<void> {
+    const item = this.filterController!.filterItems[0];
+    if (this.sortOptions.length === 0) {
+      runInAction(() => (item.isPopupOpen = false));
+      toast(WAIT);
+      return;
+    }
+    const { showSelectPopup } = await import('../../../../widget/QELSelectPopup/qel_select_widget');
+    await showSelectPopup({
+      title: '综合排序',
+      options: this.sortOptions,
+      multiple: false,
+      maxCount: 999999,
+      showSearch: false,
+      onConfirm: (list) => this.applySortChoice(list),
+    });
+    runInAction(() => (item.isPopupOpen = false));
+  }
+
+  /** The overall sort's dialog confirmed with these options. */
+  applySortChoice(list: SelectOption[]): void {
+    const item = this.filterController!.filterItems[0];
+    const chosen = list.find((o) => o.selected);
+    runInAction(() => {
+      this.sortOptions = list;
+      if (chosen && chosen.hallName !== '综合排序') {
+        item.isActive = true;
+        item.showTitle = chosen.hallName;
+      } else {
+        item.isActive = false;
+        item.showTitle = '综合排序';
+      }
+    });
+    if (chosen && chosen.hallName !== '综合排序') this._applySortParams(chosen.hallName);
+    else {
+      delete this.params.sortOrder;
+      delete this.params.sortType;
+    }
+    this._reloadFromFirstPage();
+  }
+
+  _applySortParams(label: string): void {
+    const p = SORT_PARAMS[label];
+    if (p) {
+      this.params.sortOrder = p[0];
+      this.params.sortType = p[1];
+    } else {
+      delete this.params.sortOrder;
+      delete this.params.sortType;
+    }
+  }
+
+  private async _onHallFilterTap(): Promise<void> {
+    const item = this.filterController!.filterItems[1];
+    if (this.hallOptions.length === 0) {
+      runInAction(() => (item.isPopupOpen = false));
+      toast(WAIT);
+      return;
+    }
+    const { showSelectPopup } = await import('../../../../widget/QELSelectPopup/qel_select_widget');
+    await showSelectPopup({
+      title: '展厅',
+      options: this.hallOptions,
+      multiple: false,
+      maxCount: 999999,
+      showSearch: true,
+      onConfirm: (list) => this.applyHallChoice(list),
+    });
+    runInAction(() => (item.isPopupOpen = false));
+  }
+
+  /** The showroom dialog confirmed with these options. */
+  applyHallChoice(list: SelectOption[]): void {
+    const item = this.filterController!.filterItems[1];
+    const chosen = list.find((o) => o.selected);
+    runInAction(() => {
+      this.hallOptions = list;
+      item.isActive = chosen !== undefined;
+      item.showTitle = chosen ? chosen.hallName : '展厅';
+    });
+    if (chosen) this.params.companyNumber = chosen.hallNumber as string;
+    else delete this.params.companyNumber;
+    this._reloadFromFirstPage();
+  }
+
+  _applyDrawerFilter(data: SearchData): void {
+    const p = this.params;
+    delete p.categoryOne;
+    delete p.categoryTwo;
+    delete p.categoryNumber;
+    const c = data.category;
+    if (c) {
+      const put = (k: string, v: unknown) => {
+        if (v !== undefined && v !== null) p[k] = v as string;
+      };
+      if (c.level === 0) put('categoryOne', c.id);
+      else if (c.level === 1) {
+        put('categoryOne', c.categoryOne);
+        put('categoryTwo', c.id);
+      } else if (c.level === 2) {
+        put('categoryOne', c.categoryOne);
+        put('categoryTwo', c.categoryTwo);
+        p.categoryNumber = c.id ?? '';
+      }
+    }
+    if (data.isOpenNames === undefined) delete p.isOpen;
+    else p.isOpen = data.isOpenNames === '公开' ? 0 : 1;
+    if (data.hasImageValues === undefined) delete p.isUpInsetImg;
+    else p.isUpInsetImg = data.hasImageValues === '有图';
+    if (data.productNumbers === undefined) delete p.fa_no;
+    else p.fa_no = data.productNumbers.replace(/，|\r\n|\n|\r| /g, ',');
+    if (data.startDate === DATE_UNSET) delete p.startTime;
+    else p.startTime = `${data.startDate} 00:00:00`;
+    if (data.endDate === DATE_UNSET) delete p.endTime;
+    else p.endTime = `${data.endDate} 23:59:59`;
+  }
+
+  // Sliding number
+
+  updateSlidingNumberByPosition(badgeTop: number | null | undefined, lastIndex: number, cardTop: number | null | undefined): void {
+    if (this.products.length === 0) {
+      this.showSlidingNumber = false;
+      this.slidingNumber = 0;
+      return;
+    }
+    if (lastIndex < 4) {
+      this.showSlidingNumber = false;
+      return;
+    }
+    this.showSlidingNumber = true;
+    const passed = badgeTop !== null && badgeTop !== undefined && cardTop !== null && cardTop !== undefined && badgeTop > cardTop;
+    this.slidingNumber = passed ? lastIndex + 1 : lastIndex;
+  }
+
+  clearMarkerKeys(): void {
+    // Cards are found by their index in the page's own measuring.
+  }
+
+  // Product hand-off
+
+  onProductDetail(index: number): void {
+    const row = this.products[index];
+    if (!row || !row.product) return;
+    void loadNativeData('productDetail', {
+      isScroll: false,
+      products: [row.product.toJson()],
+      index: 0,
+      requestUrl: MY_PRODUCT_URL,
+      requestParams: this.params,
+      isNotMoreData: true,
+      isCrossBorder: false,
+    });
+  }
+
+  // Readers
+
+  static _resultRoot(reply: unknown): JsonMap | null {
+    if (!isJsonMap(reply)) return null;
+    const result = ownValue(reply, 'result');
+    return isJsonMap(result) ? convertMap(result) : null;
+  }
+
+  static _isSuccessCode(code: unknown): boolean {
+    if (typeof code === 'number') return Math.trunc(code) === 200;
+    return textForm(code) === '200';
+  }
+
+  static _mapProductItem(map: JsonMap): MeetCustomerProductItem {
+    let product: QelProductBean | null = null;
+    try {
+      product = QelProductBean.fromJson(map);
+    } catch {
+      product = null;
+    }
+    const clean = (v: unknown) => {
+      const t = (textForm(v) ?? '').trim();
+      return t === 'null' ? '' : t;
+    };
+    let number = readText(map, 'number');
+    const ext = ownValue(map, 'extendObject');
+    if (number === '' && isJsonMap(ext)) number = readText(ext, 'number');
+    if (number === '' && product) number = clean(product.extendObject?.number);
+    let productNumber = readText(map, 'productNumber');
+    if (productNumber === '' && product) productNumber = clean(product.productNumber);
+    let isStop: number;
+    if (product && typeof product.isStop === 'number') isStop = product.isStop;
+    else {
+      const raw = ownValue(map, 'isStop');
+      if (typeof raw === 'number') isStop = Math.trunc(raw);
+      else {
+        const t = (textForm(raw) ?? '').trim();
+        isStop = /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
+      }
+    }
+    const isOpen = product && typeof product.isOpen === 'boolean' ? product.isOpen : ownValue(map, 'isOpen') === true;
+    return new MeetCustomerProductItem(
+      readText(map, 'name'),
+      readText(map, 'fa_no'),
+      MeetCustomerSelectedProduct.formatPrice(ownValue(map, 'price')),
+      MeetCustomerProductPageController._formatListingTime(ownValue(map, 'createdOn'), ownValue(map, 'cloud_platform_date')),
+      readText(map, 'exhibitionName'),
+      readText(map, 'imageUrl'),
+      number,
+      productNumber,
+      isStop,
+      isOpen,
+      product,
+    );
+  }
+
+  static _formatListingTime(...values: unknown[]): string {
+    for (const v of values) {
+      const t = textForm(v);
+      if (t === null || t === '' || isEmptyDate(t)) continue;
+      return datePart(t);
+    }
+    return '';
+  }
+
+  /** A price for the card: at most two decimals, without trailing zeros. */
+  static formatDisplayPrice(price: string): string {
+    if (price === '') return '';
+    let text = price;
+    if (/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(price)) text = doubleTextAsFixed(String(Number(price)), 2);
+    if (!text.includes('.')) return text;
+    while (text.includes('.') && text.endsWith('0')) text = text.slice(0, -1);
+    return text.endsWith('.') ? text.slice(0, -1) : text;
+  }
+}
