@@ -32,8 +32,8 @@ const LOADERS: { [N in InnerPageName]: () => Promise<InnerModule<N>> } = {
   HallselectloginPage: () => import('./page/Exhibition/hall_select_login/hall_select_login_page'),
   RaVudiLocationLoginPage: () => import('./page/Exhibition/hall_ravudi/location/login/ravudi_location_the_nu_page'),
   SelectdetailpagePage: placeholder('SelectdetailpagePage'),
-  RaVudiDetailListPage: placeholder('RaVudiDetailListPage'),
-  RaVudiLocationListPage: placeholder('RaVudiLocationListPage'),
+  RaVudiDetailListPage: () => import('./page/Exhibition/hall_ravudi/detail/ravudi_detail_list_page'),
+  RaVudiLocationListPage: () => import('./page/Exhibition/hall_ravudi/location/ravudi_location_list_page'),
   RaVudiPushHomeList: () => import('./page/Exhibition/hall_ravudi/push/ravudi_push_home_list_page'),
 };
 
