@@ -82,7 +82,9 @@ function findLine(id: string, number: string): { s: SelectionState; row: Row } |
   return undefined;
 }
 
+/** A request without a line id changes nothing and is accepted, as the plain demo endpoint does. */
 function position(body: JsonBody) {
+  if (typeof body.id !== 'string') return true;
   if (text(body, 'PhoneNumber') === '') return new ResultReply(REFUSED, NO_PHONE_MSG, false);
   const found = findLine(text(body, 'id'), text(body, 'number'));
   if (!found) return new ResultReply(REFUSED, NO_LINE_MSG, false);
@@ -102,7 +104,7 @@ function deleteLine(body: JsonBody, ctx: { base: string }) {
   if (typeof body.co_nu !== 'string') return previousDelete()(body, ctx);
   const s = stateOf(previousList(), theNuOf(body), ctx.base);
   const row = s.rows.find((r) => r.co_nu === text(body, 'co_nu') && !s.deleted.has(idOf(r)));
-  if (!row) return new ResultReply(REFUSED, NO_LINE_MSG, false);
+  if (!row) return true;
   s.deleted.add(idOf(row));
   s.positioned.delete(idOf(row));
   return true;
