@@ -92,7 +92,9 @@ function position(body: JsonBody) {
   return true;
 }
 
+/** The reset names the selection's order ("number", null allowed); a request without it changes nothing. */
 function resetPositions(body: JsonBody, ctx: { base: string }) {
+  if (!('number' in body)) return true;
   stateOf(previousList(), theNuOf(body), ctx.base).positioned.clear();
   return true;
 }
