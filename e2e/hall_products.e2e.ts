@@ -77,9 +77,13 @@ describe('hall product lists', () => {
       await frame.getByRole('button', { name: '网格', exact: true }).click();
       await expect.poll(() => frame.getByTestId('goods-check').nth(1).getAttribute('data-checked')).toBe('true');
       expect(await frame.getByTestId('goods-check').nth(0).getAttribute('data-checked')).toBe('false');
-      await frame.getByTestId('goods-card').nth(1).locator('.qel-goods-card-name').click();
-      const params = frame.locator('[data-page=ProductDetailPage] [data-testid=page-params]');
-      await expect.poll(async () => JSON.parse((await params.textContent()) ?? '{}') as unknown).toMatchObject({ index: 1, kind: 1, isShowBottom: false });
+      const name = frame.getByTestId('goods-card').nth(1).locator('.qel-goods-card-name');
+      const tapped = ((await name.textContent()) ?? '').trim();
+      await name.click();
+      // The pager opens on the tapped row, without its bottom bar.
+      const shown = frame.locator('[data-testid=product-detail-page] .pd-page[aria-hidden=false] .pd-name');
+      await expect.poll(async () => ((await shown.textContent()) ?? '').trim()).toBe(tapped);
+      expect(await frame.getByTestId('pd-bottom-button').count()).toBe(0);
     }));
 
   it('ticks all, deletes the ticked rows after asking for a choice, and tells the bus', () =>
