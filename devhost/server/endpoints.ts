@@ -14,6 +14,7 @@ import { VIDEO_ZONE_ENDPOINTS } from './video_zone_endpoints.ts';
 import { SPECIAL_ZONE_ENDPOINTS } from './special_zone_endpoints.ts';
 import { SELECTION_ACTIVITY_ENDPOINTS } from './selection_activity_endpoints.ts';
 import { SUPPLIER_PUSH_ENDPOINTS } from './supplier_push_endpoints.ts';
+import { REMAINING_ENDPOINTS } from './remaining_endpoints.ts';
 import { allProducts, productJson, type DemoProduct } from './products.ts';
 
 export interface RequestContext {
@@ -112,6 +113,7 @@ export const ENDPOINTS: Record<string, EndpointHandler> = {
   ...NEW_PRODUCT_ENDPOINTS,
   ...SELECTION_ACTIVITY_ENDPOINTS,
   ...SUPPLIER_PUSH_ENDPOINTS,
+  ...REMAINING_ENDPOINTS,
 };
 
 // The halls' endpoints share paths with other pages': they answer for the demo halls only.
