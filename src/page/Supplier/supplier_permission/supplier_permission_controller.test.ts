@@ -7,11 +7,15 @@ import { SupplierPermissionController, VIP_NORMAL, shownDate } from './supplier_
 function withReplies(role: JsonMap | null, counts: JsonMap | null) {
   installFakeHost();
   const asked: string[] = [];
-  const c = new SupplierPermissionController(async () => async (_params, url) => {
-    asked.push(url);
-    if (url === Urls.kGetCompanyRole) return role;
-    return counts;
-  });
+  const c = new SupplierPermissionController(async () => ({
+    post: async (_params, url) => {
+      asked.push(url);
+      return url === Urls.kGetCompanyRole ? role : counts;
+    },
+    showLoading: () => null,
+    hideLoading: () => {},
+    imageUrl: (p) => p,
+  }));
   return { c, asked };
 }
 

@@ -3,7 +3,6 @@
 
 import { makeAutoObservable, runInAction } from 'mobx';
 import { gotoNative } from '../../../Base/general_tool';
-import { hideLoading, showLoading } from '../../../Base/brisko_custom_dialog';
 import { SupplierPermissionBean } from '../../../bean/supplier_permission';
 import { VipInfoBean } from '../../../bean/vip_bean';
 import { Urls } from '../../../config/service_url';
@@ -34,13 +33,23 @@ export function permissionRows(bean: SupplierPermissionBean): PermissionInfo[] {
   return [new PermissionInfo('permission_new_product.svg', '新建产品', bean.lastProductCount ?? 0, bean.useProductCount ?? 0), refresh];
 }
 
-/** The posting half of the API client, loaded after the first frame. */
-type PostResult = (params: JsonMap, url: string) => Promise<JsonMap | null>;
+/** The services the page uses after its first frame. */
+export interface PermissionServices {
+  post(params: JsonMap, url: string): Promise<JsonMap | null>;
+  showLoading(): number | null;
+  hideLoading(handle: number | null): void;
+  imageUrl(path: string): string;
+}
 
-async function loadPoster(): Promise<PostResult> {
-  const { HttpHelper } = await import('../../../http/http_helper');
-  const http = new HttpHelper();
-  return (params, url) => http.postResult(params, url);
+async function loadServices(): Promise<PermissionServices> {
+  const m = await import('./supplier_permission_services');
+  const http = new m.HttpHelper();
+  return {
+    post: (params, url) => http.postResult(params, url),
+    showLoading: m.showLoading,
+    hideLoading: m.hideLoading,
+    imageUrl: m.qelImageUrl,
+  };
 }
 
 function decode<T>(read: () => T): T | null {
@@ -58,12 +67,23 @@ export class SupplierPermissionController {
   vipImage = VIP_NORMAL;
   vipInfo = new VipInfoBean();
   permissionList: PermissionInfo[] = [];
+  /** The image address rule, once the services are in; the logo waits for it. */
+  imageUrl: ((path: string) => string) | null = null;
   private ready = false;
-  private readonly poster: () => Promise<PostResult>;
+  private services: Promise<PermissionServices> | null = null;
+  private readonly load: () => Promise<PermissionServices>;
 
-  constructor(poster: () => Promise<PostResult> = loadPoster) {
-    this.poster = poster;
-    makeAutoObservable<this, 'ready' | 'poster'>(this, { ready: false, poster: false }, { autoBind: true });
+  constructor(load: () => Promise<PermissionServices> = loadServices) {
+    this.load = load;
+    makeAutoObservable<this, 'ready' | 'services' | 'load'>(this, { ready: false, services: false, load: false }, { autoBind: true });
+  }
+
+  private use(): Promise<PermissionServices> {
+    if (!this.services) {
+      this.services = this.load();
+      void this.services.then((s) => runInAction(() => (this.imageUrl = s.imageUrl)));
+    }
+    return this.services;
   }
 
   /** After the first frame; once per controller. */
@@ -80,10 +100,10 @@ export class SupplierPermissionController {
   }
 
   async loadMemberInfo(): Promise<void> {
-    const loading = showLoading();
-    const post = await this.poster();
-    const result = await post({}, Urls.kGetCompanyRole);
-    hideLoading(loading);
+    const services = await this.use();
+    const loading = services.showLoading();
+    const result = await services.post({}, Urls.kGetCompanyRole);
+    services.hideLoading(loading);
     if (!result) return;
     const info = decode(() => VipInfoBean.fromJson(result.item));
     if (!info) return;
@@ -95,8 +115,7 @@ export class SupplierPermissionController {
   }
 
   async loadMemberCount(): Promise<void> {
-    const post = await this.poster();
-    const result = await post({}, Urls.kGetSupplierNum);
+    const result = await (await this.use()).post({}, Urls.kGetSupplierNum);
     if (!result) return;
     const bean = decode(() => SupplierPermissionBean.fromJson(result.item));
     if (!bean) return;

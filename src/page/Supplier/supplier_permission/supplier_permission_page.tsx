@@ -8,7 +8,6 @@ import { useController } from '../../../Base/use_controller';
 import type { PageProps } from '../../../page_props';
 import { PageScaffold } from '../../../widget/page_scaffold';
 import { assetImage } from '../../../widget/qel_shared_util';
-import { qelImageUrl } from '../../../widget/QELImageView/qel_image_widget';
 import { type PermissionInfo, SupplierPermissionController, shownDate } from './supplier_permission_controller';
 import './supplier_permission_page.css';
 
@@ -27,10 +26,11 @@ function loadItemView(item: PermissionInfo) {
   );
 }
 
-const CompanyLogo = observer(function CompanyLogo() {
+const CompanyLogo = observer(function CompanyLogo({ imageUrl }: { imageUrl: ((path: string) => string) | null }) {
   const logo = CurrendUserInfo.instance.companyLogo;
   if (logo === '') return <div className="permission-logo permission-logo-empty" data-testid="permission-logo-empty" />;
-  return <img className="permission-logo" src={qelImageUrl(logo)} alt="" draggable={false} />;
+  if (!imageUrl) return <div className="permission-logo" />;
+  return <img className="permission-logo" src={imageUrl(logo)} alt="" draggable={false} />;
 });
 
 export const SupplierPermissionPage = observer(function SupplierPermissionPage(_props: PageProps<'SupplierPermissionPage'>) {
@@ -46,7 +46,7 @@ export const SupplierPermissionPage = observer(function SupplierPermissionPage(_
           <div className="permission-header">
             <img className="permission-bg" src={assetImage('supplier_permissions_bg.svg')} alt="" draggable={false} />
             <div className="permission-card">
-              <CompanyLogo />
+              <CompanyLogo imageUrl={controller.imageUrl} />
               <div className="permission-card-text">
                 <div className="permission-company">{CurrendUserInfo.instance.companyName}</div>
                 <div className="permission-level">
