@@ -15,6 +15,8 @@ function withReplies(role: JsonMap | null, counts: JsonMap | null) {
     showLoading: () => null,
     hideLoading: () => {},
     imageUrl: (p) => p,
+    roleUrl: Urls.kGetCompanyRole,
+    countUrl: Urls.kGetSupplierNum,
   }));
   return { c, asked };
 }

@@ -5,7 +5,6 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { gotoNative } from '../../../Base/general_tool';
 import { SupplierPermissionBean } from '../../../bean/supplier_permission';
 import { VipInfoBean } from '../../../bean/vip_bean';
-import { Urls } from '../../../config/service_url';
 import type { JsonMap } from '../../../utils/json_read';
 
 export const VIP_NORMAL = 'supplier_vip_normal.svg';
@@ -39,6 +38,9 @@ export interface PermissionServices {
   showLoading(): number | null;
   hideLoading(handle: number | null): void;
   imageUrl(path: string): string;
+  /** The API server's membership and count addresses. */
+  roleUrl: string;
+  countUrl: string;
 }
 
 async function loadServices(): Promise<PermissionServices> {
@@ -49,6 +51,8 @@ async function loadServices(): Promise<PermissionServices> {
     showLoading: m.showLoading,
     hideLoading: m.hideLoading,
     imageUrl: m.qelImageUrl,
+    roleUrl: m.Urls.kGetCompanyRole,
+    countUrl: m.Urls.kGetSupplierNum,
   };
 }
 
@@ -102,7 +106,7 @@ export class SupplierPermissionController {
   async loadMemberInfo(): Promise<void> {
     const services = await this.use();
     const loading = services.showLoading();
-    const result = await services.post({}, Urls.kGetCompanyRole);
+    const result = await services.post({}, services.roleUrl);
     services.hideLoading(loading);
     if (!result) return;
     const info = decode(() => VipInfoBean.fromJson(result.item));
@@ -115,7 +119,8 @@ export class SupplierPermissionController {
   }
 
   async loadMemberCount(): Promise<void> {
-    const result = await (await this.use()).post({}, Urls.kGetSupplierNum);
+    const services = await this.use();
+    const result = await services.post({}, services.countUrl);
     if (!result) return;
     const bean = decode(() => SupplierPermissionBean.fromJson(result.item));
     if (!bean) return;

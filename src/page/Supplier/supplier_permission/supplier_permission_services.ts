@@ -4,3 +4,4 @@
 export { hideLoading, showLoading } from '../../../Base/brisko_custom_dialog';
 export { HttpHelper } from '../../../http/http_helper';
 export { qelImageUrl } from '../../../widget/QELImageView/qel_image_widget';
+export { Urls } from '../../../config/service_url';
