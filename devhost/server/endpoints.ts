@@ -3,6 +3,7 @@
 
 import { BUSINESS_CARD_ENDPOINTS } from './business_card_endpoints.ts';
 import { DIRECT_ENDPOINTS } from './direct_api.ts';
+import { REMAINING_ENDPOINTS } from './remaining_endpoints.ts';
 import { FILTER_ENDPOINTS } from './filter_endpoints.ts';
 import { MEETING_ENDPOINTS } from './meeting_endpoints.ts';
 import { HOT_SALES_ENDPOINTS } from './hot_sales_endpoints.ts';
@@ -14,7 +15,6 @@ import { VIDEO_ZONE_ENDPOINTS } from './video_zone_endpoints.ts';
 import { SPECIAL_ZONE_ENDPOINTS } from './special_zone_endpoints.ts';
 import { SELECTION_ACTIVITY_ENDPOINTS } from './selection_activity_endpoints.ts';
 import { SUPPLIER_PUSH_ENDPOINTS } from './supplier_push_endpoints.ts';
-import { REMAINING_ENDPOINTS } from './remaining_endpoints.ts';
 import { allProducts, productJson, type DemoProduct } from './products.ts';
 
 export interface RequestContext {
@@ -106,6 +106,7 @@ export const ENDPOINTS: Record<string, EndpointHandler> = {
   ...VIDEO_ZONE_ENDPOINTS,
   // Customer meetings, their selected products and the entry-queue code check.
   ...MEETING_ENDPOINTS,
+  ...REMAINING_ENDPOINTS,
   ...HOT_SALES_ENDPOINTS,
   ...BUSINESS_CARD_ENDPOINTS,
   ...SPECIAL_ZONE_ENDPOINTS,
@@ -113,7 +114,6 @@ export const ENDPOINTS: Record<string, EndpointHandler> = {
   ...NEW_PRODUCT_ENDPOINTS,
   ...SELECTION_ACTIVITY_ENDPOINTS,
   ...SUPPLIER_PUSH_ENDPOINTS,
-  ...REMAINING_ENDPOINTS,
 };
 
 // The halls' endpoints share paths with other pages': they answer for the demo halls only.
