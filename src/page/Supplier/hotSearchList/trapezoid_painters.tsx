@@ -37,9 +37,8 @@ interface ShapeProps {
 export function RightTrapezoidPainter({ color, width, height, top, ...shape }: ShapeProps & RightTrapezoid) {
   return (
     <svg className="hot-search-shape" style={{ top, left: 0 }} width={width} height={height} overflow="visible" aria-hidden="true">
-      {rightTrapezoidPaths(shape, height).map((d) => (
-        <path key={d} d={d} fill={color} />
-      ))}
+      {/* One path for both outlines: no seam where they meet. */}
+      <path d={rightTrapezoidPaths(shape, height).join(' ')} fill={color} />
     </svg>
   );
 }
