@@ -3,6 +3,7 @@
 
 import { BUSINESS_CARD_ENDPOINTS } from './business_card_endpoints.ts';
 import { DIRECT_ENDPOINTS } from './direct_api.ts';
+import { REMAINING_ENDPOINTS } from './remaining_endpoints.ts';
 import { FILTER_ENDPOINTS } from './filter_endpoints.ts';
 import { MEETING_ENDPOINTS } from './meeting_endpoints.ts';
 import { HOT_SALES_ENDPOINTS } from './hot_sales_endpoints.ts';
@@ -109,6 +110,7 @@ export const ENDPOINTS: Record<string, EndpointHandler> = {
   ...VIDEO_ZONE_ENDPOINTS,
   // Customer meetings, their selected products and the entry-queue code check.
   ...MEETING_ENDPOINTS,
+  ...REMAINING_ENDPOINTS,
   ...HOT_SALES_ENDPOINTS,
   ...BUSINESS_CARD_ENDPOINTS,
   ...SPECIAL_ZONE_ENDPOINTS,

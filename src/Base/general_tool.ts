@@ -22,14 +22,22 @@ function replyText(reply: unknown): string {
   }
 }
 
+export interface NativeCallOptions {
+  /**
+   * Arguments and reply carry personal data (phone numbers, codes, applicants): the console
+   * gets the method and the reply's size only.
+   */
+  quiet?: boolean;
+}
+
 /**
  * Calls a host method with the arguments as one JSON text. Every failure is logged and
  * yields null; nothing is thrown to the caller.
  */
-export async function loadNativeData(method: string, args: unknown): Promise<unknown> {
+export async function loadNativeData(method: string, args: unknown, { quiet = false }: NativeCallOptions = {}): Promise<unknown> {
   try {
     console.log(`loadNativeData method: ${method}`);
-    console.log(`loadNativeData arguments: ${logText(args)}`);
+    if (!quiet) console.log(`loadNativeData arguments: ${logText(args)}`);
     let sent = args;
     if (method === 'productDetail') {
       if (!isStringMap(args)) throw new TypeError('productDetail arguments must be a map');
@@ -41,7 +49,8 @@ export async function loadNativeData(method: string, args: unknown): Promise<unk
     const reply = await hostTransport().invoke(method, text);
     // A reply may be tens of megabytes: the line shows a masked head of its text, and the
     // text is parsed once, below.
-    console.log(`loadNativeData reply: ${logText(reply)}`);
+    if (quiet) console.log(`loadNativeData reply: ${typeof reply === 'string' ? `${reply.length} chars` : typeof reply}`);
+    else console.log(`loadNativeData reply: ${logText(reply)}`);
     if (method === 'loadCurrendRole') return replyText(reply);
     if (method === 'loadUserType') return reply;
     if (typeof reply !== 'string') throw new TypeError(`reply to ${method} is not a text`);

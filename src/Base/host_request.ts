@@ -10,6 +10,8 @@ export type HostRequestMethod = 'mallRequest' | 'request';
 export interface HostRequestOptions {
   /** The host shows its loading indicator while the request runs. */
   showLoading?: boolean;
+  /** Keeps the parameters and the reply out of the console (personal data). */
+  quiet?: boolean;
 }
 
 /** The "result" map of a decoded reply when its code is 200; null for anything else. */
@@ -31,7 +33,7 @@ export async function hostResult(
 ): Promise<JsonMap | null> {
   const args: JsonMap = { url, params };
   if (opts.showLoading !== undefined) args.showLoading = opts.showLoading;
-  return okResult(await loadNativeData(method, args));
+  return okResult(await loadNativeData(method, args, { quiet: opts.quiet }));
 }
 
 /**
