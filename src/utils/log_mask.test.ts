@@ -38,6 +38,7 @@ describe('maskSecretsInText', () => {
     ['an escaped quote in the value', '{"password":"a\\"b","k":"v"}', '{"password":"***","k":"v"}'],
     ['JSON inside a JSON string', '{"p":"{\\"token\\":\\"abc\\",\\"n\\":1}"}', '{"p":"{\\"token\\":\\"***\\",\\"n\\":1}"}'],
     ['a number value', '{"verifyCode": 123456, "n": 2}', '{"verifyCode": ***, "n": 2}'],
+    ['an SMS code', '{"verificationCode":"123456","phoneNumber":"138"}', '{"verificationCode":"***","phoneNumber":"138"}'],
     ['an object value', '{"authorization":{"scheme":"B","value":"xyz"},"k":[1]}', '{"authorization":***,"k":[1]}'],
     ['a text without secrets', '{"name":"token","list":["password"]}', '{"name":"token","list":["password"]}'],
     ['plain words', 'not json', 'not json'],

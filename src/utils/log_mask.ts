@@ -1,7 +1,7 @@
 // Console lines must not carry secrets: values under secret-looking keys are masked, in
 // values and in raw texts alike, and raw texts are cut to a bounded length.
 
-const SECRET_KEY = /token|encrypt|password|passwd|pwd|verify_?code|secret|authorization/i;
+const SECRET_KEY = /token|encrypt|password|passwd|pwd|verif(?:y|ication)_?code|secret|authorization/i;
 
 export const MASK = '***';
 
