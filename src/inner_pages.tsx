@@ -47,7 +47,7 @@ function placeholder<N extends PlainInnerPage>(name: N): () => Promise<InnerModu
 const LOADERS: { [N in InnerPageName]: () => Promise<InnerModule<N>> } = {
   HallselectloginPage: () => import('./page/Exhibition/hall_select_login/hall_select_login_page'),
   RaVudiLocationLoginPage: () => import('./page/Exhibition/hall_ravudi/location/login/ravudi_location_the_nu_page'),
-  SelectdetailpagePage: placeholder('SelectdetailpagePage'),
+  SelectdetailpagePage: () => import('./page/Exhibition/select_detail_page/select_detail_page'),
   RaVudiDetailListPage: placeholder('RaVudiDetailListPage'),
   RaVudiLocationListPage: placeholder('RaVudiLocationListPage'),
   RaVudiPushHomeList: () => import('./page/Exhibition/hall_ravudi/push/ravudi_push_home_list_page'),
@@ -93,4 +93,14 @@ export function pushInnerPage<N extends InnerPageName>(name: N, params: InnerPag
 export function topInnerPage(): InnerPageName | undefined {
   const top = navigator.top;
   return top ? shown.get(top.id) : undefined;
+}
+
+/** An inner page shown inside another view (a sheet), loaded like a pushed one. */
+export function InnerPageView<N extends InnerPageName>({ name, params }: { name: N; params: InnerPageParams[N] }) {
+  const Page = viewOf(name);
+  return (
+    <Suspense fallback={null}>
+      <Page params={params} />
+    </Suspense>
+  );
 }

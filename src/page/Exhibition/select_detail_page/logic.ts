@@ -9,7 +9,13 @@ import { CurrendUserInfo } from '../../../Base/user_info';
 import { GoodsItemBean, type Items } from '../../../bean/goods_item_bean';
 import { Urls } from '../../../config/service_url';
 import { HttpHelper } from '../../../http/http_helper';
+import { DisposerBag } from '../../../platform/disposer';
 import { registry } from '../../../platform/registry';
+import { DropKeyWordEventBean } from '../../../bean/event/drop_key_word_event_bean';
+import { ListSwitchEventBean } from '../../../bean/event/list_switch_event_bean';
+import { SearchEventBean } from '../../../bean/event/search_event_bean';
+import { ThisSubmittedEvent } from '../../../bean/event/this_submitted_event';
+import { eventBus } from '../../../utils/event_bus_utils';
 import { toast } from '../../../utils/toast_util';
 import { SortAndSwitchLogic } from '../../../widget/sort_and_switch_page/logic';
 
@@ -42,7 +48,7 @@ function withKeyword(params: Record<string, unknown>, keyword: string | null): v
   else params.KeyWord = keyword;
 }
 
-export class SelectdetailpageLogic extends SelectionRows {
+export class SelectdetailpageLogic implements SelectionRows {
   static readonly registryKey = SelectionRows.registryKey;
 
   currentTab = 0;
@@ -65,10 +71,10 @@ export class SelectdetailpageLogic extends SelectionRows {
   /** Bumped by every page-1 load of a tab; a reply carrying an older number is dropped. */
   private detailQuery = 0;
   private submitQuery = 0;
+  private readonly bag = new DisposerBag();
 
   constructor(private readonly http = new HttpHelper()) {
-    super();
-    makeAutoObservable<SelectdetailpageLogic, 'http' | 'detailQuery' | 'submitQuery'>(this, {
+    makeAutoObservable<SelectdetailpageLogic, 'http' | 'detailQuery' | 'submitQuery' | 'bag'>(this, {
       detailRows: false,
       submitRows: false,
       detailParams: false,
@@ -78,7 +84,24 @@ export class SelectdetailpageLogic extends SelectionRows {
       http: false,
       detailQuery: false,
       submitQuery: false,
+      bag: false,
     });
+  }
+
+  /** Subscribes the page's four events, then loads both tabs a frame later. */
+  onStart(): void {
+    this.bag.add(eventBus.on(SearchEventBean, (e) => this.sortChanged(e.priceSort, e.dateSort)));
+    this.bag.add(eventBus.on(ListSwitchEventBean, (e) => this.setLayout(e.listType)));
+    this.bag.add(eventBus.on(ThisSubmittedEvent, (e) => this.submitted(e.isAdd, e.rows)));
+    this.bag.add(eventBus.on(DropKeyWordEventBean, (e) => this.searchShownTab(e.keyWord)));
+    this.bag.timeout(() => this.ready(), 0);
+  }
+
+  onClose(): void {
+    this.bag.dispose();
+    // Replies still on their way are dropped.
+    this.detailQuery++;
+    this.submitQuery++;
   }
 
   /** Both tabs, as the page shows them first. */
