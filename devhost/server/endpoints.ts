@@ -16,6 +16,7 @@ import { SELECTION_ACTIVITY_ENDPOINTS } from './selection_activity_endpoints.ts'
 import { SUPPLIER_PUSH_ENDPOINTS } from './supplier_push_endpoints.ts';
 import { QUALITY_TEST_ENDPOINTS } from './quality_test_endpoints.ts';
 import { HALL_PRODUCT_ENDPOINTS } from './hall_product_endpoints.ts';
+import { SELECTION_PAGE_ENDPOINTS } from './selection_page_endpoints.ts';
 import { allProducts, productJson, type DemoProduct } from './products.ts';
 
 export interface RequestContext {
@@ -116,6 +117,7 @@ export const ENDPOINTS: Record<string, EndpointHandler> = {
   ...SUPPLIER_PUSH_ENDPOINTS,
   ...QUALITY_TEST_ENDPOINTS,
   ...HALL_PRODUCT_ENDPOINTS,
+  ...SELECTION_PAGE_ENDPOINTS,
 };
 
 // The halls' endpoints share paths with other pages': they answer for the demo halls only.
