@@ -89,7 +89,7 @@ describe('the selection page', () => {
 
       await view.frame.getByTestId('sdp-switch').click();
       await view.frame.getByText('是否退出?').waitFor();
-      await view.frame.getByRole('button', { name: '确定' }).click();
+      await view.frame.getByTestId('qel-confirm-dialog').getByRole('button', { name: '确定' }).click();
       await view.frame.getByTestId('select-detail-page').waitFor({ state: 'detached' });
       await view.frame.getByPlaceholder('请输入择样代号').waitFor();
     } finally {
