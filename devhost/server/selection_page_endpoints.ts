@@ -66,7 +66,10 @@ const quoteList: EndpointHandler = (body, ctx) => {
   const all = linesOf(theNu, ctx);
   const visit = wanted(body.clientQuoteDetailIn);
   const lines = visit ? all.filter((l) => visit.some((v) => v.quoteKeyId === l.quoteKeyId && v.co_nu === l.co_nu)) : all;
-  let rows = lines.flatMap((l) => rowOf(l, theNu, ctx) ?? []);
+  let rows = lines.flatMap((l) => {
+    const r = rowOf(l, theNu, ctx);
+    return r ? [r] : [];
+  });
   const keyword = typeof body.KeyWord === 'string' ? body.KeyWord.trim().toLowerCase() : '';
   if (keyword) rows = rows.filter((r) => String(r.co_nu).toLowerCase().includes(keyword) || String(r.pr_na ?? '').toLowerCase().includes(keyword));
   sortRows(rows, body);

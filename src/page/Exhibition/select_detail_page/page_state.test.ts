@@ -15,7 +15,7 @@ let toast: ReturnType<typeof vi.spyOn>;
 let events: unknown[];
 let sub: { cancel(): void };
 
-const urlsPosted = () => post.mock.calls.map((c) => String(c[1]).replace(/^.*api\//, ''));
+const urlsPosted = () => (post.mock.calls as unknown[][]).map((c) => String(c[1]).replace(/^.*api\//, ''));
 
 function setUp(confirmAnswer = true) {
   let closeSheet = () => {};
@@ -100,7 +100,7 @@ describe('the lookup scan', () => {
     void state.resultCallBack(true, 'HN1', scanner);
     await settle();
     expect(hooks.confirm.mock.calls[0][0]).toBe(ALREADY_SELECTED);
-    expect(urlsPosted().filter((u) => u !== 'GetClientQuoteBasicByHS' && u !== 'CreateProductRecord')).toEqual(posted);
+    expect(urlsPosted().filter((u: string) => u !== 'GetClientQuoteBasicByHS' && u !== 'CreateProductRecord')).toEqual(posted);
   });
 
   it('a failed existence check counts as not selected; a failed add toasts', async () => {

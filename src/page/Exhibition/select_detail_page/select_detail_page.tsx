@@ -133,7 +133,7 @@ export const Selectdetailpage = observer(function Selectdetailpage() {
   const back = () => showDialogWithNotTitle('是否回到工作台?', '确定', false, () => void gotoNative('pop', ''));
 
   return (
-    <div className="sdp-page" data-testid="select-detail-page" onClick={(e) => e.target === e.currentTarget && blurFocus()}>
+    <div className="sdp-page" data-testid="select-detail-page" data-page="SelectdetailpagePage" onClick={(e) => e.target === e.currentTarget && blurFocus()}>
       <div className="sdp-appbar">
         <button type="button" className="sdp-back" aria-label="返回" onClick={back}>
           <img src={assetImage('qel_navigation_back_black.svg')} alt="" />
