@@ -1,13 +1,12 @@
 // Pages that a page pushes inside its own view (not routes), by name, each loaded on first
 // use. Pages reach another feature's page only through here, as they reach routed ones through
-// the route table. A name without a built page shows the placeholder with its parameters.
+// the route table.
 
 import { Suspense, lazy, type ComponentType } from 'react';
 import { navigator } from './platform/navigator';
 import type { CodeScanner } from './platform/scanner';
 import type { Items } from './bean/goods_item_bean';
-import type { NoParams, PageParams } from './route_table';
-import { PagePlaceholder } from './widget/QELPlaceholder/page_placeholder';
+import type { NoParams } from './route_table';
 
 /** The five header values of the supplier-push home page, from the code login's reply. */
 export type PushHomeParams = { the_nu?: string; number?: string; en_da?: string; client_na?: string; remark?: string };
@@ -44,18 +43,10 @@ export type InnerPageName = keyof InnerPageParams;
 
 type InnerModule<N extends InnerPageName> = { default: ComponentType<{ params: InnerPageParams[N] }> };
 
-/** The pages whose parameters the placeholder can show as they are. */
-type PlainInnerPage = { [N in InnerPageName]: InnerPageParams[N] extends PageParams ? N : never }[InnerPageName];
-
-function placeholder<N extends PlainInnerPage>(name: N): () => Promise<InnerModule<N>> {
-  const Page = ({ params }: { params: InnerPageParams[N] }) => <PagePlaceholder name={name} params={params} />;
-  return () => Promise.resolve({ default: Page });
-}
-
 const LOADERS: { [N in InnerPageName]: () => Promise<InnerModule<N>> } = {
   HallselectloginPage: () => import('./page/Exhibition/hall_select_login/hall_select_login_page'),
   RaVudiLocationLoginPage: () => import('./page/Exhibition/hall_ravudi/location/login/ravudi_location_the_nu_page'),
-  SelectdetailpagePage: placeholder('SelectdetailpagePage'),
+  SelectdetailpagePage: () => import('./page/Exhibition/select_detail_page/select_detail_page'),
   RaVudiDetailListPage: () => import('./page/Exhibition/hall_ravudi/detail/ravudi_detail_list_page'),
   RaVudiLocationListPage: () => import('./page/Exhibition/hall_ravudi/location/ravudi_location_list_page'),
   RaVudiPushHomeList: () => import('./page/Exhibition/hall_ravudi/push/ravudi_push_home_list_page'),
@@ -96,4 +87,14 @@ export function pushInnerPage<N extends InnerPageName>(name: N, params: InnerPag
 export function topInnerPage(): InnerPageName | undefined {
   const top = navigator.top;
   return top ? shown.get(top.id) : undefined;
+}
+
+/** An inner page shown inside another view (a sheet), loaded like a pushed one. */
+export function InnerPageView<N extends InnerPageName>({ name, params }: { name: N; params: InnerPageParams[N] }) {
+  const Page = viewOf(name);
+  return (
+    <Suspense fallback={null}>
+      <Page params={params} />
+    </Suspense>
+  );
 }

@@ -1,0 +1,279 @@
+// The selection page's data: every quote line of the current selection code (tab 0, ten a page)
+// and the lines added during this visit (tab 1), the sort keys from the bar, the ticks and the
+// delete. Each tab keeps its own page counter, and a reply of an older query is dropped.
+
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { hideLoading, showLoading } from '../../../Base/brisko_custom_dialog';
+import { SelectionRows, deleteClientQuoteRows } from '../../../Base/hall_selection';
+import { CurrendUserInfo } from '../../../Base/user_info';
+import { GoodsItemBean, type Items } from '../../../bean/goods_item_bean';
+import { Urls } from '../../../config/service_url';
+import { HttpHelper } from '../../../http/http_helper';
+import { DisposerBag } from '../../../platform/disposer';
+import { registry } from '../../../platform/registry';
+import { DropKeyWordEventBean } from '../../../bean/event/drop_key_word_event_bean';
+import { ListSwitchEventBean } from '../../../bean/event/list_switch_event_bean';
+import { SearchEventBean } from '../../../bean/event/search_event_bean';
+import { ThisSubmittedEvent } from '../../../bean/event/this_submitted_event';
+import { eventBus } from '../../../utils/event_bus_utils';
+import { toast } from '../../../utils/toast_util';
+import { SortAndSwitchLogic } from '../../../widget/sort_and_switch_page/logic';
+
+export const LOAD_FAILED = '加载失败';
+
+export interface VisitLine {
+  quoteKeyId: number | null;
+  co_nu: unknown;
+}
+
+type Reply = { ok: true; total: number; rows: Items[] } | { ok: false; msg: string };
+
+function readReply(success: boolean, data: string): Reply {
+  let bean: GoodsItemBean | undefined;
+  try {
+    bean = GoodsItemBean.fromJson(JSON.parse(data));
+  } catch {
+    bean = undefined;
+  }
+  const result = bean?.result;
+  if (!result || result.code !== 200 || !success) {
+    const msg = result && typeof result.msg === 'string' && result.msg !== '' ? result.msg : LOAD_FAILED;
+    return { ok: false, msg };
+  }
+  return { ok: true, total: result.item?.totalCount ?? 0, rows: [...(result.item?.items ?? [])] };
+}
+
+function withKeyword(params: Record<string, unknown>, keyword: string | null): void {
+  if (keyword === null || keyword === '') delete params.KeyWord;
+  else params.KeyWord = keyword;
+}
+
+export class SelectdetailpageLogic implements SelectionRows {
+  static readonly registryKey = SelectionRows.registryKey;
+
+  currentTab = 0;
+  /** Page number of tab 0's next request. */
+  skipCount = 1;
+  detailRows = observable.array<Items>([], { deep: false });
+  submitRows = observable.array<Items>([], { deep: false });
+  detailTotal = 0;
+  submitCount = 0;
+  detailLayout = 1;
+  submitLayout = 1;
+  dateSort = 0;
+  priceSort = 0;
+  allChecked = false;
+  /** Kept across loads, so the sort keys stay until removed. */
+  detailParams: Record<string, unknown> = {};
+  submitParams: Record<string, unknown> = {};
+  /** This visit's lines, in memory only. */
+  clientQuoteDetailIn: VisitLine[] = [];
+  /** Bumped by every page-1 load of a tab; a reply carrying an older number is dropped. */
+  private detailQuery = 0;
+  private submitQuery = 0;
+  private readonly bag = new DisposerBag();
+
+  constructor(private readonly http = new HttpHelper()) {
+    makeAutoObservable<SelectdetailpageLogic, 'http' | 'detailQuery' | 'submitQuery' | 'bag'>(this, {
+      detailRows: false,
+      submitRows: false,
+      detailParams: false,
+      submitParams: false,
+      clientQuoteDetailIn: false,
+      skipCount: false,
+      http: false,
+      detailQuery: false,
+      submitQuery: false,
+      bag: false,
+    });
+  }
+
+  /** Subscribes the page's four events, then loads both tabs a frame later. */
+  onStart(): void {
+    this.bag.add(eventBus.on(SearchEventBean, (e) => this.sortChanged(e.priceSort, e.dateSort)));
+    this.bag.add(eventBus.on(ListSwitchEventBean, (e) => this.setLayout(e.listType)));
+    this.bag.add(eventBus.on(ThisSubmittedEvent, (e) => this.submitted(e.isAdd, e.rows)));
+    this.bag.add(eventBus.on(DropKeyWordEventBean, (e) => this.searchShownTab(e.keyWord)));
+    this.bag.timeout(() => this.ready(), 0);
+  }
+
+  onClose(): void {
+    this.bag.dispose();
+    // Replies still on their way are dropped.
+    this.detailQuery++;
+    this.submitQuery++;
+  }
+
+  /** Both tabs, as the page shows them first. */
+  ready(): void {
+    void this.loadRaVudiDetailData(null);
+    void this.loadCurrendSubMitData(null);
+  }
+
+  setTab(tab: number): void {
+    this.currentTab = tab;
+  }
+
+  setLayout(layout: number): void {
+    if (this.currentTab !== 0) this.submitLayout = layout;
+    else this.detailLayout = layout;
+  }
+
+  setSorts(priceSort: number, dateSort: number): void {
+    this.priceSort = priceSort;
+    this.dateSort = dateSort;
+  }
+
+  async loadRaVudiDetailData(keyword: string | null): Promise<void> {
+    const info = CurrendUserInfo.instance;
+    const login = info.loginInfo;
+    const page = this.skipCount;
+    if (page === 1) this.detailQuery++;
+    const query = this.detailQuery;
+    Object.assign(this.detailParams, {
+      the_nu: login.the_nu ?? '',
+      client_nu: login.client_nu ?? '',
+      skipCount: page,
+      maxResultCount: 10,
+      hallNumber: info.companyNumber,
+      co_nuList: [],
+    });
+    withKeyword(this.detailParams, keyword);
+    const loading = showLoading();
+    await this.http.post({ ...this.detailParams }, Urls.kGetQuoteListBasicPage, (success, data) => {
+      hideLoading(loading);
+      if (query !== this.detailQuery) return;
+      const reply = readReply(success, data);
+      runInAction(() => {
+        if (!reply.ok) {
+          toast(reply.msg);
+          this.detailTotal = 0;
+          return;
+        }
+        if (page === 1) {
+          this.allChecked = false;
+          this.detailTotal = reply.total;
+          this.detailRows.clear();
+        }
+        this.detailRows.push(...reply.rows);
+      });
+    });
+  }
+
+  /** Tab 1 shows every line of this visit on one page, so it always asks for page 1. */
+  async loadCurrendSubMitData(keyword: string | null): Promise<void> {
+    const query = ++this.submitQuery;
+    if (this.clientQuoteDetailIn.length === 0) {
+      this.submitRows.clear();
+      this.submitCount = 0;
+      return;
+    }
+    const info = CurrendUserInfo.instance;
+    const login = info.loginInfo;
+    this.submitParams = {
+      clientQuoteDetailIn: this.clientQuoteDetailIn.map((l) => ({ ...l })),
+      the_nu: login.the_nu ?? '',
+      client_nu: login.client_nu ?? '',
+      skipCount: 1,
+      maxResultCount: 50,
+      hallNumber: info.companyNumber,
+    };
+    withKeyword(this.submitParams, keyword);
+    const loading = showLoading();
+    await this.http.post({ ...this.submitParams }, Urls.kGetQuoteListBasicPage, (success, data) => {
+      hideLoading(loading);
+      if (query !== this.submitQuery) return;
+      const reply = readReply(success, data);
+      runInAction(() => {
+        if (!reply.ok) {
+          toast(reply.msg);
+          this.submitCount = 0;
+          return;
+        }
+        this.submitRows.replace(reply.rows);
+        this.submitCount = reply.rows.length;
+      });
+    });
+  }
+
+  /** The sort keys of tab 0 from the stored sort states; the price sort wins. */
+  getSortParam(): void {
+    const bar = registry.tryFind(SortAndSwitchLogic);
+    const next: Record<string, unknown> = {};
+    if (this.dateSort !== 0) Object.assign(next, { SortOrder: 2, sortType: bar?.timeType ?? this.dateSort });
+    else this.removeSortKeys();
+    if (this.priceSort !== 0) Object.assign(next, { SortOrder: 1, sortType: bar?.priceType ?? this.priceSort });
+    else this.removeSortKeys();
+    Object.assign(this.detailParams, next);
+  }
+
+  private removeSortKeys(): void {
+    delete this.detailParams.SortOrder;
+    delete this.detailParams.sortType;
+  }
+
+  refresh(keyword: string | null): void {
+    this.skipCount = 1;
+    this.getSortParam();
+    void this.loadRaVudiDetailData(keyword);
+  }
+
+  loadMore(keyword: string | null): void {
+    this.skipCount += 1;
+    this.getSortParam();
+    void this.loadRaVudiDetailData(keyword);
+  }
+
+  /** A keyword search of the tab shown. */
+  searchShownTab(keyword: string): void {
+    this.skipCount = 1;
+    if (this.currentTab !== 0) void this.loadCurrendSubMitData(keyword);
+    else void this.loadRaVudiDetailData(keyword);
+  }
+
+  /** A sort change from the bar: tab 0 reloads from page 1 without a keyword. */
+  sortChanged(priceSort: number, dateSort: number): void {
+    this.setSorts(priceSort, dateSort);
+    if (this.currentTab !== 0) return;
+    this.skipCount = 1;
+    this.getSortParam();
+    void this.loadRaVudiDetailData(null);
+  }
+
+  /** Lines added or deleted anywhere: this visit's list follows, then both tabs reload. */
+  submitted(isAdd: boolean, rows: readonly Items[]): void {
+    for (const r of rows) {
+      if (isAdd) {
+        this.clientQuoteDetailIn.push({ quoteKeyId: r.quoteKeyId ?? null, co_nu: r.co_nu });
+      } else {
+        const i = this.clientQuoteDetailIn.findIndex((l) => l.quoteKeyId === (r.quoteKeyId ?? null) && l.co_nu === r.co_nu);
+        if (i >= 0) this.clientQuoteDetailIn.splice(i, 1);
+      }
+    }
+    this.skipCount = 1;
+    void this.loadRaVudiDetailData(null);
+    void this.loadCurrendSubMitData(null);
+  }
+
+  checkClick(index: number): void {
+    const row = this.detailRows[index];
+    if (!row) return;
+    row.isChecked = !row.isChecked;
+    const count = this.detailRows.filter((r) => r.isChecked).length;
+    this.allChecked = count === this.detailRows.length;
+  }
+
+  allCheck(): void {
+    this.allChecked = !this.allChecked;
+    for (const r of this.detailRows) r.isChecked = this.allChecked;
+  }
+
+  /** Deletes the ticked rows of tab 0, in list order; with none ticked the request still goes. */
+  async delete(): Promise<void> {
+    await this.DeleteClientquotelistbasic(this.detailRows.filter((r) => r.isChecked));
+  }
+
+  async DeleteClientquotelistbasic(rows: Items[]): Promise<void> {
+    await deleteClientQuoteRows(rows);
+  }
+}

@@ -1,0 +1,138 @@
+// What the selection page does besides its lists: the two scans (a code as the search keyword,
+// or a product looked up by its code and shown in a sheet, optionally joining the selection),
+// the existence check, the single add and the browse record.
+
+import { showDialogWithNotTitle } from '../../../Base/brisko_custom_dialog';
+import { CurrendUserInfo } from '../../../Base/user_info';
+import { DropKeyWordEventBean } from '../../../bean/event/drop_key_word_event_bean';
+import { ThisSubmittedEvent } from '../../../bean/event/this_submitted_event';
+import { Items } from '../../../bean/goods_item_bean';
+import { Urls } from '../../../config/service_url';
+import { HttpHelper } from '../../../http/http_helper';
+import { eventBus } from '../../../utils/event_bus_utils';
+import { isJsonMap } from '../../../utils/json_read';
+import { toast } from '../../../utils/toast_util';
+
+export const AUTO_ADD_FAILED = '自动添加到择样失败';
+export const ALREADY_SELECTED = '该产品已在择样明细,是否继续添加到择样';
+export const LOOKUP_FAILED = '查询失败,请重新扫码';
+
+/** What a scan callback may do with the camera once it has stopped at a code. */
+export interface RestartableScanner {
+  start(): Promise<void>;
+}
+
+export interface SelectionPageHooks {
+  /** Puts the scanned code into the search field. */
+  setSearchText(text: string): void;
+  /** Closes the scan page. */
+  closeScan(): void;
+  /** Shows the product sheet; resolves when it has closed, however it was closed. */
+  showProduct(product: Items): Promise<unknown>;
+  /** The confirm dialog; defaults to the shared one. */
+  confirm?(message: string, confirmText: string, onConfirm: () => void): void;
+}
+
+function resultOf(success: boolean, data: string): Record<string, unknown> | null {
+  if (!success) return null;
+  try {
+    const reply = JSON.parse(data) as unknown;
+    return isJsonMap(reply) && isJsonMap(reply.result) ? reply.result : null;
+  } catch {
+    return null;
+  }
+}
+
+export class SelectdetailpagePageState {
+  constructor(
+    private readonly hooks: SelectionPageHooks,
+    private readonly http = new HttpHelper(),
+  ) {}
+
+  /** The keyword scan: the code becomes the search text and searches the tab shown. */
+  resultCallBackLocation(_isAutoAdd: boolean, text: string): void {
+    this.hooks.setSearchText(text);
+    eventBus.emit(new DropKeyWordEventBean(text));
+    this.hooks.closeScan();
+  }
+
+  /** The lookup scan: the product by its code in a sheet over the scan page, then scanning goes on. */
+  async resultCallBack(isAutoAdd: boolean, text: string, scanner: RestartableScanner): Promise<void> {
+    const login = CurrendUserInfo.instance.loginInfo;
+    const body = { the_nu: login.the_nu, client_nu: login.client_nu, hallNumber: login.hallNumber, co_nu: text };
+    let result: Record<string, unknown> | null = null;
+    let failure = LOOKUP_FAILED;
+    await this.http.post(body, Urls.kGetClientQuoteBasicByHS, (success, data) => {
+      result = resultOf(success, data);
+      if (!success) {
+        // A failed request's envelope carries its own message.
+        const envelope = resultOf(true, data);
+        if (envelope && typeof envelope.msg === 'string' && envelope.msg !== '') failure = envelope.msg;
+      }
+    });
+    const found = result as Record<string, unknown> | null;
+    if (!found || found.code !== 200 || !isJsonMap(found.item)) {
+      const msg = found && typeof found.msg === 'string' && found.msg !== '' ? found.msg : failure;
+      toast(msg);
+      await scanner.start();
+      return;
+    }
+    const product = Items.fromJson(found.item);
+    if (isAutoAdd) {
+      void this.checkQuoteListIsExistCoNu(product.co_nu, (exists) => this.autoAdd(product, exists));
+    }
+    const closed = this.hooks.showProduct(product);
+    void this.getBrowse(product.productNumber);
+    await closed;
+    await scanner.start();
+  }
+
+  private autoAdd(product: Items, exists: boolean): void {
+    const add = async () => {
+      if (!(await this.addSingleClientquotelistbasic(product))) toast(AUTO_ADD_FAILED);
+    };
+    if (!exists) {
+      void add();
+      return;
+    }
+    const confirm = this.hooks.confirm ?? ((m: string, c: string, ok: () => void) => showDialogWithNotTitle(m, c, false, ok));
+    confirm(ALREADY_SELECTED, '继续添加', () => void add());
+  }
+
+  /** Answers whether the product is in the selection already; any failure answers false. */
+  async checkQuoteListIsExistCoNu(coNu: unknown, answer: (exists: boolean) => void): Promise<void> {
+    const login = CurrendUserInfo.instance.loginInfo;
+    const body = { the_nu: login.the_nu, client_nu: login.client_nu, co_nu: coNu, hallNumber: CurrendUserInfo.instance.companyNumber };
+    let exists = false;
+    await this.http.post(body, Urls.kClientQuoteListIsExistCoNu, (success, data) => {
+      const result = resultOf(success, data);
+      exists = result?.code === 200 && result.item === true;
+    });
+    answer(exists);
+  }
+
+  /** Adds one product; on success it carries its new line key and the bus hears of it. */
+  async addSingleClientquotelistbasic(product: Items): Promise<boolean> {
+    const login = CurrendUserInfo.instance.loginInfo;
+    const body = { the_nu: login.the_nu, client_nu: login.client_nu, co_nu: product.co_nu, hallNumber: CurrendUserInfo.instance.companyNumber };
+    let result: Record<string, unknown> | null = null;
+    await this.http.post(body, Urls.kAddClientquotelistbasic, (success, data) => {
+      result = resultOf(success, data);
+    });
+    const added = result as Record<string, unknown> | null;
+    if (!added || added.code !== 200) {
+      product.AddZy = false;
+      return product.isAddZy;
+    }
+    const key = isJsonMap(added.item) ? added.item.quoteKeyId : undefined;
+    if (typeof key === 'number' && Number.isInteger(key)) product.quoteKeyId = key;
+    eventBus.emit(new ThisSubmittedEvent(true, [product]));
+    product.AddZy = true;
+    return product.isAddZy;
+  }
+
+  /** The browse record; its reply and failures are ignored. */
+  async getBrowse(productNumber: unknown): Promise<void> {
+    await this.http.post({ ProductNumber: productNumber, hallNumber: CurrendUserInfo.instance.companyNumber }, Urls.kCreateProductRecordURL, () => {});
+  }
+}

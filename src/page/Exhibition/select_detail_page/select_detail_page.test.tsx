@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as tools from '../../../Base/general_tool';
+import { CurrendUserInfo } from '../../../Base/user_info';
+import { HttpHelper } from '../../../http/http_helper';
+import { FakeClock, setClock } from '../../../platform/clock';
+import { NavigatorView } from '../../../platform/navigator';
+import { stubResizeObserver } from '../../../testing/dom';
+import { pageEnvelope } from '../../../testing/fake_host';
+import { Selectdetailpage } from './select_detail_page';
+
+// The list itself is tested on its own; here only what the page hands it.
+vi.mock('../../../widget/produce_list_has_refresh_widget/produce_list_has_refresh_widget', () => ({
+  ProduceListHasRefreshWidget: ({ goodsList, showCheckBox, showDetailBottom }: { goodsList: unknown[]; showCheckBox: boolean; showDetailBottom: boolean }) => (
+    <div data-testid="detail-list" data-rows={goodsList.length} data-check={String(showCheckBox)} data-detail-bottom={String(showDetailBottom)} />
+  ),
+}));
+
+let clock: FakeClock;
+
+beforeEach(() => {
+  stubResizeObserver();
+  clock = new FakeClock(Date.UTC(2026, 5, 15, 8, 5));
+  setClock(clock);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(HttpHelper.prototype, 'post').mockImplementation(async (_b, _u, cb) => cb(true, pageEnvelope([{ co_nu: 'HN1', quoteKeyId: 1, pr_na: '魔方' }], 1)));
+  Object.assign(CurrendUserInfo.instance.loginInfo, { the_nu: 'ZY1', client_na: '环球贸易' });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  CurrendUserInfo.instance.companyType = '';
+});
+
+async function show() {
+  render(
+    <NavigatorView>
+      <Selectdetailpage />
+    </NavigatorView>,
+  );
+  await act(async () => clock.advance(1));
+  await act(async () => {});
+}
+
+describe('the selection page', () => {
+  it('shows the code and customer, the counts, and the rows with ticks and the bottom bar', async () => {
+    await show();
+    expect(screen.getByTestId('sdp-code').textContent).toBe('本次代号:ZY1(环球贸易)');
+    expect(screen.getByText('择样明细(1)')).toBeTruthy();
+    expect(screen.getByText('本次提交(0)')).toBeTruthy();
+    const list = screen.getByTestId('detail-list');
+    expect([list.dataset.rows, list.dataset.check, list.dataset.detailBottom]).toEqual(['1', 'true', 'false']);
+    expect(screen.getByTestId('sdp-bottom')).toBeTruthy();
+  });
+
+  it('for salesmen shows neither ticks nor the bottom bar', async () => {
+    CurrendUserInfo.instance.companyType = 'Sales';
+    await show();
+    expect(screen.getByText('择样明细(1)')).toBeTruthy();
+    expect(screen.getByTestId('detail-list').dataset.check).toBe('false');
+    expect(screen.queryByTestId('sdp-bottom')).toBeNull();
+  });
+
+  it('the back arrow asks before handing back to the host', async () => {
+    const goto = vi.spyOn(tools, 'gotoNative').mockResolvedValue(null);
+    await show();
+    fireEvent.click(screen.getByLabelText('返回'));
+    expect(screen.getByText('是否回到工作台?')).toBeTruthy();
+    expect(goto).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('确定'));
+    expect(goto).toHaveBeenCalledWith('pop', '');
+  });
+});

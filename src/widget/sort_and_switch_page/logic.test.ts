@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CurrendUserInfo } from '../../Base/user_info';
+import { HttpHelper } from '../../http/http_helper';
+import { kv } from '../../platform/kv';
+import * as toasts from '../../utils/toast_util';
+import { NO_DATA, STILL_LOADING, STORED_CODE_KEY, SortAndSwitchLogic } from './logic';
+import { roundingWord, valueKindWord } from './quota_sheet';
+
+let toast: ReturnType<typeof vi.spyOn>;
+let post: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  toast = vi.spyOn(toasts, 'toast').mockImplementation(() => {});
+  post = vi.spyOn(HttpHelper.prototype, 'postResult').mockResolvedValue({ code: 200, item: { cu_na: '人民币' } });
+  Object.assign(CurrendUserInfo.instance.loginInfo, { the_nu: undefined });
+  CurrendUserInfo.instance.companyNumber = 'QC1';
+  kv.remove(STORED_CODE_KEY);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the sort switches', () => {
+  it('cycle 1, 2, 0 and turn the other one off; the layout flips', () => {
+    const l = new SortAndSwitchLogic();
+    const seen: number[][] = [];
+    for (let i = 0; i < 3; i++) l.switchPrice(() => seen.push([l.priceType, l.timeType]));
+    l.switchPrice(() => {});
+    l.switchDate(() => seen.push([l.priceType, l.timeType]));
+    expect(seen).toEqual([[1, 0], [2, 0], [0, 0], [0, 1]]);
+    const layouts: number[] = [];
+    for (let i = 0; i < 3; i++) l.switchList((v) => layouts.push(v));
+    expect(layouts).toEqual([0, 1, 0]);
+  });
+});
+
+describe('the quotation formula', () => {
+  it('is asked for once per hall and code, with the session code first and the stored one else', async () => {
+    const l = new SortAndSwitchLogic();
+    const sheet = vi.fn();
+    l.showSheet = sheet;
+    await l.loadQuotationFormula();
+    expect(post.mock.calls[0][0]).toEqual({ hallNumber: 'QC1', the_nu: null });
+    kv.set(STORED_CODE_KEY, 'ZY-STORED');
+    await l.loadQuotationFormula();
+    expect(post.mock.calls[1][0]).toEqual({ hallNumber: 'QC1', the_nu: 'ZY-STORED' });
+    await l.loadQuotationFormula();
+    expect(post).toHaveBeenCalledTimes(2);
+    // Another code login: its formula, not the one held.
+    Object.assign(CurrendUserInfo.instance.loginInfo, { the_nu: 'ZY-NEW' });
+    await l.loadQuotationFormula();
+    expect(post.mock.calls[2][0]).toEqual({ hallNumber: 'QC1', the_nu: 'ZY-NEW' });
+    expect(sheet).toHaveBeenCalledTimes(4);
+  });
+
+  it('a failure toasts and holds nothing, so the next tap asks again', async () => {
+    post.mockResolvedValueOnce(null);
+    const l = new SortAndSwitchLogic();
+    l.showSheet = vi.fn();
+    await l.loadQuotationFormula();
+    expect(toast).toHaveBeenCalledWith(NO_DATA);
+    expect(l.quotesBean).toBeNull();
+    l.showQuota();
+    expect(toast).toHaveBeenLastCalledWith(STILL_LOADING);
+    await l.loadQuotationFormula();
+    expect(post).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['1', '四舍五入', '自然数'],
+    ['2', '全收', '取偶数'],
+    ['3', '全舍', '取奇数'],
+    [null, '全舍', '取奇数'],
+  ])('mode %s reads %s / %s', (code, rounding, kind) => {
+    expect([roundingWord(code), valueKindWord(code)]).toEqual([rounding, kind]);
+  });
+});

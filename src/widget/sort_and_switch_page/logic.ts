@@ -1,0 +1,97 @@
+// The sort-and-switch bar's shared state: the two exclusive sort switches, the layout of the
+// hosted list and the quotation formula, held per hall and selection code.
+
+import { makeAutoObservable, runInAction } from 'mobx';
+import { hideLoading, showLoading } from '../../Base/brisko_custom_dialog';
+import { CurrendUserInfo } from '../../Base/user_info';
+import { QuotesBean } from '../../bean/quotes_bean';
+import { Urls } from '../../config/service_url';
+import { HttpHelper } from '../../http/http_helper';
+import { kv } from '../../platform/kv';
+import { isJsonMap } from '../../utils/json_read';
+import { toast } from '../../utils/toast_util';
+
+export const NO_DATA = '暂无数据';
+export const STILL_LOADING = '数据加载中,请稍后重试';
+export const STORED_CODE_KEY = 'RaVudiTwoTheNu';
+
+const next = (state: number) => (state === 0 ? 1 : state === 1 ? 2 : 0);
+
+export class SortAndSwitchLogic {
+  static readonly registryKey = 'SortAndSwitchLogic';
+
+  priceType = 0;
+  timeType = 0;
+  listType = 1;
+  quotesBean: QuotesBean | null = null;
+  /** The hall and code the held formula belongs to. */
+  private quotesFor: string | null = null;
+  /** Opens the formula sheet; the view sets it. */
+  showSheet: (bean: QuotesBean) => void = () => {};
+
+  constructor(private readonly http = new HttpHelper()) {
+    makeAutoObservable<SortAndSwitchLogic, 'http' | 'quotesFor'>(this, { http: false, quotesFor: false, showSheet: false });
+  }
+
+  reset(priceType: number, timeType: number, listType: number): void {
+    this.priceType = priceType;
+    this.timeType = timeType;
+    this.listType = listType;
+  }
+
+  switchPrice(done: (v: number) => void): void {
+    this.priceType = next(this.priceType);
+    this.timeType = 0;
+    done(this.priceType);
+  }
+
+  switchDate(done: (v: number) => void): void {
+    this.timeType = next(this.timeType);
+    this.priceType = 0;
+    done(this.timeType);
+  }
+
+  switchList(done: (v: number) => void): void {
+    this.listType = this.listType !== 0 ? 0 : 1;
+    done(this.listType);
+  }
+
+  /** The code the formula is asked for: the session's code login, else the stored one. */
+  private code(): string | null {
+    const session = CurrendUserInfo.instance.loginInfo.the_nu;
+    if (typeof session === 'string' && session !== '') return session;
+    return kv.getString(STORED_CODE_KEY) ?? null;
+  }
+
+  /** Shows the formula sheet, loading the formula first unless it is held for this hall and code. */
+  async loadQuotationFormula(): Promise<void> {
+    const hallNumber = CurrendUserInfo.instance.companyNumber;
+    const theNu = this.code();
+    const key = JSON.stringify([hallNumber, theNu]);
+    if (this.quotesBean && this.quotesFor === key) {
+      this.showQuota();
+      return;
+    }
+    const loading = showLoading();
+    const result = await this.http.postResult({ hallNumber, the_nu: theNu }, Urls.kGetClientQuoteSetByNumberV2);
+    hideLoading(loading);
+    if (!result || !isJsonMap(result.item)) {
+      toast(NO_DATA);
+      return;
+    }
+    const bean = QuotesBean.fromJson(result.item);
+    runInAction(() => {
+      this.quotesBean = bean;
+      this.quotesFor = key;
+    });
+    this.showQuota();
+  }
+
+  showQuota(): void {
+    if (!this.quotesBean) {
+      toast(STILL_LOADING);
+      return;
+    }
+    this.showSheet(this.quotesBean);
+  }
+}
