@@ -1,0 +1,13 @@
+import { chromium } from 'playwright-core';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const p = await b.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+p.on('console', (m) => { const t = m.text(); if (!t.includes('loadNativeData arg') ) console.log('C:', t.slice(0, 200)); });
+await p.goto(`http://localhost:5255/?route=CreateBusinessCardList&version=33`);
+await p.waitForTimeout(2500);
+const f = p.frames().find(f => f.url().includes('module.html'));
+await f.getByRole('button', { name: '分享', exact: true }).first().click(); await p.waitForTimeout(3000); await f.getByText('分享到朋友圈').click();
+await p.waitForTimeout(4000);
+await p.screenshot({ path: '/tmp/c33/share.png' });
+console.log((await p.evaluate(() => window.devhost.calls.map(c => c.name + ' ' + JSON.stringify(c.args ?? {}).slice(0, 120)))).slice(-6).join('\n'));
+const u = await p.evaluate(() => window.devhost.calls.find(c => c.name === 'shareBusinessCard')?.args?.shareUrl); if (u) (await import('node:fs')).writeFileSync('/tmp/c33/card.png', Buffer.from(u, 'base64'));
+await b.close();
