@@ -158,7 +158,7 @@ function cardProducts(body: JsonBody, ctx: RequestContext): unknown[] {
   return bound(cardOf(body, 'cardId', ctx), ctx);
 }
 
-function companyProfile(body: JsonBody): Record<string, unknown> | ResultReply {
+function companyProfile(body: JsonBody, ctx: RequestContext): Record<string, unknown> | ResultReply {
   const number = text(body.companyNumber) || COMPANY_NUMBER;
   // The demo's companies are its suppliers ("QC…"); other numbers are unknown to it.
   if (!number.startsWith('QC')) return new ResultReply(500, '公司不存在');
@@ -169,7 +169,12 @@ function companyProfile(body: JsonBody): Record<string, unknown> | ResultReply {
     homepage: 'https://letong.example',
     contactsMan: '陈经理',
     phoneNumber: '13800138000',
-    orgCompanyAttaches: [],
+    // Pictures (type 1, file 1) show on a card's about tab; the video and the licence do not.
+    orgCompanyAttaches: [
+      ...[1, 2, 3, 4].map((k) => ({ id: `att-${k}`, attachType: 1, fileType: 1, url: `${ctx.base}/demo-images/company-hall-${k}.svg`, name: `展厅${k}` })),
+      { id: 'att-5', attachType: 1, fileType: 2, url: `${ctx.base}/demo-videos/clip-1.webm`, name: '视频' },
+      { id: 'att-6', attachType: 2, fileType: 1, url: `${ctx.base}/demo-images/company-licence.svg`, name: '执照' },
+    ],
   };
 }
 
