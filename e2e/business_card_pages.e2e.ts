@@ -121,6 +121,13 @@ describe('card list', () => {
       expect(png.readUInt32BE(16)).toBe(375);
       expect(png.readUInt32BE(20)).toBeGreaterThan(150);
       expect(await listRequests(page, ADD_SHARE)).toEqual([{ id: 'card-1001' }]);
+
+      // A card further down the list: its share copy's photo is drawn, not left loading.
+      await rowOf(frame, '张伟').getByRole('button', { name: '分享', exact: true }).click();
+      await sheet.getByRole('button', { name: '分享到微信' }).click();
+      await expect.poll(async () => (await argsOf(page, 'shareBusinessCard')).length).toBe(2);
+      expect((await argsOf(page, 'shareBusinessCard'))[1]).toMatchObject({ shareType: 'wechat', shareCardId: 'card-1004' });
+      expect(await frame.locator('.bcl-capture .qel-image').getAttribute('data-state')).toBe('drawn');
     });
   });
 });
