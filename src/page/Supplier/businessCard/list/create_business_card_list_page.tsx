@@ -154,7 +154,7 @@ export const CreateBusinessCardListPage = observer(function CreateBusinessCardLi
           </div>
           <div className="bcl-content">
             <img className="bcl-top-bg" src={cardAsset('assets/images/icon_create_business_card_bg.png')} alt="" style={{ height: dh(193) }} />
-            {c.isNoData ? (
+            {c.isWaiting ? null : c.isNoData ? (
               <div
                 className="bcl-no-data"
                 role="button"

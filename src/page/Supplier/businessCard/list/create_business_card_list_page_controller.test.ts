@@ -52,8 +52,11 @@ describe('card list: empty state', () => {
     install();
     cards = [];
     host.route(PAGE, () => ({ items: [], totalCount: 0 }));
+    // Before the first reply neither the empty state nor the totals show.
+    const waiting = new CreateBusinessCardListPageController();
+    expect([waiting.isWaiting, waiting.isNoData]).toEqual([true, false]);
     const c = await start();
-    expect(c.isNoData).toBe(true);
+    expect([c.isWaiting, c.isNoData]).toEqual([false, true]);
     expect(c.cardTotal).toBe(2);
   });
 });

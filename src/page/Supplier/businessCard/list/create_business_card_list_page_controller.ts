@@ -55,7 +55,7 @@ export class CreateBusinessCardListPageController {
   cardTotal = 0;
   shareTotal = 0;
   browserTotal = 0;
-  /** A card list reply has been read at least once. */
+  /** The first card list request has ended (answered or not). */
   listLoaded = false;
   informationList: BusinessCardStyleInformationBean[] = [];
   shareIndex = 0;
@@ -75,7 +75,12 @@ export class CreateBusinessCardListPageController {
 
   /** The empty state shows only when there are no cards, whatever the totals say. */
   get isNoData(): boolean {
-    return this.cardList.length === 0;
+    return this.listLoaded && this.cardList.length === 0;
+  }
+
+  /** Neither the empty state nor the totals until the first card list request has ended. */
+  get isWaiting(): boolean {
+    return !this.listLoaded;
   }
 
   get shareCard(): CreateBusinessCardListBean | null {
@@ -123,7 +128,10 @@ export class CreateBusinessCardListPageController {
 
   async loadGetCardPageData(): Promise<void> {
     const result = await hostResult('mallRequest', PAGE_URL, {});
-    if (!result) return;
+    if (!result) {
+      runInAction(() => (this.listLoaded = true));
+      return;
+    }
     const item = result.item;
     const items = isJsonMap(item) && Array.isArray(item.items) ? item.items : [];
     const rows: CreateBusinessCardListBean[] = [];
