@@ -195,7 +195,7 @@ describe('bound products and the picker', () => {
     }
   });
 
-  it('picks products with sort and hall keys, keeps the ticks and binds them', async () => {
+  it('picks products with sort, hall and filter keys, keeps the ticks and binds them', async () => {
     let card = { id: '', previewId: '' };
     let numbers: string[] = [];
     const { openView, moduleFrame } = await import('./harness');
@@ -207,7 +207,8 @@ describe('bound products and the picker', () => {
     });
     const route = `CreateBusinessSelectProductCard?${card.id}?${card.previewId}?true`;
     try {
-      await view.page.evaluate((r) => window.devhost.open(r), route);
+      // Text fields take typing on host version 33.
+      await view.page.evaluate((r) => window.devhost.open(r, { version: 33 }), route);
       const frame = await moduleFrame(view.page, route);
       const rows = frame.getByTestId('spp-row');
       await rows.first().waitFor();
@@ -232,8 +233,18 @@ describe('bound products and the picker', () => {
       await popup.getByRole('button', { name: '确认' }).click();
       await expect.poll(async () => (await listRequests(view.page, MY_PRODUCTS)).length).toBe(3);
       expect((await listRequests(view.page, MY_PRODUCTS))[2]).toMatchObject({ companyNumber: 'H002', sortOrder: 1 });
-      // The bound numbers were read once, at the start.
+
+      await frame.getByText('筛选').first().click();
+      const drawer = frame.getByTestId('qel-filter-drawer');
+      const numbersField = drawer.getByPlaceholder('产品货号,可多产品货号查询,以","隔开');
+      if (!(await numbersField.isVisible())) await drawer.getByText('货号', { exact: true }).click();
+      await numbersField.pressSequentially('LT-1， YF-2');
+      await drawer.getByRole('button', { name: '确定' }).click();
+      await expect.poll(async () => (await listRequests(view.page, MY_PRODUCTS)).length).toBe(4);
+      expect((await listRequests(view.page, MY_PRODUCTS))[3]).toMatchObject({ fa_no: 'LT-1,YF-2', companyNumber: 'H002', skipCount: 1 });
+      // The bound numbers were read once, at the start; the ticks stayed through every change.
       expect(await listRequests(view.page, BOUND)).toHaveLength(1);
+      await expect.poll(() => submit.textContent()).toBe('提交(2)');
 
       await submit.click();
       await expect.poll(async () => (await argsOf(view.page, 'pop')).length).toBe(1);
