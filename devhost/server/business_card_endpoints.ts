@@ -431,6 +431,8 @@ export function serveCardPictures(req: IncomingMessage, res: ServerResponse, pat
     return true;
   }
   const read = method === 'GET' || method === 'HEAD';
+  // The card pictures are public: any page may draw them onto a canvas (a shared card's picture).
+  if (read && (DEMO_PICTURE_PATH.test(path) || QR_PATH.test(path) || PICTURE_PATH.test(path))) res.setHeader('Access-Control-Allow-Origin', '*');
   const demo = read && DEMO_PICTURE_PATH.exec(path);
   if (demo) {
     const svg = drawToySvg(demo[1]);
