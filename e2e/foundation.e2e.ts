@@ -63,7 +63,7 @@ describe('start-up in the development host', () => {
     try {
       await ready(host.page);
       const frame = await moduleFrame(host.page, 'CreateBusinessCardList');
-      await frame.getByRole('button', { name: '新建名片' }).click();
+      await frame.getByRole('button', { name: '+创建名片', exact: true }).click();
       await expect.poll(() => views(host.page)).toEqual([
         { id: 1, route: 'CreateBusinessCardList' },
         { id: 2, route: 'CreateBusinessMainCard' },

@@ -57,3 +57,47 @@ it('draws the WeChat QR picture of a demo card', async () => {
   expect(res.headers.get('content-type')).toContain('image/svg+xml');
   expect(await res.text()).toMatch(/^<svg[\s\S]*<path/);
 });
+
+it('lets any page draw the card pictures onto a canvas', async () => {
+  for (const path of ['/picture/demo/card-photo-1004.svg', '/picture/qr/card-1001.svg', '/demo-images/card-photo-1001.svg']) {
+    const res = await fetch(`${demo.base()}${path}`, { headers: { Origin: 'http://other.test' } });
+    expect([path, res.status, res.headers.get('access-control-allow-origin')]).toEqual([path, 200, '*']);
+  }
+});
+
+describe('card list, shares and bound products', () => {
+  it('counts a share in the totals and deletes a card with its preview copy', async () => {
+    const before = (await post('synthesis/VisitingCard/GetCardSummary', {})).item as Record<string, number>;
+    await post('synthesis/VisitingCard/AddCardShare', { id: 'card-1001' });
+    const after = (await post('synthesis/VisitingCard/GetCardSummary', {})).item as Record<string, number>;
+    expect(after.shareTotal).toBe(before.shareTotal + 1);
+    await post('synthesis/VisitingCard/DelCard', { id: 'card-1002' });
+    const page = (await post('synthesis/VisitingCard/GetCardPage', {})).item as { items: Array<{ id: string; idNumber: number }> };
+    expect(page.items.map((c) => c.id)).not.toContain('card-1002');
+    expect((await post('synthesis/VisitingCard/GetCardDetail', { id: 'preview-1002' })).code).not.toBe(200);
+    expect(page.items[0].idNumber).toBe(101002);
+  });
+
+  it('binds to a preview copy, pages its products and unbinds some', async () => {
+    const numbers = ((await post('product/QelProduct/MyProductPage', { skipCount: 1, maxResultCount: 3 })).item as { items: Array<{ productNumber: string }> }).items.map((p) => p.productNumber);
+    await post('synthesis/VisitingCard/BindProduct', { id: 'preview-1003', productNumbers: numbers });
+    const page = (await post('synthesis/VisitingCard/GetCardProductPage', { cardId: 'preview-1003', skipCount: 1, maxResultCount: 2 })).item as { items: unknown[]; totalCount: number };
+    expect([page.items.length, page.totalCount]).toEqual([2, 3]);
+    await post('synthesis/VisitingCard/CardOfProductMove', { cardId: 'preview-1003', productNumbers: [numbers[1]] });
+    const left = (await post('synthesis/VisitingCard/GetCardProductList', { cardId: 'preview-1003' })).item as Array<{ productNumber: string }>;
+    expect(left.map((p) => p.productNumber)).toEqual([numbers[0], numbers[2]]);
+  });
+
+  it('filters the supplier products by hall, public state and product numbers, and sorts them', async () => {
+    const all = (await post('product/QelProduct/MyProductPage', { maxResultCount: 100 })).item as { items: Array<Record<string, unknown>>; totalCount: number };
+    const hall = (await post('product/QelProduct/MyProductPage', { companyNumber: 'H002', maxResultCount: 100 })).item as { items: Array<Record<string, unknown>> };
+    expect(hall.items.every((p) => p.hallNumber === 'H002')).toBe(true);
+    const two = all.items.slice(0, 2).map((p) => p.fa_no).join(',');
+    const byNumber = (await post('product/QelProduct/MyProductPage', { fa_no: two })).item as { totalCount: number };
+    expect(byNumber.totalCount).toBeGreaterThanOrEqual(2);
+    const cheap = (await post('product/QelProduct/MyProductPage', { sortOrder: 1, sortType: 2, maxResultCount: 100 })).item as { items: Array<{ price: number }> };
+    expect(cheap.items.map((p) => p.price)).toEqual([...cheap.items.map((p) => p.price)].sort((a, b) => a - b));
+    const halls = (await post('api/GetSupplierListByHall', {})).item as unknown[];
+    expect(halls).toHaveLength(3);
+  });
+});

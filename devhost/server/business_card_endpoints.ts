@@ -8,6 +8,7 @@ import type { EndpointHandler, JsonBody, RequestContext } from './endpoints.ts';
 import { drawToySvg } from './images.ts';
 import { allProducts, productJson } from './products.ts';
 import { ResultReply } from './result_reply.ts';
+import { LIBRARY_ENDPOINTS } from './meeting_library_endpoints.ts';
 
 type Card = Record<string, unknown>;
 
@@ -155,14 +156,10 @@ function updateCard(form: JsonBody, ctx: RequestContext): null {
 }
 
 function cardProducts(body: JsonBody, ctx: RequestContext): unknown[] {
-  const card = cardOf(body, 'cardId', ctx);
-  const wanted = new Set(Array.isArray(card.productNumbers) ? card.productNumbers : []);
-  return allProducts()
-    .filter((p) => wanted.has(p.productNumber))
-    .map((p) => productJson(p, ctx.base));
+  return bound(cardOf(body, 'cardId', ctx), ctx);
 }
 
-function companyProfile(body: JsonBody): Record<string, unknown> | ResultReply {
+function companyProfile(body: JsonBody, ctx: RequestContext): Record<string, unknown> | ResultReply {
   const number = text(body.companyNumber) || COMPANY_NUMBER;
   // The demo's companies are its suppliers ("QC…"); other numbers are unknown to it.
   if (!number.startsWith('QC')) return new ResultReply(500, '公司不存在');
@@ -173,11 +170,166 @@ function companyProfile(body: JsonBody): Record<string, unknown> | ResultReply {
     homepage: 'https://letong.example',
     contactsMan: '陈经理',
     phoneNumber: '13800138000',
-    orgCompanyAttaches: [],
+    // Pictures (type 1, file 1) show on a card's about tab; the video and the licence do not.
+    orgCompanyAttaches: [
+      ...[1, 2, 3, 4].map((k) => ({ id: `att-${k}`, attachType: 1, fileType: 1, url: `${ctx.base}/demo-images/company-hall-${k}.svg`, name: `展厅${k}` })),
+      { id: 'att-5', attachType: 1, fileType: 2, url: `${ctx.base}/demo-videos/clip-1.webm`, name: '视频' },
+      { id: 'att-6', attachType: 2, fileType: 1, url: `${ctx.base}/demo-images/company-licence.svg`, name: '执照' },
+    ],
   };
 }
 
+// The card list, its totals, sharing and the bound products
+
+/** Shares counted per card id, and the visitors of the demo. */
+const shares = new Map<string, number>();
+const VISITORS = 17;
+
+function realCards(ctx: RequestContext): Card[] {
+  return [...cards(ctx).cards.values()].filter((c) => c.isReal === true);
+}
+
+function cardPage(_body: JsonBody, ctx: RequestContext): Record<string, unknown> {
+  const items = realCards(ctx).map((c, i) => ({
+    id: c.id,
+    idNumber: 100001 + Number(String(c.id).replace(/\D/g, '')),
+    createdOn: `2026-0${1 + (i % 9)}-1${i % 10}T09:3${i % 10}:00`,
+    photo: c.photo,
+    name: c.name,
+    position: c.position,
+    previewId: c.previewId,
+    tempId: c.tempId,
+    phoneNumber: c.phoneNumber,
+    tel: c.tel,
+    qqNumber: c.qqNumber,
+    email: c.email,
+    qrCode: c.qrCode,
+    companyName: c.companyName,
+    companyAddr: c.companyAddr,
+    location: c.location,
+  }));
+  return { items, totalCount: items.length };
+}
+
+function cardSummary(_body: JsonBody, ctx: RequestContext): Record<string, unknown> {
+  const list = realCards(ctx);
+  let shareTotal = 0;
+  for (const c of list) shareTotal += shares.get(String(c.id)) ?? 0;
+  return { cardTotal: list.length, shareTotal, browserTotal: list.length === 0 ? 0 : VISITORS };
+}
+
+function deleteCard(body: JsonBody, ctx: RequestContext): null {
+  const card = cardOf(body, 'id', ctx);
+  const s = cards(ctx);
+  s.cards.delete(String(card.id));
+  if (typeof card.previewId === 'string') s.cards.delete(card.previewId);
+  return null;
+}
+
+function addShare(body: JsonBody, ctx: RequestContext): null {
+  const card = cardOf(body, 'id', ctx);
+  shares.set(String(card.id), (shares.get(String(card.id)) ?? 0) + 1);
+  return null;
+}
+
+/** The keys of a page request: "skipCount" is the page number from 1. */
+function pageOf<T>(list: readonly T[], body: JsonBody): { items: T[]; totalCount: number } {
+  const size = typeof body.maxResultCount === 'number' && body.maxResultCount > 0 ? body.maxResultCount : 30;
+  const page = typeof body.skipCount === 'number' && body.skipCount > 0 ? body.skipCount : 1;
+  return { items: list.slice((page - 1) * size, page * size), totalCount: list.length };
+}
+
+/** The supplier's own products, with the fields its library shows. */
+function libraryJson(p: ReturnType<typeof allProducts>[number], ctx: RequestContext, i: number): Record<string, unknown> {
+  return {
+    ...productJson(p, ctx.base),
+    isStop: i % 11 === 3 ? 1 : 0,
+    isOpen: i % 7 === 2,
+    cloud_platform_date: p.createdOn,
+    exhibitionName: HALLS[i % HALLS.length].hallName,
+    hallNumber: HALLS[i % HALLS.length].hallNumber,
+  };
+}
+
+const HALLS = [
+  { hallNumber: 'H001', hallName: '澄海玩具城一号馆' },
+  { hallNumber: 'H002', hallName: '国际玩具礼品城' },
+  { hallNumber: 'H003', hallName: '宝奥国际玩具城' },
+];
+
+/** Three pages of 30, and every seeded card's products. */
+const LIBRARY_SIZE = 61;
+
+function library(ctx: RequestContext): Record<string, unknown>[] {
+  return allProducts()
+    .slice(0, LIBRARY_SIZE)
+    .map((p, i) => libraryJson(p, ctx, i));
+}
+
+function bound(card: Card, ctx: RequestContext): Record<string, unknown>[] {
+  const wanted = new Set(Array.isArray(card.productNumbers) ? card.productNumbers : []);
+  return library(ctx).filter((p) => wanted.has(p.productNumber as string));
+}
+
+function cardProductPage(body: JsonBody, ctx: RequestContext): Record<string, unknown> {
+  return pageOf(bound(cardOf(body, 'cardId', ctx), ctx), body);
+}
+
+function storeProducts(body: JsonBody, ctx: RequestContext): Record<string, unknown> {
+  return pageOf(library(ctx), body);
+}
+
+function moveProducts(body: JsonBody, ctx: RequestContext): null {
+  const card = cardOf(body, 'cardId', ctx);
+  const gone = new Set(Array.isArray(body.productNumbers) ? body.productNumbers : []);
+  const list = Array.isArray(card.productNumbers) ? (card.productNumbers as string[]) : [];
+  card.productNumbers = list.filter((n) => !gone.has(n));
+  card.productCount = (card.productNumbers as string[]).length;
+  return null;
+}
+
+function bindProducts(body: JsonBody, ctx: RequestContext): null {
+  const card = cardOf(body, 'id', ctx);
+  const given = Array.isArray(body.productNumbers) ? body.productNumbers.filter((n): n is string => typeof n === 'string') : [];
+  card.productNumbers = given;
+  card.productCount = given.length;
+  return null;
+}
+
+const SORT_KEYS: Record<number, string> = { 1: 'price', 2: 'createdOn', 4: 'fa_no' };
+
+function myProducts(body: JsonBody, ctx: RequestContext): unknown {
+  // The meeting product library asks the same path (with "isStop"): it has a demo library of its own.
+  if ('isStop' in body) return LIBRARY_ENDPOINTS['product/QelProduct/MyProductPage'](body, ctx);
+  let list = library(ctx);
+  const keyword = text(body.keyword).trim();
+  if (keyword !== '') list = list.filter((p) => String(p.name).includes(keyword) || String(p.fa_no).includes(keyword));
+  if (typeof body.companyNumber === 'string') list = list.filter((p) => p.hallNumber === body.companyNumber);
+  if (typeof body.isOpen === 'number') list = list.filter((p) => (p.isOpen === true) === (body.isOpen === 0));
+  if (typeof body.fa_no === 'string' && body.fa_no !== '') {
+    const numbers = new Set(body.fa_no.split(','));
+    list = list.filter((p) => numbers.has(String(p.fa_no)));
+  }
+  const key = typeof body.sortOrder === 'number' ? SORT_KEYS[body.sortOrder] : undefined;
+  if (key) {
+    const sign = body.sortType === 2 ? 1 : -1;
+    list = [...list].sort((a, b) => (String(a[key]) < String(b[key]) ? -sign : String(a[key]) > String(b[key]) ? sign : 0));
+    if (key === 'price') list.sort((a, b) => sign * ((a.price as number) - (b.price as number)));
+  }
+  return pageOf(list, body);
+}
+
 export const BUSINESS_CARD_ENDPOINTS: Record<string, EndpointHandler> = {
+  'synthesis/VisitingCard/GetCardPage': cardPage,
+  'synthesis/VisitingCard/GetCardSummary': cardSummary,
+  'synthesis/VisitingCard/DelCard': deleteCard,
+  'synthesis/VisitingCard/AddCardShare': addShare,
+  'synthesis/VisitingCard/GetCardProductPage': cardProductPage,
+  'product/QelProduct/SupplierStoreProductToCard': storeProducts,
+  'synthesis/VisitingCard/CardOfProductMove': moveProducts,
+  'synthesis/VisitingCard/BindProduct': bindProducts,
+  'product/QelProduct/MyProductPage': myProducts,
+  'api/GetSupplierListByHall': () => HALLS,
   'synthesis/VisitingCard/GetCardDetail': (body, ctx) => cardOf(body, 'id', ctx),
   'synthesis/VisitingCard/CreatedCard': createCard,
   'synthesis/VisitingCard/UptCard': updateCard,
@@ -188,6 +340,7 @@ export const BUSINESS_CARD_ENDPOINTS: Record<string, EndpointHandler> = {
 /** Forgets every change (tests). */
 export function resetBusinessCards(): void {
   store = undefined;
+  shares.clear();
   pictures.clear();
 }
 
@@ -281,6 +434,8 @@ export function serveCardPictures(req: IncomingMessage, res: ServerResponse, pat
     return true;
   }
   const read = method === 'GET' || method === 'HEAD';
+  // The card pictures are public: any page may draw them onto a canvas (a shared card's picture).
+  if (read && (DEMO_PICTURE_PATH.test(path) || QR_PATH.test(path) || PICTURE_PATH.test(path))) res.setHeader('Access-Control-Allow-Origin', '*');
   const demo = read && DEMO_PICTURE_PATH.exec(path);
   if (demo) {
     const svg = drawToySvg(demo[1]);

@@ -205,6 +205,8 @@ export function demoMiddleware(options: DemoOptions = {}): Middleware {
       res.statusCode = 200;
       res.setHeader('Content-Type', 'image/svg+xml; charset=utf-8');
       res.setHeader('Cache-Control', 'public, max-age=86400');
+      // Public pictures: a page of another origin may draw them onto a canvas.
+      res.setHeader('Access-Control-Allow-Origin', '*');
       res.setHeader('Content-Length', Buffer.byteLength(svg));
       res.end(method === 'HEAD' ? undefined : svg);
       return;

@@ -1,0 +1,312 @@
+// The rules of the supplier's product pickers (a card's products, an activity's products):
+// the seven sort choices, the hall popup, the supplier filter drawer and the request keys each
+// writes, the ticks and "全选", paging with one load at a time, and the product hand-off.
+// A picker holds one SupplierPickerCore and states only what it differs in.
+
+import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { QelProductBean } from '../bean/QEL_Bean/qel_product_bean';
+import { clock } from '../platform/clock';
+import { isJsonMap, type JsonMap } from '../utils/json_read';
+import { convertMap } from '../utils/json_to_bean_util';
+import type { SearchData } from '../widget/QELFilterSortBar/qel_search_data';
+import { DATE_UNSET } from '../widget/QELFilterSortBar/qel_search_data';
+import { SelectOption } from '../widget/QELSelectPopup/qel_select_contriller';
+import { loadNativeData } from './general_tool';
+import { hostResult } from './host_request';
+
+export const PICKER_PAGE_SIZE = 30;
+export const SORT_TITLE = '综合排序';
+export const HALL_TITLE = '展厅';
+export const FILTER_TITLE = '筛选';
+export const PICKER_LOADING_TOAST = '请稍等,数据加载中';
+export const PICK_NOTHING_TOAST = '请选择产品';
+export const HALL_URL = 'api/GetSupplierListByHall';
+export const SUPPLIER_PRODUCTS_URL = 'product/QelProduct/MyProductPage';
+/** After a page load ends, pull and load-more wait this long. */
+export const LOAD_HOLD_MS = 500;
+
+/** Label → ["sortOrder", "sortType"]; null removes both. */
+const SORTS: ReadonlyArray<readonly [string, readonly [number, number] | null]> = [
+  [SORT_TITLE, null],
+  ['价格降序', [1, 1]],
+  ['价格升序', [1, 2]],
+  ['货号降序', [4, 1]],
+  ['货号升序', [4, 2]],
+  ['时间降序', [2, 1]],
+  ['时间升序', [2, 2]],
+];
+
+/** The seven sort options; each one's value is its label. */
+export function supplierSortOptions(): SelectOption[] {
+  return SORTS.map(([label]) => new SelectOption(label, label));
+}
+
+/** What a bar entry shows after a choice. */
+export interface EntryState {
+  title: string;
+  active: boolean;
+}
+
+/** Writes the first marked sort option into the request; none or "综合排序" removes the keys. */
+export function applySupplierSort(params: JsonMap, options: readonly SelectOption[]): EntryState {
+  const chosen = options.find((o) => o.selected);
+  const keys = chosen ? SORTS.find(([label]) => label === chosen.hallName)?.[1] : null;
+  if (!chosen || !keys) {
+    delete params.sortOrder;
+    delete params.sortType;
+    return { title: SORT_TITLE, active: false };
+  }
+  params.sortOrder = keys[0];
+  params.sortType = keys[1];
+  return { title: chosen.hallName, active: true };
+}
+
+/** The first marked hall as "companyNumber"; none removes it. */
+export function applySupplierHall(params: JsonMap, options: readonly SelectOption[]): EntryState {
+  const chosen = options.find((o) => o.selected);
+  if (!chosen) {
+    delete params.companyNumber;
+    return { title: HALL_TITLE, active: false };
+  }
+  params.companyNumber = String(chosen.hallNumber);
+  return { title: chosen.hallName, active: true };
+}
+
+/** The halls of the reply: value "hallNumber", label "hallName". */
+export function hallOptionsOf(item: unknown): SelectOption[] {
+  if (!Array.isArray(item)) return [];
+  return item.filter(isJsonMap).map((h) => new SelectOption(String(h.hallNumber ?? ''), String(h.hallName ?? '')));
+}
+
+/** Product numbers typed with commas (either width), blanks or line breaks: joined by "," alone. */
+export function normaliseProductNumbers(text: string): string {
+  return text
+    .split(/[,，\s]+/u)
+    .filter((part) => part !== '')
+    .join(',');
+}
+
+/** Writes the supplier drawer's applied values into the request. */
+export function applySupplierFilter(params: JsonMap, data: SearchData): void {
+  delete params.categoryOne;
+  delete params.categoryTwo;
+  delete params.categoryNumber;
+  const c = data.category;
+  if (c) {
+    const put = (key: string, v: string | null | undefined) => {
+      if (v !== null && v !== undefined) params[key] = v;
+    };
+    if (c.level === 0) put('categoryOne', c.id);
+    else if (c.level === 1) {
+      put('categoryOne', c.categoryOne);
+      put('categoryTwo', c.id);
+    } else if (c.level === 2) {
+      put('categoryOne', c.categoryOne);
+      put('categoryTwo', c.categoryTwo);
+      params.categoryNumber = c.id ?? '';
+    }
+  }
+  if (data.isOpenNames === undefined) delete params.isOpen;
+  else params.isOpen = data.isOpenNames === '公开' ? 0 : 1;
+  if (data.hasImageValues === undefined) delete params.isUpInsetImg;
+  else params.isUpInsetImg = data.hasImageValues === '有图';
+  if (data.productNumbers === undefined) delete params.fa_no;
+  else params.fa_no = normaliseProductNumbers(data.productNumbers);
+  if (data.startDate === DATE_UNSET) delete params.startTime;
+  else params.startTime = `${data.startDate} 00:00:00`;
+  if (data.endDate === DATE_UNSET) delete params.endTime;
+  else params.endTime = `${data.endDate} 23:59:59`;
+}
+
+/** The ticks of a product list: the numbers in the order they were ticked, and each product's flag. */
+export class ProductTicks {
+  selectedNumbers: string[] = [];
+
+  constructor() {
+    makeAutoObservable(this, { selectedNumbers: observableShallow }, { autoBind: true });
+  }
+
+  has(number: string | null | undefined): boolean {
+    return this.selectedNumbers.includes(number ?? '');
+  }
+
+  /** Ticks or unticks one product. */
+  toggle(product: QelProductBean): void {
+    const number = product.productNumber ?? '';
+    if (product.isSelected) {
+      product.isSelected = false;
+      const i = this.selectedNumbers.indexOf(number);
+      if (i >= 0) this.selectedNumbers = this.selectedNumbers.filter((_, k) => k !== i);
+    } else {
+      product.isSelected = true;
+      this.selectedNumbers = [...this.selectedNumbers, number];
+    }
+  }
+
+  /** "全选": unticks everything when all are ticked (also numbers not on the list), else ticks every listed product. */
+  toggleAll(products: readonly QelProductBean[]): void {
+    if (this.isAllSelected(products)) {
+      for (const p of products) p.isSelected = false;
+      this.selectedNumbers = [];
+    } else {
+      for (const p of products) p.isSelected = true;
+      this.selectedNumbers = products.map((p) => p.productNumber ?? '');
+    }
+  }
+
+  isAllSelected(products: readonly QelProductBean[]): boolean {
+    return products.length > 0 && this.selectedNumbers.length > 0 && products.every((p) => p.isSelected);
+  }
+
+  replace(numbers: string[]): void {
+    this.selectedNumbers = numbers;
+  }
+
+  /** Drops numbers that are gone (unbound). */
+  remove(numbers: readonly string[]): void {
+    const gone = new Set(numbers);
+    this.selectedNumbers = this.selectedNumbers.filter((n) => !gone.has(n));
+  }
+
+  /** Marks the products whose numbers are ticked. */
+  mark(products: readonly QelProductBean[]): void {
+    for (const p of products) p.isSelected = this.has(p.productNumber);
+  }
+}
+
+/**
+ * The supplier's product pages: page 1 on every new query, further pages one at a time (the page
+ * moves on only when its reply came), and a reply of an older query is dropped.
+ */
+export class SupplierPickerCore {
+  productList: QelProductBean[] = [];
+  isNoMoreData = false;
+  isLoaded = false;
+  isLoading = false;
+  page = 1;
+  readonly requestParams: JsonMap;
+  readonly ticks: ProductTicks;
+  sortOptions: SelectOption[] = supplierSortOptions();
+  hallOptions: SelectOption[] = [];
+
+  private generation = 0;
+  private holdTimer: unknown;
+
+  constructor(
+    startParams: JsonMap,
+    ticks: ProductTicks = new ProductTicks(),
+    readonly url: string = SUPPLIER_PRODUCTS_URL,
+  ) {
+    this.requestParams = { skipCount: 1, maxResultCount: PICKER_PAGE_SIZE, ...startParams };
+    this.ticks = ticks;
+    makeAutoObservable<this, 'generation' | 'holdTimer'>(
+      this,
+      { productList: observableShallow, sortOptions: observableShallow, hallOptions: observableShallow, requestParams: false, ticks: false, url: false, generation: false, holdTimer: false },
+      { autoBind: true },
+    );
+  }
+
+  get isAllSelected(): boolean {
+    return this.ticks.isAllSelected(this.productList);
+  }
+
+  /** Page 1 of the query as it stands now; older replies no longer count. */
+  restart(): Promise<void> {
+    this.generation++;
+    this.page = 1;
+    this.requestParams.skipCount = 1;
+    return this.load(1);
+  }
+
+  /** The next page, unless one is on its way or there is none. */
+  loadMore(): Promise<void> {
+    if (this.isLoading || this.isNoMoreData) return Promise.resolve();
+    return this.load(this.page + 1);
+  }
+
+  /** Pull to refresh: page 1 unless a load is running. */
+  refresh(): Promise<void> {
+    if (this.isLoading) return Promise.resolve();
+    return this.restart();
+  }
+
+  search(keyword: string): Promise<void> {
+    this.requestParams.keyword = keyword;
+    return this.restart();
+  }
+
+  private async load(page: number): Promise<void> {
+    const generation = this.generation;
+    this.isLoading = true;
+    if (this.holdTimer !== undefined) clock.clearTimeout(this.holdTimer);
+    const result = await hostResult('mallRequest', this.url, { ...this.requestParams, skipCount: page });
+    runInAction(() => {
+      if (generation !== this.generation) return;
+      const item = result && isJsonMap(result.item) ? result.item : null;
+      if (item) {
+        const items = Array.isArray(item.items) ? item.items : [];
+        const fresh = items.map((e) => QelProductBean.fromJson(convertMap(e)));
+        this.ticks.mark(fresh);
+        this.productList = page === 1 ? fresh : [...this.productList, ...fresh];
+        this.page = page;
+        this.requestParams.skipCount = page;
+        this.isNoMoreData = item.totalCount === this.productList.length;
+      }
+      this.isLoaded = true;
+      this.holdTimer = clock.setTimeout(() => runInAction(() => (this.isLoading = false)), LOAD_HOLD_MS);
+    });
+  }
+
+  async loadHallData(): Promise<void> {
+    const result = await hostResult('request', HALL_URL, {});
+    if (result) {
+      const options = hallOptionsOf(result.item);
+      runInAction(() => (this.hallOptions = options));
+    }
+  }
+
+  chooseSort(options: SelectOption[]): EntryState {
+    this.sortOptions = options;
+    const state = applySupplierSort(this.requestParams, options);
+    void this.restart();
+    return state;
+  }
+
+  chooseHall(options: SelectOption[]): EntryState {
+    this.hallOptions = options;
+    const state = applySupplierHall(this.requestParams, options);
+    void this.restart();
+    return state;
+  }
+
+  applyFilter(data: SearchData): void {
+    applySupplierFilter(this.requestParams, data);
+    void this.restart();
+  }
+
+  toggle(product: QelProductBean): void {
+    this.ticks.toggle(product);
+  }
+
+  toggleAll(): void {
+    this.ticks.toggleAll(this.productList);
+  }
+
+  close(): void {
+    this.generation++;
+    if (this.holdTimer !== undefined) clock.clearTimeout(this.holdTimer);
+  }
+}
+
+/** The one-product hand-off of a picker row to the host's product page. */
+export function openPickedProduct(product: QelProductBean, requestParams: JsonMap): void {
+  void loadNativeData('productDetail', {
+    isScroll: false,
+    products: [product.toJson()],
+    index: 0,
+    requestUrl: SUPPLIER_PRODUCTS_URL,
+    requestParams,
+    isNotMoreData: true,
+    isCrossBorder: false,
+  });
+}

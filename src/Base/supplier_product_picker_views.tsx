@@ -1,0 +1,74 @@
+// The product row of the supplier's pickers and bound lists: tick, badge and name on top; the
+// picture with its status mark and four detail lines below (a tap there opens the product).
+
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import type { QelProductBean } from '../bean/QEL_Bean/qel_product_bean';
+import { qelProductImage } from '../widget/QELImageView/qel_image_widget';
+import { assetImage, dw } from '../widget/qel_shared_util';
+import './supplier_product_picker_views.css';
+
+/** Height of one row and the gap under it, in design units. */
+export const PICKER_ROW_HEIGHT = 150;
+export const PICKER_ROW_GAP = 10;
+
+const datePart = (t: string | null | undefined) => {
+  const s = t ?? '';
+  const i = s.indexOf('T');
+  return i < 0 ? s : s.slice(0, i);
+};
+
+/** "已下架" above all, else "未公开" for a product not open, else nothing. */
+export function productStatusMark(product: QelProductBean): string | null {
+  if ((product.isStop ?? 0) > 0) return '已下架';
+  if (product.isOpen === true) return '未公开';
+  return null;
+}
+
+export function TickBox({ ticked, onTap, label }: { ticked: boolean; onTap: () => void; label: string }) {
+  return (
+    <button type="button" className="spp-tick" aria-label={label} aria-pressed={ticked} onClick={onTap}>
+      <img src={assetImage(ticked ? 'checked.svg' : 'no_check.svg')} alt="" />
+    </button>
+  );
+}
+
+export interface PickerProductRowProps {
+  product: QelProductBean;
+  onToggle: () => void;
+  onOpen: () => void;
+  /** The date line's field: "createdOn" (pickers) or "cloud_platform_date" (bound lists). */
+  dateField?: 'createdOn' | 'cloud_platform_date';
+  /** At the right end of the top line (the bound list's 删除). */
+  trailing?: ReactNode;
+}
+
+export const PickerProductRow = observer(function PickerProductRow({ product, onToggle, onOpen, dateField = 'createdOn', trailing }: PickerProductRowProps) {
+  const mark = productStatusMark(product);
+  const px = Math.round(window.innerWidth / 375);
+  const date = dateField === 'createdOn' ? product.createdOn : product.cloud_platform_date;
+  return (
+    <div className="spp-row" data-testid="spp-row" data-number={product.productNumber ?? ''}>
+      <div className="spp-top">
+        <TickBox ticked={product.isSelected} onTap={onToggle} label={`选择 ${product.name ?? ''}`} />
+        {product.isPlatNew === 1 && <span className="spp-new">新品</span>}
+        <span className="spp-name">{product.name ?? ' '}</span>
+        {trailing}
+      </div>
+      <div className="spp-lower" role="button" tabIndex={0} onClick={onOpen} onKeyDown={(e) => e.key === 'Enter' && onOpen()}>
+        <div className="spp-image" style={{ width: dw(121), height: dw(91) }}>
+          {qelProductImage(product.imageUrl ?? '', { fit: 'contain', width: 121 * px, height: 91 * px })}
+          {mark && <span className="spp-mark">{mark}</span>}
+        </div>
+        <div className="spp-lines">
+          <span>货号：{product.fa_no ?? ''}</span>
+          <span>
+            单价：<span className="spp-price">¥{product.price ?? ''}</span>
+          </span>
+          <span>上架时间：{datePart(date)}</span>
+          <span>来源展厅：{product.exhibitionName ?? ''}</span>
+        </div>
+      </div>
+    </div>
+  );
+});
