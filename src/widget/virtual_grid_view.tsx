@@ -161,8 +161,10 @@ function GridView<T>({
       armed.current = false;
       lm.onLoadMore();
     };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
+    // Captured, so it reads the scroll view before the virtualiser's own handler redraws the
+    // rows: the reads then find the layout clean instead of forcing it.
+    scroller.addEventListener('scroll', onScroll, { passive: true, capture: true });
+    return () => scroller.removeEventListener('scroll', onScroll, { capture: true });
   }, [scrollRef]);
 
   if (isEmpty) {
