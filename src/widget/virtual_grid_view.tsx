@@ -161,10 +161,8 @@ function GridView<T>({
       armed.current = false;
       lm.onLoadMore();
     };
-    // Captured, so it reads the scroll view before the virtualiser's own handler redraws the
-    // rows: the reads then find the layout clean instead of forcing it.
-    scroller.addEventListener('scroll', onScroll, { passive: true, capture: true });
-    return () => scroller.removeEventListener('scroll', onScroll, { capture: true });
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
   }, [scrollRef]);
 
   if (isEmpty) {
