@@ -43,20 +43,34 @@ function isSvg(blob: Blob): boolean {
   return blob.type.toLowerCase().startsWith('image/svg');
 }
 
+/** The picture's size at the width wanted, within the decode cap (0: its own width). */
+function svgSize(img: HTMLImageElement, targetWidth: number): { w: number; h: number } {
+  const iw = img.naturalWidth || 300;
+  const ih = img.naturalHeight || 150;
+  const size = capDecodeSize(iw, ih, (w, h) =>
+    targetWidth > 0 ? { width: targetWidth, height: Math.max(1, Math.round((targetWidth * h) / w)) } : { width: w, height: h },
+  );
+  return { w: size.width ?? iw, h: size.height ?? ih };
+}
+
+async function loadSvg(blob: Blob): Promise<{ img: HTMLImageElement; done: () => void }> {
+  const objectUrl = URL.createObjectURL(blob);
+  const img = new Image();
+  img.src = objectUrl;
+  try {
+    await img.decode();
+  } catch (e) {
+    URL.revokeObjectURL(objectUrl);
+    throw e;
+  }
+  return { img, done: () => URL.revokeObjectURL(objectUrl) };
+}
+
 /** Bitmap decoding takes no SVG, so a vector picture is drawn once at the width wanted. */
 async function rasterizeSvg(blob: Blob, targetWidth: number): Promise<Blob> {
-  const objectUrl = URL.createObjectURL(blob);
+  const { img, done } = await loadSvg(blob);
   try {
-    const img = new Image();
-    img.src = objectUrl;
-    await img.decode();
-    const iw = img.naturalWidth || 300;
-    const ih = img.naturalHeight || 150;
-    const size = capDecodeSize(iw, ih, (w, h) =>
-      targetWidth > 0 ? { width: targetWidth, height: Math.max(1, Math.round((targetWidth * h) / w)) } : { width: w, height: h },
-    );
-    const w = size.width ?? iw;
-    const h = size.height ?? ih;
+    const { w, h } = svgSize(img, targetWidth);
     const canvas = document.createElement('canvas');
     canvas.width = w;
     canvas.height = h;
@@ -69,12 +83,53 @@ async function rasterizeSvg(blob: Blob, targetWidth: number): Promise<Blob> {
     if (!png) throw new Error('SVG could not be rasterised');
     return png;
   } finally {
-    URL.revokeObjectURL(objectUrl);
+    done();
   }
+}
+
+/**
+ * Where an offscreen canvas exists, the drawn pixels become the bitmap as they are: no PNG
+ * to encode, read and decode again.
+ */
+async function rasterizeSvgToBitmap(blob: Blob, targetWidth: number): Promise<CachedImage> {
+  const { img, done } = await loadSvg(blob);
+  try {
+    const { w, h } = svgSize(img, targetWidth);
+    const canvas = new OffscreenCanvas(w, h);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no 2d canvas');
+    ctx.drawImage(img, 0, 0, w, h);
+    return { bitmap: canvas.transferToImageBitmap(), width: w, height: h, bytes: w * h * 4 };
+  } finally {
+    done();
+  }
+}
+
+// Boxes that show one picture at once share its rasterisation.
+const rasterizing = new Map<string, Promise<CachedImage>>();
+
+function decodeSvg(key: string, blob: Blob, width: number): Promise<CachedImage> {
+  const cached = imageCache.get(key);
+  if (cached) return Promise.resolve(cached);
+  let job = rasterizing.get(key);
+  if (!job) {
+    job = rasterizeSvgToBitmap(blob, width).then((image) => {
+      imageCache.put(key, image);
+      return image;
+    });
+    const settled = job;
+    void settled.then(
+      () => rasterizing.delete(key),
+      () => rasterizing.delete(key),
+    );
+    rasterizing.set(key, settled);
+  }
+  return job;
 }
 
 function decodeFile(key: string, blob: Blob, width: number): Promise<CachedImage> {
   if (!isSvg(blob)) return imageCache.decode(key, blob, width);
+  if (typeof OffscreenCanvas !== 'undefined') return decodeSvg(key, blob, width);
   return rasterizeSvg(blob, width).then((png) => imageCache.decode(key, png, width));
 }
 

@@ -3,20 +3,12 @@
 
 import { observer } from 'mobx-react-lite';
 import type { RefObject } from 'react';
-import { showsPrices } from '../../../../app_state';
 import { loadNativeData } from '../../../../Base/general_tool';
-import type { OnLineNewProductItem } from '../../../../bean/on_line_new_product_list_bean';
-import { screen } from '../../../../platform/screen';
-import { DynamicEllipsisText } from '../../../../utils/ellipsis_text_util';
-import type { JsonMap } from '../../../../utils/json_read';
-import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
 import { assetImage } from '../../../../widget/qel_shared_util';
-import { getTextRich } from '../../../../widget/QELProductView/qel_product_simple';
-import { CoreAreaProductDetailBridge } from '../core_area_product_detail_bridge';
+import { deferredView } from '../../../../widget/deferred_view';
 import { ZoneBanner } from '../zone_views';
-import { COMMERCE_ZONE_LABEL, type CommerceZonePageController } from './commerce_zone_page_controller';
+import type { CommerceZonePageController } from './commerce_zone_page_controller';
 import './commerce_zone.css';
-
 
 /** "￥" and exactly two decimals. */
 export function plainPrice(price: number): string {
@@ -28,27 +20,13 @@ export function recommendPriceText(price: number): string {
   return String(Number(price.toFixed(2)));
 }
 
-function sendProducts(index: number, products: JsonMap[], extra: JsonMap = {}): void {
-  const payload = CoreAreaProductDetailBridge.buildProductDetailPayload(index, true, products, (m) => m);
-  void loadNativeData('productDetail', { ...payload, ...extra });
-}
-
-function newProductTap(list: readonly OnLineNewProductItem[], index: number, crossBorder: boolean): void {
-  const maps = list.map((p) => {
-    p.sourceZone = COMMERCE_ZONE_LABEL;
-    return p.toJson();
-  });
-  sendProducts(index, maps, crossBorder ? { isCrossBorder: true } : {});
-}
-
-function Title({ icon, title }: { icon: string; title: string }) {
-  return (
-    <div className="cz-title">
-      <img src={assetImage(icon)} alt="" draggable={false} />
-      {title}
-    </div>
-  );
-}
+// The card sections (and their pictures) load once a list has items: the first frame, whose
+// lists are still empty, does not wait for them.
+const cards = deferredView<{ controller: CommerceZonePageController }>(() => import('./commerce_zone_cards').then((m) => m.CommerceZoneCards), {
+  needed: ({ controller: c }) => c.recommendList.length > 0 || c.domesticNewList.length > 0 || c.crossBorderNewList.length > 0 || c.memberSupplierList.length > 0,
+  fallback: () => <></>,
+});
+const CommerceZoneCards = observer(cards.View);
 
 export interface CommerceZoneSectionsProps {
   controller: CommerceZonePageController;
@@ -57,7 +35,6 @@ export interface CommerceZoneSectionsProps {
 }
 
 export const CommerceZoneSections = observer(function CommerceZoneSections({ controller: c, topRef, bottomRef }: CommerceZoneSectionsProps) {
-  const prices = showsPrices();
   const ads = c.ads.adList;
   return (
     <div data-testid="cz-sections">
@@ -76,83 +53,7 @@ export const CommerceZoneSections = observer(function CommerceZoneSections({ con
         </div>
       )}
       <div className="cz-gap" />
-      {c.recommendList.length > 0 && (
-        <div className="cz-card cz-recommend" data-testid="cz-recommend" style={{ backgroundImage: `url(${assetImage('icon_commerce_zone_recommend_bg.svg')})` }}>
-          <Title icon="icon_commerce_zone_recommend.svg" title="推荐电商" />
-          <div className="cz-hlist cz-rec-list">
-            {c.recommendList.map((p, i) => (
-              <div
-                key={i}
-                className="cz-rec-card"
-                onClick={() => sendProducts(i, c.recommendList.map((x) => x.toJson()))}
-              >
-                {qelProductImage(p.imageUrl, { width: screen.w(80), height: screen.h(80) })}
-                {prices ? getTextRich(recommendPriceText(p.price)) : <span />}
-              </div>
-            ))}
-          </div>
-        </div>
-      )}
-      {c.domesticNewList.length > 0 && (
-        <div className="cz-card cz-domestic" data-testid="cz-domestic">
-          <Title icon="icon_domestic_new.svg" title="内销上新" />
-          <div className="cz-rows">
-            {Array.from({ length: Math.trunc((c.domesticNewList.length + 1) / 2) }, (_, r) => (
-              <div key={r} className="cz-row">
-                {[2 * r, 2 * r + 1].map((i) =>
-                  i < c.domesticNewList.length ? (
-                    <div key={i} className="cz-half" onClick={() => newProductTap(c.domesticNewList, i, false)}>
-                      {qelProductImage(c.domesticNewList[i].imageUrl, { width: screen.w(40), height: screen.h(40) })}
-                      <div className="cz-half-text">
-                        <DynamicEllipsisText text={c.domesticNewList[i].name} maxLength={6} maxLines={1} />
-                        {prices ? <span className="cz-price">{plainPrice(c.domesticNewList[i].price)}</span> : <span />}
-                      </div>
-                    </div>
-                  ) : (
-                    <div key={i} className="cz-half" />
-                  ),
-                )}
-              </div>
-            ))}
-          </div>
-        </div>
-      )}
-      {c.crossBorderNewList.length > 0 && (
-        <div className="cz-card cz-cross" data-testid="cz-cross">
-          <Title icon="icon_cross_border_new.svg" title="跨境上新" />
-          <div className="cz-hlist cz-cross-list">
-            {c.crossBorderNewList.map((p, i) => (
-              <div key={i} className="cz-cross-item" onClick={() => newProductTap(c.crossBorderNewList, i, true)}>
-                {qelProductImage(p.imageUrl, { width: screen.w(85), height: screen.h(70) })}
-                <DynamicEllipsisText text={p.name} maxLength={6} maxLines={1} />
-                {prices ? <span className="cz-price">{plainPrice(p.price)}</span> : <span />}
-              </div>
-            ))}
-          </div>
-        </div>
-      )}
-      {c.memberSupplierList.length > 0 && (
-        <div className="cz-card cz-makers-card" data-testid="cz-makers">
-          <div className="cz-makers">
-            <div className="cz-makers-title">
-              电商厂家
-              <span className="cz-badge">精准供应</span>
-            </div>
-            <div className="cz-hlist">
-              {c.memberSupplierList.map((m, i) => (
-                <button
-                  key={i}
-                  type="button"
-                  className="cz-logo"
-                  onClick={() => void loadNativeData('supplierStore', { companyNumber: m.companyNumber })}
-                >
-                  {qelProductImage(m.companyLogo, { width: screen.w(70), height: screen.h(56) })}
-                </button>
-              ))}
-            </div>
-          </div>
-        </div>
-      )}
+      <CommerceZoneCards controller={c} />
       <div className="zone-marker" ref={bottomRef} />
     </div>
   );
