@@ -8,10 +8,11 @@ import { realClock, setClock } from '../platform/clock';
 import { navigator } from '../platform/navigator';
 import { registry } from '../platform/registry';
 import { loadQelImage } from '../widget/QELImageView/qel_image_widget';
+import { gridCard } from '../widget/QELProductView/grid_card';
 import { loadVirtualGrid } from '../widget/virtual_grid';
 
 // Grids and pictures render at once in tests, as they do in a view once their code is there.
-beforeAll(() => Promise.all([loadVirtualGrid(), loadQelImage()]));
+beforeAll(() => Promise.all([loadVirtualGrid(), loadQelImage(), gridCard.load()]));
 
 afterEach(() => {
   registry.reset();

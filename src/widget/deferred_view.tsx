@@ -8,6 +8,11 @@ export interface DeferredView<P> {
   View: (props: P) => ReactElement;
   /** Loads the code once; a failed load is tried again by the next call. */
   load: () => Promise<void>;
+  /**
+   * A hook: the loaded view, or undefined until it is there; while `wanted`, it loads it and
+   * draws the caller again when it arrives (for a caller that renders the view many times).
+   */
+  useLoaded: (wanted: boolean) => ComponentType<P> | undefined;
 }
 
 export interface DeferredOptions<P> {
@@ -33,8 +38,7 @@ export function deferredView<P extends object>(importView: () => Promise<Compone
     return loading;
   };
 
-  function View(props: P): ReactElement {
-    const wanted = needed(props);
+  function useLoaded(wanted: boolean): ComponentType<P> | undefined {
     const [, setReady] = useState(loaded !== undefined);
     useEffect(() => {
       if (loaded || !wanted) return;
@@ -47,7 +51,12 @@ export function deferredView<P extends object>(importView: () => Promise<Compone
         live = false;
       };
     }, [wanted]);
-    return loaded ? createElement(loaded, props) : fallback(props);
+    return loaded;
   }
-  return { View, load };
+
+  function View(props: P): ReactElement {
+    const view = useLoaded(needed(props));
+    return view ? createElement(view, props) : fallback(props);
+  }
+  return { View, load, useLoaded };
 }

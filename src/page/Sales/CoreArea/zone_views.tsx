@@ -3,17 +3,17 @@
 // banner carousel, loaded on first use, in the size a page gives it.
 
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { Suspense, lazy, useCallback, useMemo, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import type { QelAdBean } from '../../../bean/QEL_Bean/qel_ad_bean';
 import type { QelProductBean } from '../../../bean/QEL_Bean/qel_product_bean';
 import { DESIGN_WIDTH, screen } from '../../../platform/screen';
 import type { FilterSortController } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { QelBlankWidget } from '../../../widget/QELBlankView/qel_blank_widget';
 import { FilterSortBar } from '../../../widget/QELFilterSortBar/qel_fsb_widget';
-import type { GridProductItem } from '../../../widget/QELProductView/qel_product_simple';
+import { gridCard } from '../../../widget/QELProductView/grid_card';
 import { QelTabRow, type QelTabRowProps } from '../../../widget/qel_tab_row';
 import { dh, dw } from '../../../widget/qel_shared_util';
-import { VirtualGrid, loadVirtualGrid } from '../../../widget/virtual_grid';
+import { VirtualGrid } from '../../../widget/virtual_grid';
 import { FOOTER_TEXTS, type FooterState, type ZoneProductList } from './zone_list_core';
 import './zone.css';
 
@@ -37,23 +37,6 @@ export interface ZoneProductGridProps {
   addCartTap?: (product: QelProductBean, index: number) => void;
 }
 
-// The zone's product card loads with the grid's own code, when a grid first has items.
-let GridCard: typeof GridProductItem | undefined;
-let cardLoading: Promise<void> | undefined;
-
-function loadGridCard(): Promise<void> {
-  cardLoading ??= Promise.all([import('../../../widget/QELProductView/qel_product_simple'), loadVirtualGrid()]).then(
-    ([m]) => {
-      GridCard = m.GridProductItem;
-    },
-    (e: unknown) => {
-      cardLoading = undefined;
-      throw e;
-    },
-  );
-  return cardLoading;
-}
-
 /**
  * Two columns of 171 ∶ 210 cards between margins of 12, rows 10 apart; only the rows near the
  * viewport are in the DOM, so the page stays light whatever the number of loaded products.
@@ -61,26 +44,15 @@ function loadGridCard(): Promise<void> {
 export const ZoneProductGrid = observer(function ZoneProductGrid({ list, scrollRef, onTap, onLoadMore, isVideo = false, rows, footerTexts, cellKey, addCartTap }: ZoneProductGridProps) {
   const texts = useMemo(() => (footerTexts ? { ...ZONE_FOOTER_TEXTS, ...footerTexts } : ZONE_FOOTER_TEXTS), [footerTexts]);
   const renderRow = rows?.renderCell;
+  // The card loads with the grid's own code, when a grid first has items.
   const needsCard = !renderRow && list.products.length > 0;
-  const [, setCardReady] = useState(GridCard !== undefined);
-  useEffect(() => {
-    if (!needsCard || GridCard) return;
-    let live = true;
-    loadGridCard().then(
-      () => live && setCardReady(true),
-      (e: unknown) => console.log(`view failed to load: ${String(e)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [needsCard]);
+  const GridCard = gridCard.useLoaded(needsCard);
   const renderCell = useCallback(
     (p: QelProductBean, i: number) => {
       if (renderRow) return renderRow(p, i);
-      const Card = GridCard;
-      return Card ? <Card product={p} onTap={() => onTap(i)} isVideo={isVideo} addCartTap={addCartTap && (() => addCartTap(p, i))} /> : null;
+      return GridCard ? <GridCard product={p} onTap={() => onTap(i)} isVideo={isVideo} addCartTap={addCartTap && (() => addCartTap(p, i))} /> : null;
     },
-    [onTap, isVideo, renderRow, addCartTap],
+    [onTap, isVideo, renderRow, addCartTap, GridCard],
   );
   // Until the card's code is there the grid shows what it shows while its own code loads.
   if (needsCard && !GridCard) return <div data-testid="zone-grid-loading" />;
