@@ -98,6 +98,12 @@ describe('card list, shares and bound products', () => {
     const cheap = (await post('product/QelProduct/MyProductPage', { sortOrder: 1, sortType: 2, maxResultCount: 100 })).item as { items: Array<{ price: number }> };
     expect(cheap.items.map((p) => p.price)).toEqual([...cheap.items.map((p) => p.price)].sort((a, b) => a - b));
     const halls = (await post('api/GetSupplierListByHall', {})).item as unknown[];
-    expect(halls).toHaveLength(3);
+    // The card picker's three halls, then the meeting library's.
+    expect(halls.slice(0, 3)).toEqual([
+      { hallNumber: 'H001', hallName: '澄海玩具城一号馆' },
+      { hallNumber: 'H002', hallName: '国际玩具礼品城' },
+      { hallNumber: 'H003', hallName: '宝奥国际玩具城' },
+    ]);
+    expect(halls.length).toBeGreaterThan(3);
   });
 });

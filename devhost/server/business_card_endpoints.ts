@@ -329,7 +329,8 @@ export const BUSINESS_CARD_ENDPOINTS: Record<string, EndpointHandler> = {
   'synthesis/VisitingCard/CardOfProductMove': moveProducts,
   'synthesis/VisitingCard/BindProduct': bindProducts,
   'product/QelProduct/MyProductPage': myProducts,
-  'api/GetSupplierListByHall': () => HALLS,
+  // One showroom list for the card picker and the meeting library: its halls and the library's.
+  'api/GetSupplierListByHall': (body, ctx) => [...HALLS, ...(LIBRARY_ENDPOINTS['api/GetSupplierListByHall'](body, ctx) as typeof HALLS)],
   'synthesis/VisitingCard/GetCardDetail': (body, ctx) => cardOf(body, 'id', ctx),
   'synthesis/VisitingCard/CreatedCard': createCard,
   'synthesis/VisitingCard/UptCard': updateCard,
