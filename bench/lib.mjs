@@ -59,8 +59,11 @@ export async function withBrowser(fn) {
 }
 
 /** A new host page, with the DevTools session of its renderer (same-origin views share it). */
-export async function hostPage(browser, base, { query = '', devtools = false } = {}) {
+export async function hostPage(browser, base, { query = '', devtools = false, setUp } = {}) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  // Undone when the context closes.
+  const undo = await setUp?.(context);
+  if (undo) context.once('close', () => void undo());
   const page = await context.newPage();
   const cdp = devtools ? await context.newCDPSession(page) : undefined;
   await page.goto(`${base}/${query}`);
@@ -240,7 +243,12 @@ export async function traced(cdp, name, fn) {
 
 /** Main-thread time (ms) of the renderer per group, counting only outermost events. */
 export function summariseTrace(events) {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  // Other renderers (a helper page's) may be traced too: the view's is the busiest.
+  const busy = new Map();
+  for (const e of events) if (e.name === 'RunTask' && e.dur) busy.set(`${e.pid}:${e.tid}`, (busy.get(`${e.pid}:${e.tid}`) ?? 0) + e.dur);
+  const main = events
+    .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+    .sort((a, b) => (busy.get(`${b.pid}:${b.tid}`) ?? 0) - (busy.get(`${a.pid}:${a.tid}`) ?? 0))[0];
   const mine = events
     .filter((e) => e.ph === 'X' && e.dur && main && e.pid === main.pid && e.tid === main.tid)
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
@@ -260,5 +268,48 @@ export function summariseTrace(events) {
     open.push(e);
     groups[g] = (groups[g] ?? 0) + e.dur / 1000;
   }
-  return { groups: Object.fromEntries(Object.entries(groups).map(([k, v]) => [k, Number(v.toFixed(1))])), longTasks, longestTaskMs };
+  return { groups: Object.fromEntries(Object.entries(groups).map(([k, v]) => [k, Number(v.toFixed(1))])), self: selfByEvent(mine), longTasks, longestTaskMs };
+}
+
+/**
+ * Self time (ms) per event name of the grouped events, largest first: an event's time less
+ * that of the grouped events nested in it, so a forced layout counts as layout, not as the
+ * script that forced it.
+ */
+function selfByEvent(mine, top = 8) {
+  const self = new Map();
+  const stack = [];
+  for (const e of mine) {
+    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
+    if (!GROUP_OF.has(e.name)) continue;
+    const parent = stack.at(-1);
+    if (parent) self.set(parent.name, self.get(parent.name) - e.dur / 1000);
+    self.set(e.name, (self.get(e.name) ?? 0) + e.dur / 1000);
+    stack.push(e);
+  }
+  return [...self].sort((a, b) => b[1] - a[1]).slice(0, top).map(([k, v]) => `${k} ${v.toFixed(0)}`);
+}
+
+/**
+ * Composited layers of the page, counted by the browser's reason for each; `nudge` changes
+ * the page a little, so the browser sends its layer tree.
+ */
+export async function layerReasons(cdp, nudge) {
+  const tree = new Promise((resolve) => cdp.on('LayerTree.layerTreeDidChange', (e) => e.layers && resolve(e.layers)));
+  await cdp.send('LayerTree.enable');
+  await nudge();
+  const layers = await Promise.race([tree, new Promise((r) => setTimeout(() => r([]), 3000))]);
+  const counts = new Map();
+  for (const l of layers) {
+    let reasons = [];
+    try {
+      reasons = (await cdp.send('LayerTree.compositingReasons', { layerId: l.layerId })).compositingReasonIds;
+    } catch {
+      // The layer went away meanwhile.
+    }
+    const key = reasons.join('+') || 'none';
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  await cdp.send('LayerTree.disable');
+  return { total: layers.length, byReason: [...counts].sort((a, b) => b[1] - a[1]).map(([k, n]) => `${k} ${n}`) };
 }

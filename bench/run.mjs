@@ -17,12 +17,14 @@ const PLACEHOLDER = 'SupplierPermission';
 ensureBuild();
 // Node first, so the decode figures do not share the machine with the browser.
 const decode = measureDecode();
-const { commerce, placeholder, zones } = await withBrowser(async ({ browser, base }) => {
+const { commerce, placeholder, zones, svg } = await withBrowser(async ({ browser, base }) => {
   const commerce = await measureStartup(browser, base, 'CommerceZonePage', { trace: 'startup-commerce' });
   const placeholder = await measureStartup(browser, base, PLACEHOLDER);
   const zones = [];
   for (let i = 0; i < ZONE_RUNS; i++) zones.push(await measureZone(browser, base, { profile: i === 0 }));
-  return { commerce, placeholder, zones };
+  // The demo server's own pictures are SVG, which only the main thread can draw.
+  const svg = await measureZone(browser, base, { pictures: 'svg' });
+  return { commerce, placeholder, zones, svg };
 });
 
 const zone = (key) => median(zones.map((z) => z[key]));
@@ -59,6 +61,8 @@ console.table([
   { Baseline: `plain list of 5,000 cards: append 50 at ${THROTTLE}×`, Value: ms(zone('plainAppendMs')) },
   { Baseline: `plain list of 5,000 cards: scroll frame p95 at ${THROTTLE}×`, Value: ms(zone('plainScrollP95')) },
   { Baseline: 'plain list of 5,000 cards: DOM nodes', Value: String(zone('plainNodes5k')) },
+  { Baseline: `an empty scroll view: scroll frame p95 at ${THROTTLE}×`, Value: ms(zone('emptyScrollP95')) },
+  { Baseline: `zone with the demo's SVG pictures: append 50 / scroll frame p95 at ${THROTTLE}×`, Value: `${ms(svg.appendMs)} / ${ms(svg.scrollP95)}` },
 ]);
 
 const t = commerce.trace;
@@ -72,11 +76,15 @@ e-commerce start-up, JS before the first page (gzip KiB): ${files.map(([f, k]) =
   of it the page's own (not loaded by the placeholder view): ${ownKiB.toFixed(1)} KiB in ${own.length} files
   other files before the first page: ${commerce.otherFiles} (${commerce.otherKiB.toFixed(1)} KiB): ${commerce.other.map((f) => f.replace(/^\/assets\//, '')).join(', ')}
   main thread (ms): ${JSON.stringify(t.groups)}; longest task ${t.longestTaskMs.toFixed(1)} ms  [${t.file}]
+  self time by event (ms): ${t.self.join(', ')}
   CPU self time by file: ${t.profile.byFile.join(', ')}
   by function: ${t.profile.byFunction.join(', ')}  [${t.profile.file}]
 append of 50 at ${THROTTLE}×: main thread (ms) ${JSON.stringify(p.appendTrace.groups)}; longest task ${p.appendTrace.longestTaskMs.toFixed(1)} ms  [${p.appendTrace.file}]
+  self time by event (ms): ${p.appendTrace.self.join(', ')}
   CPU self time by file: ${p.appendProfile.byFile.join(', ')}
   by function: ${p.appendProfile.byFunction.join(', ')}  [${p.appendProfile.file}]
 scroll at ${THROTTLE}× (1.5 s): main thread (ms) ${JSON.stringify(p.scrollTrace.groups)}; long tasks ${p.scrollTrace.longTasks}  [${p.scrollTrace.file}]
+  self time by event (ms): ${p.scrollTrace.self.join(', ')}
+  composited layers while scrolling: ${p.layers.total} (${p.layers.byReason.join(', ')})
   CPU self time by file: ${p.scrollProfile.byFile.join(', ')}
   by function: ${p.scrollProfile.byFunction.join(', ')}  [${p.scrollProfile.file}]`);

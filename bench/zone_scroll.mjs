@@ -4,7 +4,7 @@
 // the same for a plain, non-virtual list of the zone's own cards as the baseline. Run alone it
 // prints its figures; `npm run bench` takes them from here.
 import { pathToFileURL } from 'node:url';
-import { ensureBuild, hostPage, median, pct, startProfile, traced, withBrowser } from './lib.mjs';
+import { ensureBuild, hostPage, layerReasons, median, pct, startProfile, traced, withBrowser } from './lib.mjs';
 
 export const THROTTLE = 4;
 const PAGE = 50;
@@ -103,6 +103,17 @@ function buildPlainList(count) {
   return box.getElementsByTagName('*').length + 1;
 }
 
+/** In the view: an empty, tall scroll view over the page. */
+function buildEmptyScroller() {
+  const box = document.createElement('div');
+  box.id = 'bench-empty-scroller';
+  box.style.cssText = 'position:fixed;inset:0;overflow-y:auto;z-index:2147483647;background:#fff';
+  const inner = document.createElement('div');
+  inner.style.height = '1000000px';
+  box.appendChild(inner);
+  document.body.appendChild(box);
+}
+
 /** In the view: appends 50 cards to the plain list, until that frame is drawn. */
 function appendPlain(n) {
   const box = document.getElementById('bench-plain-list');
@@ -119,14 +130,48 @@ function appendPlain(n) {
   );
 }
 
+/** In a converter page: the demo's SVG drawn once and encoded as a JPEG, like a product photo. */
+async function svgToJpeg(svg) {
+  const img = new Image();
+  img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+  await img.decode();
+  const c = document.createElement('canvas');
+  c.width = img.naturalWidth;
+  c.height = img.naturalHeight;
+  c.getContext('2d').drawImage(img, 0, 0);
+  return c.toDataURL('image/jpeg', 0.85).split(',')[1];
+}
+
+/**
+ * The platform's product pictures are photos: served as JPEG they take the module's raster
+ * path (decoded off the main thread at the display width), where the demo's SVG pictures
+ * must be drawn on the main thread. Each picture is converted once per browser.
+ */
+async function rasterPictures(browser, context) {
+  const converter = await (await browser.newContext()).newPage();
+  const done = new Map();
+  await context.route(/\/demo-images\/[^/]+\.svg$/, async (route) => {
+    const key = new URL(route.request().url()).pathname;
+    const response = await route.fetch();
+    if (!done.has(key)) done.set(key, converter.evaluate(svgToJpeg, await response.text()));
+    const body = Buffer.from(await done.get(key), 'base64');
+    await route.fulfill({ response, body, headers: { ...response.headers(), 'content-type': 'image/jpeg', 'content-length': String(body.length) } });
+  });
+  return () => converter.context().close();
+}
+
 /**
  * One run: opens the zone, fills it to 5,000 products through the host's next-page events
  * (as the native pager does), measures at 4× throttling, fills on to 10,000. With `profile`,
  * also writes CPU profiles and traces of the append and the scroll to bench/out/.
  */
-export async function measureZone(browser, base, { profile = false } = {}) {
+export async function measureZone(browser, base, { profile = false, pictures = 'jpeg' } = {}) {
   const nextPage = await pageSource(base);
-  const { context, page, cdp } = await hostPage(browser, base, { query: '?route=CommerceZonePage', devtools: true });
+  const { context, page, cdp } = await hostPage(browser, base, {
+    query: '?route=CommerceZonePage',
+    devtools: true,
+    setUp: pictures === 'jpeg' ? (context) => rasterPictures(browser, context) : undefined,
+  });
   try {
     await page.evaluate(() => window.devhost.ready());
     const frame = page.frames().find((f) => f.url().includes('module.html'));
@@ -168,6 +213,7 @@ export async function measureZone(browser, base, { profile = false } = {}) {
       result.scrollTrace = (await traced(cdp, 'zone-scroll', () => frame.evaluate(scrollFrames, ['[data-testid="zone-scroll"]', 1500]))).trace;
     }
 
+    result.layers = await layerReasons(cdp, () => frame.evaluate(() => void (document.querySelector('[data-testid="zone-scroll"]').scrollTop += 10)));
     await throttle(1);
     await fillTo(10_000);
     result.nodes10k = await domNodes(frame);
@@ -181,6 +227,9 @@ export async function measureZone(browser, base, { profile = false } = {}) {
     const plainFrames = await frame.evaluate(scrollFrames, ['#bench-plain-list', SCROLL_MS]);
     result.plainAppendMs = median(plainAppends);
     result.plainScrollP95 = pct(plainFrames, 0.95);
+    // The floor: a scroll view with nothing in it, scrolled the same way.
+    await frame.evaluate(buildEmptyScroller);
+    result.emptyScrollP95 = pct(await frame.evaluate(scrollFrames, ['#bench-empty-scroller', SCROLL_MS]), 0.95);
     await throttle(1);
     return result;
   } finally {
@@ -192,10 +241,13 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   ensureBuild();
   await withBrowser(async ({ browser, base }) => {
     const r = await measureZone(browser, base);
+    const svg = await measureZone(browser, base, { pictures: 'svg' });
     console.log(`e-commerce zone, production build, headless Chromium, ${THROTTLE}× CPU throttling`);
     console.table({
       zone: { appendMs: r.appendMs.toFixed(1), longestTaskMs: r.appendLongestTaskMs.toFixed(0), scrollP95: r.scrollP95.toFixed(1), nodesAt5k: r.nodes5k, nodesAt10k: r.nodes10k },
+      'zone, demo SVG pictures': { appendMs: svg.appendMs.toFixed(1), longestTaskMs: svg.appendLongestTaskMs.toFixed(0), scrollP95: svg.scrollP95.toFixed(1) },
       'plain list': { appendMs: r.plainAppendMs.toFixed(1), scrollP95: r.plainScrollP95.toFixed(1), nodesAt5k: r.plainNodes5k },
+      'empty scroll view': { scrollP95: r.emptyScrollP95.toFixed(1) },
     });
   });
 }
