@@ -118,12 +118,26 @@ export function applySupplierFilter(params: JsonMap, data: SearchData): void {
   else params.endTime = `${data.endDate} 23:59:59`;
 }
 
+export interface ProductTicksOptions {
+  /**
+   * Which products may be ticked at all (default: every one). The others are never ticked by a
+   * tap, "全选" or a reload, and do not count for "all ticked".
+   */
+  selectable?: (product: QelProductBean) => boolean;
+}
+
 /** The ticks of a product list: the numbers in the order they were ticked, and each product's flag. */
 export class ProductTicks {
   selectedNumbers: string[] = [];
+  private readonly selectable: (product: QelProductBean) => boolean;
 
-  constructor() {
-    makeAutoObservable(this, { selectedNumbers: observableShallow }, { autoBind: true });
+  constructor({ selectable = () => true }: ProductTicksOptions = {}) {
+    this.selectable = selectable;
+    makeAutoObservable<this, 'selectable'>(this, { selectedNumbers: observableShallow, selectable: false }, { autoBind: true });
+  }
+
+  canTick(product: QelProductBean): boolean {
+    return this.selectable(product);
   }
 
   has(number: string | null | undefined): boolean {
@@ -133,6 +147,7 @@ export class ProductTicks {
   /** Ticks or unticks one product. */
   toggle(product: QelProductBean): void {
     const number = product.productNumber ?? '';
+    if (!product.isSelected && !this.selectable(product)) return;
     if (product.isSelected) {
       product.isSelected = false;
       const i = this.selectedNumbers.indexOf(number);
@@ -143,19 +158,22 @@ export class ProductTicks {
     }
   }
 
-  /** "全选": unticks everything when all are ticked (also numbers not on the list), else ticks every listed product. */
+  /** "全选": unticks everything when all are ticked (also numbers not on the list), else ticks every listed product that may be ticked. */
   toggleAll(products: readonly QelProductBean[]): void {
+    const tickable = products.filter(this.selectable);
     if (this.isAllSelected(products)) {
-      for (const p of products) p.isSelected = false;
+      for (const p of tickable) p.isSelected = false;
       this.selectedNumbers = [];
     } else {
-      for (const p of products) p.isSelected = true;
-      this.selectedNumbers = products.map((p) => p.productNumber ?? '');
+      for (const p of tickable) p.isSelected = true;
+      this.selectedNumbers = tickable.map((p) => p.productNumber ?? '');
     }
   }
 
+  /** Every product that may be ticked is ticked (and there is one). */
   isAllSelected(products: readonly QelProductBean[]): boolean {
-    return products.length > 0 && this.selectedNumbers.length > 0 && products.every((p) => p.isSelected);
+    const tickable = products.filter(this.selectable);
+    return tickable.length > 0 && this.selectedNumbers.length > 0 && tickable.every((p) => p.isSelected);
   }
 
   replace(numbers: string[]): void {
@@ -170,7 +188,7 @@ export class ProductTicks {
 
   /** Marks the products whose numbers are ticked. */
   mark(products: readonly QelProductBean[]): void {
-    for (const p of products) p.isSelected = this.has(p.productNumber);
+    for (const p of products) p.isSelected = this.selectable(p) && this.has(p.productNumber);
   }
 }
 
