@@ -8,11 +8,13 @@ import { QelProductBean } from '../bean/QEL_Bean/qel_product_bean';
 import { clock } from '../platform/clock';
 import { isJsonMap, type JsonMap } from '../utils/json_read';
 import { convertMap } from '../utils/json_to_bean_util';
+import { FilterSortItem, FilterSortItemType } from '../widget/QELFilterSortBar/qel_fsb_controller';
 import type { SearchData } from '../widget/QELFilterSortBar/qel_search_data';
 import { DATE_UNSET } from '../widget/QELFilterSortBar/qel_search_data';
 import { SelectOption } from '../widget/QELSelectPopup/qel_select_contriller';
 import { loadNativeData } from './general_tool';
 import { hostResult } from './host_request';
+import { toast } from '../utils/toast_util';
 
 export const PICKER_PAGE_SIZE = 30;
 export const SORT_TITLE = '综合排序';
@@ -327,4 +329,42 @@ export function openPickedProduct(product: QelProductBean, requestParams: JsonMa
     isNotMoreData: true,
     isCrossBorder: false,
   });
+}
+
+/**
+ * Opens a bar entry's option popup; with no options yet it only says so. The entry shows the
+ * choice once confirmed, and its open mark goes when the popup closes.
+ */
+export function openPickerPopup(entry: FilterSortItem, title: string, options: SelectOption[], showSearch: boolean, apply: (o: SelectOption[]) => EntryState): void {
+  if (options.length === 0) {
+    toast(PICKER_LOADING_TOAST);
+    runInAction(() => (entry.isPopupOpen = false));
+    return;
+  }
+  runInAction(() => (entry.isPopupOpen = true));
+  const closed = import('../widget/QELSelectPopup/qel_select_widget').then(({ showSelectPopup }) =>
+    showSelectPopup({
+      title,
+      options,
+      multiple: false,
+      maxCount: 999999,
+      showSearch,
+      onConfirm: (chosen) => {
+        const state = apply(chosen);
+        runInAction(() => {
+          entry.showTitle = state.title;
+          entry.isActive = state.active;
+        });
+      },
+    }),
+  );
+  void closed.finally(() => runInAction(() => (entry.isPopupOpen = false)));
+}
+
+/** The bar entries "综合排序", "展厅" and "筛选" of a picker, acting on its core. */
+export function supplierBarEntries(core: SupplierPickerCore): FilterSortItem[] {
+  const sort: FilterSortItem = new FilterSortItem(() => openPickerPopup(sort, SORT_TITLE, core.sortOptions, false, core.chooseSort), SORT_TITLE, FilterSortItemType.popUp);
+  const hall: FilterSortItem = new FilterSortItem(() => openPickerPopup(hall, HALL_TITLE, core.hallOptions, true, core.chooseHall), HALL_TITLE, FilterSortItemType.popUp);
+  const filter = new FilterSortItem((data) => core.applyFilter(data as SearchData), FILTER_TITLE, FilterSortItemType.filter);
+  return [sort, hall, filter];
 }
