@@ -5,6 +5,7 @@
 
 import type { EndpointHandler, JsonBody, RequestContext } from './endpoints.ts';
 import { BUSINESS_CARD_ENDPOINTS } from './business_card_endpoints.ts';
+import { allProducts, productJson } from './products.ts';
 import { hashText } from './seed.ts';
 import { ResultReply } from './result_reply.ts';
 
@@ -12,6 +13,8 @@ type Json = Record<string, unknown>;
 
 /** How many products a new activity holds: more than one page of 30. */
 const SEEDED = 36;
+/** Of those, how many come from the library the picker offers (the rest were entered earlier). */
+const FROM_LIBRARY = 8;
 /** The date a submit is stamped with (fixed, so replies stay deterministic). */
 const SUBMITTED_ON = '2026-06-30T09:00:00';
 
@@ -39,11 +42,14 @@ function entries(caperId: string, ctx: RequestContext): Entry[] {
   if (!list) {
     const all = library({}, ctx);
     const offset = hashText(caperId) % all.length;
+    const older = allProducts().slice(all.length);
+    const numberAt = (k: number) =>
+      k < FROM_LIBRARY ? String(all[(offset + k * 7) % all.length].productNumber) : older[(offset + k) % older.length].productNumber;
     list = Array.from({ length: SEEDED }, (_, k): Entry => {
       const state = [0, 1, 2, null][k % 4];
       const remark = state === 2 ? REMARKS[(k >> 2) % REMARKS.length] : state === 1 && k % 3 === 0 ? '符合活动要求' : null;
       return {
-        productNumber: String(all[(offset + k) % all.length].productNumber),
+        productNumber: numberAt(k),
         auditState: state,
         auditRemark: remark,
         createdOn: `2026-0${1 + (k % 9)}-${String(10 + (k % 18))}T1${k % 10}:30:00`,
@@ -98,8 +104,14 @@ function appliedJson(e: Entry, p: Json): Json {
 
 function appliedPage(body: JsonBody, ctx: RequestContext): unknown {
   const byNumber = new Map(library({}, ctx).map((p) => [String(p.productNumber), p]));
+  const product = (n: string): Json => {
+    const known = byNumber.get(n);
+    if (known) return known;
+    const p = allProducts().find((q) => q.productNumber === n);
+    return p ? productJson(p, ctx.base) : {};
+  };
   const keyword = text(body.keyword).trim();
-  let list = entries(text(body.caperId), ctx).map((e) => appliedJson(e, byNumber.get(e.productNumber) ?? {}));
+  let list = entries(text(body.caperId), ctx).map((e) => appliedJson(e, product(e.productNumber)));
   if (keyword !== '') list = list.filter((p) => [p.name, p.fa_no, p.productNumber].some((v) => String(v ?? '').includes(keyword)));
   return pageOf(list, body);
 }
@@ -121,7 +133,9 @@ function pickable(body: JsonBody, ctx: RequestContext): unknown {
   const list = library(body, ctx).map((p) => {
     const { extendObject: _drop, ...rest } = p;
     const ext = blocks.get(String(p.productNumber));
-    return ext ? { ...rest, extendObject: ext } : rest;
+    // Server date-times carry a "T" between date and time.
+    const out = { ...rest, createdOn: String(p.createdOn).replace(' ', 'T') };
+    return ext ? { ...out, extendObject: ext } : out;
   });
   return pageOf(list, body);
 }
