@@ -115,6 +115,13 @@ describe('activity product picker', () => {
     expect(c.ticks.selectedNumbers).toEqual(['OK2']);
   });
 
+  it('a reload ticks no product that may not join, even when its number was ticked', async () => {
+    const c = await start();
+    c.ticks.replace(['BARE', 'OK1']);
+    await c.loadProductData();
+    expect(ticked(c)).toEqual(['OK1']);
+  });
+
   it('submits the ticked numbers with type 0, then raises tag 9 and closes', async () => {
     const c = await start();
     c.toggle(product(c, 'OK2'));
