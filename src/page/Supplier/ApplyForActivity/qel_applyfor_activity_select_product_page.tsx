@@ -17,7 +17,6 @@ import { PULL_LIST_FOOTER_TEXTS, PullToRefresh } from '../../../widget/pull_to_r
 import { assetImage } from '../../../widget/qel_shared_util';
 import { VirtualGrid } from '../../../widget/virtual_grid';
 import { ApplyForActivitySelectProductListController } from './qel_applyfor_activity_select_product_controller';
-import '../../../Base/supplier_product_picker_views.css';
 
 function openDrawer(): void {
   void import('../../../widget/QELFilterSortBar/qel_search_drawer_widget').then(({ showFilterDrawer }) =>
