@@ -76,6 +76,8 @@ export class ApplyForActivityProductListController {
     noMore: (c) => typeof c.totalCount === 'number' && c.length >= c.totalCount,
     pageSize: () => APPLIED_PAGE_SIZE,
     holdMs: APPLIED_HOLD_MS,
+    // Failures are silent: the footer reads as finished and the next scroll asks again.
+    finishOnFailure: true,
   });
   private readonly disposers = new DisposerBag();
 
