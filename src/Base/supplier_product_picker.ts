@@ -8,11 +8,13 @@ import { QelProductBean } from '../bean/QEL_Bean/qel_product_bean';
 import { clock } from '../platform/clock';
 import { isJsonMap, type JsonMap } from '../utils/json_read';
 import { convertMap } from '../utils/json_to_bean_util';
+import { FilterSortItem, FilterSortItemType } from '../widget/QELFilterSortBar/qel_fsb_controller';
 import type { SearchData } from '../widget/QELFilterSortBar/qel_search_data';
 import { DATE_UNSET } from '../widget/QELFilterSortBar/qel_search_data';
 import { SelectOption } from '../widget/QELSelectPopup/qel_select_contriller';
 import { loadNativeData } from './general_tool';
 import { hostResult } from './host_request';
+import { toast } from '../utils/toast_util';
 
 export const PICKER_PAGE_SIZE = 30;
 export const SORT_TITLE = '综合排序';
@@ -118,12 +120,26 @@ export function applySupplierFilter(params: JsonMap, data: SearchData): void {
   else params.endTime = `${data.endDate} 23:59:59`;
 }
 
+export interface ProductTicksOptions {
+  /**
+   * Which products may be ticked at all (default: every one). The others are never ticked by a
+   * tap, "全选" or a reload, and do not count for "all ticked".
+   */
+  selectable?: (product: QelProductBean) => boolean;
+}
+
 /** The ticks of a product list: the numbers in the order they were ticked, and each product's flag. */
 export class ProductTicks {
   selectedNumbers: string[] = [];
+  private readonly selectable: (product: QelProductBean) => boolean;
 
-  constructor() {
-    makeAutoObservable(this, { selectedNumbers: observableShallow }, { autoBind: true });
+  constructor({ selectable = () => true }: ProductTicksOptions = {}) {
+    this.selectable = selectable;
+    makeAutoObservable<this, 'selectable'>(this, { selectedNumbers: observableShallow, selectable: false }, { autoBind: true });
+  }
+
+  canTick(product: QelProductBean): boolean {
+    return this.selectable(product);
   }
 
   has(number: string | null | undefined): boolean {
@@ -133,6 +149,7 @@ export class ProductTicks {
   /** Ticks or unticks one product. */
   toggle(product: QelProductBean): void {
     const number = product.productNumber ?? '';
+    if (!product.isSelected && !this.selectable(product)) return;
     if (product.isSelected) {
       product.isSelected = false;
       const i = this.selectedNumbers.indexOf(number);
@@ -143,19 +160,22 @@ export class ProductTicks {
     }
   }
 
-  /** "全选": unticks everything when all are ticked (also numbers not on the list), else ticks every listed product. */
+  /** "全选": unticks everything when all are ticked (also numbers not on the list), else ticks every listed product that may be ticked. */
   toggleAll(products: readonly QelProductBean[]): void {
+    const tickable = products.filter(this.selectable);
     if (this.isAllSelected(products)) {
-      for (const p of products) p.isSelected = false;
+      for (const p of tickable) p.isSelected = false;
       this.selectedNumbers = [];
     } else {
-      for (const p of products) p.isSelected = true;
-      this.selectedNumbers = products.map((p) => p.productNumber ?? '');
+      for (const p of tickable) p.isSelected = true;
+      this.selectedNumbers = tickable.map((p) => p.productNumber ?? '');
     }
   }
 
+  /** Every product that may be ticked is ticked (and there is one). */
   isAllSelected(products: readonly QelProductBean[]): boolean {
-    return products.length > 0 && this.selectedNumbers.length > 0 && products.every((p) => p.isSelected);
+    const tickable = products.filter(this.selectable);
+    return tickable.length > 0 && this.selectedNumbers.length > 0 && tickable.every((p) => p.isSelected);
   }
 
   replace(numbers: string[]): void {
@@ -170,7 +190,7 @@ export class ProductTicks {
 
   /** Marks the products whose numbers are ticked. */
   mark(products: readonly QelProductBean[]): void {
-    for (const p of products) p.isSelected = this.has(p.productNumber);
+    for (const p of products) p.isSelected = this.selectable(p) && this.has(p.productNumber);
   }
 }
 
@@ -309,4 +329,42 @@ export function openPickedProduct(product: QelProductBean, requestParams: JsonMa
     isNotMoreData: true,
     isCrossBorder: false,
   });
+}
+
+/**
+ * Opens a bar entry's option popup; with no options yet it only says so. The entry shows the
+ * choice once confirmed, and its open mark goes when the popup closes.
+ */
+export function openPickerPopup(entry: FilterSortItem, title: string, options: SelectOption[], showSearch: boolean, apply: (o: SelectOption[]) => EntryState): void {
+  if (options.length === 0) {
+    toast(PICKER_LOADING_TOAST);
+    runInAction(() => (entry.isPopupOpen = false));
+    return;
+  }
+  runInAction(() => (entry.isPopupOpen = true));
+  const closed = import('../widget/QELSelectPopup/qel_select_widget').then(({ showSelectPopup }) =>
+    showSelectPopup({
+      title,
+      options,
+      multiple: false,
+      maxCount: 999999,
+      showSearch,
+      onConfirm: (chosen) => {
+        const state = apply(chosen);
+        runInAction(() => {
+          entry.showTitle = state.title;
+          entry.isActive = state.active;
+        });
+      },
+    }),
+  );
+  void closed.finally(() => runInAction(() => (entry.isPopupOpen = false)));
+}
+
+/** The bar entries "综合排序", "展厅" and "筛选" of a picker, acting on its core. */
+export function supplierBarEntries(core: SupplierPickerCore): FilterSortItem[] {
+  const sort: FilterSortItem = new FilterSortItem(() => openPickerPopup(sort, SORT_TITLE, core.sortOptions, false, core.chooseSort), SORT_TITLE, FilterSortItemType.popUp);
+  const hall: FilterSortItem = new FilterSortItem(() => openPickerPopup(hall, HALL_TITLE, core.hallOptions, true, core.chooseHall), HALL_TITLE, FilterSortItemType.popUp);
+  const filter = new FilterSortItem((data) => core.applyFilter(data as SearchData), FILTER_TITLE, FilterSortItemType.filter);
+  return [sort, hall, filter];
 }

@@ -2,7 +2,7 @@
 // picture with its status mark and four detail lines below (a tap there opens the product).
 
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import type { QelProductBean } from '../bean/QEL_Bean/qel_product_bean';
 import { qelProductImage } from '../widget/QELImageView/qel_image_widget';
 import { assetImage, dw } from '../widget/qel_shared_util';
@@ -25,10 +25,12 @@ export function productStatusMark(product: QelProductBean): string | null {
   return null;
 }
 
-export function TickBox({ ticked, onTap, label }: { ticked: boolean; onTap: () => void; label: string }) {
+/** A tick box; `locked` shows the fixed box of a product that cannot be ticked (the tap still reaches `onTap`). */
+export function TickBox({ ticked, onTap, label, locked = false }: { ticked: boolean; onTap: () => void; label: string; locked?: boolean }) {
+  const image = locked ? 'qel_select_btn_enable.svg' : ticked ? 'checked.svg' : 'no_check.svg';
   return (
-    <button type="button" className="spp-tick" aria-label={label} aria-pressed={ticked} onClick={onTap}>
-      <img src={assetImage(ticked ? 'checked.svg' : 'no_check.svg')} alt="" />
+    <button type="button" className="spp-tick" aria-label={label} aria-pressed={locked ? undefined : ticked} data-locked={locked || undefined} onClick={onTap}>
+      <img src={assetImage(image)} alt="" />
     </button>
   );
 }
@@ -36,26 +38,47 @@ export function TickBox({ ticked, onTap, label }: { ticked: boolean; onTap: () =
 export interface PickerProductRowProps {
   product: QelProductBean;
   onToggle: () => void;
-  onOpen: () => void;
+  /** Absent: the lower row does not react to taps. */
+  onOpen?: () => void;
+  /** The tick box at the right end of the top line instead of the left. */
+  tickAtEnd?: boolean;
+  /** The product cannot be ticked: its tick box shows the fixed box. */
+  tickLocked?: boolean;
+  /** The status mark over the picture (default shown). */
+  statusMark?: boolean;
   /** The date line's field: "createdOn" (pickers) or "cloud_platform_date" (bound lists). */
   dateField?: 'createdOn' | 'cloud_platform_date';
   /** At the right end of the top line (the bound list's 删除). */
   trailing?: ReactNode;
 }
 
-export const PickerProductRow = observer(function PickerProductRow({ product, onToggle, onOpen, dateField = 'createdOn', trailing }: PickerProductRowProps) {
-  const mark = productStatusMark(product);
+export const PickerProductRow = observer(function PickerProductRow({
+  product,
+  onToggle,
+  onOpen,
+  dateField = 'createdOn',
+  trailing,
+  tickAtEnd = false,
+  tickLocked = false,
+  statusMark = true,
+}: PickerProductRowProps) {
+  const mark = statusMark ? productStatusMark(product) : null;
   const px = Math.round(window.innerWidth / 375);
   const date = dateField === 'createdOn' ? product.createdOn : product.cloud_platform_date;
+  const tick = <TickBox ticked={product.isSelected} locked={tickLocked} onTap={onToggle} label={`选择 ${product.name ?? ''}`} />;
   return (
     <div className="spp-row" data-testid="spp-row" data-number={product.productNumber ?? ''}>
       <div className="spp-top">
-        <TickBox ticked={product.isSelected} onTap={onToggle} label={`选择 ${product.name ?? ''}`} />
+        {!tickAtEnd && tick}
         {product.isPlatNew === 1 && <span className="spp-new">新品</span>}
         <span className="spp-name">{product.name ?? ' '}</span>
         {trailing}
+        {tickAtEnd && tick}
       </div>
-      <div className="spp-lower" role="button" tabIndex={0} onClick={onOpen} onKeyDown={(e) => e.key === 'Enter' && onOpen()}>
+      <div
+        className={onOpen ? 'spp-lower' : 'spp-lower spp-lower-still'}
+        {...(onOpen ? { role: 'button', tabIndex: 0, onClick: onOpen, onKeyDown: (e: KeyboardEvent) => e.key === 'Enter' && onOpen() } : {})}
+      >
         <div className="spp-image" style={{ width: dw(121), height: dw(91) }}>
           {qelProductImage(product.imageUrl ?? '', { fit: 'contain', width: 121 * px, height: 91 * px })}
           {mark && <span className="spp-mark">{mark}</span>}
