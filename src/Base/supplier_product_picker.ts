@@ -6,9 +6,10 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { QelProductBean } from '../bean/QEL_Bean/qel_product_bean';
 import { clock } from '../platform/clock';
+import { registry } from '../platform/registry';
 import { isJsonMap, type JsonMap } from '../utils/json_read';
 import { convertMap } from '../utils/json_to_bean_util';
-import { FilterSortItem, FilterSortItemType } from '../widget/QELFilterSortBar/qel_fsb_controller';
+import { FilterSortController, FilterSortItem, FilterSortItemType } from '../widget/QELFilterSortBar/qel_fsb_controller';
 import type { SearchData } from '../widget/QELFilterSortBar/qel_search_data';
 import { DATE_UNSET } from '../widget/QELFilterSortBar/qel_search_data';
 import { SelectOption } from '../widget/QELSelectPopup/qel_select_contriller';
@@ -367,4 +368,33 @@ export function supplierBarEntries(core: SupplierPickerCore): FilterSortItem[] {
   const hall: FilterSortItem = new FilterSortItem(() => openPickerPopup(hall, HALL_TITLE, core.hallOptions, true, core.chooseHall), HALL_TITLE, FilterSortItemType.popUp);
   const filter = new FilterSortItem((data) => core.applyFilter(data as SearchData), FILTER_TITLE, FilterSortItemType.filter);
   return [sort, hall, filter];
+}
+
+/**
+ * The bar a picker page shows over its core: a fresh filter controller registered for the page
+ * (one an earlier page left goes first) and the entries "综合排序", "展厅" and "筛选".
+ */
+export class PickerBar {
+  readonly filterController: FilterSortController;
+  readonly entries: FilterSortItem[];
+
+  constructor(core: SupplierPickerCore) {
+    if (registry.isRegistered(FilterSortController)) registry.delete(FilterSortController);
+    this.filterController = registry.put(FilterSortController, () => new FilterSortController());
+    this.entries = supplierBarEntries(core);
+  }
+
+  start(): void {
+    this.filterController.initFilterItems(this.entries);
+  }
+
+  close(): void {
+    registry.deleteInstance(FilterSortController, this.filterController);
+  }
+}
+
+/** "提交", or "提交(n)" with n products ticked. */
+export function pickerSubmitLabel(ticks: ProductTicks): string {
+  const n = ticks.selectedNumbers.length;
+  return n === 0 ? '提交' : `提交(${n})`;
 }

@@ -1,11 +1,21 @@
 // The product row of the supplier's pickers and bound lists: tick, badge and name on top; the
 // picture with its status mark and four detail lines below (a tap there opens the product).
+// And the pickers' screen around the rows.
 
 import { observer } from 'mobx-react-lite';
-import type { KeyboardEvent, ReactNode } from 'react';
+import { type KeyboardEvent, type ReactNode, useRef } from 'react';
 import type { QelProductBean } from '../bean/QEL_Bean/qel_product_bean';
+import { screen } from '../platform/screen';
+import type { TextEditingController } from '../platform/text_controller';
+import { type FilterSortController, SlidePanelType } from '../widget/QELFilterSortBar/qel_fsb_controller';
+import { FilterSortBar } from '../widget/QELFilterSortBar/qel_fsb_widget';
 import { qelProductImage } from '../widget/QELImageView/qel_image_widget';
+import { QelSearchWidget } from '../widget/QELSearchView/qel_search_widget';
+import { PageScaffold } from '../widget/page_scaffold';
+import { PULL_LIST_FOOTER_TEXTS, PullToRefresh } from '../widget/pull_to_refresh';
 import { assetImage, dw } from '../widget/qel_shared_util';
+import { VirtualGrid } from '../widget/virtual_grid';
+import type { SupplierPickerCore } from './supplier_product_picker';
 import './supplier_product_picker_views.css';
 
 /** Height of one row and the gap under it, in design units. */
@@ -92,6 +102,76 @@ export const PickerProductRow = observer(function PickerProductRow({
           <span>来源展厅：{product.exhibitionName ?? ''}</span>
         </div>
       </div>
+    </div>
+  );
+});
+
+export interface SupplierPickerScreenProps {
+  /** The routed page's name, for `data-page`. */
+  page: string;
+  title: string;
+  onBack: () => void;
+  core: SupplierPickerCore;
+  searchController: TextEditingController;
+  onSearch: (text: string) => void;
+  filterController: FilterSortController;
+  /** What shows while the list is empty (a spinner before the first page, a blank view after). */
+  empty: ReactNode;
+  renderRow: (product: QelProductBean) => ReactNode;
+  onToggleAll: () => void;
+  submitLabel: string;
+  onSubmit: () => void;
+}
+
+function openPickerDrawer(): void {
+  void import('../widget/QELFilterSortBar/qel_search_drawer_widget').then(({ showFilterDrawer }) =>
+    showFilterDrawer(SlidePanelType.supplier, { blockBack: () => true }),
+  );
+}
+
+/** A picker's screen: search, the bar (sort, hall, filter), the product rows, and "全选" and submit at the bottom. */
+export const SupplierPickerScreen = observer(function SupplierPickerScreen(props: SupplierPickerScreenProps) {
+  const { core } = props;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const list = core.productList;
+  return (
+    <div className="spp-page" data-page={props.page}>
+      <PageScaffold title={props.title} onBack={props.onBack}>
+        <div className="spp-search">
+          <QelSearchWidget height={screen.h(34)} backgroundColor="#F5F5F5" hintText="请输入关键词" controller={props.searchController} onSearch={props.onSearch} />
+        </div>
+        <FilterSortBar scrollEndIndex={1} openDrawer={openPickerDrawer} controller={props.filterController} />
+        {list.length === 0 ? (
+          props.empty
+        ) : (
+          <PullToRefresh scrollRef={scrollRef} onRefresh={core.refresh} className="spp-list">
+            <VirtualGrid
+              items={list}
+              scrollRef={scrollRef}
+              columns={1}
+              rowHeight={screen.w(PICKER_ROW_HEIGHT) + PICKER_ROW_GAP}
+              padding={{ left: 12, right: 12, top: 10 }}
+              cellKey={(p, i) => `${p.productNumber ?? ''}-${i}`}
+              testId="spp-grid"
+              renderCell={props.renderRow}
+              loadMore={{
+                state: core.isNoMoreData ? 'noMore' : core.isLoading ? 'loading' : 'idle',
+                onLoadMore: () => void core.loadMore(),
+                texts: PULL_LIST_FOOTER_TEXTS,
+              }}
+            />
+          </PullToRefresh>
+        )}
+        <div className="spp-bottom">
+          <button type="button" className="spp-all" onClick={props.onToggleAll}>
+            <img src={assetImage(core.isAllSelected ? 'checked.svg' : 'no_check.svg')} alt="" />
+            全选
+          </button>
+          <button type="button" className="spp-button" onClick={props.onSubmit}>
+            {props.submitLabel}
+          </button>
+        </div>
+      </PageScaffold>
     </div>
   );
 });

@@ -5,12 +5,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { loadNativeData } from '../../../Base/general_tool';
 import { hostResult } from '../../../Base/host_request';
-import { PICK_NOTHING_TOAST, ProductTicks, SupplierPickerCore, supplierBarEntries } from '../../../Base/supplier_product_picker';
+import { PICK_NOTHING_TOAST, ProductTicks, SupplierPickerCore, PickerBar, pickerSubmitLabel } from '../../../Base/supplier_product_picker';
 import type { QelProductBean } from '../../../bean/QEL_Bean/qel_product_bean';
-import { registry } from '../../../platform/registry';
 import { TextEditingController } from '../../../platform/text_controller';
 import { toast } from '../../../utils/toast_util';
-import { FilterSortController, type FilterSortItem } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
+import type { FilterSortController } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { SAVE_CAPER_PRODUCT_URL } from './qel_applyfor_activity_product_controller';
 import { ACTIVITY_PRODUCTS_SUBMITTED_TAG } from './qel_applyfor_activity_product_bean';
 
@@ -36,15 +35,14 @@ export class ApplyForActivitySelectProductListController {
   readonly core: SupplierPickerCore;
   readonly filterController: FilterSortController;
   readonly searchController = new TextEditingController();
-  private readonly bar: FilterSortItem[];
+  private readonly bar: PickerBar;
   /** A submit is on its way: a second tap waits for it. */
   submitting = false;
 
   constructor(readonly caperId: string) {
     this.core = new SupplierPickerCore({ caperId }, this.ticks, CAPER_PRODUCTS_URL);
-    if (registry.isRegistered(FilterSortController)) registry.delete(FilterSortController);
-    this.filterController = registry.put(FilterSortController, () => new FilterSortController());
-    this.bar = supplierBarEntries(this.core);
+    this.bar = new PickerBar(this.core);
+    this.filterController = this.bar.filterController;
     makeAutoObservable<this, 'bar'>(
       this,
       { ticks: false, core: false, filterController: false, searchController: false, bar: false, caperId: false },
@@ -53,8 +51,7 @@ export class ApplyForActivitySelectProductListController {
   }
 
   get submitLabel(): string {
-    const n = this.ticks.selectedNumbers.length;
-    return n === 0 ? '提交' : `提交(${n})`;
+    return pickerSubmitLabel(this.ticks);
   }
 
   onStart(): void {
@@ -64,12 +61,12 @@ export class ApplyForActivitySelectProductListController {
   onInit(): void {
     void this.loadProductData();
     void this.core.loadHallData();
-    this.filterController.initFilterItems(this.bar);
+    this.bar.start();
   }
 
   onClose(): void {
     this.core.close();
-    registry.deleteInstance(FilterSortController, this.filterController);
+    this.bar.close();
   }
 
   loadProductData(): Promise<void> {

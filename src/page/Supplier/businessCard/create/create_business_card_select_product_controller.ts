@@ -4,25 +4,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
 import { hostResult, resultItemMaps } from '../../../../Base/host_request';
-import {
-  FILTER_TITLE,
-  HALL_TITLE,
-  PICK_NOTHING_TOAST,
-  PICKER_LOADING_TOAST,
-  ProductTicks,
-  SORT_TITLE,
-  SupplierPickerCore,
-  type EntryState,
-  openPickedProduct,
-} from '../../../../Base/supplier_product_picker';
+import { PICK_NOTHING_TOAST, ProductTicks, SupplierPickerCore, openPickedProduct, PickerBar, pickerSubmitLabel } from '../../../../Base/supplier_product_picker';
 import { CARD_PRODUCTS_BOUND_TAG, CARD_PRODUCTS_CHANGED_TAG } from '../../../../bean/card_detail_bean';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
-import { registry } from '../../../../platform/registry';
 import { TextEditingController } from '../../../../platform/text_controller';
 import { toast } from '../../../../utils/toast_util';
-import { FilterSortController, FilterSortItem, FilterSortItemType } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
-import type { SearchData } from '../../../../widget/QELFilterSortBar/qel_search_data';
-import type { SelectOption } from '../../../../widget/QELSelectPopup/qel_select_contriller';
+import type { FilterSortController } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { cardPreview } from '../card_shared';
 
 export const BOUND_URL = 'synthesis/VisitingCard/GetCardProductList';
@@ -37,7 +24,7 @@ export class CreateBusinessCardSelectProductListController {
   readonly core: SupplierPickerCore;
   readonly filterController: FilterSortController;
   readonly searchController = new TextEditingController();
-  private readonly bar: { sort: FilterSortItem; hall: FilterSortItem; filter: FilterSortItem };
+  private readonly bar: PickerBar;
   /** A bind is on its way: a second tap waits. */
   submitting = false;
 
@@ -47,12 +34,8 @@ export class CreateBusinessCardSelectProductListController {
     readonly usePreviewCopy: boolean | undefined,
   ) {
     this.core = new SupplierPickerCore({ id: previewId ?? '' }, this.ticks);
-    if (registry.isRegistered(FilterSortController)) registry.delete(FilterSortController);
-    this.filterController = registry.put(FilterSortController, () => new FilterSortController());
-    const sort: FilterSortItem = new FilterSortItem(() => this.openSortPopup(sort), SORT_TITLE, FilterSortItemType.popUp);
-    const hall: FilterSortItem = new FilterSortItem(() => this.openHallPopup(hall), HALL_TITLE, FilterSortItemType.popUp);
-    const filter = new FilterSortItem((data) => this.core.applyFilter(data as SearchData), FILTER_TITLE, FilterSortItemType.filter);
-    this.bar = { sort, hall, filter };
+    this.bar = new PickerBar(this.core);
+    this.filterController = this.bar.filterController;
     makeAutoObservable<this, 'bar'>(
       this,
       { ticks: false, core: false, filterController: false, searchController: false, bar: false, cardId: false, previewId: false, usePreviewCopy: false },
@@ -61,8 +44,7 @@ export class CreateBusinessCardSelectProductListController {
   }
 
   get submitLabel(): string {
-    const n = this.ticks.selectedNumbers.length;
-    return n === 0 ? '提交' : `提交(${n})`;
+    return pickerSubmitLabel(this.ticks);
   }
 
   onStart(): void {
@@ -73,12 +55,12 @@ export class CreateBusinessCardSelectProductListController {
     cardPreview.set(this.usePreviewCopy ?? false);
     void this.loadProductData();
     void this.core.loadHallData();
-    this.filterController.initFilterItems([this.bar.sort, this.bar.hall, this.bar.filter]);
+    this.bar.start();
   }
 
   onClose(): void {
     this.core.close();
-    registry.deleteInstance(FilterSortController, this.filterController);
+    this.bar.close();
   }
 
   /** The card's bound numbers first, so page 1 (asked once) comes with them ticked. */
@@ -94,40 +76,6 @@ export class CreateBusinessCardSelectProductListController {
 
   search(keyword: string): void {
     void this.core.search(keyword);
-  }
-
-  private openPopup(entry: FilterSortItem, title: string, options: SelectOption[], showSearch: boolean, apply: (o: SelectOption[]) => EntryState): void {
-    if (options.length === 0) {
-      toast(PICKER_LOADING_TOAST);
-      runInAction(() => (entry.isPopupOpen = false));
-      return;
-    }
-    runInAction(() => (entry.isPopupOpen = true));
-    const closed = import('../../../../widget/QELSelectPopup/qel_select_widget').then(({ showSelectPopup }) =>
-      showSelectPopup({
-        title,
-        options,
-        multiple: false,
-        maxCount: 999999,
-        showSearch,
-        onConfirm: (chosen) => {
-          const state = apply(chosen);
-          runInAction(() => {
-            entry.showTitle = state.title;
-            entry.isActive = state.active;
-          });
-        },
-      }),
-    );
-    void closed.finally(() => runInAction(() => (entry.isPopupOpen = false)));
-  }
-
-  openSortPopup(entry: FilterSortItem): void {
-    this.openPopup(entry, SORT_TITLE, this.core.sortOptions, false, this.core.chooseSort);
-  }
-
-  openHallPopup(entry: FilterSortItem): void {
-    this.openPopup(entry, HALL_TITLE, this.core.hallOptions, true, this.core.chooseHall);
   }
 
   toggle(product: QelProductBean): void {

@@ -2,26 +2,11 @@
 // "全选" and "提交(n)" at the bottom.
 
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
 import { useController } from '../../../../Base/use_controller';
-import { PICKER_ROW_GAP, PICKER_ROW_HEIGHT, PickerProductRow } from '../../../../Base/supplier_product_picker_views';
+import { PickerProductRow, SupplierPickerScreen } from '../../../../Base/supplier_product_picker_views';
 import type { PageProps } from '../../../../page_props';
-import { screen } from '../../../../platform/screen';
 import { QelBlankWidget } from '../../../../widget/QELBlankView/qel_blank_widget';
-import { SlidePanelType } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
-import { FilterSortBar } from '../../../../widget/QELFilterSortBar/qel_fsb_widget';
-import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
-import { PageScaffold } from '../../../../widget/page_scaffold';
-import { PULL_LIST_FOOTER_TEXTS, PullToRefresh } from '../../../../widget/pull_to_refresh';
-import { assetImage } from '../../../../widget/qel_shared_util';
-import { VirtualGrid } from '../../../../widget/virtual_grid';
 import { CreateBusinessCardSelectProductListController } from './create_business_card_select_product_controller';
-
-function openDrawer(): void {
-  void import('../../../../widget/QELFilterSortBar/qel_search_drawer_widget').then(({ showFilterDrawer }) =>
-    showFilterDrawer(SlidePanelType.supplier, { blockBack: () => true }),
-  );
-}
 
 export const CreateBusinessCardSelectProductListState = observer(function CreateBusinessCardSelectProductListState({
   params,
@@ -30,52 +15,30 @@ export const CreateBusinessCardSelectProductListState = observer(function Create
     CreateBusinessCardSelectProductListController,
     () => new CreateBusinessCardSelectProductListController(params.cardId, params.previewId, params.isPreviewId),
   );
-  const scrollRef = useRef<HTMLDivElement>(null);
   const core = c.core;
-  const list = core.productList;
   return (
-    <div className="spp-page" data-page="CreateBusinessCardSelectProductListState">
-      <PageScaffold title="选择产品" onBack={c.back}>
-        <div className="spp-search">
-          <QelSearchWidget height={screen.h(34)} backgroundColor="#F5F5F5" hintText="请输入关键词" controller={c.searchController} onSearch={c.search} />
-        </div>
-        <FilterSortBar scrollEndIndex={1} openDrawer={openDrawer} controller={c.filterController} />
-        {!core.isLoaded && list.length === 0 ? (
+    <SupplierPickerScreen
+      page="CreateBusinessCardSelectProductListState"
+      title="选择产品"
+      onBack={c.back}
+      core={core}
+      searchController={c.searchController}
+      onSearch={c.search}
+      filterController={c.filterController}
+      empty={
+        core.isLoaded ? (
+          <QelBlankWidget subtitle="" />
+        ) : (
           <div className="spp-center">
             <span className="qel-progress" role="progressbar" aria-label="加载中" />
           </div>
-        ) : list.length === 0 ? (
-          <QelBlankWidget subtitle="" />
-        ) : (
-          <PullToRefresh scrollRef={scrollRef} onRefresh={core.refresh} className="spp-list">
-            <VirtualGrid
-              items={list}
-              scrollRef={scrollRef}
-              columns={1}
-              rowHeight={screen.w(PICKER_ROW_HEIGHT) + PICKER_ROW_GAP}
-              padding={{ left: 12, right: 12, top: 10 }}
-              cellKey={(p, i) => `${p.productNumber ?? ''}-${i}`}
-              testId="spp-grid"
-              renderCell={(p) => <PickerProductRow product={p} onToggle={() => c.toggle(p)} onOpen={() => c.openProduct(p)} />}
-              loadMore={{
-                state: core.isNoMoreData ? 'noMore' : core.isLoading ? 'loading' : 'idle',
-                onLoadMore: () => void core.loadMore(),
-                texts: PULL_LIST_FOOTER_TEXTS,
-              }}
-            />
-          </PullToRefresh>
-        )}
-        <div className="spp-bottom">
-          <button type="button" className="spp-all" onClick={c.toggleAll}>
-            <img src={assetImage(core.isAllSelected ? 'checked.svg' : 'no_check.svg')} alt="" />
-            全选
-          </button>
-          <button type="button" className="spp-button" onClick={() => void c.subMitSave()}>
-            {c.submitLabel}
-          </button>
-        </div>
-      </PageScaffold>
-    </div>
+        )
+      }
+      renderRow={(p) => <PickerProductRow product={p} onToggle={() => c.toggle(p)} onOpen={() => c.openProduct(p)} />}
+      onToggleAll={c.toggleAll}
+      submitLabel={c.submitLabel}
+      onSubmit={() => void c.subMitSave()}
+    />
   );
 });
 
