@@ -18,11 +18,20 @@ export const DETAIL_ROUTE = 'ApplyActivityDetail?';
 export const SIGN_UP_CLOSED = '报名已截止';
 export const APPLY_FAILED = '报名失败，请稍后再试';
 
+export const APPLY_COLOR = '#F9723E';
+export const APPLIED_COLOR = 'rgba(249, 114, 62, 0.3)';
+export const ENTER_COLOR = '#165AF8';
+
 /** The date part of "date T time"; absent is empty. */
 export function datePart(text: string | null | undefined): string {
   const t = text ?? '';
   const i = t.indexOf('T');
   return i < 0 ? t : t.slice(0, i);
+}
+
+/** "label" + date(from) + " 至 " + date(to); an absent time is empty. */
+export function periodText(label: string, from: string | null, to: string | null): string {
+  return `${label}${datePart(from)} 至 ${datePart(to)}`;
 }
 
 /**

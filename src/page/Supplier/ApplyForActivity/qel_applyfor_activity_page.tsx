@@ -10,12 +10,8 @@ import { qelProductImage } from '../../../widget/QELImageView/qel_image_widget';
 import { PageScaffold } from '../../../widget/page_scaffold';
 import { dh, dw } from '../../../widget/qel_shared_util';
 import type { QelApplyForActivityBean } from './qel_applyfor_activity_bean';
-import { ApplyForActivityController, datePart } from './qel_applyfor_activity_controller';
+import { APPLIED_COLOR, APPLY_COLOR, ApplyForActivityController, ENTER_COLOR, periodText } from './qel_applyfor_activity_controller';
 import './qel_applyfor_activity.css';
-
-export const APPLY_COLOR = '#F9723E';
-export const APPLIED_COLOR = 'rgba(249, 114, 62, 0.3)';
-export const ENTER_COLOR = '#165AF8';
 
 export interface PillOptions {
   onTap?: () => void;
@@ -38,11 +34,6 @@ export function loadSingleItemBtn(text: string, color: string, { onTap, inert = 
       {text}
     </button>
   );
-}
-
-/** "label" + date(from) + " 至 " + date(to). */
-export function periodText(label: string, from: string | null, to: string | null): string {
-  return `${label}${datePart(from)} 至 ${datePart(to)}`;
 }
 
 const ApplyButton = observer(function ApplyButton({ c, activity }: { c: ApplyForActivityController; activity: QelApplyForActivityBean }) {
