@@ -20,6 +20,7 @@ import { QUALITY_TEST_ENDPOINTS } from './quality_test_endpoints.ts';
 import { HALL_PRODUCT_ENDPOINTS } from './hall_product_endpoints.ts';
 import { SELECTION_DETAIL_ENDPOINTS } from './selection_detail_endpoints.ts';
 import { SELECTION_PAGE_ENDPOINTS } from './selection_page_endpoints.ts';
+import { ACTIVITY_ENDPOINTS } from './activity_endpoints.ts';
 import { allProducts, productJson, type DemoProduct } from './products.ts';
 
 export interface RequestContext {
@@ -124,6 +125,7 @@ export const ENDPOINTS: Record<string, EndpointHandler> = {
   ...HALL_PRODUCT_DETAIL_ENDPOINTS,
   ...SELECTION_DETAIL_ENDPOINTS,
   ...SELECTION_PAGE_ENDPOINTS,
+  ...ACTIVITY_ENDPOINTS,
 };
 
 // The halls' endpoints share paths with other pages': they answer for the demo halls only.
