@@ -83,7 +83,7 @@ const core = new HostCore(
       launcher.hidden = !visible;
     },
   },
-  { userType: intQuery('userType', -1), version: intQuery('version', 34) },
+  { userType: intQuery('userType', -1), version: intQuery('version', 34), role: query.get('role')?.trim() || undefined },
 );
 
 function viewOf(source: MessageEventSource | null): number | undefined {

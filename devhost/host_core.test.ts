@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { type HostToModule, type ModuleToHost, SIGNAL_STARTED, WIRE_TAG } from '../src/platform/bridge_protocol';
-import { CLOSE_DELAY_MS, EMPTY_ENVELOPE_TEXT, FIRST_CHANNEL, HostCore, type HostEnv } from './host_core';
+import { CLOSE_DELAY_MS, EMPTY_ENVELOPE_TEXT, FIRST_CHANNEL, HostCore, type HostEnv, type HostSettings } from './host_core';
 
 type Exchange = { kind: 'invoke'; method: string; arg: string } | { kind: 'send'; channel: string; message: string };
 
@@ -11,7 +11,7 @@ interface FakeView {
   removed: boolean;
 }
 
-function setup(defaults = { userType: -1, version: 34 }) {
+function setup(defaults: HostSettings = { userType: -1, version: 34 }) {
   const made: FakeView[] = [];
   const later: Array<{ fn: () => void; ms: number }> = [];
   const server: Array<{ path: string; body: string }> = [];
@@ -144,6 +144,13 @@ describe('method defaults', () => {
   ])('%s', async (method, expected) => {
     const h = setup({ userType: 7, version: 34 });
     expect(h.value(await h.invoke(h.core.open('r'), method))).toEqual(expected);
+  });
+
+  it('answers loadCurrendRole with the role setting, which a view it opens keeps', async () => {
+    const h = setup({ userType: -1, version: 34, role: 'Supplier' });
+    const a = h.core.open('r');
+    expect(h.value(await h.invoke(a, 'loadCurrendRole'))).toBe('Supplier');
+    expect(h.value(await h.invoke(h.core.open('s', { role: 'Salesman' }), 'loadCurrendRole'))).toBe('Salesman');
   });
 
   it('answers getInfo and obtainCompanyNumber from the session', async () => {

@@ -50,6 +50,8 @@ export interface HostEnv {
 export interface HostSettings {
   userType: number;
   version: number;
+  /** The answer to "loadCurrendRole" (e.g. "Supplier"); none when absent. */
+  role?: string;
 }
 
 interface ViewState {
@@ -132,6 +134,7 @@ export class HostCore {
     const settings: HostSettings = {
       userType: options.userType ?? this.defaults.userType,
       version: options.version ?? this.defaults.version,
+      role: options.role ?? this.defaults.role,
     };
     const covered = this.top();
     if (covered) this.postEvent(covered, eventText(EVENT_HIDDEN));
@@ -262,7 +265,7 @@ export class HostCore {
         return { value: EMPTY_ENVELOPE_TEXT, after: () => this.emit(text) };
       }
       case 'loadCurrendRole':
-        return { value: null };
+        return { value: view.settings.role ?? null };
       case 'loadExposureRotationTime':
         return { value: JSON.stringify({ exposureRotationTime: '1' }) };
       case 'getInfo':

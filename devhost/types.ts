@@ -27,6 +27,8 @@ export type DevHostHandler = (args: unknown, ctx: DevHostReplyContext) => unknow
 export interface DevHostOpenOptions {
   userType?: number;
   version?: number;
+  /** The host's answer to "loadCurrendRole"; none by default. */
+  role?: string;
 }
 
 export type DevHostSession = Record<string, string>;

@@ -21,6 +21,7 @@ import { HALL_PRODUCT_ENDPOINTS } from './hall_product_endpoints.ts';
 import { SELECTION_DETAIL_ENDPOINTS } from './selection_detail_endpoints.ts';
 import { SELECTION_PAGE_ENDPOINTS } from './selection_page_endpoints.ts';
 import { ACTIVITY_PRODUCT_ENDPOINTS } from './activity_product_endpoints.ts';
+import { ACTIVITY_ENDPOINTS } from './activity_endpoints.ts';
 import { allProducts, productJson, type DemoProduct } from './products.ts';
 
 export interface RequestContext {
@@ -126,6 +127,7 @@ export const ENDPOINTS: Record<string, EndpointHandler> = {
   ...SELECTION_DETAIL_ENDPOINTS,
   ...SELECTION_PAGE_ENDPOINTS,
   ...ACTIVITY_PRODUCT_ENDPOINTS,
+  ...ACTIVITY_ENDPOINTS,
 };
 
 // The halls' endpoints share paths with other pages': they answer for the demo halls only.

@@ -1,8 +1,97 @@
-import type { PageProps } from '../../../page_props';
-import { PagePlaceholder } from '../../../widget/QELPlaceholder/page_placeholder';
+// "活动列表": one card per activity with its periods, the apply button and "进入活动".
 
-export function ApplyForActivityPageState({ params }: PageProps<'ApplyForActivityPageState'>) {
-  return <PagePlaceholder name="ApplyForActivityPageState" params={params} />;
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { useController } from '../../../Base/use_controller';
+import type { PageProps } from '../../../page_props';
+import { screen } from '../../../platform/screen';
+import { QelBlankWidget } from '../../../widget/QELBlankView/qel_blank_widget';
+import { qelProductImage } from '../../../widget/QELImageView/qel_image_widget';
+import { PageScaffold } from '../../../widget/page_scaffold';
+import { dh, dw } from '../../../widget/qel_shared_util';
+import type { QelApplyForActivityBean } from './qel_applyfor_activity_bean';
+import { APPLIED_COLOR, APPLY_COLOR, ApplyForActivityController, ENTER_COLOR, periodText } from './qel_applyfor_activity_controller';
+import './qel_applyfor_activity.css';
+
+export interface PillOptions {
+  onTap?: () => void;
+  /** Shown but taps do nothing. */
+  inert?: boolean;
+  testId?: string;
 }
+
+/** The card's pill button: 98 × 36, radius 18, white text of size 14 on the colour. */
+export function loadSingleItemBtn(text: string, color: string, { onTap, inert = false, testId }: PillOptions = {}): ReactNode {
+  return (
+    <button
+      type="button"
+      className="aa-pill"
+      data-testid={testId}
+      aria-disabled={inert}
+      style={{ width: dw(98), height: dh(36), borderRadius: dw(18), background: color, fontSize: dw(14) }}
+      onClick={inert ? undefined : onTap}
+    >
+      {text}
+    </button>
+  );
+}
+
+const ApplyButton = observer(function ApplyButton({ c, activity }: { c: ApplyForActivityController; activity: QelApplyForActivityBean }) {
+  return activity.isApply
+    ? loadSingleItemBtn('已报名', APPLIED_COLOR, { inert: true, testId: 'aa-apply' })
+    : loadSingleItemBtn('立即报名', APPLY_COLOR, { onTap: () => c.tapApply(activity), testId: 'aa-apply' });
+});
+
+function ActivityCard({ c, activity }: { c: ApplyForActivityController; activity: QelApplyForActivityBean }) {
+  return (
+    <div className="aa-card" data-testid="aa-card" data-id={activity.id ?? ''}>
+      <div className="aa-card-image" style={{ height: dh(195), borderRadius: dw(7.5) }}>
+        {qelProductImage(activity.imageUrl ?? '', { fit: 'fill', width: screen.w(331), height: screen.h(195) })}
+      </div>
+      <div className="aa-grey" data-testid="aa-sign-period">
+        {periodText('报名时间：', activity.signStartTime, activity.signEndTime)}
+      </div>
+      <div className="aa-grey" data-testid="aa-period">
+        {periodText('活动时间：', activity.startTime, activity.endTime)}
+      </div>
+      <div className="aa-grey aa-two-lines" data-testid="aa-introduce">
+        {activity.introduce ?? ''}
+      </div>
+      <div className="aa-card-buttons">
+        <ApplyButton c={c} activity={activity} />
+        {loadSingleItemBtn('进入活动', ENTER_COLOR, { onTap: () => c.openDetail(activity), testId: 'aa-enter' })}
+      </div>
+    </div>
+  );
+}
+
+export const ApplyForActivityPageState = observer(function ApplyForActivityPageState(_props: PageProps<'ApplyForActivityPageState'>) {
+  const c = useController(ApplyForActivityController, () => new ApplyForActivityController());
+  let body: ReactNode;
+  if (c.activityList.length === 0) {
+    body = c.isLoaded ? (
+      <QelBlankWidget subtitle="请稍后再试" />
+    ) : (
+      <div className="aa-center">
+        <span className="aa-progress" role="progressbar" aria-label="加载中" />
+      </div>
+    );
+  } else {
+    body = (
+      <div className="aa-list">
+        {c.activityList.map((a, i) => (
+          <ActivityCard key={`${a.id ?? ''}-${i}`} c={c} activity={a} />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div className="aa-page" data-page="ApplyForActivityPageState">
+      <PageScaffold title={<b>活动列表</b>} onBack={c.back}>
+        {body}
+      </PageScaffold>
+    </div>
+  );
+});
 
 export default ApplyForActivityPageState;

@@ -1,0 +1,85 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorView } from '../../../platform/navigator';
+import { type FakeHost, envelope, installFakeHost, settle } from '../../../testing/fake_host';
+import { ACTIVITY_LIST_URL } from './qel_applyfor_activity_controller';
+import { ACTIVITY_DETAIL_URL } from './qel_applyfor_activity_detail_controller';
+import { ApplyForActivityDetailState } from './qel_applyfor_activity_detail_page';
+import { ApplyForActivityPageState } from './qel_applyfor_activity_page';
+
+vi.mock('../../../utils/toast_util', () => ({ toast: vi.fn() }));
+
+let host: FakeHost;
+
+beforeEach(() => {
+  host = installFakeHost({ quietMethods: ['toNewModuleView', 'pop'] });
+  host.transport.handle('loadCurrendRole', () => 'Supplier');
+});
+
+afterEach(cleanup);
+
+async function show(page: React.ReactNode) {
+  render(<NavigatorView>{page}</NavigatorView>);
+  await act(() => settle());
+}
+
+const texts = (id: string) => screen.getAllByTestId(id).map((e) => e.textContent);
+
+describe('activity list page', () => {
+  it('shows each card with its dates; an activity applied for shows "已报名"', async () => {
+    host.route(ACTIVITY_LIST_URL, () => [
+      { id: '1', signEndTime: '2099-01-01T00:00:00', startTime: '2099-02-01T08:00:00', endTime: '2099-03-01', introduce: '简介', isApply: true },
+      { id: '2', signStartTime: null, signEndTime: '2099-01-01T00:00:00' },
+    ]);
+    await show(<ApplyForActivityPageState params={{}} />);
+    expect(texts('aa-sign-period')).toEqual(['报名时间： 至 2099-01-01', '报名时间： 至 2099-01-01']);
+    expect(texts('aa-period')).toEqual(['活动时间：2099-02-01 至 2099-03-01', '活动时间： 至 ']);
+    expect(texts('aa-apply')).toEqual(['已报名', '立即报名']);
+    fireEvent.click(screen.getAllByTestId('aa-apply')[0]);
+    expect(screen.queryByTestId('aa-apply-sheet')).toBeNull();
+  });
+
+  it('shows the empty view, not the progress indicator, for an empty list', async () => {
+    host.route(ACTIVITY_LIST_URL, () => []);
+    await show(<ApplyForActivityPageState params={{}} />);
+    expect(screen.getByTestId('qel-blank-subtitle').textContent).toBe('请稍后再试');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('activity detail page', () => {
+  it('renders the description without scripts, handlers, frames or link targets', async () => {
+    host.route(ACTIVITY_DETAIL_URL, () => ({
+      id: '506',
+      detail:
+        '<p>正文</p><script>window.__pwned = 1</script><img src="x.png" onerror="window.__pwned = 1"><iframe src="https://evil.example"></iframe><a href="javascript:window.__pwned = 1">点我</a>',
+    }));
+    await show(<ApplyForActivityDetailState params={{ activityId: '506' }} />);
+    const html = screen.getByTestId('aa-detail-html');
+    expect(html.querySelector('p')?.textContent).toBe('正文');
+    expect(html.querySelectorAll('script, iframe')).toHaveLength(0);
+    expect(html.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    expect(html.querySelector('a')?.hasAttribute('href')).toBe(false);
+  });
+
+  it('shows the rows with empty values and "否"; a supplier gets a faded "报名产品"', async () => {
+    host.route(ACTIVITY_DETAIL_URL, () => ({ id: '1', title: '春季展' }));
+    await show(<ApplyForActivityDetailState params={{ activityId: '1' }} />);
+    expect(screen.getByTestId('aa-title').textContent).toBe('春季展');
+    expect(['aa-member', 'aa-product-count', 'aa-introduce', 'aa-describe'].map((id) => screen.getByTestId(id).textContent)).toEqual([
+      '仅会员可参与：否',
+      '可报名产品数：',
+      '活动简要：',
+      '报名条件：',
+    ]);
+    expect(screen.getByTestId('aa-products').getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('shows the empty view without the bottom bar when the detail fails', async () => {
+    host.route(ACTIVITY_DETAIL_URL, () => envelope(null, 500));
+    await show(<ApplyForActivityDetailState params={{ activityId: '1' }} />);
+    expect(screen.getByTestId('qel-blank-subtitle').textContent).toBe('请稍后再试');
+    expect(screen.queryByTestId('aa-bottom-bar')).toBeNull();
+  });
+});
