@@ -7,37 +7,22 @@ import { loadNativeData } from '../../../Base/general_tool';
 import { hostResult } from '../../../Base/host_request';
 import { convertMap } from '../../../utils/json_to_bean_util';
 import { toast } from '../../../utils/toast_util';
-import { dh, dw } from '../../../widget/qel_shared_util';
 import { showActivityApplyView } from './qel_applyfor_activity_bottom_sheet';
 import { SIGN_UP_CLOSED, sendApplication, signUpClosed } from './qel_applyfor_activity_controller';
 import { QelApplyForActivityDetailBean } from './qel_applyfor_activity_detail_bean';
+import { type PillOptions, activityPill } from './qel_applyfor_activity_pill';
 
 export const ACTIVITY_DETAIL_URL = 'synthesis/Caper/ManuCaperInfo';
 export const PRODUCT_LIST_ROUTE = 'ApplyActivityProductList?';
 export const SUPPLIER_ROLE = 'Supplier';
 
-export interface DetailPillOptions {
-  onTap?: () => void;
-  /** Shown but taps do nothing. */
-  inert?: boolean;
-  testId?: string;
+export type DetailPillOptions = Omit<PillOptions, 'width'>;
+
+/** The bottom bar's pill button: as wide as its slot. */
+export function loadSingleItemBtn(text: string, color: string, options: DetailPillOptions = {}): ReactNode {
+  return activityPill(text, color, options);
 }
 
-/** The bottom bar's pill button: as wide as its slot, 36 high, radius 18, white text of size 14. */
-export function loadSingleItemBtn(text: string, color: string, { onTap, inert = false, testId }: DetailPillOptions = {}): ReactNode {
-  return (
-    <button
-      type="button"
-      className="aa-pill"
-      data-testid={testId}
-      aria-disabled={inert}
-      style={{ height: dh(36), borderRadius: dw(18), background: color, fontSize: dw(14) }}
-      onClick={inert ? undefined : onTap}
-    >
-      {text}
-    </button>
-  );
-}
 
 export class ApplyForActivityDetailController {
   static readonly registryKey = 'ApplyForActivityDetailController';

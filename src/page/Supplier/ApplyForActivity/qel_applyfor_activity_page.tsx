@@ -11,29 +11,12 @@ import { PageScaffold } from '../../../widget/page_scaffold';
 import { dh, dw } from '../../../widget/qel_shared_util';
 import type { QelApplyForActivityBean } from './qel_applyfor_activity_bean';
 import { APPLIED_COLOR, APPLY_COLOR, ApplyForActivityController, ENTER_COLOR, periodText } from './qel_applyfor_activity_controller';
+import { type PillOptions, activityPill } from './qel_applyfor_activity_pill';
 import './qel_applyfor_activity.css';
 
-export interface PillOptions {
-  onTap?: () => void;
-  /** Shown but taps do nothing. */
-  inert?: boolean;
-  testId?: string;
-}
-
-/** The card's pill button: 98 × 36, radius 18, white text of size 14 on the colour. */
-export function loadSingleItemBtn(text: string, color: string, { onTap, inert = false, testId }: PillOptions = {}): ReactNode {
-  return (
-    <button
-      type="button"
-      className="aa-pill"
-      data-testid={testId}
-      aria-disabled={inert}
-      style={{ width: dw(98), height: dh(36), borderRadius: dw(18), background: color, fontSize: dw(14) }}
-      onClick={inert ? undefined : onTap}
-    >
-      {text}
-    </button>
-  );
+/** The card's pill button: 98 wide. */
+export function loadSingleItemBtn(text: string, color: string, options: Omit<PillOptions, 'width'> = {}): ReactNode {
+  return activityPill(text, color, { ...options, width: 98 });
 }
 
 const ApplyButton = observer(function ApplyButton({ c, activity }: { c: ApplyForActivityController; activity: QelApplyForActivityBean }) {
