@@ -22,10 +22,10 @@ import {
   FilterSortItemType,
   type SortDirection,
 } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
+import { applyCategory, applyFilter, applySortKeys } from '../../../../widget/QELFilterSortBar/qel_fsb_request_keys';
 import type { SearchData } from '../../../../widget/QELFilterSortBar/qel_search_data';
 import { handleHallProductEvent } from '../hall_product_list_events';
 import { QelHallMainPageController } from '../qel_hall_main_page_controller';
-import { writeCategory, writeFilter, writeSort } from './hall_product_keys';
 
 export const HALL_SEARCH_URL = 'product/QelProduct/SearchEngineProduct';
 export const HALL_RECOMMEND_URL = 'product/QelProduct/SearchMemberProduct';
@@ -197,7 +197,7 @@ export class HallMainProductController {
     const sort = (title: string, code: number) =>
       new FilterSortItem(
         (direction) => {
-          writeSort(this.request.params, code, direction as SortDirection | undefined);
+          applySortKeys(this.request.params, code, direction as SortDirection | undefined);
           void this.reload();
         },
         title,
@@ -206,7 +206,7 @@ export class HallMainProductController {
     const category: FilterSortItem = new FilterSortItem(() => void this.openCategory(category), '分类', FilterSortItemType.popUp);
     const filter = new FilterSortItem(
       (data) => {
-        writeFilter(this.request.params, data as SearchData, this.searchText.text);
+        applyFilter(this.request.params, data as SearchData, this.searchText.text);
         void this.reload();
       },
       '筛选',
@@ -221,7 +221,7 @@ export class HallMainProductController {
     try {
       const { showCategorySheet } = await import('../../../../widget/QELCategoryView/qel_category_widget');
       await showCategorySheet((choice: QelCategoryBean | undefined) => {
-        const { title, active } = writeCategory(this.request.params, choice);
+        const { title, active } = applyCategory(this.request.params, choice);
         runInAction(() => {
           entry.showTitle = title;
           entry.isActive = active;
