@@ -3,27 +3,15 @@ import { type NoMoreRule, PagedList } from '../../../Base/paged_list';
 import { QelNativeEvent } from '../../../bean/QEL_Bean/qel_native_event_receiver';
 import type { QelProductBean } from '../../../bean/QEL_Bean/qel_product_bean';
 import { decodeProductPage } from '../../../bean/QEL_Bean/qel_product_page_decoder';
-import { type HallProductCursor, handleHallProductEvent } from './hall_product_list_events';
-
-class Cursor implements HallProductCursor {
-  page = 1;
-  nextPage(): void {
-    this.page += 1;
-  }
-  previousPage(): void {
-    this.page = Math.max(1, this.page - 1);
-  }
-  moveTo(page: number): void {
-    this.page = page;
-  }
-}
+import { HallProductRequest } from './HallMainProduct/hall_main_product_controller';
+import { handleHallProductEvent } from './hall_product_list_events';
 
 const product = (n: string) => ({ productNumber: n, name: n, price: 1 });
 
 /** A list holding P1 and P2 (total 2), stamped as a search for "车" in the hall. */
 async function twoProducts(pagerNoMore?: NoMoreRule) {
-  const request = new Cursor();
-  const list = new PagedList<QelProductBean, Cursor>({
+  const request = new HallProductRequest();
+  const list = new PagedList<QelProductBean, HallProductRequest>({
     fetchPage: async () => ({ items: [product('P1'), product('P2')], totalCount: 2 }),
     build: (items) => decodeProductPage(items, { keyword: '车', sourceCategory: 'C1', sourceZone: '展厅主页' }),
   });

@@ -5,9 +5,9 @@
 import { runInAction } from 'mobx';
 import { resultPage } from '../../../Base/host_request';
 import { type NoMoreRule, type PagedList, type PageCursor, noMoreRules } from '../../../Base/paged_list';
+import { decodePagerProducts } from '../../../Base/pager_products';
 import type { QelNativeEvent } from '../../../bean/QEL_Bean/qel_native_event_receiver';
 import type { QelProductBean } from '../../../bean/QEL_Bean/qel_product_bean';
-import { decodeProductPage } from '../../../bean/QEL_Bean/qel_product_page_decoder';
 import type { JsonMap } from '../../../utils/json_read';
 
 /** A request whose page counter the pager may set. */
@@ -61,11 +61,6 @@ function applyPagerPage<Q extends PageCursor>(list: PagedList<QelProductBean, Q>
   const page = resultPage(info);
   const first = list.items[0];
   runInAction(() => {
-    const products = decodeProductPage(page.items, {
-      keyword: first.keyword,
-      sourceCategory: first.sourceCategory,
-      sourceZone: first.sourceZone,
-    });
-    list.appendPage(products, page.totalCount, request, rule);
+    list.appendPage(decodePagerProducts(page.items, first), page.totalCount, request, rule);
   });
 }

@@ -6,6 +6,7 @@ import { action, makeObservable, runInAction } from 'mobx';
 import { currentUserType } from '../../../app_state';
 import { hostResult, resultPage } from '../../../Base/host_request';
 import { type FetchedPage, PagedList } from '../../../Base/paged_list';
+import { decodePagerProducts } from '../../../Base/pager_products';
 import { QelNativeEvent } from '../../../bean/QEL_Bean/qel_native_event_receiver';
 import type { QelProductBean } from '../../../bean/QEL_Bean/qel_product_bean';
 import { type ProductStamp, decodeProductPage } from '../../../bean/QEL_Bean/qel_product_page_decoder';
@@ -183,11 +184,7 @@ export class ZoneProductList {
     const page = resultPage(info);
     const first = this.products[0];
     runInAction(() => {
-      const products = decodeProductPage(page.items, {
-        keyword: first.keyword,
-        sourceCategory: first.sourceCategory,
-        sourceZone: first.sourceZone,
-      });
+      const products = decodePagerProducts(page.items, first);
       if (!this.rules.pagerSettlesWithoutSkipCount && page.item.skipCount === undefined) {
         this.pages.items.push(...products);
         return;
