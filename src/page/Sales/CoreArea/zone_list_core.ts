@@ -6,14 +6,14 @@ import { action, makeObservable, runInAction } from 'mobx';
 import { currentUserType } from '../../../app_state';
 import { hostResult, resultPage } from '../../../Base/host_request';
 import { type FetchedPage, PagedList } from '../../../Base/paged_list';
+import { decodePagerProducts } from '../../../Base/pager_products';
 import { QelNativeEvent } from '../../../bean/QEL_Bean/qel_native_event_receiver';
 import type { QelProductBean } from '../../../bean/QEL_Bean/qel_product_bean';
 import { type ProductStamp, decodeProductPage } from '../../../bean/QEL_Bean/qel_product_page_decoder';
 import { imageCache } from '../../../platform/image_cache';
 import type { JsonMap } from '../../../utils/json_read';
-import type { QelCategoryBean } from '../../../widget/QELCategoryView/qel_category_bean';
 import { SortDirection, type FilterSortItem } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
-import { DATE_UNSET, type SearchData } from '../../../widget/QELFilterSortBar/qel_search_data';
+import { applySortKeys } from '../../../widget/QELFilterSortBar/qel_fsb_request_keys';
 import { CoreAreaProductDetailBridge } from './core_area_product_detail_bridge';
 import {
   DEFAULT_ZONE_RULES,
@@ -27,6 +27,7 @@ import type { ZoneScroll } from './zone_scroll';
 
 export { FOOTER_TEXTS, type FooterState } from '../../../Base/paged_list';
 export { DEFAULT_SCROLL_DISTANCE, ZoneScroll } from './zone_scroll';
+export { applyCategory, applyFilter } from '../../../widget/QELFilterSortBar/qel_fsb_request_keys';
 
 export const ZONE_PRODUCT_URL = 'product/QelProduct/GetProductsByTypePage';
 
@@ -183,11 +184,7 @@ export class ZoneProductList {
     const page = resultPage(info);
     const first = this.products[0];
     runInAction(() => {
-      const products = decodeProductPage(page.items, {
-        keyword: first.keyword,
-        sourceCategory: first.sourceCategory,
-        sourceZone: first.sourceZone,
-      });
+      const products = decodePagerProducts(page.items, first);
       if (!this.rules.pagerSettlesWithoutSkipCount && page.item.skipCount === undefined) {
         this.pages.items.push(...products);
         return;
@@ -230,69 +227,12 @@ export class ZoneProductList {
 
 /** A sort entry: "sortOrder" names the field, "sortType" the direction (1 down, 2 up). */
 export function applySortEntry(params: JsonMap, item: FilterSortItem, code: number, direction?: SortDirection): void {
-  delete params.sortOrder;
-  delete params.sortType;
+  // An entry without arrows is an on-off switch: on sorts downwards.
   if (item.hidenIcon) {
-    if (item.isActive) {
-      params.sortOrder = code;
-      params.sortType = 1;
-    }
+    applySortKeys(params, code, item.isActive ? SortDirection.descending : undefined);
     return;
   }
-  if (direction === SortDirection.ascending) {
-    params.sortOrder = code;
-    params.sortType = 2;
-  } else if (direction === SortDirection.descending) {
-    params.sortOrder = code;
-    params.sortType = 1;
-  }
-}
-
-/** The category keys; returns the entry's title and whether it is active. */
-export function applyCategory(params: JsonMap, category: QelCategoryBean | undefined): { title: string; active: boolean } {
-  delete params.categoryOne;
-  delete params.categoryTwo;
-  delete params.categoryNumber;
-  if (!category) return { title: '分类', active: false };
-  if (category.level === 1) {
-    if (category.categoryOne != null) params.categoryOne = category.categoryOne;
-    if (category.id != null) params.categoryTwo = category.id;
-  } else if (category.level === 2) {
-    if (category.categoryOne != null) params.categoryOne = category.categoryOne;
-    if (category.categoryTwo != null) params.categoryTwo = category.categoryTwo;
-    params.categoryNumber = category.id ?? '';
-  } else if (category.id != null) {
-    params.categoryOne = category.id;
-  }
-  return { title: category.name ?? '分类', active: true };
-}
-
-function setOrRemove(params: JsonMap, key: string, value: string): void {
-  if (value !== '') params[key] = value;
-  else delete params[key];
-}
-
-/** The filter keys of the drawer's applied filter, plus the search box's text as "keyword". */
-export function applyFilter(params: JsonMap, data: SearchData, searchText: string): void {
-  if (data.areaNames === '') {
-    delete params.province;
-    delete params.city;
-  } else {
-    const parts = data.areaNames.split(',');
-    params.province = parts[0];
-    if (parts.length >= 2) params.city = parts[1];
-    else delete params.city;
-  }
-  if (data.packageNames !== '') params.packList = data.packageNames.split(',');
-  else delete params.packList;
-  setOrRemove(params, 'certificateIdList', data.certificateIdList);
-  setOrRemove(params, 'minPrice', data.minPrice);
-  setOrRemove(params, 'maxPrice', data.maxPrice);
-  if (data.startDate !== DATE_UNSET) params.startTime = `${data.startDate} 00:00:00`;
-  else delete params.startTime;
-  if (data.endDate !== DATE_UNSET) params.endTime = `${data.endDate} 23:59:59`;
-  else delete params.endTime;
-  setOrRemove(params, 'keyword', searchText);
+  applySortKeys(params, code, direction);
 }
 
 /** What a zone does with the host's events; each zone passes its own parts. */

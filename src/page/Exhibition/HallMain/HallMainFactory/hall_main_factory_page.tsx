@@ -3,24 +3,21 @@
 
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef } from 'react';
-import { loadNativeData } from '../../../../Base/general_tool';
 import { FOOTER_TEXTS } from '../../../../Base/paged_list';
 import { useController } from '../../../../Base/use_controller';
 import type { QelHallMainFactoryBean } from '../../../../bean/qel_hall_main_factory_bean';
 import { screen } from '../../../../platform/screen';
 import { QelBlankWidget } from '../../../../widget/QELBlankView/qel_blank_widget';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
-import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
 import { PULL_LIST_FOOTER_TEXTS, PullToRefresh } from '../../../../widget/pull_to_refresh';
 import { assetImage } from '../../../../widget/qel_shared_util';
 import { VirtualGrid } from '../../../../widget/virtual_grid';
 import { HallMainPageLifecycle } from '../hall_main_page_lifecycle';
+import { HallTabSearchRow } from '../hall_tab_search_row';
 import { HALL_FACTORY_LIMIT_TEXT, QelHallMainFactoryController } from './qel_hall_main_factory_controller';
 import '../hall_tabs.css';
 
 const FOOTER = { ...PULL_LIST_FOOTER_TEXTS, failed: FOOTER_TEXTS.failed };
-
-const pop = () => void loadNativeData('pop', {});
 
 function FactoryCard({ factory, controller }: { factory: QelHallMainFactoryBean; controller: QelHallMainFactoryController }) {
   const products = factory.productList;
@@ -106,19 +103,7 @@ export const HallMainFactoryPage = observer(function HallMainFactoryPage() {
   });
   return (
     <div className="hall-tab" data-page="HallMainFactoryPage" data-loading={controller.list.busy}>
-      <div className="hall-tab-top">
-        <button type="button" className="hall-tab-back" aria-label="返回" onClick={pop}>
-          <img src={assetImage('qel_navigation_back_black.svg')} alt="" draggable={false} />
-        </button>
-        <div className="hall-tab-search">
-          <QelSearchWidget
-            height={screen.h(34)}
-            backgroundColor="#F5F5F5"
-            controller={controller.searchText}
-            onSearch={(t) => void controller.search(t)}
-          />
-        </div>
-      </div>
+      <HallTabSearchRow searchText={controller.searchText} onSearch={(t) => void controller.search(t)} />
       <div className="hall-tab-body">
         <FactoryList controller={controller} />
       </div>

@@ -17,6 +17,7 @@ import { eventBus } from '../../../../utils/event_bus_utils';
 import type { JsonMap } from '../../../../utils/json_read';
 import { convertMap } from '../../../../utils/json_to_bean_util';
 import { toast } from '../../../../utils/toast_util';
+import { handleHallProductEvent } from '../hall_product_list_events';
 import { QelHallMainPageController } from '../qel_hall_main_page_controller';
 import { HallScroll } from './hall_scroll';
 import { HallSupplierBean } from './hall_supplier_bean';
@@ -38,10 +39,6 @@ export function chunkList<T>(list: readonly T[], size = SUPPLIER_PAGE): T[][] {
   const pages: T[][] = [];
   for (let i = 0; i < list.length; i += size) pages.push(list.slice(i, i + size));
   return pages;
-}
-
-function isPageNumber(v: unknown): v is number {
-  return typeof v === 'number' && Number.isInteger(v) && v >= 1;
 }
 
 /** The product request of the tab shown: endpoint, page counter and request map. */
@@ -110,7 +107,7 @@ export class QelHallMainHomeController {
       pageSize: (req) => (typeof req.params.maxResultCount === 'number' ? req.params.maxResultCount : 20),
       holdMs: LOADING_HOLD_MS,
     });
-    makeObservable<QelHallMainHomeController, 'answered' | 'applyCart' | 'loadNoMore'>(this, {
+    makeObservable<QelHallMainHomeController, 'answered' | 'loadNoMore'>(this, {
       supplierPages: observableShallow,
       showMore: observable,
       currentProductTab: observable,
@@ -119,7 +116,6 @@ export class QelHallMainHomeController {
       answered: observable,
       switchTabbarIndex: action,
       setStripPage: action,
-      applyCart: action,
       loadNoMore: action,
     });
   }
@@ -140,7 +136,8 @@ export class QelHallMainHomeController {
   onStart(): void {
     void this.loadSupplierData();
     this.switchTabbarIndex(0);
-    this.disposers.add(eventBus.on(QelNativeEvent, (e) => this.onNativeEvent(e)));
+    // A page the pager fetched joins past the 100 cap: only the total ends the list then.
+    this.disposers.add(eventBus.on(QelNativeEvent, (e) => handleHallProductEvent(e, { list: this.list, request: this.request })));
     this.disposers.add(() => this.scroll.attach(null));
     this.disposers.add(() => {
       this.list.close();
@@ -253,45 +250,5 @@ export class QelHallMainHomeController {
     const full = c.length >= HALL_PRODUCT_CAP;
     this.showMore = full && this.currentProductTab === 0;
     return full || noMoreRules.count(c);
-  }
-
-  private onNativeEvent(e: QelNativeEvent): void {
-    switch (e.tag) {
-      case 0:
-      case 1: {
-        const tag = e.tag;
-        void this.list.enqueue(() => this.applyCart(tag, e.info));
-        return;
-      }
-      case 2:
-        void this.list.enqueue(() => {
-          if (isPageNumber(e.info.page)) this.request.moveTo(e.info.page);
-        });
-        return;
-      case 3:
-        void this.list.enqueue(() => this.applyPagerPage(e.info));
-        return;
-    }
-  }
-
-  private applyCart(tag: number, info: JsonMap): void {
-    if (!Array.isArray(info.productNumber)) return;
-    const numbers = new Set<unknown>(info.productNumber);
-    for (const p of this.products) if (numbers.has(p.productNumber)) p.isShop = tag === 0;
-  }
-
-  /** The pager fetched a further page itself: it joins the list; the 100 cap is not applied. */
-  private applyPagerPage(info: JsonMap): void {
-    if (this.products.length === 0) return;
-    const page = resultPage(info);
-    const first = this.products[0];
-    runInAction(() => {
-      const products = decodeProductPage(page.items, {
-        keyword: first.keyword,
-        sourceCategory: first.sourceCategory,
-        sourceZone: first.sourceZone,
-      });
-      this.list.appendPage(products, page.totalCount, this.request, noMoreRules.count);
-    });
   }
 }

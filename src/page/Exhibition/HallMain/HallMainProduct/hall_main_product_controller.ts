@@ -22,9 +22,10 @@ import {
   FilterSortItemType,
   type SortDirection,
 } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
+import { applyCategory, applyFilter, applySortKeys } from '../../../../widget/QELFilterSortBar/qel_fsb_request_keys';
 import type { SearchData } from '../../../../widget/QELFilterSortBar/qel_search_data';
+import { handleHallProductEvent } from '../hall_product_list_events';
 import { QelHallMainPageController } from '../qel_hall_main_page_controller';
-import { writeCategory, writeFilter, writeSort } from './hall_product_keys';
 
 export const HALL_SEARCH_URL = 'product/QelProduct/SearchEngineProduct';
 export const HALL_RECOMMEND_URL = 'product/QelProduct/SearchMemberProduct';
@@ -37,10 +38,6 @@ const LOADING_HOLD_MS = 500;
 
 /** The list ends when it holds exactly the reply's total. */
 const totalReached: NoMoreRule = (c) => c.totalCount === c.length;
-
-function isPageNumber(v: unknown): v is number {
-  return typeof v === 'number' && Number.isInteger(v) && v >= 1;
-}
 
 /** The product search: page counter and request map ("skipCount" mirrors the page). */
 export class HallProductRequest implements PageCursor {
@@ -96,10 +93,9 @@ export class HallMainProductController {
       holdMs: LOADING_HOLD_MS,
       onFirstPage: () => this.afterFirstPage(),
     });
-    makeObservable<HallMainProductController, 'afterFirstPage' | 'applyCart'>(this, {
+    makeObservable<HallMainProductController, 'afterFirstPage'>(this, {
       noResult: observable,
       afterFirstPage: action,
-      applyCart: action,
     });
   }
 
@@ -109,7 +105,9 @@ export class HallMainProductController {
 
   onStart(): void {
     void this.loadProductData();
-    this.disposers.add(eventBus.on(QelNativeEvent, (e) => this.onNativeEvent(e)));
+    this.disposers.add(
+      eventBus.on(QelNativeEvent, (e) => handleHallProductEvent(e, { list: this.list, request: this.request, pagerNoMore: totalReached })),
+    );
     this.disposers.add(() => this.list.close());
     this.filterSort.initFilterItems(this.barEntries());
   }
@@ -199,7 +197,7 @@ export class HallMainProductController {
     const sort = (title: string, code: number) =>
       new FilterSortItem(
         (direction) => {
-          writeSort(this.request.params, code, direction as SortDirection | undefined);
+          applySortKeys(this.request.params, code, direction as SortDirection | undefined);
           void this.reload();
         },
         title,
@@ -208,7 +206,7 @@ export class HallMainProductController {
     const category: FilterSortItem = new FilterSortItem(() => void this.openCategory(category), '分类', FilterSortItemType.popUp);
     const filter = new FilterSortItem(
       (data) => {
-        writeFilter(this.request.params, data as SearchData, this.searchText.text);
+        applyFilter(this.request.params, data as SearchData, this.searchText.text);
         void this.reload();
       },
       '筛选',
@@ -223,7 +221,7 @@ export class HallMainProductController {
     try {
       const { showCategorySheet } = await import('../../../../widget/QELCategoryView/qel_category_widget');
       await showCategorySheet((choice: QelCategoryBean | undefined) => {
-        const { title, active } = writeCategory(this.request.params, choice);
+        const { title, active } = applyCategory(this.request.params, choice);
         runInAction(() => {
           entry.showTitle = title;
           entry.isActive = active;
@@ -233,45 +231,5 @@ export class HallMainProductController {
     } finally {
       runInAction(() => (entry.isPopupOpen = false));
     }
-  }
-
-  private onNativeEvent(e: QelNativeEvent): void {
-    switch (e.tag) {
-      case 0:
-      case 1: {
-        const tag = e.tag;
-        void this.list.enqueue(() => this.applyCart(tag, e.info));
-        return;
-      }
-      case 2:
-        void this.list.enqueue(() => {
-          if (isPageNumber(e.info.page)) this.request.moveTo(e.info.page);
-        });
-        return;
-      case 3:
-        void this.list.enqueue(() => this.applyPagerPage(e.info));
-        return;
-    }
-  }
-
-  private applyCart(tag: number, info: JsonMap): void {
-    if (!Array.isArray(info.productNumber)) return;
-    const numbers = new Set<unknown>(info.productNumber);
-    for (const p of this.products) if (numbers.has(p.productNumber)) p.isShop = tag === 0;
-  }
-
-  /** The pager fetched a further page itself: it joins the list with the first product's labels. */
-  private applyPagerPage(info: JsonMap): void {
-    if (this.products.length === 0) return;
-    const page = resultPage(info);
-    const first = this.products[0];
-    runInAction(() => {
-      const products = decodeProductPage(page.items, {
-        keyword: first.keyword,
-        sourceCategory: first.sourceCategory,
-        sourceZone: first.sourceZone,
-      });
-      this.list.appendPage(products, page.totalCount, this.request, totalReached);
-    });
   }
 }

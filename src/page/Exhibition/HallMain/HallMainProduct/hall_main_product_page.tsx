@@ -3,7 +3,6 @@
 
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef } from 'react';
-import { loadNativeData } from '../../../../Base/general_tool';
 import { FOOTER_TEXTS } from '../../../../Base/paged_list';
 import { useController } from '../../../../Base/use_controller';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
@@ -13,17 +12,14 @@ import { QelBlankDefectSearchWidget } from '../../../../widget/QELBlankView/qel_
 import { FilterSortController, SlidePanelType } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { FilterSortBar } from '../../../../widget/QELFilterSortBar/qel_fsb_widget';
 import { GridProductItem } from '../../../../widget/QELProductView/qel_product_simple';
-import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
 import { PULL_LIST_FOOTER_TEXTS, PullToRefresh } from '../../../../widget/pull_to_refresh';
-import { assetImage } from '../../../../widget/qel_shared_util';
 import { VirtualGrid } from '../../../../widget/virtual_grid';
 import { HallMainPageLifecycle } from '../hall_main_page_lifecycle';
+import { HallTabSearchRow } from '../hall_tab_search_row';
 import { HallMainProductController } from './hall_main_product_controller';
 import '../hall_tabs.css';
 
 const FOOTER = { ...PULL_LIST_FOOTER_TEXTS, failed: FOOTER_TEXTS.failed };
-
-const pop = () => void loadNativeData('pop', {});
 
 /** The shell's end drawer over the filter-sort controller; it loads on first use. */
 async function openHallFilterDrawer(): Promise<void> {
@@ -79,19 +75,7 @@ export const HallMainProductPage = observer(function HallMainProductPage() {
       data-no-result={controller.noResult}
     >
       <div className="hall-tab-header">
-        <div className="hall-tab-top">
-          <button type="button" className="hall-tab-back" aria-label="返回" onClick={pop}>
-            <img src={assetImage('qel_navigation_back_black.svg')} alt="" draggable={false} />
-          </button>
-          <div className="hall-tab-search">
-            <QelSearchWidget
-              height={screen.h(34)}
-              backgroundColor="#F5F5F5"
-              controller={controller.searchText}
-              onSearch={(t) => void controller.search(t)}
-            />
-          </div>
-        </div>
+        <HallTabSearchRow searchText={controller.searchText} onSearch={(t) => void controller.search(t)} />
         <FilterSortBar scrollEndIndex={2} openDrawer={() => void openHallFilterDrawer()} controller={controller.filterSort} />
       </div>
       <div className="hall-tab-body">
