@@ -87,13 +87,16 @@ function moduleStartup(): Plugin {
  * shows in its first frame are another; the rest splits as usual.
  */
 const ZONE_FAMILY =
-  /\/src\/(page\/Sales\/CoreArea\/(zone_(list_core|rules|tabs|bar|section|scroll|views|advertising)|core_area_product_detail_bridge)|widget\/(QELFilterSortBar\/qel_(fsb_controller|fsb_widget|search_data)|QELSelectPopup\/qel_select_contriller|QELSearchView\/qel_search_widget|QELCategoryView\/qel_category_(controller|bean)|pull_to_refresh|qel_tab_row|deferred_view)|Base\/(host_request|paged_list)|bean\/QEL_Bean\/(qel_product_bean|qel_product_page_decoder|qel_ad_bean))\.tsx?$/;
+  /\/src\/(page\/Sales\/CoreArea\/(zone_(list_core|rules|tabs|bar|section|scroll|views|advertising)|core_area_product_detail_bridge)|widget\/(QELFilterSortBar\/qel_(fsb_controller|fsb_widget|search_data)|QELSelectPopup\/qel_select_contriller|QELSearchView\/qel_search_widget|QELCategoryView\/qel_category_(controller|bean)|pull_to_refresh|qel_tab_row|deferred_view)|Base\/(host_request|paged_list)|bean\/(supplier_company_fields|QEL_Bean\/(qel_product_bean|qel_product_page_decoder|qel_ad_bean)))\.tsx?$/;
 
 /**
  * The product card and the picture blocks: a zone draws them once its lists have items, so
  * they load after its first frame, but in one file.
  */
 const ZONE_PICTURES = /\/src\/(widget\/(QELProductView\/qel_product_simple|QELImageView\/qel_image_(widget|box|file)))\.tsx?$/;
+
+// Every page's controller hook: one file fewer for every view.
+const USE_CONTROLLER = /\/src\/Base\/use_controller\.ts$/;
 
 const shellModules = new Set<string>();
 
@@ -143,7 +146,7 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: 'shell', test: (id) => shellModules.has(id), priority: 2 },
+            { name: 'shell', test: (id) => shellModules.has(id) || USE_CONTROLLER.test(id), priority: 2 },
             { name: 'zone-family', test: ZONE_FAMILY, priority: 1 },
             { name: 'zone-pictures', test: ZONE_PICTURES, priority: 1 },
           ],
