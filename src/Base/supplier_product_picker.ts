@@ -89,8 +89,13 @@ export function normaliseProductNumbers(text: string): string {
     .join(',');
 }
 
+export interface SupplierFilterOptions {
+  /** How typed product numbers become "fa_no" (default: `normaliseProductNumbers`). */
+  productNumbers?: (text: string) => string;
+}
+
 /** Writes the supplier drawer's applied values into the request. */
-export function applySupplierFilter(params: JsonMap, data: SearchData): void {
+export function applySupplierFilter(params: JsonMap, data: SearchData, { productNumbers = normaliseProductNumbers }: SupplierFilterOptions = {}): void {
   delete params.categoryOne;
   delete params.categoryTwo;
   delete params.categoryNumber;
@@ -114,7 +119,7 @@ export function applySupplierFilter(params: JsonMap, data: SearchData): void {
   if (data.hasImageValues === undefined) delete params.isUpInsetImg;
   else params.isUpInsetImg = data.hasImageValues === '有图';
   if (data.productNumbers === undefined) delete params.fa_no;
-  else params.fa_no = normaliseProductNumbers(data.productNumbers);
+  else params.fa_no = productNumbers(data.productNumbers);
   if (data.startDate === DATE_UNSET) delete params.startTime;
   else params.startTime = `${data.startDate} 00:00:00`;
   if (data.endDate === DATE_UNSET) delete params.endTime;

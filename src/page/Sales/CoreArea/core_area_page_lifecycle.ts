@@ -1,8 +1,11 @@
 // Registry tidying for the sales zones: a stale zone controller goes before a fresh one,
-// and everything goes when the host closes the module.
+// and everything goes when the host closes the module; the hook through which a zone page
+// owns its controller.
 
+import { type LiveController, useLiveController } from '../../../Base/use_controller';
 import { imageCache } from '../../../platform/image_cache';
 import { type ControllerClass, registry } from '../../../platform/registry';
+import type { TextEditingController } from '../../../platform/text_controller';
 import type { FilterSortController } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { HallMainPageLifecycle } from '../../Exhibition/HallMain/hall_main_page_lifecycle';
 
@@ -58,4 +61,26 @@ export class CoreAreaPageLifecycle {
     imageCache.clear();
     imageCache.clearLiveImages();
   }
+}
+
+/**
+ * The controller a zone page owns: a stale one of its type goes before a fresh one, and again
+ * when the view ends; after the host's teardown (tag 6) deleted it while the view stays open,
+ * the next use brings a fresh one that keeps what the user typed in the search box.
+ */
+export function useZoneController<T extends object>(
+  cls: ControllerClass<T>,
+  create: () => T,
+  searchOf: (controller: T) => TextEditingController,
+): LiveController<T> {
+  return useLiveController(cls, create, {
+    prepare: () => CoreAreaPageLifecycle.prepareController(cls),
+    release: () => CoreAreaPageLifecycle.prepareController(cls),
+    revive: (current) =>
+      CoreAreaPageLifecycle.liveController(cls, () => {
+        const fresh = create();
+        searchOf(fresh).setText(searchOf(current).text);
+        return fresh;
+      }),
+  });
 }

@@ -4,14 +4,13 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
 import { loadNativeData } from '../../../../Base/general_tool';
-import { useLiveController } from '../../../../Base/use_controller';
+import { useZoneController } from '../core_area_page_lifecycle';
 import type { PageProps } from '../../../../page_props';
 import { screen } from '../../../../platform/screen';
 import { SlidePanelType } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
 import { assetImage } from '../../../../widget/qel_shared_util';
 import { PullToRefresh } from '../../../../widget/pull_to_refresh';
-import { CoreAreaPageLifecycle } from '../core_area_page_lifecycle';
 import { openFilterDrawer } from '../zone_sheets';
 import { ZoneProductGrid, ZoneTabHeader } from '../zone_views';
 import { CommerceZonePageController } from './commerce_zone_page_controller';
@@ -21,20 +20,7 @@ import './commerce_zone.css';
 const TABS = ['所有内销电商', '所有跨境电商'] as const;
 
 export const CommerceZonePage = observer(function CommerceZonePage(_props: PageProps<'CommerceZonePage'>) {
-  // A stale controller goes before a fresh one; the page's end deletes it again. The host's
-  // teardown (tag 6) may delete it while the view stays open: `live` then brings a fresh one,
-  // which the page shows from then on.
-  const { controller, live } = useLiveController(CommerceZonePageController, () => new CommerceZonePageController(), {
-    prepare: () => CoreAreaPageLifecycle.prepareController(CommerceZonePageController),
-    release: () => CoreAreaPageLifecycle.prepareController(CommerceZonePageController),
-    revive: (current) =>
-      CoreAreaPageLifecycle.liveController(CommerceZonePageController, () => {
-        const fresh = new CommerceZonePageController();
-        // The search box keeps what the user typed.
-        fresh.searchController.setText(current.searchController.text);
-        return fresh;
-      }),
-  });
+  const { controller, live } = useZoneController(CommerceZonePageController, () => new CommerceZonePageController(), (c) => c.searchController);
   const scrollRef = useRef<HTMLDivElement>(null);
   const topRef = useRef<HTMLDivElement>(null);
   const bottomRef = useRef<HTMLDivElement>(null);

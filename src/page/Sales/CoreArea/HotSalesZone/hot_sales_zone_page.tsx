@@ -5,9 +5,9 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, type MouseEvent } from 'react';
 import { showsPrices } from '../../../../app_state';
 import { loadNativeData } from '../../../../Base/general_tool';
-import { useLiveController } from '../../../../Base/use_controller';
 import type { HotSellingProduct } from '../../../../bean/hot_new_product_list_bean';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
+import { useZoneController } from '../core_area_page_lifecycle';
 import type { PageProps } from '../../../../page_props';
 import { navigator } from '../../../../platform/navigator';
 import { screen } from '../../../../platform/screen';
@@ -16,7 +16,6 @@ import { getTextRich } from '../../../../widget/QELProductView/qel_product_simpl
 import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
 import { assetImage } from '../../../../widget/qel_shared_util';
 import { PullToRefresh } from '../../../../widget/pull_to_refresh';
-import { CoreAreaPageLifecycle } from '../core_area_page_lifecycle';
 import { ZoneProductGrid, ZoneTabHeader, type ZoneListRows } from '../zone_views';
 import { HOT_SALES_TABS, HotSalesZonePageController, heatText } from './hot_sales_zone_page_controller';
 import { HotSalesZoneSections, KeywordStrip, firstChars } from './hot_sales_zone_sections';
@@ -135,18 +134,7 @@ export function showBottomSheet(controller: HotSalesZonePageController): void {
 }
 
 export const HotSalesZonePage = observer(function HotSalesZonePage(_props: PageProps<'HotSalesZonePage'>) {
-  // As on the other zones: a stale controller goes before a fresh one, and the host's teardown
-  // (tag 6) brings a fresh one for the next tap.
-  const { controller, live } = useLiveController(HotSalesZonePageController, () => new HotSalesZonePageController(), {
-    prepare: () => CoreAreaPageLifecycle.prepareController(HotSalesZonePageController),
-    release: () => CoreAreaPageLifecycle.prepareController(HotSalesZonePageController),
-    revive: (current) =>
-      CoreAreaPageLifecycle.liveController(HotSalesZonePageController, () => {
-        const fresh = new HotSalesZonePageController();
-        fresh.searchController.setText(current.searchController.text);
-        return fresh;
-      }),
-  });
+  const { controller, live } = useZoneController(HotSalesZonePageController, () => new HotSalesZonePageController(), (c) => c.searchController);
   const scrollRef = useRef<HTMLDivElement>(null);
   const topRef = useRef<HTMLDivElement>(null);
   const bottomRef = useRef<HTMLDivElement>(null);

@@ -5,14 +5,13 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
 import { loadNativeData } from '../../../../Base/general_tool';
-import { useLiveController } from '../../../../Base/use_controller';
+import { useZoneController } from '../core_area_page_lifecycle';
 import type { PageProps } from '../../../../page_props';
 import { screen } from '../../../../platform/screen';
 import { SlidePanelType } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
 import { assetImage } from '../../../../widget/qel_shared_util';
 import { PullToRefresh } from '../../../../widget/pull_to_refresh';
-import { CoreAreaPageLifecycle } from '../core_area_page_lifecycle';
 import { openFilterDrawer } from '../zone_sheets';
 import { ZoneProductGrid, ZoneTabHeader } from '../zone_views';
 import { NewProductZonePageController, TAB_TITLES } from './new_product_zone_page_controller';
@@ -21,18 +20,7 @@ import './new_product_zone.css';
 
 export const NewProductZoneNewPage = observer(function NewProductZoneNewPage({ params }: PageProps<'NewProductZoneNewPage'>) {
   const hall = params.hallCompanyNumber;
-  // A stale controller goes before a fresh one; the page's end deletes it again. After the
-  // host's teardown (tag 6) a view that stays open gets a fresh one on its next use.
-  const { controller, live } = useLiveController(NewProductZonePageController, () => new NewProductZonePageController(hall), {
-    prepare: () => CoreAreaPageLifecycle.prepareController(NewProductZonePageController),
-    release: () => CoreAreaPageLifecycle.prepareController(NewProductZonePageController),
-    revive: (current) =>
-      CoreAreaPageLifecycle.liveController(NewProductZonePageController, () => {
-        const fresh = new NewProductZonePageController(hall);
-        fresh.searchController.setText(current.searchController.text);
-        return fresh;
-      }),
-  });
+  const { controller, live } = useZoneController(NewProductZonePageController, () => new NewProductZonePageController(hall), (c) => c.searchController);
   const scrollRef = useRef<HTMLDivElement>(null);
   const topRef = useRef<HTMLDivElement>(null);
   const bottomRef = useRef<HTMLDivElement>(null);

@@ -8,8 +8,8 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { showsPrices } from '../../../../app_state';
 import { loadNativeData } from '../../../../Base/general_tool';
-import { useLiveController } from '../../../../Base/use_controller';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
+import { useZoneController } from '../core_area_page_lifecycle';
 import type { PageProps } from '../../../../page_props';
 import { screen } from '../../../../platform/screen';
 import { DynamicVideoPlayerNew, type DynamicVideoPlayerState } from '../../../../widget/dynamic_video_player';
@@ -18,7 +18,6 @@ import { SlidePanelType } from '../../../../widget/QELFilterSortBar/qel_fsb_cont
 import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
 import { PullToRefresh } from '../../../../widget/pull_to_refresh';
 import { assetImage, dh, dw } from '../../../../widget/qel_shared_util';
-import { CoreAreaPageLifecycle } from '../core_area_page_lifecycle';
 import { openFilterDrawer } from '../zone_sheets';
 import { ZoneProductGrid, ZoneTabHeader } from '../zone_views';
 import { type CarouselPlayback, CarouselScrollRule } from './carousel_scroll_rule';
@@ -154,18 +153,7 @@ function carouselKey(c: VideoZonePageController): number {
 }
 
 export const VideoZonePageContent = observer(function VideoZonePageContent(_props: PageProps<'VideoZonePageContent'>) {
-  // As in the other zones: the host's teardown (tag 6) may delete the controller while the
-  // view stays open, and the next use brings a fresh one.
-  const { controller, live } = useLiveController(VideoZonePageController, () => new VideoZonePageController(), {
-    prepare: () => CoreAreaPageLifecycle.prepareController(VideoZonePageController),
-    release: () => CoreAreaPageLifecycle.prepareController(VideoZonePageController),
-    revive: (current) =>
-      CoreAreaPageLifecycle.liveController(VideoZonePageController, () => {
-        const fresh = new VideoZonePageController();
-        fresh.searchController.setText(current.searchController.text);
-        return fresh;
-      }),
-  });
+  const { controller, live } = useZoneController(VideoZonePageController, () => new VideoZonePageController(), (c) => c.searchController);
   const scrollRef = useRef<HTMLDivElement>(null);
   const backgroundRef = useRef<HTMLDivElement>(null);
   const player = useRef<DynamicVideoPlayerState | null>(null);

@@ -4,6 +4,7 @@
 
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { doubleTextAsFixed, loadNativeData } from '../../../../Base/general_tool';
+import { applySupplierFilter } from '../../../../Base/supplier_product_picker';
 import { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { MeetCustomerSelectedProduct } from '../../../../bean/meet_customer/meet_customer_selected_product';
 import { datePart, isEmptyDate, textForm } from '../../../../bean/meet_customer/meet_value_text';
@@ -14,7 +15,7 @@ import { isJsonMap, ownValue, type JsonMap } from '../../../../utils/json_read';
 import { convertMap } from '../../../../utils/json_to_bean_util';
 import { toast } from '../../../../utils/toast_util';
 import { FilterSortController, FilterSortItem, FilterSortItemType } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
-import { DATE_UNSET, SearchData } from '../../../../widget/QELFilterSortBar/qel_search_data';
+import { SearchData } from '../../../../widget/QELFilterSortBar/qel_search_data';
 import { SelectOption } from '../../../../widget/QELSelectPopup/qel_select_contriller';
 import { MeetCustomerPageController } from '../meet_customer_page_controller';
 
@@ -378,35 +379,8 @@ export class MeetCustomerProductPageController {
   }
 
   _applyDrawerFilter(data: SearchData): void {
-    const p = this.params;
-    delete p.categoryOne;
-    delete p.categoryTwo;
-    delete p.categoryNumber;
-    const c = data.category;
-    if (c) {
-      const put = (k: string, v: unknown) => {
-        if (v !== undefined && v !== null) p[k] = v as string;
-      };
-      if (c.level === 0) put('categoryOne', c.id);
-      else if (c.level === 1) {
-        put('categoryOne', c.categoryOne);
-        put('categoryTwo', c.id);
-      } else if (c.level === 2) {
-        put('categoryOne', c.categoryOne);
-        put('categoryTwo', c.categoryTwo);
-        p.categoryNumber = c.id ?? '';
-      }
-    }
-    if (data.isOpenNames === undefined) delete p.isOpen;
-    else p.isOpen = data.isOpenNames === '公开' ? 0 : 1;
-    if (data.hasImageValues === undefined) delete p.isUpInsetImg;
-    else p.isUpInsetImg = data.hasImageValues === '有图';
-    if (data.productNumbers === undefined) delete p.fa_no;
-    else p.fa_no = data.productNumbers.replace(/，|\r\n|\n|\r| /g, ',');
-    if (data.startDate === DATE_UNSET) delete p.startTime;
-    else p.startTime = `${data.startDate} 00:00:00`;
-    if (data.endDate === DATE_UNSET) delete p.endTime;
-    else p.endTime = `${data.endDate} 23:59:59`;
+    // The meeting library keeps every separator as a comma.
+    applySupplierFilter(this.params, data, { productNumbers: (text) => text.replace(/，|\r\n|\n|\r| /g, ',') });
   }
 
   // Sliding number
