@@ -7,7 +7,7 @@
 //   BENCH_RUNS=7  BENCH_ZONE_RUNS=3      runs per start-up figure / per zone figure (medians)
 import { measureDecode } from './decode.mjs';
 import { RUNS, dist, ensureBuild, gzipSize, median, root, withBrowser } from './lib.mjs';
-import { measureStartup } from './startup.mjs';
+import { BARE_ROUTE, bareView, measureStartup } from './startup.mjs';
 import { THROTTLE, measureZone } from './zone_scroll.mjs';
 
 const ZONE_RUNS = Math.max(1, Number(process.env.BENCH_ZONE_RUNS ?? 3));
@@ -17,14 +17,15 @@ const PLACEHOLDER = 'SupplierPermission';
 ensureBuild();
 // Node first, so the decode figures do not share the machine with the browser.
 const decode = measureDecode();
-const { commerce, placeholder, zones, svg } = await withBrowser(async ({ browser, base }) => {
+const { commerce, placeholder, bare, zones, svg } = await withBrowser(async ({ browser, base }) => {
   const commerce = await measureStartup(browser, base, 'CommerceZonePage', { trace: 'startup-commerce' });
   const placeholder = await measureStartup(browser, base, PLACEHOLDER);
+  const bare = await measureStartup(browser, base, BARE_ROUTE, { setUp: bareView });
   const zones = [];
   for (let i = 0; i < ZONE_RUNS; i++) zones.push(await measureZone(browser, base, { profile: i === 0 }));
   // The demo server's own pictures are SVG, which only the main thread can draw.
   const svg = await measureZone(browser, base, { pictures: 'svg' });
-  return { commerce, placeholder, zones, svg };
+  return { commerce, placeholder, bare, zones, svg };
 });
 
 const zone = (key) => median(zones.map((z) => z[key]));
@@ -52,6 +53,8 @@ console.log('baselines, same run');
 console.table([
   { Baseline: `placeholder view (${PLACEHOLDER}): JS before the first page`, Value: kib(placeholder) },
   { Baseline: 'placeholder view: open → first page mounted (median)', Value: ms(placeholder.medianMs) },
+  { Baseline: 'a bare view (a document that only signals, after its first frame): open → signal', Value: ms(bare.medianMs) },
+  { Baseline: "open → the view's own signal (the host shares the view's thread and hears it later): e-commerce / placeholder", Value: `${ms(commerce.signalMs)} / ${ms(placeholder.signalMs)}` },
   { Baseline: 'last script asked for, after the view document started: e-commerce / placeholder', Value: `${ms(commerce.lastScriptMs)} / ${ms(placeholder.lastScriptMs)}` },
   { Baseline: "the view's own part, document start → mounted: e-commerce / placeholder", Value: `${ms(commerce.fromDocumentMs)} / ${ms(placeholder.fromDocumentMs)}` },
   { Baseline: 'bare JSON.parse, 50 / 5,000 products', Value: `${d50.parseMs.toFixed(3)} ms / ${d5k.parseMs.toFixed(1)} ms` },
@@ -61,7 +64,7 @@ console.table([
   { Baseline: `plain list of 5,000 cards: append 50 at ${THROTTLE}×`, Value: ms(zone('plainAppendMs')) },
   { Baseline: `plain list of 5,000 cards: scroll frame p95 at ${THROTTLE}×`, Value: ms(zone('plainScrollP95')) },
   { Baseline: 'plain list of 5,000 cards: DOM nodes', Value: String(zone('plainNodes5k')) },
-  { Baseline: `an empty scroll view: scroll frame p95 at ${THROTTLE}×`, Value: ms(zone('emptyScrollP95')) },
+  { Baseline: `an empty scroll view: one box added, to its frame drawn / scroll frame p95 at ${THROTTLE}×`, Value: `${ms(zone('emptyAppendMs'))} / ${ms(zone('emptyScrollP95'))}` },
   { Baseline: `zone with the demo's SVG pictures: append 50 / scroll frame p95 at ${THROTTLE}×`, Value: `${ms(svg.appendMs)} / ${ms(svg.scrollP95)}` },
 ]);
 

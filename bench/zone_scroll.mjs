@@ -114,6 +114,22 @@ function buildEmptyScroller() {
   document.body.appendChild(box);
 }
 
+/** In the view: one small box added to the empty scroll view, until that frame is drawn (the floor). */
+function appendToEmpty() {
+  const box = document.getElementById('bench-empty-scroller').firstElementChild;
+  const t0 = performance.now();
+  const d = document.createElement('div');
+  d.textContent = '1';
+  box.appendChild(d);
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => resolve(performance.now() - t0);
+      ch.port2.postMessage(0);
+    }),
+  );
+}
+
 /** In the view: appends 50 cards to the plain list, until that frame is drawn. */
 function appendPlain(n) {
   const box = document.getElementById('bench-plain-list');
@@ -230,6 +246,9 @@ export async function measureZone(browser, base, { profile = false, pictures = '
     // The floor: a scroll view with nothing in it, scrolled the same way.
     await frame.evaluate(buildEmptyScroller);
     result.emptyScrollP95 = pct(await frame.evaluate(scrollFrames, ['#bench-empty-scroller', SCROLL_MS]), 0.95);
+    const emptyAppends = [];
+    for (let i = 0; i < APPENDS; i++) emptyAppends.push(await frame.evaluate(appendToEmpty));
+    result.emptyAppendMs = median(emptyAppends);
     await throttle(1);
     return result;
   } finally {
@@ -247,7 +266,7 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
       zone: { appendMs: r.appendMs.toFixed(1), longestTaskMs: r.appendLongestTaskMs.toFixed(0), scrollP95: r.scrollP95.toFixed(1), nodesAt5k: r.nodes5k, nodesAt10k: r.nodes10k },
       'zone, demo SVG pictures': { appendMs: svg.appendMs.toFixed(1), longestTaskMs: svg.appendLongestTaskMs.toFixed(0), scrollP95: svg.scrollP95.toFixed(1) },
       'plain list': { appendMs: r.plainAppendMs.toFixed(1), scrollP95: r.plainScrollP95.toFixed(1), nodesAt5k: r.plainNodes5k },
-      'empty scroll view': { scrollP95: r.emptyScrollP95.toFixed(1) },
+      'empty scroll view': { appendMs: r.emptyAppendMs.toFixed(1), scrollP95: r.emptyScrollP95.toFixed(1) },
     });
   });
 }
