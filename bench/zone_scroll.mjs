@@ -114,28 +114,16 @@ function buildEmptyScroller() {
   document.body.appendChild(box);
 }
 
-/** In the view: one small box added to the empty scroll view, until that frame is drawn (the floor). */
-function appendToEmpty() {
-  const box = document.getElementById('bench-empty-scroller').firstElementChild;
-  const t0 = performance.now();
-  const d = document.createElement('div');
-  d.textContent = '1';
-  box.appendChild(d);
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => resolve(performance.now() - t0);
-      ch.port2.postMessage(0);
-    }),
-  );
-}
-
-/** In the view: appends 50 cards to the plain list, until that frame is drawn. */
-function appendPlain(n) {
-  const box = document.getElementById('bench-plain-list');
+/**
+ * In the view: appends `n` copies of the plain list's card (none: one small box) to `selector`,
+ * until that frame is drawn.
+ */
+function appendTimed([selector, n]) {
+  const box = document.querySelector(selector);
   const t0 = performance.now();
   const frag = document.createDocumentFragment();
   for (let i = 0; i < n; i++) frag.appendChild(window.__benchCell());
+  if (n === 0) frag.appendChild(document.createElement('div')).textContent = '1';
   box.appendChild(frag);
   return new Promise((resolve) =>
     requestAnimationFrame(() => {
@@ -239,7 +227,7 @@ export async function measureZone(browser, base, { profile = false, pictures = '
     result.plainNodes5k = await frame.evaluate(buildPlainList, 5000);
     await throttle(THROTTLE);
     const plainAppends = [];
-    for (let i = 0; i < APPENDS; i++) plainAppends.push(await frame.evaluate(appendPlain, PAGE));
+    for (let i = 0; i < APPENDS; i++) plainAppends.push(await frame.evaluate(appendTimed, ['#bench-plain-list', PAGE]));
     const plainFrames = await frame.evaluate(scrollFrames, ['#bench-plain-list', SCROLL_MS]);
     result.plainAppendMs = median(plainAppends);
     result.plainScrollP95 = pct(plainFrames, 0.95);
@@ -247,7 +235,7 @@ export async function measureZone(browser, base, { profile = false, pictures = '
     await frame.evaluate(buildEmptyScroller);
     result.emptyScrollP95 = pct(await frame.evaluate(scrollFrames, ['#bench-empty-scroller', SCROLL_MS]), 0.95);
     const emptyAppends = [];
-    for (let i = 0; i < APPENDS; i++) emptyAppends.push(await frame.evaluate(appendToEmpty));
+    for (let i = 0; i < APPENDS; i++) emptyAppends.push(await frame.evaluate(appendTimed, ['#bench-empty-scroller > div', 0]));
     result.emptyAppendMs = median(emptyAppends);
     await throttle(1);
     return result;
