@@ -36,48 +36,33 @@ const DETECT_EVERY_MS = 200;
 /** Reads the text of a QR code in a picture; null when it shows none. */
 type FrameDecoder = (picture: HTMLCanvasElement) => string | null;
 
-let zxing: Promise<FrameDecoder> | undefined;
-let zxingAll: Promise<FrameDecoder> | undefined;
+const decoders = new Map<'qr' | 'all', Promise<FrameDecoder>>();
 
 /** The zxing reader, imported on first use so pages that never scan don't download it. */
 function loadDecoder(formats: 'qr' | 'all' = 'qr'): Promise<FrameDecoder> {
-  if (formats === 'all') {
-    zxingAll ??= import('@zxing/browser').then(
-      ({ BrowserMultiFormatReader }) => {
-        const reader = new BrowserMultiFormatReader();
+  let decoder = decoders.get(formats);
+  if (!decoder) {
+    decoder = import('@zxing/browser').then(
+      (zx) => {
+        const reader = formats === 'all' ? new zx.BrowserMultiFormatReader() : new zx.BrowserQRCodeReader();
         return (picture) => {
           try {
             return reader.decodeFromCanvas(picture).getText();
           } catch {
+            // No code in this frame, or one too damaged to read: the next frame may do.
             return null;
           }
         };
       },
       (e: unknown) => {
-        zxingAll = undefined;
+        // A failed download is tried again on the next scan.
+        decoders.delete(formats);
         throw e;
       },
     );
-    return zxingAll;
+    decoders.set(formats, decoder);
   }
-  zxing ??= import('@zxing/browser').then(
-    ({ BrowserQRCodeReader }) => {
-      const reader = new BrowserQRCodeReader();
-      return (picture) => {
-        try {
-          return reader.decodeFromCanvas(picture).getText();
-        } catch {
-          // No code in this frame, or one too damaged to read: the next frame may do.
-          return null;
-        }
-      };
-    },
-    (e: unknown) => {
-      zxing = undefined;
-      throw e;
-    },
-  );
-  return zxing;
+  return decoder;
 }
 
 class CameraScanner implements CodeScanner {
