@@ -3,7 +3,8 @@
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { loadNativeData } from '../../../Base/general_tool';
-import { PagedList, type FetchedPage, type NoMoreRule, type PageCursor } from '../../../Base/paged_list';
+import { PagedList, type FetchedPage, type NoMoreRule } from '../../../Base/paged_list';
+import { SkipCountCursor } from '../../../Base/skip_count_cursor';
 import { MeetCustomerItem } from '../../../bean/meet_customer/meet_customer_item';
 import { textForm } from '../../../bean/meet_customer/meet_value_text';
 import { navigator } from '../../../platform/navigator';
@@ -21,29 +22,13 @@ const PAGE_SIZE = 10;
 const REGISTER_FAILED = '报名失败，请稍后再试';
 
 /** One tab's page counter; its parameter map is made once and carries the page as "skipCount". */
-export class MeetListCursor implements PageCursor {
-  page = 1;
-  readonly params: JsonMap;
-
+export class MeetListCursor extends SkipCountCursor {
   constructor(readonly queryType: number) {
-    this.params = { skipCount: 1, maxResultCount: PAGE_SIZE, queryType };
+    super({ skipCount: 1, maxResultCount: PAGE_SIZE, queryType });
   }
 
   toFirstPage(): void {
-    this.setPage(1);
-  }
-
-  nextPage(): void {
-    this.setPage(this.page + 1);
-  }
-
-  previousPage(): void {
-    this.setPage(Math.max(1, this.page - 1));
-  }
-
-  private setPage(page: number): void {
-    this.page = page;
-    this.params.skipCount = page;
+    this.moveTo(1);
   }
 }
 

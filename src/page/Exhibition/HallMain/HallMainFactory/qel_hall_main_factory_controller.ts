@@ -3,11 +3,11 @@
 
 import { loadNativeData } from '../../../../Base/general_tool';
 import { hostResult, resultPage } from '../../../../Base/host_request';
-import { type FetchedPage, type NoMoreContext, PagedList, type PageCursor } from '../../../../Base/paged_list';
+import { type FetchedPage, type NoMoreContext, PagedList } from '../../../../Base/paged_list';
+import { SkipCountCursor } from '../../../../Base/skip_count_cursor';
 import { QelHallMainFactoryBean } from '../../../../bean/qel_hall_main_factory_bean';
 import { registry } from '../../../../platform/registry';
 import { TextEditingController } from '../../../../platform/text_controller';
-import type { JsonMap } from '../../../../utils/json_read';
 import { qelConvertProductItems } from '../../../../utils/json_to_bean_util';
 import { QelHallMainPageController } from '../qel_hall_main_page_controller';
 
@@ -17,21 +17,9 @@ export const HALL_FACTORY_LIMIT = 200;
 export const HALL_FACTORY_LIMIT_TEXT = '目前展示已达上限，更多工厂信息等您换词重新搜索解锁';
 
 /** The list request: page counter and request map ("skipCount" mirrors the page). */
-export class HallFactoryRequest implements PageCursor {
-  page = 1;
-  readonly params: JsonMap = { hallNumber: '', skipCount: 1, maxResultCount: 50 };
-
-  nextPage(): void {
-    this.moveTo(this.page + 1);
-  }
-
-  previousPage(): void {
-    this.moveTo(Math.max(1, this.page - 1));
-  }
-
-  moveTo(page: number): void {
-    this.page = page;
-    this.params.skipCount = page;
+export class HallFactoryRequest extends SkipCountCursor {
+  constructor() {
+    super({ hallNumber: '', skipCount: 1, maxResultCount: 50 });
   }
 }
 

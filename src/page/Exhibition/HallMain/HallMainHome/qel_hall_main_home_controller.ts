@@ -5,7 +5,8 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
 import { hostResult, resultPage } from '../../../../Base/host_request';
-import { type FetchedPage, type NoMoreContext, PagedList, type PageCursor, noMoreRules } from '../../../../Base/paged_list';
+import { type FetchedPage, type NoMoreContext, PagedList, noMoreRules } from '../../../../Base/paged_list';
+import { SkipCountCursor } from '../../../../Base/skip_count_cursor';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { decodeProductPage } from '../../../../bean/QEL_Bean/qel_product_page_decoder';
@@ -14,7 +15,6 @@ import { navigator } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
 import { DateTimeUtil } from '../../../../utils/date_time_utli';
 import { eventBus } from '../../../../utils/event_bus_utils';
-import type { JsonMap } from '../../../../utils/json_read';
 import { convertMap } from '../../../../utils/json_to_bean_util';
 import { toast } from '../../../../utils/toast_util';
 import { handleHallProductEvent } from '../hall_product_list_events';
@@ -42,10 +42,12 @@ export function chunkList<T>(list: readonly T[], size = SUPPLIER_PAGE): T[][] {
 }
 
 /** The product request of the tab shown: endpoint, page counter and request map. */
-export class HallProductRequest implements PageCursor {
-  page = 1;
+export class HallProductRequest extends SkipCountCursor {
   url = HALL_NEW_PRODUCT_URL;
-  params: JsonMap = {};
+
+  constructor() {
+    super({});
+  }
 
   select(tab: number, hallNumber: string): void {
     this.page = 1;
@@ -63,19 +65,6 @@ export class HallProductRequest implements PageCursor {
         endTime: `${dates.getDateTime()} 23:59:59`,
       };
     }
-  }
-
-  nextPage(): void {
-    this.moveTo(this.page + 1);
-  }
-
-  previousPage(): void {
-    this.moveTo(Math.max(1, this.page - 1));
-  }
-
-  moveTo(page: number): void {
-    this.page = page;
-    this.params.skipCount = page;
   }
 }
 

@@ -5,7 +5,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
 import { hostResult, resultPage } from '../../../../Base/host_request';
-import { type FetchedPage, type NoMoreRule, PagedList, type PageCursor } from '../../../../Base/paged_list';
+import { type FetchedPage, type NoMoreRule, PagedList } from '../../../../Base/paged_list';
+import { SkipCountCursor } from '../../../../Base/skip_count_cursor';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { type ProductStamp, decodeProductPage } from '../../../../bean/QEL_Bean/qel_product_page_decoder';
@@ -40,21 +41,9 @@ const LOADING_HOLD_MS = 500;
 const totalReached: NoMoreRule = (c) => c.totalCount === c.length;
 
 /** The product search: page counter and request map ("skipCount" mirrors the page). */
-export class HallProductRequest implements PageCursor {
-  page = 1;
-  readonly params: JsonMap = { skipCount: 1, maxResultCount: 50, isSend: 0 };
-
-  nextPage(): void {
-    this.moveTo(this.page + 1);
-  }
-
-  previousPage(): void {
-    this.moveTo(Math.max(1, this.page - 1));
-  }
-
-  moveTo(page: number): void {
-    this.page = page;
-    this.params.skipCount = page;
+export class HallProductRequest extends SkipCountCursor {
+  constructor() {
+    super({ skipCount: 1, maxResultCount: 50, isSend: 0 });
   }
 }
 
