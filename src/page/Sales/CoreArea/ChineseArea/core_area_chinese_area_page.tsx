@@ -3,7 +3,6 @@
 
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
-import { loadNativeData } from '../../../../Base/general_tool';
 import type { PageProps } from '../../../../page_props';
 import { screen } from '../../../../platform/screen';
 import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
@@ -13,6 +12,7 @@ import { SPECIAL_FOOTER_TEXTS, useSpecialZoneController } from '../special_zone_
 import { openFilterDrawer } from '../zone_sheets';
 import { ZoneProductGrid, ZoneTabHeader } from '../zone_views';
 import { CoreAreaChineseAreaController } from './core_area_chinese_area_controller';
+import { ZoneBackButton } from '../zone_back_button';
 import './core_area_chinese_area.css';
 
 /** After a load the footer keeps reading "加载中" in this zone. */
@@ -37,15 +37,7 @@ export const CoreAreaChineseAreaStatePage = observer(function CoreAreaChineseAre
     <div className="zone-page ca-page" data-page="CoreAreaChineseAreaStatePage">
       <div className="ca-head" style={{ height: dh(138), backgroundImage: `url(${assetImage('coreArea_chinese_area_bg.svg')})` }}>
         <div className="ca-row" style={{ top: dh(44), height: dh(50) }}>
-          <button
-            type="button"
-            className="ca-back"
-            aria-label="返回"
-            style={{ marginLeft: dw(4.5), width: dw(30), height: dw(30) }}
-            onClick={() => void loadNativeData('pop', {})}
-          >
-            <img src={assetImage('qel_navigation_back_black.svg')} alt="" draggable={false} />
-          </button>
+          <ZoneBackButton className="ca-back" icon="qel_navigation_back_black.svg" style={{ marginLeft: dw(4.5), width: dw(30), height: dw(30) }} />
           <span className="ca-title" style={{ marginLeft: dw(8.5), fontSize: dw(18) }}>
             中文专区
           </span>

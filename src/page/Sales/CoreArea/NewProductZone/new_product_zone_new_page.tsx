@@ -4,7 +4,6 @@
 
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
-import { loadNativeData } from '../../../../Base/general_tool';
 import { useZoneController } from '../core_area_page_lifecycle';
 import type { PageProps } from '../../../../page_props';
 import { screen } from '../../../../platform/screen';
@@ -16,6 +15,7 @@ import { openFilterDrawer } from '../zone_sheets';
 import { ZoneProductGrid, ZoneTabHeader } from '../zone_views';
 import { NewProductZonePageController, TAB_TITLES } from './new_product_zone_page_controller';
 import { NewProductCounts, NewProductSections } from './new_product_zone_sections';
+import { ZoneBackButton } from '../zone_back_button';
 import './new_product_zone.css';
 
 export const NewProductZoneNewPage = observer(function NewProductZoneNewPage({ params }: PageProps<'NewProductZoneNewPage'>) {
@@ -41,9 +41,7 @@ export const NewProductZoneNewPage = observer(function NewProductZoneNewPage({ p
     <div className="zone-page npz-page" data-page="NewProductZoneNewPage">
       <div className="npz-top-bg" style={{ backgroundImage: `url(${assetImage('icon_new_product_zone_top_one_bg.svg')})` }} />
       <div className="npz-appbar">
-        <button type="button" className="npz-back" aria-label="返回" onClick={() => void loadNativeData('pop', {})}>
-          <img src={assetImage('icon_new_product_zone_back.svg')} alt="" draggable={false} />
-        </button>
+        <ZoneBackButton className="npz-back" icon="icon_new_product_zone_back.svg" />
         <span className="npz-appbar-title">新品专区</span>
       </div>
       <div className="npz-search">

@@ -17,6 +17,7 @@ import { openFilterDrawer } from '../zone_sheets';
 import { ZoneBanner, ZoneProductGrid, ZoneTabHeader } from '../zone_views';
 import type { QelAuthAreaBean } from './auth_area_bean';
 import { CoreAreaQualityTestController } from './core_area_quality_test_controller';
+import { ZoneBackButton } from '../zone_back_button';
 import './core_area_quality_test.css';
 
 const FOOTER_TEXTS = { ...SPECIAL_FOOTER_TEXTS, idle: '松开加载', loading: '加载中', loaded: '加载完成', noMore: '暂无更多数据' };
@@ -113,15 +114,7 @@ export const CoreAreaQualityTestStatePage = observer(function CoreAreaQualityTes
     <div className="zone-page qt-page" data-page="CoreAreaQualityTestStatePage">
       <div className="qt-head" style={{ height: dh(94), backgroundImage: `url(${assetImage('coreArea_quality_test_bg1.svg')})` }}>
         <div className="qt-row" style={{ top: dh(44), height: dh(50) }}>
-          <button
-            type="button"
-            className="qt-back"
-            aria-label="返回"
-            style={{ marginLeft: dw(4.5), width: dw(30), height: dw(30) }}
-            onClick={() => void loadNativeData('pop', {})}
-          >
-            <img src={assetImage('qel_navigation_back_white.svg')} alt="" draggable={false} />
-          </button>
+          <ZoneBackButton className="qt-back" icon="qel_navigation_back_white.svg" style={{ marginLeft: dw(4.5), width: dw(30), height: dw(30) }} />
           <img
             className="qt-title-mark"
             src={assetImage('coreArea_quality_test_tip.svg')}

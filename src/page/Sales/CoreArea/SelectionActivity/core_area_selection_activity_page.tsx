@@ -4,7 +4,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
 import { showsPrices } from '../../../../app_state';
-import { loadNativeData } from '../../../../Base/general_tool';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import type { PageProps } from '../../../../page_props';
 import { screen } from '../../../../platform/screen';
@@ -20,6 +19,7 @@ import { ZoneProductGrid } from '../zone_views';
 import type { QelSelectionActivityBean } from './selection_activity_bean';
 import { CoreAreaSelectionActivityController } from './core_area_selection_activity_controller';
 import { showActivityNewProduct, showActivityRecommendProduct, showActivitySupplierPage } from './selection_activity_sheets';
+import { ZoneBackButton } from '../zone_back_button';
 import './core_area_selection_activity.css';
 
 const FALLBACK_COLOR = '#f5f5f5';
@@ -28,10 +28,6 @@ const APP_BAR = 44;
 const SEARCH_ROW = 54;
 
 type Live = () => CoreAreaSelectionActivityController;
-
-function pop(): void {
-  void loadNativeData('pop', {});
-}
 
 /** The page colour of an activity colour text. */
 export function activityColor(color: string): string {
@@ -62,9 +58,7 @@ const ActivityMenu = observer(function ActivityMenu({ c, live }: { c: CoreAreaSe
       <div className={first ? 'sa-menu-layer' : 'sa-menu-layer sa-menu-layer-empty'}>
         <div className="sa-menu-scroll">
           <div className="sa-menu-bar" style={{ height: dh(APP_BAR) }}>
-            <button type="button" className="sa-back" aria-label="返回" onClick={pop} style={{ width: dw(30), height: dw(30) }}>
-              <img src={assetImage('qel_navigation_back_white.svg')} alt="" draggable={false} />
-            </button>
+            <ZoneBackButton className="sa-back" icon="qel_navigation_back_white.svg" style={{ width: dw(30), height: dw(30) }} />
             <span className="sa-menu-title" style={{ fontSize: dw(18) }}>
               甄选活动
             </span>
@@ -232,9 +226,7 @@ const ActivityView = observer(function ActivityView({ c, live }: { c: CoreAreaSe
     <PullToRefresh scrollRef={scrollRef} className="zone-scroll sa-scroll" testId="zone-scroll">
       <div className="sa-top">
         <div className="sa-appbar" style={{ height: dh(APP_BAR) }}>
-          <button type="button" className="sa-back" aria-label="返回" onClick={pop} style={{ width: dw(30), height: dw(30) }}>
-            <img src={assetImage('qel_navigation_back_black.svg')} alt="" draggable={false} />
-          </button>
+          <ZoneBackButton className="sa-back" icon="qel_navigation_back_black.svg" style={{ width: dw(30), height: dw(30) }} />
           <button type="button" className="sa-title" data-testid="sa-title" onClick={() => live().showMenu()} style={{ fontSize: dw(18) }}>
             <span className="sa-title-text">{c.title}(专场)</span>
             <span className="sa-title-arrow">▾</span>

@@ -5,7 +5,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
 import { showsPrices } from '../../../../app_state';
-import { loadNativeData } from '../../../../Base/general_tool';
 import type { PageProps } from '../../../../page_props';
 import { screen } from '../../../../platform/screen';
 import { QelImage, qelNetworkImage, qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
@@ -17,6 +16,7 @@ import { SPECIAL_FOOTER_TEXTS, useSpecialZoneController } from '../special_zone_
 import { openFilterDrawer } from '../zone_sheets';
 import { ZoneProductGrid, ZoneTabHeader } from '../zone_views';
 import { CoreAreaSupplierRecommendController } from './core_area_supplier_recommend_controller';
+import { ZoneBackButton } from '../zone_back_button';
 import './core_area_supplier_recommend.css';
 
 function SectionTitle({ first, second, subtitle, height }: { first: string; second: string; subtitle: string; height: number }) {
@@ -102,15 +102,7 @@ export const CoreAreaSupplierRecommendStatePage = observer(function CoreAreaSupp
     <div className="zone-page sr-page" data-page="CoreAreaSupplierRecommendStatePage">
       <div className="sr-head" style={{ height: `${Math.floor(screen.h(94))}px`, backgroundImage: `url(${assetImage('coreArea_supplier_recommend_bg1.svg')})` }}>
         <div className="sr-row" style={{ top: dh(44), height: dh(50) }}>
-          <button
-            type="button"
-            className="sr-back"
-            aria-label="返回"
-            style={{ marginLeft: dw(4.5), width: dw(30), height: dw(30) }}
-            onClick={() => void loadNativeData('pop', {})}
-          >
-            <img src={assetImage('qel_navigation_back_black.svg')} alt="" draggable={false} />
-          </button>
+          <ZoneBackButton className="sr-back" icon="qel_navigation_back_black.svg" style={{ marginLeft: dw(4.5), width: dw(30), height: dw(30) }} />
           <span className="sr-head-title" style={{ marginLeft: dw(4), fontSize: dw(18) }}>
             厂商主推
           </span>

@@ -15,6 +15,7 @@ import { openFilterDrawer } from '../zone_sheets';
 import { ZoneBanner, ZoneProductGrid, ZoneTabHeader } from '../zone_views';
 import { CoreAreaTopPicksController } from './core_area_top_picks_controller';
 import { searchRowInsets } from './top_picks_search_row';
+import { ZoneBackButton } from '../zone_back_button';
 import './core_area_top_picks.css';
 
 /** Cards keep their product when rows shift; a product without a number keeps its place. */
@@ -61,15 +62,7 @@ export const CoreAreaTopPicksStatePage = observer(function CoreAreaTopPicksState
   return (
     <div className="zone-page tp-page" data-page="CoreAreaTopPicksStatePage">
       <img className="tp-bg" src={assetImage('coreArea_topPicks_bg.svg')} alt="" draggable={false} style={{ height: dh(194) }} />
-      <button
-        type="button"
-        className="tp-back"
-        aria-label="返回"
-        style={{ left: dw(4.5), top: dh(51.5), width: dw(30), height: dw(30) }}
-        onClick={() => void loadNativeData('pop', {})}
-      >
-        <img src={assetImage('qel_navigation_back_white.svg')} alt="" draggable={false} />
-      </button>
+      <ZoneBackButton className="tp-back" icon="qel_navigation_back_white.svg" style={{ left: dw(4.5), top: dh(51.5), width: dw(30), height: dw(30) }} />
       <div
         className="tp-search"
         data-testid="tp-search-row"

@@ -7,7 +7,6 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { showsPrices } from '../../../../app_state';
-import { loadNativeData } from '../../../../Base/general_tool';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { useZoneController } from '../core_area_page_lifecycle';
 import type { PageProps } from '../../../../page_props';
@@ -22,6 +21,7 @@ import { openFilterDrawer } from '../zone_sheets';
 import { ZoneProductGrid, ZoneTabHeader } from '../zone_views';
 import { type CarouselPlayback, CarouselScrollRule } from './carousel_scroll_rule';
 import { VideoZonePageController } from './video_zone_page_controller';
+import { ZoneBackButton } from '../zone_back_button';
 import './video_zone.css';
 
 /** Height of the blurred background, and the most it moves up with the list (design units). */
@@ -202,9 +202,7 @@ export const VideoZonePageContent = observer(function VideoZonePageContent(_prop
       <Background controller={controller} layerRef={backgroundRef} />
       <div className="vz-top">
         <div className="vz-bar" style={{ height: dh(36) }}>
-          <button type="button" className="vz-back" aria-label="返回" onClick={() => void loadNativeData('pop', '')}>
-            <img src={assetImage('icon_new_product_zone_back.svg')} alt="" draggable={false} />
-          </button>
+          <ZoneBackButton className="vz-back" icon="icon_new_product_zone_back.svg" popArgs="" />
           <div className="vz-title">视频专区</div>
           <div className="vz-search">
             <QelSearchWidget
