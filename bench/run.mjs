@@ -54,7 +54,6 @@ console.table([
   { Baseline: `placeholder view (${PLACEHOLDER}): JS before the first page`, Value: kib(placeholder) },
   { Baseline: 'placeholder view: open → first page mounted (median)', Value: ms(placeholder.medianMs) },
   { Baseline: 'a bare view (a document that only signals, after its first frame): open → signal', Value: ms(bare.medianMs) },
-  { Baseline: "open → the view's own signal (the host shares the view's thread and hears it later): e-commerce / placeholder", Value: `${ms(commerce.signalMs)} / ${ms(placeholder.signalMs)}` },
   { Baseline: 'last script asked for, after the view document started: e-commerce / placeholder', Value: `${ms(commerce.lastScriptMs)} / ${ms(placeholder.lastScriptMs)}` },
   { Baseline: "the view's own part, document start → mounted: e-commerce / placeholder", Value: `${ms(commerce.fromDocumentMs)} / ${ms(placeholder.fromDocumentMs)}` },
   { Baseline: 'bare JSON.parse, 50 / 5,000 products', Value: `${d50.parseMs.toFixed(3)} ms / ${d5k.parseMs.toFixed(1)} ms` },

@@ -16,7 +16,7 @@ async function openOnce(browser, base, route, trace, setUp) {
         const t0 = performance.now();
         await window.devhost.open(r);
         // Absolute clock, so the view's resource entries can be cut at the same moment.
-        return { ms: performance.now() - t0, at: performance.timeOrigin + performance.now(), from: performance.timeOrigin + t0 };
+        return { ms: performance.now() - t0, at: performance.timeOrigin + performance.now() };
       }, route);
     // A traced open records a CPU profile as well, for where the time goes (not for the figures).
     const stop = trace ? await startProfile(cdp) : undefined;
@@ -35,11 +35,8 @@ async function openOnce(browser, base, route, trace, setUp) {
     // How deep the waterfall is: when, after the view's document started, its last script was asked for.
     const lastScript = Math.max(...entries.filter((e) => e.path.endsWith('.js')).map((e) => e.start));
     // The view's own part: from its document's start (the host has made the view by then).
-    const view = await frame.evaluate(() => ({ origin: performance.timeOrigin, signal: performance.getEntriesByName('qel-started')[0]?.startTime }));
-    const fromDocument = result.at - view.origin;
-    // When the view itself signalled (the bare view sets no mark: its signal is the end).
-    const signalled = view.signal === undefined ? result.ms : view.origin + view.signal - result.from;
-    return { ms: result.ms, signalled, fromDocument, lastScript, files: [...new Set(files)], trace: summary && { ...summary, profile } };
+    const fromDocument = result.at - (await frame.evaluate(() => performance.timeOrigin));
+    return { ms: result.ms, fromDocument, lastScript, files: [...new Set(files)], trace: summary && { ...summary, profile } };
   } finally {
     await context.close();
   }
@@ -60,18 +57,16 @@ export async function measureStartup(browser, base, route, { runs = RUNS, trace,
   const times = [];
   const lastScripts = [];
   const fromDocuments = [];
-  const signals = [];
   let files = [];
   for (let i = 0; i < runs; i++) {
     const r = await openOnce(browser, base, route, undefined, setUp);
     times.push(r.ms);
     lastScripts.push(r.lastScript);
     fromDocuments.push(r.fromDocument);
-    signals.push(r.signalled);
     files = r.files;
   }
   const traceRun = trace ? (await openOnce(browser, base, route, trace)).trace : undefined;
-  return { route, medianMs: median(times), signalMs: median(signals), minMs: Math.min(...times), fromDocumentMs: median(fromDocuments), lastScriptMs: median(lastScripts), ...sizes(files), trace: traceRun };
+  return { route, medianMs: median(times), minMs: Math.min(...times), fromDocumentMs: median(fromDocuments), lastScriptMs: median(lastScripts), ...sizes(files), trace: traceRun };
 }
 
 /** The route of the floor: a view document that does nothing but signal, after its first frame. */
@@ -91,7 +86,7 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
     const rows = [];
     for (const route of ROUTES) {
       const r = await measureStartup(browser, base, route);
-      rows.push({ route, jsFiles: r.jsFiles, jsKiB: r.jsKiB.toFixed(1), otherFiles: r.otherFiles, otherKiB: r.otherKiB.toFixed(1), medianMs: r.medianMs.toFixed(1), signalMs: r.signalMs.toFixed(1), minMs: r.minMs.toFixed(1), fromDocumentMs: r.fromDocumentMs.toFixed(1), lastScriptMs: r.lastScriptMs.toFixed(1) });
+      rows.push({ route, jsFiles: r.jsFiles, jsKiB: r.jsKiB.toFixed(1), otherFiles: r.otherFiles, otherKiB: r.otherKiB.toFixed(1), medianMs: r.medianMs.toFixed(1), minMs: r.minMs.toFixed(1), fromDocumentMs: r.fromDocumentMs.toFixed(1), lastScriptMs: r.lastScriptMs.toFixed(1) });
     }
     console.log(`view start-up, production build, ${RUNS} runs per route (gzip KiB, before the first page)`);
     console.table(rows);

@@ -73,14 +73,9 @@ export async function startShell(): Promise<void> {
 
 let startedSignalled = false;
 
-/** The user-timing mark set when the view signals "started". */
-export const STARTED_MARK = 'qel-started';
-
 /** Tells the host once that the view's first page is on screen. */
 export function signalStarted(): void {
   if (startedSignalled) return;
   startedSignalled = true;
-  // The view's own moment, for profiles: the host may hear the signal only later.
-  performance.mark(STARTED_MARK);
   hostTransport().signal(SIGNAL_STARTED);
 }
