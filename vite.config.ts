@@ -6,6 +6,41 @@ import { demoServer } from './devhost/server/plugin.ts';
 
 const port = Number(process.env.PORT ?? 5173);
 
+/** The page table's loaders, `Name: () => import('./path')`, one a line: names and paths (no extension). */
+function pageTable(): Array<[name: string, path: string]> {
+  const table = readFileSync(resolve(import.meta.dirname, 'src/pages.ts'), 'utf8');
+  return [...table.matchAll(/^\s*(\w+): \(\) => import\('([^']+)'\)/gm)].map(([, name, path]) => [name, resolve(import.meta.dirname, 'src', path)]);
+}
+
+// The files of the page chunks, by name, once they are rendered.
+const pageChunkFiles = new Set<string>();
+
+/**
+ * A page chunk's scripts are preloaded from module.html's list as the view starts (src/boot.ts),
+ * so the page table's imports carry only the stylesheets they apply: the shell, which every view
+ * loads first, does not list every page's scripts again.
+ */
+function pageChunks(): Plugin {
+  let pagePaths = new Set<string>();
+  return {
+    name: 'qel-page-chunks',
+    apply: 'build',
+    buildStart() {
+      pageChunkFiles.clear();
+      pagePaths = new Set(pageTable().flatMap(([, path]) => [`${path}.tsx`, `${path}.ts`]));
+    },
+    // Before the build's own pass writes the imports' preload lists, with the final file names.
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.facadeModuleId && pagePaths.has(chunk.facadeModuleId)) pageChunkFiles.add(chunk.fileName);
+        }
+      },
+    },
+  };
+}
+
 /**
  * The module view's start-up without a waterfall. module.html loads a small entry
  * (src/boot.ts) that imports the shell (src/main.tsx) dynamically; this plugin preloads the
@@ -46,12 +81,10 @@ function moduleStartup(): Plugin {
         const shellFiles = closure(shell).filter((f) => !loaded.has(f));
         for (const f of shellFiles) loaded.add(f);
 
-        // The page table's loaders, `Name: () => import('./path')`, one a line.
-        const table = readFileSync(resolve(import.meta.dirname, 'src/pages.ts'), 'utf8');
         const files: string[] = [];
         const pages: Record<string, number[]> = {};
-        for (const [, name, path] of table.matchAll(/^\s*(\w+): \(\) => import\('([^']+)'\)/gm)) {
-          const chunk = byModule(resolve(import.meta.dirname, 'src', `${path}.tsx`)) ?? byModule(resolve(import.meta.dirname, 'src', `${path}.ts`));
+        for (const [name, path] of pageTable()) {
+          const chunk = byModule(`${path}.tsx`) ?? byModule(`${path}.ts`);
           if (!chunk) throw new Error(`no chunk for page ${name} (${path})`);
           pages[name] = closure(chunk)
             .filter((f) => !loaded.has(f))
@@ -127,7 +160,7 @@ function startupChunks(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), demoServer(), moduleStartup(), startupChunks()],
+  plugins: [react(), demoServer(), moduleStartup(), startupChunks(), pageChunks()],
   server: { port, strictPort: true, host: 'localhost' },
   preview: { port, strictPort: true, host: 'localhost' },
   worker: { format: 'es' },
@@ -136,7 +169,11 @@ export default defineConfig({
     outDir: process.env.QEL_OUT_DIR ?? 'dist',
     target: 'es2022',
     // The host's web view supports module preloads: no polyfill in the entry's files.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // Stylesheets are kept apart by the build and always applied.
+      resolveDependencies: (file, deps) => (pageChunkFiles.has(file) ? [] : deps),
+    },
     // Maps for the benchmarks' profiles (QEL_SOURCEMAP=1); hidden, so the shipped code is the same.
     sourcemap: process.env.QEL_SOURCEMAP === '1' ? 'hidden' : false,
     rollupOptions: {
