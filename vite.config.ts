@@ -12,7 +12,7 @@ function pageTable(): Array<[name: string, path: string]> {
   return [...table.matchAll(/^\s*(\w+): \(\) => import\('([^']+)'\)/gm)].map(([, name, path]) => [name, resolve(import.meta.dirname, 'src', path)]);
 }
 
-// The files of the page chunks, by name, once they are rendered.
+// The page chunks' file names, known once the bundle is written.
 const pageChunkFiles = new Set<string>();
 
 /**
