@@ -22,6 +22,8 @@ export abstract class SelectionRows {
 export const DELETE_OK = '删除成功';
 export const DELETE_FAILED = '删除失败';
 export const CHOOSE_TO_DELETE = '请选择要删除的产品';
+/** The existence check did not answer: nothing is added, so nothing goes in twice. */
+export const CHECK_FAILED = '查询择样失败,未添加';
 
 /**
  * Posts the delete of the rows' quote lines with the loading dialog; on success toasts and tells

@@ -3,6 +3,7 @@
 // the existence check, the single add and the browse record.
 
 import { showDialogWithNotTitle } from '../../../Base/brisko_custom_dialog';
+import { CHECK_FAILED } from '../../../Base/hall_selection';
 import { CurrendUserInfo } from '../../../Base/user_info';
 import { DropKeyWordEventBean } from '../../../bean/event/drop_key_word_event_bean';
 import { ThisSubmittedEvent } from '../../../bean/event/this_submitted_event';
@@ -87,10 +88,14 @@ export class SelectdetailpagePageState {
     await scanner.start();
   }
 
-  private autoAdd(product: Items, exists: boolean): void {
+  private autoAdd(product: Items, exists: boolean | null): void {
     const add = async () => {
       if (!(await this.addSingleClientquotelistbasic(product))) toast(AUTO_ADD_FAILED);
     };
+    if (exists === null) {
+      toast(CHECK_FAILED);
+      return;
+    }
     if (!exists) {
       void add();
       return;
@@ -99,14 +104,17 @@ export class SelectdetailpagePageState {
     confirm(ALREADY_SELECTED, '继续添加', () => void add());
   }
 
-  /** Answers whether the product is in the selection already; any failure answers false. */
-  async checkQuoteListIsExistCoNu(coNu: unknown, answer: (exists: boolean) => void): Promise<void> {
+  /**
+   * Answers whether the product is in the selection already, or null when the check did not
+   * answer (a failure is not "absent": adding then could put the product in twice).
+   */
+  async checkQuoteListIsExistCoNu(coNu: unknown, answer: (exists: boolean | null) => void): Promise<void> {
     const login = CurrendUserInfo.instance.loginInfo;
     const body = { the_nu: login.the_nu, client_nu: login.client_nu, co_nu: coNu, hallNumber: CurrendUserInfo.instance.companyNumber };
-    let exists = false;
+    let exists: boolean | null = null;
     await this.http.post(body, Urls.kClientQuoteListIsExistCoNu, (success, data) => {
       const result = resultOf(success, data);
-      exists = result?.code === 200 && result.item === true;
+      exists = result?.code === 200 && typeof result.item === 'boolean' ? result.item : null;
     });
     answer(exists);
   }
