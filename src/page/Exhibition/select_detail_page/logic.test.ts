@@ -72,6 +72,20 @@ describe('tab 0 loads', () => {
     expect([l.detailTotal, l.allChecked]).toEqual([12, true]);
   });
 
+  it('a number sent for a text shows as text, and an unreadable row costs only itself', async () => {
+    const l = new SelectdetailpageLogic();
+    void l.loadRaVudiDetailData(null);
+    void l.loadCurrendSubMitData(null);
+    l.clientQuoteDetailIn.push({ quoteKeyId: 1, co_nu: 'A' });
+    void l.loadCurrendSubMitData(null);
+    const rows = [{ co_nu: 'A', tAmount: 24 }, { co_nu: 'B', isShop: 1 }, { co_nu: 'C' }];
+    answer(pageEnvelope(rows, 3));
+    answer(pageEnvelope(rows, 3));
+    expect(l.detailRows.map((r) => [r.co_nu, r.tAmount])).toEqual([['A', '24'], ['C', null]]);
+    expect([l.detailTotal, l.submitCount]).toEqual([3, 2]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it('a failure toasts, zeroes the total and keeps the rows', async () => {
     const l = new SelectdetailpageLogic();
     void l.loadRaVudiDetailData(null);
