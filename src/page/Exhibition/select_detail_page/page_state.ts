@@ -3,13 +3,14 @@
 // the existence check, the single add and the browse record.
 
 import { showDialogWithNotTitle } from '../../../Base/brisko_custom_dialog';
-import { CHECK_FAILED } from '../../../Base/hall_selection';
+import { CAMERA_REFUSED, CHECK_FAILED } from '../../../Base/hall_selection';
 import { CurrendUserInfo } from '../../../Base/user_info';
 import { DropKeyWordEventBean } from '../../../bean/event/drop_key_word_event_bean';
 import { ThisSubmittedEvent } from '../../../bean/event/this_submitted_event';
 import { Items } from '../../../bean/goods_item_bean';
 import { Urls } from '../../../config/service_url';
 import { HttpHelper } from '../../../http/http_helper';
+import { requestCameraPermission } from '../../../platform/scanner';
 import { eventBus } from '../../../utils/event_bus_utils';
 import { isJsonMap } from '../../../utils/json_read';
 import { toast } from '../../../utils/toast_util';
@@ -49,6 +50,12 @@ export class SelectdetailpagePageState {
     private readonly hooks: SelectionPageHooks,
     private readonly http = new HttpHelper(),
   ) {}
+
+  /** Runs `scan` once the camera may be used; refused, only the toast (no scan page). */
+  async checkCamera(scan: () => void): Promise<void> {
+    if (await requestCameraPermission()) scan();
+    else toast(CAMERA_REFUSED);
+  }
 
   /** The keyword scan: the code becomes the search text and searches the tab shown. */
   resultCallBackLocation(_isAutoAdd: boolean, text: string): void {
