@@ -110,6 +110,21 @@ describe('on a host of version 34', () => {
       await view.close();
     }
   });
+  it('the selection page\'s "请输入公司编号" takes typing once the host reports 34', async () => {
+    const view = await openView(browser, 'RaVudiSelectLoginCompany', { query: { version: '33' } });
+    try {
+      const { frame, page } = view;
+      await frame.getByPlaceholder('请输入择样代号').fill('ZY20250601');
+      await frame.getByPlaceholder('请输入验证码').fill('738291');
+      await frame.getByRole('button', { name: '确定' }).click();
+      await frame.getByTestId('select-detail-page').waitFor();
+      await page.evaluate(() => window.devhost.message(JSON.stringify({ Version: '34' })));
+      await expect.poll(() => view.consoleLines).toContain('Version 34 isTextFindNo false');
+      await takesTyping(frame, frame.getByPlaceholder('请输入公司编号'), 'HS001');
+    } finally {
+      await view.close();
+    }
+  });
 });
 
 describe('the login field', () => {

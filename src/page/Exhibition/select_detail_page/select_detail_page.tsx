@@ -7,7 +7,6 @@ import { gotoNative } from '../../../Base/general_tool';
 import { showDialogWithNotTitle } from '../../../Base/brisko_custom_dialog';
 import { useController } from '../../../Base/use_controller';
 import { CurrendUserInfo } from '../../../Base/user_info';
-import { isTextFindNo } from '../../../app_state';
 import { DropKeyWordEventBean } from '../../../bean/event/drop_key_word_event_bean';
 import type { Items } from '../../../bean/goods_item_bean';
 import { InnerPageView, pushInnerPage } from '../../../inner_pages';
@@ -15,7 +14,6 @@ import { navigator } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import type { NoParams } from '../../../route_table';
 import { eventBus } from '../../../utils/event_bus_utils';
-import { toast } from '../../../utils/toast_util';
 import { ProductListWidget } from '../../../widget/no_refresh_product_list_widget/product_list_widget';
 import { ProduceListHasRefreshWidget } from '../../../widget/produce_list_has_refresh_widget/produce_list_has_refresh_widget';
 import { CHECKED_IMAGE, NO_CHECK_IMAGE } from '../../../widget/produce_list_has_refresh_widget/goods_items';
@@ -62,7 +60,6 @@ const Header = observer(function Header() {
 });
 
 const SearchTitle = observer(function SearchTitle({ text, setText, onScan }: { text: string; setText: (t: string) => void; onScan: () => void }) {
-  const open = isTextFindNo.get();
   const locate = () => {
     blurFocus();
     eventBus.emit(new DropKeyWordEventBean(text));
@@ -79,12 +76,10 @@ const SearchTitle = observer(function SearchTitle({ text, setText, onScan }: { t
             placeholder="请输入公司编号"
             maxLength={25}
             value={text}
-            tabIndex={open ? undefined : -1}
             data-testid="sdp-input"
             onChange={(e) => setText(e.target.value)}
             onKeyDown={(e) => e.key === 'Enter' && locate()}
           />
-          {open ? null : <div className="sdp-gate" onClick={() => toast('功能完善中')} />}
         </div>
         <button type="button" className="sdp-locate" data-testid="sdp-locate" onClick={locate}>
           产品定位
