@@ -250,6 +250,35 @@ describe('bound products and the picker', () => {
     }
   });
 
+  it.each([
+    ['an empty', false],
+    ['a failed', true],
+  ])('%s bound-product list keeps the bar at the bottom under an empty view that fills the body', async (_label, fail) => {
+    const { openView } = await import('./harness');
+    const view = await openView(browser, 'CreateBusinessCardList');
+    try {
+      if (fail) {
+        await view.page.evaluate(() =>
+          window.devhost.reply('mallRequest', () => JSON.stringify({ result: { code: 500, msg: '服务器错误', item: null } })),
+        );
+      }
+      await view.page.evaluate(() => window.devhost.open('CreateBusinessProductCard'));
+      const { moduleFrame } = await import('./harness');
+      const frame = await moduleFrame(view.page, 'CreateBusinessProductCard');
+      await frame.getByTestId('qel-blank').waitFor();
+      expect(await frame.getByRole('button', { name: '返回' }).isVisible()).toBe(true);
+      const rect = (sel: string) => frame.locator(sel).evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+      const [bar, title] = [await rect('.spp-bottom'), await rect('.bpl-title')];
+      const height = await frame.evaluate(() => window.innerHeight);
+      expect(Math.abs(bar.bottom - height)).toBeLessThan(1);
+      const empty = await rect('[data-testid="bpl-empty"]');
+      expect(Math.abs(empty.top - title.bottom)).toBeLessThan(1);
+      expect(Math.abs(empty.bottom - bar.top)).toBeLessThan(1);
+    } finally {
+      await view.close();
+    }
+  });
+
   it('takes the list back to its top on a search', async () => {
     await withView(browser, 'CreateBusinessSelectProductCard', { until: 'spp-row' }, async ({ frame, page }) => {
       const list = frame.locator('.spp-list');

@@ -169,7 +169,9 @@ export const SupplierPickerScreen = observer(function SupplierPickerScreen(props
         </div>
         <FilterSortBar scrollEndIndex={1} openDrawer={openPickerDrawer} controller={props.filterController} />
         {list.length === 0 ? (
-          props.empty
+          <div className="spp-empty" data-testid="spp-empty">
+            {props.empty}
+          </div>
         ) : (
           <PullToRefresh scrollRef={scrollRef} onRefresh={core.refresh} className="spp-list">
             <VirtualGrid
