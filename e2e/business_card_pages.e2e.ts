@@ -154,6 +154,61 @@ describe('card display page', () => {
   });
 });
 
+const STORE_PRODUCTS = 'product/QelProduct/SupplierStoreProductToCard';
+
+/** The display page's scroll view: where it starts, and the tab header's top against it. */
+async function pinState(frame: Frame): Promise<{ scrollTop: number; headerOffset: number }> {
+  return frame.evaluate(() => {
+    const scroller = document.querySelector('.bcs-scroll')!;
+    const header = document.querySelector('[data-testid="bcs-tabs"]')!;
+    return { scrollTop: scroller.scrollTop, headerOffset: header.getBoundingClientRect().top - scroller.getBoundingClientRect().top };
+  });
+}
+
+describe('card display page scrolling', () => {
+  // card-1002 shows its store's products first, more than one page of them.
+  const route = 'BusinessCardStylePage?card-1002';
+  const pageTwoAsked = async (page: Page) => (await listRequests(page, STORE_PRODUCTS)).some((p) => p.skipCount === 2);
+
+  it.each([
+    [
+      'the wheel',
+      async (page: Page) => {
+        await page.mouse.move(187, 500);
+        await page.mouse.wheel(0, 400);
+      },
+    ],
+    [
+      'a touch drag',
+      async (page: Page) => {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 650 }] });
+        for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y: 650 - 40 * i }] });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await cdp.detach();
+      },
+    ],
+  ])('moves with %s: the tab header pins and the grid asks for page 2', async (_label, scroll) => {
+    await withView(browser, route, { until: 'bcs-product' }, async ({ frame, page }) => {
+      expect(await listRequests(page, STORE_PRODUCTS)).toHaveLength(1);
+      // Keep scrolling until the grid's end comes near and it asks for more.
+      await expect
+        .poll(
+          async () => {
+            if (!(await pageTwoAsked(page))) await scroll(page);
+            return pageTwoAsked(page);
+          },
+          { timeout: 15_000, interval: 100 },
+        )
+        .toBe(true);
+      const state = await pinState(frame);
+      expect(state.scrollTop).toBeGreaterThan(0);
+      expect(Math.abs(state.headerOffset)).toBeLessThan(1);
+      await frame.getByTestId('bcs-tabs').getByRole('tab', { name: '关于我们' }).waitFor();
+    });
+  });
+});
+
 describe('bound products and the picker', () => {
   it('unbinds one product, then the ticked ones', async () => {
     let card = { id: '', previewId: '' };
@@ -193,6 +248,58 @@ describe('bound products and the picker', () => {
     } finally {
       await view.close();
     }
+  });
+
+  it.each([
+    ['an empty', false],
+    ['a failed', true],
+  ])('%s bound-product list keeps the bar at the bottom under an empty view that fills the body', async (_label, fail) => {
+    const { openView } = await import('./harness');
+    const view = await openView(browser, 'CreateBusinessCardList');
+    try {
+      if (fail) {
+        await view.page.evaluate(() =>
+          window.devhost.reply('mallRequest', () => JSON.stringify({ result: { code: 500, msg: '服务器错误', item: null } })),
+        );
+      }
+      await view.page.evaluate(() => window.devhost.open('CreateBusinessProductCard'));
+      const { moduleFrame } = await import('./harness');
+      const frame = await moduleFrame(view.page, 'CreateBusinessProductCard');
+      await frame.getByTestId('qel-blank').waitFor();
+      expect(await frame.getByRole('button', { name: '返回' }).isVisible()).toBe(true);
+      const rect = (sel: string) => frame.locator(sel).evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+      const [bar, title] = [await rect('.spp-bottom'), await rect('.bpl-title')];
+      const height = await frame.evaluate(() => window.innerHeight);
+      expect(Math.abs(bar.bottom - height)).toBeLessThan(1);
+      const empty = await rect('[data-testid="bpl-empty"]');
+      expect(Math.abs(empty.top - title.bottom)).toBeLessThan(1);
+      expect(Math.abs(empty.bottom - bar.top)).toBeLessThan(1);
+    } finally {
+      await view.close();
+    }
+  });
+
+  it('takes the list back to its top on a search', async () => {
+    await withView(browser, 'CreateBusinessSelectProductCard', { until: 'spp-row' }, async ({ frame, page }) => {
+      const list = frame.locator('.spp-list');
+      const top = () => list.evaluate((el) => el.scrollTop);
+      const box = (await list.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await expect
+        .poll(
+          async () => {
+            await page.mouse.wheel(0, 300);
+            return top();
+          },
+          { timeout: 10_000, interval: 100 },
+        )
+        .toBeGreaterThan(600);
+      const asked = (await listRequests(page, MY_PRODUCTS)).length;
+      await frame.getByPlaceholder('请输入关键词').press('Enter');
+      await expect.poll(async () => (await listRequests(page, MY_PRODUCTS)).length).toBe(asked + 1);
+      expect((await listRequests(page, MY_PRODUCTS)).at(-1)).toMatchObject({ keyword: '', skipCount: 1 });
+      await expect.poll(top).toBe(0);
+    });
   });
 
   it('picks products with sort, hall and filter keys, keeps the ticks and binds them', async () => {

@@ -3,7 +3,7 @@
 // And the pickers' screen around the rows.
 
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, type ReactNode, useRef } from 'react';
+import { type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
 import type { QelProductBean } from '../bean/QEL_Bean/qel_product_bean';
 import { screen } from '../platform/screen';
 import type { TextEditingController } from '../platform/text_controller';
@@ -121,6 +121,23 @@ export interface SupplierPickerScreenProps {
   onToggleAll: () => void;
   submitLabel: string;
   onSubmit: () => void;
+  /** A search tweens the list back to its top in this many ms, linearly (absent: it stays). */
+  searchScrollsToTopMs?: number;
+}
+
+/** Tweens the view's scroll offset linearly to 0 in `ms`; the result stops it. */
+function scrollToTop(el: HTMLElement, ms: number): () => void {
+  const from = el.scrollTop;
+  let id = 0;
+  let start: number | undefined;
+  const frame = (now: number) => {
+    start ??= now;
+    const t = ms > 0 ? Math.min(1, (now - start) / ms) : 1;
+    el.scrollTop = from * (1 - t);
+    if (t < 1) id = requestAnimationFrame(frame);
+  };
+  if (from > 0) id = requestAnimationFrame(frame);
+  return () => cancelAnimationFrame(id);
 }
 
 function openPickerDrawer(): void {
@@ -131,18 +148,30 @@ function openPickerDrawer(): void {
 
 /** A picker's screen: search, the bar (sort, hall, filter), the product rows, and "全选" and submit at the bottom. */
 export const SupplierPickerScreen = observer(function SupplierPickerScreen(props: SupplierPickerScreenProps) {
-  const { core } = props;
+  const { core, onSearch, searchScrollsToTopMs } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
+  const stopScroll = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => stopScroll.current?.(), []);
+  const search = (text: string) => {
+    const el = scrollRef.current;
+    if (searchScrollsToTopMs !== undefined && el) {
+      stopScroll.current?.();
+      stopScroll.current = scrollToTop(el, searchScrollsToTopMs);
+    }
+    onSearch(text);
+  };
   const list = core.productList;
   return (
     <div className="spp-page" data-page={props.page}>
       <PageScaffold title={props.title} onBack={props.onBack}>
         <div className="spp-search">
-          <QelSearchWidget height={screen.h(34)} backgroundColor="#F5F5F5" hintText="请输入关键词" controller={props.searchController} onSearch={props.onSearch} />
+          <QelSearchWidget height={screen.h(34)} backgroundColor="#F5F5F5" hintText="请输入关键词" controller={props.searchController} onSearch={search} />
         </div>
         <FilterSortBar scrollEndIndex={1} openDrawer={openPickerDrawer} controller={props.filterController} />
         {list.length === 0 ? (
-          props.empty
+          <div className="spp-empty" data-testid="spp-empty">
+            {props.empty}
+          </div>
         ) : (
           <PullToRefresh scrollRef={scrollRef} onRefresh={core.refresh} className="spp-list">
             <VirtualGrid

@@ -79,6 +79,8 @@ beforeEach(() => {
   setClock(time);
   cardPreview.set(false);
   toasts.length = 0;
+  // The host calls log their arguments and replies.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => cardPreview.set(false));
@@ -209,6 +211,20 @@ describe('save, preview and set products', () => {
     await c.loadUpdateImg(false, false);
     expect(host.requests(CREATE)).toHaveLength(0);
     expect(toasts).toContain('图片上传失败');
+  });
+
+  it.each([
+    ['with its message', { result: { code: 500, msg: '图片格式不支持' } }, '图片格式不支持'],
+    ['without a message', { result: { code: 500 } }, '保存失败'],
+    ['with no reply', null, '保存失败'],
+  ])('toasts a refused photo upload %s and sends no card', async (_label, reply, message) => {
+    install();
+    const c = await start('');
+    host.transport.handle('updateImg', () => (reply === null ? undefined : JSON.stringify(reply)));
+    c.setPickedImage(0, '/tmp/photo.jpg');
+    await c.loadUpdateImg(false, false);
+    expect(toasts).toEqual([message]);
+    expect(host.requests(CREATE)).toHaveLength(0);
   });
 
   it.each([

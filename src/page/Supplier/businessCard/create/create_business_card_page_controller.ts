@@ -445,7 +445,11 @@ export class CreateBusinessCardPageController {
     const sent = [...this.imgPaths];
     const reply = await loadNativeData('updateImg', { url: UPLOAD_URL, params: { imgPaths: sent } });
     const records = uploadRecords(reply);
-    if (!records) return false;
+    if (!records) {
+      // A refused upload ends the save the way a refused card request does: with its message.
+      toast(okResult(reply) ? '图片上传失败' : replyMessage(reply, '保存失败'));
+      return false;
+    }
     const paths = records.map((r) => remotePathFromUploadBean(r));
     // One usable result per file sent, else the card would lose a picture without a word.
     if (paths.length < sent.length || paths.slice(0, sent.length).some((p) => p === '')) {

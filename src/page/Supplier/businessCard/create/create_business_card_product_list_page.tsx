@@ -38,12 +38,16 @@ export const CreateBusinessCardProductListState = observer(function CreateBusine
           <span className="bpl-title-bar" />
           <b>已添加产品（{list.length}）</b>
         </div>
-        {!c.isLoaded && list.length === 0 ? (
-          <div className="spp-center">
-            <span role="progressbar" aria-label="加载中" />
+        {list.length === 0 ? (
+          <div className="spp-empty" data-testid="bpl-empty">
+            {c.isLoaded ? (
+              <QelBlankWidget subtitle="" />
+            ) : (
+              <div className="spp-center">
+                <span role="progressbar" aria-label="加载中" />
+              </div>
+            )}
           </div>
-        ) : list.length === 0 ? (
-          <QelBlankWidget subtitle="" />
         ) : (
           <PullToRefresh scrollRef={scrollRef} onRefresh={c.refresh} className="spp-list">
             <VirtualGrid

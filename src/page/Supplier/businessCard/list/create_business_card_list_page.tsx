@@ -47,7 +47,7 @@ const ShareCopy = observer(function ShareCopy({ c }: { c: CreateBusinessCardList
   if (!card || height === undefined) return null;
   return (
     <div className="bcl-share-copy" style={{ height: dh(height) }} data-testid="bcl-share-copy">
-      <BusinessCardFace card={shareDetail(card)} styleState={c.styleState} informationList={c.informationList} />
+      <BusinessCardFace card={shareDetail(card)} styleState={c.styleState} informationList={c.informationList} shareCopy />
     </div>
   );
 });

@@ -24,12 +24,12 @@ afterEach(() => {
   dialed.length = 0;
 });
 
-function face(tempId: number, fields: Record<string, unknown>) {
+function face(tempId: number, fields: Record<string, unknown>, shareCopy = false) {
   const card = CardDetailBean.fromJson(fields);
   const style = new BusinessCardStyleState();
   style.setTempId(tempId);
   style.getTopBgImage();
-  return render(<BusinessCardFace card={card} styleState={style} informationList={cardInformationList(card)} />);
+  return render(<BusinessCardFace card={card} styleState={style} informationList={cardInformationList(card)} shareCopy={shareCopy} />);
 }
 
 describe('faces', () => {
@@ -77,6 +77,31 @@ describe('faces', () => {
     fireEvent.click(dom.getByRole('button', { name: '到访' }));
     await settle();
     expect(host.argsOf('loadMap')).toEqual([{ companyAddr: '' }]);
+  });
+});
+
+describe('share copy', () => {
+  const thirteen = '一二三四五六七八九十壹贰叁';
+  const lines = (container: HTMLElement) => [...container.querySelectorAll('.bc-lines > span, .bc-eight-band > span, .bc-eight-panel > span')].map((e) => e.textContent);
+
+  it.each([1, 6, 7, 8, 9])('style %i cuts name, position and company at 12 without a mark (style 7: company marked at 8)', (tempId) => {
+    const { container } = face(tempId, { name: thirteen, position: thirteen, companyName: thirteen }, true);
+    const twelve = thirteen.slice(0, 12);
+    expect(lines(container)).toEqual([twelve, twelve, tempId === 7 ? `${thirteen.slice(0, 8)}...` : twelve]);
+  });
+
+  it('marks a contact value at 16 and clips the address after two lines in every style', () => {
+    const long = 'a'.repeat(17);
+    for (const tempId of [1, 6, 9]) {
+      const { container } = face(tempId, { email: long, phoneNumber: 'b'.repeat(16), companyAddr: '澄海区玩具城' }, true);
+      expect([...container.querySelectorAll('.bc-info-value')].map((e) => e.textContent)).toEqual(['b'.repeat(16), `${'a'.repeat(16)}...`]);
+      expect(container.querySelector('.bc-address-text')!.classList.contains('bc-clip')).toBe(true);
+      cleanup();
+    }
+    // The face itself keeps the whole value and ends a long address with an ellipsis.
+    const { container } = face(1, { email: long, companyAddr: '澄海区玩具城' });
+    expect(container.querySelector('.bc-info-value')!.textContent).toBe(long);
+    expect(container.querySelector('.bc-address-text')!.classList.contains('bc-clip')).toBe(false);
   });
 });
 

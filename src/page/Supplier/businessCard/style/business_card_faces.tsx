@@ -31,6 +31,8 @@ export interface BusinessCardFaceProps {
   informationList: readonly BusinessCardStyleInformationBean[];
   /** 到访 of the picture-card faces; the display page passes its controller's loadMap. */
   onVisit?: (address: string) => void;
+  /** The share copy's text limits: longer names, contact values marked at 16, addresses clipped. */
+  shareCopy?: boolean;
 }
 
 // Actions
@@ -144,6 +146,46 @@ export function showImageDialog(path: string): void {
 
 const text = (v: string | null | undefined) => v ?? '';
 
+/** How a line of the face limits its text: its first `max` characters, "..." after them when marked. */
+interface TextRule {
+  max: number;
+  marked: boolean;
+}
+
+interface FaceTexts {
+  name: TextRule;
+  position: TextRule;
+  company: TextRule;
+}
+
+const cut = (max: number): TextRule => ({ max, marked: false });
+const marked = (max: number): TextRule => ({ max, marked: true });
+
+/** The face's limits per layout. */
+const FACE_TEXTS: Record<'picture' | 6 | 7 | 8 | 9, FaceTexts> = {
+  picture: { name: marked(8), position: cut(12), company: cut(12) },
+  6: { name: marked(7), position: cut(12), company: cut(12) },
+  7: { name: cut(12), position: cut(12), company: marked(8) },
+  8: { name: marked(6), position: cut(6), company: cut(12) },
+  9: { name: marked(7), position: cut(12), company: marked(12) },
+};
+
+/** The share copy's: everything cut at 12, but style 7's company name stays marked at 8. */
+const SHARE_TEXTS: Record<'picture' | 6 | 7 | 8 | 9, FaceTexts> = {
+  picture: { name: cut(12), position: cut(12), company: cut(12) },
+  6: { name: cut(12), position: cut(12), company: cut(12) },
+  7: { name: cut(12), position: cut(12), company: marked(8) },
+  8: { name: cut(12), position: cut(12), company: cut(12) },
+  9: { name: cut(12), position: cut(12), company: cut(12) },
+};
+
+/** A contact value of the share copy longer than this ends in "...". */
+const SHARE_CONTACT_MAX = 16;
+
+function Limited({ value, rule, style }: { value: string; rule: TextRule; style?: CSSProperties }) {
+  return rule.marked ? <Marked value={value} max={rule.max} style={style} /> : <Cut value={value} max={rule.max} style={style} />;
+}
+
 function Marked({ value, max, style }: { value: string; max: number; style?: CSSProperties }) {
   return <DynamicEllipsisNewText text={value} maxLength={max} style={style} />;
 }
@@ -163,13 +205,26 @@ function Photo({ path, size, className, style }: { path: string; size: number; c
 }
 
 /** One contact row: icon, then the value on one line. */
-function InfoItem({ row, color, small, icon }: { row: BusinessCardStyleInformationBean; color: number; small: boolean; icon: string }) {
+function InfoItem({
+  row,
+  color,
+  small,
+  icon,
+  max,
+}: {
+  row: BusinessCardStyleInformationBean;
+  color: number;
+  small: boolean;
+  icon: string;
+  max?: number;
+}) {
   if (row.name === '') return null;
+  const value = max !== undefined && row.name.length > max ? `${row.name.slice(0, max)}...` : row.name;
   return (
     <div className="bc-info-item" data-type={row.type}>
       <img src={cardAsset(icon)} alt={row.type} style={{ width: dw(small ? 9 : 15), height: dw(small ? 12 : 20) }} />
       <span className="bc-info-value" style={{ color: cssColor(color) }}>
-        {row.name}
+        {value}
       </span>
     </div>
   );
@@ -180,17 +235,19 @@ const ContactGrid = observer(function ContactGrid({
   color,
   small,
   styleState,
+  max,
 }: {
   rows: readonly BusinessCardStyleInformationBean[];
   color: number;
   small: boolean;
   styleState: BusinessCardStyleState;
+  max?: number;
 }) {
   if (rows.length === 0) return null;
   return (
     <div className="bc-info-grid" data-testid="bc-info-grid">
       {rows.map((row, i) => (
-        <InfoItem key={i} row={row} color={color} small={small} icon={styleState.getInformationImage(row.type)} />
+        <InfoItem key={i} row={row} color={color} small={small} icon={styleState.getInformationImage(row.type)} max={max} />
       ))}
     </div>
   );
@@ -265,6 +322,7 @@ interface FaceParts {
   styleState: BusinessCardStyleState;
   rows: readonly BusinessCardStyleInformationBean[];
   onVisit: (address: string) => void;
+  shareCopy: boolean;
 }
 
 function Lines({ children, className }: { children: ReactNode; className?: string }) {
@@ -274,10 +332,11 @@ function Lines({ children, className }: { children: ReactNode; className?: strin
 // The five layouts
 
 /** Styles 1 to 5: the style's picture as the card, the action bar below it. */
-const PictureCardFace = observer(function PictureCardFace({ card, styleState, rows, onVisit }: FaceParts) {
+const PictureCardFace = observer(function PictureCardFace({ card, styleState, rows, onVisit, shareCopy }: FaceParts) {
   const tempId = styleState.tempId;
   const position = text(card?.position);
   const white = { color: '#fff' };
+  const t = (shareCopy ? SHARE_TEXTS : FACE_TEXTS).picture;
   return (
     <div className="bc-face bc-face-picture" data-face="picture">
       <div className={tempId === 2 ? 'bc-picture-card bc-gradient-under' : 'bc-picture-card'}>
@@ -292,13 +351,13 @@ const PictureCardFace = observer(function PictureCardFace({ card, styleState, ro
               <Photo path={text(card?.photo)} size={65} />
             )}
             <Lines>
-              <Marked value={text(card?.name)} max={8} style={{ ...white, fontWeight: 700, fontSize: dw(18) }} />
-              {position !== '' && <Cut value={position} max={12} style={white} />}
-              <Cut value={text(card?.companyName)} max={12} style={white} />
+              <Limited value={text(card?.name)} rule={t.name} style={{ ...white, fontWeight: 700, fontSize: dw(18) }} />
+              {position !== '' && <Limited value={position} rule={t.position} style={white} />}
+              <Limited value={text(card?.companyName)} rule={t.company} style={white} />
             </Lines>
           </div>
-          <ContactGrid rows={rows} color={WHITE} small={false} styleState={styleState} />
-          <AddressRow address={text(card?.companyAddr)} color={WHITE} small={false} clip={false} styleState={styleState} />
+          <ContactGrid rows={rows} color={WHITE} small={false} styleState={styleState} max={shareCopy ? SHARE_CONTACT_MAX : undefined} />
+          <AddressRow address={text(card?.companyAddr)} color={WHITE} small={false} clip={shareCopy} styleState={styleState} />
         </div>
       </div>
       <ActionBar card={card} styleState={styleState} look={{ className: 'bc-actions-tiles' }} onVisit={onVisit} />
@@ -306,16 +365,17 @@ const PictureCardFace = observer(function PictureCardFace({ card, styleState, ro
   );
 });
 
-const FaceSix = observer(function FaceSix({ card, styleState, rows, onVisit }: FaceParts) {
+const FaceSix = observer(function FaceSix({ card, styleState, rows, onVisit, shareCopy }: FaceParts) {
   const dark = { color: cssColor(DARK) };
+  const t = (shareCopy ? SHARE_TEXTS : FACE_TEXTS)[6];
   return (
     <div className="bc-face bc-face-six" data-face="six">
       <div className="bc-six-card">
         <div className="bc-head bc-head-split">
           <Lines className="bc-two-thirds">
-            <Marked value={text(card?.name)} max={7} style={{ ...dark, fontWeight: 700, fontSize: dw(18) }} />
-            <Cut value={text(card?.position)} max={12} style={dark} />
-            <Cut value={text(card?.companyName)} max={12} style={dark} />
+            <Limited value={text(card?.name)} rule={t.name} style={{ ...dark, fontWeight: 700, fontSize: dw(18) }} />
+            <Limited value={text(card?.position)} rule={t.position} style={dark} />
+            <Limited value={text(card?.companyName)} rule={t.company} style={dark} />
           </Lines>
           <div className="bc-one-third">
             <div className="bc-six-disc">
@@ -323,30 +383,31 @@ const FaceSix = observer(function FaceSix({ card, styleState, rows, onVisit }: F
             </div>
           </div>
         </div>
-        <ContactGrid rows={rows} color={DARK} small styleState={styleState} />
-        <AddressRow address={text(card?.companyAddr)} color={DARK} small clip={false} styleState={styleState} />
+        <ContactGrid rows={rows} color={DARK} small styleState={styleState} max={shareCopy ? SHARE_CONTACT_MAX : undefined} />
+        <AddressRow address={text(card?.companyAddr)} color={DARK} small clip={shareCopy} styleState={styleState} />
         <ActionBar card={card} styleState={styleState} look={{ className: 'bc-actions-band bc-six-band', labelColor: '#fff' }} onVisit={onVisit} />
       </div>
     </div>
   );
 });
 
-const FaceSeven = observer(function FaceSeven({ card, styleState, rows, onVisit }: FaceParts) {
+const FaceSeven = observer(function FaceSeven({ card, styleState, rows, onVisit, shareCopy }: FaceParts) {
   const white = { color: '#fff' };
+  const t = (shareCopy ? SHARE_TEXTS : FACE_TEXTS)[7];
   return (
     <div className="bc-face bc-face-seven" data-face="seven">
       <div className="bc-seven-upper">
         <Lines className="bc-half">
-          <Cut value={text(card?.name)} max={12} style={{ ...white, fontWeight: 700, fontSize: dw(18) }} />
-          <Cut value={text(card?.position)} max={12} style={white} />
-          <Marked value={text(card?.companyName)} max={8} style={white} />
+          <Limited value={text(card?.name)} rule={t.name} style={{ ...white, fontWeight: 700, fontSize: dw(18) }} />
+          <Limited value={text(card?.position)} rule={t.position} style={white} />
+          <Limited value={text(card?.companyName)} rule={t.company} style={white} />
         </Lines>
         <div className="bc-half bc-center">
           <img src={cardAsset('icon_create_business_card_style_seven.png')} alt="" style={{ width: dw(169), height: dw(45) }} />
         </div>
       </div>
       <div className="bc-seven-lower">
-        <ContactGrid rows={rows} color={DARK} small styleState={styleState} />
+        <ContactGrid rows={rows} color={DARK} small styleState={styleState} max={shareCopy ? SHARE_CONTACT_MAX : undefined} />
         <AddressRow address={text(card?.companyAddr)} color={DARK} small clip styleState={styleState} />
         <ActionBar card={card} styleState={styleState} look={{ className: 'bc-actions-band', labelColor: cssColor(DARK) }} onVisit={onVisit} />
       </div>
@@ -355,17 +416,18 @@ const FaceSeven = observer(function FaceSeven({ card, styleState, rows, onVisit 
   );
 });
 
-const FaceEight = observer(function FaceEight({ card, styleState, rows, onVisit }: FaceParts) {
+const FaceEight = observer(function FaceEight({ card, styleState, rows, onVisit, shareCopy }: FaceParts) {
   const dark = cssColor(DARK);
+  const t = (shareCopy ? SHARE_TEXTS : FACE_TEXTS)[8];
   return (
     <div className="bc-face bc-face-eight" data-face="eight">
       <div className="bc-eight-band" style={{ backgroundImage: `url(${cardAsset('icon_create_business_card_style_eight.png')})` }}>
-        <Marked value={text(card?.name)} max={6} style={{ color: '#fff', fontWeight: 700, fontSize: dw(18), marginLeft: dw(117) }} />
-        <Cut value={text(card?.position)} max={6} style={{ color: '#fff', marginLeft: 'auto' }} />
+        <Limited value={text(card?.name)} rule={t.name} style={{ color: '#fff', fontWeight: 700, fontSize: dw(18), marginLeft: dw(117) }} />
+        <Limited value={text(card?.position)} rule={t.position} style={{ color: '#fff', marginLeft: 'auto' }} />
       </div>
       <div className="bc-eight-panel">
-        <Cut value={text(card?.companyName)} max={12} style={{ color: dark, fontWeight: 700 }} />
-        <ContactGrid rows={rows} color={DARK} small={false} styleState={styleState} />
+        <Limited value={text(card?.companyName)} rule={t.company} style={{ color: dark, fontWeight: 700 }} />
+        <ContactGrid rows={rows} color={DARK} small={false} styleState={styleState} max={shareCopy ? SHARE_CONTACT_MAX : undefined} />
         <AddressRow address={text(card?.companyAddr)} color={DARK} small={false} clip styleState={styleState} />
         <ActionBar
           card={card}
@@ -379,23 +441,24 @@ const FaceEight = observer(function FaceEight({ card, styleState, rows, onVisit 
   );
 });
 
-const FaceNine = observer(function FaceNine({ card, styleState, rows, onVisit }: FaceParts) {
+const FaceNine = observer(function FaceNine({ card, styleState, rows, onVisit, shareCopy }: FaceParts) {
   const white = { color: '#fff' };
+  const t = (shareCopy ? SHARE_TEXTS : FACE_TEXTS)[9];
   return (
     <div className="bc-face bc-face-nine" data-face="nine">
       <div className="bc-nine-upper" style={{ backgroundImage: `url(${cardAsset('icon_create_business_card_style_nine.png')})` }}>
         <Lines className="bc-two-thirds">
-          <Marked value={text(card?.name)} max={7} style={{ ...white, fontWeight: 700, fontSize: dw(18) }} />
-          <Cut value={text(card?.position)} max={12} style={white} />
-          <Marked value={text(card?.companyName)} max={12} style={{ ...white, fontWeight: 700 }} />
+          <Limited value={text(card?.name)} rule={t.name} style={{ ...white, fontWeight: 700, fontSize: dw(18) }} />
+          <Limited value={text(card?.position)} rule={t.position} style={white} />
+          <Limited value={text(card?.companyName)} rule={t.company} style={{ ...white, fontWeight: 700 }} />
         </Lines>
         <div className="bc-one-third bc-nine-photo">
           <Photo path={text(card?.photo)} size={75} className="bc-photo-white" />
           <img src={cardAsset('icon_create_business_card_style_nine_two.png')} alt="" style={{ width: dw(50), height: dw(22) }} />
         </div>
       </div>
-      <ContactGrid rows={rows} color={DARK} small={false} styleState={styleState} />
-      <AddressRow address={text(card?.companyAddr)} color={DARK} small={false} clip={false} styleState={styleState} />
+      <ContactGrid rows={rows} color={DARK} small={false} styleState={styleState} max={shareCopy ? SHARE_CONTACT_MAX : undefined} />
+      <AddressRow address={text(card?.companyAddr)} color={DARK} small={false} clip={shareCopy} styleState={styleState} />
       <ActionBar
         card={card}
         styleState={styleState}
@@ -407,10 +470,16 @@ const FaceNine = observer(function FaceNine({ card, styleState, rows, onVisit }:
 });
 
 /** The face of the card's style; none for a style outside 1 to 9. */
-export const BusinessCardFace = observer(function BusinessCardFace({ card, styleState, informationList, onVisit = loadMap }: BusinessCardFaceProps) {
+export const BusinessCardFace = observer(function BusinessCardFace({
+  card,
+  styleState,
+  informationList,
+  onVisit = loadMap,
+  shareCopy = false,
+}: BusinessCardFaceProps) {
   const tempId = styleState.tempId;
   // Only the picture-card faces go through the page's own map action.
-  const parts: FaceParts = { card, styleState, rows: informationList, onVisit: tempId <= 5 ? onVisit : loadMap };
+  const parts: FaceParts = { card, styleState, rows: informationList, onVisit: tempId <= 5 ? onVisit : loadMap, shareCopy };
   let face: ReactNode = null;
   if (tempId >= 1 && tempId <= 5) face = <PictureCardFace {...parts} />;
   else if (tempId === 6) face = <FaceSix {...parts} />;
