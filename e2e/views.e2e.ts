@@ -5,7 +5,7 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
-import { type HostPage, calls, openHost } from './harness';
+import { type HostPage, calls, openHost, withView } from './harness';
 
 let browser: Browser;
 
@@ -135,6 +135,31 @@ describe('empty-result views', () => {
       expect(await frame.getByTestId('qel-blank-recommend').count()).toBe(0);
       await expect(frame.getByTestId('blank-default').textContent()).resolves.toContain('试试刷新页面或图搜查询吧！');
     }));
+});
+
+describe('empty pages', () => {
+  // A page with nothing to show keeps its bar and back arrow, and the empty view fills the rest
+  // on one ground: same-coloured strips above, beside and below its picture.
+  it.each([
+    ['the hall introduction alone', 'ExhibitionHallMain'],
+    ['the meeting details without a meeting', 'DetailMeetCustomer'],
+    ['the meeting details whose meeting does not load', 'DetailMeetCustomer?PN2099999'],
+  ])('%s shows the back arrow and an empty view that fills the body', (_what, route) =>
+    withView(browser, route, { until: 'qel-blank' }, async ({ page, frame }) => {
+      const back = frame.getByRole('button', { name: '返回' });
+      await back.waitFor();
+      const box = await back.boundingBox();
+      expect(box && box.y >= 0 && box.y + box.height <= 812 && box.width > 0).toBe(true);
+      const blank = await frame.getByTestId('qel-blank').boundingBox();
+      expect(blank).not.toBeNull();
+      expect(blank!.y).toBeLessThan(100);
+      expect(blank!.y + blank!.height).toBeGreaterThanOrEqual(811);
+      const strip = (y: number) => page.screenshot({ clip: { x: 0, y, width: 24, height: 24 } });
+      const top = await strip(blank!.y + 4);
+      for (const y of [blank!.y + blank!.height / 2, 812 - 28]) expect((await strip(y)).equals(top)).toBe(true);
+      await page.screenshot({ path: `e2e/out/empty-page-${route.replace(/\W+/g, '-')}.png` });
+    }),
+  );
 });
 
 describe('expandable text and pinned header', () => {
