@@ -28,8 +28,11 @@ const entryRoute = (key: string) => `DetailMeetCustomer?HS0000001?星辰玩具&�
 
 const actionText = async (frame: Frame) => {
   const action = frame.getByTestId('mcd-action');
-  return (await action.count()) === 0 ? null : (await action.textContent())?.trim();
+  return (await action.count()) === 0 ? null : (await action.textContent({ timeout: 1_000 }).catch(() => null))?.trim() ?? null;
 };
+
+/** The bottom action settles after the page's loads: wait for it rather than read it once. */
+const expectAction = (frame: Frame, text: string | null) => expect.poll(() => actionText(frame)).toBe(text);
 
 const emit = (page: Page, routeName: string) =>
   page.evaluate((text) => window.devhost.emit(text), JSON.stringify({ tag: 21, info: { routeName } }));
@@ -44,7 +47,7 @@ describe('meeting details', () => {
     ['an entry code before the queue time', entryRoute('PN2026010'), null],
   ])('shows the bottom bar for %s', (_what, route, text) =>
     open(route, async ({ frame }) => {
-      expect(await actionText(frame)).toBe(text);
+      await expectAction(frame, text);
     }),
   );
 
@@ -87,12 +90,12 @@ describe('meeting details', () => {
         ['handSet_c', ''],
       ]);
       await frame.getByTestId('mcd-entry-badge').waitFor();
-      expect(await actionText(frame)).toBeNull();
+      await expectAction(frame, null);
     }));
 
   it('acts on a scanned route of this meeting only, and asks for a number only when registered', async () => {
     await open('DetailMeetCustomer?PN2026020', async ({ page, frame }) => {
-      expect(await actionText(frame)).toBe('扫码获取进场排号');
+      await expectAction(frame, '扫码获取进场排号');
       await emit(page, entryRoute('PN2026002'));
       await emit(page, 'DetailMeetCustomer?PN2026020');
       // The second event reloads; by then the first has long been handled.
@@ -101,14 +104,13 @@ describe('meeting details', () => {
       await emit(page, entryRoute('PN2026020'));
       await expect.poll(() => listRequests(page, NUMBER_URL)).toEqual([{ publicNegoNumber: 'PN2026020' }]);
       await frame.getByTestId('mcd-entry-badge').waitFor();
-      expect(await listRequests(page, INFO_URL)).toHaveLength(4);
+      await expect.poll(async () => (await listRequests(page, INFO_URL)).length).toBe(4);
     });
     await open('DetailMeetCustomer?PN2026011', async ({ page, frame }) => {
       await emit(page, entryRoute('PN2026011'));
       await expect.poll(async () => (await listRequests(page, INFO_URL)).length).toBe(2);
-      await frame.getByTestId('mcd-action').waitFor();
+      await expectAction(frame, '立即报名');
       expect(await listRequests(page, NUMBER_URL)).toEqual([]);
-      expect(await actionText(frame)).toBe('立即报名');
     });
   });
 
@@ -116,7 +118,7 @@ describe('meeting details', () => {
     open(entryRoute('PN2026004'), async ({ page, frame }) => {
       await frame.getByText('排号尚未开始，开始时间：2099-05-10 09:00:00').waitFor();
       expect(await listRequests(page, NUMBER_URL)).toEqual([{ publicNegoNumber: 'PN2026004' }]);
-      expect(await actionText(frame)).toBe('扫码获取进场排号');
+      await expectAction(frame, '扫码获取进场排号');
     }));
 
   it('shows a failure, not an ended meeting, when the details do not load', () =>
@@ -125,7 +127,7 @@ describe('meeting details', () => {
       async ({ frame }) => {
         expect(await frame.getByTestId('mcd-failure').textContent()).toContain('见客信息加载失败');
         expect(await frame.getByTestId('mcd-ended').count()).toBe(0);
-        expect(await actionText(frame)).toBeNull();
+        await expectAction(frame, null);
       },
       'mcd-failure',
     ));

@@ -42,7 +42,7 @@ async function longPress(page: Page, frame: Frame): Promise<void> {
 describe('product library', () => {
   it('loads 30 a page and sends the sort and showroom filters', () =>
     open(async ({ page, frame }) => {
-      expect(await frame.getByTestId('mcp-title').textContent()).toBe('我的产品 (75)');
+      await expect.poll(() => frame.getByTestId('mcp-title').textContent()).toBe('我的产品 (75)');
       expect(await listRequests(page, LIBRARY_URL)).toEqual([{ skipCount: 1, maxResultCount: 30, isStop: '0' }]);
       await choose(frame, '综合排序', '货号升序');
       await expect.poll(async () => (await listRequests(page, LIBRARY_URL)).at(-1)).toEqual({ skipCount: 1, maxResultCount: 30, isStop: '0', sortOrder: 4, sortType: 2 });
@@ -70,7 +70,7 @@ describe('product library', () => {
     withView(browser, 'DetailMeetCustomer?PN2026005', { until: 'mcd-public' }, async ({ frame }) => {
       await frame.getByText('我的产品库').click();
       await frame.getByTestId('mcp-card').first().waitFor();
-      expect(await frame.getByTestId('mcp-title').textContent()).toBe('我的产品 (75)');
+      await expect.poll(() => frame.getByTestId('mcp-title').textContent()).toBe('我的产品 (75)');
       await frame.getByRole('button', { name: '返回' }).last().click();
       await frame.getByTestId('mcp-title').waitFor({ state: 'detached' });
       await frame.getByTestId('mcd-public').waitFor();

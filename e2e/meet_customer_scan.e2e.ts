@@ -52,7 +52,7 @@ describe('entry-queue code scan', () => {
     const { page, frame } = await cameraShowing('QEL-PN:PN2026002');
     await frame.getByTestId('mc-scan').waitFor({ state: 'detached' });
     expect(await verifications(page)).toEqual([{ qrCode: 'QEL-PN:PN2026002' }]);
-    expect(await frame.getByTestId('meetings-verified').textContent()).toBe('已验证 PN2026002');
+    await expect.poll(() => frame.getByTestId('meetings-verified').textContent()).toBe('已验证 PN2026002');
   });
 
   it("refuses another meeting's code and scans on", async () => {

@@ -65,7 +65,7 @@ describe('QualityTest zone', () => {
       );
       await frame.getByTestId('qt-region').first().waitFor();
       expect(await frame.getByTestId('qt-region').allTextContents()).not.toContain('全部');
-      expect(await frame.getByTestId('qt-pinned').getAttribute('data-height')).toBe('94');
+      await expect.poll(() => frame.getByTestId('qt-pinned').getAttribute('data-height')).toBe('94');
       await frame.getByTestId('zone-banner').waitFor();
       await frame.getByText('所有认证').waitFor();
     });

@@ -139,7 +139,7 @@ describe('ChineseArea page', () => {
 describe('TopPicks page', () => {
   it('asks for its banner at ad position 121 and moves the search row beside the back arrow as the list scrolls', async () => {
     await withView(browser, 'TopPicks', { until: 'qel-grid-card' }, async ({ page, frame }) => {
-      expect((await argsOf(page, 'mallRequest')).filter((a) => a.url === AD_URL).map((a) => a.params)).toEqual([{ AdType: 0, AdPosition: 121 }]);
+      await expect.poll(async () => (await argsOf(page, 'mallRequest')).filter((a) => a.url === AD_URL).map((a) => a.params)).toEqual([{ AdType: 0, AdPosition: 121 }]);
       await frame.getByTestId('zone-banner').waitFor();
       const row = frame.getByTestId('tp-search-row');
       const insets = async () => [await row.getAttribute('data-left'), await row.getAttribute('data-top')];

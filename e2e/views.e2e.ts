@@ -5,7 +5,7 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
-import { type HostPage, calls, openHost } from './harness';
+import { type HostPage, calls, openHost, withView } from './harness';
 
 let browser: Browser;
 
@@ -45,12 +45,13 @@ describe('grid product card', () => {
       const buyer = await openViews(page);
       const first = buyer.frame.getByTestId('qel-grid-card').first();
       await expect(first.getByTestId('qel-price').textContent()).resolves.toMatch(/^¥\d+\.\d\d$/);
-      expect(await buyer.frame.getByTestId('qel-cart').count()).toBe(10);
+      await expect.poll(() => buyer.frame.getByTestId('qel-cart').count()).toBe(10);
 
       const other = await openViews(page, 0);
       const card = other.frame.getByTestId('qel-grid-card').first();
-      expect(await other.frame.getByTestId('qel-price').count()).toBe(0);
-      expect(await other.frame.getByTestId('qel-cart').count()).toBe(0);
+      // The user type arrives after the first page: wait for the cards it hides prices on.
+      await expect.poll(() => other.frame.getByTestId('qel-price').count()).toBe(0);
+      await expect.poll(() => other.frame.getByTestId('qel-cart').count()).toBe(0);
       expect((await card.locator('.qel-grid-card-name').textContent())?.trim()).not.toBe('');
       expect((await card.locator('.qel-grid-card-fa').textContent())?.trim()).not.toBe('');
       expect((await card.locator('.qel-grid-card-supplier').textContent())?.trim()).not.toBe('');
@@ -102,13 +103,13 @@ describe('search box', () => {
       await field.press('Enter');
       await expect.poll(() => log.locator('li').allTextContents()).toEqual(['search:abcdefghijklmnopqrstuvwxy']);
       // The keyboard is closed: the clear mark hides and a tap on its area only focuses.
-      expect(await frame.getByTestId('qel-search-clear-icon').count()).toBe(0);
+      await expect.poll(() => frame.getByTestId('qel-search-clear-icon').count()).toBe(0);
       const clear = frame.getByTestId('qel-search-clear');
       await clear.click();
-      expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+      await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
       expect(await field.inputValue()).toBe('abcdefghijklmnopqrstuvwxy');
       await clear.click();
-      expect(await field.inputValue()).toBe('');
+      await expect.poll(() => field.inputValue()).toBe('');
       expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
 
       await frame.getByTestId('qel-search-button').click();
@@ -132,9 +133,34 @@ describe('empty-result views', () => {
         { routeName: 'CustomerService' },
       ]);
       await frame.getByTestId('block-defect').locator('input[type="checkbox"]').uncheck();
-      expect(await frame.getByTestId('qel-blank-recommend').count()).toBe(0);
+      await expect.poll(() => frame.getByTestId('qel-blank-recommend').count()).toBe(0);
       await expect(frame.getByTestId('blank-default').textContent()).resolves.toContain('试试刷新页面或图搜查询吧！');
     }));
+});
+
+describe('empty pages', () => {
+  // A page with nothing to show keeps its bar and back arrow, and the empty view fills the rest
+  // on one ground: same-coloured strips above, beside and below its picture.
+  it.each([
+    ['the hall introduction alone', 'ExhibitionHallMain'],
+    ['the meeting details without a meeting', 'DetailMeetCustomer'],
+    ['the meeting details whose meeting does not load', 'DetailMeetCustomer?PN2099999'],
+  ])('%s shows the back arrow and an empty view that fills the body', (_what, route) =>
+    withView(browser, route, { until: 'qel-blank' }, async ({ page, frame }) => {
+      const back = frame.getByRole('button', { name: '返回' });
+      await back.waitFor();
+      const box = await back.boundingBox();
+      expect(box && box.y >= 0 && box.y + box.height <= 812 && box.width > 0).toBe(true);
+      const blank = await frame.getByTestId('qel-blank').boundingBox();
+      expect(blank).not.toBeNull();
+      expect(blank!.y).toBeLessThan(100);
+      expect(blank!.y + blank!.height).toBeGreaterThanOrEqual(811);
+      const strip = (y: number) => page.screenshot({ clip: { x: 0, y, width: 24, height: 24 } });
+      const top = await strip(blank!.y + 4);
+      for (const y of [blank!.y + blank!.height / 2, 812 - 28]) expect((await strip(y)).equals(top)).toBe(true);
+      await page.screenshot({ path: `e2e/out/empty-page-${route.replace(/\W+/g, '-')}.png` });
+    }),
+  );
 });
 
 describe('expandable text and pinned header', () => {
@@ -193,8 +219,8 @@ describe('drop-down keyword menu', () => {
       await frame.getByTestId('drop-down-field').fill('熊');
       await frame.getByTestId('drop-down-search').click();
       await expect.poll(() => frame.getByTestId('drop-down-log').textContent()).toBe('keyword:熊');
-      expect(await panel.getAttribute('data-open')).toBe('false');
-      expect(await frame.getByTestId('drop-down-field').inputValue()).toBe('');
+      await expect.poll(() => panel.getAttribute('data-open')).toBe('false');
+      await expect.poll(() => frame.getByTestId('drop-down-field').inputValue()).toBe('');
     }));
 });
 
@@ -245,7 +271,7 @@ describe('zone video player', () => {
       await expect.poll(() => thumbs.nth(4).getByTestId('qel-video-frame').count(), { timeout: 10_000 }).toBe(1);
       await thumbs.nth(3).click();
       await expect.poll(async () => (await video(frame))?.t ?? 0, { timeout: 10_000 }).toBeGreaterThan(0.2);
-      expect(await log.locator('li').allTextContents()).toEqual(['index:1', 'index:2', 'index:3']);
+      await expect.poll(() => log.locator('li').allTextContents()).toEqual(['index:1', 'index:2', 'index:3']);
 
       // The strip follows: thumbnail 3 is scrolled towards the top.
       await expect
@@ -255,8 +281,9 @@ describe('zone video player', () => {
       // Full screen goes to the host; "详情" hands over every product and pauses.
       await frame.getByTestId('qel-video-stage').click({ position: { x: 3, y: 3 } });
       await frame.getByTestId('qel-video-fullscreen').click();
-      const [played] = await mine(page, view, 'videoPlay');
-      expect(played).toEqual({ url: (await video(frame))!.src });
+      // The call reaches the host over a message: wait for it.
+      const src = (await video(frame))!.src;
+      await expect.poll(() => mine(page, view, 'videoPlay')).toEqual([{ url: src }]);
       await frame.getByTestId('qel-video-detail').click();
       await expect.poll(() => mine(page, view, 'productDetail')).toHaveLength(1);
       const [detail] = (await mine(page, view, 'productDetail')) as Array<{
@@ -281,7 +308,7 @@ describe('zone video player', () => {
       await page.evaluate((id) => window.devhost.emit(JSON.stringify({ tag: 4, info: {} }), id), view);
       await expect.poll(async () => (await video(frame))?.id ?? 'old').toBe('');
       await expect.poll(async () => (await video(frame))?.t ?? 0, { timeout: 10_000 }).toBeGreaterThan(0.2);
-      expect((await video(frame))!.paused).toBe(false);
+      await expect.poll(async () => (await video(frame))?.paused).toBe(false);
       expect(await frame.getByTestId('video-log').locator('li').allTextContents()).toEqual(['index:0']);
 
       // The zone's pause and play through the player's handle.

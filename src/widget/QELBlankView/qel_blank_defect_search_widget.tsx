@@ -23,7 +23,7 @@ function NativeLink({ text, routeName }: { text: string; routeName: string }) {
 export function QelBlankDefectSearchWidget({ showRecommend }: { showRecommend: boolean }) {
   return (
     <div className="qel-blank-defect" data-testid="qel-blank-defect">
-      <img className="qel-blank-image" src={QEL_BLANK_IMAGE} alt="" draggable={false} />
+      <img className="qel-blank-view-image" src={QEL_BLANK_IMAGE} alt="" draggable={false} />
       {/* The trailing blanks are ideographic spaces: they keep the centred tips aligned. */}
       <div className="qel-blank-tip">{'1、刷新或换个关键词试试　　　　　　　'}</div>
       <div className="qel-blank-tip">

@@ -1,18 +1,28 @@
-// The plain empty-result view of the lists.
+// The plain empty-result view of the lists, and of a page that has nothing to show.
 
+import type { ReactNode } from 'react';
 import { assetImage } from '../qel_shared_util';
 import './qel_blank_view.css';
 
 export const QEL_BLANK_IMAGE = assetImage('qel_blank_no_data.svg');
 
-export function QelBlankWidget({ subtitle }: { subtitle?: string }) {
+export interface QelBlankWidgetProps {
+  subtitle?: string;
+  /** Fills the height its parent gives (a page's whole body) instead of the list's square. */
+  fill?: boolean;
+  /** A control under the texts, such as a retry button. */
+  action?: ReactNode;
+}
+
+export function QelBlankWidget({ subtitle, fill = false, action }: QelBlankWidgetProps) {
   return (
-    <div className="qel-blank" data-testid="qel-blank">
-      <img className="qel-blank-image" src={QEL_BLANK_IMAGE} alt="" draggable={false} />
+    <div className={fill ? 'qel-blank-view qel-blank-view-fill' : 'qel-blank-view'} data-testid="qel-blank">
+      <img className="qel-blank-view-image" src={QEL_BLANK_IMAGE} alt="" draggable={false} />
       <div className="qel-blank-title">暂无查询结果</div>
       <div className="qel-blank-subtitle" data-testid="qel-blank-subtitle">
         {subtitle ?? '试试刷新页面或图搜查询吧！'}
       </div>
+      {action}
     </div>
   );
 }

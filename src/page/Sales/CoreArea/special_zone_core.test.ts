@@ -444,6 +444,19 @@ describe('top-picks zone', () => {
       expect(records()).toHaveLength(4);
     });
 
+    it('notes the countdown in seconds when the period starts and when it ends', async () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const lines = () => log.mock.calls.map((a) => String(a[0])).filter((l) => l.includes('倒计'));
+      const c = await startTopPicks();
+      for (const i of [0, 1, 2]) c.ads.recordAdvertising(i);
+      await settle();
+      expect(lines()).toEqual(['开始倒计 === 120']);
+      time.advance(2 * 60_000 - 1);
+      expect(lines()).toHaveLength(1);
+      time.advance(1);
+      expect(lines()).toEqual(['开始倒计 === 120', '倒计时结束']);
+    });
+
     it('the exposure timer ends with the zone', async () => {
       const c = await startTopPicks();
       for (const i of [0, 1, 2]) c.ads.recordAdvertising(i);

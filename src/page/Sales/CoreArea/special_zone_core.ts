@@ -292,7 +292,10 @@ export class SpecialZone implements ZoneBarTarget {
     this.list = this.tabs.list;
     this.request = this.tabs.requests[0];
     this.filterSortController = registry.put(FilterSortController, () => new FilterSortController());
-    this.ads = slots.adPosition === null ? undefined : new ZoneAdvertising(slots.adPosition, { params: specialAdParams(slots.adPosition) });
+    this.ads =
+      slots.adPosition === null
+        ? undefined
+        : new ZoneAdvertising(slots.adPosition, { params: specialAdParams(slots.adPosition), countdownLines: true });
     this.disposers.add(this.tabs);
   }
 

@@ -93,6 +93,16 @@ describe('ZoneAdvertising', () => {
     expect([z.isRecordLocked, z.recordedAdIndexes]).toEqual([false, []]);
   });
 
+  it('a zone that asks for no countdown notes writes none', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const z = await zoneWith(1);
+    z.recordAdvertising(0);
+    await settle();
+    time.advance(300_000);
+    expect(z.isRecordLocked).toBe(false);
+    expect(log.mock.calls.filter((a) => String(a[0]).includes('倒计'))).toEqual([]);
+  });
+
   it('keeps the adverts when a load fails', async () => {
     const z = await zoneWith(2);
     host.handle('mallRequest', () => JSON.stringify({ result: { code: 500 } }));

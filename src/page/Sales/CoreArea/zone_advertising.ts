@@ -32,10 +32,15 @@ export class ZoneAdvertising {
   recordedAdIndexes: number[] = [];
   isRecordLocked = false;
   private recordTimer: TimerHandle | undefined;
+  private readonly countdownLines: boolean;
 
-  /** `params`: the banner request's params where a zone names the position otherwise. */
-  constructor(adPosition: number, { params }: { params?: JsonMap } = {}) {
+  /**
+   * `params`: the banner request's params where a zone names the position otherwise;
+   * `countdownLines`: the console notes when a period's countdown starts and ends.
+   */
+  constructor(adPosition: number, { params, countdownLines = false }: { params?: JsonMap; countdownLines?: boolean } = {}) {
     this.adParams = params ?? { adPosition };
+    this.countdownLines = countdownLines;
     makeObservable<ZoneAdvertising>(this, { adList: observableShallow });
   }
 
@@ -66,7 +71,11 @@ export class ZoneAdvertising {
     // Without a usable period the default one runs, so the record never stays locked for good.
     const minutes = rotationMinutes(isJsonMap(reply) ? reply.exposureRotationTime : undefined);
     this.cancelTimer();
-    this.recordTimer = clock.setTimeout(() => this.clearRecord(), minutes * 60_000);
+    if (this.countdownLines) console.log(`开始倒计 === ${minutes * 60}`);
+    this.recordTimer = clock.setTimeout(() => {
+      if (this.countdownLines) console.log('倒计时结束');
+      this.clearRecord();
+    }, minutes * 60_000);
   }
 
   clearRecord(): void {

@@ -98,10 +98,14 @@ describe('hall introduction', () => {
     expect(shown).toHaveBeenCalledWith('复制成功');
   });
 
-  it('stays blank when opened without the hall shell', async () => {
+  it('opened without the hall shell, shows its bar with the way back over an empty view', async () => {
     render(<HallMainIntroducePage params={{}} />);
     await settle();
     expect(screen.getByTestId('hall-intro-blank')).toBeTruthy();
+    expect(screen.getByTestId('qel-blank')).toBeTruthy();
     expect(screen.queryByTestId('hall-contact-line')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await settle();
+    expect(host.argsOf('pop')).toEqual([{}]);
   });
 });

@@ -1,6 +1,6 @@
 // The hall introduction tab: the header card with the opening year, area and the folded
 // description, the hall-environment strip, and the contact card whose lines copy on a long
-// press. Opened alone (no hall shell), it has no hall to show and stays blank.
+// press. Opened alone (no hall shell), it has no hall to show: its bar and an empty view.
 
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
@@ -13,7 +13,9 @@ import { registry } from '../../../../platform/registry';
 import { screen } from '../../../../platform/screen';
 import { toast } from '../../../../utils/toast_util';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
+import { QelBlankWidget } from '../../../../widget/QELBlankView/qel_blank_widget';
 import { ExpandableText } from '../../../../widget/expandable_text';
+import { PageScaffold } from '../../../../widget/page_scaffold';
 import { assetImage } from '../../../../widget/qel_shared_util';
 import { useTempFileUrl } from '../HallMainHome/hall_home_carousel';
 import { HallMainPageLifecycle } from '../hall_main_page_lifecycle';
@@ -155,6 +157,17 @@ function ContactCard({ hall }: { hall: QelExhibitionBean }) {
   );
 }
 
+/** No hall record to read: the bar still offers the way back. */
+function IntroduceEmpty() {
+  return (
+    <div className="hall-intro-empty" data-testid="hall-intro-blank">
+      <PageScaffold title="" onBack={pop}>
+        <QelBlankWidget fill subtitle="" />
+      </PageScaffold>
+    </div>
+  );
+}
+
 const IntroduceContent = observer(function IntroduceContent() {
   // Stays registered after the page ends: the shell's teardown deletes it.
   const controller = useController(QelHallMainIntroduceController, () => new QelHallMainIntroduceController(), {
@@ -162,7 +175,7 @@ const IntroduceContent = observer(function IntroduceContent() {
     keep: true,
   });
   const hall = controller.mainController.curCompanyBean;
-  if (!hall) return <div className="hall-intro-blank" data-testid="hall-intro-blank" />;
+  if (!hall) return <IntroduceEmpty />;
   // Built from the record as it is now; only the strip follows later changes.
   const hasEnvironment = environmentItems(hall).length > 0;
   return (
@@ -194,7 +207,7 @@ export function HallMainIntroducePage(_props: PageProps<'HallMainIntroducePage'>
   const hasShell = registry.tryFind(QelHallMainPageController) !== undefined;
   return (
     <div className="hall-tab hall-intro" data-page="HallMainIntroducePage">
-      {hasShell ? <IntroduceContent /> : <div className="hall-intro-blank" data-testid="hall-intro-blank" />}
+      {hasShell ? <IntroduceContent /> : <IntroduceEmpty />}
     </div>
   );
 }

@@ -365,6 +365,17 @@ describe('advert exposure', () => {
     await settle();
     expect(host.argsOf('insetAdvertisingRecord')).toHaveLength(4);
   });
+
+  it('notes the countdown in seconds when the period starts and when it ends', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const lines = () => log.mock.calls.map((a) => String(a[0])).filter((l) => l.includes('倒计'));
+    const c = await start();
+    for (const i of [0, 1, 2]) c.recordAdvertising(i);
+    await settle();
+    expect(lines()).toEqual(['开始倒计 === 120']);
+    time.advance(2 * 60_000);
+    expect(lines()).toEqual(['开始倒计 === 120', '倒计时结束']);
+  });
 });
 
 describe('close', () => {

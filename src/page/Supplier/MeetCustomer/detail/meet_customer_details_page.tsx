@@ -223,13 +223,18 @@ const DetailsBody = observer(function DetailsBody({ c }: { c: MeetCustomerDetail
   const failure = c.shownFailure;
   if (failure) {
     return (
-      <div className="mcd-center mcd-failure" data-testid="mcd-failure">
-        <QelBlankWidget subtitle={failure === 'noKey' ? '未找到该见客信息' : '见客信息加载失败'} />
-        {failure === 'loadFailed' && (
-          <button type="button" className="mcd-retry" onClick={() => void c.loadDetailInfo()}>
-            重新加载
-          </button>
-        )}
+      <div className="mcd-failure" data-testid="mcd-failure">
+        <QelBlankWidget
+          fill
+          subtitle={failure === 'noKey' ? '未找到该见客信息' : '见客信息加载失败'}
+          action={
+            failure === 'loadFailed' && (
+              <button type="button" className="mcd-retry" onClick={() => void c.loadDetailInfo()}>
+                重新加载
+              </button>
+            )
+          }
+        />
       </div>
     );
   }
