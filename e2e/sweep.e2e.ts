@@ -7,8 +7,10 @@ import type { Browser, BrowserContext, Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
 import { type OpenedView, openView } from './harness';
+import { JOURNEYS, type Journey } from './sweep_journeys';
 import {
   ROLES,
+  SINGLE_PAGE_LISTS,
   contrastProblems,
   readPicture,
   pageShape,
@@ -33,6 +35,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+
+type Requests = { open: number; posts: Post[] };
 
 interface Post {
   path: string;
@@ -109,10 +113,10 @@ async function until(frame: Frame, check: () => Promise<boolean>, ms = 2000): Pr
   }
 }
 
-async function swipeUp(view: OpenedView, at: { x: number; y: number }, distance: number): Promise<void> {
+async function swipeUp(view: OpenedView, frame: Frame, at: { x: number; y: number }, distance: number): Promise<void> {
   const cdp = await view.context.newCDPSession(view.page);
   try {
-    const p = await toPage(view.frame, at);
+    const p = await toPage(frame, at);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: p.x, y: p.y }] });
     for (let i = 1; i <= 10; i++) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: p.x, y: p.y - (distance * i) / 10 }] });
@@ -126,6 +130,7 @@ async function swipeUp(view: OpenedView, at: { x: number; y: number }, distance:
 /** The list requests whose reply says a further page exists. */
 function listsWithMore(posts: Post[]): Post[] {
   return posts.filter((p) => {
+    if (SINGLE_PAGE_LISTS.has(p.path)) return false;
     const page = Number(p.body.skipCount);
     const size = Number(p.body.maxResultCount);
     const item = (p.reply as { result?: { code?: number; item?: { totalCount?: unknown; items?: unknown } } } | null)?.result;
@@ -139,17 +144,44 @@ function listsWithMore(posts: Post[]): Post[] {
 const nextAsked = (posts: Post[], of: Post[]) =>
   of.some((o) => posts.some((p) => p.path === o.path && Number(p.body.skipCount) > Number(o.body.skipCount)));
 
-async function sweepPage(route: string, role: (typeof ROLES)[number]): Promise<string[]> {
-  const failures: string[] = [];
-  let requests = { open: 0, posts: [] as Post[] };
+type Role = (typeof ROLES)[number];
+
+/** Opens a view on the route (or a journey's start) with the role, watching its requests. */
+async function openWatched(route: string, role: Role, version: string): Promise<{ view: OpenedView; requests: Requests }> {
+  let requests: Requests = { open: 0, posts: [] };
   const view = await openView(browser, route, {
-    query: { ...role.query, version: '34' },
+    query: { ...role.query, version },
     setUp: async (context) => {
       requests = watchRequests(context);
     },
   });
+  return { view, requests };
+}
+
+async function sweepPage(route: string, role: Role): Promise<string[]> {
+  const { view, requests } = await openWatched(route, role, '34');
   try {
-    const { frame, page } = view;
+    return await checkPage(view, view.frame, requests, role, { back: true, scroll: true });
+  } finally {
+    await view.close();
+  }
+}
+
+async function sweepJourney(journey: Journey, role: Role): Promise<string[]> {
+  const { view, requests } = await openWatched(journey.route, role, journey.version ?? '34');
+  try {
+    const frame = await journey.steps(view);
+    return await checkPage(view, frame, requests, role, { back: journey.back ?? true, scroll: journey.scroll ?? true });
+  } finally {
+    await view.close();
+  }
+}
+
+/** Every check on the page a frame shows now. */
+async function checkPage(view: OpenedView, frame: Frame, requests: Requests, role: Role, { back, scroll }: { back: boolean; scroll: boolean }): Promise<string[]> {
+  const failures: string[] = [];
+  {
+    const { page } = view;
     await settle(frame, requests);
 
     // Not blank.
@@ -157,14 +189,14 @@ async function sweepPage(route: string, role: (typeof ROLES)[number]): Promise<s
     const box = await (await frame.frameElement()).boundingBox();
     if (!box) throw new Error('module frame has no box');
     const picture = await readPicture(page.mainFrame(), await page.screenshot({ clip: box }));
-    if (!shape.backVisible) failures.push('no back arrow ("返回") on screen');
+    if (back && !shape.backVisible) failures.push('no back arrow ("返回") on screen');
     if (!shape.contentVisible || picture.ink < MIN_INK) failures.push(`white page (non-white pixels ${(picture.ink * 100).toFixed(2)}%)`);
     if (picture.band) failures.push(`the page's background shows as bands around a box that should fill the page (${picture.band})`);
     if (shape.floatingBar) failures.push(`bottom bar floats above the screen's bottom: ${shape.floatingBar}`);
     for (const t of shape.unreachable) failures.push(`content below the screen that nothing scrolls to: "${t}"`);
 
     // The main scroll view moves by wheel and by finger.
-    if (shape.scroll) {
+    if (scroll && shape.scroll) {
       const at = await pointInScroll(frame);
       if (!at) failures.push('main scroll view is covered: no point of it takes a wheel or a finger');
       else {
@@ -176,7 +208,7 @@ async function sweepPage(route: string, role: (typeof ROLES)[number]): Promise<s
         await scrollToTop(frame);
         await until(frame, async () => (await scrollTopOf(frame)) === 0);
         const top = (await scrollTopOf(frame)) ?? 0;
-        await swipeUp(view, at, 250);
+        await swipeUp(view, frame, at, 250);
         if (!(await until(frame, async () => ((await scrollTopOf(frame)) ?? 0) > top))) failures.push('a finger does not scroll the main scroll view');
         await settle(frame, requests);
 
@@ -220,8 +252,6 @@ async function sweepPage(route: string, role: (typeof ROLES)[number]): Promise<s
       if ((await field.inputValue()) === before) failures.push(`field "${f.label}" does not take typing`);
       if ((await frame.getByText('功能完善中').count()) > 0) failures.push(`field "${f.label}" shows "功能完善中" at version 34`);
     }
-  } finally {
-    await view.close();
   }
   return failures;
 }
@@ -229,5 +259,11 @@ async function sweepPage(route: string, role: (typeof ROLES)[number]): Promise<s
 describe.each(ROLES)('every route as a $name', (role) => {
   it.each(sweepRoutes())('%s', async (route) => {
     expect(await sweepPage(route, role)).toEqual([]);
+  });
+});
+
+describe.each(ROLES)('the pages behind a login or a tap, as a $name', (role) => {
+  it.each(JOURNEYS.map((j) => [j.name, j] as const))('%s', async (_name, journey) => {
+    expect(await sweepJourney(journey, role)).toEqual([]);
   });
 });

@@ -28,6 +28,9 @@ export function sweepRoutes(): string[] {
   return ROUTE_PREFIXES.flatMap((p) => [p, ...(DEMO_SUFFIXES[p] ?? []).map((s) => p + s)]);
 }
 
+/** Lists that never page on: the push home lists at most 50 suppliers, in one request. */
+export const SINGLE_PAGE_LISTS: ReadonlySet<string> = new Set(['/api/GetQuoteListBasicMaPage']);
+
 /** Salesmen see prices and page past the first page (user type -1); buyers do not. */
 export const ROLES = [
   { name: 'salesman', query: { userType: '-1', role: 'Salesman' }, pages: true },
@@ -90,6 +93,9 @@ export function pageShape(frame: Frame): Promise<PageShape> {
       const w = Math.min(r.right, vw) - Math.max(r.left, 0);
       const h = Math.min(r.bottom, vh) - Math.max(r.top, 0);
       if (w <= 0 || h <= 0) continue;
+      // A view under a pushed page, a dialog or a drawer is not the one the user sees.
+      const hit = document.elementFromPoint(Math.max(r.left, 0) + w / 2, Math.max(r.top, 0) + h / 2);
+      if (!hit || !(hit === el || el.contains(hit))) continue;
       if (w * h > bestArea) {
         bestArea = w * h;
         best = el;
@@ -297,7 +303,11 @@ export function typeableFields(frame: Frame): Promise<Array<{ index: number; lab
     const fields = [...document.querySelectorAll('input, textarea')] as Array<HTMLInputElement | HTMLTextAreaElement>;
     fields.forEach((f, index) => {
       if (f instanceof HTMLInputElement && !textTypes.has(f.type)) return;
-      if (f.disabled || f.readOnly) return;
+      if (f.disabled) return;
+      const box = f.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      // A read-only field is shown data, unless a layer over it takes the taps meant for it.
+      if (f.readOnly && (!hit || hit === f || f.contains(hit) || box.bottom <= 0 || box.top >= innerHeight)) return;
       // The gated fields: the login screens' rounded field and the filter drawer's prices.
       if (f.closest('.qel-text-edit')) return;
       if (f.getAttribute('aria-label') === '最低价' || f.getAttribute('aria-label') === '最高价') return;
