@@ -2,8 +2,8 @@
 
 import './host.css';
 import { MODULE_QUERY, parseModuleToHost } from '../src/platform/bridge_protocol';
-import { ROUTE_PREFIXES } from '../src/route_table';
 import { HostCore, type ViewPort } from './host_core';
+import { LAUNCHER_ROUTES } from './launcher_routes';
 import type { DevHost } from './types';
 
 const origin = location.origin;
@@ -133,16 +133,22 @@ window.devhost = devhost;
 
 function buildLauncher(): void {
   const list = element('routes');
-  for (const prefix of ROUTE_PREFIXES) {
+  for (const { prefix, route, note } of LAUNCHER_ROUTES) {
     const item = document.createElement('li');
     const button = document.createElement('button');
     button.type = 'button';
-    button.textContent = prefix;
-    button.dataset.route = prefix;
+    button.textContent = route;
+    button.dataset.prefix = prefix;
+    button.dataset.route = route;
     button.addEventListener('click', () => {
-      devhost.open(prefix).catch((e: unknown) => console.warn(String(e)));
+      devhost.open(route).catch((e: unknown) => console.warn(String(e)));
     });
     item.append(button);
+    if (note) {
+      const small = document.createElement('small');
+      small.textContent = note;
+      item.append(small);
+    }
     list.append(item);
   }
 }

@@ -158,12 +158,15 @@ describe('method defaults', () => {
     const a = h.core.open('r');
     h.core.session = { ...h.core.session, companyName: '测试公司', companyNumber: 'C1', phoneNumber: '139', companyLogo: 'L' };
     expect(JSON.parse(h.value(await h.invoke(a, 'getInfo')) as string)).toEqual({ companyName: '测试公司' });
+    // The user's photo is a person's picture of the demo server, not the company's logo.
     expect(JSON.parse(h.value(await h.invoke(a, 'obtainCompanyNumber')) as string)).toMatchObject({
       companyNumber: 'C1',
       phoneNumber: '139',
-      userImage: 'L',
+      userImage: 'http://localhost:5173/demo-images/person-C1.svg',
       linkman: expect.any(String),
     });
+    h.core.session = { ...h.core.session, userImage: 'U' };
+    expect(JSON.parse(h.value(await h.invoke(a, 'obtainCompanyNumber')) as string)).toMatchObject({ userImage: 'U' });
   });
 
   it('gives each view its own userType', async () => {

@@ -278,7 +278,8 @@ export class HostCore {
             companyNumber: s.companyNumber ?? '',
             linkman: s.linkman ?? DEMO_LINKMAN,
             phoneNumber: s.phoneNumber ?? '',
-            userImage: s.companyLogo ?? '',
+            // The user's own photo (a new card's), not the company's logo.
+            userImage: s.userImage ?? `${this.env.serverBase}demo-images/person-${s.companyNumber ?? 'user'}.svg`,
           }),
         };
       default:

@@ -146,7 +146,7 @@ describe('hall mini-site', () => {
   });
 
   it('the appointment needs its required fields, then posts them, closes and says so', async () => {
-    const view = await openHall({ version: '33' });
+    const view = await openHall();
     const { frame } = view;
     try {
       await frame.getByTestId('hall-info').waitFor();

@@ -27,8 +27,8 @@ function watch(page: Page, path: string): Array<Record<string, unknown>> {
 }
 
 async function gallery(): Promise<{ host: HostPage; frame: Frame }> {
-  // Version 33: text fields take typing.
-  const host = await openHost(browser, { route: `gallery:${SECTION}`, version: '33' }, { clockAt: TODAY });
+  // The host's default version: none of these fields waits on it.
+  const host = await openHost(browser, { route: `gallery:${SECTION}` }, { clockAt: TODAY });
   await ready(host.page);
   const frame = host.page.frames().find((f) => f.url().includes('gallery.html') && new URL(f.url()).searchParams.get('section') === SECTION);
   if (!frame) throw new Error('no gallery frame');
@@ -127,9 +127,10 @@ describe('hall product lists', () => {
       await expect.poll(() => all.textContent()).toBe('全选');
     }));
 
-  it('opens the lookup page empty, without a request, then finds a product by its hall number', () =>
+  it('opens the lookup page empty, without a lookup, then finds a product by its hall number', () =>
     run(async (frame, page) => {
       const lookups = watch(page, 'api/GetClientQuoteBasicByHS');
+      const categories = watch(page, 'api/SelectProductCategory');
       const status = (await frame.getByTestId('hall-products-status').textContent()) ?? '';
       const coNu = /展厅编号例: (\S+)/.exec(status)?.[1];
       expect(coNu).toMatch(/^HN\d+$/);
@@ -137,6 +138,9 @@ describe('hall product lists', () => {
       const lookup = frame.getByTestId('hall-synt-search');
       await lookup.getByText('暂无商品数据').waitFor();
       expect(lookups).toHaveLength(0);
+      // Its sort-and-switch bar shows no control, and asks for the hall's categories once.
+      expect(await lookup.getByTestId('sort-bar').count()).toBe(0);
+      await expect.poll(() => categories).toEqual([{ CompanyNumber: 'QC200001' }]);
 
       await lookup.getByTestId('hss-input').fill('NOPE');
       await lookup.getByRole('button', { name: '搜索' }).click();

@@ -96,6 +96,55 @@ describe('the selection page', () => {
       await view.close();
     }
   });
+
+  it('shows both delete pills red with readable text', async () => {
+    const view = await openView(browser, ROUTE, { query: { version: '33' } });
+    try {
+      await logIn(view.frame);
+      await view.frame.getByTestId('goods-card').first().waitFor();
+      const look = (id: string) =>
+        view.frame.getByTestId(id).evaluate((el) => {
+          const cs = getComputedStyle(el);
+          const box = el.getBoundingClientRect();
+          return { bg: cs.backgroundColor, color: cs.color, height: Math.round(box.height), text: el.textContent };
+        });
+      const first = await look('sdp-delete');
+      expect(first).toMatchObject({ bg: 'rgb(255, 68, 68)', color: 'rgb(255, 255, 255)', text: '刪除' });
+      await view.frame.getByText(/^本次提交\(/).click();
+      await view.frame.getByTestId('nr-delete').waitFor();
+      const second = await look('nr-delete');
+      expect(second).toMatchObject({ bg: 'rgb(255, 68, 68)', color: 'rgb(255, 255, 255)', text: '刪除' });
+      expect(second.height).toBeGreaterThanOrEqual(30);
+      const pad = await view.frame.getByTestId('nr-delete').evaluate((el) => [getComputedStyle(el).paddingLeft, getComputedStyle(el).paddingTop]);
+      expect(pad).toEqual(['24px', '7px']);
+    } finally {
+      await view.close();
+    }
+  });
+});
+
+describe('a refused camera', () => {
+  let browser: Browser | undefined;
+  afterEach(async () => {
+    await browser?.close();
+    browser = undefined;
+  });
+
+  it('shows the permission toast and opens no scan page', async () => {
+    // A fake camera, but no one to grant it: the browser refuses it.
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream'] });
+    const view = await openView(browser, ROUTE, { query: { version: '33' } });
+    try {
+      await logIn(view.frame);
+      await view.frame.getByTestId('sdp-scan-add').click();
+      await view.frame.getByText('需要相机权限,请前往设置开启').waitFor();
+      // No camera page of any kind came up behind the toast.
+      expect(await view.frame.locator('video').count()).toBe(0);
+      expect(await view.frame.getByTestId('scan-page').count()).toBe(0);
+    } finally {
+      await view.close();
+    }
+  });
 });
 
 describe('a scanned product', () => {
@@ -124,7 +173,7 @@ describe('a scanned product', () => {
     await expect.poll(() => count(frame, '择样明细')).toBe(mine.totalCount);
 
     await frame.getByTestId('sdp-scan-add').click();
-    const auto = frame.getByTestId('sdp-scan-auto');
+    const auto = frame.getByTestId('scan-auto-add');
     await auto.waitFor({ state: 'attached' });
     // The switch is set through the DOM: the product sheet may already cover it.
     await auto.evaluate((el) => (el as HTMLInputElement).click());
@@ -147,7 +196,7 @@ describe('a scanned product', () => {
     await expect
       .poll(
         async () => {
-          if ((await frame.getByTestId('sdp-scan').count()) === 0) return true;
+          if ((await frame.getByTestId('scan-page').count()) === 0) return true;
           await frame.locator('body').press('Escape');
           return false;
         },

@@ -5,7 +5,10 @@ import { observable, runInAction } from 'mobx';
 /** The route this view was opened with; "/" until start-up reads it. */
 export const routeString = observable.box('/');
 
-/** True until the host reports version 34 or later; from then on the shared search field and price inputs show "功能完善中" instead of taking input. */
+/**
+ * True until the host reports version 34 or later; from then on the login screens' fields and the
+ * filter drawer's price inputs show "功能完善中" instead of taking input (no other field waits on it).
+ */
 export const isTextFindNo = observable.box(true);
 
 /**

@@ -50,6 +50,12 @@ describe('demo business cards', () => {
   });
 });
 
+it('gives the supplier’s company an introduction text, which a new card starts from', async () => {
+  const company = (await post('user/CompanyManage/CompanyByID', { companyNumber: 'QC200001' })).item as { homepage: string };
+  expect(company.homepage.length).toBeGreaterThan(10);
+  expect(company.homepage).not.toMatch(/https?:|www\.|\.example/);
+});
+
 it('draws the WeChat QR picture of a demo card', async () => {
   const card = await detail('card-1001');
   expect(card.qrCode).toMatch(/\/picture\/qr\/card-1001\.svg$/);

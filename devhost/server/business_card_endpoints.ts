@@ -5,7 +5,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import QRCode from 'qrcode';
 import type { EndpointHandler, JsonBody, RequestContext } from './endpoints.ts';
-import { drawToySvg } from './images.ts';
+import { drawDemoSvg } from './images.ts';
 import { allProducts, productJson } from './products.ts';
 import { ResultReply } from './result_reply.ts';
 import { LIBRARY_ENDPOINTS } from './meeting_library_endpoints.ts';
@@ -167,7 +167,8 @@ function companyProfile(body: JsonBody, ctx: RequestContext): Record<string, unk
     companyNumber: number,
     companyName: '汕头市澄海乐童玩具贸易有限公司',
     address: '广东省汕头市澄海区玩具城国际玩具礼品城一楼A区108号',
-    homepage: 'https://letong.example',
+    // The company's introduction text, which a new card's "公司介绍" starts from.
+    homepage: '乐童玩具专注益智玩具、遥控车与积木的研发和外贸，自有工厂位于澄海，产品出口三十多个国家和地区，欢迎来展厅看样洽谈。',
     contactsMan: '陈经理',
     phoneNumber: '13800138000',
     // Pictures (type 1, file 1) show on a card's about tab; the video and the licence do not.
@@ -439,7 +440,7 @@ export function serveCardPictures(req: IncomingMessage, res: ServerResponse, pat
   if (read && (DEMO_PICTURE_PATH.test(path) || QR_PATH.test(path) || PICTURE_PATH.test(path))) res.setHeader('Access-Control-Allow-Origin', '*');
   const demo = read && DEMO_PICTURE_PATH.exec(path);
   if (demo) {
-    const svg = drawToySvg(demo[1]);
+    const svg = drawDemoSvg(demo[1]);
     res.statusCode = 200;
     res.setHeader('Content-Type', 'image/svg+xml; charset=utf-8');
     res.setHeader('Content-Length', Buffer.byteLength(svg));

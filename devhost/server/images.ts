@@ -1,12 +1,9 @@
-// Product pictures drawn from their name, so the demo needs no image files and no network.
+// Demo pictures drawn from their name, so the demo needs no image files and no network: a toy
+// for products and everything else, a face for people's photos.
 
-import { hashText, intIn, mulberry32, type Rand } from './seed.ts';
+import { hashText, intIn, mulberry32, pick, type Rand } from './seed.ts';
 
 const SIZE = 300;
-
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 function hsl(h: number, s: number, l: number): string {
   return `hsl(${h},${s}%,${l}%)`;
@@ -58,20 +55,84 @@ const star: Shape = (_r, main, accent) => {
   return `<polygon points="${pts.join(' ')}" fill="${main}" stroke="${accent}" stroke-width="6" stroke-linejoin="round"/>`;
 };
 
-const SHAPES: readonly Shape[] = [bear, car, blocks, ball, star];
+const robot: Shape = (_r, main, accent) =>
+  `<line x1="150" y1="42" x2="150" y2="70" stroke="#555" stroke-width="6"/><circle cx="150" cy="40" r="10" fill="${accent}"/>` +
+  `<rect x="95" y="70" width="110" height="80" rx="14" fill="${main}"/>` +
+  `<circle cx="125" cy="108" r="13" fill="#fff"/><circle cx="175" cy="108" r="13" fill="#fff"/>` +
+  `<circle cx="125" cy="108" r="6" fill="#333"/><circle cx="175" cy="108" r="6" fill="#333"/>` +
+  `<rect x="125" y="132" width="50" height="8" rx="4" fill="#333"/>` +
+  `<rect x="85" y="158" width="130" height="80" rx="12" fill="${main}"/><rect x="120" y="175" width="60" height="40" rx="6" fill="${accent}"/>` +
+  `<rect x="55" y="165" width="24" height="60" rx="10" fill="${accent}"/><rect x="221" y="165" width="24" height="60" rx="10" fill="${accent}"/>`;
 
-/** The same name always gives the same picture. */
+const duck: Shape = (_r, main, accent) =>
+  `<ellipse cx="160" cy="180" rx="95" ry="58" fill="${main}"/><circle cx="115" cy="105" r="48" fill="${main}"/>` +
+  `<path d="M62 100 L30 112 L62 122 Z" fill="${accent}"/><circle cx="102" cy="94" r="8" fill="#333"/>` +
+  `<path d="M150 175 Q190 140 230 170 Q195 200 150 175 Z" fill="#fff" opacity="0.45"/>`;
+
+const SHAPES: readonly Shape[] = [bear, car, blocks, ball, star, robot, duck];
+
+const SKIN = ['#f8d9c0', '#f1c7a5', '#e0ac85', '#c68a62', '#9b6a48'];
+const HAIR = ['#2b2019', '#3b2a1e', '#5a3a22', '#1c1c1c', '#7a5230'];
+const SHIRT_HUES = [210, 160, 20, 280, 340];
+
+/** Head and shoulders of a person: skin, hair and clothes drawn from the rand. */
+function face(rand: Rand): string {
+  const skin = pick(rand, SKIN);
+  const hair = pick(rand, HAIR);
+  const shirt = hsl(pick(rand, SHIRT_HUES), 45, 50);
+  const longHair = rand() < 0.5;
+  const glasses = rand() < 0.25;
+  const back = longHair ? `<path d="M84 130 Q80 60 150 52 Q220 60 216 130 L222 215 H78 Z" fill="${hair}"/>` : '';
+  const fringe = longHair
+    ? `<path d="M92 118 Q100 58 150 56 Q200 58 208 118 Q170 84 120 96 Q104 104 92 118 Z" fill="${hair}"/>`
+    : `<path d="M94 120 Q92 60 150 54 Q208 60 206 120 Q196 90 170 84 Q140 96 110 90 Q98 100 94 120 Z" fill="${hair}"/>`;
+  const eyes = `<circle cx="128" cy="132" r="6" fill="#2b2b2b"/><circle cx="172" cy="132" r="6" fill="#2b2b2b"/>`;
+  const frames = glasses
+    ? `<circle cx="128" cy="132" r="15" fill="none" stroke="#333" stroke-width="4"/><circle cx="172" cy="132" r="15" fill="none" stroke="#333" stroke-width="4"/><line x1="143" y1="132" x2="157" y2="132" stroke="#333" stroke-width="4"/>`
+    : '';
+  return (
+    back +
+    `<path d="M40 300 Q44 222 150 214 Q256 222 260 300 Z" fill="${shirt}"/>` +
+    `<rect x="132" y="176" width="36" height="44" rx="12" fill="${skin}"/>` +
+    `<ellipse cx="150" cy="130" rx="58" ry="66" fill="${skin}"/>` +
+    `<ellipse cx="92" cy="136" rx="9" ry="14" fill="${skin}"/><ellipse cx="208" cy="136" rx="9" ry="14" fill="${skin}"/>` +
+    fringe +
+    eyes +
+    frames +
+    `<path d="M150 140 Q146 152 152 156" stroke="#b07a5a" stroke-width="3" fill="none"/>` +
+    `<path d="M130 168 Q150 184 170 168" stroke="#a0473a" stroke-width="5" fill="none" stroke-linecap="round"/>`
+  );
+}
+
+/** Pictures of people (card photos, the user's own) show a face; every other picture a toy. */
+const PERSON_PICTURE = /^(card-photo|person)-/;
+
+function svg(background: string, body: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">` +
+    `<rect width="${SIZE}" height="${SIZE}" fill="${background}"/>` +
+    body +
+    `</svg>`
+  );
+}
+
+/** The demo picture of a name: the same name always gives the same picture. */
+export function drawDemoSvg(name: string): string {
+  return PERSON_PICTURE.test(name) ? drawFaceSvg(name) : drawToySvg(name);
+}
+
+/** A person's photo: the same name always gives the same face. */
+export function drawFaceSvg(name: string): string {
+  const rand = mulberry32(hashText(name));
+  return svg(hsl(intIn(rand, 0, 359), 35, 88), face(rand));
+}
+
+/** A toy: the same name always gives the same picture. */
 export function drawToySvg(name: string): string {
   const rand = mulberry32(hashText(name));
   const hue = intIn(rand, 0, 359);
   const main = hsl(hue, 70, 55);
   const accent = hsl((hue + 150) % 360, 65, 70);
   const shape = SHAPES[intIn(rand, 0, SHAPES.length - 1)];
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">` +
-    `<rect width="${SIZE}" height="${SIZE}" fill="${hsl(hue, 45, 94)}"/>` +
-    shape(rand, main, accent) +
-    `<text x="150" y="275" font-family="sans-serif" font-size="22" text-anchor="middle" fill="#444">${escapeXml(name)}</text>` +
-    `</svg>`
-  );
+  return svg(hsl(hue, 45, 94), shape(rand, main, accent));
 }

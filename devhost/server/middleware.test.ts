@@ -3,6 +3,7 @@ import { serveDemoDuringTests } from './test_server.ts';
 import { PRODUCT_COUNT } from './products.ts';
 import { type Middleware } from './middleware.ts';
 import { demoServer } from './plugin.ts';
+import { drawFaceSvg, drawToySvg } from './images.ts';
 
 const LIST = '/product/QelProduct/GetProductsByTypePage';
 
@@ -152,9 +153,23 @@ describe('images', () => {
     expect(a.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
     expect(a.headers.get('cache-control')).toBe('public, max-age=86400');
     expect(text).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
-    expect(text).toContain('QP123456');
     expect(await b.text()).toBe(text);
     expect(await other.text()).not.toBe(text);
+  });
+
+  it('draws a toy for a product and a face for a person’s photo, never the file’s name', async () => {
+    const cases = [
+      ['/demo-images/QP123456.svg', drawToySvg('QP123456')],
+      ['/demo-images/logo-HS001.svg', drawToySvg('logo-HS001')],
+      ['/demo-images/card-photo-1001.svg', drawFaceSvg('card-photo-1001')],
+      ['/picture/demo/card-photo-1004.svg', drawFaceSvg('card-photo-1004')],
+      ['/demo-images/person-QC200001.svg', drawFaceSvg('person-QC200001')],
+    ] as const;
+    for (const [path, picture] of cases) {
+      const text = await (await fetch(`${demo.base()}${path}`)).text();
+      expect([path, text === picture, /<text|card-photo|QP123456|HS001|QC200001/.test(text)]).toEqual([path, true, false]);
+    }
+    expect(drawFaceSvg('card-photo-1001')).not.toBe(drawToySvg('card-photo-1001'));
   });
 
   it('leaves other GET requests to the next middleware', async () => {

@@ -4,7 +4,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { serveCardPictures } from './business_card_endpoints.ts';
 import { findEndpoint, type JsonBody } from './endpoints.ts';
-import { drawToySvg } from './images.ts';
+import { drawDemoSvg } from './images.ts';
 import { serveDemoVideo } from './videos.ts';
 import { ResultReply } from './result_reply.ts';
 
@@ -201,7 +201,7 @@ export function demoMiddleware(options: DemoOptions = {}): Middleware {
     }
     const image = (method === 'GET' || method === 'HEAD') && IMAGE_PATH.exec(path);
     if (image) {
-      const svg = drawToySvg(image[1]);
+      const svg = drawDemoSvg(image[1]);
       res.statusCode = 200;
       res.setHeader('Content-Type', 'image/svg+xml; charset=utf-8');
       res.setHeader('Cache-Control', 'public, max-age=86400');

@@ -304,25 +304,26 @@ describe('stored logins', () => {
   ];
 
   it.each([
-    ['24 h 59 min ago', formatLoginTime(NOW - 24 * HOUR - 59 * 60_000), true],
-    ['no time stored', undefined, true],
-    ['25 h ago', formatLoginTime(NOW - 25 * HOUR), false],
-    ['an unreadable time', 'yesterday', false],
-    ['a time in the future', formatLoginTime(NOW + HOUR), false],
-  ])('company login stored with %s: used = %s', async (_name, time, used) => {
+    ['24 h 59 min ago', formatLoginTime(NOW - 24 * HOUR - 59 * 60_000), 'used'],
+    ['no time stored', undefined, 'used'],
+    ['a time in the future', formatLoginTime(NOW + HOUR), 'used'],
+    ['25 h ago', formatLoginTime(NOW - 25 * HOUR), 'removed'],
+    ['an unreadable time', 'yesterday', 'kept'],
+    ['an impossible date', '2025-02-30 12:00:00.000000', 'kept'],
+  ])('company login stored with %s (%s): %s', async (_name, time, outcome) => {
     await storeCompanyLogin(time);
     answers.push(ok(loginItem()));
     const c = start(HallselectloginCompanyController);
     pushSession();
     await settle();
-    if (used) {
+    if (outcome === 'used') {
       expect(sent.map((s) => s.params)).toEqual([{ the_nu: 'ZY1', verify_Code: '8888', HallNumber: 'QC200001' }]);
       expect(topInnerPage()).toBe('SelectdetailpagePage');
-    } else {
-      expect(sent).toHaveLength(0);
-      expect(c.first.text).toBe('');
-      expect(await companyKeysLeft()).toEqual([undefined, undefined, undefined]);
+      return;
     }
+    expect(sent).toHaveLength(0);
+    expect([c.first.text, c.second.text]).toEqual(['', '']);
+    expect(await companyKeysLeft()).toEqual(outcome === 'removed' ? [undefined, undefined, undefined] : [time, 'ZY1', '8888']);
   });
 
   it('the company restore waits for the session, and another user finds nothing', async () => {
@@ -348,30 +349,26 @@ describe('stored logins', () => {
     expect(sent.map((s) => s.params)).toEqual([{ the_nu: 'ZY1', verify_Code: '8888', HallNumber: 'HS0000005' }]);
   });
 
-  it('a silent login that the server refuses removes what was stored; a transport failure keeps it', async () => {
-    await storeCompanyLogin(formatLoginTime(NOW - HOUR));
+  it('a silent login that the server refuses keeps what was stored and the filled fields', async () => {
+    const stored = formatLoginTime(NOW - HOUR);
+    await storeCompanyLogin(stored);
+    answers.push(refused('验证码已失效'));
     const c = start(HallselectloginCompanyController);
     pushSession();
     await settle();
     expect(sent).toHaveLength(1);
-    expect(await companyKeysLeft()).not.toContain(undefined);
-    expect(c.first.text).toBe('ZY1');
-
-    registry.reset();
-    answers.push(refused('验证码已失效'));
-    start(HallselectloginCompanyController);
-    await settle();
-    expect(sent).toHaveLength(2);
     expect(toasted()).toContain('验证码已失效');
-    expect(await companyKeysLeft()).toEqual([undefined, undefined, undefined]);
+    expect([c.first.text, c.second.text]).toEqual(['ZY1', '8888']);
+    expect(await companyKeysLeft()).toEqual([stored, 'ZY1', '8888']);
 
     kv.set('RaVudiTheNu', 'hall01');
     await store.set('RaVudiVerifyCode', 'old');
     answers.push(ok(false));
     start(SelectloginsystemController);
     await settle();
-    expect(kv.getString('RaVudiTheNu')).toBeUndefined();
-    expect(await store.get('RaVudiVerifyCode')).toBeUndefined();
+    expect(sent).toHaveLength(2);
+    expect(kv.getString('RaVudiTheNu')).toBe('hall01');
+    expect(await store.get('RaVudiVerifyCode')).toBe('old');
   });
 });
 

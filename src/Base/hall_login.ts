@@ -88,12 +88,12 @@ export function parseLoginTime(text: string): number | undefined {
 }
 
 /**
- * Whether a stored company login is too old to use: more than 24 whole hours ago. A time that
- * cannot be read, or lies in the future (a clock set back), counts as expired too.
+ * Whether a stored company login is too old to use: more than 24 whole hours ago. A time in the
+ * future counts as fresh; one that cannot be read is not expired (the restore stops at it).
  */
 export function companyLoginExpired(text: string, now: number): boolean {
   const then = parseLoginTime(text);
-  if (then === undefined || then > now) return true;
+  if (then === undefined) return false;
   return Math.trunc((now - then) / 3_600_000) > 24;
 }
 
@@ -193,7 +193,6 @@ export class HallLoginController {
   /** One login at a time per screen. */
   busy = false;
   private closed = false;
-  private restored: { first: string; second: string } | undefined;
   private sessionWait: (Promise<void> & { cancel(): void }) | undefined;
 
   constructor(readonly rules: HallLoginRules) {
@@ -233,15 +232,14 @@ export class HallLoginController {
     const shows = rules.loading === 'always' || (rules.loading === 'asked' && withLoading);
     const handle = shows ? showLoading() : null;
     try {
-      const [answered, text] = await post(body, rules.url());
+      const [, text] = await post(body, rules.url());
       hideLoading(handle);
       if (this.closed) return;
       const reply = parseReply(text);
       const read = this.read(reply);
       if (!read.ok) {
+        // What was stored stays: the user may correct the fields, the next start tries again.
         this.fail(reply);
-        // The server refused what was stored: it must not be tried again at every start.
-        if (answered && this.restored?.first === first && this.restored.second === second) await this.forgetRestored();
         return;
       }
       try {
@@ -301,16 +299,6 @@ export class HallLoginController {
     toast(typeof msg === 'string' && msg.trim() !== '' ? msg : LOGIN_FAILED_TOAST);
   }
 
-  private async forgetRestored(): Promise<void> {
-    this.restored = undefined;
-    if (this.rules.restore === 'account') {
-      await loginStorage.remove(LOGIN_KEYS.theNu, false);
-      await loginStorage.remove(LOGIN_KEYS.verifyCode, true);
-    } else if (this.rules.restore === 'company') {
-      await this.removeCompanyLogin();
-    }
-  }
-
   private async removeCompanyLogin(): Promise<void> {
     const keys = companyLoginKeys();
     await loginStorage.remove(keys.account, false);
@@ -335,7 +323,6 @@ export class HallLoginController {
       this.first.setText(values.first);
       this.second.setText(values.second);
     });
-    this.restored = values;
     await this.login(false);
   }
 
@@ -348,9 +335,13 @@ export class HallLoginController {
   private async storedCompanyLogin(): Promise<{ first: string; second: string } | undefined> {
     const keys = companyLoginKeys();
     const time = await loginStorage.read(keys.time, false);
-    if (!isBlank(time) && companyLoginExpired(time!, clock.now())) {
-      await this.removeCompanyLogin();
-      return undefined;
+    if (!isBlank(time)) {
+      // A time that cannot be read ends the restore and leaves the entries as they are.
+      if (parseLoginTime(time!) === undefined) return undefined;
+      if (companyLoginExpired(time!, clock.now())) {
+        await this.removeCompanyLogin();
+        return undefined;
+      }
     }
     const first = await loginStorage.read(keys.account, false);
     const second = await loginStorage.read(keys.code, true);

@@ -21,12 +21,21 @@ export abstract class SelectionRows {
 
 export const DELETE_OK = '删除成功';
 export const DELETE_FAILED = '删除失败';
+export const CHOOSE_TO_DELETE = '请选择要删除的产品';
+export const CAMERA_REFUSED = '需要相机权限,请前往设置开启';
+/** The existence check did not answer: nothing is added, so nothing goes in twice. */
+export const CHECK_FAILED = '查询择样失败,未添加';
 
 /**
  * Posts the delete of the rows' quote lines with the loading dialog; on success toasts and tells
- * the bus (added false), else toasts the failure. Resolves with whether it succeeded.
+ * the bus (added false), else toasts the failure. Resolves with whether it succeeded. With no
+ * rows it asks the user to choose and sends nothing: an empty delete would report a success.
  */
 export async function deleteClientQuoteRows(rows: Items[]): Promise<boolean> {
+  if (rows.length === 0) {
+    toast(CHOOSE_TO_DELETE);
+    return false;
+  }
   const info = CurrendUserInfo.instance;
   const body = {
     the_nu: info.loginInfo.the_nu,

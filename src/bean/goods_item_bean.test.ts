@@ -1,5 +1,5 @@
 import { autorun } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { JsonDecodeError } from '../utils/json_read';
 import { GoodsItemBean, Item, Items, ManuCertificateList, Result } from './goods_item_bean';
 
@@ -17,6 +17,7 @@ describe('Items', () => {
       (r: Items) => [r.supplierTelephoneNumber, r.supplierTelePhoneNumber], ['1', '2']],
     ['a server "hallName" is not kept', '{"hallName": "A"}', (r: Items) => r.toJson().hallName, null],
     ['a key in another case is not read', '{"ROW_NUMBER": "1"}', (r: Items) => r.roW_NUMBER, null],
+    ['a quote-line number as its text', '{"tAmount": 3, "total": 12.5}', (r: Items) => [r.tAmount, r.toJson().total], ['3', '12.5']],
   ])('%s', (_, text, pick, expected) => {
     expect(pick(row(text))).toEqual(expected);
   });
@@ -25,7 +26,7 @@ describe('Items', () => {
     ['quoteKeyId', '12.5'],
     ['quoteKeyId', '"12"'],
     ['isShop', '"true"'],
-    ['tAmount', '3'],
+    ['tAmount', 'true'],
     ['supplierLogo', '{}'],
     ['imgUrlList', '"a.jpg"'],
     ['manuCertificateList', '{}'],
@@ -91,7 +92,7 @@ describe('the list reply', () => {
 
   it('keeps an empty row list for null items and writes it', () => {
     expect(Item.fromJson({ items: null }).toJson()).toEqual({ totalCount: null, items: [] });
-    expect(() => Item.fromJson({ items: [null] })).toThrow(JsonDecodeError);
+    expect(() => Item.fromJson({ items: 'x' })).toThrow(JsonDecodeError);
     expect(() => Item.fromJson({ totalCount: '3' })).toThrow(JsonDecodeError);
   });
 
@@ -102,8 +103,15 @@ describe('the list reply', () => {
     expect(Object.keys(GoodsItemBean.fromJson({ result: { code: 200 } }).toJson()[`result`] as object)).toEqual(['code', 'msg']);
   });
 
-  it('fails the whole reply on one bad row', () => {
-    const reply = { result: { code: 200, item: { totalCount: 2, items: [{ fa_no: 'A' }, { isShop: 1 }] } } };
-    expect(() => GoodsItemBean.fromJson(reply)).toThrow(JsonDecodeError);
+  it('leaves out a row that cannot be read and keeps the others, with a line naming the key only', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const reply = { result: { code: 200, item: { totalCount: 4, items: [{ fa_no: 'A' }, { isShop: 1 }, null, { fa_no: 'B', in_en: 24 }] } } };
+    const rows = GoodsItemBean.fromJson(reply).result!.item!.items;
+    expect(rows.map((r) => r.fa_no)).toEqual(['A', 'B']);
+    expect(log.mock.calls.map((c) => String(c[0]))).toEqual([
+      'hall quote list: row 1 left out: "isShop": expected boolean, got number',
+      'hall quote list: row 2 left out: "[2]": expected map, got null',
+    ]);
+    log.mockRestore();
   });
 });

@@ -5,7 +5,7 @@
 import { observable, runInAction } from 'mobx';
 import { type Field, field, fieldGroup, readList } from '../utils/json_read';
 import { record } from '../utils/json_record';
-import { QUOTE_LINE_KEYS } from './ravudi_product_bean';
+import { QUOTE_LINE_KEYS, quoteTextGroup, readableRows } from './ravudi_product_bean';
 import { replyEnvelope } from './reply_envelope';
 
 const CERTIFICATE_FIELDS = {
@@ -110,7 +110,7 @@ const ROW_FIELDS = {
   isBuild: 'bool',
   startOrderNum: 'int',
   ...fieldGroup('bool', 'isSupplierVIP', 'isInHall', 'isPower'),
-  ...fieldGroup('str', ...QUOTE_LINE_KEYS),
+  ...quoteTextGroup(...QUOTE_LINE_KEYS),
   hallName: NO_HALL_NAME,
   messageExt: 'str',
 } as const;
@@ -139,10 +139,19 @@ export class Items extends record(ROW_FIELDS, 'plain') {
   }
 }
 
+// None or null is an empty list; a row that cannot be read is left out, not the page.
+const ROWS: Field<Items[]> = {
+  read: (json, key) => {
+    const list = readList.defaulting(json, key);
+    return readableRows(list, (e) => Items.fromJson(e), 'hall quote list');
+  },
+  write: (rows) => rows.map((r) => r.toJson()),
+  empty: () => [],
+};
+
 const ITEM_FIELDS = {
   totalCount: 'int',
-  // None or null is an empty list.
-  items: field.records('defaulting', Items),
+  items: ROWS,
 } as const;
 
 export class Item extends record(ITEM_FIELDS, 'plain') {}

@@ -1,7 +1,8 @@
 // One product row of a sample selection. The quote-list endpoint sends every value as text,
-// flags and numbers included, so every field is text (plain decoding, no defaults).
+// flags and numbers included, so every field is text (plain decoding, no defaults); a number
+// it sends now and then in place of its text is read as that text.
 
-import { fieldGroup } from '../utils/json_read';
+import { type Field, JsonDecodeError, isJsonMap, ownValue } from '../utils/json_read';
 import { record } from '../utils/json_record';
 
 /** The quote-line keys every selection row begins with, in wire order (spellings as sent). */
@@ -17,10 +18,49 @@ export const QUOTE_LINE_KEYS = [
   'mA_Attestation', 'listcount', 'imgUrl', 'salesNumber', 'salesName',
 ] as const;
 
+function readQuoteText(v: unknown, key: string): string | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  throw new JsonDecodeError(key, 'text', v);
+}
+
+/** A text value of the quote list: a number reads as its text; none or null is null. */
+export const QUOTE_TEXT: Field<string | null> = {
+  read: (json, key) => readQuoteText(ownValue(json, key), key),
+  readValue: readQuoteText,
+};
+
+/** Consecutive text keys of the quote list, for spreading into a field table in wire order. */
+export function quoteTextGroup<const K extends readonly string[]>(...keys: K): { readonly [P in K[number]]: Field<string | null> } {
+  const out: Record<string, Field<string | null>> = {};
+  for (const k of keys) out[k] = QUOTE_TEXT;
+  return out as { readonly [P in K[number]]: Field<string | null> };
+}
+
+/**
+ * The rows of a list reply that can be read, in order: a row that cannot (not a map, or a value
+ * of the wrong kind) is left out with a console line, so one bad row does not cost the page.
+ */
+export function readableRows<R>(list: readonly unknown[], fromJson: (json: Record<string, unknown>) => R, label: string): R[] {
+  const out: R[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const e = list[i];
+    try {
+      if (!isJsonMap(e)) throw new JsonDecodeError(`[${i}]`, 'map', e);
+      out.push(fromJson(e));
+    } catch (err) {
+      if (!(err instanceof JsonDecodeError)) throw err;
+      // Names the key and the kinds only, never a value.
+      console.log(`${label}: row ${i} left out: ${err.message}`);
+    }
+  }
+  return out;
+}
+
 const FIELDS = {
-  ...fieldGroup('str', ...QUOTE_LINE_KEYS),
-  ...fieldGroup(
-    'str',
+  ...quoteTextGroup(...QUOTE_LINE_KEYS),
+  ...quoteTextGroup(
     'productNumber', 'hallName', 'messageExt', 'id', 'number', 'ma_nu', 'co_nu', 'cl_nu', 'cl_na', 'fa_no',
     'pa_nu', 'ch_pa', 'en_pa', 'pr_le', 'pr_wi', 'pr_hi', 'ou_le', 'ou_wi', 'ou_hi', 'bulk_feet',
     'bulk_stere', 'in_en', 'ou_lo', 'lo_un', 'gr_we', 'ne_we', 'attestation', 'remark', 'maKeyGuid',
@@ -31,4 +71,9 @@ const FIELDS = {
   ),
 } as const;
 
-export class RavudiProductBean extends record(FIELDS, 'plain') {}
+export class RavudiProductBean extends record(FIELDS, 'plain') {
+  /** The readable rows of a quote-list page. */
+  static listFromJson(list: readonly unknown[]): RavudiProductBean[] {
+    return readableRows(list, (e) => RavudiProductBean.fromJson(e), 'quote list');
+  }
+}

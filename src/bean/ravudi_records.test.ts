@@ -1,5 +1,5 @@
 import { autorun } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { JsonDecodeError } from '../utils/json_read';
 import { ChildPageBean, RaVudiDetailType } from './child_page_bean';
 import { RavudiProductBean } from './ravudi_product_bean';
@@ -19,8 +19,22 @@ describe('RavudiProductBean', () => {
     expect([r.price, r.isReplenish, r.roW_NUMBER, r.booth_nu]).toEqual(['abc', 'True', null, 'B1']);
   });
 
-  it.each([['price', 12], ['isReplenish', true], ['id', []], ['hallName', {}]])('"%s": %j fails the row', (key, value) => {
+  it('reads a number as its text, and writes that text', () => {
+    const r = RavudiProductBean.fromJson({ in_en: 24, price: 12.5, roW_NUMBER: 0, ch_pa: '玩具' });
+    expect([r.in_en, r.price, r.roW_NUMBER, r.ch_pa]).toEqual(['24', '12.5', '0', '玩具']);
+    expect(r.toJson().in_en).toBe('24');
+  });
+
+  it.each([['isReplenish', true], ['id', []], ['hallName', {}]])('"%s": %j fails the row', (key, value) => {
     expect(() => RavudiProductBean.fromJson({ [key]: value })).toThrow(JsonDecodeError);
+  });
+
+  it('a page keeps its readable rows and leaves out the others', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const rows = RavudiProductBean.listFromJson([{ co_nu: 'A', in_en: 24 }, { co_nu: 'B', isCannot: false }, 'x', { co_nu: 'C' }]);
+    expect(rows.map((r) => r.co_nu)).toEqual(['A', 'C']);
+    expect(log).toHaveBeenCalledTimes(2);
+    log.mockRestore();
   });
 });
 

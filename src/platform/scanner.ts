@@ -171,3 +171,40 @@ export function createCodeScanner(onDetect: DetectCallback, onCameraError?: (err
 export function setCodeScannerFactory(f: CodeScannerFactory | undefined): void {
   factory = f ?? cameraScanner;
 }
+
+/**
+ * Asks for the camera: false only when it is refused. A missing or busy camera answers true,
+ * so that the scan page shows its own error in place of the picture.
+ */
+export type CameraPermissionRequest = () => Promise<boolean>;
+
+const askCamera: CameraPermissionRequest = async () => {
+  const nav = globalThis.navigator;
+  try {
+    const state = (await nav?.permissions?.query({ name: 'camera' as PermissionName }))?.state;
+    if (state === 'granted') return true;
+    if (state === 'denied') return false;
+  } catch {
+    // No permission query for the camera here: asking for it tells.
+  }
+  if (!nav?.mediaDevices?.getUserMedia) return true;
+  try {
+    const stream = await nav.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+    stream.getTracks().forEach((t) => t.stop());
+    return true;
+  } catch (e) {
+    const name = e instanceof Error ? e.name : '';
+    return name !== 'NotAllowedError' && name !== 'SecurityError';
+  }
+};
+
+let cameraPermission: CameraPermissionRequest = askCamera;
+
+export function requestCameraPermission(): Promise<boolean> {
+  return cameraPermission();
+}
+
+/** Tests answer the camera question themselves; undefined restores the browser's. */
+export function setCameraPermissionRequest(f: CameraPermissionRequest | undefined): void {
+  cameraPermission = f ?? askCamera;
+}

@@ -1,7 +1,7 @@
 // Runs around every unit test: what one test leaves in the module-wide singletons must not
-// reach the next.
+// reach the next, and its console lines show only if it fails.
 
-import { afterEach, beforeAll, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { setUserType } from '../app_state';
 import { setHostTransport } from '../platform/bridge';
 import { realClock, setClock } from '../platform/clock';
@@ -10,6 +10,14 @@ import { registry } from '../platform/registry';
 import { loadQelImage } from '../widget/QELImageView/qel_image_widget';
 import { gridCard } from '../widget/QELProductView/grid_card';
 import { loadVirtualGrid } from '../widget/virtual_grid';
+import { holdConsole, releaseHeld, startHolding } from './quiet_console';
+
+const consoleWriters = holdConsole();
+
+beforeEach(({ onTestFailed }) => {
+  startHolding();
+  onTestFailed(() => releaseHeld(consoleWriters));
+});
 
 // Grids and pictures render at once in tests, as they do in a view once their code is there.
 beforeAll(() => Promise.all([loadVirtualGrid(), loadQelImage(), gridCard.load()]));

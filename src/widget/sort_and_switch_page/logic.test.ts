@@ -3,14 +3,16 @@ import { CurrendUserInfo } from '../../Base/user_info';
 import { HttpHelper } from '../../http/http_helper';
 import { kv } from '../../platform/kv';
 import * as toasts from '../../utils/toast_util';
-import { NO_DATA, STILL_LOADING, STORED_CODE_KEY, SortAndSwitchLogic } from './logic';
+import { envelope } from '../../testing/fake_host';
+import { CATEGORY_FAILED, NO_DATA, STILL_LOADING, STORED_CODE_KEY, SortAndSwitchLogic } from './logic';
 import { roundingWord, valueKindWord } from './quota_sheet';
 
 let toast: ReturnType<typeof vi.spyOn>;
+let log: ReturnType<typeof vi.spyOn>;
 let post: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
   toast = vi.spyOn(toasts, 'toast').mockImplementation(() => {});
   post = vi.spyOn(HttpHelper.prototype, 'postResult').mockResolvedValue({ code: 200, item: { cu_na: '人民币' } });
   Object.assign(CurrendUserInfo.instance.loginInfo, { the_nu: undefined });
@@ -73,5 +75,42 @@ describe('the quotation formula', () => {
     [null, '全舍', '取奇数'],
   ])('mode %s reads %s / %s', (code, rounding, kind) => {
     expect([roundingWord(code), valueKindWord(code)]).toEqual([rounding, kind]);
+  });
+});
+
+describe('the hall categories', () => {
+  const TREE = [
+    { id: 'c1', name: '积木', parentID: '0', orders: 1, count: 12, children: [{ id: 'c1-1', name: '拼装积木', parentID: 'c1', orders: 1, count: 5 }] },
+    { id: 'c2', name: '娃娃', parentID: '0', orders: 2, count: 7 },
+  ];
+
+  function answering(...replies: Array<[boolean, string]>) {
+    return vi.spyOn(HttpHelper.prototype, 'post').mockImplementation(async (_p, _u, cb) => cb(...replies.shift()!));
+  }
+
+  it('are asked for once, when ready, with the company number, and the first one starts chosen', async () => {
+    const sent = answering([true, envelope(TREE)]);
+    const l = new SortAndSwitchLogic();
+    l.onReady();
+    l.onReady();
+    await vi.waitFor(() => expect(l.categories).toHaveLength(2));
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(sent.mock.calls[0].slice(0, 2)).toEqual([{ CompanyNumber: 'QC1' }, expect.stringMatching(/\/api\/SelectProductCategory$/)]);
+    expect([l.chosenCategory, l.subCategories.map((c) => c.name)]).toEqual([0, ['拼装积木']]);
+    l.chooseCategory(1);
+    expect(l.subCategories).toEqual([]);
+  });
+
+  it.each([
+    ['a failed request', [false, envelope(null, 500, '请检查网络！')], true],
+    ['a reply that does not decode', [true, envelope([{ count: '12' }])], true],
+    ['another code', [true, envelope(TREE, 400, 'x')], false],
+    ['an empty list', [true, envelope([])], false],
+  ] as const)('after %s keep nothing', async (_name, reply, logged) => {
+    answering([...reply]);
+    const l = new SortAndSwitchLogic();
+    await l.loadCategories();
+    expect([l.categories.length, l.subCategories.length]).toEqual([0, 0]);
+    expect(log.mock.calls.some((c: unknown[]) => c[0] === CATEGORY_FAILED)).toBe(logged);
   });
 });

@@ -1,10 +1,12 @@
 // The sort-and-switch bar's shared state: the two exclusive sort switches, the layout of the
-// hosted list and the quotation formula, held per hall and selection code.
+// hosted list, the quotation formula (held per hall and selection code) and the hall's product
+// categories of the bar's drop-down panel.
 
 import { makeAutoObservable, runInAction } from 'mobx';
 import { hideLoading, showLoading } from '../../Base/brisko_custom_dialog';
 import { CurrendUserInfo } from '../../Base/user_info';
 import { QuotesBean } from '../../bean/quotes_bean';
+import { type Children, type Item as CategoryItem, SelectProductCategoryBean } from '../../bean/select_product_category_bean';
 import { Urls } from '../../config/service_url';
 import { HttpHelper } from '../../http/http_helper';
 import { kv } from '../../platform/kv';
@@ -14,6 +16,7 @@ import { toast } from '../../utils/toast_util';
 export const NO_DATA = '暂无数据';
 export const STILL_LOADING = '数据加载中,请稍后重试';
 export const STORED_CODE_KEY = 'RaVudiTwoTheNu';
+export const CATEGORY_FAILED = '综合搜索分类请求失败';
 
 const next = (state: number) => (state === 0 ? 1 : state === 1 ? 2 : 0);
 
@@ -29,8 +32,71 @@ export class SortAndSwitchLogic {
   /** Opens the formula sheet; the view sets it. */
   showSheet: (bean: QuotesBean) => void = () => {};
 
+  /** The hall's product categories, and the sub-categories of the chosen one. */
+  categories: readonly CategoryItem[] = [];
+  subCategories: readonly Children[] = [];
+  chosenCategory = 0;
+  /** The name of the sub-category tapped in the panel ("" when it has none), null before a tap. */
+  chosenSubCategory: string | null = null;
+  categoryOpen = false;
+  private readied = false;
+
   constructor(private readonly http = new HttpHelper()) {
-    makeAutoObservable<SortAndSwitchLogic, 'http' | 'quotesFor'>(this, { http: false, quotesFor: false, showSheet: false });
+    makeAutoObservable<SortAndSwitchLogic, 'http' | 'quotesFor' | 'readied'>(this, {
+      http: false,
+      quotesFor: false,
+      readied: false,
+      showSheet: false,
+    });
+  }
+
+  /** Once the first bar is on screen: the categories, asked for once per controller. */
+  onReady(): void {
+    if (this.readied) return;
+    this.readied = true;
+    void this.loadCategories();
+  }
+
+  async loadCategories(): Promise<void> {
+    await this.http.post({ CompanyNumber: CurrendUserInfo.instance.companyNumber }, Urls.kGetSelectProductCategory, (success, data) => {
+      let bean: SelectProductCategoryBean | null = null;
+      try {
+        bean = success ? SelectProductCategoryBean.fromJson(JSON.parse(data)) : null;
+      } catch {
+        bean = null;
+      }
+      if (!bean) {
+        console.log(CATEGORY_FAILED);
+        return;
+      }
+      const items = bean.result?.item;
+      if (bean.result?.code !== 200 || !items || items.length === 0) return;
+      runInAction(() => {
+        this.categories = items;
+        this.chooseCategory(0);
+      });
+    });
+  }
+
+  chooseCategory(index: number): void {
+    const category = this.categories[index];
+    if (!category) return;
+    this.chosenCategory = index;
+    this.subCategories = category.children ?? [];
+  }
+
+  chooseSubCategory(child: Children): void {
+    this.chosenSubCategory = child.name ?? '';
+  }
+
+  openCategory(): void {
+    this.categoryOpen = true;
+  }
+
+  /** "重置" clears the choice; both buttons close the panel. */
+  closeCategory(clear: boolean): void {
+    if (clear) this.chosenSubCategory = null;
+    this.categoryOpen = false;
   }
 
   reset(priceType: number, timeType: number, listType: number): void {

@@ -1,12 +1,14 @@
 // The thin bar above a hall product list: price and date sort switches (at most one on), the
-// quotation formula and the list / grid switch; it reports every change on the event bus.
+// quotation formula and the list / grid switch; it reports every change on the event bus. It
+// also carries the hall's category panel, which drops down over the hosted content.
 
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { SearchEventBean } from '../../bean/event/search_event_bean';
 import { ListSwitchEventBean } from '../../bean/event/list_switch_event_bean';
 import { registry } from '../../platform/registry';
 import { eventBus } from '../../utils/event_bus_utils';
-import { assetImage } from '../qel_shared_util';
+import { assetImage, dh, dw } from '../qel_shared_util';
 import { SortAndSwitchLogic } from './logic';
 import { showQuotaSheet } from './quota_sheet';
 import './sort_and_switch_page.css';
@@ -50,8 +52,12 @@ export function SortAndSwitchPage({ isShowPrice = false, isShowTime = false, isS
   const [date, setDate] = useState(0);
   const [layout, setLayout] = useState(1);
 
-  // A bar that starts returns the shared controller to no sort and the grid.
-  useEffect(() => logic.reset(0, 0, 1), [logic]);
+  // A bar that starts returns the shared controller to no sort and the grid; the first one on
+  // screen has the categories asked for.
+  useEffect(() => {
+    logic.reset(0, 0, 1);
+    logic.onReady();
+  }, [logic]);
 
   const tapPrice = () => {
     blurFocus();
@@ -102,7 +108,63 @@ export function SortAndSwitchPage({ isShowPrice = false, isShowTime = false, isS
           ) : null}
         </div>
       ) : null}
-      <div className="qel-sort-content">{children}</div>
+      <div className="qel-sort-content">
+        {children}
+        <CategoryPanel logic={logic} />
+      </div>
     </div>
   );
 }
+
+/** The categories beside the chosen one's sub-categories; both buttons close it and send the sorts again. */
+const CategoryPanel = observer(function CategoryPanel({ logic }: { logic: SortAndSwitchLogic }) {
+  if (!logic.categoryOpen) return null;
+  const chosen = logic.categories[logic.chosenCategory];
+  const close = (clear: boolean) => {
+    blurFocus();
+    logic.closeCategory(clear);
+    eventBus.emit(new SearchEventBean(logic.priceType, logic.timeType));
+  };
+  return (
+    <div className="qel-sort-category" style={{ height: dh(320) }} data-testid="sort-category">
+      <div className="qel-sort-category-body">
+        <div className="qel-sort-category-list" style={{ width: dw(100) }}>
+          {logic.categories.map((c, i) => (
+            <button
+              type="button"
+              key={c.id ?? i}
+              className={`qel-sort-category-top${i === logic.chosenCategory ? ' on' : ''}`}
+              aria-pressed={i === logic.chosenCategory}
+              onClick={() => logic.chooseCategory(i)}
+            >
+              {c.name ?? ''}
+            </button>
+          ))}
+        </div>
+        <div className="qel-sort-category-subs">
+          {chosen ? <div className="qel-sort-category-heading">{`${chosen.name ?? ''}(${chosen.count ?? 0})`}</div> : null}
+          <div className="qel-sort-category-grid">
+            {logic.subCategories.map((child, i) => (
+              <button
+                type="button"
+                key={child.id ?? i}
+                className={`qel-sort-category-sub${logic.chosenSubCategory !== null && logic.chosenSubCategory === (child.name ?? '') ? ' on' : ''}`}
+                onClick={() => logic.chooseSubCategory(child)}
+              >
+                {child.name ?? ''}
+              </button>
+            ))}
+          </div>
+        </div>
+      </div>
+      <div className="qel-sort-category-buttons">
+        <button type="button" className="qel-sort-category-reset" onClick={() => close(true)}>
+          重置
+        </button>
+        <button type="button" className="qel-sort-category-ok" onClick={() => close(false)}>
+          确定
+        </button>
+      </div>
+    </div>
+  );
+});

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isTextFindNo } from '../../app_state';
 import { HttpHelper } from '../../http/http_helper';
 import { FakeClock, setClock } from '../../platform/clock';
 import { NavigatorView } from '../../platform/navigator';
@@ -123,6 +125,25 @@ describe('confirm and reset', () => {
     unfold('外箱规格');
     expect((screen.getByTestId('input-ou_le') as HTMLInputElement).value).toBe('');
     sub.cancel();
+  });
+});
+
+describe('text inputs on a host of version 34', () => {
+  afterEach(() => runInAction(() => isTextFindNo.set(true)));
+
+  it('every one takes typing: nothing over it takes the tap', () => {
+    runInAction(() => isTextFindNo.set(false));
+    logic();
+    drawer();
+    for (const title of ['厂商名称', '价格区间', '证书认证', '外箱装量', '外箱规格']) unfold(title);
+    const inputs = screen.getAllByRole('textbox') as HTMLInputElement[];
+    expect(inputs).toHaveLength(9);
+    for (const input of inputs) {
+      for (const el of input.parentElement!.children) fireEvent.click(el);
+      fireEvent.change(input, { target: { value: '12' } });
+      expect([input.tabIndex, input.value]).toEqual([0, '12']);
+    }
+    expect(toast).not.toHaveBeenCalled();
   });
 });
 

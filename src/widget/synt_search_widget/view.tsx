@@ -5,7 +5,6 @@
 
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { isTextFindNo } from '../../app_state';
 import { registry } from '../../platform/registry';
 import { TextEditingController } from '../../platform/text_controller';
 import { toast } from '../../utils/toast_util';
@@ -71,7 +70,6 @@ export const InputWidget = observer(function InputWidget({
   const ref = useRef<HTMLInputElement>(null);
   const caret = useRef<number | null>(null);
   const sel = useRef({ start: controller.text.length, end: controller.text.length });
-  const open = isTextFindNo.get();
   useLayoutEffect(() => {
     if (caret.current === null || !ref.current) return;
     ref.current.setSelectionRange(caret.current, caret.current);
@@ -108,12 +106,10 @@ export const InputWidget = observer(function InputWidget({
         value={controller.text}
         maxLength={mode === 2 ? undefined : MAX_LENGTH}
         autoComplete="off"
-        tabIndex={open ? undefined : -1}
         data-testid={testId}
         onChange={onChange}
         onSelect={onSelect}
       />
-      {open ? null : <div className="qel-ss-input-gate" onClick={() => toast('功能完善中')} />}
     </div>
   );
 });

@@ -1,18 +1,19 @@
 // The hall product lookup page: a product found by its hall number shows as a grid card that
 // opens the detail pager with its add / delete bar; the switch makes every product viewed from
-// here join the selection. The hall search drawer opens with a swipe from the right edge.
+// here join the selection. The hall search drawer opens with a swipe from the right edge. The
+// result sits in the hall lists' sort-and-switch bar with no control of its own, which still
+// starts the shared sort state afresh.
 
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { popModuleOrNative } from '../../../Base/general_tool';
 import { useController } from '../../../Base/use_controller';
-import { isTextFindNo } from '../../../app_state';
 import { SearchBean } from '../../../bean/event/search_bean';
 import type { NoParams } from '../../../route_table';
 import { eventBus } from '../../../utils/event_bus_utils';
-import { toast } from '../../../utils/toast_util';
 import { ProduceListHasRefreshWidget } from '../../../widget/produce_list_has_refresh_widget/produce_list_has_refresh_widget';
 import { assetImage } from '../../../widget/qel_shared_util';
+import { SortAndSwitchPage } from '../../../widget/sort_and_switch_page/sort_and_switch_page';
 import { openEndDrawer, useEndEdgeSwipe } from '../../../widget/synt_search_widget/custom_drawer';
 import { SyntSearchWidgetPage } from '../../../widget/synt_search_widget/view';
 import { HallSyntSearchLogic } from './logic';
@@ -23,7 +24,6 @@ const notNeeded = () => console.log('不需要加载');
 
 const SearchTitle = observer(function SearchTitle() {
   const [text, setText] = useState('');
-  const open = isTextFindNo.get();
   const search = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     eventBus.emit(new SearchBean(text));
@@ -39,12 +39,10 @@ const SearchTitle = observer(function SearchTitle() {
           placeholder=" 请输入展厅编号"
           maxLength={25}
           value={text}
-          tabIndex={open ? undefined : -1}
           data-testid="hss-input"
           onChange={(e) => setText(e.target.value)}
           onKeyDown={(e) => e.key === 'Enter' && search()}
         />
-        {open ? null : <div className="hss-gate" onClick={() => toast('功能完善中')} />}
       </div>
       <button type="button" className="hss-search" onClick={search}>
         搜索
@@ -81,17 +79,19 @@ export const HallSyntSearch = observer(function HallSyntSearch() {
   return (
     <div ref={rootRef} className="hss-page" data-testid="hall-synt-search">
       <SearchTitle />
-      <div className="hss-list">
-        <ProduceListHasRefreshWidget
-          goodsList={logic.resultList}
-          refreshCallBack={noop}
-          loadCallBack={noop}
-          listType={logic.listType}
-          showDetailBottom
-          showCheckBox={false}
-          indexCallBack={notNeeded}
-        />
-      </div>
+      <SortAndSwitchPage>
+        <div className="hss-list">
+          <ProduceListHasRefreshWidget
+            goodsList={logic.resultList}
+            refreshCallBack={noop}
+            loadCallBack={noop}
+            listType={logic.listType}
+            showDetailBottom
+            showCheckBox={false}
+            indexCallBack={notNeeded}
+          />
+        </div>
+      </SortAndSwitchPage>
       <BottomView logic={logic} />
     </div>
   );

@@ -3,6 +3,7 @@
 
 import { makeAutoObservable, observable } from 'mobx';
 import { hideLoading, showDialogWithNotTitle, showLoading } from '../../../Base/brisko_custom_dialog';
+import { CHECK_FAILED as SELECTION_CHECK_FAILED } from '../../../Base/hall_selection';
 import { CurrendUserInfo } from '../../../Base/user_info';
 import { ThisSubmittedEvent } from '../../../bean/event/this_submitted_event';
 import type { Items } from '../../../bean/goods_item_bean';
@@ -19,8 +20,7 @@ export const DELETE_OK = '删除成功';
 export const DELETE_FAILED = '删除失败';
 export const ALREADY_ADDED = '该产品已在择样明细,是否继续添加到择样';
 export const ADD_ANYWAY = '继续添加';
-/** The existence check did not answer: nothing is added, so nothing goes in twice. */
-export const CHECK_FAILED = '查询择样失败,未添加';
+export { CHECK_FAILED } from '../../../Base/hall_selection';
 /** A line without its key cannot be named to the server. */
 export const NO_QUOTE_KEY = '该产品没有择样记录,无法删除';
 export const NO_HALL_NUMBER = '该产品没有展厅编号,无法添加';
@@ -94,7 +94,7 @@ export class ProductDetailPageLogic {
     }
     const exists = await this.checkQuoteListIsExistCoNu(coNu);
     if (exists === null) {
-      toast(CHECK_FAILED);
+      toast(SELECTION_CHECK_FAILED);
       return;
     }
     if (!exists) {

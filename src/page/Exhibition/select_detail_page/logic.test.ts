@@ -12,6 +12,7 @@ import { eventBus } from '../../../utils/event_bus_utils';
 import * as toasts from '../../../utils/toast_util';
 import { SortAndSwitchLogic } from '../../../widget/sort_and_switch_page/logic';
 import { SelectdetailpageLogic } from './logic';
+import { CHOOSE_TO_DELETE } from '../../../Base/hall_selection';
 
 type Sent = { body: Record<string, unknown>; url: string; answer: (ok: boolean, text: string) => void };
 let sent: Sent[];
@@ -69,6 +70,20 @@ describe('tab 0 loads', () => {
     answer(page(99, 'C'));
     expect(l.detailRows.map((r) => r.co_nu)).toEqual(['A', 'B', 'C']);
     expect([l.detailTotal, l.allChecked]).toEqual([12, true]);
+  });
+
+  it('a number sent for a text shows as text, and an unreadable row costs only itself', async () => {
+    const l = new SelectdetailpageLogic();
+    void l.loadRaVudiDetailData(null);
+    void l.loadCurrendSubMitData(null);
+    l.clientQuoteDetailIn.push({ quoteKeyId: 1, co_nu: 'A' });
+    void l.loadCurrendSubMitData(null);
+    const rows = [{ co_nu: 'A', tAmount: 24 }, { co_nu: 'B', isShop: 1 }, { co_nu: 'C' }];
+    answer(pageEnvelope(rows, 3));
+    answer(pageEnvelope(rows, 3));
+    expect(l.detailRows.map((r) => [r.co_nu, r.tAmount])).toEqual([['A', '24'], ['C', null]]);
+    expect([l.detailTotal, l.submitCount]).toEqual([3, 2]);
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('a failure toasts, zeroes the total and keeps the rows', async () => {
@@ -202,5 +217,19 @@ describe('events and checks', () => {
     const del = vi.spyOn(HttpHelper.prototype, 'postResult').mockResolvedValue(null);
     await l.delete();
     expect(del.mock.calls[0][0].clientQuoteDetailIn).toEqual([{ quoteKeyId: 100, co_nu: 'A' }, { quoteKeyId: 102, co_nu: 'C' }]);
+  });
+
+  it('delete with nothing ticked asks to choose and sends nothing, as tab 1 does', async () => {
+    const l = new SelectdetailpageLogic();
+    void l.loadRaVudiDetailData(null);
+    answer(page(2, 'A', 'B'));
+    const del = vi.spyOn(HttpHelper.prototype, 'postResult').mockResolvedValue({ code: 200 });
+    const events: unknown[] = [];
+    const sub = eventBus.on(ThisSubmittedEvent, (e) => events.push(e));
+    await l.delete();
+    sub.cancel();
+    expect(del).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([[CHOOSE_TO_DELETE]]);
+    expect(events).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CHECK_FAILED } from '../../../Base/hall_selection';
 import { CurrendUserInfo } from '../../../Base/user_info';
 import { DropKeyWordEventBean } from '../../../bean/event/drop_key_word_event_bean';
 import { ThisSubmittedEvent } from '../../../bean/event/this_submitted_event';
@@ -103,10 +104,26 @@ describe('the lookup scan', () => {
     expect(urlsPosted().filter((u: string) => u !== 'GetClientQuoteBasicByHS' && u !== 'CreateProductRecord')).toEqual(posted);
   });
 
-  it('a failed existence check counts as not selected; a failed add toasts', async () => {
+  it.each([
+    ['a failed request', [false, envelope(null, 500, '请检查网络！')]],
+    ['another code', [true, envelope(null, 400, 'x')]],
+    ['an answer that is no boolean', [true, envelope(null)]],
+  ] as const)('after %s the existence check is unknown: it says so and adds nothing', async (_n, reply) => {
+    const { state, hooks, scanner } = setUp();
+    replies.GetClientQuoteBasicByHS = [[true, envelope(PRODUCT)]];
+    replies.ClientQuoteListIsExistCoNu = [[...reply]];
+    void state.resultCallBack(true, 'HN1', scanner);
+    await settle();
+    expect(toast.mock.calls).toEqual([[CHECK_FAILED]]);
+    expect(urlsPosted()).not.toContain('AddClientquotelistbasic');
+    expect(hooks.confirm).not.toHaveBeenCalled();
+    expect(hooks.showProduct).toHaveBeenCalledOnce();
+  });
+
+  it('a failed add toasts and leaves the product not added', async () => {
     const { state, scanner } = setUp();
     replies.GetClientQuoteBasicByHS = [[true, envelope(PRODUCT)]];
-    replies.ClientQuoteListIsExistCoNu = [[false, envelope(null, 500, 'x')]];
+    replies.ClientQuoteListIsExistCoNu = [[true, envelope(false)]];
     replies.AddClientquotelistbasic = [[true, envelope(null, 400, 'no')]];
     void state.resultCallBack(true, 'HN1', scanner);
     await settle();

@@ -3,12 +3,14 @@
 // the existence check, the single add and the browse record.
 
 import { showDialogWithNotTitle } from '../../../Base/brisko_custom_dialog';
+import { CAMERA_REFUSED, CHECK_FAILED } from '../../../Base/hall_selection';
 import { CurrendUserInfo } from '../../../Base/user_info';
 import { DropKeyWordEventBean } from '../../../bean/event/drop_key_word_event_bean';
 import { ThisSubmittedEvent } from '../../../bean/event/this_submitted_event';
 import { Items } from '../../../bean/goods_item_bean';
 import { Urls } from '../../../config/service_url';
 import { HttpHelper } from '../../../http/http_helper';
+import { requestCameraPermission } from '../../../platform/scanner';
 import { eventBus } from '../../../utils/event_bus_utils';
 import { isJsonMap } from '../../../utils/json_read';
 import { toast } from '../../../utils/toast_util';
@@ -49,6 +51,12 @@ export class SelectdetailpagePageState {
     private readonly http = new HttpHelper(),
   ) {}
 
+  /** Runs `scan` once the camera may be used; refused, only the toast (no scan page). */
+  async checkCamera(scan: () => void): Promise<void> {
+    if (await requestCameraPermission()) scan();
+    else toast(CAMERA_REFUSED);
+  }
+
   /** The keyword scan: the code becomes the search text and searches the tab shown. */
   resultCallBackLocation(_isAutoAdd: boolean, text: string): void {
     this.hooks.setSearchText(text);
@@ -87,10 +95,14 @@ export class SelectdetailpagePageState {
     await scanner.start();
   }
 
-  private autoAdd(product: Items, exists: boolean): void {
+  private autoAdd(product: Items, exists: boolean | null): void {
     const add = async () => {
       if (!(await this.addSingleClientquotelistbasic(product))) toast(AUTO_ADD_FAILED);
     };
+    if (exists === null) {
+      toast(CHECK_FAILED);
+      return;
+    }
     if (!exists) {
       void add();
       return;
@@ -99,14 +111,17 @@ export class SelectdetailpagePageState {
     confirm(ALREADY_SELECTED, '继续添加', () => void add());
   }
 
-  /** Answers whether the product is in the selection already; any failure answers false. */
-  async checkQuoteListIsExistCoNu(coNu: unknown, answer: (exists: boolean) => void): Promise<void> {
+  /**
+   * Answers whether the product is in the selection already, or null when the check did not
+   * answer (a failure is not "absent": adding then could put the product in twice).
+   */
+  async checkQuoteListIsExistCoNu(coNu: unknown, answer: (exists: boolean | null) => void): Promise<void> {
     const login = CurrendUserInfo.instance.loginInfo;
     const body = { the_nu: login.the_nu, client_nu: login.client_nu, co_nu: coNu, hallNumber: CurrendUserInfo.instance.companyNumber };
-    let exists = false;
+    let exists: boolean | null = null;
     await this.http.post(body, Urls.kClientQuoteListIsExistCoNu, (success, data) => {
       const result = resultOf(success, data);
-      exists = result?.code === 200 && result.item === true;
+      exists = result?.code === 200 && typeof result.item === 'boolean' ? result.item : null;
     });
     answer(exists);
   }

@@ -8,6 +8,11 @@ import { FakeClock, setClock } from '../../../platform/clock';
 import { NavigatorView } from '../../../platform/navigator';
 import { stubResizeObserver } from '../../../testing/dom';
 import { pageEnvelope } from '../../../testing/fake_host';
+import { CAMERA_REFUSED } from '../../../Base/hall_selection';
+import { topInnerPage } from '../../../inner_pages';
+import { navigator } from '../../../platform/navigator';
+import { setCameraPermissionRequest, setCodeScannerFactory } from '../../../platform/scanner';
+import * as toasts from '../../../utils/toast_util';
 import { Selectdetailpage } from './select_detail_page';
 
 // The list itself is tested on its own; here only what the page hands it.
@@ -31,6 +36,8 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  setCameraPermissionRequest(undefined);
+  setCodeScannerFactory(undefined);
   CurrendUserInfo.instance.companyType = '';
 });
 
@@ -71,5 +78,31 @@ describe('the selection page', () => {
     expect(goto).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('确定'));
     expect(goto).toHaveBeenCalledWith('pop', '');
+  });
+
+  it.each([
+    ['refused', false, undefined, [CAMERA_REFUSED]],
+    ['granted', true, 'ScanPage', []],
+  ] as const)('"扫码择样" with the camera %s: the scan page only when it may be used', async (_n, granted, page, toasted) => {
+    const toast = vi.spyOn(toasts, 'toast').mockImplementation(() => {});
+    const ask = vi.fn(async () => granted);
+    setCameraPermissionRequest(ask);
+    setCodeScannerFactory(() => ({ attach() {}, start: async () => {}, stop: async () => {}, dispose() {} }));
+    await show();
+    await act(async () => fireEvent.click(screen.getByTestId('sdp-scan-add')));
+    expect(ask).toHaveBeenCalledOnce();
+    expect(topInnerPage()).toBe(page);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(toasted);
+    expect(navigator.entries).toHaveLength(page ? 1 : 0);
+  });
+
+  it('the keyword scan opens the scan page without asking for the camera first', async () => {
+    const ask = vi.fn(async () => false);
+    setCameraPermissionRequest(ask);
+    setCodeScannerFactory(() => ({ attach() {}, start: async () => {}, stop: async () => {}, dispose() {} }));
+    await show();
+    await act(async () => fireEvent.click(screen.getByTestId('sdp-keyword-scan')));
+    expect(ask).not.toHaveBeenCalled();
+    expect(topInnerPage()).toBe('ScanPage');
   });
 });

@@ -25,7 +25,6 @@ import { SortAndSwitchLogic } from '../../../widget/sort_and_switch_page/logic';
 import { SortAndSwitchPage } from '../../../widget/sort_and_switch_page/sort_and_switch_page';
 import { SelectdetailpageLogic } from './logic';
 import { SelectdetailpagePageState } from './page_state';
-import { pushScanPage } from './scan_view';
 import './select_detail_page.css';
 
 const SALES = 'Sales';
@@ -128,8 +127,12 @@ export const Selectdetailpage = observer(function Selectdetailpage() {
   const isSales = CurrendUserInfo.instance.companyType === SALES;
   const tab = logic.currentTab;
 
-  const keywordScan = () => pushScanPage((auto, code) => state.resultCallBackLocation(auto, code));
-  const lookupScan = () => pushScanPage((auto, code, scanner) => void state.resultCallBack(auto, code, scanner), 1);
+  // The keyword scan asks for no camera first; the lookup scan does, and shows the auto-add switch.
+  const keywordScan = () => pushInnerPage('ScanPage', { scanCallBack: (auto, code) => state.resultCallBackLocation(auto, code) });
+  const lookupScan = () =>
+    void state.checkCamera(() =>
+      pushInnerPage('ScanPage', { scanType: 1, scanCallBack: (auto, code, scanner) => void state.resultCallBack(auto, code, scanner) }),
+    );
   const back = () => showDialogWithNotTitle('是否回到工作台?', '确定', false, () => void gotoNative('pop', ''));
 
   return (

@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isTextFindNo } from '../../../../app_state';
 import { FakeClock, setClock } from '../../../../platform/clock';
 import { NavigatorView, navigator } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
+import * as toasts from '../../../../utils/toast_util';
 import { envelope, installFakeHost, type FakeHost } from '../../../../testing/fake_host';
 import { QelHallMainPageController } from '../qel_hall_main_page_controller';
 import { APPOINTMENT_URL, HALL_SUPPLIER_URL, QelHallMainHomeController } from './qel_hall_main_home_controller';
@@ -71,6 +74,21 @@ describe('appointment sheet', () => {
     expect(toastText()).toBe('请输入必填项');
     expect(host.requests(APPOINTMENT_URL)).toEqual([]);
     expect(screen.getByTestId('hall-subscribe-sheet')).toBeTruthy();
+  });
+
+  it('on a host of version 34 every typed field takes typing: nothing over it takes the tap', () => {
+    const toast = vi.spyOn(toasts, 'toast');
+    act(() => runInAction(() => isTextFindNo.set(false)));
+    try {
+      for (const label of ['姓名', '联系电话', '电子邮箱', '内容']) {
+        for (const el of field(label).parentElement!.children) fireEvent.click(el);
+        fireEvent.change(field(label), { target: { value: '12' } });
+        expect([label, field(label).tabIndex, field(label).value]).toEqual([label, 0, '12']);
+      }
+      expect(toast).not.toHaveBeenCalled();
+    } finally {
+      act(() => runInAction(() => isTextFindNo.set(true)));
+    }
   });
 
   it('sends the entries as typed, spaces and an empty e-mail included, then closes', async () => {

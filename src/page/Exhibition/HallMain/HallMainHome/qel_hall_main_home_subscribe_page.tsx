@@ -2,7 +2,6 @@
 // through the home controller once every required field holds something.
 
 import { observer } from 'mobx-react-lite';
-import { isTextFindNo } from '../../../../app_state';
 import { clock } from '../../../../platform/clock';
 import { navigator } from '../../../../platform/navigator';
 import { TextEditingController } from '../../../../platform/text_controller';
@@ -59,7 +58,6 @@ function pickTime(entry: TextEditingController): void {
 }
 
 const Row = observer(function Row({ spec, entry, onTap }: { spec: FieldSpec; entry: TextEditingController; onTap?: () => void }) {
-  const open = isTextFindNo.get();
   const common = {
     className: 'hall-subscribe-input',
     placeholder: spec.hint,
@@ -80,24 +78,14 @@ const Row = observer(function Row({ spec, entry, onTap }: { spec: FieldSpec; ent
         {onTap ? (
           <input {...common} type="text" readOnly onClick={onTap} />
         ) : spec.lines > 1 ? (
-          <textarea {...common} rows={spec.lines} tabIndex={open ? undefined : -1} onChange={(e) => entry.setText(e.target.value)} />
+          <textarea {...common} rows={spec.lines} onChange={(e) => entry.setText(e.target.value)} />
         ) : (
           <input
             {...common}
             type="text"
             inputMode={spec.inputMode}
             autoComplete="off"
-            tabIndex={open ? undefined : -1}
             onChange={(e) => entry.setText(e.target.value)}
-          />
-        )}
-        {!onTap && !open && (
-          <span
-            className="hall-subscribe-gate"
-            data-testid="hall-subscribe-gate"
-            onPointerDown={(e) => e.preventDefault()}
-            onMouseDown={(e) => e.preventDefault()}
-            onClick={() => toast('功能完善中')}
           />
         )}
       </span>

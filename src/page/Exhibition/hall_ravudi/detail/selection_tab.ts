@@ -10,7 +10,6 @@ import { ChildPageBean, type RaVudiDetailType } from '../../../../bean/child_pag
 import { RavudiProductBean } from '../../../../bean/ravudi_product_bean';
 import { HttpHelper } from '../../../../http/http_helper';
 import { noMoreRules, PagedList, type NoMoreRule, type PageCursor } from '../../../../Base/paged_list';
-import { isJsonMap } from '../../../../utils/json_read';
 
 export const SELECTION_PAGE_SIZE = 10;
 
@@ -45,7 +44,7 @@ export class SelectionTab {
     this.record = new ChildPageBean(kind, path, type, [], 1, 0, false, '');
     this.list = new PagedList<RavudiProductBean, TabCursor, unknown>({
       fetchPage: (cursor) => this.fetch(cursor.page),
-      build: (raw) => raw.map((e) => RavudiProductBean.fromJson(isJsonMap(e) ? e : {})),
+      build: (raw) => RavudiProductBean.listFromJson(raw),
       noMore: tabNoMore,
       pageSize: () => SELECTION_PAGE_SIZE,
     });

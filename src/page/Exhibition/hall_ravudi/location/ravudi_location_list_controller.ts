@@ -9,7 +9,6 @@ import { RaVudiDetailType } from '../../../../bean/child_page_bean';
 import { RavudiProductBean } from '../../../../bean/ravudi_product_bean';
 import { URL_PATHS, Urls } from '../../../../config/service_url';
 import { HttpHelper } from '../../../../http/http_helper';
-import { isJsonMap } from '../../../../utils/json_read';
 import { toast } from '../../../../utils/toast_util';
 import { failureMessage } from '../push/push_request';
 import { SelectionTab } from '../detail/selection_tab';
@@ -109,9 +108,7 @@ export class RaVudiLocationListController {
     };
     const result = await post(params, this.selectionTab.url(), () => undefined);
     if (!result) return false;
-    const match = resultPage(result)
-      .items.map((e) => RavudiProductBean.fromJson(isJsonMap(e) ? e : {}))
-      .find((row) => code !== '' && row.co_nu === code);
+    const match = RavudiProductBean.listFromJson(resultPage(result).items).find((row) => code !== '' && row.co_nu === code);
     if (!match) {
       toast(NO_MATCH_TOAST);
       return false;

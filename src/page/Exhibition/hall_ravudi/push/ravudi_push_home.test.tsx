@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isTextFindNo } from '../../../../app_state';
 import { CurrendUserInfo } from '../../../../Base/user_info';
 import { LoginInfoBean } from '../../../../bean/login_info_bean';
 import { RaVudiPushRecordList } from '../../../../bean/ravudi_push_record_list';
@@ -28,6 +30,7 @@ const SUPPLIERS = [
 ];
 
 beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   sent = [];
   replies = new Map();
   held = [];
@@ -203,6 +206,19 @@ describe('push dialog', () => {
     fireEvent.click(screen.getByRole('button', { name: '确认推送' }));
     await vi.waitFor(() => expect(closed()).toBe(true));
     expect(sent.filter((s) => s.url === 'api/ContactQuoteSendMa').map((s) => s.params.PushContent)).toEqual(['请尽快回复', '请尽快回复']);
+  });
+
+  it('on a host of version 34 the message field takes typing: nothing over it takes the tap', async () => {
+    runInAction(() => isTextFindNo.set(false));
+    try {
+      await openDialog();
+      for (const el of field().parentElement!.children) fireEvent.click(el);
+      fireEvent.change(field(), { target: { value: '请尽快回复' } });
+      expect([field().tabIndex, field().readOnly, field().value]).toEqual([0, false, '请尽快回复']);
+      expect(toasted()).toEqual([]);
+    } finally {
+      runInAction(() => isTextFindNo.set(true));
+    }
   });
 
   it('opens a record\'s preset with its title and content; a tap outside closes it unsent', async () => {

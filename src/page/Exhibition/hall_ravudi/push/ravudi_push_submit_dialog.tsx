@@ -5,14 +5,12 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { isTextFindNo } from '../../../../app_state';
 import { ClickRipple } from '../../../../Base/click_ripple';
 import { showCustomDialog } from '../../../../Base/push_submit_list_dialog';
 import { RavudiPushHomeModuleList } from '../../../../bean/ravudi_push_moundle_list';
 import { navigator } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
 import { TextEditingController } from '../../../../platform/text_controller';
-import { toast } from '../../../../utils/toast_util';
 import { MyTextView } from '../../../../widget/my_text_view';
 import { assetImage } from '../../../../widget/qel_shared_util';
 import { raVudiPushHomeListController } from './ravudi_push_home_list_controller';
@@ -54,7 +52,6 @@ interface DialogProps {
 }
 
 const MessageField = observer(function MessageField({ controller }: { controller: TextEditingController }) {
-  const open = isTextFindNo.get();
   return (
     <div className="ravudi-push-dialog-field">
       <textarea
@@ -62,11 +59,8 @@ const MessageField = observer(function MessageField({ controller }: { controller
         placeholder="请输入"
         aria-label="消息内容"
         value={controller.text}
-        tabIndex={open ? undefined : -1}
-        readOnly={!open}
         onChange={(e) => controller.setText(e.target.value)}
       />
-      {open ? null : <div className="ravudi-push-gate" data-testid="text-edit-gate" onClick={() => toast('功能完善中')} />}
     </div>
   );
 });

@@ -4,7 +4,9 @@ import { makeAutoObservable } from 'mobx';
 import { createCodeScanner, type CodeScanner, type ScannedCode } from '../../../../platform/scanner';
 import { toast } from '../../../../utils/toast_util';
 
-export const CAMERA_REFUSED = '需要相机权限,请前往设置开启';
+import { CAMERA_REFUSED } from '../../../../Base/hall_selection';
+
+export { CAMERA_REFUSED };
 
 /** The switch "查看产品自动加入择样列表"; lives as long as its scan page. */
 export class ScanProductController {

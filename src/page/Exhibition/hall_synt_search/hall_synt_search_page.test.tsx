@@ -1,0 +1,70 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isTextFindNo } from '../../../app_state';
+import { CurrendUserInfo } from '../../../Base/user_info';
+import { HttpHelper } from '../../../http/http_helper';
+import { NavigatorView } from '../../../platform/navigator';
+import { registry } from '../../../platform/registry';
+import { stubResizeObserver } from '../../../testing/dom';
+import { envelope } from '../../../testing/fake_host';
+import * as toasts from '../../../utils/toast_util';
+import { SortAndSwitchLogic } from '../../../widget/sort_and_switch_page/logic';
+import { HallSyntSearch } from './hall_synt_search_page';
+
+let post: ReturnType<typeof vi.spyOn>;
+let toast: ReturnType<typeof vi.spyOn>;
+
+const CATEGORIES = [{ id: 'c1', name: '积木', parentID: '0', orders: 1, count: 3, children: [] }];
+
+beforeEach(() => {
+  stubResizeObserver();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  toast = vi.spyOn(toasts, 'toast').mockImplementation(() => {});
+  post = vi.spyOn(HttpHelper.prototype, 'post').mockImplementation(async (_p, url, cb) =>
+    cb(true, url.endsWith('api/SelectProductCategory') ? envelope(CATEGORIES) : envelope({ co_nu: 'HN1', pr_na: '魔方' })),
+  );
+  CurrendUserInfo.instance.companyNumber = 'QC1';
+});
+
+afterEach(() => {
+  cleanup();
+  runInAction(() => isTextFindNo.set(true));
+});
+
+async function show() {
+  render(
+    <NavigatorView>
+      <HallSyntSearch />
+    </NavigatorView>,
+  );
+  await act(async () => {});
+}
+
+const urls = () => post.mock.calls.map((c: unknown[]) => new URL(c[1] as string).pathname);
+
+describe('the hall product lookup page', () => {
+  it('on a host of version 34 its hall-number field takes typing, and "搜索" looks the number up', async () => {
+    runInAction(() => isTextFindNo.set(false));
+    await show();
+    const input = screen.getByTestId('hss-input') as HTMLInputElement;
+    expect(input.placeholder).toBe(' 请输入展厅编号');
+    for (const el of input.parentElement!.children) fireEvent.click(el);
+    fireEvent.change(input, { target: { value: 'HN1' } });
+    expect([input.tabIndex, input.value]).toEqual([0, 'HN1']);
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    await act(async () => {});
+    expect(toast).not.toHaveBeenCalled();
+    expect(post.mock.calls.find((c: unknown[]) => (c[1] as string).endsWith('api/GetClientQuoteBasicByHS'))?.[0]).toMatchObject({ co_nu: 'HN1' });
+  });
+
+  it('holds its result in the sort-and-switch bar, with no control shown, which asks for the hall categories', async () => {
+    await show();
+    expect(screen.queryByTestId('sort-bar')).toBeNull();
+    expect(screen.getByText('暂无商品数据').closest('.qel-sort-content')).toBeTruthy();
+    expect(urls()).toEqual(['/api/SelectProductCategory']);
+    expect(post.mock.calls[0][0]).toEqual({ CompanyNumber: 'QC1' });
+    expect(registry.find(SortAndSwitchLogic).categories.map((c) => c.name)).toEqual(['积木']);
+  });
+});
