@@ -2,11 +2,12 @@
 // Each returns plain data; the sweep turns it into failures.
 
 import type { Frame } from 'playwright-core';
+import { LAUNCHER_ROUTES } from '../devhost/launcher_routes';
 import { ROUTE_PREFIXES } from '../src/route_table';
 
 /**
- * Demo-data suffixes per route prefix: each prefix is opened bare and once with each suffix
- * here. A prefix with no entry is opened bare only.
+ * Demo-data suffixes per route prefix: each prefix is opened bare, as the launcher opens it, and
+ * once with each suffix here. A prefix with no entry is opened bare (and as the launcher does).
  */
 export const DEMO_SUFFIXES: Readonly<Record<string, readonly string[]>> = {
   NewProductZonePage: ['?QC300002'],
@@ -25,7 +26,8 @@ export const DEMO_SUFFIXES: Readonly<Record<string, readonly string[]>> = {
 
 /** Every route the sweep opens, in the table's order. */
 export function sweepRoutes(): string[] {
-  return ROUTE_PREFIXES.flatMap((p) => [p, ...(DEMO_SUFFIXES[p] ?? []).map((s) => p + s)]);
+  const launcher = new Map(LAUNCHER_ROUTES.map((r) => [r.prefix, r.route]));
+  return ROUTE_PREFIXES.flatMap((p) => [...new Set([p, launcher.get(p) ?? p, ...(DEMO_SUFFIXES[p] ?? []).map((s) => p + s)])]);
 }
 
 /** Lists that never page on: the push home lists at most 50 suppliers, in one request. */
