@@ -1,0 +1,105 @@
+// Pages the sweep reaches only through a login or a tap: the steps from the opened route to
+// the page to check. The logins take typing only below host version 34, so these views open
+// at 33 and the host then reports 34 before the checks.
+
+import type { Frame } from 'playwright-core';
+import { type OpenedView, openGallery } from './harness';
+
+export interface Journey {
+  name: string;
+  /** The route the view opens on. */
+  route: string;
+  version?: string;
+  /** Whether the page reached shows a back arrow of its own (default true). */
+  back?: boolean;
+  /** Whether the page's scroll view is checked (default true; not under a dialog or drawer). */
+  scroll?: boolean;
+  /** From the opened view to the page to check; gives the frame that shows it. */
+  steps(view: OpenedView): Promise<Frame>;
+}
+
+/** The demo's sample-selection code and its verify code. */
+const CODE = 'ZY20250601';
+const VERIFY = '738291';
+
+async function codeLogin(frame: Frame): Promise<void> {
+  await frame.getByPlaceholder('请输入择样代号').fill(CODE);
+  await frame.getByPlaceholder('请输入验证码').fill(VERIFY);
+  await frame.getByRole('button', { name: '确定' }).click();
+}
+
+/** The host reports version 34 from now on, as after an update. */
+async function reportVersion34(view: OpenedView): Promise<void> {
+  await view.page.evaluate(() => window.devhost.message(JSON.stringify({ Version: '34' })));
+}
+
+async function selectionPage(view: OpenedView): Promise<Frame> {
+  await codeLogin(view.frame);
+  await view.frame.getByTestId('select-detail-page').waitFor();
+  await view.frame.getByTestId('goods-card').first().waitFor();
+  await reportVersion34(view);
+  return view.frame;
+}
+
+async function pushHome(view: OpenedView): Promise<Frame> {
+  await codeLogin(view.frame);
+  await view.frame.getByTestId('push-supplier-row').first().waitFor();
+  await reportVersion34(view);
+  return view.frame;
+}
+
+async function hallProducts(view: OpenedView): Promise<Frame> {
+  return openGallery(view.page, 'hall_products');
+}
+
+export const JOURNEYS: readonly Journey[] = [
+  { name: 'selection page after the code login', route: 'RaVudiSelectLoginCompany', version: '33', steps: selectionPage },
+  {
+    name: 'selection page, tab "本次提交"',
+    route: 'RaVudiSelectLoginCompany',
+    version: '33',
+    async steps(view) {
+      const frame = await selectionPage(view);
+      await frame.getByText(/^本次提交\(/).click();
+      await frame.locator('[data-testid="sdp-tab-1"]:visible').waitFor();
+      return frame;
+    },
+  },
+  { name: 'push home after the code login', route: 'RaVudiPushLogin', version: '33', steps: pushHome },
+  {
+    name: 'push dialog',
+    route: 'RaVudiPushLogin',
+    version: '33',
+    back: false,
+    scroll: false,
+    async steps(view) {
+      const frame = await pushHome(view);
+      await frame.getByTestId('push-supplier-tick').first().click();
+      await frame.getByRole('button', { name: '推送', exact: true }).click();
+      await frame.getByTestId('push-dialog').waitFor();
+      return frame;
+    },
+  },
+  {
+    name: 'hall-number lookup page',
+    route: 'SupplierPermission',
+    async steps(view) {
+      const frame = await hallProducts(view);
+      await frame.getByRole('button', { name: '展厅编号查询' }).click();
+      await frame.getByPlaceholder('请输入展厅编号').waitFor();
+      return frame;
+    },
+  },
+  {
+    name: 'hall search drawer',
+    route: 'SupplierPermission',
+    back: false,
+    scroll: false,
+    async steps(view) {
+      const frame = await hallProducts(view);
+      await frame.getByRole('button', { name: '打开综合搜索' }).click();
+      await frame.getByTestId('synt-search').waitFor();
+      return frame;
+    },
+  },
+];
