@@ -4,7 +4,7 @@
 // fields that are not gated take typing at host version 34.
 
 import type { Browser, BrowserContext, Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import { launchChromium } from './chromium';
 import { type OpenedView, openView } from './harness';
 import { JOURNEYS, type Journey } from './sweep_journeys';
@@ -257,13 +257,14 @@ async function checkPage(view: OpenedView, frame: Frame, requests: Requests, rol
 }
 
 describe.each(ROLES)('every route as a $name', (role) => {
-  it.each(sweepRoutes())('%s', async (route) => {
+  // Each route has its own browser context, so several run at once.
+  it.concurrent.for(sweepRoutes())('%s', async (route, { expect }) => {
     expect(await sweepPage(route, role)).toEqual([]);
   });
 });
 
 describe.each(ROLES)('the pages behind a login or a tap, as a $name', (role) => {
-  it.each(JOURNEYS.map((j) => [j.name, j] as const))('%s', async (_name, journey) => {
+  it.concurrent.for(JOURNEYS.map((j) => [j.name, j] as const))('%s', async ([, journey], { expect }) => {
     expect(await sweepJourney(journey, role)).toEqual([]);
   });
 });
