@@ -5,7 +5,7 @@
 import type { Browser, Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
-import { moduleFrame, openHost, openView, ready, withView } from './harness';
+import { type OpenedView, moduleFrame, openHost, openView, ready, withView } from './harness';
 
 let browser: Browser;
 
@@ -44,6 +44,27 @@ async function hallProducts(body: (frame: Frame) => Promise<void>): Promise<void
     await body(frame);
   } finally {
     await host.close();
+  }
+}
+
+/**
+ * Logs in with the demo code on a host of version 33 (the login fields wait on the version),
+ * waits for the page behind the login, then lets the host report 34.
+ */
+async function logInThenReport34(route: string, shownTestId: string): Promise<OpenedView> {
+  const view = await openView(browser, route, { query: { version: '33' } });
+  try {
+    const { frame, page } = view;
+    await frame.getByPlaceholder('请输入择样代号').fill('ZY20250601');
+    await frame.getByPlaceholder('请输入验证码').fill('738291');
+    await frame.getByRole('button', { name: '确定' }).click();
+    await frame.getByTestId(shownTestId).first().waitFor();
+    await page.evaluate(() => window.devhost.message(JSON.stringify({ Version: '34' })));
+    await expect.poll(() => view.consoleLines).toContain('Version 34 isTextFindNo false');
+    return view;
+  } catch (e) {
+    await view.close();
+    throw e;
   }
 }
 
@@ -93,15 +114,9 @@ describe('on a host of version 34', () => {
   it('the push dialog\'s "消息内容" takes typing once the host reports 34', async () => {
     // The push login's own fields wait on the version, so log in on 33 and let the host
     // report 34 afterwards.
-    const view = await openView(browser, 'RaVudiPushLogin', { query: { version: '33' } });
+    const view = await logInThenReport34('RaVudiPushLogin', 'push-supplier-row');
     try {
-      const { frame, page } = view;
-      await frame.getByPlaceholder('请输入择样代号').fill('ZY20250601');
-      await frame.getByPlaceholder('请输入验证码').fill('738291');
-      await frame.getByRole('button', { name: '确定' }).click();
-      await frame.getByTestId('push-supplier-row').first().waitFor();
-      await page.evaluate(() => window.devhost.message(JSON.stringify({ Version: '34' })));
-      await expect.poll(() => view.consoleLines).toContain('Version 34 isTextFindNo false');
+      const { frame } = view;
       await frame.getByTestId('push-supplier-tick').first().click();
       await frame.getByRole('button', { name: '推送', exact: true }).click();
       await frame.getByTestId('push-dialog').waitFor();
@@ -111,15 +126,9 @@ describe('on a host of version 34', () => {
     }
   });
   it('the selection page\'s "请输入公司编号" takes typing once the host reports 34', async () => {
-    const view = await openView(browser, 'RaVudiSelectLoginCompany', { query: { version: '33' } });
+    const view = await logInThenReport34('RaVudiSelectLoginCompany', 'select-detail-page');
     try {
-      const { frame, page } = view;
-      await frame.getByPlaceholder('请输入择样代号').fill('ZY20250601');
-      await frame.getByPlaceholder('请输入验证码').fill('738291');
-      await frame.getByRole('button', { name: '确定' }).click();
-      await frame.getByTestId('select-detail-page').waitFor();
-      await page.evaluate(() => window.devhost.message(JSON.stringify({ Version: '34' })));
-      await expect.poll(() => view.consoleLines).toContain('Version 34 isTextFindNo false');
+      const { frame } = view;
       await takesTyping(frame, frame.getByPlaceholder('请输入公司编号'), 'HS001');
     } finally {
       await view.close();
