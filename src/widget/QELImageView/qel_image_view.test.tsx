@@ -91,14 +91,14 @@ describe('QelImage', () => {
     expect(imageCache.liveImageCount).toBe(0);
   });
 
-  it('shows a picture already in the memory cache without loading it, and holds it while shown', async () => {
+  it('shows a picture already in the memory cache on its first frame without loading it, and holds it while shown', () => {
     const sized = picture();
     imageCache.put('300w https://h/a.png', sized);
     const release = vi.spyOn(imageCache, 'release');
     const s = source('https://h/a.png', { kind: 'failed', message: 'unused' });
     const { container, unmount } = render(<QelImage image={s} />);
-    expect(box(container).imgs).toContain(sized.url);
-    await vi.waitFor(() => expect(box(container).state).toBe('drawn'));
+    expect(box(container)).toMatchObject({ state: 'drawn', imgs: [sized.url] });
+    expect(imageCache.liveImageCount).toBe(1);
     expect(s.load).not.toHaveBeenCalled();
     unmount();
     expect(release).toHaveBeenCalledWith('300w https://h/a.png', sized);
@@ -106,10 +106,17 @@ describe('QelImage', () => {
 
   it('falls back to the no-image asset when the browser cannot decode the sized picture', async () => {
     decodeImage.mockRejectedValueOnce(new DOMException('broken', 'EncodingError'));
-    imageCache.put('300w https://h/a.png', picture());
-    const { container } = render(<QelImage image={source('https://h/a.png', { kind: 'failed', message: 'unused' })} />);
-    await vi.waitFor(() => expect(box(container).state).toBe('failed'));
-    expect(box(container).imgs).toEqual([NO_IMAGE_ASSET]);
+    vi.spyOn(imageCache, 'decode').mockResolvedValue(picture());
+    const fresh = render(<QelImage image={source('https://h/a.png', { kind: 'file', blob: new Blob(['x']), fromCache: false })} />);
+    await vi.waitFor(() => expect(box(fresh.container).state).toBe('failed'));
+    expect(box(fresh.container).imgs).toEqual([NO_IMAGE_ASSET]);
+
+    imageCache.put('300w https://h/b.png', picture());
+    const cached = render(<QelImage image={source('https://h/b.png', { kind: 'failed', message: 'unused' })} />);
+    act(() => {
+      cached.container.querySelector('img')!.dispatchEvent(new Event('error'));
+    });
+    expect(box(cached.container)).toMatchObject({ state: 'failed', imgs: [NO_IMAGE_ASSET] });
   });
 
   it.each([

@@ -104,14 +104,21 @@ export function QelImage({ image, width, height, fit = 'contain' }: QelImageBoxP
   const boxRef = useRef<HTMLDivElement>(null);
   const pictureRef = useRef<HTMLImageElement>(null);
   const latest = useRef(image);
-  const [shown, setShown] = useState<Shown>({ key: '', phase: 'loading' });
   const key = image.cacheKey;
+  // A picture in the memory cache shows on the first frame, with no render after mount.
+  const [shown, setShown] = useState<Shown>(() => {
+    const cached = isHttpUrl(image.url) ? imageCache.get(key) : undefined;
+    return cached ? { key, phase: 'drawn', image: cached } : { key, phase: 'loading' };
+  });
   const url = image.url;
-  const current = shown.key === key ? shown : { key, phase: 'loading' as Phase };
+  const current: Shown = shown.key === key ? shown : { key, phase: 'loading' };
   const picture = current.image;
+
+  const shownNow = useRef(shown);
 
   useLayoutEffect(() => {
     latest.current = image;
+    shownNow.current = shown;
   });
 
   useLayoutEffect(() => {
@@ -127,15 +134,17 @@ export function QelImage({ image, width, height, fit = 'contain' }: QelImageBoxP
     const show = (phase: Phase) => {
       if (alive) setShown({ key, phase });
     };
-    const take = (image: CachedImage) => {
+    const take = (image: CachedImage, phase: Phase) => {
       imageCache.hold(key, image);
       held = image;
-      setShown({ key, phase: 'loading', image });
+      setShown((s) => (s.key === key && s.image === image ? s : { key, phase, image }));
     };
-    const cached = imageCache.get(key);
+    // The first render has looked in the cache already.
+    const first = shownNow.current;
+    const cached = first.key === key ? first.image : imageCache.get(key);
     let stop = () => {};
     if (cached) {
-      take(cached);
+      take(cached, 'drawn');
     } else {
       stop = whenNearViewport(box, () => {
         const source = latest.current;
@@ -146,7 +155,7 @@ export function QelImage({ image, width, height, fit = 'contain' }: QelImageBoxP
             if (file.kind === 'unreachable') return show('plain');
             if (file.kind === 'failed') return show('failed');
             const sized = await sizeFile(key, file.blob, source.decodeWidth);
-            if (alive) take(sized);
+            if (alive) take(sized, 'loading');
           })
           .catch(() => show('failed'));
       });
@@ -158,19 +167,20 @@ export function QelImage({ image, width, height, fit = 'contain' }: QelImageBoxP
     };
   }, [key, url]);
 
-  // The no-image asset stays under the picture until the browser has decoded it.
+  // A new picture lies over the no-image asset until the browser has decoded it.
+  const decoding = current.phase === 'loading' ? picture : undefined;
   useEffect(() => {
     const img = pictureRef.current;
-    if (!picture || !img) return;
+    if (!decoding || !img) return;
     let alive = true;
     decoded(img).then(
-      () => alive && setShown((s) => (s.image === picture ? { ...s, phase: 'drawn' } : s)),
-      () => alive && setShown((s) => (s.image === picture ? { key: s.key, phase: 'failed' } : s)),
+      () => alive && setShown((s) => (s.image === decoding ? { ...s, phase: 'drawn' } : s)),
+      () => alive && setShown((s) => (s.image === decoding ? { key: s.key, phase: 'failed' } : s)),
     );
     return () => {
       alive = false;
     };
-  }, [picture]);
+  }, [decoding]);
 
   const phase = current.phase;
   return (
