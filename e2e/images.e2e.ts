@@ -63,6 +63,70 @@ describe('product pictures', () => {
     }
   });
 
+  it('show photos larger than their box as <img> elements of blobs sized on the worker, and refuse a picture too large to decode', async () => {
+    const host = await openHost(browser);
+    try {
+      // Photos as the platform serves them: JPEGs far wider than the 160-pixel boxes. The
+      // first picture claims 16384 × 16384 pixels in a few dozen bytes.
+      const painter = await host.context.newPage();
+      const photo = Buffer.from(
+        await painter.evaluate(() => {
+          const c = document.createElement('canvas');
+          c.width = 1200;
+          c.height = 900;
+          const ctx = c.getContext('2d')!;
+          ctx.fillStyle = '#2a6';
+          ctx.fillRect(0, 0, 1200, 900);
+          ctx.fillStyle = '#fd3';
+          ctx.beginPath();
+          ctx.arc(600, 450, 400, 0, Math.PI * 2);
+          ctx.fill();
+          return c.toDataURL('image/jpeg', 0.9).split(',')[1];
+        }),
+        'base64',
+      );
+      await painter.close();
+      const ihdr = [0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 64, 0, 0, 0, 64, 0, 8, 6, 0, 0, 0, 0, 0, 0, 0];
+      const bomb = Buffer.from([0x89, 80, 78, 71, 13, 10, 26, 10, ...ihdr]);
+      let first: string | undefined;
+      await host.context.route(/\/demo-images\/[^/]+\.svg$/, (route) => {
+        first ??= route.request().url();
+        const huge = route.request().url() === first;
+        return route.fulfill({ status: 200, contentType: huge ? 'image/png' : 'image/jpeg', body: huge ? bomb : photo });
+      });
+      const workerLines: string[] = [];
+      host.page.on('worker', (w) => w.on('console', (m) => workerLines.push(m.text())));
+
+      const frame = await openGallery(host.page, 'images');
+      const boxes = frame.locator('[data-testid="product-image"] .qel-image');
+      await expect.poll(() => boxes.evaluateAll((els) => els.map((e) => e.getAttribute('data-state')).sort()), { timeout: 15_000 }).toEqual([
+        'drawn',
+        'drawn',
+        'drawn',
+        'failed',
+      ]);
+      const shown = await boxes.evaluateAll((els) =>
+        els.map((e) => ({
+          state: e.getAttribute('data-state'),
+          canvases: e.querySelectorAll('canvas').length,
+          imgs: [...e.querySelectorAll('img')].map((i) => ({ src: i.src.slice(0, 5), width: i.naturalWidth, height: i.naturalHeight, decoding: i.decoding })),
+        })),
+      );
+      // 160 logical pixels at ratio 1, decoded 1.5 times as wide.
+      const sized = { src: 'blob:', width: 240, height: 180, decoding: 'async' };
+      expect(shown.filter((b) => b.state === 'drawn')).toEqual([0, 1, 2].map(() => ({ state: 'drawn', canvases: 0, imgs: [sized] })));
+      expect(shown.find((b) => b.state === 'failed')!.imgs).toEqual([expect.objectContaining({ src: 'http:' })]);
+      expect(workerLines.filter((l) => l === '[QELWorker] qelSizePicture')).toHaveLength(3);
+      // Three sized pictures: their decoded pixels and their small blobs.
+      await expect
+        .poll(() => host.consoleLines.filter((l) => /^\[QELMem\] .*entries=3 bytes=0\.[45]MB live=3$/.test(l)).length, { timeout: 8000 })
+        .toBeGreaterThan(0);
+      await frame.locator('[data-testid="gallery-images"]').screenshot({ path: 'e2e/out/images-sized.png' });
+    } finally {
+      await host.close();
+    }
+  });
+
   it('load straight from the demo server when the cache index lock is held elsewhere and never let go', async () => {
     const host = await openHost(browser);
     try {

@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { capDecodeSize, formatMemLine, ImageMemoryCache, readImageSize, type CachedImage } from './image_cache';
+import {
+  type CachedImage,
+  type ResizeRequest,
+  type SizedPicture,
+  capDecodeSize,
+  formatMemLine,
+  ImageMemoryCache,
+  readImageSize,
+  sizePicture,
+} from './image_cache';
 
 describe('capDecodeSize', () => {
   it.each([
@@ -38,12 +47,8 @@ describe('capDecodeSize', () => {
   });
 });
 
-const img = (bytes: number, close = vi.fn()): CachedImage => ({
-  bitmap: { close } as unknown as ImageBitmap,
-  width: 1,
-  height: 1,
-  bytes,
-});
+let urls = 0;
+const img = (bytes: number): CachedImage => ({ blob: new Blob(), url: `blob:test/${++urls}`, width: 1, height: 1, bytes });
 
 describe('ImageMemoryCache LRU', () => {
   it('evicts the least recently used entry on the count limit; get refreshes recency', () => {
@@ -84,35 +89,95 @@ describe('ImageMemoryCache LRU', () => {
   });
 });
 
-describe('ImageMemoryCache live images and clear', () => {
-  it('counts acquired images, cached or not, until released', () => {
+describe('ImageMemoryCache live images and object URLs', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  function revoked() {
+    vi.useFakeTimers();
+    return vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+  }
+
+  it('counts held images per key, cached or not, until released', () => {
     const c = new ImageMemoryCache();
     const a = img(1);
+    const gone = img(1);
     c.put('a', a);
-    expect(c.acquire('a')).toBe(a);
-    expect(c.acquire('a')).toBe(a);
-    expect(c.acquire('gone')).toBeUndefined();
+    c.hold('a', a);
+    c.hold('a', a);
+    c.hold('gone', gone);
     expect(c.liveImageCount).toBe(2);
-    c.release('a');
+    c.release('a', a);
     expect(c.liveImageCount).toBe(2);
-    c.release('a');
-    c.release('a');
+    c.release('a', a);
+    c.release('a', a);
     expect(c.liveImageCount).toBe(1);
     c.clearLiveImages();
     expect(c.liveImageCount).toBe(0);
   });
 
-  it('clear drops every entry and closes only bitmaps not in use', () => {
+  it('revokes an evicted URL at once when no view shows it, else when the last view lets go', () => {
+    const revoke = revoked();
     const c = new ImageMemoryCache();
-    const used = vi.fn();
-    const idle = vi.fn();
-    c.put('used', img(5, used));
-    c.put('idle', img(5, idle));
-    c.acquire('used');
+    c.maximumSize = 1;
+    const shown = img(1);
+    const idle = img(1);
+    c.put('shown', shown);
+    c.hold('shown', shown);
+    c.hold('shown', shown);
+    c.put('idle', idle);
+    c.put('next', img(1));
+    vi.runAllTimers();
+    expect(revoke.mock.calls).toEqual([[idle.url]]);
+    c.release('shown', shown);
+    expect(revoke).toHaveBeenCalledTimes(1);
+    // The memory log's count is not what keeps a URL alive.
+    c.clearLiveImages();
+    c.release('shown', shown);
+    expect(revoke.mock.calls).toEqual([[idle.url], [shown.url]]);
+  });
+
+  it('clear drops every entry and revokes only the URLs no view shows', () => {
+    const revoke = revoked();
+    const c = new ImageMemoryCache();
+    const used = img(5);
+    const idle = img(5);
+    c.put('used', used);
+    c.put('idle', idle);
+    c.hold('used', used);
     c.clear();
+    vi.runAllTimers();
     expect([c.currentSize, c.currentSizeBytes, c.liveImageCount]).toEqual([0, 0, 1]);
-    expect(idle).toHaveBeenCalledOnce();
-    expect(used).not.toHaveBeenCalled();
+    expect(revoke.mock.calls).toEqual([[idle.url]]);
+    c.release('used', used);
+    expect(revoke.mock.calls).toEqual([[idle.url], [used.url]]);
+  });
+
+  it('keeps the URL of a picture put again under its key, and of one a view takes on the same turn', () => {
+    const revoke = revoked();
+    const c = new ImageMemoryCache();
+    const a = img(1);
+    c.put('a', a);
+    c.put('a', a);
+    c.maximumSize = 0;
+    // Evicted, but held before the deferred check runs.
+    c.hold('a', a);
+    vi.runAllTimers();
+    expect(revoke).not.toHaveBeenCalled();
+  });
+
+  it('a replaced entry no view shows is revoked; the new one stays', () => {
+    const revoke = revoked();
+    const c = new ImageMemoryCache();
+    const old = img(1);
+    const fresh = img(1);
+    c.put('a', old);
+    c.put('a', fresh);
+    vi.runAllTimers();
+    expect(revoke.mock.calls).toEqual([[old.url]]);
+    expect(c.get('a')).toBe(fresh);
   });
 });
 
@@ -204,80 +269,63 @@ describe('readImageSize', () => {
 });
 
 describe('ImageMemoryCache.decode', () => {
-  /** A PNG header of that size; the stub decoder reads it back. */
+  /** A PNG header of that size; the stub resizer reads it back. */
   const blob = (w: number, h: number) => new Blob([png(w, h)], { type: 'image/png' });
-  const closes: string[] = [];
 
-  function stubDecoder(fail = false) {
-    const decoder = vi.fn(async (b: Blob, opts?: ImageBitmapOptions) => {
-      const own = readImageSize(new Uint8Array(await b.arrayBuffer()))!;
+  /** Stands in for the worker: answers with a blob of the size asked for. */
+  function stubResizer(fail = false) {
+    return vi.fn(async (r: ResizeRequest): Promise<SizedPicture> => {
       if (fail) throw new DOMException('bad image', 'InvalidStateError');
-      const width = opts?.resizeWidth ?? own.width;
-      const height = opts?.resizeHeight ?? own.height;
-      return { width, height, close: () => closes.push(`${width}x${height}`) } as unknown as ImageBitmap;
+      return { blob: new Blob([new Uint8Array(r.width)], { type: 'image/png' }), width: r.width, height: r.height };
     });
-    vi.stubGlobal('createImageBitmap', decoder);
-    return decoder;
   }
 
   afterEach(() => {
     vi.unstubAllGlobals();
-    closes.length = 0;
+    vi.restoreAllMocks();
   });
 
-  it('decodes once at the intrinsic size when it is within the cap, and caches it', async () => {
-    const decoder = stubDecoder();
+  it('keeps a picture already within its size as it is: no resize, and its decoded size plus the file counted', async () => {
+    const resize = stubResizer();
     const c = new ImageMemoryCache();
     const b = blob(400, 300);
-    const image = await c.decode('k', b);
-    expect(decoder.mock.calls).toEqual([[b]]);
-    expect(image).toMatchObject({ width: 400, height: 300, bytes: 400 * 300 * 4 });
+    const image = await c.decode('k', b, undefined, resize);
+    expect(resize).not.toHaveBeenCalled();
+    expect(image).toMatchObject({ blob: b, width: 400, height: 300, bytes: 400 * 300 * 4 + b.size });
+    expect(image.url).toMatch(/^blob:/);
     expect(c.get('k')).toBe(image);
-    expect(c.currentSizeBytes).toBe(480_000);
-    await expect(c.decode('k', blob(400, 300))).resolves.toBe(image);
-    expect(decoder).toHaveBeenCalledTimes(1);
+    expect(c.currentSizeBytes).toBe(480_000 + b.size);
+    await expect(c.decode('k', blob(400, 300), undefined, resize)).resolves.toBe(image);
   });
 
   it.each([
     ['a target width, height by aspect', blob(1000, 500), 200, 200, 100],
     ['the cap without a target', blob(8000, 2000), undefined, 4096, 1024],
     ['the cap on a tall target', blob(100, 10000), 50, 41, 4096],
-  ])('decodes straight at %s, with no full-size decode first', async (_label, b, target, width, height) => {
-    const decoder = stubDecoder();
-    const image = await new ImageMemoryCache().decode('k', b, target);
-    expect(decoder.mock.calls).toEqual([[b, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' }]]);
-    expect(image).toMatchObject({ width, height, bytes: width * height * 4 });
-    expect(closes).toEqual([]);
+  ])('asks the resizer for one picture straight at %s', async (_label, b, target, width, height) => {
+    const resize = stubResizer();
+    const image = await new ImageMemoryCache().decode('k', b, target, resize);
+    expect(resize.mock.calls).toEqual([[{ source: b, width, height, type: 'image/png' }]]);
+    expect(image).toMatchObject({ width, height, bytes: width * height * 4 + width });
   });
 
-  it('never decodes wider than the picture itself: a 300-pixel thumbnail stays 300 pixels for a 770 target', async () => {
-    const decoder = stubDecoder();
+  it('never sizes wider than the picture itself: a 300-pixel thumbnail stays 300 pixels for a 770 target', async () => {
+    const resize = stubResizer();
     const b = blob(300, 200);
-    const image = await new ImageMemoryCache().decode('k', b, 770);
-    expect(decoder.mock.calls).toEqual([[b]]);
-    expect(image).toMatchObject({ width: 300, height: 200, bytes: 300 * 200 * 4 });
+    await expect(new ImageMemoryCache().decode('k', b, 770, resize)).resolves.toMatchObject({ blob: b, width: 300, height: 200 });
+    expect(resize).not.toHaveBeenCalled();
   });
 
   it('sizes a turned JPEG as it comes out, so the resize keeps its aspect', async () => {
-    const decoder = stubDecoder();
+    const resize = stubResizer();
     const b = new Blob([jpeg(200, 100, { orientation: 6 })], { type: 'image/jpeg' });
-    vi.stubGlobal(
-      'createImageBitmap',
-      vi.fn(async (_b: Blob, o?: ImageBitmapOptions) => ({ width: o?.resizeWidth ?? 100, height: o?.resizeHeight ?? 200, close() {} })),
-    );
-    await expect(new ImageMemoryCache().decode('k', b, 50)).resolves.toMatchObject({ width: 50, height: 100 });
-    expect(decoder).not.toHaveBeenCalled();
+    await expect(new ImageMemoryCache().decode('k', b, 50, resize)).resolves.toMatchObject({ width: 50, height: 100 });
+    expect(resize.mock.calls[0][0]).toMatchObject({ width: 50, height: 100, type: 'image/jpeg' });
   });
 
   it('reads past the first 64 KiB for a JPEG whose frame header lies behind large metadata', async () => {
-    const decoder = stubDecoder();
-    vi.stubGlobal(
-      'createImageBitmap',
-      vi.fn(async (_b: Blob, o?: ImageBitmapOptions) => ({ width: o?.resizeWidth ?? 0, height: o?.resizeHeight ?? 0, close() {} })),
-    );
     const b = new Blob([jpeg(2000, 1000, { filler: [65_000, 65_000] })], { type: 'image/jpeg' });
-    await expect(new ImageMemoryCache().decode('k', b, 500)).resolves.toMatchObject({ width: 500, height: 250 });
-    expect(decoder).not.toHaveBeenCalled();
+    await expect(new ImageMemoryCache().decode('k', b, 500, stubResizer())).resolves.toMatchObject({ width: 500, height: 250 });
   });
 
   it.each<[string, Uint8Array<ArrayBuffer>]>([
@@ -287,49 +335,106 @@ describe('ImageMemoryCache.decode', () => {
     ['a GIF whose frame is far larger than its screen', gif(1, 1, { left: 0, top: 0, w: 60000, h: 60000 })],
     ['a picture of unknown size', bytes(ascii('not a picture at all'))],
   ])('refuses %s without decoding it, and caches nothing', async (_label, header) => {
-    const decoder = stubDecoder();
+    const resize = stubResizer();
     const c = new ImageMemoryCache();
-    await expect(c.decode('k', new Blob([header]), 770)).rejects.toBeInstanceOf(Error);
-    expect(decoder).not.toHaveBeenCalled();
+    await expect(c.decode('k', new Blob([header]), 770, resize)).rejects.toBeInstanceOf(Error);
+    expect(resize).not.toHaveBeenCalled();
     expect(c.currentSize).toBe(0);
   });
 
-  it('decodes a picture of exactly the budget, 4096×4096', async () => {
-    stubDecoder();
-    await expect(new ImageMemoryCache().decode('k', blob(4096, 4096))).resolves.toMatchObject({ width: 4096, height: 4096 });
+  it('takes a picture of exactly the budget, 4096×4096', async () => {
+    await expect(new ImageMemoryCache().decode('k', blob(4096, 4096), undefined, stubResizer())).resolves.toMatchObject({ width: 4096, height: 4096 });
   });
 
-  it('shares one decode between concurrent calls for a key', async () => {
-    const decoder = stubDecoder();
+  it('shares one job between concurrent calls for a key', async () => {
+    const resize = stubResizer();
     const c = new ImageMemoryCache();
-    const p1 = c.decode('k', blob(10, 10));
-    const p2 = c.decode('k', blob(10, 10));
+    const p1 = c.decode('k', blob(1000, 1000), 10, resize);
+    const p2 = c.decode('k', blob(1000, 1000), 10, resize);
     expect(p2).toBe(p1);
     await p1;
-    expect(decoder).toHaveBeenCalledTimes(1);
+    expect(resize).toHaveBeenCalledTimes(1);
   });
 
-  it('rejects with an Error and caches nothing on failure; a retry decodes again', async () => {
-    stubDecoder(true);
+  it('rejects with an Error and caches nothing on failure; a retry sizes again', async () => {
     const c = new ImageMemoryCache();
-    await expect(c.decode('k', blob(10, 10))).rejects.toBeInstanceOf(Error);
+    await expect(c.decode('k', blob(1000, 1000), 10, stubResizer(true))).rejects.toBeInstanceOf(Error);
     expect(c.currentSize).toBe(0);
-    stubDecoder();
-    await expect(c.decode('k', blob(10, 10))).resolves.toMatchObject({ width: 10 });
+    await expect(c.decode('k', blob(1000, 1000), 10, stubResizer())).resolves.toMatchObject({ width: 10 });
   });
 
-  it('does not refill the cache with a decode that was in flight during clear()', async () => {
-    stubDecoder();
-    const c = new ImageMemoryCache();
-    const p = c.decode('k', blob(10, 10));
-    c.clear();
-    await expect(p).resolves.toMatchObject({ width: 10 });
-    expect(c.currentSize).toBe(0);
+  it('does not refill the cache with a job that was in flight during clear(), and revokes its URL once no view took it', async () => {
+    vi.useFakeTimers();
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    try {
+      const c = new ImageMemoryCache();
+      const p = c.decode('k', blob(1000, 1000), 10, stubResizer());
+      c.clear();
+      const image = await p;
+      expect(c.currentSize).toBe(0);
+      vi.runAllTimers();
+      expect(revoke.mock.calls).toEqual([[image.url]]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('sizePicture', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  function stubCanvas() {
+    const drawn: unknown[][] = [];
+    const encoded: unknown[] = [];
+    const bitmap = { close: vi.fn() };
+    vi.stubGlobal('createImageBitmap', vi.fn(async () => bitmap));
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        constructor(
+          readonly width: number,
+          readonly height: number,
+        ) {}
+        getContext() {
+          return { drawImage: (...a: unknown[]) => drawn.push(a) };
+        }
+        convertToBlob(o: unknown) {
+          encoded.push(o);
+          return Promise.resolve(new Blob(['e']));
+        }
+      },
+    );
+    return { drawn, encoded, bitmap };
+  }
+
+  it.each([
+    ['image/jpeg', { type: 'image/jpeg', quality: 0.9 }],
+    ['image/png', { type: 'image/png' }],
+    ['image/webp', { type: 'image/png' }],
+  ])('decodes a %s file straight at the size asked for and encodes it as %o', async (type, encoding) => {
+    const { drawn, encoded, bitmap } = stubCanvas();
+    const source = new Blob(['x'], { type });
+    const sized = await sizePicture({ source, width: 30, height: 20, type });
+    expect(createImageBitmap).toHaveBeenCalledWith(source, { resizeWidth: 30, resizeHeight: 20, resizeQuality: 'medium' });
+    expect(drawn).toEqual([[bitmap, 0, 0, 30, 20]]);
+    expect(encoded).toEqual([encoding]);
+    expect(sized).toMatchObject({ width: 30, height: 20 });
+    expect(bitmap.close).toHaveBeenCalledOnce();
   });
 
-  it('rejects where createImageBitmap does not exist', async () => {
-    vi.stubGlobal('createImageBitmap', undefined);
-    await expect(new ImageMemoryCache().decode('k', blob(1, 1))).rejects.toThrow(/createImageBitmap/);
+  it('encodes pixels drawn elsewhere as they are, and closes them', async () => {
+    const { drawn, bitmap } = stubCanvas();
+    const pixels = { close: vi.fn() } as unknown as ImageBitmap;
+    await sizePicture({ source: pixels, width: 8, height: 4, type: 'image/png' });
+    expect(createImageBitmap).not.toHaveBeenCalled();
+    expect(drawn).toEqual([[pixels, 0, 0, 8, 4]]);
+    expect(pixels.close).toHaveBeenCalledOnce();
+    expect(bitmap.close).not.toHaveBeenCalled();
+  });
+
+  it('fails where there is no offscreen canvas', async () => {
+    vi.stubGlobal('OffscreenCanvas', undefined);
+    await expect(sizePicture({ source: new Blob(), width: 1, height: 1, type: '' })).rejects.toThrow(/OffscreenCanvas/);
   });
 });
 

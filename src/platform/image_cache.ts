@@ -1,4 +1,5 @@
-// Image decoding with a size cap, and an LRU memory cache of decoded bitmaps.
+// Image decoding with a size cap, and an LRU memory cache of pictures made at their decode
+// size: each entry is a blob an <img> shows through its object URL.
 
 const MAX_DECODE_SIDE = 4096;
 
@@ -33,12 +34,69 @@ export function capDecodeSize(
   };
 }
 
-export interface CachedImage {
-  bitmap: ImageBitmap | null;
+/** A picture at the size it is shown at: the encoded bytes and their pixel size. */
+export interface SizedPicture {
+  blob: Blob;
   width: number;
   height: number;
+}
+
+export interface CachedImage extends SizedPicture {
+  /** The blob's object URL, valid while the entry is cached or held by a view. */
+  url: string;
+  /**
+   * What the entry may take: its decoded pixels (the browser decodes it whenever it is shown)
+   * and the encoded blob it keeps besides.
+   */
   bytes: number;
 }
+
+/** Decodes a picture at `width` × `height` and encodes it again (PNG keeps transparency, JPEG stays JPEG). */
+export interface ResizeRequest {
+  source: Blob | ImageBitmap;
+  width: number;
+  height: number;
+  /** Type of the file the pixels came from. */
+  type: string;
+}
+
+export type PictureResizer = (request: ResizeRequest) => Promise<SizedPicture>;
+
+const JPEG_QUALITY = 0.9;
+
+/** The worker's half of the picture path: decode straight at the size wanted, then encode. */
+export async function sizePicture({ source, width, height, type }: ResizeRequest): Promise<SizedPicture> {
+  if (typeof OffscreenCanvas === 'undefined' || typeof createImageBitmap === 'undefined') {
+    throw new Error('no OffscreenCanvas to size pictures on');
+  }
+  const bitmap =
+    source instanceof Blob
+      ? await createImageBitmap(source, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' })
+      : source;
+  try {
+    const canvas = new OffscreenCanvas(width, height);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no 2d context');
+    ctx.drawImage(bitmap, 0, 0, width, height);
+    const jpeg = type.toLowerCase() === 'image/jpeg';
+    const blob = await canvas.convertToBlob(jpeg ? { type: 'image/jpeg', quality: JPEG_QUALITY } : { type: 'image/png' });
+    return { blob, width, height };
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** The bytes an entry counts against the limits. */
+export function pictureBytes(p: SizedPicture): number {
+  return p.width * p.height * 4 + p.blob.size;
+}
+
+export function cachedImage(p: SizedPicture): CachedImage {
+  return { ...p, url: URL.createObjectURL(p.blob), bytes: pictureBytes(p) };
+}
+
+/** Lets go of a URL on the next task: a view may be about to hold the picture it names. */
+const later = (fn: () => void) => void setTimeout(fn, 0);
 
 export class ImageMemoryCache {
   private maxSize = 1000;
@@ -46,8 +104,10 @@ export class ImageMemoryCache {
   /** Least recently used first. */
   private readonly entries = new Map<string, CachedImage>();
   private readonly pending = new Map<string, Promise<CachedImage>>();
-  /** Hand-out counts per key. */
+  /** Hand-out counts per key, for the memory log. */
   private readonly live = new Map<string, number>();
+  /** Views showing each picture: its URL stays valid until the last lets go. */
+  private readonly holders = new Map<CachedImage, number>();
   private bytes = 0;
   /** Bumped by clear(), so decodes started before it do not refill the cache. */
   private generation = 0;
@@ -78,7 +138,7 @@ export class ImageMemoryCache {
     return this.bytes;
   }
 
-  /** Images handed out by acquire() and not yet released, cached or not. */
+  /** Images held by views and not yet released, cached or not. */
   get liveImageCount(): number {
     return this.live.size;
   }
@@ -95,27 +155,37 @@ export class ImageMemoryCache {
   put(key: string, image: CachedImage): void {
     this.drop(key);
     // An image larger than the whole budget would only flush everything else.
-    if (this.maxSize === 0 || image.bytes > this.maxBytes) return;
+    if (this.maxSize === 0 || image.bytes > this.maxBytes) {
+      this.retire(key, image);
+      return;
+    }
     this.entries.set(key, image);
     this.bytes += image.bytes;
     this.evict();
   }
 
   /**
-   * Decodes at `targetWidth` (height follows the aspect) within the size cap, caches the
-   * result and returns it. Concurrent decodes of one key share one decode. The key names
-   * the image at its decode size: a cached entry is returned whatever `targetWidth` says.
+   * Makes the picture at `targetWidth` (height follows the aspect) within the size cap with
+   * `resize`, caches it and returns it. Concurrent calls for one key share one job. The key
+   * names the picture at its decode size: a cached entry is returned whatever `targetWidth` says.
    */
-  decode(key: string, blob: Blob, targetWidth?: number): Promise<CachedImage> {
+  decode(key: string, blob: Blob, targetWidth?: number, resize: PictureResizer = sizePicture): Promise<CachedImage> {
+    return this.make(key, () => sizeRaster(blob, targetWidth, resize));
+  }
+
+  /** As decode(), with the sized picture made by `produce`. */
+  make(key: string, produce: () => Promise<SizedPicture>): Promise<CachedImage> {
     const cached = this.get(key);
     if (cached) return Promise.resolve(cached);
     const inFlight = this.pending.get(key);
     if (inFlight) return inFlight;
     const generation = this.generation;
-    const job = decodeCapped(blob, targetWidth).then(
-      (image) => {
+    const job = produce().then(
+      (sized) => {
         if (this.pending.get(key) === job) this.pending.delete(key);
+        const image = cachedImage(sized);
         if (generation === this.generation) this.put(key, image);
+        else this.retire(key, image);
         return image;
       },
       (e: unknown) => {
@@ -127,32 +197,47 @@ export class ImageMemoryCache {
     return job;
   }
 
-  /** Marks the key's image as in use and returns it when cached. */
-  acquire(key: string): CachedImage | undefined {
+  /** A view shows `image` under `key`: it counts as live and its URL stays valid until release(). */
+  hold(key: string, image: CachedImage): void {
     this.live.set(key, (this.live.get(key) ?? 0) + 1);
-    return this.get(key);
+    this.holders.set(image, (this.holders.get(image) ?? 0) + 1);
   }
 
-  release(key: string): void {
+  release(key: string, image: CachedImage): void {
     const n = this.live.get(key);
-    if (n === undefined) return;
-    if (n <= 1) this.live.delete(key);
-    else this.live.set(key, n - 1);
+    if (n !== undefined) {
+      if (n <= 1) this.live.delete(key);
+      else this.live.set(key, n - 1);
+    }
+    const held = this.holders.get(image);
+    if (held === undefined) return;
+    if (held > 1) {
+      this.holders.set(image, held - 1);
+      return;
+    }
+    this.holders.delete(image);
+    if (this.entries.get(key) !== image) URL.revokeObjectURL(image.url);
   }
 
-  /** Drops every entry; bitmaps still in use stay open for their holders. */
+  /** Drops every entry; pictures still shown keep their URLs for their views. */
   clear(): void {
     this.generation++;
     this.pending.clear();
-    for (const [key, image] of this.entries) {
-      if (!this.live.has(key)) image.bitmap?.close();
-    }
+    const dropped = [...this.entries];
     this.entries.clear();
     this.bytes = 0;
+    for (const [key, image] of dropped) this.retire(key, image);
   }
 
   clearLiveImages(): void {
     this.live.clear();
+  }
+
+  /** Revokes an image out of the cache once no view holds it. */
+  private retire(key: string, image: CachedImage): void {
+    later(() => {
+      if (!this.holders.has(image) && this.entries.get(key) !== image) URL.revokeObjectURL(image.url);
+    });
   }
 
   private drop(key: string): void {
@@ -160,10 +245,10 @@ export class ImageMemoryCache {
     if (!old) return;
     this.entries.delete(key);
     this.bytes -= old.bytes;
+    this.retire(key, old);
   }
 
   private evict(): void {
-    // Evicted bitmaps are left open: a view may still be drawing one, and the GC frees it.
     for (const key of this.entries.keys()) {
       if (this.entries.size <= this.maxSize && this.bytes <= this.maxBytes) break;
       this.drop(key);
@@ -187,9 +272,11 @@ async function pictureSize(blob: Blob): Promise<PixelSize | undefined> {
   return readImageSize(new Uint8Array(await blob.arrayBuffer()));
 }
 
-/** Decodes once, straight at the size wanted: never above the picture's own width, within the cap. */
-async function decodeCapped(blob: Blob, targetWidth: number | undefined): Promise<CachedImage> {
-  if (typeof createImageBitmap === 'undefined') throw new Error('createImageBitmap is not available');
+/**
+ * The picture at the size wanted, never above its own width, within the cap: a file already
+ * that size is shown as it is; a larger one is decoded once, straight at that size, and encoded.
+ */
+async function sizeRaster(blob: Blob, targetWidth: number | undefined, resize: PictureResizer): Promise<SizedPicture> {
   const own = await pictureSize(blob);
   if (!own) throw new Error('picture size unreadable: unknown format or cut-short header');
   const iw = own.width;
@@ -205,11 +292,8 @@ async function decodeCapped(blob: Blob, targetWidth: number | undefined): Promis
   const size = capDecodeSize(iw, ih, proposal);
   const width = size.width ?? iw;
   const height = size.height ?? ih;
-  const bitmap =
-    width === iw && height === ih
-      ? await createImageBitmap(blob)
-      : await createImageBitmap(blob, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' });
-  return { bitmap, width, height, bytes: width * height * 4 };
+  if (width === iw && height === ih) return { blob, width, height };
+  return resize({ source: blob, width, height, type: blob.type });
 }
 
 export interface PixelSize {

@@ -3,23 +3,24 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CachedImage, imageCache } from '../../platform/image_cache';
 import type { QelFileResult } from './qel_image_file';
-import { type QelImageSource, NO_IMAGE_ASSET, QelImage } from './qel_image_view';
+import { background } from '../../utils/background';
+import { type QelImageSource, NO_IMAGE_ASSET, QelImage, resizeOffThread } from './qel_image_view';
 import { QelProductImageCacheManager, qelProductImage } from './qel_image_widget';
 
 function source(url: string, result: QelFileResult | Promise<QelFileResult>): QelImageSource & { load: ReturnType<typeof vi.fn> } {
   return { url, decodeWidth: 300, cacheKey: `300w ${url}`, load: vi.fn(() => Promise.resolve(result)) };
 }
 
-const fakeBitmap = () => ({ close: vi.fn(), width: 30, height: 20 }) as unknown as ImageBitmap;
-const drawImage = vi.fn();
+let made = 0;
+const picture = (width = 30, height = 20): CachedImage => ({ blob: new Blob(['p']), url: `blob:test/${++made}`, width, height, bytes: width * height * 4 + 1 });
+/** jsdom's images never decode; each test says when one has. */
+let decodeImage: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 beforeEach(() => {
   imageCache.clear();
   imageCache.clearLiveImages();
-  drawImage.mockClear();
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
-    () => ({ drawImage }) as unknown as CanvasRenderingContext2D,
-  );
+  decodeImage = vi.fn<() => Promise<void>>(() => Promise.resolve());
+  Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: decodeImage, configurable: true, writable: true });
 });
 
 afterEach(() => {
@@ -32,7 +33,6 @@ function box(container: HTMLElement) {
   return {
     state: el.dataset.state,
     imgs: [...el.querySelectorAll('img')].map((i) => i.getAttribute('src')),
-    canvas: el.querySelector('canvas'),
     style: el.style,
   };
 }
@@ -67,32 +67,56 @@ describe('qelProductImage', () => {
 });
 
 describe('QelImage', () => {
-  it('shows the no-image asset while loading, then draws the decoded bitmap', async () => {
+  it('shows the no-image asset while loading, then the sized picture once its <img> has decoded', async () => {
     let answer!: (r: QelFileResult) => void;
     const s = source('https://h/a.png', new Promise<QelFileResult>((r) => (answer = r)));
-    const decoded: CachedImage = { bitmap: fakeBitmap(), width: 30, height: 20, bytes: 2400 };
-    const decode = vi.spyOn(imageCache, 'decode').mockResolvedValue(decoded);
+    const sized = picture();
+    const decode = vi.spyOn(imageCache, 'decode').mockResolvedValue(sized);
+    let decoded!: () => void;
+    decodeImage.mockImplementationOnce(() => new Promise<void>((r) => (decoded = r)));
     const { container, unmount } = render(<QelImage image={s} width={50} height={50} />);
     expect(box(container)).toMatchObject({ state: 'loading', imgs: [NO_IMAGE_ASSET] });
     expect(imageCache.liveImageCount).toBe(0);
     await act(async () => answer({ kind: 'file', blob: new Blob(['x'], { type: 'image/png' }), fromCache: true }));
-    expect(decode).toHaveBeenCalledWith('300w https://h/a.png', expect.any(Blob), 300);
-    expect(box(container)).toMatchObject({ state: 'drawn', imgs: [] });
-    const canvas = box(container).canvas!;
-    expect([canvas.width, canvas.height]).toEqual([30, 20]);
-    expect(drawImage).toHaveBeenCalledWith(decoded.bitmap, 0, 0, 30, 20);
+    expect(decode).toHaveBeenCalledWith('300w https://h/a.png', expect.any(Blob), 300, resizeOffThread);
+    // The picture lies over the no-image asset until it is decoded.
+    expect(box(container)).toMatchObject({ state: 'loading', imgs: [NO_IMAGE_ASSET, sized.url] });
     expect(imageCache.liveImageCount).toBe(1);
+    await act(async () => decoded());
+    expect(box(container)).toMatchObject({ state: 'drawn', imgs: [sized.url] });
+    const img = container.querySelector('img')!;
+    expect([img.getAttribute('decoding'), img.style.objectFit]).toEqual(['async', 'contain']);
+    expect(container.querySelector('canvas')).toBeNull();
     unmount();
     expect(imageCache.liveImageCount).toBe(0);
-    expect([canvas.width, canvas.height]).toEqual([0, 0]);
   });
 
-  it('draws a picture already in the memory cache without loading it', () => {
-    imageCache.put('300w https://h/a.png', { bitmap: fakeBitmap(), width: 30, height: 20, bytes: 2400 });
+  it('shows a picture already in the memory cache on its first frame without loading it, and holds it while shown', () => {
+    const sized = picture();
+    imageCache.put('300w https://h/a.png', sized);
+    const release = vi.spyOn(imageCache, 'release');
     const s = source('https://h/a.png', { kind: 'failed', message: 'unused' });
-    const { container } = render(<QelImage image={s} />);
-    expect(box(container).state).toBe('drawn');
+    const { container, unmount } = render(<QelImage image={s} />);
+    expect(box(container)).toMatchObject({ state: 'drawn', imgs: [sized.url] });
+    expect(imageCache.liveImageCount).toBe(1);
     expect(s.load).not.toHaveBeenCalled();
+    unmount();
+    expect(release).toHaveBeenCalledWith('300w https://h/a.png', sized);
+  });
+
+  it('falls back to the no-image asset when the browser cannot decode the sized picture', async () => {
+    decodeImage.mockRejectedValueOnce(new DOMException('broken', 'EncodingError'));
+    vi.spyOn(imageCache, 'decode').mockResolvedValue(picture());
+    const fresh = render(<QelImage image={source('https://h/a.png', { kind: 'file', blob: new Blob(['x']), fromCache: false })} />);
+    await vi.waitFor(() => expect(box(fresh.container).state).toBe('failed'));
+    expect(box(fresh.container).imgs).toEqual([NO_IMAGE_ASSET]);
+
+    imageCache.put('300w https://h/b.png', picture());
+    const cached = render(<QelImage image={source('https://h/b.png', { kind: 'failed', message: 'unused' })} />);
+    act(() => {
+      cached.container.querySelector('img')!.dispatchEvent(new Event('error'));
+    });
+    expect(box(cached.container)).toMatchObject({ state: 'failed', imgs: [NO_IMAGE_ASSET] });
   });
 
   it.each([
@@ -105,20 +129,15 @@ describe('QelImage', () => {
   });
 
   it('shows the no-image asset for a picture too large to decode, without decoding it', async () => {
-    const decoder = vi.fn();
-    vi.stubGlobal('createImageBitmap', decoder);
+    const decoder = vi.spyOn(background, 'run');
     // 8-byte signature, then the IHDR chunk claiming 16384×16384.
     const ihdr = [0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 64, 0, 0, 0, 64, 0, 8, 6, 0, 0, 0, 0, 0, 0, 0];
     const header = new Uint8Array([0x89, 80, 78, 71, 13, 10, 26, 10, ...ihdr]);
     const file: QelFileResult = { kind: 'file', blob: new Blob([header], { type: 'image/png' }), fromCache: false };
-    try {
-      const { container } = render(<QelImage image={source('https://h/huge.png', file)} />);
-      await vi.waitFor(() => expect(box(container).state).toBe('failed'));
-      expect(box(container).imgs).toEqual([NO_IMAGE_ASSET]);
-      expect(decoder).not.toHaveBeenCalled();
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    const { container } = render(<QelImage image={source('https://h/huge.png', file)} />);
+    await vi.waitFor(() => expect(box(container).state).toBe('failed'));
+    expect(box(container).imgs).toEqual([NO_IMAGE_ASSET]);
+    expect(decoder).not.toHaveBeenCalled();
   });
 
   it('falls back to a plain image element when the bytes cannot be read, and to no-image if that fails', async () => {

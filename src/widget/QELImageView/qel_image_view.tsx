@@ -1,10 +1,18 @@
-// One picture in a fixed box: the no-image asset until the bytes are decoded at the
-// source's width through the memory image cache, then the bitmap drawn on a canvas.
-// Loading starts when the box comes near the viewport, so long lists fetch and decode
-// only what is about to show; an unmounted box stops counting as live and frees its canvas.
+// One picture in a fixed box: the no-image asset until the picture, made at the source's
+// decode width off the main thread and kept in the memory image cache, has decoded in its
+// <img>. Loading starts when the box comes near the viewport, so long lists fetch and size
+// only what is about to show; an unmounted box stops holding its picture.
 
-import { useLayoutEffect, useRef, useState } from 'react';
-import { type CachedImage, capDecodeSize, imageCache } from '../../platform/image_cache';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CachedImage,
+  type PictureResizer,
+  type ResizeRequest,
+  type SizedPicture,
+  capDecodeSize,
+  imageCache,
+} from '../../platform/image_cache';
+import { background } from '../../utils/background';
 import { NO_IMAGE_ASSET, type QelImageBoxProps, type QelImageSource, boxStyle, fillStyle } from './qel_image_box';
 import { isHttpUrl } from './qel_image_file';
 
@@ -39,6 +47,9 @@ function whenNearViewport(el: Element, start: () => void): () => void {
   };
 }
 
+/** Decoding, resizing and encoding run on the background worker. */
+export const resizeOffThread: PictureResizer = (request: ResizeRequest) => background.run('qelSizePicture', request);
+
 function isSvg(blob: Blob): boolean {
   return blob.type.toLowerCase().startsWith('image/svg');
 }
@@ -53,140 +64,87 @@ function svgSize(img: HTMLImageElement, targetWidth: number): { w: number; h: nu
   return { w: size.width ?? iw, h: size.height ?? ih };
 }
 
-async function loadSvg(blob: Blob): Promise<{ img: HTMLImageElement; done: () => void }> {
-  const objectUrl = URL.createObjectURL(blob);
-  const img = new Image();
-  img.src = objectUrl;
-  try {
-    await img.decode();
-  } catch (e) {
-    URL.revokeObjectURL(objectUrl);
-    throw e;
-  }
-  return { img, done: () => URL.revokeObjectURL(objectUrl) };
-}
-
-/** Bitmap decoding takes no SVG, so a vector picture is drawn once at the width wanted. */
-async function rasterizeSvg(blob: Blob, targetWidth: number): Promise<Blob> {
-  const { img, done } = await loadSvg(blob);
-  try {
-    const { w, h } = svgSize(img, targetWidth);
-    const canvas = document.createElement('canvas');
-    canvas.width = w;
-    canvas.height = h;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no 2d canvas');
-    ctx.drawImage(img, 0, 0, w, h);
-    const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-    canvas.width = 0;
-    canvas.height = 0;
-    if (!png) throw new Error('SVG could not be rasterised');
-    return png;
-  } finally {
-    done();
-  }
-}
-
 /**
- * Where an offscreen canvas exists, the drawn pixels become the bitmap as they are: no PNG
- * to encode, read and decode again.
+ * Only the main thread can draw a vector picture: it is drawn once at the width wanted and
+ * the worker encodes those pixels.
  */
-async function rasterizeSvgToBitmap(blob: Blob, targetWidth: number): Promise<CachedImage> {
-  const { img, done } = await loadSvg(blob);
+async function sizeSvg(blob: Blob, targetWidth: number): Promise<SizedPicture> {
+  const objectUrl = URL.createObjectURL(blob);
   try {
+    const img = new Image();
+    img.src = objectUrl;
+    await img.decode();
     const { w, h } = svgSize(img, targetWidth);
-    const canvas = new OffscreenCanvas(w, h);
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no 2d canvas');
-    ctx.drawImage(img, 0, 0, w, h);
-    return { bitmap: canvas.transferToImageBitmap(), width: w, height: h, bytes: w * h * 4 };
+    const bitmap = await createImageBitmap(img, { resizeWidth: w, resizeHeight: h, resizeQuality: 'medium' });
+    return await resizeOffThread({ source: bitmap, width: w, height: h, type: 'image/png' });
   } finally {
-    done();
+    URL.revokeObjectURL(objectUrl);
   }
 }
 
-// Boxes that show one picture at once share its rasterisation.
-const rasterizing = new Map<string, Promise<CachedImage>>();
-
-function decodeSvg(key: string, blob: Blob, width: number): Promise<CachedImage> {
-  const cached = imageCache.get(key);
-  if (cached) return Promise.resolve(cached);
-  let job = rasterizing.get(key);
-  if (!job) {
-    job = rasterizeSvgToBitmap(blob, width).then((image) => {
-      imageCache.put(key, image);
-      return image;
-    });
-    const settled = job;
-    void settled.then(
-      () => rasterizing.delete(key),
-      () => rasterizing.delete(key),
-    );
-    rasterizing.set(key, settled);
-  }
-  return job;
+function sizeFile(key: string, blob: Blob, width: number): Promise<CachedImage> {
+  if (isSvg(blob)) return imageCache.make(key, () => sizeSvg(blob, width));
+  return imageCache.decode(key, blob, width, resizeOffThread);
 }
 
-function decodeFile(key: string, blob: Blob, width: number): Promise<CachedImage> {
-  if (!isSvg(blob)) return imageCache.decode(key, blob, width);
-  if (typeof OffscreenCanvas !== 'undefined') return decodeSvg(key, blob, width);
-  return rasterizeSvg(blob, width).then((png) => imageCache.decode(key, png, width));
-}
-
-function drawOn(canvas: HTMLCanvasElement, image: CachedImage): boolean {
-  if (!image.bitmap) return false;
-  try {
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return false;
-    ctx.drawImage(image.bitmap, 0, 0, image.width, image.height);
-    return true;
-  } catch {
-    // A bitmap closed under us; the caller decodes again.
-    return false;
-  }
+/** Resolves once the element's picture is decoded (at once where the browser cannot say). */
+function decoded(img: HTMLImageElement): Promise<void> {
+  return typeof img.decode === 'function' ? img.decode() : Promise.resolve();
 }
 
 type Phase = 'loading' | 'drawn' | 'plain' | 'failed';
 
+interface Shown {
+  key: string;
+  phase: Phase;
+  image?: CachedImage;
+}
+
 export function QelImage({ image, width, height, fit = 'contain' }: QelImageBoxProps & { image: QelImageSource }) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const pictureRef = useRef<HTMLImageElement>(null);
   const latest = useRef(image);
-  const [shown, setShown] = useState<{ key: string; phase: Phase }>({ key: '', phase: 'loading' });
   const key = image.cacheKey;
+  // A picture in the memory cache shows on the first frame, with no render after mount.
+  const [shown, setShown] = useState<Shown>(() => {
+    const cached = isHttpUrl(image.url) ? imageCache.get(key) : undefined;
+    return cached ? { key, phase: 'drawn', image: cached } : { key, phase: 'loading' };
+  });
   const url = image.url;
-  const phase: Phase = shown.key === key ? shown.phase : 'loading';
+  const current: Shown = shown.key === key ? shown : { key, phase: 'loading' };
+  const picture = current.image;
+
+  const shownNow = useRef(shown);
 
   useLayoutEffect(() => {
     latest.current = image;
+    shownNow.current = shown;
   });
 
   useLayoutEffect(() => {
-    const canvas = canvasRef.current;
     const box = boxRef.current;
-    if (!canvas || !box) return;
+    if (!box) return;
     if (!isHttpUrl(url)) {
       setShown({ key, phase: 'failed' });
       return;
     }
     let alive = true;
-    // Counted as live only while this box shows the picture.
-    let held = false;
-    const show = (p: Phase) => {
-      if (alive) setShown({ key, phase: p });
+    // Held while this box shows the picture, so its URL stays valid under eviction.
+    let held: CachedImage | undefined;
+    const show = (phase: Phase) => {
+      if (alive) setShown({ key, phase });
     };
-    const drawn = (image: CachedImage): boolean => {
-      if (!drawOn(canvas, image)) return false;
-      if (!held) imageCache.acquire(key);
-      held = true;
-      return true;
+    const take = (image: CachedImage, phase: Phase) => {
+      imageCache.hold(key, image);
+      held = image;
+      setShown((s) => (s.key === key && s.image === image ? s : { key, phase, image }));
     };
-    const cached = imageCache.get(key);
+    // The first render has looked in the cache already.
+    const first = shownNow.current;
+    const cached = first.key === key ? first.image : imageCache.get(key);
     let stop = () => {};
-    if (cached && drawn(cached)) {
-      show('drawn');
+    if (cached) {
+      take(cached, 'drawn');
     } else {
       stop = whenNearViewport(box, () => {
         const source = latest.current;
@@ -196,8 +154,8 @@ export function QelImage({ image, width, height, fit = 'contain' }: QelImageBoxP
             if (!alive) return;
             if (file.kind === 'unreachable') return show('plain');
             if (file.kind === 'failed') return show('failed');
-            const decoded = await decodeFile(key, file.blob, source.decodeWidth);
-            if (alive) show(drawn(decoded) ? 'drawn' : 'failed');
+            const sized = await sizeFile(key, file.blob, source.decodeWidth);
+            if (alive) take(sized, 'loading');
           })
           .catch(() => show('failed'));
       });
@@ -205,16 +163,42 @@ export function QelImage({ image, width, height, fit = 'contain' }: QelImageBoxP
     return () => {
       alive = false;
       stop();
-      if (held) imageCache.release(key);
-      // Frees the backing store now rather than when the element is collected.
-      canvas.width = 0;
-      canvas.height = 0;
+      if (held) imageCache.release(key, held);
     };
   }, [key, url]);
 
+  // A new picture lies over the no-image asset until the browser has decoded it.
+  const decoding = current.phase === 'loading' ? picture : undefined;
+  useEffect(() => {
+    const img = pictureRef.current;
+    if (!decoding || !img) return;
+    let alive = true;
+    decoded(img).then(
+      () => alive && setShown((s) => (s.image === decoding ? { ...s, phase: 'drawn' } : s)),
+      () => alive && setShown((s) => (s.image === decoding ? { key: s.key, phase: 'failed' } : s)),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [decoding]);
+
+  const phase = current.phase;
   return (
     <div ref={boxRef} className="qel-image" data-state={phase} style={boxStyle(width, height)}>
-      <canvas ref={canvasRef} style={fillStyle(fit, phase === 'drawn' ? 'block' : 'none')} />
+      {phase === 'loading' || phase === 'failed' ? (
+        <img src={NO_IMAGE_ASSET} alt="" decoding="async" draggable={false} style={fillStyle(fit)} />
+      ) : null}
+      {picture && phase !== 'failed' ? (
+        <img
+          ref={pictureRef}
+          src={picture.url}
+          alt=""
+          decoding="async"
+          draggable={false}
+          style={fillStyle(fit)}
+          onError={() => setShown((s) => (s.image === picture ? { key: s.key, phase: 'failed' } : s))}
+        />
+      ) : null}
       {phase === 'plain' ? (
         <img
           src={url}
@@ -225,9 +209,6 @@ export function QelImage({ image, width, height, fit = 'contain' }: QelImageBoxP
           style={fillStyle(fit)}
           onError={() => setShown({ key, phase: 'failed' })}
         />
-      ) : null}
-      {phase === 'loading' || phase === 'failed' ? (
-        <img src={NO_IMAGE_ASSET} alt="" decoding="async" draggable={false} style={fillStyle(fit)} />
       ) : null}
     </div>
   );

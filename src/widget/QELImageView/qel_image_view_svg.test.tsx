@@ -2,6 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { imageCache } from '../../platform/image_cache';
+import { background } from '../../utils/background';
 import type { QelFileResult } from './qel_image_file';
 import { type QelImageSource, QelImage } from './qel_image_view';
 
@@ -11,40 +12,23 @@ function source(url: string, file: Promise<QelFileResult>): QelImageSource {
   return { url, decodeWidth: 120, cacheKey: `120w ${url}`, load: () => file };
 }
 
-const bitmap = { close: vi.fn() } as unknown as ImageBitmap;
-const made: Array<{ width: number; height: number }> = [];
-const drawImage = vi.fn();
+const pixels = { close: vi.fn() } as unknown as ImageBitmap;
 // jsdom's images neither load nor decode.
 const decodeImage = vi.fn(() => Promise.resolve());
-
-class FakeOffscreenCanvas {
-  constructor(
-    readonly width: number,
-    readonly height: number,
-  ) {
-    made.push({ width, height });
-  }
-  getContext() {
-    return { drawImage };
-  }
-  transferToImageBitmap() {
-    return bitmap;
-  }
-}
+const rasterize = vi.fn(async (_img: unknown, _o: ImageBitmapOptions) => pixels);
+let urls = 0;
 
 beforeEach(() => {
   imageCache.clear();
   imageCache.clearLiveImages();
-  made.length = 0;
-  drawImage.mockClear();
-  vi.stubGlobal('OffscreenCanvas', FakeOffscreenCanvas);
+  rasterize.mockClear();
+  vi.stubGlobal('createImageBitmap', rasterize);
   decodeImage.mockReset().mockResolvedValue(undefined);
   Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: decodeImage, configurable: true, writable: true });
   vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(300);
   vi.spyOn(HTMLImageElement.prototype, 'naturalHeight', 'get').mockReturnValue(150);
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ({ drawImage }) as unknown as CanvasRenderingContext2D);
   // jsdom has no object URLs.
-  URL.createObjectURL = vi.fn(() => 'blob:x');
+  URL.createObjectURL = vi.fn(() => `blob:x${++urls}`);
   URL.revokeObjectURL = vi.fn();
 });
 
@@ -54,12 +38,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const states = (container: HTMLElement) => [...container.querySelectorAll<HTMLElement>('.qel-image')].map((b) => b.dataset.state);
+
 describe('QelImage with an SVG picture', () => {
-  it('draws it once at the decode width into a bitmap that every box showing it shares', async () => {
+  it('draws it once at the decode width; the worker encodes it into the picture every box showing it shares', async () => {
     let answer!: (r: QelFileResult) => void;
     const file = new Promise<QelFileResult>((r) => (answer = r));
-    const toBlob = vi.spyOn(HTMLCanvasElement.prototype, 'toBlob');
-    const decode = vi.spyOn(imageCache, 'decode');
+    const encoded = new Blob(['png'], { type: 'image/png' });
+    const run = vi.spyOn(background, 'run').mockResolvedValue({ blob: encoded, width: 120, height: 60 });
     const { container } = render(
       <>
         <QelImage image={source('https://h/a.svg', file)} />
@@ -67,22 +53,27 @@ describe('QelImage with an SVG picture', () => {
       </>,
     );
     await act(async () => answer(svgFile()));
-    await vi.waitFor(() => expect([...container.querySelectorAll('.qel-image')].map((b) => (b as HTMLElement).dataset.state)).toEqual(['drawn', 'drawn']));
-    expect(made).toEqual([{ width: 120, height: 60 }]);
-    expect(imageCache.get('120w https://h/a.svg')).toMatchObject({ bitmap, width: 120, height: 60, bytes: 120 * 60 * 4 });
-    // No PNG round trip.
-    expect(toBlob).not.toHaveBeenCalled();
-    expect(decode).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(states(container)).toEqual(['drawn', 'drawn']));
+    expect(rasterize.mock.calls.map((c) => c[1])).toEqual([{ resizeWidth: 120, resizeHeight: 60, resizeQuality: 'medium' }]);
+    expect(run.mock.calls).toEqual([['qelSizePicture', { source: pixels, width: 120, height: 60, type: 'image/png' }]]);
+    const cached = imageCache.get('120w https://h/a.svg')!;
+    expect(cached).toMatchObject({ blob: encoded, width: 120, height: 60, bytes: 120 * 60 * 4 + encoded.size });
+    const shown = [...container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    expect(shown).toEqual([cached.url, cached.url]);
+    // The SVG's own object URL was only for drawing it.
+    expect(URL.revokeObjectURL).toHaveBeenCalledTimes(1);
+    expect(URL.revokeObjectURL).not.toHaveBeenCalledWith(cached.url);
   });
 
   it('shows the no-image asset when the SVG does not load, and tries again for the next box', async () => {
+    vi.spyOn(background, 'run').mockResolvedValue({ blob: new Blob(['png']), width: 120, height: 60 });
     decodeImage.mockRejectedValueOnce(new Error('bad svg'));
     const first = render(<QelImage image={source('https://h/b.svg', Promise.resolve(svgFile()))} />);
-    await vi.waitFor(() => expect(first.container.querySelector<HTMLElement>('.qel-image')!.dataset.state).toBe('failed'));
-    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:x');
+    await vi.waitFor(() => expect(states(first.container)).toEqual(['failed']));
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith(vi.mocked(URL.createObjectURL).mock.results[0].value);
     first.unmount();
     const second = render(<QelImage image={source('https://h/b.svg', Promise.resolve(svgFile()))} />);
-    await vi.waitFor(() => expect(second.container.querySelector<HTMLElement>('.qel-image')!.dataset.state).toBe('drawn'));
-    expect(made).toHaveLength(1);
+    await vi.waitFor(() => expect(states(second.container)).toEqual(['drawn']));
+    expect(rasterize).toHaveBeenCalledTimes(1);
   });
 });
