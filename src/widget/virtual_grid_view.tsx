@@ -1,9 +1,9 @@
 // The virtualised grid itself, loaded by `VirtualGrid` (virtual_grid.tsx) when a grid first
 // has items.
 
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ListFooter, type VirtualGridProps } from './virtual_grid';
 
 const DEFAULT_AHEAD_ROWS = 5;
@@ -109,24 +109,6 @@ function GridView<T>({
     return () => ro.disconnect();
   }, [scrollRef, isEmpty, scrollerSeen]);
 
-  const virtualizer = useVirtualizer({
-    count: rows,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => (staggered ? cellHeight : rowSize),
-    overscan,
-    scrollMargin: margin,
-    paddingStart: top,
-    paddingEnd: bottom,
-    ...(staggered ? { lanes: columns, gap: rowGap, laneAssignmentMode: 'measured' as const } : {}),
-  });
-  // A new row size (a resized screen) places every row again.
-  const placedSize = useRef(rowSize);
-  useLayoutEffect(() => {
-    if (placedSize.current === rowSize) return;
-    placedSize.current = rowSize;
-    virtualizer.measure();
-  }, [virtualizer, rowSize]);
-
   // The load-more trigger fires once per approach to the end. It re-arms when the list grows or
   // is replaced, when a load ends (also a failed one), and when the way leaves the end again.
   const armed = useRef(true);
@@ -138,23 +120,25 @@ function GridView<T>({
   useEffect(() => {
     if (state !== 'loading') armed.current = true;
   }, [state]);
-  const latest = useRef({ loadMore, count, rowSize });
-  latest.current = { loadMore, count, rowSize };
+  // Where the grid's end lies in the scroll view's content, as last drawn.
+  const latest = useRef({ loadMore, count, rowSize, end: 0 });
 
   // Asked on the user's way down near the end, and only then: a list replaced under a deep
-  // position pulls the scroll up, which asks for nothing.
-  useEffect(() => {
-    const scroller = scrollRef.current;
-    if (!scroller) return;
-    let lastTop = scroller.scrollTop;
-    const onScroll = () => {
-      const top = scroller.scrollTop;
-      const down = top > lastTop;
-      lastTop = top;
-      const { loadMore: lm, count: n, rowSize: size } = latest.current;
-      const grid = gridRef.current;
-      if (!lm || !grid) return;
-      const toEnd = grid.getBoundingClientRect().bottom - scroller.getBoundingClientRect().bottom;
+  // position pulls the scroll up, which asks for nothing. It runs in the virtualiser's own
+  // scroll listener, on the offset that listener read before the new rows were drawn, and
+  // measures the way to the end from cached sizes: reading the layout here would force it
+  // every frame.
+  const observeOffset = useCallback((instance: Virtualizer<HTMLElement, Element>, cb: (offset: number, isScrolling: boolean) => void) => {
+    let lastTop = instance.scrollElement?.scrollTop ?? 0;
+    return observeElementOffset(instance, (offset, isScrolling) => {
+      cb(offset, isScrolling);
+      // The settle call after a scroll is no scroll step.
+      if (!isScrolling) return;
+      const down = offset > lastTop;
+      lastTop = offset;
+      const { loadMore: lm, count: n, rowSize: size, end } = latest.current;
+      if (!lm) return;
+      const toEnd = end - offset - (instance.scrollRect?.height ?? 0);
       if (toEnd > (lm.aheadRows ?? DEFAULT_AHEAD_ROWS) * size) {
         armed.current = true;
         return;
@@ -163,10 +147,28 @@ function GridView<T>({
       if (!down || !armed.current || n === 0 || !hasMore || lm.state === 'loading') return;
       armed.current = false;
       lm.onLoadMore();
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [scrollRef]);
+    });
+  }, []);
+
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => (staggered ? cellHeight : rowSize),
+    overscan,
+    scrollMargin: margin,
+    paddingStart: top,
+    paddingEnd: bottom,
+    observeElementOffset: observeOffset,
+    ...(staggered ? { lanes: columns, gap: rowGap, laneAssignmentMode: 'measured' as const } : {}),
+  });
+  latest.current = { loadMore, count, rowSize, end: margin + virtualizer.getTotalSize() };
+  // A new row size (a resized screen) places every row again.
+  const placedSize = useRef(rowSize);
+  useLayoutEffect(() => {
+    if (placedSize.current === rowSize) return;
+    placedSize.current = rowSize;
+    virtualizer.measure();
+  }, [virtualizer, rowSize]);
 
   if (isEmpty) {
     return (
