@@ -1,7 +1,7 @@
 // The virtualised grid itself, loaded by `VirtualGrid` (virtual_grid.tsx) when a grid first
 // has items.
 
-import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ListFooter, type VirtualGridProps } from './virtual_grid';
@@ -123,19 +123,26 @@ function GridView<T>({
   // Where the grid's end lies in the scroll view's content, as last drawn.
   const latest = useRef({ loadMore, count, rowSize, end: 0 });
 
-  // Asked on the user's way down near the end, and only then: a list replaced under a deep
-  // position pulls the scroll up, which asks for nothing. It runs in the virtualiser's own
-  // scroll listener, on the offset that listener read before the new rows were drawn, and
-  // measures the way to the end from cached sizes: reading the layout here would force it
-  // every frame.
+  // The virtualiser's scroll listener. The offset is read once per scroll event, before this
+  // frame's rows are drawn, so the read forces no layout; the settle call after the last event
+  // reuses it. Then, on the user's way down near the end, and only then, the trigger asks for
+  // more (a list replaced under a deep position pulls the scroll up, which asks for nothing);
+  // the way to the end comes from cached sizes, not from the layout just changed.
   const observeOffset = useCallback((instance: Virtualizer<HTMLElement, Element>, cb: (offset: number, isScrolling: boolean) => void) => {
-    let lastTop = instance.scrollElement?.scrollTop ?? 0;
-    return observeElementOffset(instance, (offset, isScrolling) => {
-      cb(offset, isScrolling);
-      // The settle call after a scroll is no scroll step.
-      if (!isScrolling) return;
-      const down = offset > lastTop;
-      lastTop = offset;
+    const scroller = instance.scrollElement;
+    const win = instance.targetWindow;
+    if (!scroller || !win) return;
+    let offset = scroller.scrollTop;
+    let settle: number | undefined;
+    const onScroll = () => {
+      const last = offset;
+      offset = scroller.scrollTop;
+      if (settle !== undefined) win.clearTimeout(settle);
+      settle = win.setTimeout(() => {
+        settle = undefined;
+        cb(offset, false);
+      }, instance.options.isScrollingResetDelay);
+      cb(offset, true);
       const { loadMore: lm, count: n, rowSize: size, end } = latest.current;
       if (!lm) return;
       const toEnd = end - offset - (instance.scrollRect?.height ?? 0);
@@ -144,10 +151,15 @@ function GridView<T>({
         return;
       }
       const hasMore = lm.hasMore ?? lm.state !== 'noMore';
-      if (!down || !armed.current || n === 0 || !hasMore || lm.state === 'loading') return;
+      if (offset <= last || !armed.current || n === 0 || !hasMore || lm.state === 'loading') return;
       armed.current = false;
       lm.onLoadMore();
-    });
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      if (settle !== undefined) win.clearTimeout(settle);
+    };
   }, []);
 
   const virtualizer = useVirtualizer({
