@@ -78,6 +78,8 @@ function GridView<T>({
   const rows = staggered ? count : Math.ceil(count / columns);
   const gridRef = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
+  // The grid's offset as last measured, ahead of the draw that takes it up.
+  const measuredMargin = useRef(0);
   const [width, setWidth] = useState(0);
   const { top = 0, right = 0, bottom = 0, left = 0 } = padding;
   const cellWidth = Math.max(0, (width - left - right - columnGap * (columns - 1)) / columns);
@@ -92,14 +94,16 @@ function GridView<T>({
     if (!scrollerSeen && scrollRef.current) setScrollerSeen(true);
   }, [scrollRef, scrollerSeen]);
 
-  // The grid starts below content that loads and resizes on its own.
+  // The grid starts below content that loads and resizes on its own: its offset is measured
+  // when sizes change (after layout), and the scroll listener takes it from here.
   useLayoutEffect(() => {
     const grid = gridRef.current;
     const scroller = scrollRef.current;
     // An empty grid places no rows: nothing to measure (and no layout forced for it).
     if (!grid || !scroller || isEmpty) return;
     const measure = () => {
-      setMargin(offsetIn(grid, scroller));
+      measuredMargin.current = offsetIn(grid, scroller);
+      setMargin(measuredMargin.current);
       setWidth(grid.clientWidth);
     };
     measure();
@@ -120,8 +124,7 @@ function GridView<T>({
   useEffect(() => {
     if (state !== 'loading') armed.current = true;
   }, [state]);
-  // Where the grid's end lies in the scroll view's content, as last drawn.
-  const latest = useRef({ loadMore, count, rowSize, end: 0 });
+  const latest = useRef({ loadMore, count, rowSize, height: 0 });
 
   // The virtualiser's scroll listener. The offset is read once per scroll event, before this
   // frame's rows are drawn, so the read forces no layout; the settle call after the last event
@@ -143,9 +146,9 @@ function GridView<T>({
         cb(offset, false);
       }, instance.options.isScrollingResetDelay);
       cb(offset, true);
-      const { loadMore: lm, count: n, rowSize: size, end } = latest.current;
+      const { loadMore: lm, count: n, rowSize: size, height } = latest.current;
       if (!lm) return;
-      const toEnd = end - offset - (instance.scrollRect?.height ?? 0);
+      const toEnd = measuredMargin.current + height - offset - (instance.scrollRect?.height ?? 0);
       if (toEnd > (lm.aheadRows ?? DEFAULT_AHEAD_ROWS) * size) {
         armed.current = true;
         return;
@@ -173,7 +176,7 @@ function GridView<T>({
     observeElementOffset: observeOffset,
     ...(staggered ? { lanes: columns, gap: rowGap, laneAssignmentMode: 'measured' as const } : {}),
   });
-  latest.current = { loadMore, count, rowSize, end: margin + virtualizer.getTotalSize() };
+  latest.current = { loadMore, count, rowSize, height: virtualizer.getTotalSize() };
   // A new row size (a resized screen) places every row again.
   const placedSize = useRef(rowSize);
   useLayoutEffect(() => {
