@@ -155,6 +155,39 @@ describe('e-commerce zone', () => {
     }
   });
 
+  it('pages on as the wheel scrolls to the end, its tab header pinned and cards drawn under it', async () => {
+    const { host, frame } = await openZone();
+    try {
+      const scroller = frame.getByTestId('zone-scroll');
+      const box = (await scroller.boundingBox())!;
+      await host.page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7);
+      // The wheel alone, as a person scrolls, until three more pages have been asked for.
+      await expect
+        .poll(
+          async () => {
+            await host.page.mouse.wheel(0, 600);
+            return (await listRequests(host.page)).length;
+          },
+          { timeout: 20_000, interval: 50 },
+        )
+        .toBeGreaterThanOrEqual(4);
+      await expect.poll(async () => (await listRequests(host.page)).map((p) => p.skipCount)).toEqual([1, 2, 3, 4]);
+      await frame.getByTestId('zone-footer').filter({ hasText: '数据加载完成' }).waitFor();
+      const seen = await scroller.evaluate((el) => {
+        const view = el.getBoundingClientRect();
+        const header = el.querySelector('[data-testid="zone-tab-header"]')!.getBoundingClientRect();
+        // What a person sees just under the header and in the middle of the view.
+        const at = (y: number) => document.elementFromPoint(view.left + view.width / 4, y)?.closest('[data-testid="qel-grid-card"]') != null;
+        return { pinned: Math.round(header.top - view.top), below: at(header.bottom + 30), middle: at((header.bottom + view.bottom) / 2), scrolled: el.scrollTop };
+      });
+      expect(seen).toMatchObject({ pinned: 0, below: true, middle: true });
+      expect(seen.scrolled).toBeGreaterThan(2000);
+      await host.page.screenshot({ path: 'e2e/out/commerce_zone_wheel_end.png' });
+    } finally {
+      await host.close();
+    }
+  });
+
   it('searches, sorts and switches tabs through the request keys', async () => {
     const { host, frame } = await openZone();
     try {

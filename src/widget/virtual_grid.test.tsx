@@ -7,16 +7,20 @@ import { stubResizeObserver } from '../testing/dom';
 
 const TEXTS = { loading: '加载中', loaded: '加载完成', noMore: '暂无更多数据', failed: '加载失败，点击重试' };
 
-/** How far the grid's end lies below the scroll view's bottom edge (jsdom lays nothing out). */
-let toEnd = 0;
+/** The scroll view's height and the grid's offset in it (jsdom lays nothing out). */
+let viewport = 800;
+let gridTop = 0;
 
 beforeAll(stubResizeObserver);
 
 beforeEach(() => {
-  toEnd = 0;
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const bottom = this.dataset.testid === 'g' ? toEnd : 0;
-    return { top: 0, bottom, left: 0, right: 0, width: 0, height: 0, x: 0, y: 0, toJSON: () => ({}) } as DOMRect;
+  viewport = 800;
+  gridTop = 0;
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+    return this.getAttribute('data-testid') === 'scroller' ? viewport : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.dataset.testid === 'g' ? gridTop : 0;
   });
 });
 
@@ -51,13 +55,14 @@ function setup(items: readonly string[], state: LoadMoreState = 'loaded', extra:
   const view = render(<Grid items={items} loadMore={lm(state)} />);
   const scroller = screen.getByTestId('scroller');
   let top = 0;
-  const scrollBy = (dy: number) => {
-    top += dy;
+  const scrollTo = (to: number) => {
+    top = to;
     scroller.scrollTop = top;
     fireEvent.scroll(scroller);
   };
+  const scrollBy = (dy: number) => scrollTo(top + dy);
   const rerender = (next: readonly string[], s: LoadMoreState, more: Partial<GridLoadMore> = {}) => view.rerender(<Grid items={next} loadMore={lm(s, more)} />);
-  return { onLoadMore, scrollBy, rerender };
+  return { onLoadMore, scrollBy, scrollTo, rerender };
 }
 
 const page = (from: number, n = 10) => Array.from({ length: n }, (_, i) => `p${from + i}`);
@@ -73,19 +78,38 @@ describe('VirtualGrid load-more trigger', () => {
     expect(onLoadMore).toHaveBeenCalledTimes(1);
   });
 
+  // 20 rows of 100 under a view of 800: the end lies 1200 − top below the view's bottom, and
+  // the trigger asks within 5 rows of it.
   it('asks only near the end, and again after the way left the end and came back', () => {
-    const { onLoadMore, scrollBy } = setup(page(0));
-    toEnd = 501;
-    scrollBy(100);
+    const { onLoadMore, scrollTo } = setup(page(0, 40));
+    scrollTo(699);
     expect(onLoadMore).not.toHaveBeenCalled();
-    toEnd = 500;
-    scrollBy(100);
-    scrollBy(100);
-    toEnd = 800;
-    scrollBy(-300);
-    toEnd = 100;
-    scrollBy(100);
+    scrollTo(700);
+    scrollTo(800);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    scrollTo(699);
+    scrollTo(1100);
     expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
+  it('counts the way to the end from where the grid starts in its scroll view', () => {
+    gridTop = 1000;
+    const { onLoadMore, scrollTo } = setup(page(0));
+    // The grid's end at 1500: within 500 of the view's bottom from a top of 200.
+    scrollTo(199);
+    expect(onLoadMore).not.toHaveBeenCalled();
+    scrollTo(200);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads no layout while the user scrolls', () => {
+    const { onLoadMore, scrollTo } = setup(page(0, 40));
+    const reads = vi.fn();
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => (reads(), new DOMRect()));
+    for (const name of ['offsetTop', 'offsetHeight', 'offsetWidth', 'offsetParent'] as const) vi.spyOn(HTMLElement.prototype, name, 'get').mockImplementation(() => (reads(name), 0) as never);
+    for (let top = 100; top <= 1200; top += 100) scrollTo(top);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    expect(reads).not.toHaveBeenCalled();
   });
 
   it.each<[string, (r: ReturnType<typeof setup>['rerender']) => void]>([
@@ -128,10 +152,6 @@ describe('VirtualGrid footer and empty view', () => {
   });
 
   it('shows the empty view and no footer without items, and the cells in rows of the column count', () => {
-    // The scroll view's height, which the virtualiser reads to choose the rows it draws.
-    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
-      return this.getAttribute('data-testid') === 'scroller' ? 800 : 0;
-    });
     const { rerender } = setup([]);
     expect(screen.getByTestId('g-empty').textContent).toBe('empty');
     expect(screen.queryByTestId('qel-list-footer')).toBeNull();
@@ -181,9 +201,6 @@ describe('VirtualGrid cell keys', () => {
   }
 
   it('draws its rows when mounted with items inside its scroll view, and a keyed cell keeps its element when its item moves within the row', () => {
-    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
-      return this.getAttribute('data-testid') === 'scroller' ? 800 : 0;
-    });
     const view = render(<Keyed items={['a', 'b']} />);
     const cellOf = (k: string) => screen.getByTestId('g').querySelector(`[data-key="${k}"]`);
     const b = cellOf('b');

@@ -1,9 +1,9 @@
 // The virtualised grid itself, loaded by `VirtualGrid` (virtual_grid.tsx) when a grid first
 // has items.
 
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ListFooter, type VirtualGridProps } from './virtual_grid';
 
 const DEFAULT_AHEAD_ROWS = 5;
@@ -78,6 +78,8 @@ function GridView<T>({
   const rows = staggered ? count : Math.ceil(count / columns);
   const gridRef = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
+  // The grid's offset as last measured, ahead of the draw that takes it up.
+  const measuredMargin = useRef(0);
   const [width, setWidth] = useState(0);
   const { top = 0, right = 0, bottom = 0, left = 0 } = padding;
   const cellWidth = Math.max(0, (width - left - right - columnGap * (columns - 1)) / columns);
@@ -92,14 +94,16 @@ function GridView<T>({
     if (!scrollerSeen && scrollRef.current) setScrollerSeen(true);
   }, [scrollRef, scrollerSeen]);
 
-  // The grid starts below content that loads and resizes on its own.
+  // The grid starts below content that loads and resizes on its own: its offset is measured
+  // when sizes change (after layout), and the scroll listener takes it from here.
   useLayoutEffect(() => {
     const grid = gridRef.current;
     const scroller = scrollRef.current;
     // An empty grid places no rows: nothing to measure (and no layout forced for it).
     if (!grid || !scroller || isEmpty) return;
     const measure = () => {
-      setMargin(offsetIn(grid, scroller));
+      measuredMargin.current = offsetIn(grid, scroller);
+      setMargin(measuredMargin.current);
       setWidth(grid.clientWidth);
     };
     measure();
@@ -108,24 +112,6 @@ function GridView<T>({
     ro.observe(grid);
     return () => ro.disconnect();
   }, [scrollRef, isEmpty, scrollerSeen]);
-
-  const virtualizer = useVirtualizer({
-    count: rows,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => (staggered ? cellHeight : rowSize),
-    overscan,
-    scrollMargin: margin,
-    paddingStart: top,
-    paddingEnd: bottom,
-    ...(staggered ? { lanes: columns, gap: rowGap, laneAssignmentMode: 'measured' as const } : {}),
-  });
-  // A new row size (a resized screen) places every row again.
-  const placedSize = useRef(rowSize);
-  useLayoutEffect(() => {
-    if (placedSize.current === rowSize) return;
-    placedSize.current = rowSize;
-    virtualizer.measure();
-  }, [virtualizer, rowSize]);
 
   // The load-more trigger fires once per approach to the end. It re-arms when the list grows or
   // is replaced, when a load ends (also a failed one), and when the way leaves the end again.
@@ -138,35 +124,66 @@ function GridView<T>({
   useEffect(() => {
     if (state !== 'loading') armed.current = true;
   }, [state]);
-  const latest = useRef({ loadMore, count, rowSize });
-  latest.current = { loadMore, count, rowSize };
+  const latest = useRef({ loadMore, count, rowSize, height: 0 });
 
-  // Asked on the user's way down near the end, and only then: a list replaced under a deep
-  // position pulls the scroll up, which asks for nothing.
-  useEffect(() => {
-    const scroller = scrollRef.current;
-    if (!scroller) return;
-    let lastTop = scroller.scrollTop;
+  // The virtualiser's scroll listener. The offset is read once per scroll event, before this
+  // frame's rows are drawn, so the read forces no layout; the settle call after the last event
+  // reuses it. Then, on the user's way down near the end, and only then, the trigger asks for
+  // more (a list replaced under a deep position pulls the scroll up, which asks for nothing);
+  // the way to the end comes from cached sizes, not from the layout just changed.
+  const observeOffset = useCallback((instance: Virtualizer<HTMLElement, Element>, cb: (offset: number, isScrolling: boolean) => void) => {
+    const scroller = instance.scrollElement;
+    const win = instance.targetWindow;
+    if (!scroller || !win) return;
+    let offset = scroller.scrollTop;
+    let settle: number | undefined;
     const onScroll = () => {
-      const top = scroller.scrollTop;
-      const down = top > lastTop;
-      lastTop = top;
-      const { loadMore: lm, count: n, rowSize: size } = latest.current;
-      const grid = gridRef.current;
-      if (!lm || !grid) return;
-      const toEnd = grid.getBoundingClientRect().bottom - scroller.getBoundingClientRect().bottom;
+      const last = offset;
+      offset = scroller.scrollTop;
+      if (settle !== undefined) win.clearTimeout(settle);
+      settle = win.setTimeout(() => {
+        settle = undefined;
+        cb(offset, false);
+      }, instance.options.isScrollingResetDelay);
+      cb(offset, true);
+      const { loadMore: lm, count: n, rowSize: size, height } = latest.current;
+      if (!lm) return;
+      const toEnd = measuredMargin.current + height - offset - (instance.scrollRect?.height ?? 0);
       if (toEnd > (lm.aheadRows ?? DEFAULT_AHEAD_ROWS) * size) {
         armed.current = true;
         return;
       }
       const hasMore = lm.hasMore ?? lm.state !== 'noMore';
-      if (!down || !armed.current || n === 0 || !hasMore || lm.state === 'loading') return;
+      if (offset <= last || !armed.current || n === 0 || !hasMore || lm.state === 'loading') return;
       armed.current = false;
       lm.onLoadMore();
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [scrollRef]);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      if (settle !== undefined) win.clearTimeout(settle);
+    };
+  }, []);
+
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => (staggered ? cellHeight : rowSize),
+    overscan,
+    scrollMargin: margin,
+    paddingStart: top,
+    paddingEnd: bottom,
+    observeElementOffset: observeOffset,
+    ...(staggered ? { lanes: columns, gap: rowGap, laneAssignmentMode: 'measured' as const } : {}),
+  });
+  latest.current = { loadMore, count, rowSize, height: virtualizer.getTotalSize() };
+  // A new row size (a resized screen) places every row again.
+  const placedSize = useRef(rowSize);
+  useLayoutEffect(() => {
+    if (placedSize.current === rowSize) return;
+    placedSize.current = rowSize;
+    virtualizer.measure();
+  }, [virtualizer, rowSize]);
 
   if (isEmpty) {
     return (
