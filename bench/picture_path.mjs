@@ -215,7 +215,11 @@ async function scrollRun(browser, base, pictures) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await host.page.mouse.move(187, 500);
     const distinct = () => new Set(host.requests).size;
-    const nextFrame = () => frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+    // A frame, or a quarter second where the view draws none (a hidden view draws none at all).
+    const nextFrame = () => frame.evaluate(() => new Promise((r) => {
+      requestAnimationFrame(() => r());
+      setTimeout(r, 250);
+    }));
     const deadline = Date.now() + 30_000;
     let scrolled = 0;
     while (distinct() < DISTINCT && Date.now() < deadline) {
@@ -254,12 +258,18 @@ export async function measurePicturePath({ builds = [dist], runs = RUNS } = {}) 
     const pictures = jpegPictures(browser);
     const opens = targets.map(() => []);
     const scrolls = targets.map(() => []);
+    // Unmeasured: the first screen's pictures converted once, before any build is timed.
+    await openRun(browser, servers.at(-1).base, pictures);
     // Interleaved, so a busy moment of the machine falls on every build alike.
     for (let i = 0; i < runs; i++) {
       for (let k = 0; k < targets.length; k++) opens[k].push(await openRun(browser, servers[k].base, pictures));
+      process.stderr.write(`open run ${i + 1}/${runs}\n`);
     }
     for (let i = 0; i < 2; i++) {
-      for (let k = 0; k < targets.length; k++) scrolls[k].push(await scrollRun(browser, servers[k].base, pictures));
+      for (let k = 0; k < targets.length; k++) {
+        scrolls[k].push(await scrollRun(browser, servers[k].base, pictures));
+        process.stderr.write(`scroll run ${i + 1}, ${targets[k].label}: ${JSON.stringify(scrolls[k].at(-1))}\n`);
+      }
     }
     return targets.map((t, k) => ({
       build: t.label,

@@ -327,9 +327,12 @@ export class QelImageCacheClient {
   private ask<T>(call: () => Promise<T>): Promise<Outcome<T>> {
     return new Promise((resolve) => {
       let timer: TimerHandle | undefined;
+      let over = false;
       const wait = (ms: number) => {
+        if (over) return;
         if (timer !== undefined) clock.clearTimeout(timer);
         timer = clock.setTimeout(() => {
+          over = true;
           this.noAnswer(ms);
           resolve({ answered: false });
         }, ms);
