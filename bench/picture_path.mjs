@@ -193,7 +193,17 @@ async function openRun(browser, base, pictures) {
   try {
     const cold = await openToFirstPicture(host.page);
     // Let the first view finish keeping its pictures before the second one looks for them.
-    await cold.frame.waitForFunction(() => document.querySelectorAll('.qel-image[data-state="loading"]').length === 0, null, { timeout: 20_000 }).catch(() => {});
+    await cold.frame
+      .waitForFunction(
+        () =>
+          ![...document.querySelectorAll('.qel-image[data-state="loading"]')].some((b) => {
+            const r = b.getBoundingClientRect();
+            return r.width > 0 && r.bottom > 0 && r.top < innerHeight;
+          }),
+        null,
+        { timeout: 20_000 },
+      )
+      .catch(() => {});
     await host.page.waitForTimeout(3000);
     const warm = await openToFirstPicture(host.page);
     return { cold: cold.ms, warm: warm.ms };
