@@ -136,7 +136,9 @@ describe('product pictures', () => {
       });
       const frame = await openGallery(host.page, 'images');
       await shownImages(frame);
-      expect(host.consoleLines.some((l) => l.startsWith('[QELImageCache] cache worker gave no answer'))).toBe(true);
+      await expect
+        .poll(() => host.consoleLines.some((l) => l.startsWith('[QELImageCache] cache worker gave no answer')), { timeout: 10_000 })
+        .toBe(true);
       await expect.poll(() => frame.getByTestId('index-count').textContent(), { timeout: 10_000 }).toBe('0');
     } finally {
       await host.close();

@@ -74,6 +74,15 @@ export class ImageCacheIndex {
     return { row, fresh };
   }
 
+  /** Moves the use time of each fresh row among `keys` to `now`; other keys are left alone. */
+  touch(keys: string[], now: number, stalePeriodMs: number): void {
+    this.db.transaction(() => {
+      for (const key of keys) {
+        this.db.exec({ sql: 'UPDATE cache_files SET last_used = ? WHERE key = ? AND fetched_at >= ?', bind: [now, key, now - stalePeriodMs] });
+      }
+    });
+  }
+
   upsert(row: IndexRow): void {
     this.db.exec({
       sql:

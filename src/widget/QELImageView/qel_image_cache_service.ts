@@ -2,8 +2,7 @@
 // (Node tests, or a browser without workers, where the index is an in-memory database).
 
 import { ImageCacheIndex, type IndexRow } from './qel_image_cache_index';
-import { type DiskCacheConfig, DiskImageCache, MemoryByteStore, directIndex } from './qel_image_disk_cache';
-import { type QelFileResult, fetchImageFile } from './qel_image_file';
+import { type CachedFile, type DiskCacheConfig, DiskImageCache, MemoryByteStore, directIndex } from './qel_image_disk_cache';
 
 export const PRODUCT_IMAGE_CACHE_CONFIG: DiskCacheConfig = Object.freeze({
   key: 'qelProductImageCache_v2',
@@ -13,17 +12,33 @@ export const PRODUCT_IMAGE_CACHE_CONFIG: DiskCacheConfig = Object.freeze({
 });
 
 export type ImageCacheFunctions = {
-  getFile: (arg: { url: string }) => Promise<QelFileResult>;
+  /** Answers once the cache is open (its index may still be busy elsewhere). */
+  ready: (arg: null) => Promise<null>;
+  peek: (arg: { url: string }) => Promise<CachedFile | null>;
+  put: (arg: { url: string; blob: Blob }) => Promise<null>;
+  touch: (arg: { urls: string[] }) => Promise<null>;
   rows: (arg: null) => Promise<IndexRow[]>;
   emptyCache: (arg: null) => Promise<null>;
 };
 
-/** The cache opens at the first call; `open` must not fail (a cache without a store still downloads). */
+/** The cache opens at the first call; `open` must not fail (a cache without a store keeps nothing). */
 export function imageCacheFunctions(open: () => Promise<DiskImageCache>): ImageCacheFunctions {
   let cache: Promise<DiskImageCache> | undefined;
   const get = () => (cache ??= open());
   return {
-    getFile: async ({ url }) => (await get()).getFile(url),
+    ready: async () => {
+      await get();
+      return null;
+    },
+    peek: async ({ url }) => (await (await get()).peek(url)) ?? null,
+    put: async ({ url, blob }) => {
+      await (await get()).put(url, blob);
+      return null;
+    },
+    touch: async ({ urls }) => {
+      await (await get()).touch(urls);
+      return null;
+    },
     rows: async () => (await get()).rows(),
     emptyCache: async () => {
       await (await get()).emptyCache();
@@ -40,15 +55,14 @@ export async function loadSqlite() {
 /** An index that lives as long as the process, over bytes kept in memory. */
 export async function openMemoryDiskCache(
   config: DiskCacheConfig = PRODUCT_IMAGE_CACHE_CONFIG,
-  download = (url: string) => fetchImageFile(url),
   now: () => number = Date.now,
 ): Promise<DiskImageCache> {
   try {
     const sqlite3 = await loadSqlite();
     const index = new ImageCacheIndex(new sqlite3.oo1.DB(':memory:', 'c'));
-    return new DiskImageCache(config, { index: directIndex(index), bytes: new MemoryByteStore() }, download, now);
+    return new DiskImageCache(config, { index: directIndex(index), bytes: new MemoryByteStore() }, now);
   } catch (e) {
     console.log(`[QELImageCache] no index, pictures load uncached: ${e instanceof Error ? e.message : String(e)}`);
-    return new DiskImageCache(config, null, download, now);
+    return new DiskImageCache(config, null, now);
   }
 }

@@ -1,16 +1,16 @@
 // The worker of the product picture cache: bytes in Cache Storage, the index in SQLite on
-// the OPFS "opfs-sahpool" VFS, downloads off the UI thread.
+// the OPFS "opfs-sahpool" VFS. It keeps what the UI thread downloaded, moves use times and
+// evicts; nothing a picture shows waits for it.
 //
 // Every open view of the module runs this worker, and a pool's files can be held by one
 // worker only. So the index is opened for a short batch of work under a Web Lock and the
 // pool is paused (its file handles released) before the lock is let go.
 
 import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import { serveWorkerFunctions } from '../../platform/worker';
+import { type WorkerScope, serveWorkerFunctions } from '../../platform/worker';
 import { ImageCacheIndex } from './qel_image_cache_index';
 import { PRODUCT_IMAGE_CACHE_CONFIG, imageCacheFunctions, loadSqlite } from './qel_image_cache_service';
 import { CacheStorageByteStore, DiskImageCache, type IndexAccess } from './qel_image_disk_cache';
-import { fetchImageFile } from './qel_image_file';
 
 const NAME = PRODUCT_IMAGE_CACHE_CONFIG.key;
 /** The pool's own directory, so no other user of the VFS shares (or wipes) it. */
@@ -152,16 +152,41 @@ function hasOpfs(): boolean {
 
 async function openOpfsDiskCache(): Promise<DiskImageCache> {
   const config = PRODUCT_IMAGE_CACHE_CONFIG;
-  const download = (url: string) => fetchImageFile(url);
   try {
     if (typeof caches === 'undefined') throw new Error('no Cache Storage');
     if (!hasOpfs()) throw new Error('no OPFS sync access handles');
     const sqlite3 = await loadSqlite();
-    return new DiskImageCache(config, { index: new PooledIndex(sqlite3), bytes: new CacheStorageByteStore(config.key) }, download);
+    return new DiskImageCache(config, { index: new PooledIndex(sqlite3), bytes: new CacheStorageByteStore(config.key) });
   } catch (e) {
     console.log(`[QELImageCache] disk cache off, pictures load uncached: ${e instanceof Error ? e.message : String(e)}`);
-    return new DiskImageCache(config, null, download);
+    return new DiskImageCache(config, null);
   }
 }
 
-serveWorkerFunctions(imageCacheFunctions(openOpfsDiskCache));
+/**
+ * Tells the client when a request is taken up, before its work starts: the client's wait
+ * counts from then, not from a start or a backlog it cannot see.
+ */
+function announcingScope(): WorkerScope {
+  const scope = self as unknown as WorkerScope;
+  const wrapped = new Map<(e: MessageEvent) => void, (e: MessageEvent) => void>();
+  return {
+    addEventListener(type, listener) {
+      const announce = (e: MessageEvent) => {
+        const id = (e.data as { id?: unknown } | null)?.id;
+        if (typeof id === 'number') scope.postMessage({ takenId: id });
+        listener(e);
+      };
+      wrapped.set(listener, announce);
+      scope.addEventListener(type, announce);
+    },
+    removeEventListener(type, listener) {
+      const announce = wrapped.get(listener);
+      if (announce) scope.removeEventListener(type, announce);
+      wrapped.delete(listener);
+    },
+    postMessage: (message) => scope.postMessage(message),
+  };
+}
+
+serveWorkerFunctions(imageCacheFunctions(openOpfsDiskCache), announcingScope());

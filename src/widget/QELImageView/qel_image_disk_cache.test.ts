@@ -1,8 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ImageCacheIndex, type IndexRow } from './qel_image_cache_index';
 import { PRODUCT_IMAGE_CACHE_CONFIG, loadSqlite } from './qel_image_cache_service';
-import { type ByteStore, type DiskCacheConfig, DiskImageCache, MemoryByteStore, directIndex } from './qel_image_disk_cache';
-import type { QelFileResult } from './qel_image_file';
+import { type ByteStore, type DiskCacheConfig, DiskImageCache, MemoryByteStore, cachedFileOf, directIndex } from './qel_image_disk_cache';
 
 type Sqlite3 = Awaited<ReturnType<typeof loadSqlite>>;
 let sqlite3: Sqlite3;
@@ -70,163 +69,122 @@ describe('the SQLite index', () => {
   });
 });
 
-function fakeNetwork() {
-  const calls: string[] = [];
-  let gate: Promise<void> = Promise.resolve();
-  let fail = false;
-  let active = 0;
-  let peak = 0;
-  const download = vi.fn(async (url: string): Promise<QelFileResult> => {
-    calls.push(url);
-    active++;
-    peak = Math.max(peak, active);
-    await gate;
-    active--;
-    if (fail) return { kind: 'unreachable', message: 'offline' };
-    return { kind: 'file', blob: new Blob([url], { type: 'image/png' }), fromCache: false };
-  });
-  return {
-    download,
-    calls,
-    peak: () => peak,
-    hold() {
-      let open!: () => void;
-      gate = new Promise((r) => (open = r));
-      return () => open();
-    },
-    goOffline: () => (fail = true),
-  };
-}
-
 function setUp(config: Partial<DiskCacheConfig> = {}, bytes: ByteStore = new MemoryByteStore()) {
   let now = 100 * DAY;
   const index = freshIndex();
-  const net = fakeNetwork();
-  const cache = new DiskImageCache(
-    { ...PRODUCT_IMAGE_CACHE_CONFIG, ...config },
-    { index: directIndex(index), bytes },
-    net.download,
-    () => now,
-  );
-  return { cache, index, bytes, net, advance: (ms: number) => (now += ms) };
+  const cache = new DiskImageCache({ ...PRODUCT_IMAGE_CACHE_CONFIG, ...config }, { index: directIndex(index), bytes }, () => now);
+  return { cache, index, bytes, advance: (ms: number) => (now += ms), now: () => now };
 }
 
-async function text(r: QelFileResult): Promise<string> {
-  if (r.kind !== 'file') throw new Error(r.kind);
-  return r.blob.text();
-}
+const png = (text: string) => new Blob([text], { type: 'image/png' });
 
 describe('the disk cache', () => {
-  it('downloads once, then serves from disk without the network', async () => {
-    const { cache, net, index } = setUp();
-    const first = await cache.getFile('https://a/x.png');
-    expect(first).toMatchObject({ kind: 'file', fromCache: false });
-    const again = await cache.getFile('https://a/x.png');
-    expect(again).toMatchObject({ kind: 'file', fromCache: true });
-    expect(await text(again)).toBe('https://a/x.png');
-    expect(net.calls).toEqual(['https://a/x.png']);
-    expect(index.get('https://a/x.png')).toMatchObject({ length: 15, contentType: 'image/png' });
+  it('keeps a picture and finds it fresh, with its row and its download time beside the bytes', async () => {
+    const { cache, index, bytes, now } = setUp();
+    expect(await cache.peek('https://a/x.png')).toBeUndefined();
+    await cache.put('https://a/x.png', png('https://a/x.png'));
+    const found = await cache.peek('https://a/x.png');
+    expect(found?.fresh).toBe(true);
+    expect(await found?.blob.text()).toBe('https://a/x.png');
+    expect(index.get('https://a/x.png')).toMatchObject({ length: 15, contentType: 'image/png', fetchedAt: now() });
+    expect((await bytes.get('https://a/x.png'))?.fetchedAt).toBe(now());
   });
 
-  it('fetches a file again once it is older than 3 days', async () => {
-    const { cache, net, advance } = setUp();
-    await cache.getFile('https://a/x.png');
+  it('finds a file stale once it is older than 3 days, and keeps its use time then', async () => {
+    const { cache, index, advance } = setUp();
+    await cache.put('https://a/x.png', png('x'));
     advance(STALE);
-    await cache.getFile('https://a/x.png');
-    expect(net.calls).toHaveLength(1);
+    expect(await cache.peek('https://a/x.png')).toMatchObject({ fresh: true });
+    const used = index.get('https://a/x.png')!.lastUsed;
     advance(1);
-    expect(await cache.getFile('https://a/x.png')).toMatchObject({ fromCache: false });
-    expect(net.calls).toHaveLength(2);
+    expect(await cache.peek('https://a/x.png')).toMatchObject({ fresh: false });
+    expect(index.get('https://a/x.png')!.lastUsed).toBe(used);
   });
 
-  it('serves the old bytes of a stale file while the network fails', async () => {
-    const { cache, net, advance } = setUp();
-    await cache.getFile('https://a/x.png');
+  it('moves the use time of fresh rows touched, and of no stale or unknown one', async () => {
+    const { cache, index, advance, now } = setUp();
+    await cache.put('https://h/old', png('o'));
     advance(STALE + 1);
-    net.goOffline();
-    expect(await cache.getFile('https://a/x.png')).toMatchObject({ kind: 'file', fromCache: true });
-    expect(await cache.getFile('https://a/new.png')).toEqual({ kind: 'unreachable', message: 'offline' });
+    await cache.put('https://h/new', png('n'));
+    // Saving "new" evicted the stale "old"; touching it does not bring it back.
+    advance(10);
+    await cache.touch(['https://h/new', 'https://h/old', 'https://h/unknown']);
+    expect(index.rows()).toEqual([expect.objectContaining({ key: 'https://h/new', lastUsed: now() })]);
   });
 
   it('removes the bytes with the rows it evicts, oldest use first', async () => {
     const { cache, index, bytes, advance } = setUp({ maxNrOfCacheObjects: 2 });
     for (const name of ['a', 'b']) {
-      await cache.getFile(`https://h/${name}`);
+      await cache.put(`https://h/${name}`, png(name));
       advance(10);
     }
-    await cache.getFile('https://h/a'); // a is now the most recently used
+    await cache.touch(['https://h/a']); // a is now the most recently used
     advance(10);
-    await cache.getFile('https://h/c');
+    await cache.put('https://h/c', png('c'));
     expect(index.rows().map((r) => r.key)).toEqual(['https://h/c', 'https://h/a']);
     expect((await bytes.keys()).sort()).toEqual(['https://h/a', 'https://h/c']);
   });
 
   it('drops stale files and their bytes when another file is saved', async () => {
     const { cache, index, bytes, advance } = setUp();
-    await cache.getFile('https://h/old');
+    await cache.put('https://h/old', png('o'));
     advance(STALE + 1);
-    await cache.getFile('https://h/new');
+    await cache.put('https://h/new', png('n'));
     expect(index.rows().map((r) => r.key)).toEqual(['https://h/new']);
     expect(await bytes.keys()).toEqual(['https://h/new']);
   });
 
   it('drops, at start, bytes that no row names', async () => {
     const bytes = new MemoryByteStore();
-    await bytes.put('https://h/orphan', new Blob(['x']));
+    await bytes.put('https://h/orphan', new Blob(['x']), 0);
     const { cache } = setUp({}, bytes);
-    await cache.getFile('https://h/a');
+    await cache.put('https://h/a', png('a'));
     expect(await bytes.keys()).toEqual(['https://h/a']);
   });
 
-  it('downloads again when a row has lost its bytes', async () => {
-    const { cache, net, bytes, index } = setUp();
-    await cache.getFile('https://h/a');
+  it('forgets a row that has lost its bytes', async () => {
+    const { cache, bytes, index } = setUp();
+    await cache.put('https://h/a', png('a'));
     await bytes.delete('https://h/a');
-    expect(await cache.getFile('https://h/a')).toMatchObject({ kind: 'file', fromCache: false });
-    expect(net.calls).toHaveLength(2);
-    expect(index.count()).toBe(1);
+    expect(await cache.peek('https://h/a')).toBeUndefined();
+    expect(index.count()).toBe(0);
   });
 
-  it('runs at most 10 downloads at a time and shares one per address', async () => {
-    const { cache, net } = setUp();
-    const release = net.hold();
-    const urls = Array.from({ length: 25 }, (_, i) => `https://h/${i}`);
-    const jobs = [...urls, ...urls].map((u) => cache.getFile(u));
-    await vi.waitFor(() => expect(net.calls).toHaveLength(10));
-    release();
-    const results = await Promise.all(jobs);
-    expect(results.every((r) => r.kind === 'file')).toBe(true);
-    expect(net.peak()).toBe(10);
-    expect(net.calls).toHaveLength(25);
-  });
-
-  it('still returns the picture when the byte store refuses it (quota), and indexes nothing', async () => {
+  it('indexes nothing when the byte store refuses the bytes (quota)', async () => {
     const bytes = new MemoryByteStore();
     bytes.put = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { cache, index } = setUp({}, bytes);
-    expect(await cache.getFile('https://h/a')).toMatchObject({ kind: 'file', fromCache: false });
+    await cache.put('https://h/a', png('a'));
     expect(index.count()).toBe(0);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('[QELImageCache] write failed'));
     log.mockRestore();
   });
 
-  it('downloads uncached when the index fails', async () => {
+  it('keeps no bytes whose row could not be written, and finds nothing while the index fails', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const net = fakeNetwork();
+    const bytes = new MemoryByteStore();
     const broken = { run: () => Promise.reject(new Error('SQLITE_CANTOPEN')) };
-    const cache = new DiskImageCache(PRODUCT_IMAGE_CACHE_CONFIG, { index: broken, bytes: new MemoryByteStore() }, net.download);
-    expect(await cache.getFile('https://h/a')).toMatchObject({ kind: 'file', fromCache: false });
-    expect(await cache.getFile('https://h/a')).toMatchObject({ kind: 'file', fromCache: false });
-    expect(net.calls).toHaveLength(2);
+    const cache = new DiskImageCache(PRODUCT_IMAGE_CACHE_CONFIG, { index: broken, bytes });
+    await cache.put('https://h/a', png('a'));
+    expect(await bytes.keys()).toEqual([]);
+    expect(await cache.peek('https://h/a')).toBeUndefined();
     log.mockRestore();
   });
 
   it('empties index and bytes together', async () => {
     const { cache, index, bytes } = setUp();
-    await cache.getFile('https://h/a');
-    await cache.getFile('https://h/b');
+    await cache.put('https://h/a', png('a'));
+    await cache.put('https://h/b', png('b'));
     await cache.emptyCache();
     expect([index.count(), (await bytes.keys()).length]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['fresh', { fetchedAt: 0 }, STALE, true],
+    ['stale', { fetchedAt: 0 }, STALE + 1, false],
+    ['of unknown age', { fetchedAt: undefined }, 0, false],
+  ])('judges stored bytes %s by their own download time', (_label, stamp, now, fresh) => {
+    expect(cachedFileOf({ blob: png('x'), ...stamp }, now, STALE).fresh).toBe(fresh);
   });
 });

@@ -1,11 +1,10 @@
 // The product picture disk cache: bytes in a byte store, one SQLite index row per file.
-// A picture is served from disk while it is fresh, else downloaded again; after every
-// download the index drops stale files and the least recently used beyond the file limit,
-// and their bytes go with them. Whatever fails inside the cache, the caller still gets
-// the picture from the network.
+// The cache itself downloads nothing: the client loads a picture and hands the bytes over,
+// and after every file saved the index drops stale files and the least recently used beyond
+// the file limit, and their bytes go with them. Whatever fails inside the cache is logged and
+// skipped; the picture the client already has is not touched by it.
 
-import { type ImageCacheIndex, type IndexLimits, type IndexRow } from './qel_image_cache_index';
-import type { QelFileResult } from './qel_image_file';
+import { type ImageCacheIndex, type IndexLimits, type IndexRow, isStale } from './qel_image_cache_index';
 
 export interface DiskCacheConfig extends IndexLimits {
   /** Names the byte store and the index database. */
@@ -18,9 +17,15 @@ export interface IndexAccess {
   run<T>(work: (index: ImageCacheIndex) => T): Promise<T>;
 }
 
+/** Bytes as stored, with the time they were downloaded when the store knows it. */
+export interface StoredBytes {
+  blob: Blob;
+  fetchedAt: number | undefined;
+}
+
 export interface ByteStore {
-  get(key: string): Promise<Blob | undefined>;
-  put(key: string, blob: Blob): Promise<void>;
+  get(key: string): Promise<StoredBytes | undefined>;
+  put(key: string, blob: Blob, fetchedAt: number): Promise<void>;
   delete(key: string): Promise<void>;
   keys(): Promise<string[]>;
 }
@@ -30,7 +35,11 @@ export interface CacheStore {
   bytes: ByteStore;
 }
 
-export type Download = (url: string) => Promise<QelFileResult>;
+/** A cached picture and whether it may still be served without asking the network. */
+export interface CachedFile {
+  blob: Blob;
+  fresh: boolean;
+}
 
 /** An index that is always open (an in-memory database). */
 export function directIndex(index: ImageCacheIndex): IndexAccess {
@@ -38,14 +47,14 @@ export function directIndex(index: ImageCacheIndex): IndexAccess {
 }
 
 export class MemoryByteStore implements ByteStore {
-  private readonly files = new Map<string, Blob>();
+  private readonly files = new Map<string, StoredBytes>();
 
-  async get(key: string): Promise<Blob | undefined> {
+  async get(key: string): Promise<StoredBytes | undefined> {
     return this.files.get(key);
   }
 
-  async put(key: string, blob: Blob): Promise<void> {
-    this.files.set(key, blob);
+  async put(key: string, blob: Blob, fetchedAt: number): Promise<void> {
+    this.files.set(key, { blob, fetchedAt });
   }
 
   async delete(key: string): Promise<void> {
@@ -57,7 +66,13 @@ export class MemoryByteStore implements ByteStore {
   }
 }
 
-/** Browser Cache Storage; the key is the picture address itself. */
+/** Carries the download time with the bytes, so a reader needs no index to judge freshness. */
+const FETCHED_AT_HEADER = 'X-Qel-Fetched-At';
+
+/**
+ * Browser Cache Storage; the key is the picture address itself. Any thread of the origin may
+ * read it, so the UI thread serves cached pictures without waiting for the cache worker.
+ */
 export class CacheStorageByteStore implements ByteStore {
   private readonly name: string;
   private cache: Promise<Cache> | undefined;
@@ -67,16 +82,23 @@ export class CacheStorageByteStore implements ByteStore {
   }
 
   private open(): Promise<Cache> {
-    return (this.cache ??= caches.open(this.name));
+    const opened = (this.cache ??= caches.open(this.name));
+    // A failed open is tried again next time.
+    opened.catch(() => {
+      if (this.cache === opened) this.cache = undefined;
+    });
+    return opened;
   }
 
-  async get(key: string): Promise<Blob | undefined> {
+  async get(key: string): Promise<StoredBytes | undefined> {
     const response = await (await this.open()).match(key);
-    return response ? response.blob() : undefined;
+    if (!response) return undefined;
+    const stamp = Number(response.headers.get(FETCHED_AT_HEADER) ?? NaN);
+    return { blob: await response.blob(), fetchedAt: Number.isFinite(stamp) ? stamp : undefined };
   }
 
-  async put(key: string, blob: Blob): Promise<void> {
-    const headers = { 'Content-Type': blob.type || 'application/octet-stream' };
+  async put(key: string, blob: Blob, fetchedAt: number): Promise<void> {
+    const headers = { 'Content-Type': blob.type || 'application/octet-stream', [FETCHED_AT_HEADER]: String(fetchedAt) };
     await (await this.open()).put(key, new Response(blob, { headers }));
   }
 
@@ -90,28 +112,11 @@ export class CacheStorageByteStore implements ByteStore {
   }
 }
 
-/** At most `limit` tasks at a time, the rest in arrival order. */
-class Limiter {
-  private running = 0;
-  private readonly waiting: Array<() => void> = [];
-  private readonly limit: number;
-
-  constructor(limit: number) {
-    this.limit = Math.max(1, limit);
-  }
-
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.running >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
-    else this.running++;
-    try {
-      return await task();
-    } finally {
-      const next = this.waiting.shift();
-      // The slot passes straight to the next task.
-      if (next) next();
-      else this.running--;
-    }
-  }
+/** Stored bytes as a cached file; bytes of unknown age (an older store) count as stale. */
+export function cachedFileOf(stored: StoredBytes, now: number, stalePeriodMs: number): CachedFile {
+  const { blob, fetchedAt } = stored;
+  const fresh = fetchedAt !== undefined && !isStale({ fetchedAt } as IndexRow, now, stalePeriodMs);
+  return { blob, fresh };
 }
 
 /** Compares addresses the way a URL-keyed store does. */
@@ -130,19 +135,14 @@ function messageOf(e: unknown): string {
 export class DiskImageCache {
   private readonly config: DiskCacheConfig;
   private readonly store: CacheStore | null;
-  private readonly download: Download;
   private readonly now: () => number;
-  private readonly limiter: Limiter;
-  private readonly inFlight = new Map<string, Promise<QelFileResult>>();
   private readonly started: Promise<void>;
 
-  /** Without a store every picture is a plain download. */
-  constructor(config: DiskCacheConfig, store: CacheStore | null, download: Download, now: () => number = Date.now) {
+  /** Without a store nothing is kept and nothing is found. */
+  constructor(config: DiskCacheConfig, store: CacheStore | null, now: () => number = Date.now) {
     this.config = config;
     this.store = store;
-    this.download = download;
     this.now = now;
-    this.limiter = new Limiter(config.maxConcurrentDownloads);
     this.started = store ? this.cleanUp(store, true) : Promise.resolve();
   }
 
@@ -150,14 +150,47 @@ export class DiskImageCache {
     return this.store !== null;
   }
 
-  /** One lookup or download per address at a time; later askers share it. */
-  getFile(url: string): Promise<QelFileResult> {
-    let job = this.inFlight.get(url);
-    if (!job) {
-      job = this.load(url).finally(() => this.inFlight.delete(url));
-      this.inFlight.set(url, job);
+  /**
+   * The picture as the index knows it: fresh (its use time moved to now) or stale (kept for
+   * when the network fails). A row that outlived its bytes is dropped.
+   */
+  async peek(url: string): Promise<CachedFile | undefined> {
+    const store = this.store;
+    if (!store) return undefined;
+    await this.started;
+    const found = await this.guard('lookup', () => store.index.run((index) => index.lookup(url, this.now(), this.config.stalePeriodMs)));
+    if (!found) return undefined;
+    const stored = await this.guard('read', () => store.bytes.get(url));
+    if (stored) return { blob: stored.blob, fresh: found.fresh };
+    // Another view evicted the bytes, or a crash came between the two.
+    await this.guard('drop', () => store.index.run((index) => index.remove(url)));
+    return undefined;
+  }
+
+  /** Keeps a downloaded picture, then evicts by the rules. */
+  async put(url: string, blob: Blob): Promise<void> {
+    const store = this.store;
+    if (!store) return;
+    await this.started;
+    const now = this.now();
+    const stored = await this.guard('write', () => store.bytes.put(url, blob, now).then(() => true));
+    if (!stored) return;
+    const row: IndexRow = { key: url, fetchedAt: now, lastUsed: now, length: blob.size, contentType: blob.type };
+    const indexed = await this.guard('index', () => store.index.run((index) => index.upsert(row)).then(() => true));
+    if (!indexed) {
+      // Bytes nobody can find again would only take space.
+      await this.guard('undo', () => store.bytes.delete(url));
+      return;
     }
-    return job;
+    await this.cleanUp(store, false);
+  }
+
+  /** Pictures served from the bytes alone: their fresh rows count as used now. */
+  async touch(urls: string[]): Promise<void> {
+    const store = this.store;
+    if (!store || urls.length === 0) return;
+    await this.started;
+    await this.guard('touch', () => store.index.run((index) => index.touch(urls, this.now(), this.config.stalePeriodMs)));
   }
 
   async rows(): Promise<IndexRow[]> {
@@ -172,45 +205,6 @@ export class DiskImageCache {
     await this.started;
     const keys = await store.index.run((index) => index.clear());
     await this.deleteBytes(store, keys);
-  }
-
-  private async load(url: string): Promise<QelFileResult> {
-    const store = this.store;
-    if (!store) return this.limiter.run(() => this.download(url));
-    await this.started;
-    let stale: IndexRow | undefined;
-    const found = await this.guard('lookup', () => store.index.run((index) => index.lookup(url, this.now(), this.config.stalePeriodMs)));
-    if (found?.fresh) {
-      const blob = await this.guard('read', () => store.bytes.get(url));
-      if (blob) return { kind: 'file', blob, fromCache: true };
-      // The row outlived its bytes (another view evicted them, or a crash between the two).
-      await this.guard('drop', () => store.index.run((index) => index.remove(url)));
-    } else if (found) {
-      stale = found.row;
-    }
-
-    const result = await this.limiter.run(() => this.download(url));
-    if (result.kind !== 'file') {
-      // An old picture beats none while the network fails.
-      const old = stale ? await this.guard('read', () => store.bytes.get(url)) : undefined;
-      return old ? { kind: 'file', blob: old, fromCache: true } : result;
-    }
-    await this.save(store, url, result.blob);
-    return result;
-  }
-
-  private async save(store: CacheStore, url: string, blob: Blob): Promise<void> {
-    const stored = await this.guard('write', () => store.bytes.put(url, blob).then(() => true));
-    if (!stored) return;
-    const now = this.now();
-    const row: IndexRow = { key: url, fetchedAt: now, lastUsed: now, length: blob.size, contentType: blob.type };
-    const indexed = await this.guard('index', () => store.index.run((index) => index.upsert(row)).then(() => true));
-    if (!indexed) {
-      // Bytes nobody can find again would only take space.
-      await this.guard('undo', () => store.bytes.delete(url));
-      return;
-    }
-    await this.cleanUp(store, false);
   }
 
   /** Evicts by the rules; at start also drops bytes that no index row names. */
@@ -235,7 +229,7 @@ export class DiskImageCache {
     await Promise.all(keys.map((key) => this.guard('delete', () => store.bytes.delete(key))));
   }
 
-  /** A failing cache step is logged and skipped; the picture itself still loads. */
+  /** A failing cache step is logged and skipped. */
   private async guard<T>(step: string, work: () => Promise<T>): Promise<T | undefined> {
     try {
       return await work();
