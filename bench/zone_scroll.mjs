@@ -160,9 +160,9 @@ const appendFigures = (list) => ({ ms: median(list.map((a) => a.ms)), maxFrame: 
  * One run: opens the zone, fills it to 5,000 products through the host's next-page events
  * (as the native pager does), measures, fills on to 10,000. With `profile`, also writes CPU
  * profiles and traces of the append and the scroll to bench/out/. With `capture`, returns the
- * zone's card for the plain list floor.
+ * zone's card for the plain list floor; `to10k: false` stops at 5,000 (the node counts do not move).
  */
-export async function measureZone(browser, base, { profile = false, pictures = 'jpeg', capture = false } = {}) {
+export async function measureZone(browser, base, { profile = false, pictures = 'jpeg', capture = false, to10k = true } = {}) {
   const nextPage = await pageSource(base);
   const { context, page, cdp } = await hostPage(browser, base, {
     query: '?route=CommerceZonePage',
@@ -207,9 +207,11 @@ export async function measureZone(browser, base, { profile = false, pictures = '
       await throttle(1);
     }
 
-    await fillTo(10_000);
-    result.nodes10k = await domNodes(frame);
-    result.products10k = loaded;
+    if (to10k) {
+      await fillTo(10_000);
+      result.nodes10k = await domNodes(frame);
+      result.products10k = loaded;
+    }
     return result;
   } finally {
     await context.close();
@@ -247,7 +249,7 @@ export async function measureZoneWithFloors(browser, base, { runs = 3, profile =
   const plains = [];
   const empties = [];
   for (let i = 0; i < runs; i++) {
-    const zone = await measureZone(browser, base, { profile: profile && i === 0, capture: i === 0 });
+    const zone = await measureZone(browser, base, { profile: profile && i === 0, capture: i === 0, to10k: i === 0 });
     if (i === 0) writePlainList(zone.card);
     zones.push(zone);
     plains.push(await measureFloor(browser, base, 'BenchPlainList', PAGE));
