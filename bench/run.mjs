@@ -7,7 +7,7 @@
 //   BENCH_BUILD=1                        rebuilds first
 //   BENCH_RUNS=9  BENCH_ZONE_RUNS=3      runs per start-up figure / per zone figure (medians)
 //   BENCH_DECODE_RUNS=5                  decode runs (fresh processes)
-//   BENCH_PICTURE_RUNS=5                 runs per picture path figure
+//   BENCH_PICTURE_RUNS=3                 runs per picture path figure
 //   BENCH_PICTURES=0                     leaves out the picture path (bench/picture_path.mjs)
 import { existsSync } from 'node:fs';
 import { DECODE_RUNS, measureDecode } from './decode.mjs';
@@ -42,7 +42,7 @@ const { startup, scripts, zone } = await withBrowser(async ({ browser, base }) =
 
 // The picture path's figures: open → first picture with and without the disk cache, and the
 // picture requests while scrolling. Its script serves its own builds side by side.
-const PICTURE_RUNS = Math.max(1, Number(process.env.BENCH_PICTURE_RUNS ?? 5));
+const PICTURE_RUNS = Math.max(1, Number(process.env.BENCH_PICTURE_RUNS ?? 3));
 const PICTURE_PATH = new URL('./picture_path.mjs', import.meta.url);
 let pictures;
 if (process.env.BENCH_PICTURES !== '0' && existsSync(PICTURE_PATH)) {

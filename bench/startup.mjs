@@ -112,7 +112,7 @@ export async function measureStartup(browser, base, routes, { runs = RUNS, trace
 export async function launcherRoutes(browser, base) {
   const { context, page } = await hostPage(browser, base);
   try {
-    return await page.evaluate(() => [...document.querySelectorAll('#routes [data-route]')].map((b) => b.dataset.route));
+    return await page.evaluate(() => [...document.querySelectorAll('#launcher button')].map((b) => b.dataset.route ?? b.textContent.trim()));
   } finally {
     await context.close();
   }
