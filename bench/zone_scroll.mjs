@@ -182,13 +182,15 @@ export async function measureZone(browser, base, { profile = false, pictures = '
     const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
     await fillTo(5000);
+    // The first card, before any scroll: the same product every run.
+    const card = capture ? await frame.evaluate(captureCard) : undefined;
     await throttle(THROTTLE);
     const appends = [];
     for (let i = 0; i < APPENDS; i++, p++, loaded += PAGE) appends.push(await page.evaluate(emitAndWait, [nextPage(p), 250]));
     const result = { append: appendFigures(appends), products5k: loaded };
     result.scroll = await scrollAtRates(cdp, frame, '[data-testid="zone-scroll"]');
     result.nodes5k = await domNodes(frame);
-    if (capture) result.card = await frame.evaluate(captureCard);
+    if (card) result.card = card;
 
     if (profile) {
       await throttle(THROTTLE);
