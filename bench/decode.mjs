@@ -1,46 +1,66 @@
-// Runs bench/product_decode.bench.ts under Vitest (in Node, the same engine as the page) and
-// reads its JSON report: median times of bare JSON.parse and of the whole decode, per size.
+// Decoding products against bare JSON.parse, in Node (the page's engine): bench/decode_runner.ts,
+// bundled once, run in `BENCH_DECODE_RUNS` (default 5) fresh processes. Within a run the ways
+// are interleaved sample by sample and each figure is the median of the rounds' ratios; the
+// zone's decode starts with the same JSON.parse, so a ratio under 1 is noise the bench let in.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { out, root, writeOut } from './lib.mjs';
+import { build } from 'vite';
+import { median, out, root } from './lib.mjs';
 
-const SIZES = [
-  ['page of 50', 50],
-  ['list of 5,000', 5000],
-];
+export const DECODE_RUNS = Math.max(1, Number(process.env.BENCH_DECODE_RUNS ?? 5));
 
-export function measureDecode() {
-  const report = resolve(out, 'decode.json');
-  writeOut('decode.json', '{}');
-  execFileSync('npx', ['vitest', 'bench', '--run', '--outputJson', report, 'bench/product_decode.bench.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
+export async function measureDecode(runs = DECODE_RUNS) {
+  const dir = resolve(out, 'decode');
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root,
+    define: { 'process.env.NODE_ENV': '"production"' },
+    ssr: { noExternal: true },
+    build: {
+      ssr: resolve(root, 'bench/decode_runner.ts'),
+      outDir: dir,
+      emptyOutDir: true,
+      target: 'node20',
+      minify: true,
+      rollupOptions: { output: { entryFileNames: 'decode_runner.mjs' } },
+    },
   });
-  const groups = JSON.parse(readFileSync(report, 'utf8')).files.flatMap((f) => f.groups);
-  return SIZES.map(([label, count]) => {
-    const group = groups.find((g) => g.fullName.includes(label));
-    if (!group) throw new Error(`no decode figures for ${label}`);
-    const ms = (name) => group.benchmarks.find((b) => b.name === name).median;
-    const parse = ms('JSON.parse');
-    const convert = ms('JSON.parse + qelConvertProductItems');
-    const separate = ms('JSON.parse + qelConvertProductItems + QelProductBean.fromJson');
-    const decode = ms('JSON.parse + decodeProductPage (the zone)');
-    // The figure: the zone's whole decode (parse and records) against the bare parse; the
-    // separate conversion and records are the baseline it replaced.
+  const all = [];
+  for (let i = 0; i < runs; i++) {
+    const text = execFileSync(process.execPath, ['--expose-gc', resolve(dir, 'decode_runner.mjs')], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+    all.push(JSON.parse(text.trim().split('\n').at(-1)));
+  }
+  // Per size: every run's figures, and the medians over the runs.
+  return all[0].map(({ count, kib }, k) => {
+    const of = (key) => all.map((run) => run[k][key]);
     return {
       count,
-      parseMs: parse,
-      convertMs: convert - parse,
-      recordsMs: separate - convert,
-      decodeMs: decode,
-      ratio: decode / parse,
-      separateRatio: separate / parse,
+      kib,
+      ratios: of('ratio'),
+      separateRatios: of('separateRatio'),
+      ratio: median(of('ratio')),
+      parseMs: median(of('parseMs')),
+      decodeMs: median(of('decodeMs')),
+      separateMs: median(of('separateMs')),
     };
   });
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
-  console.table(measureDecode().map((r) => ({ products: r.count, parseMs: r.parseMs.toFixed(3), convertMs: r.convertMs.toFixed(3), recordsMs: r.recordsMs.toFixed(3), ratio: `${r.ratio.toFixed(2)}×`, separate: `${r.separateRatio.toFixed(2)}×` })));
+  const rows = await measureDecode();
+  const range = (xs) => `${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}×`;
+  console.log(`decode vs JSON.parse, ${DECODE_RUNS} runs (fresh processes, interleaved samples)`);
+  console.table(
+    rows.map((r) => ({
+      products: r.count,
+      'JSON KiB': r.kib.toFixed(0),
+      'parse ms': r.parseMs.toFixed(3),
+      'decode ms': r.decodeMs.toFixed(3),
+      'decode / parse, each run': r.ratios.map((x) => x.toFixed(2)).join(' '),
+      range: range(r.ratios),
+      'earlier way, range': range(r.separateRatios),
+    })),
+  );
 }

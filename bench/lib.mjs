@@ -43,6 +43,16 @@ export const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 export const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
+export const mean = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
+
+/** A frame interval over this missed its 16.7 ms slot at 60 Hz (1.5 slots, for the clock's jitter). */
+export const LATE_MS = 25;
+
+/** Frame intervals (ms) as the scroll figures give them: p95, mean, and the share of late frames. */
+export function frameStats(deltas) {
+  if (deltas.length === 0) return { p95: NaN, mean: NaN, late: NaN, frames: 0 };
+  return { p95: pct(deltas, 0.95), mean: mean(deltas), late: deltas.filter((d) => d > LATE_MS).length / deltas.length, frames: deltas.length };
+}
 
 /** Runs `fn({ browser, base })` against the production build's preview server. */
 export async function withBrowser(fn) {
@@ -59,13 +69,15 @@ export async function withBrowser(fn) {
 }
 
 /** A new host page, with the DevTools session of its renderer (same-origin views share it). */
-export async function hostPage(browser, base, { query = '', devtools = false, setUp } = {}) {
+export async function hostPage(browser, base, { query = '', devtools = false, setUp, onSession } = {}) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   // Undone when the context closes.
   const undo = await setUp?.(context);
   if (undo) context.once('close', () => void undo());
   const page = await context.newPage();
-  const cdp = devtools ? await context.newCDPSession(page) : undefined;
+  const cdp = devtools || onSession ? await context.newCDPSession(page) : undefined;
+  // Before the host's first view is asked for.
+  await onSession?.(cdp);
   await page.goto(`${base}/${query}`);
   await page.waitForFunction(() => typeof window.devhost !== 'undefined');
   return { context, page, cdp };

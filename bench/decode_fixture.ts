@@ -1,13 +1,6 @@
-// Decoding products, against bare JSON.parse of the same text, for one page of 50 and a list
-// of 5,000 generated products. The zone's path is the reply text → JSON.parse (the bridge
-// helper) → decodeProductPage with the zone's stamp; the path before it converted the items
-// with qelConvertProductItems and decoded each map with QelProductBean.fromJson. Vitest prints
-// each group's summary ("JSON.parse … x faster than …"), which is the ratio of a decode to the
-// bare parse.
-//
-//   npx vitest bench --run bench/product_decode.bench.ts
-
-import { bench, describe } from 'vitest';
+// Generated list replies as the host hands them over, and the two ways of decoding one: the
+// zone's (JSON.parse, then decodeProductPage with the zone's stamp) and the earlier one
+// (qelConvertProductItems, then QelProductBean.fromJson per map).
 import { chance, intIn, mulberry32, pick, type Rand } from '../devhost/server/seed.ts';
 import { QelProductBean } from '../src/bean/QEL_Bean/qel_product_bean';
 import { decodeProductPage } from '../src/bean/QEL_Bean/qel_product_page_decoder';
@@ -60,7 +53,7 @@ function product(rand: Rand, i: number): Record<string, unknown> {
 }
 
 /** A list reply as the host hands it over: the envelope with one page of products. */
-function replyText(count: number, seed: number): string {
+export function replyText(count: number, seed: number): string {
   const rand = mulberry32(seed);
   const items = Array.from({ length: count }, (_, i) => product(rand, i));
   return JSON.stringify({ result: { code: 200, msg: '', item: { totalCount: 12_000, items } }, success: true });
@@ -68,43 +61,14 @@ function replyText(count: number, seed: number): string {
 
 type Reply = { result: { item: { items: unknown[] } } };
 
-function decodeBefore(text: string): QelProductBean[] {
+export function decodeBefore(text: string): QelProductBean[] {
   const reply = JSON.parse(text) as Reply;
   return qelConvertProductItems(reply.result.item.items).map((m) => QelProductBean.fromJson(m));
 }
 
 /** The zone's path: what a zone list does with a reply text. */
-function decodeZonePage(text: string): QelProductBean[] {
+export function decodeZonePage(text: string): QelProductBean[] {
   const reply = JSON.parse(text) as Reply;
   return decodeProductPage(reply.result.item.items, { sourceZone: '热销专区' });
 }
 
-// Keeps the results alive so nothing is optimised away.
-let sink: unknown;
-
-for (const [label, count] of [['a page of 50 products', 50], ['a list of 5,000 products', 5000]] as const) {
-  const text = replyText(count, 20240611 + count);
-  const before = decodeBefore(text);
-  const zone = decodeZonePage(text);
-  before.forEach((p) => (p.sourceZone = '热销专区'));
-  if (before.length !== count || JSON.stringify(zone) !== JSON.stringify(before)) throw new Error('the paths decode the reply differently');
-
-  // The large list runs a few seconds per row: its figures swing with the collector.
-  const opts = count > 50 ? { time: 3000 } : {};
-  describe(`${label} (${(text.length / 1024).toFixed(0)} KiB of JSON text)`, () => {
-    bench('JSON.parse', () => {
-      sink = JSON.parse(text);
-    }, opts);
-    bench('JSON.parse + qelConvertProductItems', () => {
-      sink = qelConvertProductItems((JSON.parse(text) as Reply).result.item.items);
-    }, opts);
-    bench('JSON.parse + qelConvertProductItems + QelProductBean.fromJson', () => {
-      sink = decodeBefore(text);
-    }, opts);
-    bench('JSON.parse + decodeProductPage (the zone)', () => {
-      sink = decodeZonePage(text);
-    }, opts);
-  });
-}
-
-export { sink };
