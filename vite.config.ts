@@ -132,6 +132,11 @@ const ZONE_PICTURES = /\/src\/(widget\/(QELProductView\/qel_product_simple|QELIm
 const USE_CONTROLLER = /\/src\/Base\/use_controller\.ts$/;
 
 const shellModules = new Set<string>();
+// Zone blocks that other pages reach too, by the number of those pages: in the zone files
+// they would bring those files to every such page's view.
+const sharedZoneModules = new Map<string, number>();
+let widelyShared: (id: string) => boolean = () => false;
+const ZONE_PAGE = /\/src\/page\/Sales\/CoreArea\//;
 
 function startupChunks(): Plugin {
   return {
@@ -155,6 +160,21 @@ function startupChunks(): Plugin {
       // The shell's own module starts the view when it runs: it stays in a file that only
       // the entry imports (the gallery shares the rest).
       shellModules.delete(main);
+      // What the zone files would hold: their modules with everything those import.
+      const zoneFiles = new Set<string>();
+      for (const id of this.getModuleIds()) {
+        if ((ZONE_FAMILY.test(id) || ZONE_PICTURES.test(id)) && !zoneFiles.has(id)) for (const m of closure(id)) zoneFiles.add(m);
+      }
+      sharedZoneModules.clear();
+      let others = 0;
+      for (const [, path] of pageTable()) {
+        if (ZONE_PAGE.test(path)) continue;
+        const id = [`${path}.tsx`, `${path}.ts`].find((p) => this.getModuleInfo(p));
+        if (!id) continue;
+        others++;
+        for (const m of closure(id)) if (zoneFiles.has(m) && !shellModules.has(m)) sharedZoneModules.set(m, (sharedZoneModules.get(m) ?? 0) + 1);
+      }
+      widelyShared = (m) => (sharedZoneModules.get(m) ?? 0) * 2 > others;
     },
   };
 }
@@ -183,9 +203,13 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: 'shell', test: (id) => shellModules.has(id) || USE_CONTROLLER.test(id), priority: 2 },
-            { name: 'zone-family', test: ZONE_FAMILY, priority: 1 },
-            { name: 'zone-pictures', test: ZONE_PICTURES, priority: 1 },
+            { name: 'shell', test: (id) => shellModules.has(id) || USE_CONTROLLER.test(id), priority: 3 },
+            // Before the zone files, which would otherwise take these in as their dependencies:
+            // the blocks most pages use, and those a few lists share.
+            { name: 'page-blocks', test: (id) => widelyShared(id), priority: 2 },
+            { name: 'list-blocks', test: (id) => sharedZoneModules.has(id) && !widelyShared(id), priority: 2 },
+            { name: 'zone-family', test: (id) => ZONE_FAMILY.test(id) && !sharedZoneModules.has(id), priority: 1 },
+            { name: 'zone-pictures', test: (id) => ZONE_PICTURES.test(id) && !sharedZoneModules.has(id), priority: 1 },
           ],
         },
       },
