@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { demoServer } from './devhost/server/plugin.ts';
+import { MODULE_QUERY } from './src/platform/bridge_protocol.ts';
+import { ROUTE_PREFIXES, decideRoute } from './src/route_table.ts';
 
 const port = Number(process.env.PORT ?? 5173);
 
@@ -41,11 +43,26 @@ function pageChunks(): Plugin {
   };
 }
 
+/** Where module.html lists each page's files: indexes into `files` by page name. */
+const PAGE_FILES_ID = 'qel-page-files';
+
+/**
+ * Run by module.html while it is parsed: asks for the routed page's files beside the shell's,
+ * before any of the module's code has arrived. The page is the first listed route prefix the
+ * view's route starts with, as the route table decides; a stylesheet is only fetched here (the
+ * page's import applies it), and in the import's request mode, so the import reuses the response.
+ */
+const PRELOAD_PAGE = `try{(()=>{const d=JSON.parse(document.getElementById(${JSON.stringify(PAGE_FILES_ID)}).textContent);\
+const r=new URLSearchParams(location.search).get(${JSON.stringify(MODULE_QUERY.route)})??"/";\
+const m=d.routes.find((x)=>r.startsWith(x[0]));\
+for(const i of d.pages[m?m[1]:d.fallback]??[]){const f=d.files[i],l=document.createElement("link"),c=f.endsWith(".css");\
+l.rel=c?"preload":"modulepreload";if(c)l.as="style";l.crossOrigin="";l.href=f;document.head.appendChild(l)}})()}catch(e){}`;
+
 /**
  * The module view's start-up without a waterfall. module.html loads a small entry
  * (src/boot.ts) that imports the shell (src/main.tsx) dynamically; this plugin preloads the
- * shell's files from the page itself and lists each page's files in the page, so the entry
- * can ask for the routed page's files as soon as it runs, beside the shell's.
+ * shell's files from the page itself, and the page asks for the routed page's files as it is
+ * parsed (PRELOAD_PAGE), so no file waits for a script to run before it is requested.
  */
 function moduleStartup(): Plugin {
   let base = '/';
@@ -57,7 +74,7 @@ function moduleStartup(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.path.endsWith('/module.html') || !ctx.bundle || !ctx.chunk) return;
         const bundle = ctx.bundle;
         const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
@@ -95,19 +112,21 @@ function moduleStartup(): Plugin {
         }
         if (Object.keys(pages).length === 0) throw new Error('no page loaders found in src/pages.ts');
 
-        const tags: HtmlTagDescriptor[] = shellFiles.map((f) => ({
-          tag: 'link',
-          attrs: f.endsWith('.css') ? { rel: 'stylesheet', crossorigin: true, href: base + f } : { rel: 'modulepreload', crossorigin: true, href: base + f },
-          injectTo: 'head',
-        }));
-        tags.push({
-          tag: 'script',
-          // PAGE_FILES_ID of src/boot.ts.
-          attrs: { type: 'application/json', id: 'qel-page-files' },
-          children: JSON.stringify({ files, pages }).replace(/</g, '\\u003c'),
-          injectTo: 'body',
-        });
-        return tags;
+        // Route prefixes in the table's order with the page each leads to, and the page of a
+        // route that none begins.
+        const routes = ROUTE_PREFIXES.map((prefix) => [prefix, decideRoute(prefix).page]);
+        const fallback = decideRoute('').page;
+        const listed = JSON.stringify({ files, pages, routes, fallback }).replace(/</g, '\\u003c');
+        const ours = [
+          ...shellFiles.map((f) => (f.endsWith('.css') ? `<link rel="stylesheet" crossorigin href="${base + f}">` : `<link rel="modulepreload" crossorigin href="${base + f}">`)),
+          `<script type="application/json" id="${PAGE_FILES_ID}">${listed}</script>`,
+          `<script>${PRELOAD_PAGE}</script>`,
+        ].join('\n    ');
+        // Behind the shell's scripts but before any stylesheet, which a script in the page
+        // would wait for.
+        const at = html.search(/<link rel="stylesheet"/);
+        const i = at >= 0 && at < html.indexOf('</head>') ? at : html.indexOf('</head>');
+        return `${html.slice(0, i)}${ours}\n    ${html.slice(i)}`;
       },
     },
   };

@@ -53,6 +53,14 @@ describe('the files a view loads before its first page', () => {
       // No script had to wait for another to run before it could be asked for.
       expect(scripts.length).toBeGreaterThan(2);
       expect(await namedByTheDocument(route)).toEqual(expect.arrayContaining(scripts));
+      // Asked for while the document was read: before the entry's code could have run.
+      const late = await frame.evaluate(() => {
+        const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const entry = all.find((e) => /\/assets\/module-[^/]+\.js$/.test(e.name));
+        const page = new URL(location.href).searchParams.get('route') ?? '';
+        return entry ? all.filter((e) => e.name.endsWith('.js') && e !== entry && e.startTime > entry.responseEnd).map((e) => `${page}: ${e.name}`) : ['no entry script'];
+      });
+      expect(late.filter((n) => scripts.some((s) => n.endsWith(s)))).toEqual([]);
       // A preload in another request mode than the import's would be fetched a second time.
       const code = requested.filter((p) => /^\/assets\/[^/]+\.(js|css)$/.test(p));
       expect(code.filter((p, i) => code.indexOf(p) !== i)).toEqual([]);

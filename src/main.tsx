@@ -49,10 +49,25 @@ let firstPageMounted!: () => void;
 /** Resolves once the view's first page (or the view shown in its place) has mounted. */
 const firstPageShown = new Promise<void>((resolve) => (firstPageMounted = resolve));
 
+/**
+ * Runs `fn` once the frame that shows what was just committed has been drawn (a frame request,
+ * then a task after it); at once in a view that is not drawn (hidden), where no frame comes.
+ */
+function afterNextFrame(fn: () => void): void {
+  if (document.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'function') {
+    setTimeout(fn, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
 function StartedSignal({ children }: { children: ReactNode }) {
   useEffect(() => {
-    signalStarted();
-    firstPageMounted();
+    // "started" tells the host the page is on screen: sent after its first frame, not before.
+    afterNextFrame(() => {
+      signalStarted();
+      firstPageMounted();
+    });
   }, []);
   return <>{children}</>;
 }
