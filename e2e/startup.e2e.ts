@@ -14,17 +14,19 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** The files module.html lists for the page of `route`. */
+async function pageFiles(route: string): Promise<string[]> {
+  const html = await (await fetch(`${baseUrl()}/module.html`)).text();
+  const listed = /<script type="application\/json" id="qel-page-files">([^<]*)<\/script>/.exec(html)?.[1];
+  const { files, pages } = JSON.parse(listed ?? '{"files":[],"pages":{}}') as { files: string[]; pages: Record<string, number[]> };
+  return (pages[decideRoute(route).page] ?? []).map((i) => files[i]);
+}
+
 /** The scripts module.html names before any of its code runs, for the page of `route`. */
 async function namedByTheDocument(route: string): Promise<string[]> {
   const html = await (await fetch(`${baseUrl()}/module.html`)).text();
   const attr = (re: RegExp) => [...html.matchAll(re)].map((m) => m[1]);
-  const listed = /<script type="application\/json" id="qel-page-files">([^<]*)<\/script>/.exec(html)?.[1];
-  const { files, pages } = JSON.parse(listed ?? '{"files":[],"pages":{}}') as { files: string[]; pages: Record<string, number[]> };
-  return [
-    ...attr(/<script type="module"[^>]* src="([^"]+)"/g),
-    ...attr(/<link rel="modulepreload"[^>]* href="([^"]+)"/g),
-    ...(pages[decideRoute(route).page] ?? []).map((i) => files[i]),
-  ];
+  return [...attr(/<script type="module"[^>]* src="([^"]+)"/g), ...attr(/<link rel="modulepreload"[^>]* href="([^"]+)"/g), ...(await pageFiles(route))];
 }
 
 describe('the files a view loads before its first page', () => {
@@ -53,17 +55,36 @@ describe('the files a view loads before its first page', () => {
       // No script had to wait for another to run before it could be asked for.
       expect(scripts.length).toBeGreaterThan(2);
       expect(await namedByTheDocument(route)).toEqual(expect.arrayContaining(scripts));
-      // Asked for while the document was read: before the entry's code could have run.
-      const late = await frame.evaluate(() => {
-        const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-        const entry = all.find((e) => /\/assets\/module-[^/]+\.js$/.test(e.name));
-        const page = new URL(location.href).searchParams.get('route') ?? '';
-        return entry ? all.filter((e) => e.name.endsWith('.js') && e !== entry && e.startTime > entry.responseEnd).map((e) => `${page}: ${e.name}`) : ['no entry script'];
-      });
-      expect(late.filter((n) => scripts.some((s) => n.endsWith(s)))).toEqual([]);
       // A preload in another request mode than the import's would be fetched a second time.
       const code = requested.filter((p) => /^\/assets\/[^/]+\.(js|css)$/.test(p));
       expect(code.filter((p, i) => code.indexOf(p) !== i)).toEqual([]);
+    } finally {
+      await host.close();
+    }
+  });
+
+  it.each(['CommerceZonePage', 'MeetCustomerProduct'])('%s: the page\'s files are asked for while the entry script is still on its way', async (route) => {
+    const wanted = (await pageFiles(route)).filter((f) => f.endsWith('.js'));
+    expect(wanted.length).toBeGreaterThan(0);
+    const host = await openHost(browser);
+    try {
+      const seen = new Set<string>();
+      let allSeen!: () => void;
+      const pageAsked = new Promise<void>((resolve) => (allSeen = resolve));
+      host.page.on('request', (req) => {
+        seen.add(new URL(req.url()).pathname);
+        if (wanted.every((f) => seen.has(f))) allSeen();
+      });
+      let beforeEntry = false;
+      // The entry script is held until every page file has been asked for (or long enough
+      // to know that they wait for it).
+      await host.context.route(/\/assets\/module-[^/]+\.js$/, async (r) => {
+        beforeEntry = await Promise.race([pageAsked.then(() => true), new Promise<boolean>((res) => setTimeout(() => res(false), 3000))]);
+        await r.continue();
+      });
+      await host.page.waitForFunction(() => typeof window.devhost !== 'undefined');
+      await host.page.evaluate((r) => window.devhost.open(r), route);
+      expect(beforeEntry).toBe(true);
     } finally {
       await host.close();
     }
