@@ -155,6 +155,8 @@ const shellModules = new Set<string>();
 // they would bring those files to every such page's view.
 const sharedZoneModules = new Map<string, number>();
 let widelyShared: (id: string) => boolean = () => false;
+// What only the picture blocks import (the product card, the picture views, the address table).
+const pictureOnly = new Set<string>();
 const ZONE_PAGE = /\/src\/page\/Sales\/CoreArea\//;
 
 function startupChunks(): Plugin {
@@ -179,11 +181,18 @@ function startupChunks(): Plugin {
       // The shell's own module starts the view when it runs: it stays in a file that only
       // the entry imports (the gallery shares the rest).
       shellModules.delete(main);
-      // What the zone files would hold: their modules with everything those import.
+      // What the zone files would hold: their modules with everything those import; and what
+      // only the picture blocks need, which a zone loads after its first frame.
       const zoneFiles = new Set<string>();
+      const zoneFamily = new Set<string>();
+      const zonePictures = new Set<string>();
       for (const id of this.getModuleIds()) {
-        if ((ZONE_FAMILY.test(id) || ZONE_PICTURES.test(id)) && !zoneFiles.has(id)) for (const m of closure(id)) zoneFiles.add(m);
+        if (ZONE_FAMILY.test(id)) for (const m of closure(id)) zoneFamily.add(m);
+        if (ZONE_PICTURES.test(id)) for (const m of closure(id)) zonePictures.add(m);
       }
+      for (const m of [...zoneFamily, ...zonePictures]) zoneFiles.add(m);
+      pictureOnly.clear();
+      for (const m of zonePictures) if (!zoneFamily.has(m) && !shellModules.has(m)) pictureOnly.add(m);
       sharedZoneModules.clear();
       let others = 0;
       for (const [, path] of pageTable()) {
@@ -222,13 +231,13 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: 'shell', test: (id) => shellModules.has(id) || USE_CONTROLLER.test(id), priority: 3 },
+            // With the few small blocks most pages use: one file fewer for each of them.
+            { name: 'shell', test: (id) => shellModules.has(id) || USE_CONTROLLER.test(id) || (widelyShared(id) && !pictureOnly.has(id)), priority: 4 },
             // Before the zone files, which would otherwise take these in as their dependencies:
-            // the blocks most pages use, and those a few lists share.
-            { name: 'page-blocks', test: (id) => widelyShared(id), priority: 2 },
-            { name: 'list-blocks', test: (id) => sharedZoneModules.has(id) && !widelyShared(id), priority: 2 },
+            // the blocks a few lists share.
+            { name: 'list-blocks', test: (id) => sharedZoneModules.has(id) && !widelyShared(id) && !pictureOnly.has(id), priority: 3 },
+            { name: 'zone-pictures', test: (id) => ZONE_PICTURES.test(id) || pictureOnly.has(id), priority: 2 },
             { name: 'zone-family', test: (id) => ZONE_FAMILY.test(id) && !sharedZoneModules.has(id), priority: 1 },
-            { name: 'zone-pictures', test: (id) => ZONE_PICTURES.test(id) && !sharedZoneModules.has(id), priority: 1 },
           ],
         },
       },
