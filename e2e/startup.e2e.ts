@@ -89,4 +89,29 @@ describe('the files a view loads before its first page', () => {
       await host.close();
     }
   });
+
+  it('a zone draws its header before any module script has arrived, and its page replaces it', async () => {
+    const host = await openHost(browser);
+    try {
+      // The first view's scripts are held: what shows then is the document's own.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await host.context.route(/\/assets\/[^/]+\.js$/, async (r) => {
+        await held;
+        await r.continue();
+      });
+      await host.page.waitForFunction(() => typeof window.devhost !== 'undefined');
+      const opened = host.page.evaluate(() => window.devhost.open('CommerceZonePage'));
+      await host.page.waitForSelector('iframe[src*="CommerceZonePage"]');
+      const frame = await host.page.waitForFunction(() => document.querySelector<HTMLIFrameElement>('iframe[src*="CommerceZonePage"]')?.contentDocument?.getElementById('root')?.textContent);
+      expect(await frame.jsonValue()).toBe('请输入关键词');
+      release();
+      await opened;
+      const view = await moduleFrame(host.page, 'CommerceZonePage');
+      expect(await view.evaluate(() => document.querySelector('#root > [aria-hidden="true"]') === null)).toBe(true);
+      expect(await view.getByRole('button', { name: '返回' }).count()).toBeGreaterThan(0);
+    } finally {
+      await host.close();
+    }
+  });
 });
