@@ -89,4 +89,14 @@ describe('the started signal', () => {
     for (const cb of frames.splice(0)) cb(performance.now());
     await vi.waitFor(() => expect(signalStarted).toHaveBeenCalledTimes(1));
   });
+
+  it('goes anyway when no frame comes (a view that is not drawn)', async () => {
+    await new Promise((r) => setTimeout(r, 300));
+    signalStarted.mockClear();
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    setRouteString('NewProductZonePage');
+    render(<FirstPage />);
+    await screen.findByText('working page');
+    await vi.waitFor(() => expect(signalStarted).toHaveBeenCalledTimes(1), { timeout: 1000 });
+  });
 });

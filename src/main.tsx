@@ -49,16 +49,26 @@ let firstPageMounted!: () => void;
 /** Resolves once the view's first page (or the view shown in its place) has mounted. */
 const firstPageShown = new Promise<void>((resolve) => (firstPageMounted = resolve));
 
+/** The longest wait for a frame: a view that is not drawn (hidden, covered) gets none. */
+const FRAME_WAIT_MS = 250;
+
 /**
  * Runs `fn` once the frame that shows what was just committed has been drawn (a frame request,
- * then a task after it); at once in a view that is not drawn (hidden), where no frame comes.
+ * then a task after it), or once after FRAME_WAIT_MS when no frame comes; at once in a hidden view.
  */
 function afterNextFrame(fn: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
   if (document.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'function') {
-    setTimeout(fn, 0);
+    setTimeout(once, 0);
     return;
   }
-  requestAnimationFrame(() => setTimeout(fn, 0));
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, FRAME_WAIT_MS);
 }
 
 function StartedSignal({ children }: { children: ReactNode }) {
