@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { demoServer } from './devhost/server/plugin.ts';
+import { MODULE_QUERY } from './src/platform/bridge_protocol.ts';
+import { ROUTE_PREFIXES, decideRoute } from './src/route_table.ts';
 
 const port = Number(process.env.PORT ?? 5173);
 
@@ -41,11 +43,26 @@ function pageChunks(): Plugin {
   };
 }
 
+/** Where module.html lists each page's files: indexes into `files` by page name. */
+const PAGE_FILES_ID = 'qel-page-files';
+
+/**
+ * Run by module.html while it is parsed: asks for the routed page's files beside the shell's,
+ * before any of the module's code has arrived. The page is the first listed route prefix the
+ * view's route starts with, as the route table decides; a stylesheet is only fetched here (the
+ * page's import applies it), and in the import's request mode, so the import reuses the response.
+ */
+const PRELOAD_PAGE = `try{(()=>{const d=JSON.parse(document.getElementById(${JSON.stringify(PAGE_FILES_ID)}).textContent);\
+const r=new URLSearchParams(location.search).get(${JSON.stringify(MODULE_QUERY.route)})??"/";\
+const m=d.routes.find((x)=>r.startsWith(x[0]));\
+for(const i of d.pages[m?m[1]:d.fallback]??[]){const f=d.files[i],l=document.createElement("link"),c=f.endsWith(".css");\
+l.rel=c?"preload":"modulepreload";if(c)l.as="style";l.crossOrigin="";l.href=f;document.head.appendChild(l)}})()}catch(e){}`;
+
 /**
  * The module view's start-up without a waterfall. module.html loads a small entry
  * (src/boot.ts) that imports the shell (src/main.tsx) dynamically; this plugin preloads the
- * shell's files from the page itself and lists each page's files in the page, so the entry
- * can ask for the routed page's files as soon as it runs, beside the shell's.
+ * shell's files from the page itself, and the page asks for the routed page's files as it is
+ * parsed (PRELOAD_PAGE), so no file waits for a script to run before it is requested.
  */
 function moduleStartup(): Plugin {
   let base = '/';
@@ -57,7 +74,7 @@ function moduleStartup(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.path.endsWith('/module.html') || !ctx.bundle || !ctx.chunk) return;
         const bundle = ctx.bundle;
         const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
@@ -95,19 +112,21 @@ function moduleStartup(): Plugin {
         }
         if (Object.keys(pages).length === 0) throw new Error('no page loaders found in src/pages.ts');
 
-        const tags: HtmlTagDescriptor[] = shellFiles.map((f) => ({
-          tag: 'link',
-          attrs: f.endsWith('.css') ? { rel: 'stylesheet', crossorigin: true, href: base + f } : { rel: 'modulepreload', crossorigin: true, href: base + f },
-          injectTo: 'head',
-        }));
-        tags.push({
-          tag: 'script',
-          // PAGE_FILES_ID of src/boot.ts.
-          attrs: { type: 'application/json', id: 'qel-page-files' },
-          children: JSON.stringify({ files, pages }).replace(/</g, '\\u003c'),
-          injectTo: 'body',
-        });
-        return tags;
+        // Route prefixes in the table's order with the page each leads to, and the page of a
+        // route that none begins.
+        const routes = ROUTE_PREFIXES.map((prefix) => [prefix, decideRoute(prefix).page]);
+        const fallback = decideRoute('').page;
+        const listed = JSON.stringify({ files, pages, routes, fallback }).replace(/</g, '\\u003c');
+        const ours = [
+          ...shellFiles.map((f) => (f.endsWith('.css') ? `<link rel="stylesheet" crossorigin href="${base + f}">` : `<link rel="modulepreload" crossorigin href="${base + f}">`)),
+          `<script type="application/json" id="${PAGE_FILES_ID}">${listed}</script>`,
+          `<script>${PRELOAD_PAGE}</script>`,
+        ].join('\n    ');
+        // Behind the shell's scripts but before any stylesheet, which a script in the page
+        // would wait for.
+        const at = html.search(/<link rel="stylesheet"/);
+        const i = at >= 0 && at < html.indexOf('</head>') ? at : html.indexOf('</head>');
+        return `${html.slice(0, i)}${ours}\n    ${html.slice(i)}`;
       },
     },
   };
@@ -132,6 +151,13 @@ const ZONE_PICTURES = /\/src\/(widget\/(QELProductView\/qel_product_simple|QELIm
 const USE_CONTROLLER = /\/src\/Base\/use_controller\.ts$/;
 
 const shellModules = new Set<string>();
+// Zone blocks that other pages reach too, by the number of those pages: in the zone files
+// they would bring those files to every such page's view.
+const sharedZoneModules = new Map<string, number>();
+let widelyShared: (id: string) => boolean = () => false;
+// What only the picture blocks import (the product card, the picture views, the address table).
+const pictureOnly = new Set<string>();
+const ZONE_PAGE = /\/src\/page\/Sales\/CoreArea\//;
 
 function startupChunks(): Plugin {
   return {
@@ -155,6 +181,28 @@ function startupChunks(): Plugin {
       // The shell's own module starts the view when it runs: it stays in a file that only
       // the entry imports (the gallery shares the rest).
       shellModules.delete(main);
+      // What the zone files would hold: their modules with everything those import; and what
+      // only the picture blocks need, which a zone loads after its first frame.
+      const zoneFiles = new Set<string>();
+      const zoneFamily = new Set<string>();
+      const zonePictures = new Set<string>();
+      for (const id of this.getModuleIds()) {
+        if (ZONE_FAMILY.test(id)) for (const m of closure(id)) zoneFamily.add(m);
+        if (ZONE_PICTURES.test(id)) for (const m of closure(id)) zonePictures.add(m);
+      }
+      for (const m of [...zoneFamily, ...zonePictures]) zoneFiles.add(m);
+      pictureOnly.clear();
+      for (const m of zonePictures) if (!zoneFamily.has(m) && !shellModules.has(m)) pictureOnly.add(m);
+      sharedZoneModules.clear();
+      let others = 0;
+      for (const [, path] of pageTable()) {
+        if (ZONE_PAGE.test(path)) continue;
+        const id = [`${path}.tsx`, `${path}.ts`].find((p) => this.getModuleInfo(p));
+        if (!id) continue;
+        others++;
+        for (const m of closure(id)) if (zoneFiles.has(m) && !shellModules.has(m)) sharedZoneModules.set(m, (sharedZoneModules.get(m) ?? 0) + 1);
+      }
+      widelyShared = (m) => (sharedZoneModules.get(m) ?? 0) * 2 > others;
     },
   };
 }
@@ -183,9 +231,13 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: 'shell', test: (id) => shellModules.has(id) || USE_CONTROLLER.test(id), priority: 2 },
-            { name: 'zone-family', test: ZONE_FAMILY, priority: 1 },
-            { name: 'zone-pictures', test: ZONE_PICTURES, priority: 1 },
+            // With the few small blocks most pages use: one file fewer for each of them.
+            { name: 'shell', test: (id) => shellModules.has(id) || USE_CONTROLLER.test(id) || (widelyShared(id) && !pictureOnly.has(id)), priority: 4 },
+            // Before the zone files, which would otherwise take these in as their dependencies:
+            // the blocks a few lists share.
+            { name: 'list-blocks', test: (id) => sharedZoneModules.has(id) && !widelyShared(id) && !pictureOnly.has(id), priority: 3 },
+            { name: 'zone-pictures', test: (id) => ZONE_PICTURES.test(id) || pictureOnly.has(id), priority: 2 },
+            { name: 'zone-family', test: (id) => ZONE_FAMILY.test(id) && !sharedZoneModules.has(id), priority: 1 },
           ],
         },
       },

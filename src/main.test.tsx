@@ -54,7 +54,7 @@ describe('the error boundary of the module view', () => {
     await screen.findByTestId('qel-blank');
     expect(logged(message)).toBe(true);
     // The host still learns that the view is up.
-    expect(signalStarted).toHaveBeenCalled();
+    await vi.waitFor(() => expect(signalStarted).toHaveBeenCalled());
   });
 
   it('an overlay that throws shows the empty-result view in its layer and leaves the page', async () => {
@@ -70,5 +70,33 @@ describe('the error boundary of the module view', () => {
     act(() => void navigator.pop());
     expect(document.querySelector('[data-nav-kind="dialog"]')).toBeNull();
     expect(screen.getByText('working page')).toBeTruthy();
+  });
+});
+
+describe('the started signal', () => {
+  it('goes to the host only after the frame that shows the first page', async () => {
+    // Signals still due from the views of earlier tests.
+    await new Promise((r) => setTimeout(r, 50));
+    signalStarted.mockClear();
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    setRouteString('NewProductZonePage');
+    render(<FirstPage />);
+    await screen.findByText('working page');
+    await vi.waitFor(() => expect(frames.length).toBeGreaterThan(0));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(signalStarted).not.toHaveBeenCalled();
+    for (const cb of frames.splice(0)) cb(performance.now());
+    await vi.waitFor(() => expect(signalStarted).toHaveBeenCalledTimes(1));
+  });
+
+  it('goes anyway when no frame comes (a view that is not drawn)', async () => {
+    await new Promise((r) => setTimeout(r, 300));
+    signalStarted.mockClear();
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    setRouteString('NewProductZonePage');
+    render(<FirstPage />);
+    await screen.findByText('working page');
+    await vi.waitFor(() => expect(signalStarted).toHaveBeenCalledTimes(1), { timeout: 1000 });
   });
 });

@@ -49,10 +49,35 @@ let firstPageMounted!: () => void;
 /** Resolves once the view's first page (or the view shown in its place) has mounted. */
 const firstPageShown = new Promise<void>((resolve) => (firstPageMounted = resolve));
 
+/** The longest wait for a frame: a view that is not drawn (hidden, covered) gets none. */
+const FRAME_WAIT_MS = 250;
+
+/**
+ * Runs `fn` once the frame that shows what was just committed has been drawn (a frame request,
+ * then a task after it), or once after FRAME_WAIT_MS when no frame comes; at once in a hidden view.
+ */
+function afterNextFrame(fn: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  if (document.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'function') {
+    setTimeout(once, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, FRAME_WAIT_MS);
+}
+
 function StartedSignal({ children }: { children: ReactNode }) {
   useEffect(() => {
-    signalStarted();
-    firstPageMounted();
+    // "started" tells the host the page is on screen: sent after its first frame, not before.
+    afterNextFrame(() => {
+      signalStarted();
+      firstPageMounted();
+    });
   }, []);
   return <>{children}</>;
 }

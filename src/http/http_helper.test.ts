@@ -300,8 +300,8 @@ describe('TokenInterceptor', () => {
     expect([ok, data]).toEqual([true, first]);
   });
 
-  it('the repeating client: API base address, 90-second time-out, text replies, no interceptor', () => {
-    const client = new TokenInterceptor().getDio();
+  it('the repeating client: API base address, 90-second time-out, text replies, no interceptor', async () => {
+    const client = await new TokenInterceptor().getDio();
     expect(client.defaults.baseURL).toBe(Urls.baseUrl);
     expect(client.defaults.timeout).toBe(90_000);
     expect(client.defaults.responseType).toBe('text');

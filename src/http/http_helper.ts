@@ -2,7 +2,6 @@
 // callback as JSON text; nothing is thrown. Parameters, header values and bodies stay out of
 // the console.
 
-import axios from 'axios';
 import { hideLoading } from '../Base/brisko_custom_dialog';
 import { Constant } from '../constant/constant';
 import { isJsonMap, type JsonMap } from '../utils/json_read';
@@ -53,6 +52,8 @@ export class HttpHelper {
     try {
       const token = await KvoEncryptUtils.loadCurrendToken();
       sentValues.push(token);
+      // Loaded at the first request, so views that never post do not fetch the client.
+      const { default: axios } = await import('axios');
       // Default settings: no base address, no time-outs of its own, statuses 200..299 accepted.
       const client = axios.create({ responseType: 'text' });
       new TokenInterceptor().attach(client);

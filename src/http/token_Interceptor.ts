@@ -1,7 +1,7 @@
 // Repeats a direct request once when the server reports a stale token or encryption string
 // (result codes 401, 409, 419) with fresh header values from the host.
 
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { Urls } from '../config/service_url';
 import { Constant } from '../constant/constant';
 import { isJsonMap } from '../utils/json_read';
@@ -105,7 +105,7 @@ export class TokenInterceptor {
 
   /** The decoded body of a successful repeat, or undefined when the first reply stands. */
   private async repeat(res: AxiosResponse, headers: Headers): Promise<Record<string, unknown> | undefined> {
-    const client = this.getDio();
+    const client = await this.getDio();
     const url = res.config.url ?? '';
     const again =
       (res.config.method ?? '').toUpperCase() === 'POST'
@@ -120,7 +120,8 @@ export class TokenInterceptor {
   }
 
   /** The client of the repeated request: no interceptor, so a request repeats at most once. */
-  getDio(): AxiosInstance {
+  async getDio(): Promise<AxiosInstance> {
+    const { default: axios } = await import('axios');
     return axios.create({ baseURL: Urls.baseUrl, timeout: RETRY_TIMEOUT_MS, responseType: 'text' });
   }
 

@@ -122,4 +122,17 @@ describe('KvStore', () => {
     kv.set('k', 1);
     expect(kv.get('k')).toBe(1);
   });
+
+  it('touches storage only at its first use, and reads a stored value then', async () => {
+    const s = withStorage({ 'qel.kv.a': '"stored"', 'qel.kv.b': '2' });
+    const getItem = vi.spyOn(s, 'getItem');
+    const setItem = vi.spyOn(s, 'setItem');
+    const kv = new KvStore();
+    await kv.init();
+    expect([getItem.mock.calls.length, setItem.mock.calls.length]).toEqual([0, 0]);
+    expect(kv.getString('a')).toBe('stored');
+    kv.remove('a');
+    expect([kv.get('a'), kv.get('b')]).toEqual([undefined, 2]);
+    expect(kv.keys()).toEqual(['b']);
+  });
 });

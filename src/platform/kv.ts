@@ -24,35 +24,52 @@ function openStorage(): Storage | undefined {
   }
 }
 
+/**
+ * Opened at its first use, not at start-up: the first touch of the browser's storage costs a
+ * few milliseconds that the first page should not wait for. Each value is read the first time
+ * it is asked for; values written in this view are held in memory too, so a failed write
+ * still lives on for the view.
+ */
 export class KvStore {
-  private readonly values = new Map<string, KvValue>();
+  /** Values known in this view: read, written or removed (undefined). */
+  private readonly values = new Map<string, KvValue | undefined>();
   private storage: Storage | undefined;
+  private opened = false;
+  private scanned = false;
 
-  async init(): Promise<void> {
-    this.storage = openStorage();
-    const s = this.storage;
-    if (!s) return;
-    // Values set before init are newer than what is stored.
-    const early = [...this.values];
-    for (let i = 0; i < s.length; i++) {
-      const full = s.key(i);
-      if (!full?.startsWith(PREFIX)) continue;
-      try {
-        const v: unknown = JSON.parse(s.getItem(full) ?? '');
-        if (isKvValue(v)) this.values.set(full.slice(PREFIX.length), v);
-      } catch {
-        // Written by something else; not ours to read.
-      }
+  /** Resolves at once: the store opens when a value is first read or written. */
+  async init(): Promise<void> {}
+
+  private open(): Storage | undefined {
+    if (!this.opened) {
+      this.opened = true;
+      this.storage = openStorage();
     }
-    for (const [k, v] of early) this.set(k, v);
+    return this.storage;
+  }
+
+  private stored(full: string): KvValue | undefined {
+    try {
+      const text = this.storage?.getItem(full);
+      if (text === null || text === undefined) return undefined;
+      const v: unknown = JSON.parse(text);
+      return isKvValue(v) ? v : undefined;
+    } catch {
+      // Written by something else; not ours to read.
+      return undefined;
+    }
   }
 
   get(key: string): KvValue | undefined {
+    if (!this.values.has(key)) {
+      this.open();
+      this.values.set(key, this.stored(PREFIX + key));
+    }
     return this.values.get(key);
   }
 
   getString(key: string): string | undefined {
-    const v = this.values.get(key);
+    const v = this.get(key);
     return typeof v === 'string' ? v : undefined;
   }
 
@@ -61,23 +78,38 @@ export class KvStore {
     if (!isKvValue(value)) throw new TypeError(`kv "${key}": not a string, finite number or boolean`);
     this.values.set(key, value);
     try {
-      this.storage?.setItem(PREFIX + key, JSON.stringify(value));
+      this.open()?.setItem(PREFIX + key, JSON.stringify(value));
     } catch {
       // Storage full or revoked: the value lives on in memory for this view.
     }
   }
 
   remove(key: string): void {
-    this.values.delete(key);
+    this.values.set(key, undefined);
     try {
-      this.storage?.removeItem(PREFIX + key);
+      this.open()?.removeItem(PREFIX + key);
     } catch {
       // As in set.
     }
   }
 
   keys(): string[] {
-    return [...this.values.keys()];
+    const s = this.open();
+    if (s && !this.scanned) {
+      this.scanned = true;
+      try {
+        const stored: string[] = [];
+        for (let i = 0; i < s.length; i++) {
+          const full = s.key(i);
+          if (full?.startsWith(PREFIX)) stored.push(full.slice(PREFIX.length));
+        }
+        // Reads the ones this view has not seen yet.
+        for (const k of stored) this.get(k);
+      } catch {
+        // Storage revoked meanwhile: what this view knows stands.
+      }
+    }
+    return [...this.values].filter(([, v]) => v !== undefined).map(([k]) => k);
   }
 }
 

@@ -1,7 +1,7 @@
 // The one way server HTML reaches the DOM: every page that renders outside HTML passes it
 // through sanitizeHtml first.
 
-import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+import type { Config, DOMPurify } from 'dompurify';
 
 // Elements that run code, load other documents, submit data or restyle the whole page.
 const FORBID_TAGS = [
@@ -23,13 +23,23 @@ const ANY_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 const isSafeSource = (v: string) => HTTP.test(v) || !ANY_SCHEME.test(v);
 const SOURCE_ATTRS = ['src', 'poster'];
 
-let purifier: DOMPurify | null | undefined;
+let purifier: Promise<DOMPurify | null> | undefined;
 
-function instance(): DOMPurify | null {
-  if (purifier !== undefined) return purifier;
-  if (typeof window === 'undefined') return (purifier = null);
+/** The purifier's code loads with the first HTML to clean, not with the page. */
+function instance(): Promise<DOMPurify | null> {
+  purifier ??= create().catch((e: unknown) => {
+    // A failed load is tried again with the next HTML.
+    purifier = undefined;
+    throw e;
+  });
+  return purifier;
+}
+
+async function create(): Promise<DOMPurify | null> {
+  if (typeof window === 'undefined') return null;
+  const { default: createDOMPurify } = await import('dompurify');
   const p = createDOMPurify(window);
-  if (!p.isSupported) return (purifier = null);
+  if (!p.isSupported) return null;
   p.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof Element)) return;
     // Links stay as text: nothing in a description navigates out of the view.
@@ -42,7 +52,7 @@ function instance(): DOMPurify | null {
       if (v !== null && !isSafeSource(v.trim())) node.removeAttribute(name);
     }
   });
-  return (purifier = p);
+  return p;
 }
 
 /**
@@ -50,8 +60,9 @@ function instance(): DOMPurify | null {
  * forms, no event attributes, links without targets, pictures from http(s) or own paths only.
  * Without a DOM to parse in, nothing is rendered.
  */
-export function sanitizeHtml(html: string): string {
-  const p = instance();
-  if (!p || html === '') return '';
+export async function sanitizeHtml(html: string): Promise<string> {
+  if (html === '') return '';
+  const p = await instance();
+  if (!p) return '';
   return p.sanitize(html, CONFIG) as unknown as string;
 }

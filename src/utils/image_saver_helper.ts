@@ -2,7 +2,7 @@
 // page has rendered itself (a product QR code, a shared card). Every outcome the user should
 // see is a toast; nothing is thrown.
 
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { clock } from '../platform/clock';
 import { requestStoragePermission, saveImageToGallery } from '../platform/device';
 import { toast } from './toast_util';
@@ -18,11 +18,18 @@ function isHttpUrl(url: string): boolean {
 }
 
 export class ImageSaverHelper {
-  private static _client: AxiosInstance | undefined;
+  private static _client: Promise<AxiosInstance> | undefined;
 
-  /** Made at its first use and kept for the life of the module. */
-  private static get client(): AxiosInstance {
-    return (ImageSaverHelper._client ??= axios.create());
+  /** Made at its first use and kept for the life of the module; its code loads only then. */
+  private static client(): Promise<AxiosInstance> {
+    return (ImageSaverHelper._client ??= import('axios').then(
+      ({ default: axios }) => axios.create(),
+      (e: unknown) => {
+        // A failed load is tried again at the next save.
+        ImageSaverHelper._client = undefined;
+        throw e;
+      },
+    ));
   }
 
   static async saveNetworkImage(url: string): Promise<boolean> {
@@ -85,7 +92,7 @@ export class ImageSaverHelper {
     try {
       // Only web addresses are fetched; a card's picture field is outside data.
       if (!isHttpUrl(url)) throw new Error(`not an http(s) address: ${url}`);
-      const response = await ImageSaverHelper.client.get<ArrayBuffer>(url, {
+      const response = await (await ImageSaverHelper.client()).get<ArrayBuffer>(url, {
         responseType: 'arraybuffer',
         timeout: DOWNLOAD_TIMEOUT_MS,
       });

@@ -2,7 +2,7 @@
 // sanitised), and the bottom bar with the apply button and, for suppliers, "报名产品".
 
 import { observer } from 'mobx-react-lite';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useController } from '../../../Base/use_controller';
 import type { PageProps } from '../../../page_props';
 import { sanitizeHtml } from '../../../platform/sanitize_html';
@@ -43,7 +43,19 @@ function Info({ detail }: { detail: QelApplyForActivityDetailBean }) {
 
 /** The description as HTML, sanitised; a link does nothing when tapped. */
 function Description({ html }: { html: string }) {
-  const safe = useMemo(() => sanitizeHtml(html), [html]);
+  const [safe, setSafe] = useState('');
+  useEffect(() => {
+    let live = true;
+    // Only the cleaned text of the latest HTML is shown; nothing while it is being cleaned.
+    setSafe('');
+    sanitizeHtml(html).then(
+      (text) => live && setSafe(text),
+      (e: unknown) => console.log(`活动详情描述无法显示: ${String(e)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [html]);
   return <div className="aa-detail-html" data-testid="aa-detail-html" dangerouslySetInnerHTML={{ __html: safe }} />;
 }
 

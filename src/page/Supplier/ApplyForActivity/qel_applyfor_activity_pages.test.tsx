@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../../../platform/navigator';
 import { type FakeHost, envelope, installFakeHost, settle } from '../../../testing/fake_host';
@@ -57,7 +57,8 @@ describe('activity detail page', () => {
     }));
     await show(<ApplyForActivityDetailState params={{ activityId: '506' }} />);
     const html = screen.getByTestId('aa-detail-html');
-    expect(html.querySelector('p')?.textContent).toBe('正文');
+    // The cleaned text arrives once the purifier has loaded.
+    await waitFor(() => expect(html.querySelector('p')?.textContent).toBe('正文'));
     expect(html.querySelectorAll('script, iframe')).toHaveLength(0);
     expect(html.querySelector('img')?.hasAttribute('onerror')).toBe(false);
     expect(html.querySelector('a')?.hasAttribute('href')).toBe(false);

@@ -85,7 +85,7 @@ describe('video zone page', () => {
     expect(screen.getByTestId('vz-bg-pic').querySelector('.qel-image[data-state="empty"]')).not.toBeNull();
     expect(screen.getByText('新品视频')).toBeTruthy();
     expect(screen.getByText('更多视频')).toBeTruthy();
-    const items = screen.getAllByTestId('vz-new-item');
+    const items = await screen.findAllByTestId('vz-new-item');
     expect(items).toHaveLength(2);
     expect(items[0].textContent).toContain('赛车¥12.5乐童玩具厂');
     expect(items[1].textContent).toBe('¥0');
@@ -96,7 +96,7 @@ describe('video zone page', () => {
   it('shows a gap instead of strip prices for a price-hidden user', async () => {
     setUserType(5);
     await open();
-    expect(screen.getAllByTestId('vz-new-item').map((e) => e.textContent)).toEqual(['赛车乐童玩具厂', '']);
+    expect((await screen.findAllByTestId('vz-new-item')).map((e) => e.textContent)).toEqual(['赛车乐童玩具厂', '']);
   });
 
   it('deletes its controller and the shared filter controller when it closes', async () => {

@@ -2,16 +2,14 @@
 // back, title and search, then one scroll view with the carousel, the new-video strip, the
 // pinned sort-and-filter bar and the virtualised video grid.
 
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
-import { showsPrices } from '../../../../app_state';
-import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { useZoneController } from '../core_area_page_lifecycle';
 import type { PageProps } from '../../../../page_props';
 import { screen } from '../../../../platform/screen';
-import { DynamicVideoPlayerNew, type DynamicVideoPlayerState } from '../../../../widget/dynamic_video_player';
+import type { DynamicVideoPlayerState } from '../../../../widget/dynamic_video_player';
+import { deferredView } from '../../../../widget/deferred_view';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
 import { SlidePanelType } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
@@ -26,8 +24,16 @@ import './video_zone.css';
 
 /** Height of the blurred background, and the most it moves up with the list (design units). */
 const BACKGROUND_HEIGHT = 295;
-const STRIP_ITEM_WIDTH = 133;
-const STRIP_GAP = 8;
+const STRIP_HEIGHT = 188;
+
+// The player and the strip's virtualiser load once there are videos to show: the first frame
+// has none.
+const player = deferredView(() => import('../../../../widget/dynamic_video_player').then((m) => m.DynamicVideoPlayerNew), { fallback: () => <></> });
+const strip = deferredView(() => import('./new_video_strip').then((m) => m.NewVideoStrip), {
+  fallback: () => <div className="vz-strip" style={{ height: dh(STRIP_HEIGHT) }} />,
+  needed: ({ controller }) => controller.newVideoList.length > 0,
+});
+const NewVideoStrip = observer(strip.View);
 
 /** "12.5", "3", "8": two decimals at most, no trailing zeros or point. */
 export function videoPriceText(price: number | null | undefined): string {
@@ -71,10 +77,11 @@ const VideoCarousel = observer(function VideoCarousel({
   playerRef: (state: DynamicVideoPlayerState | null) => void | (() => void);
 }) {
   const onIndexChanged = useCallback((i: number) => controller.setTopImage(i), [controller]);
-  if (controller.bannerList.length === 0) return null;
+  const Player = player.useLoaded(controller.bannerList.length > 0);
+  if (controller.bannerList.length === 0 || !Player) return null;
   return (
     <div className="vz-carousel" data-testid="vz-carousel">
-      <DynamicVideoPlayerNew ref={playerRef} products={controller.bannerProducts} onIndexChanged={onIndexChanged} />
+      <Player ref={playerRef} products={controller.bannerProducts} onIndexChanged={onIndexChanged} />
     </div>
   );
 });
@@ -88,60 +95,6 @@ function SectionTitle({ text }: { text: string }) {
     </div>
   );
 }
-
-const PriceText = observer(function PriceText({ price }: { price: number | null | undefined }) {
-  if (!showsPrices()) return <div style={{ height: dh(16) }} />;
-  return (
-    <div className="vz-price">
-      <span className="vz-price-sign">¥</span>
-      <span>{videoPriceText(price)}</span>
-    </div>
-  );
-});
-
-function NewVideoItem({ product, onTap }: { product: QelProductBean; onTap: () => void }) {
-  return (
-    <div className="vz-new-item" data-testid="vz-new-item" role="button" tabIndex={0} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()}>
-      <div className="vz-new-thumb">
-        {qelProductImage(product.imageUrl ?? '', { width: screen.w(STRIP_ITEM_WIDTH), height: screen.h(110), fit: 'contain' })}
-        <img className="vz-new-play" src={assetImage('icon_video_zone_play.svg')} alt="" draggable={false} />
-      </div>
-      <div className="vz-new-info">
-        <div className="vz-line">{product.name ?? ''}</div>
-        <PriceText price={product.price} />
-        <div className="vz-line vz-supplier">{product.supplierInfo?.name ?? ''}</div>
-      </div>
-    </div>
-  );
-}
-
-/** The strip builds only the items near its visible part. */
-const NewVideoStrip = observer(function NewVideoStrip({ controller }: { controller: VideoZonePageController }) {
-  const strip = useRef<HTMLDivElement>(null);
-  const items = controller.newVideoList;
-  const step = screen.w(STRIP_ITEM_WIDTH + STRIP_GAP);
-  const virtual = useVirtualizer({
-    count: items.length,
-    horizontal: true,
-    getScrollElement: () => strip.current,
-    estimateSize: () => step,
-    overscan: 2,
-    paddingStart: screen.w(10),
-    paddingEnd: screen.w(10),
-    initialRect: { width: screen.width, height: screen.h(188) },
-  });
-  return (
-    <div ref={strip} className="vz-strip" data-testid="vz-strip" style={{ height: dh(188) }}>
-      <div style={{ width: virtual.getTotalSize(), height: '100%', position: 'relative' }}>
-        {virtual.getVirtualItems().map((v) => (
-          <div key={v.key} className="vz-strip-cell" style={{ left: v.start }}>
-            <NewVideoItem product={items[v.index]} onTap={() => controller.newVideoTap(v.index)} />
-          </div>
-        ))}
-      </div>
-    </div>
-  );
-});
 
 /** One carousel per controller: a fresh one (after the host's teardown) brings its own player. */
 const carouselKeys = new WeakMap<VideoZonePageController, number>();

@@ -17,8 +17,15 @@ import { PullToRefresh } from '../../../../widget/pull_to_refresh';
 import { dw } from '../../../../widget/qel_shared_util';
 import { VirtualGrid, type LoadMoreState } from '../../../../widget/virtual_grid';
 import { MeetCustomerProductPageController, type MeetCustomerProductItem } from './meet_customer_product_page_controller';
-import { showMeetCustomerProductQrView } from './meet_customer_product_qr_view';
 import './meet_customer_product.css';
+
+/** The QR sheet and its encoder load with the first tap on a card's code button. */
+function showQrView(item: MeetCustomerProductItem): void {
+  import('./meet_customer_product_qr_view').then(
+    (m) => m.showMeetCustomerProductQrView(item),
+    (e: unknown) => console.log(`产品二维码加载失败: ${String(e)}`),
+  );
+}
 
 /** Design height of a card and the gap under it. */
 const CARD_HEIGHT = 172;
@@ -72,7 +79,7 @@ function ProductCard({ item, index, controller }: { item: MeetCustomerProductIte
         </div>
       </div>
       <div className="mcp-divider mcp-card-divider" />
-      <button type="button" className="mcp-card-qr" style={{ fontSize: dw(13) }} onClick={() => showMeetCustomerProductQrView(item)}>
+      <button type="button" className="mcp-card-qr" style={{ fontSize: dw(13) }} onClick={() => showQrView(item)}>
         <span className="mcp-qr-icon" aria-hidden style={{ width: dw(16), height: dw(16) }} />
         产品二维码
       </button>

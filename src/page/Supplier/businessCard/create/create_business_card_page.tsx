@@ -18,7 +18,6 @@ import { toast } from '../../../../utils/toast_util';
 import { PageScaffold } from '../../../../widget/page_scaffold';
 import { dw } from '../../../../widget/qel_shared_util';
 import { cardAsset } from '../style/business_card_faces';
-import { showCardCropper } from './card_image_cropper';
 import {
   BIND_LABELS,
   CreateBusinessCardPageController,
@@ -209,6 +208,8 @@ class ImagePicking {
 
   private async cropImage(path: string): Promise<void> {
     try {
+      // The cropper's code loads when a picture is first cropped.
+      const { showCardCropper } = await import('./card_image_cropper');
       const cropped = await showCardCropper(path);
       if (!cropped) return;
       if (this.c.type === 2) await this.addFactoryIntroImage(cropped);
