@@ -48,10 +48,11 @@ describe('the error boundary of the module view', () => {
   it.each([
     ['a page that throws on render', 'CommerceZonePage', 'broken page'],
     ['a page whose chunk fails to load', 'HotSalesZonePage', 'chunk failed'],
-  ])('%s shows the empty-result view and logs the error', async (_, route, message) => {
+  ])('%s shows the empty-result view under a back arrow and logs the error', async (_, route, message) => {
     setRouteString(route);
     render(<FirstPage />);
     await screen.findByTestId('qel-blank');
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
     expect(logged(message)).toBe(true);
     // The host still learns that the view is up.
     await vi.waitFor(() => expect(signalStarted).toHaveBeenCalled());
@@ -64,6 +65,7 @@ describe('the error boundary of the module view', () => {
     act(() => void navigator.push('dialog', () => <Broken />));
     const layer = document.querySelector('[data-nav-kind="dialog"]')!;
     expect(layer.querySelector('[data-testid="qel-blank"]')).not.toBeNull();
+    expect(layer.querySelector('[aria-label="返回"]')).not.toBeNull();
     expect(screen.getByText('working page')).toBeTruthy();
     expect(logged('broken page')).toBe(true);
     // The back action still closes it.

@@ -11,8 +11,7 @@ import { MODULE_QUERY } from './platform/bridge_protocol';
 import { NavigatorView } from './platform/navigator';
 import { type PageName, type RouteDecision, decideRoute } from './route_table';
 import { KeyboardDismisser } from './widget/keyboard_dismisser';
-import { PageErrorBoundary } from './widget/page_error_boundary';
-import { QelBlankWidget } from './widget/QELBlankView/qel_blank_widget';
+import { FailedPageView, PageErrorBoundary } from './widget/page_error_boundary';
 import { QelAppBinding, initChannel, signalStarted, startShell } from './startup';
 import './styles.css';
 
@@ -96,7 +95,7 @@ export function _widgetForRoute(route: string): ReactNode {
   // Outside Suspense, so a page chunk that fails to load is caught too; the view still counts
   // as started when its page failed.
   return (
-    <PageErrorBoundary key={route} fallback={<StartedSignal><QelBlankWidget /></StartedSignal>}>
+    <PageErrorBoundary key={route} fallback={<StartedSignal><FailedPageView /></StartedSignal>}>
       <Suspense fallback={null}>
         <StartedSignal>
           {/* Names the routed page for tools and tests, whatever the page's own markup. */}

@@ -1,13 +1,23 @@
 // Catches what a page (or a pushed entry) throws while rendering, so one broken view shows the
-// empty-result view instead of emptying the whole root.
+// empty-result view under an app bar with its back arrow instead of emptying the whole root.
 
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { QelBlankWidget } from './QELBlankView/qel_blank_widget';
+import { PageScaffold } from './page_scaffold';
 
 export interface PageErrorBoundaryProps {
   children?: ReactNode;
-  /** Shown instead of the children after an error; the empty-result view by default. */
+  /** Shown instead of the children after an error; `FailedPageView` by default. */
   fallback?: ReactNode;
+}
+
+/** A page that failed: the way back stays on screen (the in-view page first, else the host view). */
+export function FailedPageView() {
+  return (
+    <PageScaffold title="">
+      <QelBlankWidget fill />
+    </PageScaffold>
+  );
 }
 
 export class PageErrorBoundary extends Component<PageErrorBoundaryProps, { failed: boolean }> {
@@ -22,7 +32,7 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, { faile
   }
 
   render(): ReactNode {
-    if (this.state.failed) return this.props.fallback ?? <QelBlankWidget />;
+    if (this.state.failed) return this.props.fallback ?? <FailedPageView />;
     return this.props.children;
   }
 }
