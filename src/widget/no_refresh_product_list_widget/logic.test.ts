@@ -7,7 +7,8 @@ import { HttpHelper } from '../../http/http_helper';
 import { registry } from '../../platform/registry';
 import { eventBus } from '../../utils/event_bus_utils';
 import * as toasts from '../../utils/toast_util';
-import { CHOOSE_TO_DELETE, NoRefreshProductListLogic } from './logic';
+import { CHOOSE_TO_DELETE } from '../../Base/hall_selection';
+import { NoRefreshProductListLogic } from './logic';
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => Items.fromJson({ co_nu: `HN${i}`, quoteKeyId: 100 + i }));
 

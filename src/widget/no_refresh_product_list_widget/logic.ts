@@ -2,12 +2,10 @@
 // last showed, whose own ticks it sets, and the delete of the ticked rows.
 
 import { makeAutoObservable, observable } from 'mobx';
-import { SelectionRows, deleteClientQuoteRows } from '../../Base/hall_selection';
+import { CHOOSE_TO_DELETE, SelectionRows, deleteClientQuoteRows } from '../../Base/hall_selection';
 import type { Items } from '../../bean/goods_item_bean';
 import { registry } from '../../platform/registry';
 import { toast } from '../../utils/toast_util';
-
-export const CHOOSE_TO_DELETE = '请选择要删除的产品';
 
 export class NoRefreshProductListLogic {
   static readonly registryKey = 'NoRefreshProductListLogic';
