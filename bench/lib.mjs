@@ -325,3 +325,15 @@ export async function layerReasons(cdp, nudge) {
   await cdp.send('LayerTree.disable');
   return { total: layers.length, byReason: [...counts].sort((a, b) => b[1] - a[1]).map(([k, n]) => `${k} ${n}`) };
 }
+
+/** In a converter page: the demo's SVG drawn once and encoded as a JPEG, like a product photo. */
+export async function svgToJpeg(svg) {
+  const img = new Image();
+  img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+  await img.decode();
+  const c = document.createElement('canvas');
+  c.width = img.naturalWidth;
+  c.height = img.naturalHeight;
+  c.getContext('2d').drawImage(img, 0, 0);
+  return c.toDataURL('image/jpeg', 0.85).split(',')[1];
+}

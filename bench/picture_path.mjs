@@ -15,7 +15,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { spawn } from 'node:child_process';
 import { CHROMIUM_ARGS, chromiumPath, freePort } from '../scripts/serve.mjs';
-import { dist, ensureBuild, median, out, root } from './lib.mjs';
+import { dist, ensureBuild, median, out, root, svgToJpeg } from './lib.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_PICTURE_RUNS ?? 7));
 const ROUTE = 'CommerceZonePage';
@@ -124,18 +124,6 @@ function watchFirstPicture() {
   start();
   // A loaded <img> changes no attribute.
   document.addEventListener('load', check, true);
-}
-
-/** In a converter page: the demo's SVG drawn once and encoded as a JPEG, like a product photo. */
-async function svgToJpeg(svg) {
-  const img = new Image();
-  img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-  await img.decode();
-  const c = document.createElement('canvas');
-  c.width = img.naturalWidth;
-  c.height = img.naturalHeight;
-  c.getContext('2d').drawImage(img, 0, 0);
-  return c.toDataURL('image/jpeg', 0.85).split(',')[1];
 }
 
 /** Product pictures are photos: each demo picture is served as a JPEG, converted once per browser. */

@@ -7,7 +7,7 @@
 // Run alone it prints its figures; `npm run bench` takes them from here.
 import { pathToFileURL } from 'node:url';
 import { buildFloors, captureCard, serveFloors, writePlainList } from './floors.mjs';
-import { ensureBuild, frameStats, hostPage, layerReasons, median, startProfile, traced, withBrowser } from './lib.mjs';
+import { ensureBuild, frameStats, hostPage, layerReasons, median, startProfile, svgToJpeg, traced, withBrowser } from './lib.mjs';
 
 export const THROTTLE = 4;
 /** The CPU throttling rates the scroll figures are given at. */
@@ -110,18 +110,6 @@ function appendTimed(n) {
       ch.port2.postMessage(0);
     }),
   );
-}
-
-/** In a converter page: the demo's SVG drawn once and encoded as a JPEG, like a product photo. */
-async function svgToJpeg(svg) {
-  const img = new Image();
-  img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-  await img.decode();
-  const c = document.createElement('canvas');
-  c.width = img.naturalWidth;
-  c.height = img.naturalHeight;
-  c.getContext('2d').drawImage(img, 0, 0);
-  return c.toDataURL('image/jpeg', 0.85).split(',')[1];
 }
 
 /**
