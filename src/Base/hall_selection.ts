@@ -22,7 +22,7 @@ export abstract class SelectionRows {
 export const DELETE_OK = '删除成功';
 export const DELETE_FAILED = '删除失败';
 export const CHOOSE_TO_DELETE = '请选择要删除的产品';
-export const CAMERA_REFUSED = '需要相机权限,请前往设置开启';
+export { CAMERA_REFUSED } from '../platform/scanner';
 /** The existence check did not answer: nothing is added, so nothing goes in twice. */
 export const CHECK_FAILED = '查询择样失败,未添加';
 

@@ -3,9 +3,9 @@
 // Everything decodes plainly: values are kept as they come and typed keys must have their type.
 
 import { observable, runInAction } from 'mobx';
-import { type Field, field, fieldGroup, readList } from '../utils/json_read';
+import { type Field, field, fieldGroup, readList, readableRows } from '../utils/json_read';
 import { record } from '../utils/json_record';
-import { QUOTE_LINE_KEYS, quoteTextGroup, readableRows } from './ravudi_product_bean';
+import { QUOTE_LINE_KEYS, quoteTextGroup } from './ravudi_product_bean';
 import { replyEnvelope } from './reply_envelope';
 
 const CERTIFICATE_FIELDS = {

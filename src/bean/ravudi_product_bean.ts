@@ -2,7 +2,7 @@
 // flags and numbers included, so every field is text (plain decoding, no defaults); a number
 // it sends now and then in place of its text is read as that text.
 
-import { type Field, JsonDecodeError, isJsonMap, ownValue } from '../utils/json_read';
+import { type Field, JsonDecodeError, ownValue, readableRows } from '../utils/json_read';
 import { record } from '../utils/json_record';
 
 /** The quote-line keys every selection row begins with, in wire order (spellings as sent). */
@@ -36,26 +36,6 @@ export function quoteTextGroup<const K extends readonly string[]>(...keys: K): {
   const out: Record<string, Field<string | null>> = {};
   for (const k of keys) out[k] = QUOTE_TEXT;
   return out as { readonly [P in K[number]]: Field<string | null> };
-}
-
-/**
- * The rows of a list reply that can be read, in order: a row that cannot (not a map, or a value
- * of the wrong kind) is left out with a console line, so one bad row does not cost the page.
- */
-export function readableRows<R>(list: readonly unknown[], fromJson: (json: Record<string, unknown>) => R, label: string): R[] {
-  const out: R[] = [];
-  for (let i = 0; i < list.length; i++) {
-    const e = list[i];
-    try {
-      if (!isJsonMap(e)) throw new JsonDecodeError(`[${i}]`, 'map', e);
-      out.push(fromJson(e));
-    } catch (err) {
-      if (!(err instanceof JsonDecodeError)) throw err;
-      // Names the key and the kinds only, never a value.
-      console.log(`${label}: row ${i} left out: ${err.message}`);
-    }
-  }
-  return out;
 }
 
 const FIELDS = {

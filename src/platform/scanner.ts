@@ -172,6 +172,9 @@ export function setCodeScannerFactory(f: CodeScannerFactory | undefined): void {
   factory = f ?? cameraScanner;
 }
 
+/** What a refused camera shows. */
+export const CAMERA_REFUSED = '需要相机权限,请前往设置开启';
+
 /**
  * Asks for the camera: false only when it is refused. A missing or busy camera answers true,
  * so that the scan page shows its own error in place of the picture.

@@ -429,6 +429,26 @@ function decodeElements<R>(list: readonly unknown[], key: string, fromJson: (jso
   return out;
 }
 
+/**
+ * The rows of a list reply that can be read, in order: a row that cannot (not a map, or a value
+ * of the wrong kind) is left out with a console line, so one bad row does not cost the page.
+ */
+export function readableRows<R>(list: readonly unknown[], fromJson: (json: Record<string, unknown>) => R, label: string): R[] {
+  const out: R[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const e = list[i];
+    try {
+      if (!isJsonMap(e)) throw new JsonDecodeError(`[${i}]`, 'map', e);
+      out.push(fromJson(e));
+    } catch (err) {
+      if (!(err instanceof JsonDecodeError)) throw err;
+      // Names the key and the kinds only, never a value.
+      console.log(`${label}: row ${i} left out: ${err.message}`);
+    }
+  }
+  return out;
+}
+
 const writeRecords = (list: readonly Encodable[]) => list.map((r) => r.toJson());
 
 /**

@@ -3,12 +3,10 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { navigator } from '../../../../platform/navigator';
-import { createCodeScanner, type CodeScanner } from '../../../../platform/scanner';
+import { CAMERA_REFUSED, createCodeScanner, type CodeScanner } from '../../../../platform/scanner';
 import { toast } from '../../../../utils/toast_util';
 import { assetImage } from '../../../../widget/qel_shared_util';
 import './selection_list.css';
-
-const CAMERA_REFUSED = '需要相机权限,请前往设置开启';
 
 function SelectionScanView({ onCode, close }: { onCode: (text: string) => void; close: () => void }) {
   const videoRef = useRef<HTMLVideoElement>(null);

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { loadNativeData } from '../../../../Base/general_tool';
 import { textForm } from '../../../../bean/meet_customer/meet_value_text';
 import { navigator } from '../../../../platform/navigator';
-import { createCodeScanner, type CodeScanner, type ScannedCode } from '../../../../platform/scanner';
+import { CAMERA_REFUSED, createCodeScanner, type CodeScanner, type ScannedCode } from '../../../../platform/scanner';
 import { isJsonMap, ownValue, type JsonMap } from '../../../../utils/json_read';
 import { convertMap } from '../../../../utils/json_to_bean_util';
 import { toast } from '../../../../utils/toast_util';
@@ -17,8 +17,6 @@ import '../meet_customer.css';
 export const CODE_VERIFY_URL = 'api/BarCodeVerificationV2';
 const ENTRY_QUEUE_CODE = 'PublicNegoNumber';
 const INVALID_CODE = '二维码无效，请重新扫码';
-const CAMERA_REFUSED = '需要相机权限,请前往设置开启';
-
 /** A map value converted; none or null is an empty map; anything else is the wrong shape. */
 function mapOrNone(v: unknown): JsonMap {
   if (v === undefined || v === null) return {};
