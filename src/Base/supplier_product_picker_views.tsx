@@ -7,6 +7,7 @@ import { type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
 import type { QelProductBean } from '../bean/QEL_Bean/qel_product_bean';
 import { screen } from '../platform/screen';
 import type { TextEditingController } from '../platform/text_controller';
+import { animationFrames, curves, tween } from '../utils/tween';
 import { type FilterSortController, SlidePanelType } from '../widget/QELFilterSortBar/qel_fsb_controller';
 import { FilterSortBar } from '../widget/QELFilterSortBar/qel_fsb_widget';
 import { qelProductImage } from '../widget/QELImageView/qel_image_widget';
@@ -127,17 +128,8 @@ export interface SupplierPickerScreenProps {
 
 /** Tweens the view's scroll offset linearly to 0 in `ms`; the result stops it. */
 function scrollToTop(el: HTMLElement, ms: number): () => void {
-  const from = el.scrollTop;
-  let id = 0;
-  let start: number | undefined;
-  const frame = (now: number) => {
-    start ??= now;
-    const t = ms > 0 ? Math.min(1, (now - start) / ms) : 1;
-    el.scrollTop = from * (1 - t);
-    if (t < 1) id = requestAnimationFrame(frame);
-  };
-  if (from > 0) id = requestAnimationFrame(frame);
-  return () => cancelAnimationFrame(id);
+  if (el.scrollTop <= 0) return () => {};
+  return tween({ from: el.scrollTop, to: 0, ms, curve: curves.linear, frames: animationFrames, onFrame: (v) => void (el.scrollTop = v) });
 }
 
 function openPickerDrawer(): void {
