@@ -7,6 +7,7 @@ import { setHostTransport } from '../platform/bridge';
 import { FakeTransport } from '../platform/fake_transport';
 import { navigator } from '../platform/navigator';
 import { HttpHelper, NETWORK_ERROR_MSG } from './http_helper';
+import { itemPage } from './request_client';
 import { RETRY_TIMEOUT_MS, TokenInterceptor } from './token_Interceptor';
 
 const URL = 'https://api.test/api/GetQuoteListBasicPage';
@@ -211,6 +212,18 @@ describe('HttpHelper.postResult', () => {
     expect(await new HttpHelper().postResult(PARAMS, URL, onFailure)).toEqual(result);
     expect(onFailure).toHaveBeenCalledTimes(failed ? 1 : 0);
     if (failed) expect(JSON.parse(onFailure.mock.calls[0][0] as string)).toHaveProperty('result');
+  });
+});
+
+describe('HttpHelper.postRequest', () => {
+  it.each([
+    ['code 200', { status: 200, data: envelope(200, { items: [], totalCount: 0 }) }, { ok: true }],
+    ['another code keeps its msg', { status: 200, data: JSON.stringify({ result: { code: 500, msg: '已存在' } }) }, { ok: false, code: 500, msg: '已存在' }],
+    ['code 200 that is not a page', { status: 200, data: envelope(200, 'x') }, { ok: false, code: null }],
+    ['no network', new Error('down'), { ok: false, code: null, msg: NETWORK_ERROR_MSG }],
+  ] as const)('%s', async (_name, answer, expected) => {
+    fakeServer(answer);
+    expect(await new HttpHelper().postRequest(PARAMS, URL, itemPage)).toMatchObject(expected);
   });
 });
 

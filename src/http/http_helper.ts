@@ -5,7 +5,7 @@
 import { hideLoading } from '../Base/brisko_custom_dialog';
 import { Constant } from '../constant/constant';
 import { isJsonMap, type JsonMap } from '../utils/json_read';
-import { okResult } from '../Base/host_request';
+import { type RequestResult, decodeReply, okResult, readReply, type ResultDecoder } from './request_client';
 import { KvoEncryptUtils, withoutHeaderValues } from './encrypto_util';
 import { TokenInterceptor, bodyText } from './token_Interceptor';
 
@@ -44,6 +44,22 @@ export class HttpHelper {
     const result = success ? okResult(JSON.parse(text) as unknown) : null;
     if (!result) onFailure?.(text);
     return result;
+  }
+
+  /**
+   * The request client's form: the decoded result, or a failure with the server's code and msg
+   * (a network failure is "请检查网络！" with no code).
+   */
+  async postRequest(params: Record<string, unknown>, url: string): Promise<RequestResult<JsonMap>>;
+  async postRequest<T>(params: Record<string, unknown>, url: string, decode: ResultDecoder<T>): Promise<RequestResult<T>>;
+  async postRequest<T>(params: Record<string, unknown>, url: string, decode?: ResultDecoder<T>): Promise<RequestResult<T | JsonMap>> {
+    const [success, text] = await this.send(params, url);
+    const reply = JSON.parse(text) as unknown;
+    if (!success) {
+      const read = readReply(reply);
+      return read.ok ? { ok: false, code: null, msg: '' } : { ...read, code: null };
+    }
+    return decode ? decodeReply(reply, decode) : readReply(reply);
   }
 
   /** The flag and text for the callback; hides the loading indicator on every failure. */
