@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setHostTransport } from '../platform/bridge';
 import { FakeTransport } from '../platform/fake_transport';
-import { decodeReply, failureText, hostRequest, itemBoolean, itemMaps, itemPage, readReply } from './request_client';
+import { type ResultDecoder, decodeReply, failureText, hostRequest, itemBoolean, itemMaps, itemPage, readReply } from './request_client';
 
 describe('reading a reply', () => {
   it.each([
@@ -26,7 +26,7 @@ describe('reading a reply', () => {
     ['a boolean', itemBoolean, false, true],
     ['a boolean as text', itemBoolean, 'false', false],
   ] as const)('a code-200 reply holding %s', (_name, decode, item, ok) => {
-    expect(decodeReply({ result: { code: 200, item } }, decode as (r: never) => unknown).ok).toBe(ok);
+    expect(decodeReply({ result: { code: 200, item } }, decode as ResultDecoder<unknown>).ok).toBe(ok);
   });
 
   it('keeps the failure a refused reply had when decoding is asked for', () => {

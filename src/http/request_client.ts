@@ -66,7 +66,8 @@ export function failureText(r: { msg: string }, fixed: string): string {
   return r.msg !== '' ? r.msg : fixed;
 }
 
-const asResult: ResultDecoder<JsonMap> = (result) => result;
+/** The result map itself, for replies whose code is all a caller needs. */
+export const asResult: ResultDecoder<JsonMap> = (result) => result;
 
 /** Asks the host to run a request. Never throws: a failed host call is a failure with no code. */
 export async function hostRequest(method: HostRequestMethod, url: string, params: JsonMap, opts?: HostRequestOptions): Promise<RequestResult<JsonMap>>;
@@ -128,3 +129,8 @@ export const itemPage: ResultDecoder<ResultPage> = (result) => {
   if (!isJsonMap(item) || !Array.isArray(item.items)) throw new ReplyShapeError('"item" is not a page');
   return { items: item.items, totalCount: item.totalCount, item };
 };
+
+/** A page whose rows each decode with `row`; a row that throws makes the reply a failure. */
+export function pageRows<T>(row: (json: JsonMap) => T): ResultDecoder<T[]> {
+  return (result) => itemPage(result).items.map((e) => row(isJsonMap(e) ? e : {}));
+}

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrendUserInfo } from '../../../../Base/user_info';
 import { LoginInfoBean } from '../../../../bean/login_info_bean';
 import { RavudiProductBean } from '../../../../bean/ravudi_product_bean';
-import { HttpHelper } from '../../../../http/http_helper';
+import { type SentPost, stubApi } from '../../../../testing/fake_api';
 import * as device from '../../../../platform/device';
 import { RaVudiDetailListController, RaVudiDetailType } from './ravudi_detail_list_controller';
 import { cardLines, dialAddress, SelectionRowCard, selectionDate } from './selection_row_card';
@@ -12,20 +12,15 @@ import { showsRowAction } from './selection_tab_list';
 import { ChildPageBean } from '../../../../bean/child_page_bean';
 
 type Reply = { item: unknown; code?: number } | 'network';
-let sent: Array<{ url: string; params: Record<string, unknown> }>;
+let sent: SentPost[];
 let replies: Reply[];
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ co_nu: `HN${from + i}`, pr_na: `P${from + i}` }));
 
 beforeEach(() => {
-  sent = [];
   replies = [];
   CurrendUserInfo.instance.loginInfo = LoginInfoBean.fromJson({ the_nu: 'ZY1', client_nu: 'KH1' });
-  vi.spyOn(HttpHelper.prototype, 'postResult').mockImplementation(async (params, fullUrl) => {
-    sent.push({ url: new URL(fullUrl).pathname.slice(1), params: JSON.parse(JSON.stringify(params)) as Record<string, unknown> });
-    const reply = replies.shift() ?? 'network';
-    return reply !== 'network' && (reply.code ?? 200) === 200 ? { code: 200, msg: '', item: reply.item } : null;
-  });
+  sent = stubApi(() => replies.shift() ?? 'network');
 });
 
 afterEach(() => {

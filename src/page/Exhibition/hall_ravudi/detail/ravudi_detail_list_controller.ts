@@ -45,8 +45,8 @@ export class RaVudiDetailListController {
   async deleteRaVudi(companyNumber: string): Promise<void> {
     const login = CurrendUserInfo.instance.loginInfo;
     const params = { the_nu: login.the_nu ?? null, client_nu: login.client_nu ?? null, co_nu: companyNumber };
-    const result = await new HttpHelper().postResult(params, Urls.kDeleteClientquotelistbasic);
-    if (!result) return;
+    const reply = await new HttpHelper().postRequest(params, Urls.kDeleteClientquotelistbasic);
+    if (!reply.ok) return;
     void this.refreshData(RaVudiDetailType.raVudiDetailList);
     void this.refreshData(RaVudiDetailType.raVudiDetailDelete);
   }

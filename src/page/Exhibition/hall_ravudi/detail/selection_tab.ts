@@ -3,12 +3,11 @@
 // page ends the list even when the reply carried no total.
 
 import { makeObservable, observable, runInAction } from 'mobx';
-import { hideLoading, showLoading } from '../../../../Base/brisko_custom_dialog';
-import { resultPage } from '../../../../Base/host_request';
 import { CurrendUserInfo } from '../../../../Base/user_info';
 import { ChildPageBean, type RaVudiDetailType } from '../../../../bean/child_page_bean';
 import { RavudiProductBean } from '../../../../bean/ravudi_product_bean';
-import { HttpHelper } from '../../../../http/http_helper';
+import { itemPage } from '../../../../http/request_client';
+import { ravudiPost } from '../ravudi_post';
 import { noMoreRules, PagedList, type NoMoreRule, type PageCursor } from '../../../../Base/paged_list';
 
 export const SELECTION_PAGE_SIZE = 10;
@@ -79,15 +78,9 @@ export class SelectionTab {
       maxResultCount: SELECTION_PAGE_SIZE,
       type: this.type,
     };
-    const handle = showLoading();
-    let result;
-    try {
-      result = await new HttpHelper().postResult(params, this.url());
-    } finally {
-      hideLoading(handle);
-    }
-    if (!result) return null;
-    const { items, totalCount } = resultPage(result);
+    const reply = await ravudiPost(params, this.url(), itemPage, { loading: true });
+    if (!reply.ok) return null;
+    const { items, totalCount } = reply.value;
     if (page === 1) {
       runInAction(() => (this.totalCount = typeof totalCount === 'number' && Number.isInteger(totalCount) ? totalCount : null));
     }

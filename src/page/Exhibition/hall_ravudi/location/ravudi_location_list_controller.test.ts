@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrendUserInfo } from '../../../../Base/user_info';
 import { LoginInfoBean } from '../../../../bean/login_info_bean';
 import { LoginSystemBeanV2 } from '../../../../bean/login_system_v2_bean';
-import { HttpHelper } from '../../../../http/http_helper';
-import { envelope } from '../../../../testing/fake_host';
+import { NETWORK_ERROR_MSG } from '../../../../http/http_helper';
+import { type ApiReply, type SentPost, stubApi } from '../../../../testing/fake_api';
 import * as toasts from '../../../../utils/toast_util';
 import {
   NO_MATCH_TOAST,
@@ -16,24 +16,17 @@ import {
   RESET_TOAST,
 } from './ravudi_location_list_controller';
 
-type Reply = { item: unknown; code?: number; msg?: string } | 'network';
-let sent: Array<{ url: string; params: Record<string, unknown> }>;
+type Reply = ApiReply;
+let sent: SentPost[];
 let replies: Reply[];
 let toastSpy: { mock: { calls: unknown[][] } };
 
 beforeEach(() => {
-  sent = [];
   replies = [];
   CurrendUserInfo.instance.loginInfo = LoginInfoBean.fromJson({ the_nu: 'ZY1', client_nu: 'KH1', number: 'NO1' });
   CurrendUserInfo.instance.loginSystem = LoginSystemBeanV2.fromJson({ op_handset: '13900139000' });
   toastSpy = vi.spyOn(toasts, 'toast').mockImplementation(() => {});
-  vi.spyOn(HttpHelper.prototype, 'postResult').mockImplementation(async (params, fullUrl, onFailure) => {
-    sent.push({ url: new URL(fullUrl).pathname.slice(1), params: JSON.parse(JSON.stringify(params)) as Record<string, unknown> });
-    const reply = replies.shift() ?? 'network';
-    if (reply !== 'network' && (reply.code ?? 200) === 200) return { code: 200, msg: '', item: reply.item };
-    onFailure?.(reply === 'network' ? envelope(null, 500, '') : envelope(null, reply.code, reply.msg ?? ''));
-    return null;
-  });
+  sent = stubApi(() => replies.shift() ?? 'network');
 });
 
 afterEach(() => {
@@ -65,7 +58,8 @@ describe('positioning controller', () => {
 
   it.each([
     ['the server message', { item: null, code: 400, msg: '缺少业务员手机号' } as Reply, '缺少业务员手机号'],
-    ['a failure text', 'network' as Reply, POSITION_FAILED_TOAST],
+    ['the failure text for a refusal without a message', { code: 500 } as Reply, POSITION_FAILED_TOAST],
+    ['the network text for a request that got no reply', 'network' as Reply, NETWORK_ERROR_MSG],
   ])('toasts %s when a position fails, and reloads nothing', async (_, reply, text) => {
     const c = new RaVudiLocationListController();
     replies.push(reply);

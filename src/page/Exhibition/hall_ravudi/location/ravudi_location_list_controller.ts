@@ -2,15 +2,13 @@
 // search or scan) with the salesman's phone number, and the reset of every position.
 
 import { makeObservable, observable, action } from 'mobx';
-import { hideLoading, showLoading } from '../../../../Base/brisko_custom_dialog';
-import { resultPage } from '../../../../Base/host_request';
 import { CurrendUserInfo } from '../../../../Base/user_info';
 import { RaVudiDetailType } from '../../../../bean/child_page_bean';
 import { RavudiProductBean } from '../../../../bean/ravudi_product_bean';
 import { URL_PATHS, Urls } from '../../../../config/service_url';
-import { HttpHelper } from '../../../../http/http_helper';
+import { asResult, failureText, itemPage } from '../../../../http/request_client';
 import { toast } from '../../../../utils/toast_util';
-import { failureMessage } from '../push/push_request';
+import { ravudiPost } from '../ravudi_post';
 import { SelectionTab } from '../detail/selection_tab';
 
 export const NO_PHONE_TOAST = '未找到业务员手机号';
@@ -21,15 +19,6 @@ export const RESET_FAILED_TOAST = '重置失败';
 export const NO_MATCH_TOAST = '未找到该产品';
 /** A scan looks among this many rows of the keyword search for the exact company number. */
 const SCAN_LOOKUP_ROWS = 10;
-
-async function post(params: Record<string, unknown>, url: string, failure: (msg: string) => void) {
-  const handle = showLoading();
-  try {
-    return await new HttpHelper().postResult(params, url, (text) => failure(failureMessage(text)));
-  } finally {
-    hideLoading(handle);
-  }
-}
 
 export class RaVudiLocationListController {
   static readonly registryKey = 'RaVudiLocationListController';
@@ -80,10 +69,9 @@ export class RaVudiLocationListController {
       toast(NO_PHONE_TOAST);
       return false;
     }
-    let failure = '';
-    const result = await post({ number, id, PhoneNumber: phone }, Urls.kUpdatePositionQuoteBasic, (m) => (failure = m));
-    if (!result) {
-      toast(failure || POSITION_FAILED_TOAST);
+    const reply = await ravudiPost({ number, id, PhoneNumber: phone }, Urls.kUpdatePositionQuoteBasic, asResult, { loading: true });
+    if (!reply.ok) {
+      toast(failureText(reply, POSITION_FAILED_TOAST));
       return false;
     }
     toast(POSITIONED_TOAST);
@@ -106,9 +94,9 @@ export class RaVudiLocationListController {
       maxResultCount: SCAN_LOOKUP_ROWS,
       type: this.selectionTab.type,
     };
-    const result = await post(params, this.selectionTab.url(), () => undefined);
-    if (!result) return false;
-    const match = RavudiProductBean.listFromJson(resultPage(result).items).find((row) => code !== '' && row.co_nu === code);
+    const reply = await ravudiPost(params, this.selectionTab.url(), itemPage, { loading: true });
+    if (!reply.ok) return false;
+    const match = RavudiProductBean.listFromJson(reply.value.items).find((row) => code !== '' && row.co_nu === code);
     if (!match) {
       toast(NO_MATCH_TOAST);
       return false;
@@ -126,10 +114,9 @@ export class RaVudiLocationListController {
       number: login.number ?? null,
       PhoneNumber: phone ?? null,
     };
-    let failure = '';
-    const result = await post(params, Urls.kUpdateResetPositionQuoteBasic, (m) => (failure = m));
-    if (!result) {
-      toast(failure || RESET_FAILED_TOAST);
+    const reply = await ravudiPost(params, Urls.kUpdateResetPositionQuoteBasic, asResult, { loading: true });
+    if (!reply.ok) {
+      toast(failureText(reply, RESET_FAILED_TOAST));
       return false;
     }
     toast(RESET_TOAST);

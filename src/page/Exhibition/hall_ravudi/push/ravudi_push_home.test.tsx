@@ -6,10 +6,9 @@ import { isTextFindNo } from '../../../../app_state';
 import { CurrendUserInfo } from '../../../../Base/user_info';
 import { LoginInfoBean } from '../../../../bean/login_info_bean';
 import { RaVudiPushRecordList } from '../../../../bean/ravudi_push_record_list';
-import { HttpHelper } from '../../../../http/http_helper';
+import { type SentPost, stubApi } from '../../../../testing/fake_api';
 import { NavigatorView, navigator } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
-import { envelope } from '../../../../testing/fake_host';
 import * as toasts from '../../../../utils/toast_util';
 import { PUSH_DONE_TOAST, PUSH_FAILED_TOAST, raVudiPushHomeListController } from './ravudi_push_home_list_controller';
 import { raVudiPushHomeModuleController } from './ravudi_push_home_module_controller';
@@ -17,7 +16,7 @@ import { showPushSumitDialog } from './ravudi_push_submit_dialog';
 import { RaVudiPushRecordListController, resendTemplate, wholeOrNull } from './record/ravudi_push_record_list_controller';
 
 type Reply = { item: unknown; code?: number; msg?: string } | 'network';
-let sent: Array<{ url: string; params: Record<string, unknown> }>;
+let sent: SentPost[];
 let replies: Map<string, Reply[]>;
 let held: Array<() => void>;
 let hold: boolean;
@@ -31,20 +30,14 @@ const SUPPLIERS = [
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  sent = [];
   replies = new Map();
   held = [];
   hold = false;
   CurrendUserInfo.instance.loginInfo = LoginInfoBean.fromJson({ the_nu: 'ZY1', client_nu: 'KH1', verify_Code: 'V1' });
   toastSpy = vi.spyOn(toasts, 'toast').mockImplementation(() => {});
-  vi.spyOn(HttpHelper.prototype, 'postResult').mockImplementation(async (params, fullUrl, onFailure) => {
-    const url = new URL(fullUrl).pathname.slice(1);
-    sent.push({ url, params: JSON.parse(JSON.stringify(params)) as Record<string, unknown> });
+  sent = stubApi(async (url) => {
     if (hold) await new Promise<void>((r) => held.push(r));
-    const reply = replies.get(url)?.shift() ?? { item: null, code: 500 };
-    if (reply !== 'network' && (reply.code ?? 200) === 200) return { code: 200, msg: '', item: reply.item };
-    onFailure?.(reply === 'network' ? envelope(null, 500, '请检查网络！') : envelope(null, reply.code, reply.msg ?? ''));
-    return null;
+    return replies.get(url)?.shift() ?? { item: null, code: 500 };
   });
 });
 

@@ -7,7 +7,8 @@ import { RavudiPushHomeList } from '../../../../bean/ravudi_push_home_list';
 import type { RavudiPushHomeModuleList } from '../../../../bean/ravudi_push_moundle_list';
 import { Urls } from '../../../../config/service_url';
 import { toast } from '../../../../utils/toast_util';
-import { failureMessage, pageRecords, pushPost } from './push_request';
+import { asResult, failureText, pageRows } from '../../../../http/request_client';
+import { ravudiPost } from '../ravudi_post';
 
 export const NO_SUPPLIER_TOAST = '请选择厂商!';
 export const PUSH_DONE_TOAST = '推送成功';
@@ -50,10 +51,9 @@ export class raVudiPushHomeListController {
     };
     const load = ++this.loads;
     const url = Urls.kRaVudiNoticeListURL;
-    const result = await pushPost(params, url, { loading: true });
-    if (!result || load !== this.loads) return;
-    const rows = pageRecords(result, (j) => RavudiPushHomeList.fromJson(j), url);
-    if (!rows) return;
+    const reply = await ravudiPost(params, url, pageRows((j) => RavudiPushHomeList.fromJson(j)), { loading: true });
+    if (!reply.ok || load !== this.loads) return;
+    const rows = reply.value;
     runInAction(() => {
       this.rows = rows;
       this.selectedCount = 0;
@@ -105,15 +105,9 @@ export class raVudiPushHomeListController {
       ma_nu: [...maNus],
       PushContent: message,
     };
-    let failure = '';
-    const result = await pushPost(params, Urls.kRaVudiSendNoticeURL, {
-      loading: true,
-      onFailure: (text) => {
-        failure = failureMessage(text);
-      },
-    });
-    if (!result) {
-      toast(failure || PUSH_FAILED_TOAST);
+    const reply = await ravudiPost(params, Urls.kRaVudiSendNoticeURL, asResult, { loading: true });
+    if (!reply.ok) {
+      toast(failureText(reply, PUSH_FAILED_TOAST));
       return false;
     }
     toast(PUSH_DONE_TOAST);

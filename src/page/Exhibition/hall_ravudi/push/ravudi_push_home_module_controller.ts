@@ -4,7 +4,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { RavudiPushHomeModuleList } from '../../../../bean/ravudi_push_moundle_list';
 import { Urls } from '../../../../config/service_url';
-import { pageRecords, pushPost } from './push_request';
+import { pageRows } from '../../../../http/request_client';
+import { ravudiPost } from '../ravudi_post';
 
 export const PICK_TEMPLATE_TITLE = '请选择';
 
@@ -35,10 +36,9 @@ export class raVudiPushHomeModuleController {
   /** At most 99 templates, no loading indicator; a failure leaves the list as it was. */
   async loadData(): Promise<void> {
     const url = Urls.kRaVudiPushSettingsURL;
-    const result = await pushPost({ skipCount: 1, maxResultCount: 99 }, url);
-    if (!result) return;
-    const templates = pageRecords(result, (j) => RavudiPushHomeModuleList.fromJson(j), url);
-    if (!templates) return;
+    const reply = await ravudiPost({ skipCount: 1, maxResultCount: 99 }, url, pageRows((j) => RavudiPushHomeModuleList.fromJson(j)));
+    if (!reply.ok) return;
+    const templates = reply.value;
     runInAction(() => {
       this.templates = templates;
     });

@@ -4,7 +4,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { CurrendUserInfo } from '../../../../../Base/user_info';
 import { Items } from '../../../../../bean/goods_item_bean';
 import { Urls } from '../../../../../config/service_url';
-import { pageRecords, pushPost } from '../push_request';
+import { pageRows } from '../../../../../http/request_client';
+import { ravudiPost } from '../../ravudi_post';
 import { emptyTotals, type PushTotals, pushTotals } from './push_totals';
 
 /** All of a supplier's lines come in one request of at most this many. */
@@ -40,10 +41,9 @@ export class RaVudiPushDetailListController {
       ma_nuList: [...this.supplierList],
     };
     const url = Urls.kGetQuoteListBasicPage;
-    const result = await pushPost(params, url, { loading: true });
-    if (!result) return;
-    const rows = pageRecords(result, (j) => Items.fromJson(j), url);
-    if (!rows) return;
+    const reply = await ravudiPost(params, url, pageRows((j) => Items.fromJson(j)), { loading: true });
+    if (!reply.ok) return;
+    const rows = reply.value;
     runInAction(() => {
       this.rows = rows;
       this.totals = pushTotals(rows);

@@ -4,7 +4,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { RaVudiPushRecordList } from '../../../../../bean/ravudi_push_record_list';
 import type { RavudiPushHomeModuleList } from '../../../../../bean/ravudi_push_moundle_list';
 import { Urls } from '../../../../../config/service_url';
-import { pageRecords, pushPost } from '../push_request';
+import { pageRows } from '../../../../../http/request_client';
+import { ravudiPost } from '../../ravudi_post';
 import { presetTemplate } from '../ravudi_push_submit_dialog';
 
 export const RECORD_PAGE_SIZE = 10;
@@ -54,10 +55,9 @@ export class RaVudiPushRecordListController {
   async loadData(): Promise<void> {
     const params = { SupplierNumber: this.supplierNumber, Order: this.order, PageIndex: this.pageIndex, PageSize: RECORD_PAGE_SIZE };
     const url = Urls.kGetSupplierPushRecordURL;
-    const result = await pushPost(params, url, { loading: true });
-    if (!result) return;
-    const records = pageRecords(result, (j) => RaVudiPushRecordList.fromJson(j), url);
-    if (!records) return;
+    const reply = await ravudiPost(params, url, pageRows((j) => RaVudiPushRecordList.fromJson(j)), { loading: true });
+    if (!reply.ok) return;
+    const records = reply.value;
     runInAction(() => {
       this.records = records;
     });
