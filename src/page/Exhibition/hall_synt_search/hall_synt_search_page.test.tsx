@@ -4,16 +4,15 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isTextFindNo } from '../../../app_state';
 import { CurrendUserInfo } from '../../../Base/user_info';
-import { HttpHelper } from '../../../http/http_helper';
+import { type SentPost, stubApi } from '../../../testing/fake_api';
 import { NavigatorView } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { stubResizeObserver } from '../../../testing/dom';
-import { envelope } from '../../../testing/fake_host';
 import * as toasts from '../../../utils/toast_util';
 import { SortAndSwitchLogic } from '../../../widget/sort_and_switch_page/logic';
 import { HallSyntSearch } from './hall_synt_search_page';
 
-let post: ReturnType<typeof vi.spyOn>;
+let sent: SentPost[];
 let toast: ReturnType<typeof vi.spyOn>;
 
 const CATEGORIES = [{ id: 'c1', name: '积木', parentID: '0', orders: 1, count: 3, children: [] }];
@@ -22,9 +21,7 @@ beforeEach(() => {
   stubResizeObserver();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   toast = vi.spyOn(toasts, 'toast').mockImplementation(() => {});
-  post = vi.spyOn(HttpHelper.prototype, 'post').mockImplementation(async (_p, url, cb) =>
-    cb(true, url.endsWith('api/SelectProductCategory') ? envelope(CATEGORIES) : envelope({ co_nu: 'HN1', pr_na: '魔方' })),
-  );
+  sent = stubApi((url) => ({ item: url === 'api/SelectProductCategory' ? CATEGORIES : { co_nu: 'HN1', pr_na: '魔方' } }));
   CurrendUserInfo.instance.companyNumber = 'QC1';
 });
 
@@ -42,7 +39,7 @@ async function show() {
   await act(async () => {});
 }
 
-const urls = () => post.mock.calls.map((c: unknown[]) => new URL(c[1] as string).pathname);
+const urls = () => sent.map((c) => `/${c.url}`);
 
 describe('the hall product lookup page', () => {
   it('on a host of version 34 its hall-number field takes typing, and "搜索" looks the number up', async () => {
@@ -56,7 +53,7 @@ describe('the hall product lookup page', () => {
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
     await act(async () => {});
     expect(toast).not.toHaveBeenCalled();
-    expect(post.mock.calls.find((c: unknown[]) => (c[1] as string).endsWith('api/GetClientQuoteBasicByHS'))?.[0]).toMatchObject({ co_nu: 'HN1' });
+    expect(sent.find((c) => c.url === 'api/GetClientQuoteBasicByHS')?.params).toMatchObject({ co_nu: 'HN1' });
   });
 
   it('holds its result in the sort-and-switch bar, with no control shown, which asks for the hall categories', async () => {
@@ -64,7 +61,7 @@ describe('the hall product lookup page', () => {
     expect(screen.queryByTestId('sort-bar')).toBeNull();
     expect(screen.getByText('暂无商品数据').closest('.qel-sort-content')).toBeTruthy();
     expect(urls()).toEqual(['/api/SelectProductCategory']);
-    expect(post.mock.calls[0][0]).toEqual({ CompanyNumber: 'QC1' });
+    expect(sent[0].params).toEqual({ CompanyNumber: 'QC1' });
     expect(registry.find(SortAndSwitchLogic).categories.map((c) => c.name)).toEqual(['积木']);
   });
 });

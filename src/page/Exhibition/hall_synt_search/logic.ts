@@ -7,7 +7,7 @@ import { CurrendUserInfo } from '../../../Base/user_info';
 import { Items } from '../../../bean/goods_item_bean';
 import { Urls } from '../../../config/service_url';
 import { HttpHelper } from '../../../http/http_helper';
-import { isJsonMap } from '../../../utils/json_read';
+import { failureText, itemMap } from '../../../http/request_client';
 import { toast } from '../../../utils/toast_util';
 
 export const NOT_FOUND = '未查到产品';
@@ -39,15 +39,12 @@ export class HallSyntSearchLogic {
     const login = CurrendUserInfo.instance.loginInfo;
     const body = { the_nu: login.the_nu ?? null, client_nu: login.client_nu ?? null, hallNumber: login.hallNumber ?? null, co_nu: text };
     const loading = showLoading();
-    await this.http.post(body, Urls.kGetClientQuoteBasicByHS, (success, data) => {
-      hideLoading(loading);
-      if (generation !== this.generation) return;
-      const result = success ? (JSON.parse(data) as { result?: unknown }).result : undefined;
-      if (!isJsonMap(result)) return toast(NOT_FOUND);
-      if (result.code !== 200) return toast(typeof result.msg === 'string' && result.msg !== '' ? result.msg : NOT_FOUND);
-      if (!isJsonMap(result.item)) return toast(NOT_FOUND);
-      const row = Items.fromJson(result.item);
-      runInAction(() => this.resultList.replace([row]));
-    });
+    const reply = await this.http.postRequest(body, Urls.kGetClientQuoteBasicByHS, itemMap);
+    hideLoading(loading);
+    if (generation !== this.generation) return;
+    // A refusal says the server's msg; a lost or unreadable reply is "not found".
+    if (!reply.ok) return toast(reply.code === null ? NOT_FOUND : failureText(reply, NOT_FOUND));
+    const row = Items.fromJson(reply.value);
+    runInAction(() => this.resultList.replace([row]));
   }
 }
