@@ -54,7 +54,12 @@ export class HttpHelper {
   async postRequest<T>(params: Record<string, unknown>, url: string, decode: ResultDecoder<T>): Promise<RequestResult<T>>;
   async postRequest<T>(params: Record<string, unknown>, url: string, decode?: ResultDecoder<T>): Promise<RequestResult<T | JsonMap>> {
     const [success, text] = await this.send(params, url);
-    const reply = JSON.parse(text) as unknown;
+    let reply: unknown = null;
+    try {
+      reply = JSON.parse(text) as unknown;
+    } catch {
+      // Read below as a failure with no code.
+    }
     if (!success) {
       const read = readReply(reply);
       return read.ok ? { ok: false, code: null, msg: '' } : { ...read, code: null };

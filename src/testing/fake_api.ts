@@ -7,8 +7,11 @@ import { Constant } from '../constant/constant';
 import { HttpHelper, NETWORK_ERROR_MSG } from '../http/http_helper';
 import type { JsonMap } from '../utils/json_read';
 
-/** A server reply (HTTP 200 with this envelope), or a request that never got one. */
-export type ApiReply = { item?: unknown; code?: number; msg?: string } | 'network';
+/**
+ * A server reply (HTTP 200 with this envelope), a request that never got one, or the raw
+ * outcome: whether the request went through, and the text it gave.
+ */
+export type ApiReply = { item?: unknown; code?: number; msg?: string } | 'network' | readonly [boolean, string];
 
 export interface SentPost {
   /** The endpoint's path, without the leading slash ("api/GetQuoteListBasicPage"). */
@@ -34,9 +37,10 @@ export function stubApi(respond: (url: string, params: JsonMap) => ApiReply | Pr
     const copy = JSON.parse(JSON.stringify(params)) as JsonMap;
     sent.push({ url, params: copy });
     const reply = await respond(url, copy);
+    if (Array.isArray(reply)) return [reply[0] as boolean, reply[1] as string];
     if (reply === 'network') return [false, JSON.stringify(Constant.getErrorRequestJson(NETWORK_ERROR_MSG))];
-    const code = reply.code ?? 200;
-    return [true, JSON.stringify({ result: { code, msg: reply.msg ?? '', item: reply.item ?? null }, success: code === 200 })];
+    const { code = 200, msg = '', item = null } = reply as { item?: unknown; code?: number; msg?: string };
+    return [true, JSON.stringify({ result: { code, msg, item }, success: code === 200 })];
   };
   vi.spyOn(HttpHelper.prototype as unknown as { send: Send }, 'send').mockImplementation(send);
   return sent;

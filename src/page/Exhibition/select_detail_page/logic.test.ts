@@ -7,7 +7,8 @@ import { ThisSubmittedEvent } from '../../../bean/event/this_submitted_event';
 import { Items } from '../../../bean/goods_item_bean';
 import { HttpHelper } from '../../../http/http_helper';
 import { registry } from '../../../platform/registry';
-import { envelope, pageEnvelope } from '../../../testing/fake_host';
+import { envelope, pageEnvelope, settle } from '../../../testing/fake_host';
+import { type ApiReply, stubApi } from '../../../testing/fake_api';
 import { eventBus } from '../../../utils/event_bus_utils';
 import * as toasts from '../../../utils/toast_util';
 import { SortAndSwitchLogic } from '../../../widget/sort_and_switch_page/logic';
@@ -22,25 +23,25 @@ const rows = (...coNus: string[]) => coNus.map((co_nu, i) => ({ co_nu, quoteKeyI
 const page = (total: number, ...coNus: string[]) => pageEnvelope(rows(...coNus), total);
 const row = (co_nu: string, quoteKeyId: number) => Items.fromJson({ co_nu, quoteKeyId });
 
-/** Answers the oldest request still waiting. */
-function answer(text: string, ok = true): void {
+/** Answers the oldest request still waiting, and lets its reader run. */
+async function answer(text: string, ok = true): Promise<void> {
   sent.find((s) => s.answer)!.answer(ok, text);
+  await settle();
 }
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   toast = vi.spyOn(toasts, 'toast').mockImplementation(() => {});
   sent = [];
-  vi.spyOn(HttpHelper.prototype, 'post').mockImplementation(
-    (body, url, cb) =>
-      new Promise<void>((resolve) => {
+  stubApi(
+    (url, body) =>
+      new Promise<ApiReply>((resolve) => {
         const s: Sent = {
-          body: structuredClone(body),
+          body,
           url,
           answer: (ok, text) => {
             s.answer = undefined as never;
-            cb(ok, text);
-            resolve();
+            resolve([ok, text]);
           },
         };
         sent.push(s);
@@ -62,12 +63,12 @@ describe('tab 0 loads', () => {
     void l.loadRaVudiDetailData('魔方');
     expect(Object.keys(sent[0].body)).toEqual(['the_nu', 'client_nu', 'skipCount', 'maxResultCount', 'hallNumber', 'co_nuList', 'KeyWord']);
     expect(sent[0].body).toMatchObject({ the_nu: 'ZY1', skipCount: 1, maxResultCount: 10, hallNumber: 'QC1', KeyWord: '魔方' });
-    answer(page(12, 'A', 'B'));
+    await answer(page(12, 'A', 'B'));
     l.allCheck();
     l.loadMore('');
     expect(sent[1].body.skipCount).toBe(2);
     expect('KeyWord' in sent[1].body).toBe(false);
-    answer(page(99, 'C'));
+    await answer(page(99, 'C'));
     expect(l.detailRows.map((r) => r.co_nu)).toEqual(['A', 'B', 'C']);
     expect([l.detailTotal, l.allChecked]).toEqual([12, true]);
   });
@@ -79,8 +80,8 @@ describe('tab 0 loads', () => {
     l.clientQuoteDetailIn.push({ quoteKeyId: 1, co_nu: 'A' });
     void l.loadCurrendSubMitData(null);
     const rows = [{ co_nu: 'A', tAmount: 24 }, { co_nu: 'B', isShop: 1 }, { co_nu: 'C' }];
-    answer(pageEnvelope(rows, 3));
-    answer(pageEnvelope(rows, 3));
+    await answer(pageEnvelope(rows, 3));
+    await answer(pageEnvelope(rows, 3));
     expect(l.detailRows.map((r) => [r.co_nu, r.tAmount])).toEqual([['A', '24'], ['C', null]]);
     expect([l.detailTotal, l.submitCount]).toEqual([3, 2]);
     expect(toast).not.toHaveBeenCalled();
@@ -89,9 +90,9 @@ describe('tab 0 loads', () => {
   it('a failure toasts, zeroes the total and keeps the rows', async () => {
     const l = new SelectdetailpageLogic();
     void l.loadRaVudiDetailData(null);
-    answer(page(2, 'A', 'B'));
+    await answer(page(2, 'A', 'B'));
     void l.loadRaVudiDetailData(null);
-    answer(envelope(null, 500, '请检查网络！'), false);
+    await answer(envelope(null, 500, '请检查网络！'), false);
     expect(toast).toHaveBeenCalledWith('请检查网络！');
     expect([l.detailTotal, l.detailRows.length]).toEqual([0, 2]);
   });
@@ -99,11 +100,12 @@ describe('tab 0 loads', () => {
   it('a late page-2 reply does not land in a list refreshed meanwhile', async () => {
     const l = new SelectdetailpageLogic();
     void l.loadRaVudiDetailData(null);
-    answer(page(30, 'A'));
+    await answer(page(30, 'A'));
     l.loadMore(null); // page 2 waits
     l.refresh(null); // page 1 again
     sent[2].answer(true, page(30, 'NEW1'));
     sent[1].answer(true, page(30, 'OLD2'));
+    await settle();
     expect(l.detailRows.map((r) => r.co_nu)).toEqual(['NEW1']);
   });
 
@@ -111,8 +113,8 @@ describe('tab 0 loads', () => {
     const l = new SelectdetailpageLogic();
     void l.loadRaVudiDetailData(null);
     l.loadMore(null);
-    answer(page(30, 'A'));
-    answer(page(30, 'B'));
+    await answer(page(30, 'A'));
+    await answer(page(30, 'B'));
     expect([l.detailRows.map((r) => r.co_nu), l.detailTotal]).toEqual([['A', 'B'], 30]);
   });
 });
@@ -160,8 +162,8 @@ describe('tab 1 loads', () => {
     l.clientQuoteDetailIn.push({ quoteKeyId: 7, co_nu: 'A' });
     void l.loadCurrendSubMitData(null);
     void l.loadCurrendSubMitData('B');
-    answer(page(1, 'A'));
-    answer(page(1, 'B'));
+    await answer(page(1, 'A'));
+    await answer(page(1, 'B'));
     expect(l.submitRows.map((r) => r.co_nu)).toEqual(['B']);
     expect(l.submitCount).toBe(1);
   });
@@ -209,7 +211,7 @@ describe('events and checks', () => {
   it('checkClick sets the all-checked flag only when every row is ticked; delete posts the ticked rows', async () => {
     const l = new SelectdetailpageLogic();
     void l.loadRaVudiDetailData(null);
-    answer(page(3, 'A', 'B', 'C'));
+    await answer(page(3, 'A', 'B', 'C'));
     [0, 1, 2].forEach((i) => l.checkClick(i));
     expect(l.allChecked).toBe(true);
     l.checkClick(1);
@@ -222,7 +224,7 @@ describe('events and checks', () => {
   it('delete with nothing ticked asks to choose and sends nothing, as tab 1 does', async () => {
     const l = new SelectdetailpageLogic();
     void l.loadRaVudiDetailData(null);
-    answer(page(2, 'A', 'B'));
+    await answer(page(2, 'A', 'B'));
     const del = vi.spyOn(HttpHelper.prototype, 'postResult').mockResolvedValue({ code: 200 });
     const events: unknown[] = [];
     const sub = eventBus.on(ThisSubmittedEvent, (e) => events.push(e));

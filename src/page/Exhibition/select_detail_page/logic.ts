@@ -9,6 +9,7 @@ import { CurrendUserInfo } from '../../../Base/user_info';
 import { GoodsItemBean, type Items } from '../../../bean/goods_item_bean';
 import { Urls } from '../../../config/service_url';
 import { HttpHelper } from '../../../http/http_helper';
+import { ReplyShapeError, type ResultDecoder, failureText } from '../../../http/request_client';
 import { DisposerBag } from '../../../platform/disposer';
 import { registry } from '../../../platform/registry';
 import { DropKeyWordEventBean } from '../../../bean/event/drop_key_word_event_bean';
@@ -26,22 +27,12 @@ export interface VisitLine {
   co_nu: unknown;
 }
 
-type Reply = { ok: true; total: number; rows: Items[] } | { ok: false; msg: string };
-
-function readReply(success: boolean, data: string): Reply {
-  let bean: GoodsItemBean | undefined;
-  try {
-    bean = GoodsItemBean.fromJson(JSON.parse(data));
-  } catch {
-    bean = undefined;
-  }
-  const result = bean?.result;
-  if (!result || result.code !== 200 || !success) {
-    const msg = result && typeof result.msg === 'string' && result.msg !== '' ? result.msg : LOAD_FAILED;
-    return { ok: false, msg };
-  }
-  return { ok: true, total: result.item?.totalCount ?? 0, rows: [...(result.item?.items ?? [])] };
-}
+/** A page of quote lines; a reply whose result does not decode is not a page. */
+const quotePage: ResultDecoder<{ total: number; rows: Items[] }> = (result) => {
+  const page = GoodsItemBean.fromJson({ result }).result;
+  if (!page) throw new ReplyShapeError('no quote page');
+  return { total: page.item?.totalCount ?? 0, rows: [...(page.item?.items ?? [])] };
+};
 
 function withKeyword(params: Record<string, unknown>, keyword: string | null): void {
   if (keyword === null || keyword === '') delete params.KeyWord;
@@ -140,23 +131,21 @@ export class SelectdetailpageLogic implements SelectionRows {
     });
     withKeyword(this.detailParams, keyword);
     const loading = showLoading();
-    await this.http.post({ ...this.detailParams }, Urls.kGetQuoteListBasicPage, (success, data) => {
-      hideLoading(loading);
-      if (query !== this.detailQuery) return;
-      const reply = readReply(success, data);
-      runInAction(() => {
-        if (!reply.ok) {
-          toast(reply.msg);
-          this.detailTotal = 0;
-          return;
-        }
-        if (page === 1) {
-          this.allChecked = false;
-          this.detailTotal = reply.total;
-          this.detailRows.clear();
-        }
-        this.detailRows.push(...reply.rows);
-      });
+    const reply = await this.http.postRequest({ ...this.detailParams }, Urls.kGetQuoteListBasicPage, quotePage);
+    hideLoading(loading);
+    if (query !== this.detailQuery) return;
+    runInAction(() => {
+      if (!reply.ok) {
+        toast(failureText(reply, LOAD_FAILED));
+        this.detailTotal = 0;
+        return;
+      }
+      if (page === 1) {
+        this.allChecked = false;
+        this.detailTotal = reply.value.total;
+        this.detailRows.clear();
+      }
+      this.detailRows.push(...reply.value.rows);
     });
   }
 
@@ -180,19 +169,17 @@ export class SelectdetailpageLogic implements SelectionRows {
     };
     withKeyword(this.submitParams, keyword);
     const loading = showLoading();
-    await this.http.post({ ...this.submitParams }, Urls.kGetQuoteListBasicPage, (success, data) => {
-      hideLoading(loading);
-      if (query !== this.submitQuery) return;
-      const reply = readReply(success, data);
-      runInAction(() => {
-        if (!reply.ok) {
-          toast(reply.msg);
-          this.submitCount = 0;
-          return;
-        }
-        this.submitRows.replace(reply.rows);
-        this.submitCount = reply.rows.length;
-      });
+    const reply = await this.http.postRequest({ ...this.submitParams }, Urls.kGetQuoteListBasicPage, quotePage);
+    hideLoading(loading);
+    if (query !== this.submitQuery) return;
+    runInAction(() => {
+      if (!reply.ok) {
+        toast(failureText(reply, LOAD_FAILED));
+        this.submitCount = 0;
+        return;
+      }
+      this.submitRows.replace(reply.value.rows);
+      this.submitCount = reply.value.rows.length;
     });
   }
 

@@ -3,7 +3,7 @@ import { CHECK_FAILED } from '../../../Base/hall_selection';
 import { CurrendUserInfo } from '../../../Base/user_info';
 import { DropKeyWordEventBean } from '../../../bean/event/drop_key_word_event_bean';
 import { ThisSubmittedEvent } from '../../../bean/event/this_submitted_event';
-import { HttpHelper } from '../../../http/http_helper';
+import { type SentPost, stubApi } from '../../../testing/fake_api';
 import { envelope } from '../../../testing/fake_host';
 import { eventBus } from '../../../utils/event_bus_utils';
 import * as toasts from '../../../utils/toast_util';
@@ -11,12 +11,12 @@ import { ALREADY_SELECTED, AUTO_ADD_FAILED, LOOKUP_FAILED, SelectdetailpagePageS
 
 const PRODUCT = { co_nu: 'HN1', productNumber: 'P1', pr_na: '魔方' };
 let replies: Record<string, Array<[boolean, string]>>;
-let post: ReturnType<typeof vi.spyOn>;
+let sent: SentPost[];
 let toast: ReturnType<typeof vi.spyOn>;
 let events: unknown[];
 let sub: { cancel(): void };
 
-const urlsPosted = () => (post.mock.calls as unknown[][]).map((c) => String(c[1]).replace(/^.*api\//, ''));
+const urlsPosted = () => sent.map((c) => c.url.replace(/^api\//, ''));
 
 function setUp(confirmAnswer = true) {
   let closeSheet = () => {};
@@ -34,10 +34,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   toast = vi.spyOn(toasts, 'toast').mockImplementation(() => {});
   replies = {};
-  post = vi.spyOn(HttpHelper.prototype, 'post').mockImplementation(async (_p, url, cb) => {
-    const key = url.replace(/^.*api\//, '');
-    cb(...(replies[key]?.shift() ?? [true, envelope(null)]));
-  });
+  sent = stubApi((url) => replies[url.replace(/^api\//, '')]?.shift() ?? [true, envelope(null)]);
   Object.assign(CurrendUserInfo.instance.loginInfo, { the_nu: 'ZY1', client_nu: 'KH1', hallNumber: 'QC1' });
   CurrendUserInfo.instance.companyNumber = 'QC1';
   events = [];
@@ -57,10 +54,10 @@ describe('the lookup scan', () => {
     replies.GetClientQuoteBasicByHS = [[true, envelope(PRODUCT)]];
     const done = state.resultCallBack(false, 'HN1', scanner);
     await settle();
-    expect(post.mock.calls[0][0]).toEqual({ the_nu: 'ZY1', client_nu: 'KH1', hallNumber: 'QC1', co_nu: 'HN1' });
+    expect(sent[0].params).toEqual({ the_nu: 'ZY1', client_nu: 'KH1', hallNumber: 'QC1', co_nu: 'HN1' });
     expect(hooks.showProduct).toHaveBeenCalledOnce();
     expect(urlsPosted()).toEqual(['GetClientQuoteBasicByHS', 'CreateProductRecord']);
-    expect(post.mock.calls[1][0]).toEqual({ ProductNumber: 'P1', hallNumber: 'QC1' });
+    expect(sent[1].params).toEqual({ ProductNumber: 'P1', hallNumber: 'QC1' });
     expect(scanner.start).not.toHaveBeenCalled();
     closeSheet();
     await done;

@@ -10,6 +10,7 @@ import { ThisSubmittedEvent } from '../../../bean/event/this_submitted_event';
 import { Items } from '../../../bean/goods_item_bean';
 import { Urls } from '../../../config/service_url';
 import { HttpHelper } from '../../../http/http_helper';
+import { failureText, itemBoolean, itemMap, valueOf } from '../../../http/request_client';
 import { requestCameraPermission } from '../../../platform/scanner';
 import { eventBus } from '../../../utils/event_bus_utils';
 import { isJsonMap } from '../../../utils/json_read';
@@ -35,16 +36,6 @@ export interface SelectionPageHooks {
   confirm?(message: string, confirmText: string, onConfirm: () => void): void;
 }
 
-function resultOf(success: boolean, data: string): Record<string, unknown> | null {
-  if (!success) return null;
-  try {
-    const reply = JSON.parse(data) as unknown;
-    return isJsonMap(reply) && isJsonMap(reply.result) ? reply.result : null;
-  } catch {
-    return null;
-  }
-}
-
 export class SelectdetailpagePageState {
   constructor(
     private readonly hooks: SelectionPageHooks,
@@ -68,24 +59,13 @@ export class SelectdetailpagePageState {
   async resultCallBack(isAutoAdd: boolean, text: string, scanner: RestartableScanner): Promise<void> {
     const login = CurrendUserInfo.instance.loginInfo;
     const body = { the_nu: login.the_nu, client_nu: login.client_nu, hallNumber: login.hallNumber, co_nu: text };
-    let result: Record<string, unknown> | null = null;
-    let failure = LOOKUP_FAILED;
-    await this.http.post(body, Urls.kGetClientQuoteBasicByHS, (success, data) => {
-      result = resultOf(success, data);
-      if (!success) {
-        // A failed request's envelope carries its own message.
-        const envelope = resultOf(true, data);
-        if (envelope && typeof envelope.msg === 'string' && envelope.msg !== '') failure = envelope.msg;
-      }
-    });
-    const found = result as Record<string, unknown> | null;
-    if (!found || found.code !== 200 || !isJsonMap(found.item)) {
-      const msg = found && typeof found.msg === 'string' && found.msg !== '' ? found.msg : failure;
-      toast(msg);
+    const found = await this.http.postRequest(body, Urls.kGetClientQuoteBasicByHS, itemMap);
+    if (!found.ok) {
+      toast(failureText(found, LOOKUP_FAILED));
       await scanner.start();
       return;
     }
-    const product = Items.fromJson(found.item);
+    const product = Items.fromJson(found.value);
     if (isAutoAdd) {
       void this.checkQuoteListIsExistCoNu(product.co_nu, (exists) => this.autoAdd(product, exists));
     }
@@ -118,28 +98,19 @@ export class SelectdetailpagePageState {
   async checkQuoteListIsExistCoNu(coNu: unknown, answer: (exists: boolean | null) => void): Promise<void> {
     const login = CurrendUserInfo.instance.loginInfo;
     const body = { the_nu: login.the_nu, client_nu: login.client_nu, co_nu: coNu, hallNumber: CurrendUserInfo.instance.companyNumber };
-    let exists: boolean | null = null;
-    await this.http.post(body, Urls.kClientQuoteListIsExistCoNu, (success, data) => {
-      const result = resultOf(success, data);
-      exists = result?.code === 200 && typeof result.item === 'boolean' ? result.item : null;
-    });
-    answer(exists);
+    answer(valueOf(await this.http.postRequest(body, Urls.kClientQuoteListIsExistCoNu, itemBoolean)));
   }
 
   /** Adds one product; on success it carries its new line key and the bus hears of it. */
   async addSingleClientquotelistbasic(product: Items): Promise<boolean> {
     const login = CurrendUserInfo.instance.loginInfo;
     const body = { the_nu: login.the_nu, client_nu: login.client_nu, co_nu: product.co_nu, hallNumber: CurrendUserInfo.instance.companyNumber };
-    let result: Record<string, unknown> | null = null;
-    await this.http.post(body, Urls.kAddClientquotelistbasic, (success, data) => {
-      result = resultOf(success, data);
-    });
-    const added = result as Record<string, unknown> | null;
-    if (!added || added.code !== 200) {
+    const added = await this.http.postRequest(body, Urls.kAddClientquotelistbasic);
+    if (!added.ok) {
       product.AddZy = false;
       return product.isAddZy;
     }
-    const key = isJsonMap(added.item) ? added.item.quoteKeyId : undefined;
+    const key = isJsonMap(added.value.item) ? added.value.item.quoteKeyId : undefined;
     if (typeof key === 'number' && Number.isInteger(key)) product.quoteKeyId = key;
     eventBus.emit(new ThisSubmittedEvent(true, [product]));
     product.AddZy = true;

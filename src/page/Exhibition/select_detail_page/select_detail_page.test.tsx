@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as tools from '../../../Base/general_tool';
 import { CurrendUserInfo } from '../../../Base/user_info';
-import { HttpHelper } from '../../../http/http_helper';
+import { stubApi } from '../../../testing/fake_api';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { NavigatorView } from '../../../platform/navigator';
 import { stubResizeObserver } from '../../../testing/dom';
@@ -29,7 +29,7 @@ beforeEach(() => {
   clock = new FakeClock(Date.UTC(2026, 5, 15, 8, 5));
   setClock(clock);
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(HttpHelper.prototype, 'post').mockImplementation(async (_b, _u, cb) => cb(true, pageEnvelope([{ co_nu: 'HN1', quoteKeyId: 1, pr_na: '魔方' }], 1)));
+  stubApi(() => [true, pageEnvelope([{ co_nu: 'HN1', quoteKeyId: 1, pr_na: '魔方' }], 1)]);
   Object.assign(CurrendUserInfo.instance.loginInfo, { the_nu: 'ZY1', client_na: '环球贸易' });
 });
 
