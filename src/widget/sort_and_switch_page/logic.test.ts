@@ -1,20 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrendUserInfo } from '../../Base/user_info';
-import { HttpHelper } from '../../http/http_helper';
 import { kv } from '../../platform/kv';
 import * as toasts from '../../utils/toast_util';
 import { envelope } from '../../testing/fake_host';
+import { type ApiReply, type SentPost, stubApi } from '../../testing/fake_api';
 import { CATEGORY_FAILED, NO_DATA, STILL_LOADING, STORED_CODE_KEY, SortAndSwitchLogic } from './logic';
 import { roundingWord, valueKindWord } from './quota_sheet';
 
 let toast: ReturnType<typeof vi.spyOn>;
 let log: ReturnType<typeof vi.spyOn>;
-let post: ReturnType<typeof vi.spyOn>;
+let sent: SentPost[];
+let formulaReplies: ApiReply[];
+let categoryReplies: ApiReply[];
+const CATEGORY_URL = 'api/SelectProductCategory';
+const formulaAsks = () => sent.filter((s) => s.url !== CATEGORY_URL).map((s) => s.params);
+const categoryAsks = () => sent.filter((s) => s.url === CATEGORY_URL).map((s) => s.params);
 
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   toast = vi.spyOn(toasts, 'toast').mockImplementation(() => {});
-  post = vi.spyOn(HttpHelper.prototype, 'postResult').mockResolvedValue({ code: 200, item: { cu_na: '人民币' } });
+  formulaReplies = [];
+  categoryReplies = [];
+  sent = stubApi((url) => (url === CATEGORY_URL ? categoryReplies.shift()! : (formulaReplies.shift() ?? { item: { cu_na: '人民币' } })));
   Object.assign(CurrendUserInfo.instance.loginInfo, { the_nu: undefined });
   CurrendUserInfo.instance.companyNumber = 'QC1';
   kv.remove(STORED_CODE_KEY);
@@ -42,21 +49,21 @@ describe('the quotation formula', () => {
     const sheet = vi.fn();
     l.showSheet = sheet;
     await l.loadQuotationFormula();
-    expect(post.mock.calls[0][0]).toEqual({ hallNumber: 'QC1', the_nu: null });
+    expect(formulaAsks()[0]).toEqual({ hallNumber: 'QC1', the_nu: null });
     kv.set(STORED_CODE_KEY, 'ZY-STORED');
     await l.loadQuotationFormula();
-    expect(post.mock.calls[1][0]).toEqual({ hallNumber: 'QC1', the_nu: 'ZY-STORED' });
+    expect(formulaAsks()[1]).toEqual({ hallNumber: 'QC1', the_nu: 'ZY-STORED' });
     await l.loadQuotationFormula();
-    expect(post).toHaveBeenCalledTimes(2);
+    expect(formulaAsks()).toHaveLength(2);
     // Another code login: its formula, not the one held.
     Object.assign(CurrendUserInfo.instance.loginInfo, { the_nu: 'ZY-NEW' });
     await l.loadQuotationFormula();
-    expect(post.mock.calls[2][0]).toEqual({ hallNumber: 'QC1', the_nu: 'ZY-NEW' });
+    expect(formulaAsks()[2]).toEqual({ hallNumber: 'QC1', the_nu: 'ZY-NEW' });
     expect(sheet).toHaveBeenCalledTimes(4);
   });
 
   it('a failure toasts and holds nothing, so the next tap asks again', async () => {
-    post.mockResolvedValueOnce(null);
+    formulaReplies.push({ code: 500 });
     const l = new SortAndSwitchLogic();
     l.showSheet = vi.fn();
     await l.loadQuotationFormula();
@@ -65,7 +72,7 @@ describe('the quotation formula', () => {
     l.showQuota();
     expect(toast).toHaveBeenLastCalledWith(STILL_LOADING);
     await l.loadQuotationFormula();
-    expect(post).toHaveBeenCalledTimes(2);
+    expect(formulaAsks()).toHaveLength(2);
   });
 
   it.each([
@@ -84,18 +91,17 @@ describe('the hall categories', () => {
     { id: 'c2', name: '娃娃', parentID: '0', orders: 2, count: 7 },
   ];
 
-  function answering(...replies: Array<[boolean, string]>) {
-    return vi.spyOn(HttpHelper.prototype, 'post').mockImplementation(async (_p, _u, cb) => cb(...replies.shift()!));
+  function answering(...replies: Array<readonly [boolean, string]>) {
+    categoryReplies.push(...replies);
   }
 
   it('are asked for once, when ready, with the company number, and the first one starts chosen', async () => {
-    const sent = answering([true, envelope(TREE)]);
+    answering([true, envelope(TREE)]);
     const l = new SortAndSwitchLogic();
     l.onReady();
     l.onReady();
     await vi.waitFor(() => expect(l.categories).toHaveLength(2));
-    expect(sent).toHaveBeenCalledTimes(1);
-    expect(sent.mock.calls[0].slice(0, 2)).toEqual([{ CompanyNumber: 'QC1' }, expect.stringMatching(/\/api\/SelectProductCategory$/)]);
+    expect(categoryAsks()).toEqual([{ CompanyNumber: 'QC1' }]);
     expect([l.chosenCategory, l.subCategories.map((c) => c.name)]).toEqual([0, ['拼装积木']]);
     l.chooseCategory(1);
     expect(l.subCategories).toEqual([]);
@@ -107,7 +113,7 @@ describe('the hall categories', () => {
     ['another code', [true, envelope(TREE, 400, 'x')], false],
     ['an empty list', [true, envelope([])], false],
   ] as const)('after %s keep nothing', async (_name, reply, logged) => {
-    answering([...reply]);
+    answering(reply);
     const l = new SortAndSwitchLogic();
     await l.loadCategories();
     expect([l.categories.length, l.subCategories.length]).toEqual([0, 0]);

@@ -9,9 +9,12 @@ import { QuotesBean } from '../../bean/quotes_bean';
 import { type Children, type Item as CategoryItem, SelectProductCategoryBean } from '../../bean/select_product_category_bean';
 import { Urls } from '../../config/service_url';
 import { HttpHelper } from '../../http/http_helper';
+import { type ResultDecoder, itemMap } from '../../http/request_client';
 import { kv } from '../../platform/kv';
-import { isJsonMap } from '../../utils/json_read';
 import { toast } from '../../utils/toast_util';
+
+/** The hall's categories; a result that does not read as them fails the reply. */
+const categoryItems: ResultDecoder<readonly CategoryItem[]> = (result) => SelectProductCategoryBean.fromJson({ result }).result?.item ?? [];
 
 export const NO_DATA = '暂无数据';
 export const STILL_LOADING = '数据加载中,请稍后重试';
@@ -58,23 +61,17 @@ export class SortAndSwitchLogic {
   }
 
   async loadCategories(): Promise<void> {
-    await this.http.post({ CompanyNumber: CurrendUserInfo.instance.companyNumber }, Urls.kGetSelectProductCategory, (success, data) => {
-      let bean: SelectProductCategoryBean | null = null;
-      try {
-        bean = success ? SelectProductCategoryBean.fromJson(JSON.parse(data)) : null;
-      } catch {
-        bean = null;
-      }
-      if (!bean) {
-        console.log(CATEGORY_FAILED);
-        return;
-      }
-      const items = bean.result?.item;
-      if (bean.result?.code !== 200 || !items || items.length === 0) return;
-      runInAction(() => {
-        this.categories = items;
-        this.chooseCategory(0);
-      });
+    const reply = await this.http.postRequest({ CompanyNumber: CurrendUserInfo.instance.companyNumber }, Urls.kGetSelectProductCategory, categoryItems);
+    if (!reply.ok) {
+      // A refusal is quiet; a reply that never came or does not read is logged.
+      if (reply.code === null) console.log(CATEGORY_FAILED);
+      return;
+    }
+    const items = reply.value;
+    if (items.length === 0) return;
+    runInAction(() => {
+      this.categories = items;
+      this.chooseCategory(0);
     });
   }
 
@@ -139,13 +136,13 @@ export class SortAndSwitchLogic {
       return;
     }
     const loading = showLoading();
-    const result = await this.http.postResult({ hallNumber, the_nu: theNu }, Urls.kGetClientQuoteSetByNumberV2);
+    const reply = await this.http.postRequest({ hallNumber, the_nu: theNu }, Urls.kGetClientQuoteSetByNumberV2, itemMap);
     hideLoading(loading);
-    if (!result || !isJsonMap(result.item)) {
+    if (!reply.ok) {
       toast(NO_DATA);
       return;
     }
-    const bean = QuotesBean.fromJson(result.item);
+    const bean = QuotesBean.fromJson(reply.value);
     runInAction(() => {
       this.quotesBean = bean;
       this.quotesFor = key;

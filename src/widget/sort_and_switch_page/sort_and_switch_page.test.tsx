@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListSwitchEventBean } from '../../bean/event/list_switch_event_bean';
 import { SearchEventBean } from '../../bean/event/search_event_bean';
 import { CurrendUserInfo } from '../../Base/user_info';
-import { HttpHelper } from '../../http/http_helper';
+import { type SentPost, stubApi } from '../../testing/fake_api';
 import { registry } from '../../platform/registry';
 import { envelope } from '../../testing/fake_host';
 import { eventBus } from '../../utils/event_bus_utils';
@@ -13,7 +13,7 @@ import { SortAndSwitchPage } from './sort_and_switch_page';
 
 let events: unknown[];
 let sub: { cancel(): void };
-let post: ReturnType<typeof vi.spyOn>;
+let sent: SentPost[];
 
 const TREE = [
   { id: 'c1', name: '积木', parentID: '0', orders: 1, count: 12, children: [{ id: 'c1-1', name: '拼装积木', parentID: 'c1', orders: 1, count: 5 }, { id: 'c1-2', name: null, parentID: 'c1', orders: 2, count: 1 }] },
@@ -22,7 +22,7 @@ const TREE = [
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  post = vi.spyOn(HttpHelper.prototype, 'post').mockImplementation(async (_p, _u, cb) => cb(true, envelope(TREE)));
+  sent = stubApi(() => [true, envelope(TREE)]);
   CurrendUserInfo.instance.companyNumber = 'QC1';
   events = [];
   sub = eventBus.on(undefined, (e) => events.push(e));
@@ -87,8 +87,7 @@ describe('the sort-and-switch bar', () => {
     render(<SortAndSwitchPage><span>内容</span></SortAndSwitchPage>);
     render(<SortAndSwitchPage isShowList />);
     await act(async () => {});
-    expect(post).toHaveBeenCalledTimes(1);
-    expect(post.mock.calls[0].slice(0, 2)).toEqual([{ CompanyNumber: 'QC1' }, expect.stringMatching(/\/api\/SelectProductCategory$/)]);
+    expect(sent).toEqual([{ url: 'api/SelectProductCategory', params: { CompanyNumber: 'QC1' } }]);
     expect(registry.find(SortAndSwitchLogic).categories.map((c) => c.name)).toEqual(['积木', '娃娃']);
     expect(events).toEqual([]);
   });
