@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpHelper } from '../../http/http_helper';
+import { type SentPost, stubApi } from '../../testing/fake_api';
 import { registry } from '../../platform/registry';
-import { envelope } from '../../testing/fake_host';
+import { envelope, settle } from '../../testing/fake_host';
 import { eventBus } from '../../utils/event_bus_utils';
 import { SyntSearchWidgetLogic, parseDateText } from './logic';
 
 let packingReply: [boolean, string];
-let post: ReturnType<typeof vi.spyOn>;
+let sent: SentPost[];
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   packingReply = [true, envelope([{ pa_nu: 'PK1', ch_pa: '彩盒', en_pa: 'Color box' }, { pa_nu: 'PK2', ch_pa: '吸塑', en_pa: 'Blister' }])];
-  post = vi.spyOn(HttpHelper.prototype, 'post').mockImplementation(async (_p, _u, cb) => cb(...packingReply));
+  sent = stubApi(() => packingReply);
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -75,7 +75,7 @@ describe('SyntSearchWidgetLogic', () => {
     const l = logicOf();
     await vi.waitFor(() => expect(l.packTypes.map((k) => k.ch_pa)).toEqual(['彩盒', '吸塑']));
     expect(logicOf()).toBe(l);
-    expect(post).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveLength(1);
     expect(l.packTypes).toHaveLength(2);
   });
 
@@ -86,7 +86,7 @@ describe('SyntSearchWidgetLogic', () => {
   ] as const)('keeps the packing kinds empty after %s', async (_name, reply, logged) => {
     packingReply = [...reply];
     const l = logicOf();
-    await Promise.resolve();
+    await settle();
     expect(l.packTypes).toHaveLength(0);
     expect(vi.mocked(console.log).mock.calls.some((c) => c[0] === '包装方式购物车列表数据请求失败')).toBe(logged);
   });

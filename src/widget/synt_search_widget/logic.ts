@@ -7,8 +7,13 @@ import { PercisionSearchBean } from '../../bean/event/precision_search_bean';
 import { type Item, ProductChpaListBean } from '../../bean/product_chpa_list_bean';
 import { Urls } from '../../config/service_url';
 import { HttpHelper } from '../../http/http_helper';
+import { type ResultDecoder } from '../../http/request_client';
 import { TextEditingController } from '../../platform/text_controller';
 import { eventBus } from '../../utils/event_bus_utils';
+
+
+/** The packing kinds; a result that does not read as them fails the reply. */
+const packTypeItems: ResultDecoder<readonly Item[]> = (result) => ProductChpaListBean.fromJson({ result }).result?.item ?? [];
 
 export const SECTION_TITLES = ['厂商名称', '价格区间', '时间段', '包装方式', '证书认证', '外箱装量', '外箱规格'] as const;
 export type SectionTitle = (typeof SECTION_TITLES)[number];
@@ -74,20 +79,13 @@ export class SyntSearchWidgetLogic {
   }
 
   async getProductChpaList(): Promise<void> {
-    await this.http.post({}, Urls.kGetProductChpaList, (success, data) => {
-      if (!success) {
-        console.log('包装方式购物车列表数据请求失败');
-        return;
-      }
-      let bean: ProductChpaListBean;
-      try {
-        bean = ProductChpaListBean.fromJson(JSON.parse(data));
-      } catch {
-        return;
-      }
-      const items = bean.result?.item;
-      if (bean.result?.code === 200 && items && items.length > 0) runInAction(() => this.packTypes.push(...items));
-    });
+    const reply = await this.http.postRequest({}, Urls.kGetProductChpaList, packTypeItems);
+    if (!reply.ok) {
+      if (reply.code === null) console.log('包装方式购物车列表数据请求失败');
+      return;
+    }
+    const items = reply.value;
+    if (items.length > 0) runInAction(() => this.packTypes.push(...items));
   }
 
   getValue(title: string): boolean {

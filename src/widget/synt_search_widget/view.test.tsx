@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isTextFindNo } from '../../app_state';
-import { HttpHelper } from '../../http/http_helper';
+import { stubApi } from '../../testing/fake_api';
 import { FakeClock, setClock } from '../../platform/clock';
 import { NavigatorView } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
@@ -20,7 +20,7 @@ let close: ReturnType<typeof vi.fn<() => void>>;
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   toast = vi.spyOn(toasts, 'toast').mockImplementation(() => {});
-  vi.spyOn(HttpHelper.prototype, 'post').mockImplementation(async (_p, _u, cb) => cb(true, envelope([{ pa_nu: 'PK1', ch_pa: '彩盒' }])));
+  stubApi(() => [true, envelope([{ pa_nu: 'PK1', ch_pa: '彩盒' }])]);
   // Today is 2026-06-15 (local).
   setClock(new FakeClock(new Date(2026, 5, 15, 9, 30).getTime()));
   close = vi.fn<() => void>();
