@@ -9,6 +9,7 @@
 //   BENCH_DECODE_RUNS=5                  decode runs (fresh processes)
 //   BENCH_PICTURE_RUNS=3                 runs per picture path figure
 //   BENCH_PICTURES=0                     leaves out the picture path (bench/picture_path.mjs)
+//   BENCH_PICTURE_MEMORY=0               leaves out the picture memory trials (bench/picture_memory.mjs)
 import { existsSync } from 'node:fs';
 import { DECODE_RUNS, measureDecode } from './decode.mjs';
 import { LATE_MS, RUNS, dist, ensureBuild, gzipSize, root, withBrowser } from './lib.mjs';
@@ -51,6 +52,18 @@ if (process.env.BENCH_PICTURES !== '0' && existsSync(PICTURE_PATH)) {
     pictures = await phase('pictures', () => measurePicturePath({ runs: PICTURE_RUNS }));
   } catch (e) {
     console.error(`picture path not measured: ${e?.stack ?? e}`);
+  }
+}
+
+// Peak memory of the renderer while the zone shows 24, 50 and 108 MP photos and the memory bomb
+// (bench/picture_memory.mjs; BENCH_PICTURE_MEMORY=0 leaves it out).
+let pictureMemory;
+if (process.env.BENCH_PICTURE_MEMORY !== '0') {
+  try {
+    const { measurePictureMemory, pictureMemoryLines } = await import('./picture_memory.mjs');
+    pictureMemory = pictureMemoryLines(await phase('picture memory', () => measurePictureMemory()));
+  } catch (e) {
+    console.error(`picture memory not measured: ${e?.stack ?? e}`);
   }
 }
 
@@ -234,4 +247,5 @@ scroll at ${THROTTLE}× (1.5 s): main thread (ms) ${JSON.stringify(p.scrollTrace
   composited layers while scrolling: ${p.layers.total} (${p.layers.byReason.join(', ')})
   CPU self time by file: ${p.scrollProfile.byFile.join(', ')}
   by function: ${p.scrollProfile.byFunction.join(', ')}  [${p.scrollProfile.file}]`);
+if (pictureMemory) console.log(`peak memory, ${ROUTE} with every product picture served as:\n${pictureMemory.map((l) => `  ${l}`).join('\n')}`);
 console.log(`bench took ${((Date.now() - began) / 1000).toFixed(0)} s: ${phases.join(', ')}`);

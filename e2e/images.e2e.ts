@@ -1,9 +1,36 @@
+import { createDeflate, crc32 } from 'node:zlib';
 import type { Browser, Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
 import { openGallery, openHost } from './harness';
 
 let browser: Browser;
+
+/** A grey PNG of `side` × `side` zero pixels, deflated row by row (a few hundred KB). */
+async function zeroPng(side: number): Promise<Buffer> {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([head, body, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(side, 0);
+  ihdr.writeUInt32BE(side, 4);
+  ihdr[8] = 8;
+  const deflate = createDeflate({ level: 9 });
+  const parts: Buffer[] = [];
+  deflate.on('data', (d: Buffer) => parts.push(d));
+  const done = new Promise((resolve) => deflate.on('end', resolve));
+  const row = Buffer.alloc(side + 1);
+  for (let y = 0; y < side; y++) deflate.write(row);
+  deflate.end();
+  await done;
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([png, chunk('IHDR', ihdr), chunk('IDAT', Buffer.concat(parts)), chunk('IEND', Buffer.alloc(0))]);
+}
 
 beforeAll(async () => {
   browser = await launchChromium();
@@ -63,43 +90,45 @@ describe('product pictures', () => {
     }
   });
 
-  it('show photos larger than their box as <img> elements of blobs sized on the worker, and refuse a picture too large to decode', async () => {
+  it('show a 6000×4000 photo sized on the worker, and the no-image asset for a 16384×16384 PNG of zeros, without a crash', async () => {
     const host = await openHost(browser);
     try {
-      // Photos as the platform serves them: JPEGs far wider than the 160-pixel boxes. The
-      // first picture claims 16384 × 16384 pixels in a few dozen bytes.
+      // Photos as phones take them, far wider than the 160-pixel boxes; the first picture
+      // is the memory bomb: 255 KB that claim a gigabyte of pixels.
       const painter = await host.context.newPage();
       const photo = Buffer.from(
         await painter.evaluate(() => {
           const c = document.createElement('canvas');
-          c.width = 1200;
-          c.height = 900;
+          c.width = 6000;
+          c.height = 4000;
           const ctx = c.getContext('2d')!;
           ctx.fillStyle = '#2a6';
-          ctx.fillRect(0, 0, 1200, 900);
+          ctx.fillRect(0, 0, 6000, 4000);
           ctx.fillStyle = '#fd3';
           ctx.beginPath();
-          ctx.arc(600, 450, 400, 0, Math.PI * 2);
+          ctx.arc(3000, 2000, 1600, 0, Math.PI * 2);
           ctx.fill();
           return c.toDataURL('image/jpeg', 0.9).split(',')[1];
         }),
         'base64',
       );
       await painter.close();
-      const ihdr = [0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 64, 0, 0, 0, 64, 0, 8, 6, 0, 0, 0, 0, 0, 0, 0];
-      const bomb = Buffer.from([0x89, 80, 78, 71, 13, 10, 26, 10, ...ihdr]);
+      const bomb = await zeroPng(16384);
+      expect(bomb.length).toBeLessThan(300_000);
       let first: string | undefined;
       await host.context.route(/\/demo-images\/[^/]+\.svg$/, (route) => {
         first ??= route.request().url();
         const huge = route.request().url() === first;
         return route.fulfill({ status: 200, contentType: huge ? 'image/png' : 'image/jpeg', body: huge ? bomb : photo });
       });
+      let crashed = false;
+      host.page.on('crash', () => (crashed = true));
       const workerLines: string[] = [];
       host.page.on('worker', (w) => w.on('console', (m) => workerLines.push(m.text())));
 
       const frame = await openGallery(host.page, 'images');
       const boxes = frame.locator('[data-testid="product-image"] .qel-image');
-      await expect.poll(() => boxes.evaluateAll((els) => els.map((e) => e.getAttribute('data-state')).sort()), { timeout: 15_000 }).toEqual([
+      await expect.poll(() => boxes.evaluateAll((els) => els.map((e) => e.getAttribute('data-state')).sort()), { timeout: 20_000 }).toEqual([
         'drawn',
         'drawn',
         'drawn',
@@ -113,14 +142,17 @@ describe('product pictures', () => {
         })),
       );
       // 160 logical pixels at ratio 1, decoded 1.5 times as wide.
-      const sized = { src: 'blob:', width: 240, height: 180, decoding: 'async' };
+      const sized = { src: 'blob:', width: 240, height: 160, decoding: 'async' };
       expect(shown.filter((b) => b.state === 'drawn')).toEqual([0, 1, 2].map(() => ({ state: 'drawn', canvases: 0, imgs: [sized] })));
+      // The refused picture shows the no-image asset.
       expect(shown.find((b) => b.state === 'failed')!.imgs).toEqual([expect.objectContaining({ src: 'http:' })]);
+      // Sized on the worker, one job for each photo; the bomb never got there.
       expect(workerLines.filter((l) => l === '[QELWorker] qelSizePicture')).toHaveLength(3);
-      // Three sized pictures: their decoded pixels and their small blobs.
       await expect
-        .poll(() => host.consoleLines.filter((l) => /^\[QELMem\] .*entries=3 bytes=0\.[45]MB live=3$/.test(l)).length, { timeout: 8000 })
+        .poll(() => host.consoleLines.filter((l) => /^\[QELMem\] .*entries=3 bytes=0\.\dMB live=3$/.test(l)).length, { timeout: 8000 })
         .toBeGreaterThan(0);
+      expect(crashed).toBe(false);
+      await expect(frame.getByTestId('gallery-images').isVisible()).resolves.toBe(true);
       await frame.locator('[data-testid="gallery-images"]').screenshot({ path: 'e2e/out/images-sized.png' });
     } finally {
       await host.close();

@@ -7,6 +7,8 @@ import {
   capDecodeSize,
   formatMemLine,
   ImageMemoryCache,
+  planDecode,
+  readImageHeader,
   readImageSize,
   sizePicture,
 } from './image_cache';
@@ -192,15 +194,18 @@ const bytes = (...parts: number[][]) => new Uint8Array(parts.flat());
 const png = (w: number, h: number) =>
   bytes([0x89, ...ascii('PNG\r\n\x1a\n')], be32(13), ascii('IHDR'), be32(w), be32(h), [8, 6, 0, 0, 0], be32(0));
 
-/** Orientation in a big-endian EXIF block; `filler` APP segments of that many bytes each go first. */
-function jpeg(w: number, h: number, { orientation = 0, filler = [] as number[] } = {}) {
+/**
+ * Orientation in a big-endian EXIF block; `filler` APP segments of that many bytes each go
+ * first; `sof` the frame marker (baseline by default), its three components sampled 4:2:0.
+ */
+function jpeg(w: number, h: number, { orientation = 0, filler = [] as number[], sof = 0xc0 } = {}) {
   const segment = (marker: number, body: number[]) => [0xff, marker, ...le16(body.length + 2).reverse(), ...body];
   const exif = orientation
     ? segment(0xe1, [...ascii('Exif\0\0'), ...ascii('MM'), 0, 42, ...be32(8), 0, 1, 0x01, 0x12, 0, 3, ...be32(1), 0, orientation, 0, 0, ...be32(0)])
     : [];
   const fill = filler.flatMap((n) => segment(0xe2, new Array<number>(n - 2).fill(0)));
-  const sof = segment(0xc2, [8, ...le16(h).reverse(), ...le16(w).reverse(), 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]);
-  return bytes([0xff, 0xd8], exif, fill, sof, [0xff, 0xda, 0, 2]);
+  const frame = segment(sof, [8, ...le16(h).reverse(), ...le16(w).reverse(), 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]);
+  return bytes([0xff, 0xd8], exif, fill, frame, [0xff, 0xda, 0, 2]);
 }
 
 const gif = (w: number, h: number, frame = { left: 0, top: 0, w, h }) =>
@@ -268,6 +273,31 @@ describe('readImageSize', () => {
   });
 });
 
+describe('planDecode: what decodes at what size within the budget', () => {
+  const progressive = 0xc2;
+  const lossless = 0xc3;
+  const resize = (width: number, height: number, scaledDecode = false) => ({ kind: 'resize', width, height, scaledDecode });
+  const refused = { kind: 'refused' };
+  it.each<[string, Uint8Array, number | undefined, boolean, object]>([
+    ['a file already at the decode width', jpeg(300, 200), 770, false, { kind: 'as-is', width: 300, height: 200 }],
+    ['the side cap without a target', png(8000, 2000), undefined, false, resize(4096, 1024)],
+    ['a 24 MP PNG, decoded whole', png(6000, 4000), 770, false, resize(770, 513)],
+    ['a 24 MP JPEG, whole where nothing scales', jpeg(6000, 4000), 770, false, resize(770, 513)],
+    ['a 50 MP JPEG, whole where nothing scales', jpeg(8660, 5773), 770, false, resize(770, 513)],
+    ['a 108 MP JPEG by the scaling decoder', jpeg(12000, 9000), 770, true, resize(770, 578, true)],
+    ['a 108 MP JPEG where nothing scales', jpeg(12000, 9000), 770, false, refused],
+    ['a 24 MP progressive JPEG, its coefficients counted', jpeg(6000, 4000, { sof: progressive }), 770, true, resize(770, 513)],
+    ['a 108 MP progressive JPEG: every coefficient is kept', jpeg(12000, 9000, { sof: progressive }), 770, true, refused],
+    ['a 108 MP lossless JPEG, which does not scale', jpeg(12000, 9000, { sof: lossless }), 770, true, refused],
+    ['the largest JPEG, even at an eighth', jpeg(65535, 65535), 770, true, refused],
+    ['a PNG whose whole picture and result just fit', png(8192, 8100), 770, false, resize(770, 761)],
+    ['a PNG of 8192×8192: with its result over 256 MiB', png(8192, 8192), 770, true, refused],
+    ['the 16384×16384 PNG of zeros', png(16384, 16384), 770, true, refused],
+  ])('%s', (_label, file, target, scales, expected) => {
+    expect(planDecode(readImageHeader(file)!, target, scales)).toMatchObject(expected);
+  });
+});
+
 describe('ImageMemoryCache.decode', () => {
   /** A PNG header of that size; the stub resizer reads it back. */
   const blob = (w: number, h: number) => new Blob([png(w, h)], { type: 'image/png' });
@@ -328,22 +358,29 @@ describe('ImageMemoryCache.decode', () => {
     await expect(new ImageMemoryCache().decode('k', b, 500, stubResizer())).resolves.toMatchObject({ width: 500, height: 250 });
   });
 
-  it.each<[string, Uint8Array<ArrayBuffer>]>([
-    ['a 16384×16384 PNG of a few dozen bytes', png(16384, 16384)],
-    ['one pixel over the budget', png(4097, 4096)],
-    ['a WebP claiming 16384×16384', webpVp8x(16384, 16384)],
-    ['a GIF whose frame is far larger than its screen', gif(1, 1, { left: 0, top: 0, w: 60000, h: 60000 })],
-    ['a picture of unknown size', bytes(ascii('not a picture at all'))],
-  ])('refuses %s without decoding it, and caches nothing', async (_label, header) => {
+  it.each<[string, Uint8Array<ArrayBuffer>, boolean]>([
+    ['a 16384×16384 PNG of a few dozen bytes', png(16384, 16384), true],
+    ['a 108 MP photo where the JPEG decoder cannot scale', jpeg(12000, 9000), false],
+    ['a WebP claiming 16384×16384', webpVp8x(16384, 16384), true],
+    ['a GIF whose frame is far larger than its screen', gif(1, 1, { left: 0, top: 0, w: 60000, h: 60000 }), true],
+    ['a picture of unknown size', bytes(ascii('not a picture at all')), true],
+  ])('refuses %s without decoding it, and caches nothing', async (_label, header, scales) => {
     const resize = stubResizer();
     const c = new ImageMemoryCache();
-    await expect(c.decode('k', new Blob([header]), 770, resize)).rejects.toBeInstanceOf(Error);
+    await expect(c.decode('k', new Blob([header]), 770, resize, scales)).rejects.toBeInstanceOf(Error);
     expect(resize).not.toHaveBeenCalled();
     expect(c.currentSize).toBe(0);
   });
 
-  it('takes a picture of exactly the budget, 4096×4096', async () => {
-    await expect(new ImageMemoryCache().decode('k', blob(4096, 4096), undefined, stubResizer())).resolves.toMatchObject({ width: 4096, height: 4096 });
+  it.each([
+    ['a 6000×4000 photo, whole or scaled', 6000, 4000, false, 770, 513, {}],
+    ['a 6000×4000 photo where the decoder scales', 6000, 4000, true, 770, 513, {}],
+    ['a 108 MP photo, only by the scaling decoder', 12000, 9000, true, 770, 578, { scaledDecode: true }],
+  ])('sizes %s at the decode width, as a JPEG whatever type it was served with', async (_label, w, h, scales, width, height, flag) => {
+    const resize = stubResizer();
+    const b = new Blob([jpeg(w, h)], { type: 'application/octet-stream' });
+    await expect(new ImageMemoryCache().decode('k', b, 770, resize, scales)).resolves.toMatchObject({ width, height });
+    expect(resize.mock.calls).toEqual([[{ source: b, width, height, type: 'image/jpeg', ...flag }]]);
   });
 
   it('shares one job between concurrent calls for a key', async () => {
@@ -430,6 +467,41 @@ describe('sizePicture', () => {
     expect(drawn).toEqual([[pixels, 0, 0, 8, 4]]);
     expect(pixels.close).toHaveBeenCalledOnce();
     expect(bitmap.close).not.toHaveBeenCalled();
+  });
+
+  it('decodes a JPEG with the decoder scaling it, oriented, where there is one', async () => {
+    const { drawn, encoded } = stubCanvas();
+    const frame = { close: vi.fn() };
+    const made: Array<{ options: Record<string, unknown>; close: () => void }> = [];
+    vi.stubGlobal(
+      'ImageDecoder',
+      class {
+        readonly close = vi.fn();
+        constructor(readonly options: Record<string, unknown>) {
+          made.push(this);
+        }
+        decode() {
+          return Promise.resolve({ image: frame, complete: true });
+        }
+      },
+    );
+    const source = new Blob(['x'], { type: 'image/jpeg' });
+    await sizePicture({ source, width: 770, height: 578, type: 'image/jpeg', scaledDecode: true });
+    expect(createImageBitmap).not.toHaveBeenCalled();
+    expect(made).toHaveLength(1);
+    expect(made[0].options).toMatchObject({ type: 'image/jpeg', desiredWidth: 770, desiredHeight: 578 });
+    expect(made[0].close).toHaveBeenCalledOnce();
+    expect(drawn).toEqual([[frame, 0, 0, 770, 578]]);
+    expect(encoded).toEqual([{ type: 'image/jpeg', quality: 0.9 }]);
+    expect(frame.close).toHaveBeenCalledOnce();
+  });
+
+  it('refuses a picture that fits the budget only scaled, where the decoder cannot scale', async () => {
+    stubCanvas();
+    vi.stubGlobal('ImageDecoder', undefined);
+    const source = new Blob(['x'], { type: 'image/jpeg' });
+    await expect(sizePicture({ source, width: 770, height: 578, type: 'image/jpeg', scaledDecode: true })).rejects.toThrow(/budget/);
+    expect(createImageBitmap).not.toHaveBeenCalled();
   });
 
   it('fails where there is no offscreen canvas', async () => {

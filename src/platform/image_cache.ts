@@ -58,31 +58,59 @@ export interface ResizeRequest {
   height: number;
   /** Type of the file the pixels came from. */
   type: string;
+  /**
+   * The picture fits the decode budget only when its decoder scales while it decodes: without
+   * such a decoder it is refused, never decoded whole.
+   */
+  scaledDecode?: true;
 }
 
 export type PictureResizer = (request: ResizeRequest) => Promise<SizedPicture>;
 
 const JPEG_QUALITY = 0.9;
 
+/**
+ * Whether JPEGs decode straight at a smaller size here: the WebCodecs decoder scales by
+ * eighths inside the decoder, where createImageBitmap's resize decodes the whole picture
+ * first (in Chromium a 108 MP photo takes over 500 MB that way, and a few MB this way).
+ */
+export function jpegDecoderScales(): boolean {
+  return typeof ImageDecoder === 'function';
+}
+
+const isJpeg = (type: string) => type.toLowerCase() === 'image/jpeg';
+
+/** A JPEG decoded at about `width` × `height` by the decoder itself, oriented as it is shown. */
+async function decodeScaled(source: Blob, width: number, height: number): Promise<VideoFrame> {
+  const decoder = new ImageDecoder({ data: source.stream(), type: 'image/jpeg', desiredWidth: width, desiredHeight: height });
+  try {
+    return (await decoder.decode()).image;
+  } finally {
+    decoder.close();
+  }
+}
+
 /** The worker's half of the picture path: decode straight at the size wanted, then encode. */
-export async function sizePicture({ source, width, height, type }: ResizeRequest): Promise<SizedPicture> {
+export async function sizePicture({ source, width, height, type, scaledDecode }: ResizeRequest): Promise<SizedPicture> {
   if (typeof OffscreenCanvas === 'undefined' || typeof createImageBitmap === 'undefined') {
     throw new Error('no OffscreenCanvas to size pictures on');
   }
-  const bitmap =
-    source instanceof Blob
-      ? await createImageBitmap(source, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' })
-      : source;
+  const scaled = source instanceof Blob && isJpeg(type) && jpegDecoderScales();
+  if (scaledDecode && !scaled) throw new Error('picture over the decode budget without a decoder that scales');
+  let pixels: ImageBitmap | VideoFrame;
+  if (!(source instanceof Blob)) pixels = source;
+  else if (scaled) pixels = await decodeScaled(source, width, height);
+  else pixels = await createImageBitmap(source, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' });
   try {
     const canvas = new OffscreenCanvas(width, height);
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('no 2d context');
-    ctx.drawImage(bitmap, 0, 0, width, height);
-    const jpeg = type.toLowerCase() === 'image/jpeg';
-    const blob = await canvas.convertToBlob(jpeg ? { type: 'image/jpeg', quality: JPEG_QUALITY } : { type: 'image/png' });
+    ctx.imageSmoothingQuality = 'medium';
+    ctx.drawImage(pixels, 0, 0, width, height);
+    const blob = await canvas.convertToBlob(isJpeg(type) ? { type: 'image/jpeg', quality: JPEG_QUALITY } : { type: 'image/png' });
     return { blob, width, height };
   } finally {
-    bitmap.close();
+    pixels.close();
   }
 }
 
@@ -169,8 +197,14 @@ export class ImageMemoryCache {
    * `resize`, caches it and returns it. Concurrent calls for one key share one job. The key
    * names the picture at its decode size: a cached entry is returned whatever `targetWidth` says.
    */
-  decode(key: string, blob: Blob, targetWidth?: number, resize: PictureResizer = sizePicture): Promise<CachedImage> {
-    return this.make(key, () => sizeRaster(blob, targetWidth, resize));
+  decode(
+    key: string,
+    blob: Blob,
+    targetWidth?: number,
+    resize: PictureResizer = sizePicture,
+    jpegScales: boolean = jpegDecoderScales(),
+  ): Promise<CachedImage> {
+    return this.make(key, () => sizeRaster(blob, targetWidth, resize, jpegScales));
   }
 
   /** As decode(), with the sized picture made by `produce`. */
@@ -257,31 +291,63 @@ export class ImageMemoryCache {
 }
 
 /**
- * The most pixels a picture may have to be decoded at all: the decoder holds the whole
- * picture while it scales, so a small file claiming a huge size could take gigabytes.
+ * The most pixels (four bytes each) a decoder may hold at once for one picture: 256 MiB. A
+ * file claims its size in a few bytes, so a small file could otherwise take gigabytes.
  */
-export const MAX_DECODE_PIXELS = MAX_DECODE_SIDE * MAX_DECODE_SIDE;
+export const DECODE_PIXEL_BUDGET = 64 * 1024 * 1024;
 
 /** Enough for every header but a JPEG with large metadata segments before its frame. */
 const HEADER_BYTES = 64 * 1024;
 
-async function pictureSize(blob: Blob): Promise<PixelSize | undefined> {
+async function pictureHeader(blob: Blob): Promise<ImageHeader | undefined> {
   const head = new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer());
-  const size = readImageSize(head);
-  if (size || blob.size <= head.length) return size;
-  return readImageSize(new Uint8Array(await blob.arrayBuffer()));
+  const header = readImageHeader(head);
+  if (header || blob.size <= head.length) return header;
+  return readImageHeader(new Uint8Array(await blob.arrayBuffer()));
+}
+
+/** A picture's pixel size as the decoder lays it out, from its file header. */
+export async function pictureSize(blob: Blob): Promise<PixelSize | undefined> {
+  const header = await pictureHeader(blob);
+  return header && { width: header.width, height: header.height };
+}
+
+/** The JPEG decoder's scale for a target, in eighths (the smallest that reaches the target). */
+function jpegEighths(header: ImageHeader, width: number, height: number): number {
+  const need = Math.max(width / header.width, height / header.height);
+  return Math.min(8, Math.max(1, Math.ceil(need * 8 - 1e-9)));
 }
 
 /**
- * The picture at the size wanted, never above its own width, within the cap: a file already
- * that size is shown as it is; a larger one is decoded once, straight at that size, and encoded.
+ * What decoding `header`'s picture at `width` × `height` holds at its peak, in pixels of four
+ * bytes: the decoded picture (the whole of it unless the decoder scales), its coefficients
+ * where a progressive JPEG keeps them all, and the sized result.
  */
-async function sizeRaster(blob: Blob, targetWidth: number | undefined, resize: PictureResizer): Promise<SizedPicture> {
-  const own = await pictureSize(blob);
-  if (!own) throw new Error('picture size unreadable: unknown format or cut-short header');
-  const iw = own.width;
-  const ih = own.height;
-  if (iw * ih > MAX_DECODE_PIXELS) throw new Error(`picture of ${iw}x${ih} pixels is over the decode budget`);
+export function decodeCost(header: ImageHeader, width: number, height: number, jpegScales: boolean): number {
+  const whole = header.width * header.height;
+  const jpeg = header.jpeg;
+  let decoded = whole;
+  if (jpeg && jpegScales && jpeg.coding !== 'other') {
+    const eighths = jpegEighths(header, width, height);
+    decoded = Math.ceil((header.width * eighths) / 8) * Math.ceil((header.height * eighths) / 8);
+  }
+  const coefficients = jpeg?.coding === 'progressive' ? jpeg.coefficientBytes / 4 : 0;
+  return decoded + coefficients + width * height;
+}
+
+export type DecodePlan =
+  | { kind: 'as-is'; width: number; height: number }
+  | { kind: 'resize'; width: number; height: number; scaledDecode: boolean }
+  | { kind: 'refused'; reason: string };
+
+/**
+ * How a picture is shown at `targetWidth` (height by aspect), never wider than itself, within
+ * the side cap: as it is when it is that size already, else decoded once straight at the
+ * size; refused when that decode would hold more than the budget.
+ */
+export function planDecode(header: ImageHeader, targetWidth: number | undefined, jpegScales: boolean): DecodePlan {
+  const iw = header.width;
+  const ih = header.height;
   const proposal =
     targetWidth !== undefined && targetWidth > 0
       ? (w: number, h: number) => {
@@ -292,13 +358,61 @@ async function sizeRaster(blob: Blob, targetWidth: number | undefined, resize: P
   const size = capDecodeSize(iw, ih, proposal);
   const width = size.width ?? iw;
   const height = size.height ?? ih;
-  if (width === iw && height === ih) return { blob, width, height };
-  return resize({ source: blob, width, height, type: blob.type });
+  // The <img> decodes it as it is: never more than the side cap allows.
+  if (width === iw && height === ih) return { kind: 'as-is', width, height };
+  const cost = decodeCost(header, width, height, jpegScales);
+  if (cost > DECODE_PIXEL_BUDGET) {
+    return { kind: 'refused', reason: `picture of ${iw}x${ih} pixels is over the decode budget` };
+  }
+  // Allowed only thanks to the scaling decoder: the worker must not decode it whole.
+  const scaledDecode = decodeCost(header, width, height, false) > DECODE_PIXEL_BUDGET;
+  return { kind: 'resize', width, height, scaledDecode };
+}
+
+const MIME: Record<ImageFormat, string> = {
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  jpeg: 'image/jpeg',
+  avif: 'image/avif',
+};
+
+async function sizeRaster(
+  blob: Blob,
+  targetWidth: number | undefined,
+  resize: PictureResizer,
+  jpegScales: boolean,
+): Promise<SizedPicture> {
+  const header = await pictureHeader(blob);
+  if (!header) throw new Error('picture size unreadable: unknown format or cut-short header');
+  const plan = planDecode(header, targetWidth, jpegScales);
+  if (plan.kind === 'refused') throw new Error(plan.reason);
+  const { width, height } = plan;
+  if (plan.kind === 'as-is') return { blob, width, height };
+  // The file's own format, whatever type it was served with.
+  const type = MIME[header.format];
+  return resize({ source: blob, width, height, type, ...(plan.scaledDecode ? { scaledDecode: true as const } : {}) });
 }
 
 export interface PixelSize {
   width: number;
   height: number;
+}
+
+export type ImageFormat = 'png' | 'gif' | 'webp' | 'bmp' | 'jpeg' | 'avif';
+
+/** How a JPEG's decoder works through it: what it can scale, and what it keeps meanwhile. */
+export interface JpegCoding {
+  /** Sequential frames scale by eighths; progressive ones too, over every coefficient kept; the rest (lossless, hierarchical) not. */
+  coding: 'sequential' | 'progressive' | 'other';
+  /** Two bytes per DCT coefficient of every component over the whole picture. */
+  coefficientBytes: number;
+}
+
+export interface ImageHeader extends PixelSize {
+  format: ImageFormat;
+  jpeg?: JpegCoding;
 }
 
 /**
@@ -307,14 +421,30 @@ export interface PixelSize {
  * Undefined for another format or a header cut short.
  */
 export function readImageSize(b: Uint8Array): PixelSize | undefined {
-  let size: PixelSize | undefined;
+  const header = readImageHeader(b);
+  return header && { width: header.width, height: header.height };
+}
+
+/** As readImageSize, with the format and what a JPEG's decoder keeps. */
+export function readImageHeader(b: Uint8Array): ImageHeader | undefined {
+  let header: ImageHeader | undefined;
   try {
-    size = pngSize(b) ?? gifSize(b) ?? webpSize(b) ?? bmpSize(b) ?? jpegSize(b) ?? avifSize(b);
+    header =
+      withFormat('png', pngSize(b)) ??
+      withFormat('gif', gifSize(b)) ??
+      withFormat('webp', webpSize(b)) ??
+      withFormat('bmp', bmpSize(b)) ??
+      jpegHeader(b) ??
+      withFormat('avif', avifSize(b));
   } catch {
     // Past the end of a cut-short header.
     return undefined;
   }
-  return size && size.width > 0 && size.height > 0 ? size : undefined;
+  return header && header.width > 0 && header.height > 0 ? header : undefined;
+}
+
+function withFormat(format: ImageFormat, size: PixelSize | undefined): ImageHeader | undefined {
+  return size && { ...size, format };
 }
 
 /** Byte readers that throw past the end, so every parser checks its bounds in one place. */
@@ -392,7 +522,11 @@ function isSof(marker: number): boolean {
   return marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
 }
 
-function jpegSize(b: Uint8Array): PixelSize | undefined {
+/** Baseline, extended and arithmetic sequential frames; progressive ones (Huffman or arithmetic). */
+const SEQUENTIAL_SOF = new Set([0xc0, 0xc1, 0xc9]);
+const PROGRESSIVE_SOF = new Set([0xc2, 0xca]);
+
+function jpegHeader(b: Uint8Array): ImageHeader | undefined {
   if (!(b[0] === 0xff && b[1] === 0xd8)) return undefined;
   let p = 2;
   let turned = false;
@@ -409,10 +543,34 @@ function jpegSize(b: Uint8Array): PixelSize | undefined {
     if (isSof(marker)) {
       const height = u16be(b, p + 3);
       const width = u16be(b, p + 5);
-      return turned ? { width: height, height: width } : { width, height };
+      const jpeg: JpegCoding = {
+        coding: SEQUENTIAL_SOF.has(marker) ? 'sequential' : PROGRESSIVE_SOF.has(marker) ? 'progressive' : 'other',
+        coefficientBytes: coefficientBytes(b, p + 7, width, height),
+      };
+      const size = turned ? { width: height, height: width } : { width, height };
+      return { ...size, format: 'jpeg', jpeg };
     }
     p += length;
   }
+}
+
+/** The frame's coefficient storage: each component over its share of the picture, in whole 8×8 blocks. */
+function coefficientBytes(b: Uint8Array, at: number, width: number, height: number): number {
+  const n = u8(b, at);
+  const sampling: Array<[number, number]> = [];
+  for (let i = 0; i < n; i++) {
+    const hv = u8(b, at + 2 + i * 3);
+    sampling.push([Math.max(1, hv >> 4), Math.max(1, hv & 15)]);
+  }
+  const hMax = Math.max(1, ...sampling.map(([h]) => h));
+  const vMax = Math.max(1, ...sampling.map(([, v]) => v));
+  let total = 0;
+  for (const [h, v] of sampling) {
+    const w = Math.ceil(Math.ceil((width * h) / hMax) / 8) * 8;
+    const t = Math.ceil(Math.ceil((height * v) / vMax) / 8) * 8;
+    total += w * t * 2;
+  }
+  return total;
 }
 
 /** Whether the EXIF orientation (5 to 8) swaps width and height; false when unreadable. */
