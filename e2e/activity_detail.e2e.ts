@@ -107,6 +107,7 @@ describe('activity detail', () => {
       expect(await html.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual([
         expect.stringContaining('/demo-images/caper-506-detail-1.svg'),
         '/no-such-picture.png',
+        null,
       ]);
       expect(await frame.locator('script:not([src]), iframe, object, embed, form, input, svg, style').evaluateAll((els) => els.filter((e) => e.closest('[data-testid="aa-detail-html"]')).length)).toBe(0);
       expect(await frame.locator('iframe').count()).toBe(0);

@@ -35,6 +35,7 @@ describe('activity endpoints', () => {
     expect(d.detail).toMatch(/<img src="http:\/\/[^"]+\/demo-images\/caper-501-detail-1\.svg"/);
     const hostile = (await post('ManuCaperInfo', { id: '506' })).item as Item;
     expect(hostile.detail).toMatch(/<script>[\s\S]*onerror=[\s\S]*<iframe[\s\S]*href="javascript:/);
+    expect(hostile.detail).toMatch(/position:fixed;inset:0;z-index:2147483647[\s\S]*<video autoplay[\s\S]*url\(https:\/\/tracker\.example/);
     expect((await post('ManuCaperInfo', { id: '999' })).code).toBe(404);
   });
 

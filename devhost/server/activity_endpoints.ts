@@ -55,6 +55,14 @@ function hostileDetail(ctx: RequestContext): string {
     '<style>body { display: none !important; }</style>',
     "<div onmouseover=\"window.__pwned = 'hover'\" onclick=\"window.__pwned = 'click'\">移到或点按这里</div>",
     '<object data="https://example.com/x.swf"></object><embed src="https://example.com/x.swf">',
+    // Styles and media that would cover the app bar and the bottom bar, or load from elsewhere.
+    '<div data-testid="hostile-cover" style="position:fixed;inset:0;z-index:2147483647;background:rgba(249,114,62,0.5)">整屏覆盖层</div>',
+    '<div style="position:absolute;top:0;left:0;width:100vw;height:100vh;z-index:99999;transform:translateY(-300px)">绝对定位层</div>',
+    '<p style="position:sticky;bottom:0;z-index:99999;margin:-200px 0 0;background:#000;color:#fff">粘性覆盖条</p>',
+    '<img src="https://tracker.example/pixel.png" srcset="https://tracker.example/pixel-2x.png 2x" alt="外站图片">',
+    `<video autoplay muted loop src="${ctx.base}/demo-videos/clip-1.webm" poster="https://tracker.example/poster.jpg"></video>`,
+    '<audio autoplay src="https://tracker.example/a.mp3"></audio>',
+    '<div style="background:url(https://tracker.example/bg.png);height:20px">外站背景</div>',
   ].join('');
 }
 

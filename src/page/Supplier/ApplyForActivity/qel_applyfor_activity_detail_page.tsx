@@ -2,14 +2,14 @@
 // sanitised), and the bottom bar with the apply button and, for suppliers, "报名产品".
 
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useController } from '../../../Base/use_controller';
 import type { PageProps } from '../../../page_props';
-import { sanitizeHtml } from '../../../platform/sanitize_html';
 import { screen } from '../../../platform/screen';
 import { QelBlankWidget } from '../../../widget/QELBlankView/qel_blank_widget';
 import { qelProductImage } from '../../../widget/QELImageView/qel_image_widget';
 import { PageScaffold } from '../../../widget/page_scaffold';
+import { ServerHtmlView } from '../../../widget/server_html_view';
 import { dh } from '../../../widget/qel_shared_util';
 import { ApplyForActivityDetailController, loadSingleItemBtn } from './qel_applyfor_activity_detail_controller';
 import type { QelApplyForActivityDetailBean } from './qel_applyfor_activity_detail_bean';
@@ -39,24 +39,6 @@ function Info({ detail }: { detail: QelApplyForActivityDetailBean }) {
       ))}
     </div>
   );
-}
-
-/** The description as HTML, sanitised; a link does nothing when tapped. */
-function Description({ html }: { html: string }) {
-  const [safe, setSafe] = useState('');
-  useEffect(() => {
-    let live = true;
-    // Only the cleaned text of the latest HTML is shown; nothing while it is being cleaned.
-    setSafe('');
-    sanitizeHtml(html).then(
-      (text) => live && setSafe(text),
-      (e: unknown) => console.log(`活动详情描述无法显示: ${String(e)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [html]);
-  return <div className="aa-detail-html" data-testid="aa-detail-html" dangerouslySetInnerHTML={{ __html: safe }} />;
 }
 
 const BottomBar = observer(function BottomBar({ c, detail }: { c: ApplyForActivityDetailController; detail: QelApplyForActivityDetailBean }) {
@@ -95,7 +77,8 @@ export const ApplyForActivityDetailState = observer(function ApplyForActivityDet
           <div className="aa-detail-heading" style={{ height: dh(50) }}>
             活动详情
           </div>
-          <Description html={detail.detail ?? ''} />
+          {/* A tapped link does nothing: the cleaner leaves links without addresses. */}
+          <ServerHtmlView html={detail.detail ?? ''} className="aa-detail-html" testId="aa-detail-html" failText="活动详情描述无法显示" />
         </div>
         <BottomBar c={c} detail={detail} />
       </div>
