@@ -207,19 +207,8 @@ function startupChunks(): Plugin {
   };
 }
 
-// The module's React code runs on Preact's compatibility layer: a smaller, faster start-up.
-const preactAliases = [
-  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
-  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
-  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
-  { find: /^react-dom$/, replacement: 'preact/compat' },
-  { find: /^react$/, replacement: 'preact/compat' },
-];
-
 export default defineConfig({
   plugins: [react(), demoServer(), moduleStartup(), startupChunks(), pageChunks()],
-  resolve: { alias: preactAliases },
   server: { port, strictPort: true, host: 'localhost' },
   preview: { port, strictPort: true, host: 'localhost' },
   worker: { format: 'es' },
