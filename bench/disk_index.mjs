@@ -213,7 +213,8 @@ async function run(browser, target, pictures) {
     const first = await visit(page, target.base, cdp, requests);
     const second = await visit(page, target.base, cdp, requests);
     const own = (list) => [...new Set(list.filter((u) => u.startsWith(target.base)).map((u) => new URL(u).pathname))];
-    const workerFiles = own(second.requests).filter((p) => /\.wasm$|worker|sqlite/i.test(p));
+    // The SQLite package's script is bundled as a dist-*.js chunk.
+    const workerFiles = own(second.requests).filter((p) => /\.wasm$|worker|sqlite|\/dist-[\w-]+\.js$/i.test(p));
     const hits = second.scrollLoads.filter((l) => l.fromCache).map((l) => l.ms);
     return {
       firstVisitMs: first.firstMs,
