@@ -1,7 +1,7 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { PageProps } from './page_props';
 import type { PageModule } from './pages';
-import { ROUTE_PREFIXES, type RouteParams, decideRoute } from './route_table';
+import { ROUTE_PAGES, ROUTE_PREFIXES, type RouteParams, decideRoute } from './route_table';
 
 describe('decideRoute', () => {
   it.each([
@@ -66,8 +66,11 @@ describe('decideRoute', () => {
     expect(ROUTE_PREFIXES).toHaveLength(38);
     expect(ROUTE_PREFIXES.indexOf('ApplyForActivity')).toBeLessThan(ROUTE_PREFIXES.indexOf('ApplyActivityDetail'));
     expect(ROUTE_PREFIXES.indexOf('MeetCustomerProduct')).toBeLessThan(ROUTE_PREFIXES.indexOf('MeetCustomer'));
-    // every prefix reaches its own row: no earlier prefix swallows a later one, except the intended ones
-    for (const p of ROUTE_PREFIXES) expect(decideRoute(p).page).toBeTruthy();
+  });
+
+  it.each(ROUTE_PAGES.map(([prefix, page]) => [prefix, page]))('%s, bare or with a parameter, opens its own row: %s', (prefix, page) => {
+    // An earlier prefix that begins this one would swallow it.
+    expect([decideRoute(prefix).page, decideRoute(`${prefix}?x`).page]).toEqual([page, page]);
   });
 });
 

@@ -148,6 +148,9 @@ export type RouteParams<N extends PageName> = ParamsByPage[N];
 /** A page name with its own parameters. */
 export type RouteDecision = { [N in PageName]: { page: N; params: RouteParams<N> } }[PageName];
 
+/** Each route prefix with the page its row opens, in test order. */
+export const ROUTE_PAGES: ReadonlyArray<readonly [prefix: string, page: PageName]> = ROWS.map((r) => [r[0], r[1]] as const);
+
 /** The 38 route prefixes in test order. */
 export const ROUTE_PREFIXES: readonly string[] = ROWS.map((r) => r[0]);
 
