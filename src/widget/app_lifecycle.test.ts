@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { QelNativeEvent } from '../bean/QEL_Bean/qel_native_event_receiver';
+import { settle } from '../testing/fake_host';
 import { eventBus } from '../utils/event_bus_utils';
 import { type AppLifecycleWatch, type AppLifecycleState, watchAppLifecycle } from './app_lifecycle';
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 let watch: AppLifecycleWatch | undefined;
 
 afterEach(() => watch?.cancel());

@@ -4,7 +4,7 @@ import { CurrendUserInfo } from '../../../Base/user_info';
 import { DropKeyWordEventBean } from '../../../bean/event/drop_key_word_event_bean';
 import { ThisSubmittedEvent } from '../../../bean/event/this_submitted_event';
 import { type SentPost, stubApi } from '../../../testing/fake_api';
-import { envelope } from '../../../testing/fake_host';
+import { envelope, settle } from '../../../testing/fake_host';
 import { eventBus } from '../../../utils/event_bus_utils';
 import * as toasts from '../../../utils/toast_util';
 import { ALREADY_SELECTED, AUTO_ADD_FAILED, LOOKUP_FAILED, SelectdetailpagePageState } from './page_state';
@@ -45,8 +45,6 @@ afterEach(() => {
   sub.cancel();
   vi.restoreAllMocks();
 });
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the lookup scan', () => {
   it('with the switch off shows the sheet and records the browse, adds nothing, and scans on when the sheet closes', async () => {
