@@ -2,8 +2,7 @@
 // the page (a choice made in one picker shows again in the next).
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { loadNativeData } from '../../Base/general_tool';
-import { resultItemRoots } from '../../Base/host_request';
+import { hostRequest, itemRoots } from '../../http/request_client';
 import { QelCategoryBean } from './qel_category_bean';
 
 export const CATEGORY_URL = 'productapi/ProductCategory/SelectProductCategory';
@@ -41,12 +40,11 @@ export class QelCategoryController {
     if (this.loading) return;
     runInAction(() => (this.loading = true));
     try {
-      const reply = await loadNativeData('request', { url: CATEGORY_URL, params: {} });
-      const maps = resultItemRoots(reply);
-      if (maps === null) return;
+      const reply = await hostRequest('request', CATEGORY_URL, {}, { decode: itemRoots });
+      if (!reply.ok) return;
       runInAction(() => {
         this.levelOneList.clear();
-        for (const m of maps) this.levelOneList.push(QelCategoryBean.fromJson(m));
+        for (const m of reply.value) this.levelOneList.push(QelCategoryBean.fromJson(m));
         this.configDatas();
       });
     } finally {
