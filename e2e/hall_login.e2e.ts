@@ -145,8 +145,13 @@ describe('login screens', () => {
       await logIn(frame, CODE, VERIFY);
       await frame.locator('[data-page="SelectdetailpagePage"]').waitFor();
 
-      const writes = await frame.evaluate(() => (window as unknown as { __writes: string[] }).__writes);
-      expect(writes).toEqual([...COMPANY_KEYS, 'RaVudiTwoTheNu', 'RaVudiVerifyTwoCode', 'RaVudiComPanyTheNu', 'RaVudiVerifyComPanyCode']);
+      // Each store keeps the order; the sealed ones land behind, without holding up the next page.
+      const writes = () => frame.evaluate(() => (window as unknown as { __writes: string[] }).__writes);
+      await expect.poll(async () => (await writes()).length).toBe(7);
+      const sealedKeys = [COMPANY_KEYS[2], 'RaVudiVerifyTwoCode', 'RaVudiVerifyComPanyCode'];
+      const written = await writes();
+      expect(written.filter((k) => !sealedKeys.includes(k))).toEqual([COMPANY_KEYS[0], COMPANY_KEYS[1], 'RaVudiTwoTheNu', 'RaVudiComPanyTheNu']);
+      expect(written.filter((k) => sealedKeys.includes(k))).toEqual(sealedKeys);
       expect(await kvValue(frame, COMPANY_KEYS[1])).toBe(CODE);
       expect(await kvValue(frame, 'RaVudiTwoTheNu')).toBe(CODE);
       expect(await kvValue(frame, COMPANY_KEYS[0])).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{6}$/);
@@ -200,7 +205,7 @@ describe('login screens', () => {
       await frame.getByRole('button', { name: '登录系统' }).click();
       await frame.getByPlaceholder('请输入择样代号').waitFor();
       expect(await kvValue(frame, 'RaVudiTheNu')).toBe('hall01');
-      expect((await readProtected(frame, ['RaVudiVerifyCode']))?.values.RaVudiVerifyCode).toBe('hall@2025');
+      await expect.poll(async () => (await readProtected(frame, ['RaVudiVerifyCode']))?.values.RaVudiVerifyCode).toBe('hall@2025');
 
       const again = await openAnother(page, HALL);
       await again.getByPlaceholder('请输入择样代号').waitFor();

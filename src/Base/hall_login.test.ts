@@ -4,7 +4,7 @@ import { FakeClock, setClock } from '../platform/clock';
 import { kv } from '../platform/kv';
 import { navigator } from '../platform/navigator';
 import { registry } from '../platform/registry';
-import { MemoryBackend, SecureStore, setSecureStore } from '../platform/secure_store';
+import { MemoryBackend, STORE_LIMIT_MS, SecureStore, setSecureStore } from '../platform/secure_store';
 import { envelope } from '../testing/fake_host';
 import { topInnerPage } from '../inner_pages';
 import * as toasts from '../utils/toast_util';
@@ -202,28 +202,29 @@ describe('each login screen', () => {
 describe('stored logins', () => {
   it('write the company keys in order, secrets only in the protected store and sealed', async () => {
     pushSession();
-    const order: string[] = [];
+    const plain: string[] = [];
+    const sealed: string[] = [];
     const kvSet = kv.set.bind(kv);
     vi.spyOn(kv, 'set').mockImplementation((k, v) => {
-      order.push(k);
+      plain.push(k);
       kvSet(k, v);
     });
     const put = backend.put.bind(backend);
     backend.put = (name, v) => {
-      order.push(name);
+      sealed.push(name);
       return put(name, v);
     };
+    const c = start(HallselectloginCompanyController);
+    let plainAtNext: string[] = [];
+    vi.spyOn(c.rules, 'next').mockImplementation(() => void (plainAtNext = [...plain]));
     answers.push(ok(loginItem()));
-    await loginWith(start(HallselectloginCompanyController), 'ZY1', 'secret-code');
-    expect(order).toEqual([
-      `${USER}companyLoginCurTime`,
-      `${USER}companyLoginAccount`,
-      `${USER}companyLoginCode`,
-      'RaVudiTwoTheNu',
-      'RaVudiVerifyTwoCode',
-      'RaVudiComPanyTheNu',
-      'RaVudiVerifyComPanyCode',
-    ]);
+    await loginWith(c, 'ZY1', 'secret-code');
+    await settle();
+    // The key-value entries are there before the next page opens; each store keeps the order.
+    const plainOrder = [`${USER}companyLoginCurTime`, `${USER}companyLoginAccount`, 'RaVudiTwoTheNu', 'RaVudiComPanyTheNu'];
+    expect(plainAtNext).toEqual(plainOrder);
+    expect(plain).toEqual(plainOrder);
+    expect(sealed).toEqual([`${USER}companyLoginCode`, 'RaVudiVerifyTwoCode', 'RaVudiVerifyComPanyCode']);
     expect(kv.getString(`${USER}companyLoginCurTime`)).toBe(formatLoginTime(NOW));
     expect(formatLoginTime(NOW)).toBe('2025-06-10 12:00:00.000000');
     for (const k of kv.keys()) expect(kv.getString(k)).not.toContain('secret');
@@ -369,6 +370,66 @@ describe('stored logins', () => {
     expect(sent).toHaveLength(2);
     expect(kv.getString('RaVudiTheNu')).toBe('hall01');
     expect(await store.get('RaVudiVerifyCode')).toBe('old');
+  });
+});
+
+describe('a protected store that fails or does not answer', () => {
+  const never = () => new Promise<never>(() => {});
+  const refusedWrite = () => Promise.reject(new DOMException('quota', 'QuotaExceededError'));
+
+  function logLines(): string[] {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
+      const line = a.map(String).join(' ');
+      if (line.includes('stored login')) lines.push(line);
+    });
+    return lines;
+  }
+
+  it.each([
+    ['refuses the write', refusedWrite, 'QuotaExceededError'],
+    ['never answers', never, 'TimeoutError'],
+  ])('a login whose store %s still sets the session and opens the next page', async (_name, put, logged) => {
+    pushSession();
+    const lines = logLines();
+    backend.put = put;
+    const c = start(HallselectloginCompanyController);
+    await settle();
+    answers.push(ok(loginItem()));
+    await loginWith(c, 'ZY1', 'secret-code');
+    expect(c.busy).toBe(false);
+    expect(CurrendUserInfo.instance.loginInfo.the_nu).toBe('ZY1');
+    expect(topInnerPage()).toBe('SelectdetailpagePage');
+    expect(kv.getString('RaVudiTwoTheNu')).toBe('ZY1');
+    await settle();
+    clock.advance(STORE_LIMIT_MS);
+    await settle();
+    expect(lines).toEqual([`stored login not written: ${logged}`]);
+    expect(lines.join('\n')).not.toContain(USER);
+
+    // The store's queue goes on: the next login that can write is remembered.
+    backend.put = MemoryBackend.prototype.put.bind(backend);
+    answers.push(ok(loginItem()));
+    await loginWith(c, 'ZY2', 'code-2');
+    await settle();
+    expect(await store.get('RaVudiVerifyTwoCode')).toBe('code-2');
+  });
+
+  it('a silent login whose stored password cannot be read leaves the form to the user', async () => {
+    const lines = logLines();
+    kv.set('RaVudiTheNu', 'hall01');
+    backend.get = never;
+    const c = start(SelectloginsystemController);
+    pushSession();
+    await settle();
+    clock.advance(STORE_LIMIT_MS);
+    await settle();
+    expect(lines).toEqual(['stored login not read: TimeoutError']);
+    expect(sent).toHaveLength(0);
+    expect(c.first.text).toBe('');
+    answers.push(ok(true));
+    await loginWith(c, 'hall01', 'pw');
+    expect(topInnerPage()).toBe('HallselectloginPage');
   });
 });
 

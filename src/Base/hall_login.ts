@@ -48,12 +48,18 @@ export interface StoredEntry {
 }
 
 export const loginStorage = {
-  async write(entries: readonly StoredEntry[]): Promise<void> {
-    // One at a time, so they land in the order given.
+  /**
+   * Starts the writes in the order given and settles once all have landed. The key-value
+   * entries land at once (the next page reads the code); the protected ones land in their
+   * order behind them, each within the store's time limit.
+   */
+  write(entries: readonly StoredEntry[]): Promise<void> {
+    const sealed: Array<Promise<void>> = [];
     for (const e of entries) {
-      if (e.secret) await secureStore().set(e.key, e.value);
+      if (e.secret) sealed.push(secureStore().set(e.key, e.value));
       else kv.set(e.key, e.value);
     }
+    return Promise.all(sealed).then(() => undefined);
   },
   read(key: string, secret: boolean): Promise<string | undefined> {
     return secret ? secureStore().get(key) : Promise.resolve(kv.getString(key));
@@ -168,6 +174,11 @@ export function pushEntries(first: string, second: string): StoredEntry[] {
 /** How long the silent login waits for the host's session (the per-user keys need it). */
 export const SESSION_WAIT_MS = 3000;
 
+/** Names only: never a key (the per-user ones hold the phone number) or a value. */
+function logStoreFailure(what: string, e: unknown): void {
+  console.log(`${what}: ${e instanceof Error ? e.name : 'error'}`);
+}
+
 type PostOutcome = [success: boolean, text: string];
 
 function post(body: JsonMap, url: string): Promise<PostOutcome> {
@@ -242,12 +253,16 @@ export class HallLoginController {
         this.fail(reply);
         return;
       }
+      // The session and the next page do not wait on remembering the login: a store held up
+      // by another view would keep the user on the form. A failure loses only the next
+      // visit's silent login.
+      let remembered: Promise<void>;
       try {
-        await loginStorage.write(rules.stored(this.first.text, this.second.text));
+        remembered = loginStorage.write(rules.stored(this.first.text, this.second.text));
       } catch (e) {
-        // The login stands; only the next visit's silent login is lost. Names only, no values.
-        console.log(`stored login not written: ${e instanceof Error ? e.name : 'error'}`);
+        remembered = Promise.reject(e instanceof Error ? e : new Error(String(e)));
       }
+      remembered.catch((e: unknown) => logStoreFailure('stored login not written', e));
       read.session();
       if (!this.closed) rules.next(read.item);
     } finally {
@@ -316,7 +331,14 @@ export class HallLoginController {
       this.sessionWait.cancel();
     }
     if (this.closed) return;
-    const values = this.rules.restore === 'account' ? await this.storedAccount() : await this.storedCompanyLogin();
+    let values: { first: string; second: string } | undefined;
+    try {
+      values = this.rules.restore === 'account' ? await this.storedAccount() : await this.storedCompanyLogin();
+    } catch (e) {
+      // A store that fails or does not answer: the form waits for the user.
+      logStoreFailure('stored login not read', e);
+      return;
+    }
     // The user came first: what they typed stays.
     if (!values || this.closed || this.busy || this.first.text !== '' || this.second.text !== '') return;
     runInAction(() => {

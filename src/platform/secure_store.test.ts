@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { MemoryBackend, type SealedValue, SecureStore } from './secure_store';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock, realClock, setClock } from './clock';
+import { IndexedDbBackend, MemoryBackend, STORE_LIMIT_MS, type SealedValue, SecureStore } from './secure_store';
 
 function storeOver(backend = new MemoryBackend()) {
   return { backend, store: new SecureStore(() => backend) };
@@ -69,3 +70,142 @@ describe('secure store', () => {
     expect(await read).toBe('k3');
   });
 });
+
+/**
+ * Just enough of IndexedDB for the store's connection handling: one database, connections that
+ * hear a delete as a version change, and opens that can be held back.
+ */
+class FakeIdb {
+  data: Map<string, Map<IDBValidKey, unknown>> | undefined;
+  readonly connections: FakeDb[] = [];
+  opens = 0;
+  /** Opens made while set wait here until released. */
+  hold = false;
+  readonly held: Array<() => void> = [];
+
+  asFactory(): IDBFactory {
+    return { open: () => this.open() } as unknown as IDBFactory;
+  }
+
+  private open(): IDBOpenDBRequest {
+    this.opens++;
+    const req = {} as { result: FakeDb; onupgradeneeded?: () => void; onsuccess?: () => void; onblocked?: () => void };
+    const go = () => {
+      const db = new FakeDb(this);
+      req.result = db;
+      if (!this.data) {
+        this.data = new Map();
+        req.onupgradeneeded?.();
+      }
+      this.connections.push(db);
+      req.onsuccess?.();
+    };
+    if (this.hold) {
+      queueMicrotask(() => req.onblocked?.());
+      this.held.push(go);
+    } else queueMicrotask(go);
+    return req as unknown as IDBOpenDBRequest;
+  }
+
+  /** Another view deletes the database: true when it went through, false when blocked. */
+  deleteDatabase(): boolean {
+    for (const db of this.connections) if (!db.closed) db.onversionchange?.();
+    if (this.connections.some((db) => !db.closed)) return false;
+    this.data = undefined;
+    return true;
+  }
+}
+
+class FakeDb {
+  closed = false;
+  onversionchange: (() => void) | null = null;
+  onclose: (() => void) | null = null;
+
+  constructor(private readonly idb: FakeIdb) {}
+
+  createObjectStore(name: string): void {
+    this.idb.data!.set(name, new Map());
+  }
+  close(): void {
+    this.closed = true;
+  }
+  transaction(name: string) {
+    if (this.closed) throw new DOMException('closed', 'InvalidStateError');
+    const tx = {} as { oncomplete?: () => void; onerror?: () => void; onabort?: () => void; error: null; objectStore: (n: string) => unknown };
+    let done: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(done);
+      done = setTimeout(() => tx.oncomplete?.(), 0);
+    };
+    const table = () => this.idb.data!.get(name)!;
+    const request = (result: () => unknown) => {
+      const req = {} as { result: unknown; onsuccess?: () => void };
+      arm();
+      queueMicrotask(() => {
+        req.result = result();
+        req.onsuccess?.();
+      });
+      return req;
+    };
+    tx.error = null;
+    tx.objectStore = () => ({
+      get: (k: IDBValidKey) => request(() => table().get(k)),
+      put: (v: unknown, k: IDBValidKey) => request(() => void table().set(k, v)),
+      delete: (k: IDBValidKey) => request(() => void table().delete(k)),
+    });
+    arm();
+    return tx;
+  }
+}
+
+describe('secure store over IndexedDB', () => {
+  let clock: FakeClock;
+  beforeEach(() => {
+    clock = new FakeClock(0);
+    setClock(clock);
+  });
+  afterEach(() => setClock(realClock));
+
+  const over = (idb: FakeIdb) => new SecureStore(() => new IndexedDbBackend(idb.asFactory()));
+
+  it('an open that never completes fails each operation within the time limit, and the store recovers once it opens', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const idb = new FakeIdb();
+    idb.hold = true;
+    const store = over(idb);
+    const write = store.set('a', 'one');
+    const read = store.get('a');
+    const outcomes = Promise.allSettled([write, read]);
+    await flush();
+    expect(log).toHaveBeenCalledWith('secure store: open waits for another view to close the store');
+    clock.advance(STORE_LIMIT_MS);
+    const [w, r] = await outcomes;
+    expect([w.status, r.status]).toEqual(['rejected', 'rejected']);
+    expect((w as PromiseRejectedResult).reason).toMatchObject({ name: 'TimeoutError' });
+
+    // The held open goes through: the write that was given up on does not land late.
+    idb.held.splice(0).forEach((go) => go());
+    await flush();
+    expect(idb.data?.get('values')?.size ?? 0).toBe(0);
+    await store.set('a', 'two');
+    expect(await store.get('a')).toBe('two');
+  });
+
+  it('a delete from another view closes the connection; the next operation reopens and keeps its values readable', async () => {
+    const idb = new FakeIdb();
+    const store = over(idb);
+    await store.set('a', 'before');
+    expect(idb.deleteDatabase()).toBe(true);
+    expect(idb.connections[0].closed).toBe(true);
+
+    expect(await store.get('a')).toBeUndefined();
+    await store.set('a', 'after');
+    expect(idb.opens).toBe(2);
+    // The key went back in with the values: another view can read them.
+    expect(await over(idb).get('a')).toBe('after');
+  });
+});
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+}
