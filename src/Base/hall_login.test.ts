@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpHelper, NETWORK_ERROR_MSG } from '../http/http_helper';
+import { NETWORK_ERROR_MSG } from '../http/http_helper';
+import { stubApi } from '../testing/fake_api';
 import { FakeClock, setClock } from '../platform/clock';
 import { kv } from '../platform/kv';
 import { navigator } from '../platform/navigator';
@@ -53,11 +54,11 @@ beforeEach(() => {
   held = [];
   hold = false;
   toastSpy = vi.spyOn(toasts, 'toast').mockImplementation(() => {});
-  vi.spyOn(HttpHelper.prototype, 'post').mockImplementation(async (params, url, cb) => {
-    sent.push({ url, params: JSON.parse(JSON.stringify(params)) as Record<string, unknown> });
+  stubApi(async (url, params) => {
+    sent.push({ url, params });
     const answer = answers.shift() ?? [false, envelope(null, 500, NETWORK_ERROR_MSG)];
     if (hold) await new Promise<void>((r) => held.push(r));
-    cb(...answer);
+    return answer;
   });
 });
 
@@ -137,7 +138,7 @@ describe('each login screen', () => {
     sent = [];
     answers.push(ok(s.form === 'account' ? (s.url === 'api/HallLogin' ? true : { op_handset: '139' }) : loginItem({ hallNumber: 'FROM-SERVER' })));
     await loginWith(c, ' ZY1 ', '');
-    expect(sent[0].url).toMatch(new RegExp(`/${s.url}$`));
+    expect(sent[0].url).toBe(s.url);
     const body =
       s.form === 'account'
         ? { account: ' ZY1 ', password: '' }

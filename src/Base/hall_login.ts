@@ -179,23 +179,6 @@ function logStoreFailure(what: string, e: unknown): void {
   console.log(`${what}: ${e instanceof Error ? e.name : 'error'}`);
 }
 
-type PostOutcome = [success: boolean, text: string];
-
-function post(body: JsonMap, url: string): Promise<PostOutcome> {
-  return new Promise((resolve) => {
-    void new HttpHelper().post(body, url, (success, text) => resolve([success, text]));
-  });
-}
-
-function parseReply(text: string): JsonMap | null {
-  try {
-    const v: unknown = JSON.parse(text);
-    return isJsonMap(v) ? v : null;
-  } catch {
-    return null;
-  }
-}
-
 type Read = { ok: true; item: LoginItem; session: () => void } | { ok: false };
 
 export class HallLoginController {
@@ -243,14 +226,13 @@ export class HallLoginController {
     const shows = rules.loading === 'always' || (rules.loading === 'asked' && withLoading);
     const handle = shows ? showLoading() : null;
     try {
-      const [, text] = await post(body, rules.url());
+      const reply = await new HttpHelper().postRequest(body, rules.url());
       hideLoading(handle);
       if (this.closed) return;
-      const reply = parseReply(text);
-      const read = this.read(reply);
+      const read: Read = reply.ok ? this.read(reply.value) : { ok: false };
       if (!read.ok) {
         // What was stored stays: the user may correct the fields, the next start tries again.
-        this.fail(reply);
+        this.fail(reply.ok ? reply.value.msg : reply.msg);
         return;
       }
       // The session and the next page do not wait on remembering the login: a store held up
@@ -270,13 +252,12 @@ export class HallLoginController {
     }
   }
 
-  private read(reply: JsonMap | null): Read {
-    const result = reply && isJsonMap(reply.result) ? reply.result : null;
-    if (result?.code !== 200) return { ok: false };
+  /** A code-200 result read by the screen's rule; an item that is not a login is a failed one. */
+  private read(result: JsonMap): Read {
     try {
       switch (this.rules.reply) {
         case 'flag': {
-          const bean = LoginSystemBean.fromJson(reply);
+          const bean = LoginSystemBean.fromJson({ result });
           return bean.result?.item === true ? { ok: true, item: null, session: () => {} } : { ok: false };
         }
         case 'operator': {
@@ -304,13 +285,11 @@ export class HallLoginController {
     }
   }
 
-  private fail(reply: JsonMap | null): void {
+  private fail(msg: unknown): void {
     if (this.rules.failure === 'fixed') {
       toast(LOGIN_FAILED_TOAST);
       return;
     }
-    const result = reply && isJsonMap(reply.result) ? reply.result : null;
-    const msg = result?.msg;
     toast(typeof msg === 'string' && msg.trim() !== '' ? msg : LOGIN_FAILED_TOAST);
   }
 
