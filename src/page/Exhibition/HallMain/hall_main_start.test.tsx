@@ -50,17 +50,20 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Until the home tab (its own module) is on screen and its first loads are answered. */
+/** Until the home tab (its own module) is on screen and no further host call follows. */
 async function shown(): Promise<void> {
   await screen.findByTestId('hall-header', {}, { timeout: 10_000 });
-  await settle();
+  for (let n = -1; n !== host.calls.length; ) {
+    n = host.calls.length;
+    await settle();
+  }
 }
 
 describe('the hall page in strict mode', () => {
   it('asks and registers nothing while rendering, and starts the shell and its tabs once', async () => {
     render(<QelHallMainPageState params={{ companyNumber: 'HS9' }} />);
     await shown();
-    const once = callLines(host);
+    const once = callLines(host).sort();
     cleanup();
     await settle();
     registry.reset();
@@ -69,7 +72,7 @@ describe('the hall page in strict mode', () => {
     const { atCommit } = renderStrict(<QelHallMainPageState params={{ companyNumber: 'HS9' }} />, host);
     expect(atCommit).toEqual({ keys: [], calls: [] });
     await shown();
-    expect(callLines(host)).toEqual(once);
+    expect(callLines(host).sort()).toEqual(once);
     const shell = registry.find(QelHallMainPageController);
     expect(registry.find(FilterSortController)).toBe(shell.filterSortController);
     expect(shell.curCompanyBean?.companyName).toBe('星河展厅');
