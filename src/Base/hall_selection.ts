@@ -1,5 +1,6 @@
-// What the hall product lists need from the selection page's controller, which they find in
-// the registry by its key (the lists never import the page), and the selection's delete request.
+// What the hall product lists need from the selection page's controller, and the detail pager
+// from the hall-number lookup's, each found in the registry by its key (neither imports the
+// other page), and the selection's delete request.
 
 import type { Items } from '../bean/goods_item_bean';
 import { ThisSubmittedEvent } from '../bean/event/this_submitted_event';
@@ -17,6 +18,13 @@ export abstract class SelectionRows {
   abstract checkClick(index: number): void;
   /** Deletes the rows' quote lines from the selection. */
   abstract DeleteClientquotelistbasic(rows: Items[]): Promise<void>;
+}
+
+/** The hall-number lookup page's controller as the detail pager sees it; the lookup's controller registers under this key. */
+export abstract class AutoAddSource {
+  static readonly registryKey = 'HallSyntSearchLogic';
+  /** Whether a product opened from the lookup goes into the selection at once. */
+  abstract readonly isAutoAdd: boolean;
 }
 
 export const DELETE_OK = '删除成功';

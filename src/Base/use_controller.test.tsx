@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../platform/registry';
+import { settle } from '../testing/fake_host';
 import { type LiveController, useController, useLiveController } from './use_controller';
 
 class Counter {
@@ -34,13 +35,14 @@ describe('useController', () => {
     made.length = 0;
   });
 
-  it('makes the instance once, starts it after render and deletes it on unmount', () => {
+  it('makes the instance once, starts it after render and deletes it on unmount', async () => {
     const { rerender, unmount } = render(<View id={1} />);
     rerender(<View id={2} />);
     expect(made).toHaveLength(1);
     expect(made[0].started).toBe(1);
     expect(registry.tryFind(Counter)).toBe(made[0]);
     unmount();
+    await settle();
     expect(made[0].closed).toBe(1);
     expect(registry.isRegistered(Counter)).toBe(false);
   });
@@ -56,13 +58,15 @@ describe('useController', () => {
     expect(startedAtRender).toBe(0);
   });
 
-  it('leaves a newer instance of the type registered when an older view ends', () => {
+  it('leaves a newer instance of the type registered when an older view ends', async () => {
     const first = render(<View id={1} />);
     const second = render(<View id={2} />);
     expect(made[0].closed).toBe(1);
     first.unmount();
+    await settle();
     expect(registry.tryFind(Counter)).toBe(made[1]);
     second.unmount();
+    await settle();
     expect(registry.isRegistered(Counter)).toBe(false);
   });
 
@@ -98,7 +102,7 @@ describe('useLiveController', () => {
     registry.reset();
   });
 
-  it('after a teardown brings a fresh instance through live(), shows it and deletes only it at the end', () => {
+  it('after a teardown brings a fresh instance through live(), shows it and deletes only it at the end', async () => {
     const released: Counter[] = [];
     let handle: LiveController<Counter> | undefined;
     function Live() {
@@ -124,6 +128,7 @@ describe('useLiveController', () => {
     expect(view.getByTestId('shown').textContent).toBe('11');
 
     view.unmount();
+    await settle();
     expect(registry.isRegistered(Counter)).toBe(false);
     expect(released).toEqual([fresh]);
   });

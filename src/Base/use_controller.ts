@@ -1,14 +1,20 @@
-// The one way a view owns a controller: made once, started in an effect (never during
-// render), and on unmount deleted only if it is still the registered instance.
+// The one way a view owns a controller: made once without side effects, prepared and started
+// in an effect (never during render), and on unmount deleted only if it is still the
+// registered instance.
 
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { type ControllerClass, registry } from '../platform/registry';
 
 export interface UseControllerOptions<T> {
-  /** Runs once before the instance is made (e.g. tidying a stale controller of the type). */
+  /** Runs once in the first effect, before the instance is registered (e.g. tidying a stale controller of the type). */
   prepare?: () => void;
   /** Runs on unmount after the instance is deleted (e.g. deleting the controllers it made). */
   release?: (instance: T) => void;
+  /**
+   * Ends the instance on unmount in place of deleting it alone, only while it is still the
+   * registered one (e.g. with the controllers it made, in their order).
+   */
+  teardown?: (instance: T) => void;
   /**
    * Keep the instance registered when the view ends (a controller that outlives its view,
    * deleted by whoever owns its lifetime).
@@ -41,25 +47,48 @@ function useOwnedController<T extends object>(
   create: () => T,
   options: UseControllerOptions<T>,
 ): [T, (next: T) => void] {
-  const [instance, setInstance] = useState(() => {
-    options.prepare?.();
-    const registered = options.reuse ? registry.tryFind(cls) : undefined;
-    return registered ?? create();
-  });
-  const { keep = false } = options;
-  const release = options.release;
+  // Reading only: the initialiser may run twice in strict mode, so it must not touch the registry.
+  const [instance, setInstance] = useState(() => (options.reuse ? registry.tryFind(cls) : undefined) ?? create());
+  const prepared = useRef(false);
+  const ending = useRef<{ instance: T; cancel: () => void } | null>(null);
+  const { keep = false, release, teardown } = options;
   useEffect(() => {
-    registry.register(cls, instance);
+    const pending = ending.current;
+    ending.current = null;
+    if (pending?.instance === instance) {
+      // Strict mode's remount of the same instance: it stays registered and started.
+      pending.cancel();
+    } else {
+      if (!prepared.current) {
+        prepared.current = true;
+        options.prepare?.();
+      }
+      registry.register(cls, instance);
+    }
     return () => {
       if (keep) return;
-      // A later view, or the host's teardown, may own the type by now.
-      const own = registry.deleteInstance(cls, instance);
-      if (own) release?.(instance);
+      // Ended a microtask later, so a remount in the same commit (strict mode) keeps it.
+      let cancelled = false;
+      ending.current = { instance, cancel: () => (cancelled = true) };
+      queueMicrotask(() => {
+        if (cancelled) return;
+        if (ending.current?.instance === instance) ending.current = null;
+        endInstance(cls, instance, release, teardown);
+      });
     };
     // The instance is made once; later option values do not re-run the registration.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cls, instance]);
   return [instance, setInstance];
+}
+
+function endInstance<T extends object>(cls: ControllerClass<T>, instance: T, release?: (instance: T) => void, teardown?: (instance: T) => void): void {
+  // A later view, or the host's teardown, may own the type by now.
+  if (teardown) {
+    if (registry.tryFind(cls) === instance) teardown(instance);
+    return;
+  }
+  if (registry.deleteInstance(cls, instance)) release?.(instance);
 }
 
 export function useController<T extends object>(

@@ -8,6 +8,7 @@ import { screen as appScreen } from '../../../platform/screen';
 import { stubResizeObserver } from '../../../testing/dom';
 import { envelope } from '../../../testing/fake_host';
 import { FilterSortController } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
+import { QelHallMainHomeController } from './HallMainHome/qel_hall_main_home_controller';
 import { HALL_CONTROLLER_KEYS, HallMainPageLifecycle } from './hall_main_page_lifecycle';
 import type { ThumbnailOptions } from './hall_video_thumbnail';
 import { COMPANY_BY_ID_URL, QelHallMainPageController } from './qel_hall_main_page_controller';
@@ -156,9 +157,10 @@ describe('hall shell', () => {
     const view = render(<QelHallMainPageState params={{ companyNumber: 'HS9' }} />);
     await settle();
     await screen.findByTestId('hall-header', {}, LAZY);
-    expect(registry.isRegistered('QelHallMainHomeController')).toBe(true);
+    expect(registry.isRegistered(QelHallMainHomeController)).toBe(true);
     expect(registry.isRegistered(FilterSortController)).toBe(true);
     view.unmount();
+    await settle();
     expect(registry.keys()).toEqual([]);
   });
 });
@@ -177,8 +179,8 @@ describe('HallMainPageLifecycle', () => {
 
   it("prepareTabController deletes only the tab's own controller", () => {
     registry.put(FilterSortController, () => new FilterSortController());
-    registry.put({ registryKey: 'QelHallMainHomeController' } as never, () => ({}));
-    HallMainPageLifecycle.prepareTabController('QelHallMainHomeController');
+    registry.put(QelHallMainHomeController, () => ({}) as never);
+    HallMainPageLifecycle.prepareTabController(QelHallMainHomeController);
     expect(registry.keys()).toEqual(['FilterSortController']);
   });
 });

@@ -2,10 +2,9 @@
 // one stack (only the chosen one visible, none rebuilt by a switch) over the bottom bar.
 
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, useEffect, type ComponentType } from 'react';
+import { Suspense, lazy, type ComponentType } from 'react';
 import { useController } from '../../../Base/use_controller';
 import type { PageProps } from '../../../page_props';
-import { registry } from '../../../platform/registry';
 import { QelBlankWidget } from '../../../widget/QELBlankView/qel_blank_widget';
 import { PageScaffold } from '../../../widget/page_scaffold';
 import { assetImage } from '../../../widget/qel_shared_util';
@@ -50,18 +49,12 @@ const HallBottomBar = observer(function HallBottomBar({ controller }: { controll
 });
 
 export const QelHallMainPageState = observer(function QelHallMainPageState({ params }: PageProps<'QelHallMainPageState'>) {
-  // The start empties the mini-site's registrations before the fresh shell registers.
+  // The start empties the mini-site's registrations before the fresh shell registers; the end
+  // deletes the tabs' controllers, then the shell's, unless a later page owns them.
   const controller = useController(QelHallMainPageController, () => new QelHallMainPageController(params.companyNumber), {
     prepare: () => HallMainPageLifecycle.teardownAll(),
-    keep: true,
+    teardown: () => HallMainPageLifecycle.teardownAll(),
   });
-  // The end deletes the tabs' controllers, then the shell's, unless a later page owns them.
-  useEffect(
-    () => () => {
-      if (registry.tryFind(QelHallMainPageController) === controller) HallMainPageLifecycle.teardownAll();
-    },
-    [controller],
-  );
 
   const hall = controller.curCompanyBean;
   if (!hall) {

@@ -27,15 +27,14 @@ export class QelHallMainPageController {
   videoThumbnailPath = '';
   /** The hall could not be had (no number, or the host refused): the page offers a way back. */
   loadFailed = false;
-  readonly filterSortController: FilterSortController;
+  /** Registered when the shell starts: the product tab and the filter drawer find it by type. */
+  readonly filterSortController = new FilterSortController();
   private closed = false;
 
   constructor(
     readonly companyNumber: string,
     private readonly makeThumbnail: ThumbnailMaker = makeVideoThumbnail,
   ) {
-    // The product tab and the filter drawer find it by type.
-    this.filterSortController = registry.put(FilterSortController, () => new FilterSortController());
     makeObservable<QelHallMainPageController, 'fail'>(this, {
       currentTab: observable,
       curCompanyBean: observableRef,
@@ -47,6 +46,7 @@ export class QelHallMainPageController {
   }
 
   onStart(): void {
+    registry.register(FilterSortController, this.filterSortController);
     void this.loadCompanyData();
   }
 

@@ -3,6 +3,7 @@
 
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { hideLoading, showLoading } from '../../../Base/brisko_custom_dialog';
+import { AutoAddSource } from '../../../Base/hall_selection';
 import { CurrendUserInfo } from '../../../Base/user_info';
 import { Items } from '../../../bean/goods_item_bean';
 import { Urls } from '../../../config/service_url';
@@ -12,8 +13,8 @@ import { toast } from '../../../utils/toast_util';
 
 export const NOT_FOUND = '未查到产品';
 
-export class HallSyntSearchLogic {
-  static readonly registryKey = 'HallSyntSearchLogic';
+export class HallSyntSearchLogic implements AutoAddSource {
+  static readonly registryKey = AutoAddSource.registryKey;
 
   resultList = observable.array<Items>([], { deep: false });
   /** The result list's layout: the two-column grid. */

@@ -3,7 +3,7 @@
 
 import { makeAutoObservable, observable } from 'mobx';
 import { hideLoading, showDialogWithNotTitle, showLoading } from '../../../Base/brisko_custom_dialog';
-import { CHECK_FAILED as SELECTION_CHECK_FAILED } from '../../../Base/hall_selection';
+import { AutoAddSource, CHECK_FAILED as SELECTION_CHECK_FAILED } from '../../../Base/hall_selection';
 import { CurrendUserInfo } from '../../../Base/user_info';
 import { ThisSubmittedEvent } from '../../../bean/event/this_submitted_event';
 import type { Items } from '../../../bean/goods_item_bean';
@@ -25,11 +25,7 @@ export { CHECK_FAILED } from '../../../Base/hall_selection';
 export const NO_QUOTE_KEY = '该产品没有择样记录,无法删除';
 export const NO_HALL_NUMBER = '该产品没有展厅编号,无法添加';
 
-/** The hall-number lookup page's controller as this page sees it (found by its key, never imported). */
-export abstract class AutoAddSource {
-  static readonly registryKey = 'HallSyntSearchLogic';
-  abstract readonly isAutoAdd: boolean;
-}
+export { AutoAddSource } from '../../../Base/hall_selection';
 
 /** The one request form this controller needs: the decoded result on code 200, else null. */
 export interface ResultPoster {

@@ -9,14 +9,37 @@ import type { TextEditingController } from '../../../platform/text_controller';
 import type { FilterSortController } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { HallMainPageLifecycle } from '../../Exhibition/HallMain/hall_main_page_lifecycle';
 
+import type { CoreAreaChineseAreaController } from './ChineseArea/core_area_chinese_area_controller';
+import type { CommerceZonePageController } from './CommerceZone/commerce_zone_page_controller';
+import type { HotSalesZonePageController } from './HotSalesZone/hot_sales_zone_page_controller';
+import type { NewProductZonePageController } from './NewProductZone/new_product_zone_page_controller';
+import type { CoreAreaQualityTestController } from './QualityTest/core_area_quality_test_controller';
+import type { CoreAreaSelectionActivityController } from './SelectionActivity/core_area_selection_activity_controller';
+import type { CoreAreaSupplierRecommendController } from './SupplierRecommend/core_area_supplier_recommend_controller';
+import type { CoreAreaTopPicksController } from './TopPicks/core_area_top_picks_controller';
+import type { VideoZonePageController } from './VideoZone/video_zone_page_controller';
+
 /**
  * The shared filter controller's registry key, checked against the class's own at compile time:
  * the class module stays out of the start-up bundle that this file is part of.
  */
 const FILTER_SORT_KEY: typeof FilterSortController.registryKey = 'FilterSortController';
 
-/** The nine zone controllers in teardown order (keys, so zone modules need not be loaded). */
-export const ZONE_CONTROLLER_KEYS = [
+/**
+ * The nine zone controllers in teardown order. Keys, so the zone modules need not be loaded;
+ * each place is typed by its class's own key, so renaming one fails to compile.
+ */
+export const ZONE_CONTROLLER_KEYS: readonly [
+  typeof CoreAreaTopPicksController.registryKey,
+  typeof HotSalesZonePageController.registryKey,
+  typeof CoreAreaQualityTestController.registryKey,
+  typeof CoreAreaChineseAreaController.registryKey,
+  typeof CoreAreaSupplierRecommendController.registryKey,
+  typeof CommerceZonePageController.registryKey,
+  typeof VideoZonePageController.registryKey,
+  typeof NewProductZonePageController.registryKey,
+  typeof CoreAreaSelectionActivityController.registryKey,
+] = [
   'CoreAreaTopPicksController',
   'HotSalesZonePageController',
   'CoreAreaQualityTestController',
@@ -26,7 +49,7 @@ export const ZONE_CONTROLLER_KEYS = [
   'VideoZonePageController',
   'NewProductZonePageController',
   'CoreAreaSelectionActivityController',
-] as const;
+];
 
 export class CoreAreaPageLifecycle {
   /** Deletes a registered controller of the type and, by default, the shared filter controller. */

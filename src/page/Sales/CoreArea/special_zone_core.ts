@@ -265,7 +265,8 @@ export class SpecialZone implements ZoneBarTarget {
   readonly scroll: ZoneScroll;
   readonly request: ZoneRequest;
   readonly searchController = new TextEditingController();
-  readonly filterSortController: FilterSortController;
+  /** Registered when the zone starts: the drawer finds it by type. */
+  readonly filterSortController = new FilterSortController();
   readonly ads: ZoneAdvertising | undefined;
   /** The bar's entries, in bar order, once started. */
   barItems: FilterSortItem[] = [];
@@ -291,7 +292,6 @@ export class SpecialZone implements ZoneBarTarget {
     });
     this.list = this.tabs.list;
     this.request = this.tabs.requests[0];
-    this.filterSortController = registry.put(FilterSortController, () => new FilterSortController());
     this.ads =
       slots.adPosition === null
         ? undefined
@@ -303,6 +303,7 @@ export class SpecialZone implements ZoneBarTarget {
   start(): void {
     if (this.started) return;
     this.started = true;
+    registry.register(FilterSortController, this.filterSortController);
     if (this.opts.startLoad !== false) void this.tabs.load(0, { isSend: 0 });
     void this.ads?.loadAdData();
     const ads = this.ads;

@@ -10,7 +10,6 @@ import { FilterSortController, SortDirection } from '../../../../widget/QELFilte
 import { SearchData } from '../../../../widget/QELFilterSortBar/qel_search_data';
 import { QelHallMainPageController } from '../qel_hall_main_page_controller';
 import { HALL_RECOMMEND_URL, HALL_SEARCH_URL, HallMainProductController, LOAD_FAILED_TOAST } from './hall_main_product_controller';
-import { prepareHallProductTab } from './hall_main_product_page';
 
 let host: FakeHost;
 let time: FakeClock;
@@ -34,7 +33,6 @@ const searches = () => host.requests(HALL_SEARCH_URL).map((r) => r.params);
 
 async function start(): Promise<HallMainProductController> {
   registry.put(QelHallMainPageController, () => new QelHallMainPageController('HS9', async () => null));
-  prepareHallProductTab();
   const c = registry.put(HallMainProductController, () => new HallMainProductController());
   await settle();
   return c;
@@ -76,14 +74,14 @@ describe('product centre', () => {
     expect(c.products[0].sourceZone).toBe('展厅主页');
   });
 
-  it('keeps the shell filter controller and makes one only when none is registered', async () => {
+  it('takes the shell filter controller, and registers its own only when none is registered', async () => {
     registry.put(QelHallMainPageController, () => new QelHallMainPageController('HS9', async () => null));
     const shells = registry.find(FilterSortController);
-    prepareHallProductTab();
-    expect(registry.find(FilterSortController)).toBe(shells);
+    expect(registry.put(HallMainProductController, () => new HallMainProductController()).filterSort).toBe(shells);
+    registry.delete(HallMainProductController);
     registry.delete(FilterSortController);
-    prepareHallProductTab();
-    expect(registry.isRegistered(FilterSortController)).toBe(true);
+    const alone = registry.put(HallMainProductController, () => new HallMainProductController());
+    expect(registry.find(FilterSortController)).toBe(alone.filterSort);
   });
 
   it('shows the tips and the recommendations after an empty search, and drops them after a search that finds', async () => {

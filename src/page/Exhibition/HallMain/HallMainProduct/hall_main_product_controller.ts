@@ -73,7 +73,8 @@ export class HallMainProductController {
   private readonly disposers = new DisposerBag();
 
   constructor() {
-    this.filterSort = registry.find(FilterSortController);
+    // The shell's, when it has one; else the tab's own, registered when the tab starts.
+    this.filterSort = registry.tryFind(FilterSortController) ?? new FilterSortController();
     this.mainController = registry.find(QelHallMainPageController);
     this.list = new PagedList<QelProductBean, HallProductRequest>({
       fetchPage: (req, firstPage) => this.fetch(req, firstPage),
@@ -93,6 +94,7 @@ export class HallMainProductController {
   }
 
   onStart(): void {
+    if (!registry.isRegistered(FilterSortController)) registry.register(FilterSortController, this.filterSort);
     void this.loadProductData();
     this.disposers.add(
       eventBus.on(QelNativeEvent, (e) => handleHallProductEvent(e, { list: this.list, request: this.request, pagerNoMore: totalReached })),

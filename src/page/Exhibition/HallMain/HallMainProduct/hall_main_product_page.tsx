@@ -6,10 +6,9 @@ import { useCallback, useRef } from 'react';
 import { FOOTER_TEXTS } from '../../../../Base/paged_list';
 import { useController } from '../../../../Base/use_controller';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
-import { registry } from '../../../../platform/registry';
 import { screen } from '../../../../platform/screen';
 import { QelBlankDefectSearchWidget } from '../../../../widget/QELBlankView/qel_blank_defect_search_widget';
-import { FilterSortController, SlidePanelType } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
+import { SlidePanelType } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { FilterSortBar } from '../../../../widget/QELFilterSortBar/qel_fsb_widget';
 import { GridProductItem } from '../../../../widget/QELProductView/qel_product_simple';
 import { PULL_LIST_FOOTER_TEXTS, PullToRefresh } from '../../../../widget/pull_to_refresh';
@@ -27,11 +26,6 @@ async function openHallFilterDrawer(): Promise<void> {
   await showFilterDrawer(SlidePanelType.coreArea);
 }
 
-/** Before the tab's controller: the shell's filter-sort controller, or a new one when none is registered. */
-export function prepareHallProductTab(): void {
-  HallMainPageLifecycle.prepareTabController(HallMainProductController);
-  if (!registry.isRegistered(FilterSortController)) registry.put(FilterSortController, () => new FilterSortController());
-}
 
 const ProductBody = observer(function ProductBody({ controller }: { controller: HallMainProductController }) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -64,7 +58,7 @@ const ProductBody = observer(function ProductBody({ controller }: { controller: 
 export const HallMainProductPage = observer(function HallMainProductPage() {
   // Stays registered after the page ends: the shell's teardown deletes it.
   const controller = useController(HallMainProductController, () => new HallMainProductController(), {
-    prepare: prepareHallProductTab,
+    prepare: () => HallMainPageLifecycle.prepareTabController(HallMainProductController),
     keep: true,
   });
   return (

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScanPageParams } from '../../../../inner_pages';
 import { registry } from '../../../../platform/registry';
+import { settle } from '../../../../testing/fake_host';
 import { setCodeScannerFactory, type CodeScanner, type DetectCallback, type CodeScannerOptions } from '../../../../platform/scanner';
 import { ScanProductController } from './logic';
 import ScanPage from './scan_page';
@@ -83,11 +84,12 @@ describe('scan page', () => {
     expect(calls[0][0]).toBe(false);
   });
 
-  it('every opening starts with the switch off; closing releases the camera', () => {
+  it('every opening starts with the switch off; closing releases the camera', async () => {
     const first = openScan(1);
     fireEvent.click(screen.getByTestId('scan-auto-add'));
     expect(registry.find(ScanProductController).isAutoAdd).toBe(true);
     first.view.unmount();
+    await settle();
     expect(steps).toContain('dispose');
     expect(registry.isRegistered(ScanProductController)).toBe(false);
     openScan(1);

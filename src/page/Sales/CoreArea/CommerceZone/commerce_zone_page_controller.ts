@@ -52,7 +52,8 @@ const newProducts = (result: JsonMap) => [...OnLineNewProductResponse.fromJson(c
 export class CommerceZonePageController {
   static readonly registryKey = 'CommerceZonePageController';
 
-  readonly filterSortController: FilterSortController;
+  /** Registered when the zone starts: the drawer finds it by type. */
+  readonly filterSortController = new FilterSortController();
   readonly searchController = new TextEditingController();
   private nativeEvent: Subscription | undefined;
   private barItems: CommerceFilterItems | undefined;
@@ -79,7 +80,6 @@ export class CommerceZonePageController {
   readonly crossBorder: ZoneRequest = this.tabs.requests[1];
 
   constructor() {
-    this.filterSortController = registry.put(FilterSortController, () => new FilterSortController());
     this.disposers.add(this.tabs);
     makeObservable(this, {
       recommendList: observableShallow,
@@ -101,6 +101,7 @@ export class CommerceZonePageController {
   }
 
   onStart(): void {
+    registry.register(FilterSortController, this.filterSortController);
     console.log(`userType ${currentUserType()}`);
     void this.ads.loadAdData();
     void this.loadRecommendData();

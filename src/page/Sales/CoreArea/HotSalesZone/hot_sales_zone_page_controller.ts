@@ -178,7 +178,8 @@ const hotProducts = (result: JsonMap) => [...HotSellingResponse.fromJson(convert
 export class HotSalesZonePageController {
   static readonly registryKey = 'HotSalesZonePageController';
 
-  readonly filterSortController: FilterSortController;
+  /** Registered when the zone starts: the drawer finds it by type. */
+  readonly filterSortController = new FilterSortController();
   readonly searchController = new TextEditingController();
   readonly ads = new ZoneAdvertising(HOT_SALES_AD_POSITION);
 
@@ -225,7 +226,6 @@ export class HotSalesZonePageController {
   private readonly disposers = new DisposerBag();
 
   constructor() {
-    this.filterSortController = registry.put(FilterSortController, () => new FilterSortController());
     this.disposers.add(this.tabs);
     makeObservable(this, {
       hotTextList: observableShallow,
@@ -266,6 +266,7 @@ export class HotSalesZonePageController {
   }
 
   onStart(): void {
+    registry.register(FilterSortController, this.filterSortController);
     this.barItems = this.buildFilterItems();
     this.filterSortController.initFilterItems(Object.values(this.barItems));
     void this.ads.loadAdData();

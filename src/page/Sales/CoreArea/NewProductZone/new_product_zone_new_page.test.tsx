@@ -45,6 +45,7 @@ describe('new-product zone page', () => {
     expect(host.requests('product/QelProduct/GetProductsByTypePage')[0].params.hallNumber).toBe('QC300002');
     expect(screen.getByTestId('zone-grid-empty')).toBeTruthy();
     view.unmount();
+    await settle();
     expect([registry.isRegistered(NewProductZonePageController), registry.isRegistered(FilterSortController)]).toEqual([false, false]);
   });
 

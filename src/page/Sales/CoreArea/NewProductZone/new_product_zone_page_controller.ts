@@ -78,7 +78,8 @@ export class NewProductZonePageController {
 
   /** The hall the zone was opened for; an empty number counts as none. */
   readonly hallCompanyNumber: string | undefined;
-  readonly filterSortController: FilterSortController;
+  /** Registered when the zone starts: the drawer finds it by type. */
+  readonly filterSortController = new FilterSortController();
   readonly searchController = new TextEditingController();
   hallOptions: SelectOption[] = observable.array<SelectOption>([], { deep: false });
   hallList: ExCompany[] = [];
@@ -126,7 +127,6 @@ export class NewProductZonePageController {
     this.hallCompanyNumber = hallCompanyNumber ? hallCompanyNumber : undefined;
     // The route's hall filters the first load already; the start form never holds it.
     if (this.hallCompanyNumber !== undefined) this.product.params.hallNumber = this.hallCompanyNumber;
-    this.filterSortController = registry.put(FilterSortController, () => new FilterSortController());
     this.disposers.add(this.tabs);
     makeObservable<NewProductZonePageController, 'setCounts' | 'applyHalls'>(this, {
       hallOptions: observableRef,
@@ -162,6 +162,7 @@ export class NewProductZonePageController {
   }
 
   onStart(): void {
+    registry.register(FilterSortController, this.filterSortController);
     if (this.nativeEvent) throw new Error('native events are already subscribed');
     this.nativeEvent = this.tabs.listen({ onShown: () => this.onShown(), onHidden: () => this.onHidden() });
     this.barItems = this.buildFilterItems();

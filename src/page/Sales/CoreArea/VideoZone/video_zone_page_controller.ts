@@ -48,7 +48,8 @@ export class VideoZonePageController {
 
   /** Picture of the carousel product shown, drawn blurred behind the top of the page. */
   topImageUrl = '';
-  readonly filterSortController: FilterSortController;
+  /** Registered when the zone starts: the drawer finds it by type. */
+  readonly filterSortController = new FilterSortController();
   readonly searchController = new TextEditingController();
   /** The carousel's products (the view's copy). */
   bannerList: QelProductBean[] = [];
@@ -74,7 +75,6 @@ export class VideoZonePageController {
   readonly request: ZoneRequest = this.tabs.requests[0];
 
   constructor() {
-    this.filterSortController = registry.put(FilterSortController, () => new FilterSortController());
     this.disposers.add(this.tabs);
     makeObservable(this, {
       topImageUrl: observable,
@@ -107,6 +107,7 @@ export class VideoZonePageController {
   }
 
   onStart(): void {
+    registry.register(FilterSortController, this.filterSortController);
     void this.loadBannerData();
     void this.loadNewData();
     void this.loadProductData();

@@ -103,6 +103,7 @@ describe('video zone page', () => {
     const view = await open();
     expect(registry.isRegistered(VideoZonePageController)).toBe(true);
     view.unmount();
+    await settle();
     expect([registry.isRegistered(VideoZonePageController), registry.isRegistered(FilterSortController)]).toEqual([false, false]);
   });
 });
