@@ -31,7 +31,11 @@ function processTree() {
   const queue = [process.pid];
   while (queue.length) {
     const p = queue.shift();
-    for (const [c, pp] of parents) if (pp === p) out.push(c), queue.push(c);
+    for (const [c, pp] of parents) {
+      if (pp !== p) continue;
+      out.push(c);
+      queue.push(c);
+    }
   }
   return out;
 }
@@ -84,7 +88,9 @@ async function photoJpeg(browser, width, height) {
         const c = new OffscreenCanvas(w, h);
         const g = c.getContext('2d');
         const sky = g.createLinearGradient(0, 0, w, h);
-        sky.addColorStop(0, '#d94'), sky.addColorStop(0.5, '#6a8'), sky.addColorStop(1, '#35a');
+        sky.addColorStop(0, '#d94');
+        sky.addColorStop(0.5, '#6a8');
+        sky.addColorStop(1, '#35a');
         g.fillStyle = sky;
         g.fillRect(0, 0, w, h);
         for (let i = 0; i < 400; i++) {

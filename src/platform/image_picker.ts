@@ -166,8 +166,9 @@ async function decodeFrame(blob: Blob, plan: Extract<PicturePlan, { kind: 'raste
     const decoder = new ImageDecoder({
       data: blob.stream(),
       type: plan.type,
-      desiredWidth: plan.decode.width,
-      desiredHeight: plan.decode.height,
+      // A square: the decoder sizes the stored (unturned) picture, the plan the turned one.
+      desiredWidth: Math.max(plan.decode.width, plan.decode.height),
+      desiredHeight: Math.max(plan.decode.width, plan.decode.height),
       preferAnimation: false,
     });
     try {
