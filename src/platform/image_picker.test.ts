@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { tempFiles } from './device';
-import { pickImages } from './image_picker';
+import { pickImages, planPicture } from './image_picker';
 
 function chooser(): HTMLInputElement {
   const input = document.querySelector<HTMLInputElement>('input[data-testid="qel-image-input"]');
@@ -39,5 +39,45 @@ describe('pickImages', () => {
     expect([input.multiple, input.getAttribute('capture')]).toEqual([false, 'environment']);
     input.dispatchEvent(new Event('cancel'));
     expect(await picked).toEqual({ paths: [], chosen: 0 });
+  });
+});
+
+/** The first bytes of a PNG of that size (its header chunk only). */
+function pngHead(width: number, height: number): Uint8Array {
+  const b = new Uint8Array(33);
+  b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+  new DataView(b.buffer).setUint32(16, width);
+  new DataView(b.buffer).setUint32(20, height);
+  return b;
+}
+
+/** The first bytes of a baseline JPEG of that size (start of image, then the frame header). */
+function jpegHead(width: number, height: number): Uint8Array {
+  const b = new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0, 17, 8, height >> 8, height & 255, width >> 8, width & 255, 3]);
+  return b;
+}
+
+const text = (t: string) => new TextEncoder().encode(t);
+
+describe('planPicture', () => {
+  it.each([
+    ['an empty file', new Uint8Array(0), 'image/png', { kind: 'refused', message: '图片格式不支持' }],
+    ['a text renamed .png', text('just some notes'), 'image/png', { kind: 'refused', message: '图片格式不支持' }],
+    ['a PNG signature with nothing after it', pngHead(1, 1).subarray(0, 8), 'image/png', { kind: 'refused', message: '图片格式不支持' }],
+    ['a 16384 × 16384 PNG', pngHead(16384, 16384), 'image/png', { kind: 'refused', message: '图片尺寸过大' }],
+    ['a JPEG of 65535 × 65535', jpegHead(65535, 65535), 'image/jpeg', { kind: 'refused', message: '图片尺寸过大' }],
+    ['an SVG', text('<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg"/>'), '', { kind: 'svg' }],
+  ])('%s', (_, head, type, plan) => {
+    expect(planPicture(head, type, 2436)).toEqual(plan);
+  });
+
+  it.each([
+    // A 108 MP photo decodes at 2/8 (3000 × 2250), the first scale that covers the screen's 2436.
+    ['108 MP JPEG', jpegHead(12000, 9000), 2436, { width: 2436, height: 1827 }, { width: 3000, height: 2250 }],
+    ['50 MP JPEG, portrait', jpegHead(5800, 8700), 2436, { width: 1624, height: 2436 }, { width: 2175, height: 3263 }],
+    ['small PNG: never enlarged', pngHead(64, 48), 2436, { width: 64, height: 48 }, { width: 64, height: 48 }],
+    ['24 MP PNG: capped at 4096 whatever is asked', pngHead(6000, 4000), 9000, { width: 4096, height: 2731 }, { width: 6000, height: 4000 }],
+  ])('%s', (_, head, side, target, decode) => {
+    expect(planPicture(head, 'image/jpeg', side)).toMatchObject({ kind: 'raster', target, decode });
   });
 });

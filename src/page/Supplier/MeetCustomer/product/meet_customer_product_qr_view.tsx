@@ -2,7 +2,7 @@
 // canvas with the product picture in its centre; a long press saves exactly that square.
 
 import { create as createQr } from 'qrcode';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { clock } from '../../../../platform/clock';
 import { navigator } from '../../../../platform/navigator';
 import { screen } from '../../../../platform/screen';
@@ -79,8 +79,22 @@ function drawNoImage(g: CanvasRenderingContext2D, cx: number, cy: number, unit: 
   g.restore();
 }
 
-/** Draws the whole square: white ground, the code at level H with its margin, the centre box. */
-export function drawQrSquare(canvas: HTMLCanvasElement, content: string, picture: HTMLImageElement | null, unit: number): void {
+export const QR_TOO_LONG = '内容过长，无法生成二维码';
+
+type QrCode = ReturnType<typeof createQr>;
+
+/** The code of the content at level H, or null when no QR version holds that much. */
+export function qrCodeOf(content: string): QrCode | null {
+  try {
+    return createQr(content, { errorCorrectionLevel: 'H' });
+  } catch (e) {
+    console.log(`QR code not made: ${String(e)}`);
+    return null;
+  }
+}
+
+/** Draws the whole square: white ground, the code with its margin, the centre box. */
+export function drawQrSquare(canvas: HTMLCanvasElement, qr: QrCode, picture: HTMLImageElement | null, unit: number): void {
   const size = Math.round(AREA * unit);
   canvas.width = size;
   canvas.height = size;
@@ -88,7 +102,6 @@ export function drawQrSquare(canvas: HTMLCanvasElement, content: string, picture
   if (!g) return;
   g.fillStyle = '#fff';
   g.fillRect(0, 0, size, size);
-  const qr = createQr(content, { errorCorrectionLevel: 'H' });
   const n = qr.modules.size;
   const margin = MARGIN * unit;
   const cell = (size - 2 * margin) / n;
@@ -155,19 +168,22 @@ export async function _saveQrCodeWidgetToAlbum(canvas: HTMLCanvasElement | null,
 function QrCodeArea({ content, imageUrl, onLongPress }: { content: string; imageUrl: string; onLongPress: (canvas: HTMLCanvasElement | null) => void }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const press = useRef<unknown>(undefined);
+  const qr = useMemo(() => qrCodeOf(content), [content]);
   useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!qr || !canvas) return;
     let live = true;
     const unit = screen.w(1) * (window.devicePixelRatio || 1);
-    const canvas = canvasRef.current;
-    if (canvas) drawQrSquare(canvas, content, null, unit);
+    drawQrSquare(canvas, qr, null, unit);
     void loadPicture(imageUrl).then((picture) => {
-      if (live && canvas) drawQrSquare(canvas, content, picture, unit);
-      if (live && canvas) canvas.dataset.ready = 'true';
+      if (!live) return;
+      drawQrSquare(canvas, qr, picture, unit);
+      canvas.dataset.ready = 'true';
     });
     return () => {
       live = false;
     };
-  }, [content, imageUrl]);
+  }, [qr, imageUrl]);
   const cancel = () => {
     if (press.current !== undefined) clock.clearTimeout(press.current);
     press.current = undefined;
@@ -180,6 +196,31 @@ function QrCodeArea({ content, imageUrl, onLongPress }: { content: string; image
     }, LONG_PRESS_MS);
   };
   useEffect(() => cancel, []);
+  if (!qr) {
+    // Nothing to scan or save: the square says why instead.
+    return (
+      <div
+        className="mcp-qr-area"
+        data-testid="mcp-qr-area"
+        role="status"
+        style={{
+          width: dw(AREA),
+          height: dw(AREA),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textAlign: 'center',
+          boxSizing: 'border-box',
+          padding: dw(MARGIN * 2),
+          background: '#f5f5f5',
+          color: '#666',
+          fontSize: dw(14),
+        }}
+      >
+        {QR_TOO_LONG}
+      </div>
+    );
+  }
   return (
     <div
       className="mcp-qr-area"

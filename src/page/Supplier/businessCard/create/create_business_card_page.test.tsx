@@ -9,13 +9,16 @@ import { CreateBusinessCardPage, imageSourceOf } from './create_business_card_pa
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../../../utils/toast_util', () => ({ toast: (m: string) => void toasts.push(m) }));
-const picks = vi.hoisted(() => ({ calls: [] as Array<[string, number]>, paths: [] as string[], chosen: 0 }));
+const picks = vi.hoisted(() => ({ calls: [] as Array<[string, number]>, paths: [] as string[], chosen: 0, refused: new Set<string>() }));
 vi.mock('../../../../platform/image_picker', async (load) => ({
   ...(await load<typeof import('../../../../platform/image_picker')>()),
   pickImages: async (source: string, limit: number) => {
     picks.calls.push([source, limit]);
     return { paths: picks.paths.slice(0, limit), chosen: picks.chosen };
   },
+  // The decoding itself is a browser's; here a listed path is one that does not decode.
+  acceptPicture: async (path: string) =>
+    picks.refused.has(path) ? { ok: false, message: '图片格式不支持' } : { ok: true, path: `${path}.copy`, width: 10, height: 10 },
 }));
 
 // jsdom scrolls nothing.
@@ -54,6 +57,7 @@ beforeEach(() => {
   picks.calls.length = 0;
   picks.paths = [];
   picks.chosen = 0;
+  picks.refused.clear();
   toasts.length = 0;
 });
 
@@ -111,6 +115,36 @@ describe('editor page', () => {
     expect(dom.getAllByRole('button', { name: /删除图片/ })).toHaveLength(9);
     expect(dom.queryByRole('button', { name: '添加图片' })).toBeNull();
     expect(toasts).toEqual(['当前已选6张，本次最多还能选择3张']);
+  });
+
+  it('refuses a QR file that does not decode: nothing shown, nothing uploaded on save', async () => {
+    install(0);
+    await open();
+    picks.paths = ['/tmp/notes.png'];
+    picks.refused.add('/tmp/notes.png');
+    fireEvent.click(dom.getByRole('button', { name: '选择微信二维码' }));
+    fireEvent.click(dom.getByRole('button', { name: '从相册选择' }));
+    await act(() => settle());
+    expect(toasts).toEqual(['图片格式不支持']);
+    expect(dom.queryByRole('button', { name: '删除微信二维码' })).toBeNull();
+    fireEvent.click(dom.getByRole('button', { name: '保存名片' }));
+    await act(() => settle());
+    expect(host.argsOf('updateImg')).toEqual([]);
+  });
+
+  it('adds the factory images that decode and says once that the others were refused', async () => {
+    install(0);
+    await open();
+    picks.paths = ['/tmp/1.jpg', '/tmp/empty.png', '/tmp/3.jpg', '/tmp/text.png'];
+    picks.refused = new Set(['/tmp/empty.png', '/tmp/text.png']);
+    picks.chosen = 4;
+    fireEvent.click(dom.getByRole('button', { name: '添加图片' }));
+    fireEvent.click(dom.getByRole('button', { name: '从相册选择' }));
+    await act(() => settle());
+    expect(dom.getAllByRole('button', { name: /删除图片/ })).toHaveLength(2);
+    expect(toasts).toEqual(['图片格式不支持']);
+    const [upload] = host.argsOf('updateImg') as Array<{ params: { imgPaths: string[] } }>;
+    expect(upload.params.imgPaths).toEqual(['/tmp/1.jpg.copy', '/tmp/3.jpg.copy']);
   });
 
   it('asks for a single gallery picture when one place is left', async () => {

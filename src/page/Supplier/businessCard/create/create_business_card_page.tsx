@@ -9,7 +9,7 @@ import { useController } from '../../../../Base/use_controller';
 import { CARD_PLACEHOLDER_IMAGE } from '../../../../bean/card_detail_bean';
 import { Urls } from '../../../../config/service_url';
 import type { PageProps } from '../../../../page_props';
-import { type ImageSource, localFileUrl, pickImages } from '../../../../platform/image_picker';
+import { type ImageSource, MAX_PICTURE_SIDE, acceptPicture, localFileUrl, pickImages } from '../../../../platform/image_picker';
 import { navigator } from '../../../../platform/navigator';
 import { screen } from '../../../../platform/screen';
 import type { TextEditingController } from '../../../../platform/text_controller';
@@ -178,8 +178,29 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** The photo and the QR code are never shown larger than the screen, at its density. */
+export function cardPictureSide(): number {
+  return Math.min(MAX_PICTURE_SIDE, Math.round(Math.max(screen.width, screen.height) * screen.pixelRatio));
+}
+
 class ImagePicking {
   constructor(private readonly c: CreateBusinessCardPageController) {}
+
+  /**
+   * The picked files that decode, each as a bounded copy; the first refusal is said once.
+   * Long factory images keep up to the decode limit.
+   */
+  private async accept(paths: readonly string[], maxSide: number): Promise<string[]> {
+    const kept: string[] = [];
+    let refusal = '';
+    for (const path of paths) {
+      const picture = await acceptPicture(path, maxSide);
+      if (picture.ok) kept.push(picture.path);
+      else refusal ||= picture.message;
+    }
+    if (refusal !== '' && !this.c.isClosed) toast(refusal);
+    return kept;
+  }
 
   /** The photo (type 0, cropped) or the QR code (type 1). */
   openFor(type: 0 | 1): void {
@@ -189,9 +210,10 @@ class ImagePicking {
 
   async pickImage(source: ImageSource, crop: boolean): Promise<void> {
     try {
-      const { paths } = await pickImages(source, 1);
-      const path = paths[0];
-      if (!path) return;
+      const picked = await pickImages(source, 1);
+      if (picked.paths.length === 0) return;
+      const [path] = await this.accept(picked.paths, this.c.type === 2 ? MAX_PICTURE_SIDE : cardPictureSide());
+      if (!path || this.c.isClosed) return;
       if (crop) {
         await this.cropImage(path);
         return;
@@ -257,7 +279,10 @@ class ImagePicking {
       return;
     }
     try {
-      const { paths, chosen } = await pickImages('gallery', remain);
+      const picked = await pickImages('gallery', remain);
+      if (this.c.isClosed || picked.paths.length === 0) return;
+      const { chosen } = picked;
+      const paths = await this.accept(picked.paths, MAX_PICTURE_SIDE);
       if (this.c.isClosed || paths.length === 0) return;
       const before = MAX_FACTORY_INTRO_IMAGES - remain;
       const added = await this.c.uploadAndAddFactoryIntroImages(paths.slice(0, remain));
