@@ -41,7 +41,7 @@ export class QelHallMainFactoryController {
     this.list = new PagedList<QelHallMainFactoryBean, HallFactoryRequest, QelHallMainFactoryBean>({
       fetchPage: (req, firstPage) => this.fetch(req, firstPage),
       // Decoded with the reply (see fetch), so a page that does not decode is a failed page.
-      build: (items) => items,
+      build: (items) => [...items],
       noMore: factoryNoMore,
     });
   }
