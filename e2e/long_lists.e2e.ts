@@ -67,7 +67,7 @@ describe('lists of any length', () => {
             await page.mouse.wheel(0, 4000);
             return (await labels()).includes(first);
           },
-          { timeout: 20_000, intervals: [50] },
+          { timeout: 20_000, interval: 50 },
         )
         .toBe(false);
       const shown = await labels();
