@@ -68,4 +68,25 @@ describe('membership benefits', () => {
       await view.close();
     }
   });
+
+  it('cuts a very long member name with "…" inside the screen', async () => {
+    const memberName = `超长会员${'Member'.repeat(60)}`;
+    const role = { memberId: 7, memberName, openDate: '2025-03-01T09:30:00', expireDate: '' };
+    const view = await openView(browser, ROUTE, { until: 'permission-row', setUp: replies(role, { productState: 1, lastRefreshCount: 9 }) });
+    try {
+      const { frame } = view;
+      const name = frame.getByTestId('permission-member-name');
+      await expect.poll(() => name.textContent()).toBe(memberName);
+      const box = await name.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const card = el.closest('.permission-card')!.getBoundingClientRect();
+        return { right: r.right, cardRight: card.right, screen: window.innerWidth, cut: el.scrollWidth > el.clientWidth, ellipsis: getComputedStyle(el).textOverflow };
+      });
+      expect(box.right).toBeLessThanOrEqual(box.cardRight);
+      expect(box.cardRight).toBeLessThanOrEqual(box.screen);
+      expect([box.cut, box.ellipsis]).toEqual([true, 'ellipsis']);
+    } finally {
+      await view.close();
+    }
+  });
 });

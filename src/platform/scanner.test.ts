@@ -3,21 +3,43 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, realClock, setClock } from './clock';
 import { createCodeScanner } from './scanner';
 
-/** What the fake QR reader finds in the next frames (null: no code), and the canvases it saw. */
-const zxing = vi.hoisted(() => ({ loaded: false, frames: [] as Array<string | null>, seen: [] as Array<[number, number]> }));
+/**
+ * What the fake QR reader finds in the next frames (null: no code, 'fault': the reader breaks),
+ * and the canvases it saw. With `real` set, frames are a camera picture without a code, read by
+ * zxing's own readers.
+ */
+const zxing = vi.hoisted(() => ({ loaded: false, real: false, frames: [] as Array<string | null>, seen: [] as Array<[number, number]> }));
 
-vi.mock('@zxing/browser', () => {
+vi.mock('@zxing/browser', async (importOriginal) => {
   zxing.loaded = true;
-  return {
-    BrowserQRCodeReader: class {
-      decodeFromCanvas(canvas: HTMLCanvasElement) {
-        zxing.seen.push([canvas.width, canvas.height]);
-        const text = zxing.frames.shift() ?? null;
-        if (text === null) throw new Error('NotFoundException');
-        return { getText: () => text };
-      }
-    },
+  const actual = await importOriginal<typeof import('@zxing/browser')>();
+  const lib = await import('@zxing/library');
+  // A grey picture with noise, as a camera pointed at no code gives.
+  const noise = (w: number, h: number) => {
+    const px = new Uint8ClampedArray(w * h);
+    let seed = 7;
+    for (let i = 0; i < px.length; i++) px[i] = 96 + ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) % 64);
+    return new lib.BinaryBitmap(new lib.HybridBinarizer(new lib.RGBLuminanceSource(px, w, h)));
   };
+  actual.BrowserCodeReader.createBinaryBitmapFromCanvas = (canvas: HTMLCanvasElement) => {
+    zxing.seen.push([canvas.width, canvas.height]);
+    return zxing.real ? noise(canvas.width, canvas.height) : (null as unknown as InstanceType<typeof lib.BinaryBitmap>);
+  };
+  return actual;
+});
+
+vi.mock('@zxing/library', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@zxing/library')>();
+  class QRCodeReader extends actual.QRCodeReader {
+    override decode(bitmap: InstanceType<typeof actual.BinaryBitmap>) {
+      if (zxing.real) return super.decode(bitmap);
+      const text = zxing.frames.shift() ?? null;
+      if (text === null) throw new actual.NotFoundException();
+      if (text === 'fault') throw new TypeError('reader broke');
+      return { getText: () => text } as InstanceType<typeof actual.Result>;
+    }
+  }
+  return { ...actual, QRCodeReader };
 });
 
 let clock: FakeClock;
@@ -49,6 +71,7 @@ beforeEach(() => {
   tracks = [];
   zxing.frames = [];
   zxing.seen = [];
+  zxing.real = false;
   getUserMedia = vi.fn(async () => cameraStream());
   Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia }, configurable: true });
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage: vi.fn() } as unknown as CanvasRenderingContext2D);
@@ -151,5 +174,32 @@ describe('camera scanner', () => {
     clock.advance(1000);
     expect(onDetect).not.toHaveBeenCalled();
     expect(onCameraError).not.toHaveBeenCalled();
+  });
+
+  it.each(['qr', 'all'] as const)('logs nothing for frames without a code (%s)', async (formats) => {
+    zxing.real = true;
+    const quiet = (['log', 'warn', 'error', 'info', 'debug', 'trace'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => {}));
+    const onDetect = vi.fn();
+    const scanner = createCodeScanner(onDetect, undefined, { formats });
+    scanner.attach(videoElement());
+    await scanner.start();
+    clock.advance(2000);
+    scanner.dispose();
+    expect(zxing.seen).toHaveLength(10);
+    expect(onDetect).not.toHaveBeenCalled();
+    for (const spy of quiet) expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('logs a fault of the reader once, and still reads the frames after it', async () => {
+    const log = vi.mocked(console.log);
+    const onDetect = vi.fn();
+    const scanner = createCodeScanner(onDetect);
+    scanner.attach(videoElement());
+    await scanner.start();
+    zxing.frames = ['fault', 'fault', null, 'fault', 'A'];
+    clock.advance(1000);
+    expect(log.mock.calls.map(String)).toEqual(['scanner: the reader failed: TypeError: reader broke']);
+    expect(onDetect).toHaveBeenCalledWith([{ rawValue: 'A' }]);
+    scanner.dispose();
   });
 });

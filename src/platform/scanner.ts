@@ -3,6 +3,7 @@
 // are read from its frames with zxing, loaded only when a scan starts. Tests swap the whole
 // scanner for one they feed codes into.
 
+import type { Reader } from '@zxing/library';
 import { clock, type TimerHandle } from './clock';
 
 export interface ScannedCode {
@@ -33,25 +34,53 @@ export type CodeScannerFactory = (onDetect: DetectCallback, onCameraError?: (err
 /** How often the picture is searched for codes. */
 const DETECT_EVERY_MS = 200;
 
-/** Reads the text of a QR code in a picture; null when it shows none. */
+/**
+ * Reads the text of a code in a picture; null when it shows none. Throws what is not "no code
+ * here" (a fault of the reader, not of the frame).
+ */
 type FrameDecoder = (picture: HTMLCanvasElement) => string | null;
 
 const decoders = new Map<'qr' | 'all', Promise<FrameDecoder>>();
 
-/** The zxing reader, imported on first use so pages that never scan don't download it. */
+/**
+ * The zxing readers, imported on first use so pages that never scan don't download them. The
+ * readers are tried one by one here rather than through zxing's multi-format reader, which
+ * writes a console line with a stack for every reader that finds nothing in a frame.
+ */
 function loadDecoder(formats: 'qr' | 'all' = 'qr'): Promise<FrameDecoder> {
   let decoder = decoders.get(formats);
   if (!decoder) {
-    decoder = import('@zxing/browser').then(
-      (zx) => {
-        const reader = formats === 'all' ? new zx.BrowserMultiFormatReader() : new zx.BrowserQRCodeReader();
+    decoder = Promise.all([import('@zxing/browser'), import('@zxing/library')]).then(
+      ([zb, zl]) => {
+        const readers: Reader[] =
+          formats === 'all'
+            ? [
+                new zl.MultiFormatOneDReader(undefined),
+                new zl.QRCodeReader(),
+                new zl.MicroQRCodeReader(),
+                new zl.DataMatrixReader(),
+                new zl.AztecCodeReader(),
+                new zl.PDF417Reader(),
+                new zl.MaxiCodeReader(),
+              ]
+            : [new zl.QRCodeReader()];
+        // No code in this frame, or one too damaged to read: the next frame may do.
+        const noCode = (e: unknown) =>
+          e instanceof zl.NotFoundException || e instanceof zl.ChecksumException || e instanceof zl.FormatException || e instanceof zl.ReaderException;
         return (picture) => {
-          try {
-            return reader.decodeFromCanvas(picture).getText();
-          } catch {
-            // No code in this frame, or one too damaged to read: the next frame may do.
-            return null;
+          const bitmap = zb.BrowserCodeReader.createBinaryBitmapFromCanvas(picture);
+          let fault: unknown = null;
+          for (const reader of readers) {
+            try {
+              return reader.decode(bitmap).getText();
+            } catch (e) {
+              if (!noCode(e)) fault ??= e;
+            } finally {
+              reader.reset();
+            }
           }
+          if (fault !== null) throw fault;
+          return null;
         };
       },
       (e: unknown) => {
@@ -71,6 +100,8 @@ class CameraScanner implements CodeScanner {
   private canvas: HTMLCanvasElement | null = null;
   private timer: TimerHandle | undefined;
   private disposed = false;
+  /** A reader fault is logged once per scanner, not once per frame. */
+  private faultLogged = false;
   /** Start and stop run one after the other, in call order. */
   private queue: Promise<void> = Promise.resolve();
 
@@ -147,7 +178,13 @@ class CameraScanner implements CodeScanner {
     const ctx = canvas.getContext('2d', { willReadFrequently: true });
     if (!ctx) return;
     ctx.drawImage(video, 0, 0, canvas.width, canvas.height);
-    const text = decode(canvas);
+    let text: string | null = null;
+    try {
+      text = decode(canvas);
+    } catch (e) {
+      if (!this.faultLogged) console.log(`scanner: the reader failed: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
+      this.faultLogged = true;
+    }
     if (text !== null) this.onDetect([{ rawValue: text }]);
   }
 

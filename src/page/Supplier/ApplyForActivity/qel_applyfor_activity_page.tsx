@@ -1,13 +1,15 @@
 // "活动列表": one card per activity with its periods, the apply button and "进入活动".
 
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback, useRef } from 'react';
 import { useController } from '../../../Base/use_controller';
 import type { PageProps } from '../../../page_props';
 import { screen } from '../../../platform/screen';
 import { QelBlankWidget } from '../../../widget/QELBlankView/qel_blank_widget';
 import { qelProductImage } from '../../../widget/QELImageView/qel_image_widget';
 import { PageScaffold } from '../../../widget/page_scaffold';
+import { PullToRefresh } from '../../../widget/pull_to_refresh';
+import { VirtualGrid } from '../../../widget/virtual_grid';
 import { dh, dw } from '../../../widget/qel_shared_util';
 import type { QelApplyForActivityBean } from './qel_applyfor_activity_bean';
 import { APPLIED_COLOR, APPLY_COLOR, ApplyForActivityController, ENTER_COLOR, periodText } from './qel_applyfor_activity_controller';
@@ -48,6 +50,29 @@ function ActivityCard({ c, activity }: { c: ApplyForActivityController; activity
   );
 }
 
+/** The cards, only those near the screen in the DOM however many activities the reply has. */
+const ActivityList = observer(function ActivityList({ c }: { c: ApplyForActivityController }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const renderCell = useCallback((a: QelApplyForActivityBean) => <ActivityCard c={c} activity={a} />, [c]);
+  const cellKey = useCallback((a: QelApplyForActivityBean, i: number) => `${a.id ?? ''}-${i}`, []);
+  const gap = screen.h(12);
+  return (
+    <PullToRefresh scrollRef={scrollRef} testId="aa-scroll">
+      <VirtualGrid
+        items={c.activityList}
+        renderCell={renderCell}
+        scrollRef={scrollRef}
+        cellKey={cellKey}
+        staggered
+        rowHeight={screen.h(330)}
+        rowGap={gap}
+        padding={{ top: gap, bottom: gap, left: screen.w(12), right: screen.w(12) }}
+        testId="aa-list"
+      />
+    </PullToRefresh>
+  );
+});
+
 export const ApplyForActivityPageState = observer(function ApplyForActivityPageState(_props: PageProps<'ApplyForActivityPageState'>) {
   const c = useController(ApplyForActivityController, () => new ApplyForActivityController());
   let body: ReactNode;
@@ -60,13 +85,7 @@ export const ApplyForActivityPageState = observer(function ApplyForActivityPageS
       </div>
     );
   } else {
-    body = (
-      <div className="aa-list">
-        {c.activityList.map((a, i) => (
-          <ActivityCard key={`${a.id ?? ''}-${i}`} c={c} activity={a} />
-        ))}
-      </div>
-    );
+    body = <ActivityList c={c} />;
   }
   return (
     <div className="aa-page" data-page="ApplyForActivityPageState">

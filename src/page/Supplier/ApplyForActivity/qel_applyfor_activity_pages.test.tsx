@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../../../platform/navigator';
+import { stubResizeObserver } from '../../../testing/dom';
 import { type FakeHost, envelope, installFakeHost, settle } from '../../../testing/fake_host';
 import { ACTIVITY_LIST_URL } from './qel_applyfor_activity_controller';
 import { ACTIVITY_DETAIL_URL } from './qel_applyfor_activity_detail_controller';
@@ -11,6 +12,8 @@ import { ApplyForActivityPageState } from './qel_applyfor_activity_page';
 vi.mock('../../../utils/toast_util', () => ({ toast: vi.fn() }));
 
 let host: FakeHost;
+
+beforeAll(stubResizeObserver);
 
 beforeEach(() => {
   host = installFakeHost({ quietMethods: ['toNewModuleView', 'pop'] });
@@ -27,6 +30,14 @@ async function show(page: React.ReactNode) {
 const texts = (id: string) => screen.getAllByTestId(id).map((e) => e.textContent);
 
 describe('activity list page', () => {
+  // jsdom lays nothing out: the list's scroll view is given a screen's height.
+  beforeEach(() => {
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+      return this.getAttribute('data-testid') === 'aa-scroll' ? 800 : 0;
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
   it('shows each card with its dates; an activity applied for shows "已报名"', async () => {
     host.route(ACTIVITY_LIST_URL, () => [
       { id: '1', signEndTime: '2099-01-01T00:00:00', startTime: '2099-02-01T08:00:00', endTime: '2099-03-01', introduce: '简介', isApply: true },
@@ -38,6 +49,16 @@ describe('activity list page', () => {
     expect(texts('aa-apply')).toEqual(['已报名', '立即报名']);
     fireEvent.click(screen.getAllByTestId('aa-apply')[0]);
     expect(screen.queryByTestId('aa-apply-sheet')).toBeNull();
+  });
+
+  it('keeps only the cards near the screen in the DOM, however long the reply', async () => {
+    host.route(ACTIVITY_LIST_URL, () => Array.from({ length: 10_000 }, (_, i) => ({ id: String(i), introduce: `活动${i}` })));
+    await show(<ApplyForActivityPageState params={{}} />);
+    const cards = screen.getAllByTestId('aa-card');
+    expect(cards.length).toBeGreaterThan(0);
+    // jsdom measures every card as empty, so more fit its screen than a phone's; far from all.
+    expect(cards.length).toBeLessThan(200);
+    expect(cards[0].getAttribute('data-id')).toBe('0');
   });
 
   it('shows the empty view, not the progress indicator, for an empty list', async () => {

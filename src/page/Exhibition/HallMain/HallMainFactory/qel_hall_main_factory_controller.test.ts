@@ -11,6 +11,8 @@ let total: number;
 let held: Map<number, () => void>;
 let holdPages: Set<number>;
 let failPages: Set<number>;
+/** Pages whose first factory carries a number where the record wants a text. */
+let malformedPages: Set<number>;
 
 const factory = (i: number) => ({
   companyNumber: `F${i}`,
@@ -25,6 +27,7 @@ function reply(req: HostRequest): string | Promise<string> {
   const size = req.params.maxResultCount as number;
   const items = [];
   for (let i = (page - 1) * size; i < Math.min(page * size, total); i++) items.push(factory(i));
+  if (malformedPages.has(page)) items[0] = { ...items[0], booth_Nu: 12 };
   const text = failPages.has(page) ? envelope(null, 500) : pageEnvelope(items, total);
   if (!holdPages.has(page)) return text;
   return new Promise((resolve) => held.set(page, () => resolve(text)));
@@ -45,6 +48,7 @@ beforeEach(() => {
   held = new Map();
   holdPages = new Set();
   failPages = new Set();
+  malformedPages = new Set();
   host = installFakeHost({ quietMethods: ['productDetail', 'supplierStore'] });
   host.transport.handle('mallRequest', (raw) => {
     const req = JSON.parse(raw) as HostRequest;
@@ -100,6 +104,22 @@ describe('resident factories', () => {
     failPages.clear();
     await c.loadMore();
     expect(sentPages()).toEqual([1, 2, 2]);
+    expect(c.factories).toHaveLength(100);
+  });
+
+  it('takes a page that does not decode as a failed one: nothing escapes, the list stays usable', async () => {
+    malformedPages.add(1);
+    const c = await start();
+    expect([c.factories.length, c.list.busy]).toEqual([0, false]);
+    malformedPages.clear();
+    await c.refresh();
+    expect(c.factories).toHaveLength(50);
+    malformedPages.add(2);
+    await c.loadMore();
+    expect([c.factories.length, c.list.footer, c.list.busy]).toEqual([50, 'failed', false]);
+    malformedPages.clear();
+    await c.loadMore();
+    expect(sentPages()).toEqual([1, 1, 2, 2]);
     expect(c.factories).toHaveLength(100);
   });
 

@@ -34,13 +34,14 @@ export class QelHallMainFactoryController {
   readonly mainController: QelHallMainPageController;
   readonly request = new HallFactoryRequest();
   readonly searchText = new TextEditingController();
-  readonly list: PagedList<QelHallMainFactoryBean, HallFactoryRequest>;
+  readonly list: PagedList<QelHallMainFactoryBean, HallFactoryRequest, QelHallMainFactoryBean>;
 
   constructor() {
     this.mainController = registry.find(QelHallMainPageController);
-    this.list = new PagedList<QelHallMainFactoryBean, HallFactoryRequest>({
+    this.list = new PagedList<QelHallMainFactoryBean, HallFactoryRequest, QelHallMainFactoryBean>({
       fetchPage: (req, firstPage) => this.fetch(req, firstPage),
-      build: (items) => qelConvertProductItems(items).map((m) => QelHallMainFactoryBean.fromJson(m)),
+      // Decoded with the reply (see fetch), so a page that does not decode is a failed page.
+      build: (items) => [...items],
       noMore: factoryNoMore,
     });
   }
@@ -98,10 +99,16 @@ export class QelHallMainFactoryController {
     });
   }
 
-  private async fetch(req: HallFactoryRequest, firstPage: boolean): Promise<FetchedPage<unknown> | null> {
+  private async fetch(req: HallFactoryRequest, firstPage: boolean): Promise<FetchedPage<QelHallMainFactoryBean> | null> {
     const result = await hostResult('mallRequest', HALL_FACTORY_URL, req.params, { showLoading: firstPage });
     if (!result) return null;
     const page = resultPage(result);
-    return { items: page.items, totalCount: page.totalCount };
+    try {
+      const items = qelConvertProductItems(page.items).map((m) => QelHallMainFactoryBean.fromJson(m));
+      return { items, totalCount: page.totalCount };
+    } catch (e) {
+      console.log(`hall factories not decoded: ${String(e)}`);
+      return null;
+    }
   }
 }

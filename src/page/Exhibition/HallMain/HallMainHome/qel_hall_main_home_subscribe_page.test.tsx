@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isTextFindNo } from '../../../../app_state';
+import { BridgeError } from '../../../../platform/bridge';
 import { FakeClock, setClock } from '../../../../platform/clock';
 import { NavigatorView, navigator } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
@@ -116,6 +117,41 @@ describe('appointment sheet', () => {
     await settle();
     expect(field('姓名').value).toBe('a');
     expect(screen.getByTestId('hall-subscribe-sheet')).toBeTruthy();
+  });
+
+  it('while an appointment hangs the button shows it waits, in a new sheet too; after the time-out a new sheet sends', async () => {
+    let timeOut!: () => void;
+    host.transport.handle('mallRequest', (raw) => {
+      const req = JSON.parse(raw) as { url: string };
+      if (req.url !== APPOINTMENT_URL) return envelope(null, 500);
+      return new Promise<string>((_, reject) => (timeOut = () => reject(new BridgeError('timeout', 'no reply to mallRequest'))));
+    });
+    const fillAll = async () => {
+      await pickNow();
+      for (const label of ['姓名', '联系电话', '内容']) fill(label, 'x');
+    };
+    const submit = () => screen.getByRole('button', { name: '确定预约' });
+    await fillAll();
+    expect(submit().getAttribute('aria-busy')).toBe('false');
+    fireEvent.click(submit());
+    await settle();
+    fireEvent.click(submit());
+    await settle();
+    expect(host.requests(APPOINTMENT_URL)).toHaveLength(1);
+    expect(submit().getAttribute('aria-busy')).toBe('true');
+
+    fireEvent.click(screen.getByLabelText('关闭'));
+    act(() => openSubscribeSheet(controller));
+    await settle();
+    expect(submit().getAttribute('aria-busy')).toBe('true');
+
+    act(() => timeOut());
+    await settle();
+    expect(submit().getAttribute('aria-busy')).toBe('false');
+    await fillAll();
+    fireEvent.click(submit());
+    await settle();
+    expect(host.requests(APPOINTMENT_URL)).toHaveLength(2);
   });
 
   it('writes 12:30 on the 24-hour clock, and opens again at that moment', async () => {

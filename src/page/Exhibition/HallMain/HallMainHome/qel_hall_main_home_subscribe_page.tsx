@@ -93,7 +93,7 @@ const Row = observer(function Row({ spec, entry, onTap }: { spec: FieldSpec; ent
   );
 });
 
-export function QelHallMainHomeSubscribePage({
+export const QelHallMainHomeSubscribePage = observer(function QelHallMainHomeSubscribePage({
   controller,
   entries,
   close,
@@ -102,7 +102,10 @@ export function QelHallMainHomeSubscribePage({
   entries: SubscribeEntries;
   close: () => void;
 }) {
+  // One appointment at a time: while one is in flight the button says so, and taps wait.
+  const waiting = controller.submitting;
   const submit = () => {
+    if (waiting) return;
     if (!entries.complete) {
       toast('请输入必填项');
       return;
@@ -132,13 +135,14 @@ export function QelHallMainHomeSubscribePage({
         <Row spec={CONTENT} entry={entries.content} />
       </div>
       <div className="hall-subscribe-foot">
-        <button type="button" className="hall-subscribe-submit" onClick={submit}>
+        <button type="button" className="hall-subscribe-submit" aria-busy={waiting} aria-disabled={waiting} onClick={submit}>
+          {waiting && <span className="hall-subscribe-spinner" data-testid="hall-subscribe-waiting" aria-hidden="true" />}
           确定预约
         </button>
       </div>
     </div>
   );
-}
+});
 
 /** A new sheet with empty entries for every tap on "预约". */
 export function openSubscribeSheet(controller: QelHallMainHomeController): void {

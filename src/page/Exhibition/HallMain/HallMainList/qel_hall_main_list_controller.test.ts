@@ -36,6 +36,13 @@ describe('hall advert list', () => {
     expect(c.adverts).toHaveLength(0);
   });
 
+  it('takes a reply that does not decode as a failed one: the grid stays as it was, nothing escapes', async () => {
+    const c = await start(() => envelope({ advertisementList: [{ adTitle: '甲' }] }));
+    host.route(HALL_ADVERT_URL, () => envelope({ advertisementList: [{ adTitle: '乙' }, { adTitle: '丙', companyName: 7 }] }));
+    await expect(c.loadData()).resolves.toBeUndefined();
+    expect(c.adverts.map((a) => a.adTitle)).toEqual(['甲']);
+  });
+
   it('empties the list on close', async () => {
     const c = await start(() => envelope({ advertisementList: [{ adTitle: '甲' }] }));
     registry.delete(QelHallMainListController);

@@ -9,6 +9,19 @@ import { convertMap } from '../../../../utils/json_to_bean_util';
 
 export const HALL_ADVERT_URL = 'synthesis/QelAdManage/GetAdvertisementHallList';
 
+/** The reply's adverts in server order; null when a value has the wrong type. */
+export function decodeAdverts(result: JsonMap): AdvertisementHallListBean[] | null {
+  const item = isJsonMap(result.item) ? result.item : {};
+  const list = Array.isArray(item.advertisementList) ? item.advertisementList : [];
+  try {
+    // An element that is not a map is an entry with the record's defaults.
+    return list.map((e) => AdvertisementHallListBean.fromJson(isJsonMap(e) ? convertMap(e) : {}));
+  } catch (e) {
+    console.log(`hall adverts not decoded: ${String(e)}`);
+    return null;
+  }
+}
+
 export class QelHallMainListController {
   static readonly registryKey = 'QelHallMainListController';
 
@@ -28,10 +41,9 @@ export class QelHallMainListController {
   async loadData(): Promise<void> {
     const result = await hostResult('mallRequest', HALL_ADVERT_URL, this.params);
     if (!result || this.closed) return;
-    const item = isJsonMap(result.item) ? result.item : {};
-    const list = Array.isArray(item.advertisementList) ? item.advertisementList : [];
-    // An element that is not a map is an entry with the record's defaults.
-    const adverts = list.map((e) => AdvertisementHallListBean.fromJson(isJsonMap(e) ? convertMap(e) : {}));
+    const adverts = decodeAdverts(result);
+    // A reply that does not decode is a failed one: the grid stays as it was.
+    if (!adverts) return;
     console.log(`hall adverts: ${adverts.length}`);
     runInAction(() => this.adverts.replace(adverts));
   }

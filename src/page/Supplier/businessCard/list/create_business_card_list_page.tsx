@@ -2,7 +2,7 @@
 // draws the card's hidden share copy into a PNG and hands it to the host.
 
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { hideLoading, showDialogWithNotTitle, showLoading } from '../../../../Base/brisko_custom_dialog';
 import { useController } from '../../../../Base/use_controller';
 import { CardDetailBean } from '../../../../bean/card_detail_bean';
@@ -13,6 +13,8 @@ import { navigator } from '../../../../platform/navigator';
 import { ImageSaverHelper } from '../../../../utils/image_saver_helper';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
 import { PageScaffold } from '../../../../widget/page_scaffold';
+import { PullToRefresh } from '../../../../widget/pull_to_refresh';
+import { VirtualGrid } from '../../../../widget/virtual_grid';
 import { dh, dw } from '../../../../widget/qel_shared_util';
 import { BusinessCardFace, cardAsset } from '../style/business_card_faces';
 import { bytesToBase64, captureCardPng } from './card_capture';
@@ -81,7 +83,7 @@ export function displayShareView(card: CreateBusinessCardListBean, c: CreateBusi
 const CardRow = observer(function CardRow({ c, card, onShare }: { c: CreateBusinessCardListPageController; card: CreateBusinessCardListBean; onShare: () => void }) {
   const px = Math.round(64 * (window.innerWidth / 375));
   return (
-    <div className="bcl-row" data-testid="bcl-row">
+    <div className="bcl-row" data-testid="bcl-row" data-id={card.id ?? ''}>
       <div className="bcl-row-upper" role="button" tabIndex={0} onClick={() => c.openCard(card)} onKeyDown={(e) => e.key === 'Enter' && c.openCard(card)}>
         <div className="bcl-photo" style={{ width: dw(64), height: dw(64) }}>
           {qelProductImage(card.photo ?? '', { fit: 'contain', width: px, height: px })}
@@ -121,6 +123,7 @@ const CardRow = observer(function CardRow({ c, card, onShare }: { c: CreateBusin
 export const CreateBusinessCardListPage = observer(function CreateBusinessCardListPage(_props: PageProps<'CreateBusinessCardListPage'>) {
   const c = useController(CreateBusinessCardListPageController, () => new CreateBusinessCardListPageController());
   const captureRef = useRef<HTMLDivElement>(null);
+  const scrollRef = useRef<HTMLDivElement>(null);
 
   const share = async (index: number) => {
     if (c.sharing) return;
@@ -144,10 +147,19 @@ export const CreateBusinessCardListPage = observer(function CreateBusinessCardLi
     await ImageSaverHelper.saveUint8ListImage(png, `image_${clock.now()}`);
     displayShareView(card, c, bytesToBase64(png));
   };
+  // The rows read the latest share through this, so a row need not redraw for a new closure.
+  const shareRef = useRef(share);
+  shareRef.current = share;
+  const renderRow = useCallback(
+    (card: CreateBusinessCardListBean, i: number) => <CardRow c={c} card={card} onShare={() => void shareRef.current(i)} />,
+    [c],
+  );
+  const rowKey = useCallback((card: CreateBusinessCardListBean, i: number) => `${card.id ?? ''}-${i}`, []);
 
   return (
     <div className="bcl-page" data-page="CreateBusinessCardListPage">
       <PageScaffold title="云名片" onBack={c.back}>
+        <PullToRefresh scrollRef={scrollRef} testId="bcl-scroll">
         <div className="bcl-body">
           <div className="bcl-capture" ref={captureRef} aria-hidden="true">
             <ShareCopy c={c} />
@@ -185,9 +197,18 @@ export const CreateBusinessCardListPage = observer(function CreateBusinessCardLi
                   ))}
                 </div>
                 <div className="bcl-list">
-                  {c.cardList.map((card, i) => (
-                    <CardRow key={`${card.id ?? ''}-${i}`} c={c} card={card} onShare={() => void share(i)} />
-                  ))}
+                  {/* Only the rows near the screen are in the DOM, however many cards there are. */}
+                  <VirtualGrid
+                    items={c.cardList}
+                    renderCell={renderRow}
+                    scrollRef={scrollRef}
+                    cellKey={rowKey}
+                    staggered
+                    rowHeight={150}
+                    rowGap={10}
+                    padding={{ top: 10, bottom: 10, left: 12, right: 12 }}
+                    testId="bcl-grid"
+                  />
                 </div>
                 <div className="bcl-bottom" style={{ height: dw(60) }}>
                   <button type="button" className="bcl-create" onClick={c.createCard}>
@@ -198,6 +219,7 @@ export const CreateBusinessCardListPage = observer(function CreateBusinessCardLi
             )}
           </div>
         </div>
+        </PullToRefresh>
       </PageScaffold>
     </div>
   );
