@@ -30,7 +30,11 @@ function harness(opts: { noMore?: NoMoreRule; endsEarly?: () => boolean; holdMs?
       new Promise((resolve, reject) => {
         calls.push({ page: c.page, resolve, reject });
       }),
-    build: (raw) => raw.map((n) => `item ${n}`),
+    build: (raw) =>
+      raw.map((n) => {
+        if (n < 0) throw new TypeError('row does not decode');
+        return `item ${n}`;
+      }),
     pageSize: () => 2,
     ...opts,
   });
@@ -77,7 +81,8 @@ describe('PagedList', () => {
     const first = list.load(c);
     calls[0].resolve(page(0, 2));
     await first;
-    for (const fail of [(call: Call) => call.resolve(null), (call: Call) => call.reject(new Error('down'))]) {
+    const undecodable = (call: Call) => call.resolve({ items: [-1], totalCount: 5 });
+    for (const fail of [(call: Call) => call.resolve(null), (call: Call) => call.reject(new Error('down')), undecodable]) {
       const more = list.loadMore(c);
       fail(calls[calls.length - 1]);
       await more;
@@ -85,6 +90,7 @@ describe('PagedList', () => {
       expect(list.footer).toBe('failed');
       expect(list.length).toBe(2);
     }
+    expect(list.busy).toBe(false);
     const retry = list.loadMore(c);
     expect(calls.at(-1)!.page).toBe(2);
     calls.at(-1)!.resolve(page(2, 2));

@@ -149,7 +149,17 @@ export class PagedList<T, Q extends PageCursor = PageCursor, R = unknown> {
       this.dropReply(cursor, firstPage);
       return;
     }
-    if (!page) {
+    let built: T[] | null = null;
+    if (page) {
+      const fetched = page;
+      try {
+        built = runInAction(() => this.opts.build(fetched.items, cursor));
+      } catch (e) {
+        // A page that does not decode is a failed page, not a list stuck busy.
+        console.log(`page does not decode: ${String(e)}`);
+      }
+    }
+    if (!page || !built) {
       runInAction(() => {
         // A failed load-more must not skip its page: the retry asks for it again.
         if (!firstPage) cursor.previousPage();
@@ -158,12 +168,12 @@ export class PagedList<T, Q extends PageCursor = PageCursor, R = unknown> {
         else if (!firstPage) this.footer = 'failed';
       });
     } else {
-      const fetched = page;
+      const rows = built;
+      const totalCount = page.totalCount;
       runInAction(() => {
-        const built = this.opts.build(fetched.items, cursor);
-        if (firstPage) this.items.replace(built);
-        else this.items.push(...built);
-        this.settle(this.ruleFor(cursor, fetched.totalCount, built.length));
+        if (firstPage) this.items.replace(rows);
+        else this.items.push(...rows);
+        this.settle(this.ruleFor(cursor, totalCount, rows.length));
       });
       if (firstPage) this.opts.onFirstPage?.(cursor);
     }
