@@ -65,6 +65,38 @@ describe('product library loads', () => {
     expect(toasts()).toEqual(['忙']);
   });
 
+  it.each([
+    ['a failure code', () => envelope(null, 500, '忙')],
+    ['a reply without a result', () => '{}'],
+  ])('ends the list on a later page failing with %s: rows kept, no toast, the page stays advanced', async (_, reply) => {
+    serve(90);
+    const c = await started();
+    time.advance(PRODUCT_HOLD_MS);
+    host.route(MY_PRODUCT_URL, reply);
+    await c.onLoadMore();
+    expect([c.products.length, c.totalCount, c.noMore, c.page, c.params.skipCount, c.hasLoaded]).toEqual([30, 90, true, 2, 2, true]);
+    expect(toasts()).toEqual([]);
+    time.advance(PRODUCT_HOLD_MS);
+    await c.onLoadMore();
+    expect(host.requests(MY_PRODUCT_URL)).toHaveLength(2);
+    serve(90);
+    await c.onRefresh();
+    expect([c.products.length, c.noMore, lastParams().skipCount]).toEqual([30, false, 1]);
+  });
+
+  it('takes the list length as the total when the first page gives none, and keeps it on a later page without one', async () => {
+    host.route(MY_PRODUCT_URL, ({ params }) => ({ totalCount: params.skipCount === 1 ? 0 : null, items: [row(1), row(2)] }));
+    const c = await started();
+    expect([c.products.length, c.totalCount, c.noMore]).toEqual([2, 2, true]);
+    host.route(MY_PRODUCT_URL, () => ({ totalCount: 31, items: Array.from({ length: 30 }, (_, i) => row(i)) }));
+    time.advance(PRODUCT_HOLD_MS);
+    await c.onRefresh();
+    host.route(MY_PRODUCT_URL, () => ({ items: [row(30)] }));
+    time.advance(PRODUCT_HOLD_MS);
+    await c.onLoadMore();
+    expect([c.products.length, c.totalCount, c.noMore]).toEqual([31, 31, true]);
+  });
+
   it('drops a refresh inside the hold and runs one 500 ms after', async () => {
     serve(3);
     const c = await started();
