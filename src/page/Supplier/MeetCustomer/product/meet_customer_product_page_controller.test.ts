@@ -108,6 +108,41 @@ describe('product library loads', () => {
     expect(host.requests(MY_PRODUCT_URL)).toHaveLength(2);
   });
 
+  it('loads the next page once the hold ends when the end is reached inside it, and only once', async () => {
+    serve(75);
+    const c = await started();
+    time.advance(300);
+    let ended = false;
+    const asked = c.onLoadMore().then(() => (ended = true));
+    void c.onLoadMore();
+    await settle();
+    expect([host.requests(MY_PRODUCT_URL).length, ended]).toEqual([1, false]);
+    time.advance(200);
+    await asked;
+    expect(host.requests(MY_PRODUCT_URL).map((r) => r.params.skipCount)).toEqual([1, 2]);
+    expect(c.products.length).toBe(60);
+    time.advance(PRODUCT_HOLD_MS);
+    await settle();
+    expect(host.requests(MY_PRODUCT_URL)).toHaveLength(2);
+  });
+
+  it('forgets an ask for more when a filter change or a refresh replaces the list', async () => {
+    serve(75);
+    const c = await started();
+    const asked = c.onLoadMore();
+    c.onSearch('熊');
+    time.advance(PRODUCT_HOLD_MS);
+    await asked;
+    await settle();
+    time.advance(PRODUCT_HOLD_MS);
+    await settle();
+    expect(host.requests(MY_PRODUCT_URL).map((r) => [r.params.skipCount, r.params.KeyWord])).toEqual([
+      [1, undefined],
+      [1, '熊'],
+    ]);
+    expect(c.page).toBe(1);
+  });
+
   it('reloads once after the hold when filters change inside it, with the latest filters', async () => {
     serve(3);
     const c = await started();

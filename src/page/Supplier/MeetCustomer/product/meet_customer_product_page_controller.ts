@@ -117,6 +117,11 @@ export class MeetCustomerProductPageController {
   firstPageLoads = 0;
   /** A filter changed while loads were held: one reload runs when the hold ends. */
   private reloadPending = false;
+  /**
+   * The end of the list was reached while loads were held: the next page loads once the hold
+   * ends (the list asks only once per approach to its end, so a dropped ask would stall it).
+   */
+  private moreAsked: { promise: Promise<void>; done: () => void } | undefined;
   private readonly disposers = new DisposerBag();
   private readonly cursor = new SkipCountCursor(this.params);
   /** One load at a time, held for 500 ms after each reply; a failed load ends the list. */
@@ -160,9 +165,16 @@ export class MeetCustomerProductPageController {
       reaction(
         () => this.list.busy,
         (busy) => {
-          if (busy || !this.reloadPending) return;
-          this.reloadPending = false;
-          this._reloadFromFirstPage();
+          if (busy) return;
+          if (this.reloadPending) {
+            this.reloadPending = false;
+            this.dropMoreAsked();
+            this._reloadFromFirstPage();
+          } else if (this.moreAsked) {
+            const { done } = this.moreAsked;
+            this.moreAsked = undefined;
+            void this.list.loadMore(this.cursor).finally(done);
+          }
         },
       ),
     );
@@ -176,6 +188,7 @@ export class MeetCustomerProductPageController {
 
   onClose(): void {
     this.disposers.dispose();
+    this.dropMoreAsked();
     this.list.close();
   }
 
@@ -306,6 +319,8 @@ export class MeetCustomerProductPageController {
       this.totalCount = 0;
     }
     this.hasLoaded = true;
+    // An ask for more of the list this page replaces is void.
+    if (isRefresh) this.dropMoreAsked();
     return [...rows];
   }
 
@@ -336,9 +351,21 @@ export class MeetCustomerProductPageController {
     await this.loadProductList();
   }
 
+  /** The next page; asked while loads are held, it runs when the hold ends (and resolves after it). */
   onLoadMore(): Promise<void> {
-    if (this.list.busy || this.list.isNoMore) return Promise.resolve();
-    return this.list.loadMore(this.cursor);
+    if (this.list.isNoMore) return Promise.resolve();
+    if (!this.list.busy) return this.list.loadMore(this.cursor);
+    if (!this.moreAsked) {
+      let done = () => {};
+      const promise = new Promise<void>((resolve) => (done = resolve));
+      this.moreAsked = { promise, done };
+    }
+    return this.moreAsked.promise;
+  }
+
+  private dropMoreAsked(): void {
+    this.moreAsked?.done();
+    this.moreAsked = undefined;
   }
 
   private _syncListCounts(): void {
