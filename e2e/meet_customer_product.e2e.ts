@@ -53,6 +53,23 @@ describe('product library', () => {
       await expect.poll(async () => new Set(await frame.getByTestId('mcp-card').getByText(/^来源展厅：/).allTextContents())).toEqual(new Set(['来源展厅：汕头国际展厅']));
     }));
 
+  it('pages on as the wheel scrolls to the end, then shows that no more data exists', () =>
+    open(async ({ page, frame }) => {
+      const last = frame.locator('[data-testid="mcp-card"][data-index="74"]');
+      await frame.getByTestId('mcp-card').first().hover();
+      await expect
+        .poll(
+          async () => {
+            await page.mouse.wheel(0, 800);
+            return last.isVisible();
+          },
+          { timeout: 20_000 },
+        )
+        .toBe(true);
+      expect((await listRequests(page, LIBRARY_URL)).map((p) => p.skipCount)).toEqual([1, 2, 3]);
+      await expect.poll(() => frame.getByTestId('mcp-footer').textContent()).toContain('暂无更多数据');
+    }));
+
   it('hands a tapped product alone to the host pager, and the QR entry opens the sheet instead', () =>
     open(async ({ page, frame }) => {
       await frame.getByTestId('mcp-card').first().getByTestId('mcp-card-product').click();

@@ -6,7 +6,7 @@ import { FakeTransport } from '../platform/fake_transport';
 import { screen } from '../platform/screen';
 import type { NetworkVideoController } from '../platform/video_player';
 import type { AppLifecycleState, WatchAppLifecycle } from './app_lifecycle';
-import { DEFAULT_ASPECT_RATIO, DynamicVideoPlayerState, _formatDuration } from './dynamic_video_player';
+import { DEFAULT_ASPECT_RATIO, DynamicVideoPlayerState, _formatDuration } from './dynamic_video_player_state';
 
 /** A video controller whose loading the test finishes by hand. */
 class FakeVideo implements NetworkVideoController {

@@ -3,7 +3,7 @@
 
 import type { ReactNode } from 'react';
 import { popModuleOrNative } from '../Base/general_tool';
-import { assetImage } from './qel_shared_util';
+import { BackButton } from './back_button';
 import './page_scaffold.css';
 
 /** "light": white bar, dark arrow; "dark": transparent bar over the page's ground, white arrow. */
@@ -28,9 +28,7 @@ export function PageScaffold({ title, onBack = popModuleOrNative, actions, child
   return (
     <div className="qel-scaffold">
       <header className={appBarStyle === 'dark' ? 'qel-scaffold-bar qel-scaffold-bar-dark' : 'qel-scaffold-bar'}>
-        <button type="button" className="qel-scaffold-back" aria-label="返回" onClick={() => onBack()}>
-          <img src={assetImage(BACK_IMAGE[appBarStyle])} alt="" draggable={false} />
-        </button>
+        <BackButton className="qel-scaffold-back" icon={BACK_IMAGE[appBarStyle]} onBack={onBack} />
         <h1 className="qel-scaffold-title">{title}</h1>
         <div className="qel-scaffold-actions">{actions}</div>
       </header>

@@ -1,90 +1,50 @@
 // What the selected-product page shows of one product: from the tapped selected product at
 // first, then from the server's full record.
 
-import { isJsonMap, ownValue, type JsonMap } from '../../utils/json_read';
+import { ownValue, type JsonMap } from '../../utils/json_read';
+import { type RecordFields, record } from '../../utils/json_record';
 import { MeetCustomerSelectedProduct } from './meet_customer_selected_product';
-import { datePart, isEmptyDate, numberText, toNumber } from './meet_value_text';
+import { datePart, derivedField, isEmptyDate, numberText, toNumber, trimmedText, trimmedTextField } from './meet_value_text';
 
-export interface MeetCustomerProductDetailItemFields {
-  productName: string;
-  price: string;
-  imageUrl: string;
-  manufacturerName: string;
-  articleNumber: string;
-  sampleSize: string;
-  packageSize: string;
-  cartonSize: string;
-  volume: string;
-  grossNetWeight: string;
-  productGrossNetWeight: string;
-  attestation: string;
-  remark: string;
-  listingTime: string;
-}
+const text = trimmedTextField;
+/** A display text made from the reply's keys. */
+const shown = (read: (m: JsonMap) => string) => derivedField(read, () => '');
+/** The first key's text, else the second's. */
+const either = (first: string, second: string) => shown((m) => trimmedText(m, first) || trimmedText(m, second));
+const num = (m: JsonMap, key: string) => toNumber(ownValue(m, key));
+const dimensions = (l: string, w: string, h: string) => shown((m) => formatDimensions(num(m, l), num(m, w), num(m, h)));
+const grossNet = (gross: string, net: string) => shown((m) => formatGrossNetRule(num(m, gross), num(m, net)));
+
+/** The server's full product record; the maker's name is the page's when it knows one. */
+const PRODUCT_DETAIL_FIELDS = {
+  productName: text('pr_Na'),
+  price: shown((m) => MeetCustomerSelectedProduct.formatPrice(ownValue(m, 'fa_Pr'))),
+  imageUrl: text('imgUrl'),
+  manufacturerName: text('ma_Na'),
+  articleNumber: either('fa_No', 'co_Nu'),
+  sampleSize: dimensions('pr_Le', 'pr_Wi', 'pr_Hi'),
+  packageSize: dimensions('in_Le', 'in_Wi', 'in_Hi'),
+  cartonSize: dimensions('ou_Le', 'ou_Wi', 'ou_Hi'),
+  volume: shown((m) => formatVolume(num(m, 'bulk_Stere'), num(m, 'bulk_Feet'))),
+  grossNetWeight: grossNet('gr_We', 'ne_We'),
+  productGrossNetWeight: grossNet('gr_We_Pr', 'ne_We_Pr'),
+  attestation: text(),
+  remark: either('remark', 'en_Remark'),
+  listingTime: shown((m) => formatDateTime(trimmedText(m, 'cloud_platform_date'))),
+} as const;
+
+export type MeetCustomerProductDetailItemFields = RecordFields<typeof PRODUCT_DETAIL_FIELDS, 'guarded'>;
 
 export interface MeetCustomerDetailSpecItem {
   label: string;
   value: string;
 }
 
-const text = MeetCustomerSelectedProduct.readString;
-const price = (m: JsonMap, key: string) => MeetCustomerSelectedProduct.formatPrice(ownValue(m, key));
-const num = (m: JsonMap, key: string) => toNumber(ownValue(m, key));
-
-export class MeetCustomerProductDetailItem implements MeetCustomerProductDetailItemFields {
-  readonly productName: string;
-  readonly price: string;
-  readonly imageUrl: string;
-  readonly manufacturerName: string;
-  readonly articleNumber: string;
-  readonly sampleSize: string;
-  readonly packageSize: string;
-  readonly cartonSize: string;
-  readonly volume: string;
-  readonly grossNetWeight: string;
-  readonly productGrossNetWeight: string;
-  readonly attestation: string;
-  readonly remark: string;
-  readonly listingTime: string;
-
-  constructor(f: MeetCustomerProductDetailItemFields) {
-    this.productName = f.productName;
-    this.price = f.price;
-    this.imageUrl = f.imageUrl;
-    this.manufacturerName = f.manufacturerName;
-    this.articleNumber = f.articleNumber;
-    this.sampleSize = f.sampleSize;
-    this.packageSize = f.packageSize;
-    this.cartonSize = f.cartonSize;
-    this.volume = f.volume;
-    this.grossNetWeight = f.grossNetWeight;
-    this.productGrossNetWeight = f.productGrossNetWeight;
-    this.attestation = f.attestation;
-    this.remark = f.remark;
-    this.listingTime = f.listingTime;
-  }
-
+export class MeetCustomerProductDetailItem extends record(PRODUCT_DETAIL_FIELDS, 'guarded') {
   static fromApiJson(json: unknown, manufacturerName: string): MeetCustomerProductDetailItem {
-    const m: JsonMap = isJsonMap(json) ? json : {};
-    const F = MeetCustomerProductDetailItem;
-    const articleNumber = text(m, 'fa_No');
-    const remark = text(m, 'remark');
-    return new MeetCustomerProductDetailItem({
-      productName: text(m, 'pr_Na'),
-      price: price(m, 'fa_Pr'),
-      imageUrl: text(m, 'imgUrl'),
-      manufacturerName: manufacturerName !== '' ? manufacturerName : text(m, 'ma_Na'),
-      articleNumber: articleNumber !== '' ? articleNumber : text(m, 'co_Nu'),
-      sampleSize: F.formatDimensions(num(m, 'pr_Le'), num(m, 'pr_Wi'), num(m, 'pr_Hi')),
-      packageSize: F.formatDimensions(num(m, 'in_Le'), num(m, 'in_Wi'), num(m, 'in_Hi')),
-      cartonSize: F.formatDimensions(num(m, 'ou_Le'), num(m, 'ou_Wi'), num(m, 'ou_Hi')),
-      volume: F.formatVolume(num(m, 'bulk_Stere'), num(m, 'bulk_Feet')),
-      grossNetWeight: F.formatGrossNetRule(num(m, 'gr_We'), num(m, 'ne_We')),
-      productGrossNetWeight: F.formatGrossNetRule(num(m, 'gr_We_Pr'), num(m, 'ne_We_Pr')),
-      attestation: text(m, 'attestation'),
-      remark: remark !== '' ? remark : text(m, 'en_Remark'),
-      listingTime: F.formatDateTime(text(m, 'cloud_platform_date')),
-    });
+    const item = MeetCustomerProductDetailItem.fromJson(json);
+    if (manufacturerName !== '') item.manufacturerName = manufacturerName;
+    return item;
   }
 
   static fromSelectedProduct(p: MeetCustomerSelectedProduct, manufacturerName: string): MeetCustomerProductDetailItem {
@@ -126,24 +86,29 @@ export class MeetCustomerProductDetailItem implements MeetCustomerProductDetailI
     return numberText(n);
   }
 
-  /** "30*20*15(CM)": missing sizes count as 0. */
-  static formatDimensions(length: number, width: number, height: number): string {
-    return `${[length, width, height].map(numberText).join('*')}(CM)`;
-  }
+  static formatDimensions = formatDimensions;
+  static formatVolume = formatVolume;
+  static formatGrossNetRule = formatGrossNetRule;
+  static formatDateTime = formatDateTime;
+}
 
-  /** "0.05 (CBM)/1.77(CUFT)". */
-  static formatVolume(cubicMetres: number, cubicFeet: number): string {
-    return `${numberText(cubicMetres)} (CBM)/${numberText(cubicFeet)}(CUFT)`;
-  }
+/** "30*20*15(CM)": missing sizes count as 0. */
+function formatDimensions(length: number, width: number, height: number): string {
+  return `${[length, width, height].map(numberText).join('*')}(CM)`;
+}
 
-  /** "12.5/11(KG)". */
-  static formatGrossNetRule(gross: number, net: number): string {
-    return `${numberText(gross)}/${numberText(net)}(KG)`;
-  }
+/** "0.05 (CBM)/1.77(CUFT)". */
+function formatVolume(cubicMetres: number, cubicFeet: number): string {
+  return `${numberText(cubicMetres)} (CBM)/${numberText(cubicFeet)}(CUFT)`;
+}
 
-  /** The date of a date-time; "" for empty and for the server's empty dates. */
-  static formatDateTime(t: string): string {
-    if (t === '' || isEmptyDate(t)) return '';
-    return datePart(t);
-  }
+/** "12.5/11(KG)". */
+function formatGrossNetRule(gross: number, net: number): string {
+  return `${numberText(gross)}/${numberText(net)}(KG)`;
+}
+
+/** The date of a date-time; "" for empty and for the server's empty dates. */
+function formatDateTime(t: string): string {
+  if (t === '' || isEmptyDate(t)) return '';
+  return datePart(t);
 }

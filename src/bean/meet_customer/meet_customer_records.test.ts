@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MeetCustomerItem } from './meet_customer_item';
 import { MeetCustomerProductDetailItem } from './meet_customer_product_detail_item';
+import { MeetCustomerRegistrationInfo } from './meet_customer_registration_info';
 import { MeetCustomerSelectedProduct } from './meet_customer_selected_product';
 
 describe('MeetCustomerItem', () => {
@@ -126,5 +127,42 @@ describe('MeetCustomerProductDetailItem', () => {
     const p = MeetCustomerSelectedProduct.fromJson({ pr_Na: 'P', fa_Pr: 12, selectedOn: '2024-11-02T08:30:00' });
     const d = MeetCustomerProductDetailItem.fromSelectedProduct(p, 'M');
     expect(d).toMatchObject({ productName: 'P', price: '12.00', manufacturerName: 'M', listingTime: '2024-11-02' });
+  });
+});
+
+describe('meeting records on the record base', () => {
+  it.each([
+    ['MeetCustomerItem', () => new MeetCustomerItem(), (v: unknown) => MeetCustomerItem.fromJson(v)],
+    ['MeetCustomerSelectedProduct', () => new MeetCustomerSelectedProduct(), (v: unknown) => MeetCustomerSelectedProduct.fromJson(v)],
+    ['MeetCustomerProductDetailItem', () => new MeetCustomerProductDetailItem(), (v: unknown) => MeetCustomerProductDetailItem.fromApiJson(v, '')],
+  ])('%s: made without JSON every field is empty; a value that is not a map reads as an empty map', (_, made, decode) => {
+    const a = made().toJson();
+    for (const v of ['x', null, [1]]) expect(decode(v).toJson()).toEqual(decode({}).toJson());
+    const nullable = new Set(['id', 'negoId']);
+    for (const [key, value] of Object.entries(a)) {
+      if (nullable.has(key)) expect(value, key).toBeNull();
+      else expect(value, key).toBe(typeof value === 'string' ? '' : typeof value === 'number' ? 0 : false);
+    }
+  });
+
+  it('copies change only the fields named', () => {
+    const m = MeetCustomerItem.fromJson({ id: 7, publicNegoNumber: 'PN1', hallName: 'H', state: 2 });
+    const c = m.copyWith({ isApply: true });
+    expect(c).toBeInstanceOf(MeetCustomerItem);
+    expect(c.toJson()).toEqual({ ...m.toJson(), isApply: true });
+    const info = new MeetCustomerRegistrationInfo({
+      registrationTime: 't',
+      manufacturerName: 'M',
+      contact: 'c',
+      contactPhone: 'p',
+      meetPhone: 'q',
+      manufacturerPhone: 'r',
+      entryQueueNumber: null,
+      negotiationQueueNumber: '3',
+      canScanEntryQueue: true,
+    });
+    const next = info.withEntryQueueNumber('12');
+    expect(next).toMatchObject({ entryQueueNumber: '12', negotiationQueueNumber: '3', contact: 'c', canScanEntryQueue: true });
+    expect(info.entryQueueNumber).toBeNull();
   });
 });

@@ -1,44 +1,28 @@
-// The supplier's registration for one customer meeting.
+// The supplier's registration for one customer meeting (made by the details page from the
+// registration reply and what it knows of the supplier).
 
-export interface MeetCustomerRegistrationInfoFields {
-  registrationTime: string;
-  manufacturerName: string;
+import { field } from '../../utils/json_read';
+import { type RecordFields, record } from '../../utils/json_record';
+
+const REGISTRATION_FIELDS = {
+  registrationTime: 'str',
+  manufacturerName: 'str',
   /** Server key "linkMan". */
-  contact: string;
+  contact: 'str',
   /** Server key "handSet". */
-  contactPhone: string;
+  contactPhone: 'str',
   /** Server key "handSet_c". */
-  meetPhone: string;
+  meetPhone: 'str',
   /** Server key "ma_Ph", sent back unchanged when registering again. */
-  manufacturerPhone: string;
-  entryQueueNumber: string | null;
-  negotiationQueueNumber: string | null;
-  canScanEntryQueue: boolean;
-}
+  manufacturerPhone: 'str',
+  entryQueueNumber: field.ifPresent('str'),
+  negotiationQueueNumber: field.ifPresent('str'),
+  canScanEntryQueue: 'bool',
+} as const;
 
-export class MeetCustomerRegistrationInfo implements MeetCustomerRegistrationInfoFields {
-  readonly registrationTime: string;
-  readonly manufacturerName: string;
-  readonly contact: string;
-  readonly contactPhone: string;
-  readonly meetPhone: string;
-  readonly manufacturerPhone: string;
-  readonly entryQueueNumber: string | null;
-  readonly negotiationQueueNumber: string | null;
-  readonly canScanEntryQueue: boolean;
+export type MeetCustomerRegistrationInfoFields = RecordFields<typeof REGISTRATION_FIELDS, 'defaulting'>;
 
-  constructor(f: MeetCustomerRegistrationInfoFields) {
-    this.registrationTime = f.registrationTime;
-    this.manufacturerName = f.manufacturerName;
-    this.contact = f.contact;
-    this.contactPhone = f.contactPhone;
-    this.meetPhone = f.meetPhone;
-    this.manufacturerPhone = f.manufacturerPhone;
-    this.entryQueueNumber = f.entryQueueNumber;
-    this.negotiationQueueNumber = f.negotiationQueueNumber;
-    this.canScanEntryQueue = f.canScanEntryQueue;
-  }
-
+export class MeetCustomerRegistrationInfo extends record(REGISTRATION_FIELDS, 'defaulting') {
   /** The same registration with another entry queue number. */
   withEntryQueueNumber(entryQueueNumber: string | null): MeetCustomerRegistrationInfo {
     return new MeetCustomerRegistrationInfo({ ...this, entryQueueNumber });

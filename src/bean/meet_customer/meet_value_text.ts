@@ -1,7 +1,7 @@
 // How the meeting records read loosely typed server values: numbers may come as text and
 // texts as numbers, so each value is read by its ordinary text form.
 
-import { ownValue, type JsonMap } from '../../utils/json_read';
+import { type Field, ownValue, type JsonMap } from '../../utils/json_read';
 
 /** The value's ordinary text: 12 gives "12", a boolean "true" or "false"; none or null gives null. */
 export function textForm(v: unknown): string | null {
@@ -49,4 +49,29 @@ export function isEmptyDate(text: string): boolean {
 export function datePart(text: string): string {
   const t = text.indexOf('T');
   return t < 0 ? text : text.slice(0, t);
+}
+
+// Field-table entries of the meeting records, which rename the server's keys and build some
+// fields from several of them.
+
+/** The text form of a key ("" when missing or null), read from `from` or else the field's own key. */
+export function textField(from?: string): Field<string> {
+  if (from === undefined) return { read: (json, key) => textOf(json, key), readValue: (v) => textForm(v) ?? '', empty: () => '' };
+  return { read: (json) => textOf(json, from), empty: () => '' };
+}
+
+/** The text form of a key, trimmed; none, null and the text "null" give "". */
+export function trimmedText(json: JsonMap, key: string): string {
+  const t = (textForm(ownValue(json, key)) ?? '').trim();
+  return t === 'null' ? '' : t;
+}
+
+/** `trimmedText` of `from` or else the field's own key. */
+export function trimmedTextField(from?: string): Field<string> {
+  return { read: (json, key) => trimmedText(json, from ?? key), empty: () => '' };
+}
+
+/** A field made from the record's whole JSON; `empty` for a record made without JSON. */
+export function derivedField<T>(read: (json: JsonMap) => T, empty: () => T): Field<T> {
+  return { read: (json) => read(json), empty };
 }

@@ -1,8 +1,8 @@
-// The zones' back arrow: hands the view back to the host with "pop".
+// The zones' back arrow: the app bar's back button, handing the view back to the host with "pop".
 
 import type { CSSProperties } from 'react';
 import { loadNativeData } from '../../../Base/general_tool';
-import { assetImage } from '../../../widget/qel_shared_util';
+import { BackButton } from '../../../widget/back_button';
 
 interface ZoneBackButtonProps {
   className: string;
@@ -14,9 +14,5 @@ interface ZoneBackButtonProps {
 }
 
 export function ZoneBackButton({ className, icon, style, popArgs = {} }: ZoneBackButtonProps) {
-  return (
-    <button type="button" className={className} aria-label="返回" style={style} onClick={() => void loadNativeData('pop', popArgs)}>
-      <img src={assetImage(icon)} alt="" draggable={false} />
-    </button>
-  );
+  return <BackButton className={className} icon={icon} style={style} onBack={() => void loadNativeData('pop', popArgs)} />;
 }

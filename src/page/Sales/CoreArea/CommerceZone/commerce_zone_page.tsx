@@ -3,7 +3,6 @@
 
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
-import { loadNativeData } from '../../../../Base/general_tool';
 import { useZoneController } from '../core_area_page_lifecycle';
 import type { PageProps } from '../../../../page_props';
 import { screen } from '../../../../platform/screen';
@@ -11,6 +10,7 @@ import { SlidePanelType } from '../../../../widget/QELFilterSortBar/qel_fsb_cont
 import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
 import { assetImage } from '../../../../widget/qel_shared_util';
 import { PullToRefresh } from '../../../../widget/pull_to_refresh';
+import { ZoneBackButton } from '../zone_back_button';
 import { openFilterDrawer } from '../zone_sheets';
 import { ZoneProductGrid, ZoneTabHeader } from '../zone_views';
 import { CommerceZonePageController } from './commerce_zone_page_controller';
@@ -38,9 +38,7 @@ export const CommerceZonePage = observer(function CommerceZonePage(_props: PageP
     <div className="zone-page" data-page="CommerceZonePage">
       <div className="cz-header" style={{ height: Math.floor(screen.h(94)), backgroundImage: `url(${assetImage('icon_commerce_zone_top_bg.svg')})` }}>
         <div className="cz-header-row">
-          <button type="button" className="cz-back" aria-label="返回" onClick={() => void loadNativeData('pop', {})}>
-            <img src={assetImage('qel_navigation_back_white.svg')} alt="" draggable={false} />
-          </button>
+          <ZoneBackButton className="cz-back" icon="qel_navigation_back_white.svg" />
           <div className="cz-search">
             <QelSearchWidget
               height={screen.h(34)}

@@ -32,6 +32,7 @@ import type { ZoneProductList, ZoneRequest } from '../zone_list_core';
 import { ZoneScroll, curves } from '../zone_scroll';
 import { loadSection } from '../zone_section';
 import { ZoneTabs } from '../zone_tabs';
+import { type Period, type PeriodKind, currentPeriod, periodName, periodValue } from './hot_sales_period';
 import { openPeriodSheet } from './hot_sales_sheets';
 
 export const HOT_SALES_ZONE_LABEL = '热销专区';
@@ -47,13 +48,8 @@ export const FILTER_BAR_HEIGHT = 44;
 /** Where a tab tap scrolls the page (design units). */
 const TAB_SCROLL_TOP = 120;
 
-const MONTH_NAMES = ['一月份', '二月份', '三月份', '四月份', '五月份', '六月份', '七月份', '八月份', '九月份', '十月份', '十一月份', '十二月份'];
-const QUARTERS: ReadonlyArray<readonly [name: string, months: string]> = [
-  ['一季度', '1, 2, 3'],
-  ['二季度', '4, 5, 6'],
-  ['三季度', '7, 8, 9'],
-  ['四季度', '10, 11, 12'],
-];
+/** The tab of each period's ranking. */
+const PERIOD_TAB: Record<PeriodKind, number> = { month: 1, quarter: 2 };
 
 const dates = new DateTimeUtil();
 
@@ -62,45 +58,44 @@ function thirtyDayWindow(): { startTime: string; endTime: string } {
   return { startTime: `${dates.getDateSexTime(30)} 00:00:00`, endTime: `${dates.getDateTime()} 23:59:59` };
 }
 
-function currentMonthIndex(): number {
-  return new Date(clock.now()).getMonth();
-}
-
 export function getDefaultYear(): string {
   return String(new Date(clock.now()).getFullYear());
 }
 
+/** The period running now; the month's is also written to the console. */
+function runningPeriod(kind: PeriodKind): Period {
+  const now = currentPeriod(kind);
+  if (kind === 'month') console.log(`------月份-----${now.value}`);
+  return now;
+}
+
 export function getDefaultMonth(): string {
-  const month = String(currentMonthIndex() + 1).padStart(2, '0');
-  console.log(`------月份-----${month}`);
-  return month;
+  return runningPeriod('month').value;
 }
 
 /** The months of the quarter running now, as the request writes them. */
 export function getDefaultMonthTwo(): string {
-  return QUARTERS[Math.floor(currentMonthIndex() / 3)][1];
+  return currentPeriod('quarter').value;
 }
 
 /** The name of the quarter running now. */
 export function getDefaultMonthThree(): string {
-  return QUARTERS[Math.floor(currentMonthIndex() / 3)][0];
+  return currentPeriod('quarter').name;
 }
 
 /** "01" … "12" to the month's name; anything else is January. */
 export function getMonthThree(month: string): string {
-  const i = /^(0[1-9]|1[0-2])$/.test(month) ? Number(month) - 1 : 0;
-  return MONTH_NAMES[i];
+  return periodName('month', month);
 }
 
 /** A month's name to "01" … "12"; anything else is "01". */
 export function getMonth(name: string): string {
-  const i = MONTH_NAMES.indexOf(name);
-  return String(i < 0 ? 1 : i + 1).padStart(2, '0');
+  return periodValue('month', name);
 }
 
 /** A quarter's name to its months; anything else is the first quarter. */
 export function getMonthTwo(name: string): string {
-  return (QUARTERS.find(([n]) => n === name) ?? QUARTERS[0])[1];
+  return periodValue('quarter', name);
 }
 
 /** "2025年" → "2025". */
@@ -135,25 +130,11 @@ const rankingParams = (): JsonMap => ({
   ...thirtyDayWindow(),
 });
 
-const monthParams = (): JsonMap => ({
-  keyWord: '',
-  year: getDefaultYear(),
-  month: getDefaultMonth(),
-  skipCount: 1,
-  maxResultCount: 50,
-  isSend: 0,
-  isZone: true,
-});
-
-const quarterParams = (): JsonMap => ({
-  keyWord: '',
-  year: getDefaultYear(),
-  month: getDefaultMonthTwo(),
-  skipCount: 1,
-  maxResultCount: 50,
-  isSend: 0,
-  isZone: true,
-});
+/** A period tab's request, on the month or quarter running now. */
+const periodParams = (kind: PeriodKind) => (): JsonMap => {
+  const now = runningPeriod(kind);
+  return { keyWord: '', year: now.year, month: now.value, skipCount: 1, maxResultCount: 50, isSend: 0, isZone: true };
+};
 
 /** The window follows the clock: a zone left open past midnight asks for today's. */
 const stampWindow = (params: JsonMap) => Object.assign(params, thirtyDayWindow());
@@ -205,8 +186,8 @@ export class HotSalesZonePageController {
     label: HOT_SALES_ZONE_LABEL,
     tabs: [
       { url: HOT_SALES_URL, startParams: rankingParams, beforeSend: stampWindow },
-      { url: HOT_SALES_URL, startParams: monthParams },
-      { url: HOT_SALES_URL, startParams: quarterParams },
+      { url: HOT_SALES_URL, startParams: periodParams('month') },
+      { url: HOT_SALES_URL, startParams: periodParams('quarter') },
       { url: HOT_SALES_URL, startParams: rankingParams, beforeSend: stampWindow },
     ],
     rules: {
@@ -277,8 +258,8 @@ export class HotSalesZonePageController {
     void this.loadHotRecommendData();
     void this.loadProductData();
     runInAction(() => {
-      this.monthDefault();
-      this.quarterDefault();
+      this.periodDefault('month');
+      this.periodDefault('quarter');
     });
     this.tabs.listen({
       onShown: () => this.ads.clearRecord(),
@@ -351,8 +332,8 @@ export class HotSalesZonePageController {
       items.category.showTitle = CATEGORY_TITLE;
     }
     for (const tab of [1, 2, 3]) this.request(tab).rebuild();
-    this.monthDefault();
-    this.quarterDefault();
+    this.periodDefault('month');
+    this.periodDefault('quarter');
     const categories = registry.tryFind(QelCategoryController);
     if (categories) categories.resetSelection();
     else console.log('⚠️ Controller not found: QelCategoryController is not registered');
@@ -360,39 +341,11 @@ export class HotSalesZonePageController {
 
   /** The picker's choice of a year and a month; false (and nothing done) for any other choice. */
   confirmMonth(checked: readonly QelMQTimeBean[]): boolean {
-    if (checked.length !== 2) return false;
-    const [year, month] = checked;
-    this.monthChecked = [year.text, month.text];
-    this.monthTitle = month.text;
-    this.isMonthChosen = true;
-    const req = this.request(1);
-    req.params.year = getYear(year.text);
-    req.params.month = getMonth(month.text);
-    req.restart();
-    void this.loadMonthlyProductData();
-    if (this.barItems) {
-      this.barItems.month.showTitle = this.monthTitle;
-      this.barItems.month.isActive = this.isMonthChosen;
-    }
-    return true;
+    return this.confirmPeriod('month', checked);
   }
 
   confirmQuarter(checked: readonly QelMQTimeBean[]): boolean {
-    if (checked.length !== 2) return false;
-    const [year, quarter] = checked;
-    this.quarterChecked = [year.text, quarter.text];
-    this.quarterTitle = quarter.text;
-    this.isQuarterChosen = true;
-    const req = this.request(2);
-    req.params.year = getYear(year.text);
-    req.params.month = getMonthTwo(quarter.text);
-    req.restart();
-    void this.loadQuarterProductData();
-    if (this.barItems) {
-      this.barItems.quarter.showTitle = this.quarterTitle;
-      this.barItems.quarter.isActive = this.isQuarterChosen;
-    }
-    return true;
+    return this.confirmPeriod('quarter', checked);
   }
 
   /** A tap on the list card at index i. */
@@ -479,28 +432,35 @@ export class HotSalesZonePageController {
     }
   }
 
-  private monthDefault(): void {
-    const year = getDefaultYear();
-    const month = getDefaultMonth();
-    const params = this.request(1).params;
-    params.year = year;
-    params.month = month;
-    this.monthChecked = [`${year}年`, getMonthThree(month)];
+  /** The picker's choice of a year and a period; false (and nothing done) for any other choice. */
+  private confirmPeriod(kind: PeriodKind, checked: readonly QelMQTimeBean[]): boolean {
+    if (checked.length !== 2) return false;
+    const [year, period] = checked;
+    this[`${kind}Checked`] = [year.text, period.text];
+    this[`${kind}Title`] = period.text;
+    this[kind === 'month' ? 'isMonthChosen' : 'isQuarterChosen'] = true;
+    const req = this.request(PERIOD_TAB[kind]);
+    req.params.year = getYear(year.text);
+    req.params.month = periodValue(kind, period.text);
+    req.restart();
+    void (kind === 'month' ? this.loadMonthlyProductData() : this.loadQuarterProductData());
     if (this.barItems) {
-      this.barItems.month.showTitle = this.monthChecked[1];
-      this.barItems.month.isActive = true;
+      this.barItems[kind].showTitle = period.text;
+      this.barItems[kind].isActive = true;
     }
+    return true;
   }
 
-  private quarterDefault(): void {
-    const year = getDefaultYear();
-    const params = this.request(2).params;
-    params.year = year;
-    params.month = getDefaultMonthTwo();
-    this.quarterChecked = [`${year}年`, getDefaultMonthThree()];
+  /** The period tab's request, picker and bar entry back on the month or quarter running now. */
+  private periodDefault(kind: PeriodKind): void {
+    const now = runningPeriod(kind);
+    const params = this.request(PERIOD_TAB[kind]).params;
+    params.year = now.year;
+    params.month = now.value;
+    this[`${kind}Checked`] = [`${now.year}年`, now.name];
     if (this.barItems) {
-      this.barItems.quarter.showTitle = this.quarterChecked[1];
-      this.barItems.quarter.isActive = true;
+      this.barItems[kind].showTitle = now.name;
+      this.barItems[kind].isActive = true;
     }
   }
 
@@ -510,31 +470,24 @@ export class HotSalesZonePageController {
       params: () => (this.tabs.currentTab === 0 ? {} : this.tabs.params()),
       restart: () => this.setFilterRequest(),
     };
-    const month: FilterSortItem = new FilterSortItem(
-      () =>
-        this.openPicker(month, '月份筛选', () => ({
-          selected: this.monthChecked,
-          options: this.monthOptions,
-          confirm: (c) => this.confirmMonth(c),
-        })),
-      '月份',
-      FilterSortItemType.popUp,
-    );
-    const quarter: FilterSortItem = new FilterSortItem(
-      () =>
-        this.openPicker(quarter, '季度筛选', () => ({
-          selected: this.quarterChecked,
-          options: this.quarterOptions,
-          confirm: (c) => this.confirmQuarter(c),
-        })),
-      '季度',
-      FilterSortItemType.popUp,
-    );
+    const periodEntry = (kind: PeriodKind, label: string, sheetTitle: string): FilterSortItem => {
+      const item: FilterSortItem = new FilterSortItem(
+        () =>
+          this.openPicker(item, sheetTitle, () => ({
+            selected: this[`${kind}Checked`],
+            options: this[`${kind}Options`],
+            confirm: (c) => (kind === 'month' ? this.confirmMonth(c) : this.confirmQuarter(c)),
+          })),
+        label,
+        FilterSortItemType.popUp,
+      );
+      return item;
+    };
     return {
       time: zoneSortEntry(target, '时间', 3, { hidenIcon: true, defaultDirection: SortDirection.descending }),
       price: zoneSortEntry(target, '单价', 2),
-      month,
-      quarter,
+      month: periodEntry('month', '月份', '月份筛选'),
+      quarter: periodEntry('quarter', '季度', '季度筛选'),
       category: zoneCategoryEntry(target),
     };
   }

@@ -162,7 +162,8 @@ const ProductList = observer(function ProductList({ controller }: { controller: 
   }
   if (controller.products.length === 0) return <QelBlankWidget subtitle="暂无产品" />;
   const onLoadMore = () => {
-    if (controller.noMore || controller.isLoading) return;
+    // Asked while loads are held, the controller loads the page once the hold ends.
+    if (controller.noMore) return;
     setFooterState('loading');
     void controller.onLoadMore().then(() => setFooterState('loaded'));
   };

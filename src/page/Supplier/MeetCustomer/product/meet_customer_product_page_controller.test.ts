@@ -65,6 +65,38 @@ describe('product library loads', () => {
     expect(toasts()).toEqual(['忙']);
   });
 
+  it.each([
+    ['a failure code', () => envelope(null, 500, '忙')],
+    ['a reply without a result', () => '{}'],
+  ])('ends the list on a later page failing with %s: rows kept, no toast, the page stays advanced', async (_, reply) => {
+    serve(90);
+    const c = await started();
+    time.advance(PRODUCT_HOLD_MS);
+    host.route(MY_PRODUCT_URL, reply);
+    await c.onLoadMore();
+    expect([c.products.length, c.totalCount, c.noMore, c.page, c.params.skipCount, c.hasLoaded]).toEqual([30, 90, true, 2, 2, true]);
+    expect(toasts()).toEqual([]);
+    time.advance(PRODUCT_HOLD_MS);
+    await c.onLoadMore();
+    expect(host.requests(MY_PRODUCT_URL)).toHaveLength(2);
+    serve(90);
+    await c.onRefresh();
+    expect([c.products.length, c.noMore, lastParams().skipCount]).toEqual([30, false, 1]);
+  });
+
+  it('takes the list length as the total when the first page gives none, and keeps it on a later page without one', async () => {
+    host.route(MY_PRODUCT_URL, ({ params }) => ({ totalCount: params.skipCount === 1 ? 0 : null, items: [row(1), row(2)] }));
+    const c = await started();
+    expect([c.products.length, c.totalCount, c.noMore]).toEqual([2, 2, true]);
+    host.route(MY_PRODUCT_URL, () => ({ totalCount: 31, items: Array.from({ length: 30 }, (_, i) => row(i)) }));
+    time.advance(PRODUCT_HOLD_MS);
+    await c.onRefresh();
+    host.route(MY_PRODUCT_URL, () => ({ items: [row(30)] }));
+    time.advance(PRODUCT_HOLD_MS);
+    await c.onLoadMore();
+    expect([c.products.length, c.totalCount, c.noMore]).toEqual([31, 31, true]);
+  });
+
   it('drops a refresh inside the hold and runs one 500 ms after', async () => {
     serve(3);
     const c = await started();
@@ -74,6 +106,41 @@ describe('product library loads', () => {
     time.advance(200);
     await c.onRefresh();
     expect(host.requests(MY_PRODUCT_URL)).toHaveLength(2);
+  });
+
+  it('loads the next page once the hold ends when the end is reached inside it, and only once', async () => {
+    serve(75);
+    const c = await started();
+    time.advance(300);
+    let ended = false;
+    const asked = c.onLoadMore().then(() => (ended = true));
+    void c.onLoadMore();
+    await settle();
+    expect([host.requests(MY_PRODUCT_URL).length, ended]).toEqual([1, false]);
+    time.advance(200);
+    await asked;
+    expect(host.requests(MY_PRODUCT_URL).map((r) => r.params.skipCount)).toEqual([1, 2]);
+    expect(c.products.length).toBe(60);
+    time.advance(PRODUCT_HOLD_MS);
+    await settle();
+    expect(host.requests(MY_PRODUCT_URL)).toHaveLength(2);
+  });
+
+  it('forgets an ask for more when a filter change or a refresh replaces the list', async () => {
+    serve(75);
+    const c = await started();
+    const asked = c.onLoadMore();
+    c.onSearch('熊');
+    time.advance(PRODUCT_HOLD_MS);
+    await asked;
+    await settle();
+    time.advance(PRODUCT_HOLD_MS);
+    await settle();
+    expect(host.requests(MY_PRODUCT_URL).map((r) => [r.params.skipCount, r.params.KeyWord])).toEqual([
+      [1, undefined],
+      [1, '熊'],
+    ]);
+    expect(c.page).toBe(1);
   });
 
   it('reloads once after the hold when filters change inside it, with the latest filters', async () => {

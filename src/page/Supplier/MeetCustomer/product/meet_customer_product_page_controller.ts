@@ -2,8 +2,9 @@
 // showroom, an overall sort, the supplier filter drawer and a keyword, with the position
 // badge of the list and the hand-off of a tapped product to the host's product pager.
 
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { doubleTextAsFixed, loadNativeData } from '../../../../Base/general_tool';
+import { type FetchedPage, type NoMoreContext, type PageCursor, PagedList } from '../../../../Base/paged_list';
 import { applySupplierFilter } from '../../../../Base/supplier_product_picker';
 import { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { MeetCustomerSelectedProduct } from '../../../../bean/meet_customer/meet_customer_selected_product';
@@ -60,6 +61,28 @@ function safeJson(v: unknown): string {
   }
 }
 
+/** What one load brought: the rows and the reply's total, or how it failed. */
+type LoadOutcome = { kind: 'rows'; total: number | null } | { kind: 'failed' } | { kind: 'threw' };
+
+/** The page counter, written into the request as "skipCount". */
+class SkipCountCursor implements PageCursor {
+  page = 1;
+
+  constructor(private readonly params: JsonMap) {}
+
+  set(page: number): void {
+    this.page = page;
+    this.params.skipCount = page;
+  }
+
+  nextPage(): void {
+    this.set(this.page + 1);
+  }
+
+  /** A failed page is not taken back: the failure ends the list, and only page 1 starts it again. */
+  previousPage(): void {}
+}
+
 /** One row of the library. */
 export class MeetCustomerProductItem {
   constructor(
@@ -85,35 +108,44 @@ export class MeetCustomerProductPageController {
   filterController: FilterSortController | undefined;
   sortOptions: SelectOption[] = [];
   hallOptions: SelectOption[] = [];
-  products: MeetCustomerProductItem[] = [];
   slidingNumber = 0;
   totalCount = 0;
   showSlidingNumber = false;
-  page = 1;
-  isLoading = false;
   hasLoaded = false;
-  noMore = false;
   readonly params: JsonMap = { skipCount: 1, maxResultCount: PAGE_SIZE, isStop: '0' };
   /** Bumped by every first-page load: the page scrolls back to the top on a change. */
   firstPageLoads = 0;
   /** A filter changed while loads were held: one reload runs when the hold ends. */
   private reloadPending = false;
+  /**
+   * The end of the list was reached while loads were held: the next page loads once the hold
+   * ends (the list asks only once per approach to its end, so a dropped ask would stall it).
+   */
+  private moreAsked: { promise: Promise<void>; done: () => void } | undefined;
   private readonly disposers = new DisposerBag();
+  private readonly cursor = new SkipCountCursor(this.params);
+  /** One load at a time, held for 500 ms after each reply; a failed load ends the list. */
+  private readonly list = new PagedList<MeetCustomerProductItem, PageCursor, MeetCustomerProductItem>({
+    fetchPage: (_cursor, firstPage) => this.fetchProducts(firstPage),
+    build: (rows, cursor) => this.takeRows(rows, cursor.page === 1),
+    noMore: (c) => this.endsList(c),
+    holdMs: PRODUCT_HOLD_MS,
+    onFirstPage: () => runInAction(() => this._syncListCounts()),
+  });
+  /** The outcome of the load in hand, read by the list's build and no-more rule. */
+  private outcome: LoadOutcome = { kind: 'failed' };
 
   constructor() {
-    makeObservable<this, 'finishLoad'>(this, {
+    makeObservable(this, {
       filterController: observableRef,
       sortOptions: observableRef,
       hallOptions: observableRef,
-      products: observableRef,
       slidingNumber: observable,
       totalCount: observable,
       showSlidingNumber: observable,
       hasLoaded: observable,
-      noMore: observable,
       firstPageLoads: observable,
       updateSlidingNumberByPosition: action,
-      finishLoad: action,
       loadSortData: action,
     });
   }
@@ -128,6 +160,24 @@ export class MeetCustomerProductPageController {
 
   private start(): void {
     log(`onInit channel=request url=${MY_PRODUCT_URL} initialParams=${safeJson(this.params)}`);
+    // A reload asked for while loads were held runs once the hold ends.
+    this.disposers.add(
+      reaction(
+        () => this.list.busy,
+        (busy) => {
+          if (busy) return;
+          if (this.reloadPending) {
+            this.reloadPending = false;
+            this.dropMoreAsked();
+            this._reloadFromFirstPage();
+          } else if (this.moreAsked) {
+            const { done } = this.moreAsked;
+            this.moreAsked = undefined;
+            void this.list.loadMore(this.cursor).finally(done);
+          }
+        },
+      ),
+    );
     registry.delete(FilterSortController);
     this.filterController = registry.put(FilterSortController, () => new FilterSortController());
     this.loadSortData();
@@ -138,6 +188,28 @@ export class MeetCustomerProductPageController {
 
   onClose(): void {
     this.disposers.dispose();
+    this.dropMoreAsked();
+    this.list.close();
+  }
+
+  /** The page of the next or current request, from 1. */
+  get page(): number {
+    return this.cursor.page;
+  }
+
+  /** The rows shown. */
+  get products(): readonly MeetCustomerProductItem[] {
+    return this.list.items;
+  }
+
+  /** A load is running or ended less than 500 ms ago. */
+  get isLoading(): boolean {
+    return this.list.busy;
+  }
+
+  /** No further page exists. */
+  get noMore(): boolean {
+    return this.list.isNoMore;
   }
 
   get pageTitle(): string {
@@ -180,19 +252,17 @@ export class MeetCustomerProductPageController {
 
   // Loading
 
-  async loadProductList(): Promise<void> {
-    if (this.isLoading) return;
-    this.isLoading = true;
-    const isRefresh = this.page === 1;
+  loadProductList(): Promise<void> {
+    if (this.list.busy) return Promise.resolve();
+    return this.list.load(this.cursor);
+  }
+
+  private async fetchProducts(isRefresh: boolean): Promise<FetchedPage<MeetCustomerProductItem>> {
     if (isRefresh) this.clearMarkerKeys();
     const request = { url: MY_PRODUCT_URL, params: { ...this.params } };
     log(`loadProductList START page=${this.page} isRefresh=${isRefresh} request=${safeJson(request)}`);
     const reply = await loadNativeData('mallRequest', request);
     log(`loadProductList RAW response runtimeType=${typeName(reply)} preview=${truncate(safeJson(reply), 2000)}`);
-    this.finishLoad(reply, isRefresh);
-  }
-
-  private finishLoad(reply: unknown, isRefresh: boolean): void {
     try {
       const root = MeetCustomerProductPageController._resultRoot(reply);
       if (!root) log(`loadProductList PARSE_FAIL root=null envelopeType=${typeName(reply)}`);
@@ -219,64 +289,83 @@ export class MeetCustomerProductPageController {
           }
         }
         log(`loadProductList SUCCESS apiItems=${rows.length} mapped=${mapped.length} skippedNotMap=${skippedNotMap} parseFailed=${parseFailed} apiTotal=${total}`);
-        this.products = isRefresh ? mapped : [...this.products, ...mapped];
-        if (total !== null && total > 0) this.totalCount = total;
-        else if (isRefresh) this.totalCount = this.products.length;
-        this.noMore = this.products.length >= this.totalCount;
-      } else {
-        log(`loadProductList BUSINESS_FAIL code=${String(root?.code)} msg=${String(root?.msg)} message=${String(root?.message)}`);
-        if (isRefresh) {
-          this.products = [];
-          this.totalCount = 0;
-          const text = [root?.msg, root?.message].map((v) => textForm(v) ?? '').find((t) => t !== '');
-          toast(text ?? LOAD_FAILED);
-        }
-        this.noMore = true;
+        return this.fetched({ kind: 'rows', total }, mapped);
       }
+      log(`loadProductList BUSINESS_FAIL code=${String(root?.code)} msg=${String(root?.msg)} message=${String(root?.message)}`);
+      if (isRefresh) {
+        const text = [root?.msg, root?.message].map((v) => textForm(v) ?? '').find((t) => t !== '');
+        toast(text ?? LOAD_FAILED);
+      }
+      return this.fetched({ kind: 'failed' }, []);
     } catch (e) {
       log(`loadProductList EXCEPTION error=${String(e)} stack=${e instanceof Error ? e.stack : ''}`);
-      if (isRefresh) {
-        this.products = [];
-        this.totalCount = 0;
-        toast(LOAD_FAILED);
-      }
+      if (isRefresh) toast(LOAD_FAILED);
+      return this.fetched({ kind: 'threw' }, []);
     }
-    this.hasLoaded = true;
-    this.disposers.timeout(() => this.releaseHold(), PRODUCT_HOLD_MS);
-    if (isRefresh) this._syncListCounts();
   }
 
-  private releaseHold(): void {
-    this.isLoading = false;
-    if (this.reloadPending) {
-      this.reloadPending = false;
-      this._reloadFromFirstPage();
+  private fetched(outcome: LoadOutcome, rows: MeetCustomerProductItem[]): FetchedPage<MeetCustomerProductItem> {
+    this.outcome = outcome;
+    return { items: rows, totalCount: null };
+  }
+
+  /** The rows join the list (a refresh replaces it, so a failed one empties it) with the total they bring. */
+  private takeRows(rows: readonly MeetCustomerProductItem[], isRefresh: boolean): MeetCustomerProductItem[] {
+    const o = this.outcome;
+    if (o.kind === 'rows') {
+      if (o.total !== null && o.total > 0) this.totalCount = o.total;
+      else if (isRefresh) this.totalCount = rows.length;
+    } else if (isRefresh) {
+      this.totalCount = 0;
+    }
+    this.hasLoaded = true;
+    // An ask for more of the list this page replaces is void.
+    if (isRefresh) this.dropMoreAsked();
+    return [...rows];
+  }
+
+  private endsList(c: NoMoreContext): boolean {
+    switch (this.outcome.kind) {
+      case 'rows':
+        return c.length >= this.totalCount;
+      case 'failed':
+        return true;
+      case 'threw':
+        return this.list.isNoMore;
     }
   }
 
   /** Page 1 with the current filters; a change made while loads are held reloads once after. */
   _reloadFromFirstPage(): void {
-    if (this.isLoading) {
+    if (this.list.busy) {
       this.reloadPending = true;
       return;
     }
-    this.page = 1;
-    this.params.skipCount = 1;
+    this.cursor.set(1);
     void this.loadProductList();
   }
 
   async onRefresh(): Promise<void> {
-    if (this.isLoading) return;
-    this.page = 1;
-    this.params.skipCount = 1;
+    if (this.list.busy) return;
+    this.cursor.set(1);
     await this.loadProductList();
   }
 
-  async onLoadMore(): Promise<void> {
-    if (this.isLoading || this.noMore) return;
-    this.page += 1;
-    this.params.skipCount = this.page;
-    await this.loadProductList();
+  /** The next page; asked while loads are held, it runs when the hold ends (and resolves after it). */
+  onLoadMore(): Promise<void> {
+    if (this.list.isNoMore) return Promise.resolve();
+    if (!this.list.busy) return this.list.loadMore(this.cursor);
+    if (!this.moreAsked) {
+      let done = () => {};
+      const promise = new Promise<void>((resolve) => (done = resolve));
+      this.moreAsked = { promise, done };
+    }
+    return this.moreAsked.promise;
+  }
+
+  private dropMoreAsked(): void {
+    this.moreAsked?.done();
+    this.moreAsked = undefined;
   }
 
   private _syncListCounts(): void {
@@ -407,7 +496,8 @@ export class MeetCustomerProductPageController {
   // Product hand-off
 
   onProductDetail(index: number): void {
-    const row = this.products[index];
+    // An observable list warns on a read past its end.
+    const row = index >= 0 && index < this.products.length ? this.products[index] : undefined;
     if (!row || !row.product) return;
     void loadNativeData('productDetail', {
       isScroll: false,
