@@ -218,9 +218,9 @@ describe('HttpHelper.postResult', () => {
 describe('HttpHelper.postRequest', () => {
   it.each([
     ['code 200', { status: 200, data: envelope(200, { items: [], totalCount: 0 }) }, { ok: true }],
-    ['another code keeps its msg', { status: 200, data: JSON.stringify({ result: { code: 500, msg: '已存在' } }) }, { ok: false, code: 500, msg: '已存在' }],
-    ['code 200 that is not a page', { status: 200, data: envelope(200, 'x') }, { ok: false, code: null }],
-    ['no network', new Error('down'), { ok: false, code: null, msg: NETWORK_ERROR_MSG }],
+    ['another code keeps its msg', { status: 200, data: JSON.stringify({ result: { code: 500, msg: '已存在' } }) }, { ok: false, refused: true, code: 500, msg: '已存在' }],
+    ['code 200 that is not a page', { status: 200, data: envelope(200, 'x') }, { ok: false, refused: false, code: null }],
+    ['no network', new Error('down'), { ok: false, refused: false, code: null, msg: NETWORK_ERROR_MSG }],
   ] as const)('%s', async (_name, answer, expected) => {
     fakeServer(answer);
     expect(await new HttpHelper().postRequest(PARAMS, URL, itemPage)).toMatchObject(expected);

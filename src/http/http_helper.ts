@@ -5,7 +5,7 @@
 import { hideLoading } from '../Base/brisko_custom_dialog';
 import { Constant } from '../constant/constant';
 import { isJsonMap, type JsonMap } from '../utils/json_read';
-import { type RequestResult, decodeReply, okResult, readReply, type ResultDecoder } from './request_client';
+import { type RequestResult, decodeReply, okResult, readReply, type ResultDecoder, unanswered } from './request_client';
 import { KvoEncryptUtils, withoutHeaderValues } from './encrypto_util';
 import { TokenInterceptor, bodyText } from './token_Interceptor';
 
@@ -48,7 +48,7 @@ export class HttpHelper {
 
   /**
    * The request client's form: the decoded result, or a failure with the server's code and msg
-   * (a network failure is "请检查网络！" with no code).
+   * (a request that got no reply is unanswered, its msg "请检查网络！").
    */
   async postRequest(params: Record<string, unknown>, url: string): Promise<RequestResult<JsonMap>>;
   async postRequest<T>(params: Record<string, unknown>, url: string, decode: ResultDecoder<T>): Promise<RequestResult<T>>;
@@ -62,7 +62,8 @@ export class HttpHelper {
     }
     if (!success) {
       const read = readReply(reply);
-      return read.ok ? { ok: false, code: null, msg: '' } : { ...read, code: null };
+      // The failure envelope's msg is the network text or the server's body.
+      return unanswered(read.ok ? '' : read.msg);
     }
     return decode ? decodeReply(reply, decode) : readReply(reply);
   }

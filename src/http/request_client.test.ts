@@ -6,13 +6,13 @@ import { type ResultDecoder, decodeReply, failureText, hostRequest, itemBoolean,
 describe('reading a reply', () => {
   it.each([
     ['code 200', { result: { code: 200, item: 1 } }, { ok: true, value: { code: 200, item: 1 } }],
-    ['another code with its msg', { result: { code: 500, msg: '已报名' } }, { ok: false, code: 500, msg: '已报名' }],
-    ['code as text', { result: { code: '200', msg: 'x' } }, { ok: false, code: null, msg: 'x' }],
-    ['a msg that is not text', { result: { code: 400, msg: 7 } }, { ok: false, code: 400, msg: '' }],
-    ['no result', { success: true }, { ok: false, code: null, msg: '' }],
-    ['result is a list', { result: [] }, { ok: false, code: null, msg: '' }],
-    ['not a map', 'x', { ok: false, code: null, msg: '' }],
-    ['null', null, { ok: false, code: null, msg: '' }],
+    ['another code with its msg', { result: { code: 500, msg: '已报名' } }, { ok: false, refused: true, code: 500, msg: '已报名' }],
+    ['code as text', { result: { code: '200', msg: 'x' } }, { ok: false, refused: true, code: null, msg: 'x' }],
+    ['a msg that is not text', { result: { code: 400, msg: 7 } }, { ok: false, refused: true, code: 400, msg: '' }],
+    ['no result', { success: true }, { ok: false, refused: false, code: null, msg: '' }],
+    ['result is a list', { result: [] }, { ok: false, refused: false, code: null, msg: '' }],
+    ['not a map', 'x', { ok: false, refused: false, code: null, msg: '' }],
+    ['null', null, { ok: false, refused: false, code: null, msg: '' }],
   ])('%s', (_name, reply, expected) => {
     expect(readReply(reply)).toEqual(expected);
   });
@@ -30,7 +30,7 @@ describe('reading a reply', () => {
   });
 
   it('keeps the failure a refused reply had when decoding is asked for', () => {
-    expect(decodeReply({ result: { code: 403, msg: '无权限' } }, itemPage)).toEqual({ ok: false, code: 403, msg: '无权限' });
+    expect(decodeReply({ result: { code: 403, msg: '无权限' } }, itemPage)).toEqual({ ok: false, refused: true, code: 403, msg: '无权限' });
   });
 
   it('a toast says the server msg, else the fixed text', () => {
@@ -58,8 +58,8 @@ describe('host requests', () => {
     host.handle('request', () => {
       throw new Error('gone');
     });
-    expect(await hostRequest('request', 'x', {})).toEqual({ ok: false, code: null, msg: '' });
+    expect(await hostRequest('request', 'x', {})).toEqual({ ok: false, refused: false, code: null, msg: '' });
     host.handle('request', () => 'not json');
-    expect(await hostRequest('request', 'x', {})).toEqual({ ok: false, code: null, msg: '' });
+    expect(await hostRequest('request', 'x', {})).toEqual({ ok: false, refused: false, code: null, msg: '' });
   });
 });

@@ -7,7 +7,13 @@ import { isJsonMap, type JsonMap } from '../utils/json_read';
 import { convertMap } from '../utils/json_to_bean_util';
 import { loadNativeData } from './native_call';
 
-export type RequestResult<T> = { ok: true; value: T } | { ok: false; code: number | null; msg: string };
+/**
+ * A failure is `refused` when the server answered with another code (`code` when it is a
+ * number); otherwise no answer came, or it could not be read.
+ */
+export type RequestFailure = { ok: false; refused: boolean; code: number | null; msg: string };
+
+export type RequestResult<T> = { ok: true; value: T } | RequestFailure;
 
 /** Reads a code-200 result into the value a caller wants; throws when the result does not fit. */
 export type ResultDecoder<T> = (result: JsonMap) => T;
@@ -26,15 +32,20 @@ export interface HostRequestOptions {
   quiet?: boolean;
 }
 
-function failure(code: number | null, msg: unknown): { ok: false; code: number | null; msg: string } {
-  return { ok: false, code, msg: typeof msg === 'string' ? msg : '' };
+function refusal(code: unknown, msg: unknown): RequestFailure {
+  return { ok: false, refused: true, code: typeof code === 'number' ? code : null, msg: typeof msg === 'string' ? msg : '' };
+}
+
+/** No answer, or one that could not be read; `msg` is what the caller may show (the network text). */
+export function unanswered(msg = ''): RequestFailure {
+  return { ok: false, refused: false, code: null, msg };
 }
 
 /** The envelope read once: its result map on code 200, else the code and msg it carries. */
 export function readReply(reply: unknown): RequestResult<JsonMap> {
-  if (!isJsonMap(reply) || !isJsonMap(reply.result)) return failure(null, '');
+  if (!isJsonMap(reply) || !isJsonMap(reply.result)) return unanswered();
   const result = reply.result;
-  if (result.code !== 200) return failure(typeof result.code === 'number' ? result.code : null, result.msg);
+  if (result.code !== 200) return refusal(result.code, result.msg);
   return { ok: true, value: result };
 }
 
@@ -46,7 +57,7 @@ export function decodeReply<T>(reply: unknown, decode: ResultDecoder<T>): Reques
     return { ok: true, value: decode(read.value) };
   } catch (e) {
     console.log(`reply does not decode: ${e instanceof Error ? e.message : String(e)}`);
-    return failure(null, '');
+    return unanswered();
   }
 }
 
@@ -69,7 +80,7 @@ export function failureText(r: { msg: string }, fixed: string): string {
 /** The result map itself, for replies whose code is all a caller needs. */
 export const asResult: ResultDecoder<JsonMap> = (result) => result;
 
-/** Asks the host to run a request. Never throws: a failed host call is a failure with no code. */
+/** Asks the host to run a request. Never throws: a failed host call is an unanswered one. */
 export async function hostRequest(method: HostRequestMethod, url: string, params: JsonMap, opts?: HostRequestOptions): Promise<RequestResult<JsonMap>>;
 export async function hostRequest<T>(
   method: HostRequestMethod,

@@ -64,7 +64,7 @@ export class SortAndSwitchLogic {
     const reply = await this.http.postRequest({ CompanyNumber: CurrendUserInfo.instance.companyNumber }, Urls.kGetSelectProductCategory, categoryItems);
     if (!reply.ok) {
       // A refusal is quiet; a reply that never came or does not read is logged.
-      if (reply.code === null) console.log(CATEGORY_FAILED);
+      if (!reply.refused) console.log(CATEGORY_FAILED);
       return;
     }
     const items = reply.value;

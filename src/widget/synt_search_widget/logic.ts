@@ -81,7 +81,7 @@ export class SyntSearchWidgetLogic {
   async getProductChpaList(): Promise<void> {
     const reply = await this.http.postRequest({}, Urls.kGetProductChpaList, packTypeItems);
     if (!reply.ok) {
-      if (reply.code === null) console.log('包装方式购物车列表数据请求失败');
+      if (!reply.refused) console.log('包装方式购物车列表数据请求失败');
       return;
     }
     const items = reply.value;

@@ -44,7 +44,7 @@ export class HallSyntSearchLogic implements AutoAddSource {
     hideLoading(loading);
     if (generation !== this.generation) return;
     // A refusal says the server's msg; a lost or unreadable reply is "not found".
-    if (!reply.ok) return toast(reply.code === null ? NOT_FOUND : failureText(reply, NOT_FOUND));
+    if (!reply.ok) return toast(reply.refused ? failureText(reply, NOT_FOUND) : NOT_FOUND);
     const row = Items.fromJson(reply.value);
     runInAction(() => this.resultList.replace([row]));
   }

@@ -2,11 +2,10 @@
 // each a paged list loaded through the host, and registration straight from a card.
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { loadNativeData } from '../../../Base/general_tool';
+import { failureText, hostRequest } from '../../../http/request_client';
 import { PagedList, type FetchedPage, type NoMoreRule } from '../../../Base/paged_list';
 import { SkipCountCursor } from '../../../Base/skip_count_cursor';
 import { MeetCustomerItem } from '../../../bean/meet_customer/meet_customer_item';
-import { textForm } from '../../../bean/meet_customer/meet_value_text';
 import { navigator } from '../../../platform/navigator';
 import { isJsonMap, type JsonMap } from '../../../utils/json_read';
 import { convertMap } from '../../../utils/json_to_bean_util';
@@ -65,10 +64,12 @@ export class MeetTab {
  * refreshed list and ends the paging; a broken one throws, which keeps the paging as it was.
  */
 async function fetchMeetPage(cursor: MeetListCursor): Promise<FetchedPage<JsonMap>> {
-  const reply = await loadNativeData('mallRequest', { url: MEET_LIST_URL, params: cursor.params });
-  if (!isJsonMap(reply)) throw new TypeError('no reply');
-  const result = isJsonMap(reply.result) ? reply.result : {};
-  if (result.code !== 200) return { items: [], totalCount: null };
+  const reply = await hostRequest('mallRequest', MEET_LIST_URL, cursor.params);
+  if (!reply.ok) {
+    if (!reply.refused) throw new TypeError('no readable reply');
+    return { items: [], totalCount: null };
+  }
+  const result = reply.value;
   const rows = MeetCustomerPageController.parsePageItems(result.item).map((row) => {
     if (!isJsonMap(row)) throw new TypeError('a meeting row is not a map');
     return convertMap(row);
@@ -170,14 +171,15 @@ export class MeetCustomerPageController {
       return;
     }
     try {
-      const reply = await loadNativeData('mallRequest', {
-        url: MEET_APPLY_URL,
-        params: { publicNegoNumber: key, linkMan: contact, handSet: contactPhone, ma_Ph: '', handSet_c: meetPhone },
+      const reply = await hostRequest('mallRequest', MEET_APPLY_URL, {
+        publicNegoNumber: key,
+        linkMan: contact,
+        handSet: contactPhone,
+        ma_Ph: '',
+        handSet_c: meetPhone,
       });
-      if (!isJsonMap(reply) || !isJsonMap(reply.result)) throw new TypeError('no result');
-      const result = reply.result;
-      if (result.code !== 200) {
-        toast(textForm(result.msg) ?? REGISTER_FAILED);
+      if (!reply.ok) {
+        toast(reply.refused ? failureText(reply, REGISTER_FAILED) : REGISTER_FAILED);
         return;
       }
       if (navigator.top?.kind === 'sheet') navigator.maybePop();

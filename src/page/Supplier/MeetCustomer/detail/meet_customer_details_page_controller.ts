@@ -5,6 +5,7 @@
 import { createElement } from 'react';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
+import { hostRequest, itemMap } from '../../../../http/request_client';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
 import { MeetCustomerItem } from '../../../../bean/meet_customer/meet_customer_item';
 import { MeetCustomerRegistrationInfo } from '../../../../bean/meet_customer/meet_customer_registration_info';
@@ -48,12 +49,6 @@ function messageOf(v: unknown): string | null {
 
 function textOrEmpty(v: unknown): string {
   return textForm(v) ?? '';
-}
-
-/** A reply's result map when its code is 200, else null. */
-function okResult(reply: unknown): JsonMap | null {
-  if (!isJsonMap(reply) || !isJsonMap(reply.result)) return null;
-  return reply.result.code === 200 ? reply.result : null;
 }
 
 export class MeetCustomerDetailsPageController {
@@ -248,12 +243,8 @@ export class MeetCustomerDetailsPageController {
     if (showLoading) runInAction(() => (this.isLoading = true));
     let ok = false;
     let item: JsonMap | null = null;
-    try {
-      const result = okResult(await loadNativeData('mallRequest', { url: MEET_INFO_URL, params: { publicNegoNumber: key } }));
-      if (result && isJsonMap(result.item)) item = convertMap(result.item);
-    } catch (e) {
-      console.log(`meeting details load failed: ${String(e)}`);
-    }
+    const details = await hostRequest('mallRequest', MEET_INFO_URL, { publicNegoNumber: key }, { decode: itemMap });
+    if (details.ok) item = convertMap(details.value);
     // A newer load has started meanwhile: its reply is the one that counts.
     if (seq !== this.loadSeq) return this.latestLoad;
     if (item) {
@@ -325,9 +316,9 @@ export class MeetCustomerDetailsPageController {
       return;
     }
     try {
-      const result = okResult(await loadNativeData('mallRequest', { url: MEET_SELECTED_URL, params: { publicNegoNumber: key } }));
-      if (!result) throw new TypeError('selected products refused');
-      set(this._parseSelectedProducts(result.item));
+      const selected = await hostRequest('mallRequest', MEET_SELECTED_URL, { publicNegoNumber: key });
+      if (!selected.ok) throw new TypeError('selected products refused');
+      set(this._parseSelectedProducts(selected.value.item));
     } catch (e) {
       console.log(`selected products load failed: ${String(e)}`);
       set([]);
@@ -445,23 +436,16 @@ export class MeetCustomerDetailsPageController {
       this.notStartedToast();
       return;
     }
-    let result: JsonMap | null = null;
-    let msg: string | null = null;
-    try {
-      const reply = await loadNativeData('mallRequest', { url: MEET_GENERATE_NUMBER_URL, params: { publicNegoNumber: key } });
-      result = okResult(reply);
-      if (!result && isJsonMap(reply) && isJsonMap(reply.result)) msg = messageOf(reply.result.msg);
-    } catch (e) {
-      console.log(`entry number request failed: ${String(e)}`);
-    }
-    if (!result) {
+    const reply = await hostRequest('mallRequest', MEET_GENERATE_NUMBER_URL, { publicNegoNumber: key });
+    if (!reply.ok) {
       // The server's reason is what the user needs; the queue time only when it gave none.
+      const msg = messageOf(reply.msg);
       if (msg !== null) toast(msg);
       else this.notStartedToast();
       return;
     }
-    this._applyGeneratedEntryQueueNumber(result.item);
-    toast(messageOf(result.msg) ?? '获取进场排号成功');
+    this._applyGeneratedEntryQueueNumber(reply.value.item);
+    toast(messageOf(reply.value.msg) ?? '获取进场排号成功');
     await this.loadDetailInfo({ showLoading: false });
   }
 
@@ -508,14 +492,15 @@ export class MeetCustomerDetailsPageController {
     }
     const thenQueue = this.shouldRegisterAndGetQueue;
     try {
-      const reply = await loadNativeData('mallRequest', {
-        url: MEET_DETAIL_APPLY_URL,
-        params: { publicNegoNumber: key, linkMan: contact, handSet: contactPhone, ma_Ph: this.manufacturerPhone, handSet_c: meetPhone },
+      const reply = await hostRequest('mallRequest', MEET_DETAIL_APPLY_URL, {
+        publicNegoNumber: key,
+        linkMan: contact,
+        handSet: contactPhone,
+        ma_Ph: this.manufacturerPhone,
+        handSet_c: meetPhone,
       });
-      if (!isJsonMap(reply) || !isJsonMap(reply.result)) throw new TypeError('no result');
-      const result = reply.result;
-      if (result.code !== 200) {
-        toast(messageOf(result.msg) ?? REGISTER_FAILED);
+      if (!reply.ok) {
+        toast(messageOf(reply.msg) ?? REGISTER_FAILED);
         return;
       }
       this.appliedContact = contact;

@@ -4,12 +4,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { loadNativeData } from '../../../../Base/general_tool';
+import { failureText, hostRequest, itemMap } from '../../../../http/request_client';
 import { MeetCustomerProductDetailItem } from '../../../../bean/meet_customer/meet_customer_product_detail_item';
 import type { MeetCustomerSelectedProduct } from '../../../../bean/meet_customer/meet_customer_selected_product';
-import { textForm } from '../../../../bean/meet_customer/meet_value_text';
 import { navigator } from '../../../../platform/navigator';
-import { isJsonMap } from '../../../../utils/json_read';
 import { convertMap } from '../../../../utils/json_to_bean_util';
 import { toast } from '../../../../utils/toast_util';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
@@ -45,19 +43,19 @@ export class MeetProductDetailsController {
       return;
     }
     try {
-      const reply = await loadNativeData('mallRequest', { url: SELECTED_PRODUCT_INFO_URL, params: { productNumber, publicNegoNumber } });
-      if (!isJsonMap(reply)) throw new TypeError('no reply');
-      const result = reply.result;
+      const reply = await hostRequest('mallRequest', SELECTED_PRODUCT_INFO_URL, { productNumber, publicNegoNumber }, { decode: itemMap });
+      // A missing reply is told even after the page closed.
+      if (!reply.ok && !reply.refused) throw new TypeError('no reply');
       if (!this.shown) return;
-      if (isJsonMap(result) && result.code === 200 && isJsonMap(result.item)) {
-        const item = result.item;
+      if (reply.ok) {
+        const item = reply.value;
         runInAction(() => {
           this.product = MeetCustomerProductDetailItem.fromApiJson(convertMap(item), manufacturerName);
           this.loading = false;
         });
         return;
       }
-      toast((isJsonMap(result) ? textForm(result.msg) : null) ?? LOAD_FAILED);
+      toast(failureText(reply, LOAD_FAILED));
     } catch (e) {
       console.log(`selected product load failed: ${String(e)}`);
       toast(LOAD_FAILED);

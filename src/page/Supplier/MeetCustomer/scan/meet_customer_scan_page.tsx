@@ -4,7 +4,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { loadNativeData } from '../../../../Base/general_tool';
+import { failureText, hostRequest, itemMap } from '../../../../http/request_client';
 import { textForm } from '../../../../bean/meet_customer/meet_value_text';
 import { navigator } from '../../../../platform/navigator';
 import { CAMERA_REFUSED, createCodeScanner, type CodeScanner, type ScannedCode } from '../../../../platform/scanner';
@@ -76,15 +76,12 @@ export class MeetCustomerScanController {
       return false;
     }
     try {
-      const reply = await loadNativeData('request', { url: CODE_VERIFY_URL, params: { qrCode: text } });
-      if (!isJsonMap(reply)) throw new TypeError('no reply');
-      const result = reply.result;
-      if (!isJsonMap(result) || result.code !== 200) {
-        toast((isJsonMap(result) ? textForm(result.msg) : null) ?? INVALID_CODE);
+      const reply = await hostRequest('request', CODE_VERIFY_URL, { qrCode: text }, { decode: itemMap });
+      if (!reply.ok) {
+        toast(failureText(reply, INVALID_CODE));
         return false;
       }
-      if (!isJsonMap(result.item)) throw new TypeError('item is not a map');
-      const item = convertMap(result.item);
+      const item = convertMap(reply.value);
       const block = mapOrNone(ownValue(item, 'companyUserLeg'));
       const codeType = firstText([item, 'codeType']);
       const qrOper = firstText([block, 'qrOper'], [item, 'qrOper']);
