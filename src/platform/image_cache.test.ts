@@ -266,6 +266,7 @@ describe('readImageSize', () => {
     ['a PNG cut inside IHDR', png(640, 480).slice(0, 20)],
     ['a JPEG scanned before any frame header', bytes([0xff, 0xd8, 0xff, 0xda, 0, 2])],
     ['a JPEG cut inside a segment', jpeg(10, 10, { filler: [5000] }).slice(0, 2000)],
+    ['a JPEG cut inside its frame header, before the components', jpeg(10, 10).slice(0, 14)],
     ['a zero width', png(0, 10)],
     ['an AVIF cut before its metadata', avif([512, 256]).slice(0, 40)],
   ])('unknown for %s', (_label, header) => {

@@ -51,10 +51,10 @@ function pngHead(width: number, height: number): Uint8Array {
   return b;
 }
 
-/** The first bytes of a baseline JPEG of that size (start of image, then the frame header). */
+/** The first bytes of a baseline JPEG of that size (start of image, then the frame header with its three components). */
 function jpegHead(width: number, height: number): Uint8Array {
-  const b = new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0, 17, 8, height >> 8, height & 255, width >> 8, width & 255, 3]);
-  return b;
+  const components = [1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1];
+  return new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0, 17, 8, height >> 8, height & 255, width >> 8, width & 255, 3, ...components]);
 }
 
 const text = (t: string) => new TextEncoder().encode(t);
