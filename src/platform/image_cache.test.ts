@@ -266,6 +266,7 @@ describe('readImageSize', () => {
     ['a PNG cut inside IHDR', png(640, 480).slice(0, 20)],
     ['a JPEG scanned before any frame header', bytes([0xff, 0xd8, 0xff, 0xda, 0, 2])],
     ['a JPEG cut inside a segment', jpeg(10, 10, { filler: [5000] }).slice(0, 2000)],
+    ['a JPEG cut inside its frame header, before the components', jpeg(10, 10).slice(0, 14)],
     ['a zero width', png(0, 10)],
     ['an AVIF cut before its metadata', avif([512, 256]).slice(0, 40)],
   ])('unknown for %s', (_label, header) => {
@@ -372,10 +373,12 @@ describe('ImageMemoryCache.decode', () => {
     expect(c.currentSize).toBe(0);
   });
 
+  // Where the decoder scales, it is asked for the smallest of its eighths that covers the size
+  // shown: asked for 770 × 513 it would give the 750 × 500 eighth of a 6000 × 4000 photo.
   it.each([
     ['a 6000×4000 photo, whole or scaled', 6000, 4000, false, 770, 513, {}],
-    ['a 6000×4000 photo where the decoder scales', 6000, 4000, true, 770, 513, {}],
-    ['a 108 MP photo, only by the scaling decoder', 12000, 9000, true, 770, 578, { scaledDecode: true }],
+    ['a 6000×4000 photo where the decoder scales', 6000, 4000, true, 770, 513, { decode: { width: 1500, height: 1000 } }],
+    ['a 108 MP photo, only by the scaling decoder', 12000, 9000, true, 770, 578, { decode: { width: 1500, height: 1125 }, scaledDecode: true }],
   ])('sizes %s at the decode width, as a JPEG whatever type it was served with', async (_label, w, h, scales, width, height, flag) => {
     const resize = stubResizer();
     const b = new Blob([jpeg(w, h)], { type: 'application/octet-stream' });
@@ -486,10 +489,11 @@ describe('sizePicture', () => {
       },
     );
     const source = new Blob(['x'], { type: 'image/jpeg' });
-    await sizePicture({ source, width: 770, height: 578, type: 'image/jpeg', scaledDecode: true });
+    await sizePicture({ source, width: 770, height: 578, type: 'image/jpeg', decode: { width: 1500, height: 1125 }, scaledDecode: true });
     expect(createImageBitmap).not.toHaveBeenCalled();
     expect(made).toHaveLength(1);
-    expect(made[0].options).toMatchObject({ type: 'image/jpeg', desiredWidth: 770, desiredHeight: 578 });
+    // The decoder's own eighth, not the size shown: it rounds the area asked for down to an eighth.
+    expect(made[0].options).toMatchObject({ type: 'image/jpeg', desiredWidth: 1500, desiredHeight: 1125 });
     expect(made[0].close).toHaveBeenCalledOnce();
     expect(drawn).toEqual([[frame, 0, 0, 770, 578]]);
     expect(encoded).toEqual([{ type: 'image/jpeg', quality: 0.9 }]);

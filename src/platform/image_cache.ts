@@ -58,11 +58,15 @@ export interface ResizeRequest {
   height: number;
   /** Type of the file the pixels came from. */
   type: string;
+  /** For a JPEG whose decoder scales: the size it decodes at (see jpegDecodeSize). */
+  decode?: PixelSize;
   /**
    * The picture fits the decode budget only when its decoder scales while it decodes: without
    * such a decoder it is refused, never decoded whole.
    */
   scaledDecode?: true;
+  /** Encode as JPEG whatever the source, transparency over white. */
+  asJpeg?: true;
 }
 
 export type PictureResizer = (request: ResizeRequest) => Promise<SizedPicture>;
@@ -80,34 +84,55 @@ export function jpegDecoderScales(): boolean {
 
 const isJpeg = (type: string) => type.toLowerCase() === 'image/jpeg';
 
-/** A JPEG decoded at about `width` × `height` by the decoder itself, oriented as it is shown. */
-async function decodeScaled(source: Blob, width: number, height: number): Promise<VideoFrame> {
-  const decoder = new ImageDecoder({ data: source.stream(), type: 'image/jpeg', desiredWidth: width, desiredHeight: height });
+/**
+ * A JPEG decoded by the decoder itself at `decode` (one of its eighths), oriented as it is
+ * shown. The decoder takes the largest eighth whose area fits the area asked for, so asking
+ * for the picture's own size at that eighth gets that eighth in either orientation, where
+ * asking for the size shown would often get the eighth below it, to be scaled up.
+ */
+export async function decodeJpegScaled(source: Blob, decode: PixelSize): Promise<VideoFrame> {
+  const decoder = new ImageDecoder({
+    data: source.stream(),
+    type: 'image/jpeg',
+    desiredWidth: decode.width,
+    desiredHeight: decode.height,
+    preferAnimation: false,
+  });
   try {
-    return (await decoder.decode()).image;
+    return (await decoder.decode({ frameIndex: 0 })).image;
   } finally {
     decoder.close();
   }
 }
 
-/** The worker's half of the picture path: decode straight at the size wanted, then encode. */
-export async function sizePicture({ source, width, height, type, scaledDecode }: ResizeRequest): Promise<SizedPicture> {
+/** Decodes and encodes a picture at the size wanted: on the worker for the cache, on the page for picked files. */
+export async function sizePicture({ source, width, height, type, decode, scaledDecode, asJpeg }: ResizeRequest): Promise<SizedPicture> {
   if (typeof OffscreenCanvas === 'undefined' || typeof createImageBitmap === 'undefined') {
     throw new Error('no OffscreenCanvas to size pictures on');
   }
-  const scaled = source instanceof Blob && isJpeg(type) && jpegDecoderScales();
+  const scaled = source instanceof Blob && isJpeg(type) && decode !== undefined && jpegDecoderScales();
   if (scaledDecode && !scaled) throw new Error('picture over the decode budget without a decoder that scales');
   let pixels: ImageBitmap | VideoFrame;
   if (!(source instanceof Blob)) pixels = source;
-  else if (scaled) pixels = await decodeScaled(source, width, height);
+  else if (scaled) pixels = await decodeJpegScaled(source, decode);
   else pixels = await createImageBitmap(source, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' });
   try {
     const canvas = new OffscreenCanvas(width, height);
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('no 2d context');
+    const jpeg = asJpeg || isJpeg(type);
+    if (asJpeg) {
+      // JPEG has no transparency; white is what a photo viewer shows behind it.
+      ctx.fillStyle = '#fff';
+      ctx.fillRect(0, 0, width, height);
+    }
     ctx.imageSmoothingQuality = 'medium';
     ctx.drawImage(pixels, 0, 0, width, height);
-    const blob = await canvas.convertToBlob(isJpeg(type) ? { type: 'image/jpeg', quality: JPEG_QUALITY } : { type: 'image/png' });
+    const blob = await canvas.convertToBlob(jpeg ? { type: 'image/jpeg', quality: JPEG_QUALITY } : { type: 'image/png' });
+    // Let go of the pixels now rather than at the next collection.
+    canvas.width = 0;
+    canvas.height = 0;
+    if (blob.size === 0) throw new Error('no picture encoded');
     return { blob, width, height };
   } finally {
     pixels.close();
@@ -299,7 +324,8 @@ export const DECODE_PIXEL_BUDGET = 64 * 1024 * 1024;
 /** Enough for every header but a JPEG with large metadata segments before its frame. */
 const HEADER_BYTES = 64 * 1024;
 
-async function pictureHeader(blob: Blob): Promise<ImageHeader | undefined> {
+/** A picture's header from its first bytes, or from the whole file where they do not hold it. */
+export async function pictureHeader(blob: Blob): Promise<ImageHeader | undefined> {
   const head = new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer());
   const header = readImageHeader(head);
   if (header || blob.size <= head.length) return header;
@@ -312,11 +338,18 @@ export async function pictureSize(blob: Blob): Promise<PixelSize | undefined> {
   return header && { width: header.width, height: header.height };
 }
 
-/** The JPEG decoder's scale for a target, in eighths (the smallest that reaches the target). */
-function jpegEighths(header: ImageHeader, width: number, height: number): number {
+/**
+ * The size a JPEG decoder that scales by eighths decodes at for `width` × `height`: the
+ * smallest eighth that covers it, so the sized picture is never scaled up.
+ */
+export function jpegDecodeSize(header: PixelSize, width: number, height: number): PixelSize {
   const need = Math.max(width / header.width, height / header.height);
-  return Math.min(8, Math.max(1, Math.ceil(need * 8 - 1e-9)));
+  const eighths = Math.min(8, Math.max(1, Math.ceil(need * 8 - 1e-9)));
+  return { width: Math.ceil((header.width * eighths) / 8), height: Math.ceil((header.height * eighths) / 8) };
 }
+
+/** Whether this JPEG decodes scaled by the decoder, where the decoder scales at all (lossless and hierarchical frames do not). */
+const scalesHere = (header: ImageHeader, jpegScales: boolean) => jpegScales && header.jpeg !== undefined && header.jpeg.coding !== 'other';
 
 /**
  * What decoding `header`'s picture at `width` × `height` holds at its peak, in pixels of four
@@ -324,21 +357,40 @@ function jpegEighths(header: ImageHeader, width: number, height: number): number
  * where a progressive JPEG keeps them all, and the sized result.
  */
 export function decodeCost(header: ImageHeader, width: number, height: number, jpegScales: boolean): number {
-  const whole = header.width * header.height;
-  const jpeg = header.jpeg;
-  let decoded = whole;
-  if (jpeg && jpegScales && jpeg.coding !== 'other') {
-    const eighths = jpegEighths(header, width, height);
-    decoded = Math.ceil((header.width * eighths) / 8) * Math.ceil((header.height * eighths) / 8);
-  }
-  const coefficients = jpeg?.coding === 'progressive' ? jpeg.coefficientBytes / 4 : 0;
-  return decoded + coefficients + width * height;
+  const decoded = scalesHere(header, jpegScales) ? jpegDecodeSize(header, width, height) : header;
+  const coefficients = header.jpeg?.coding === 'progressive' ? header.jpeg.coefficientBytes / 4 : 0;
+  return decoded.width * decoded.height + coefficients + width * height;
+}
+
+/** A decode straight at `width` × `height`; `decode` is the JPEG decoder's own size where it scales. */
+export interface ResizePlan {
+  kind: 'resize';
+  width: number;
+  height: number;
+  decode?: PixelSize;
+  /** Within the budget only thanks to the scaling decoder: never to be decoded whole. */
+  scaledDecode: boolean;
 }
 
 export type DecodePlan =
   | { kind: 'as-is'; width: number; height: number }
-  | { kind: 'resize'; width: number; height: number; scaledDecode: boolean }
+  | ResizePlan
   | { kind: 'refused'; reason: string };
+
+/** Decoding `header`'s picture at `width` × `height`, or refusing it when that would hold more than the budget. */
+export function planResize(
+  header: ImageHeader,
+  width: number,
+  height: number,
+  jpegScales: boolean,
+): ResizePlan | { kind: 'refused'; reason: string } {
+  if (decodeCost(header, width, height, jpegScales) > DECODE_PIXEL_BUDGET) {
+    return { kind: 'refused', reason: `picture of ${header.width}x${header.height} pixels is over the decode budget` };
+  }
+  const scaledDecode = decodeCost(header, width, height, false) > DECODE_PIXEL_BUDGET;
+  const decode = scalesHere(header, jpegScales) ? jpegDecodeSize(header, width, height) : undefined;
+  return { kind: 'resize', width, height, ...(decode ? { decode } : {}), scaledDecode };
+}
 
 /**
  * How a picture is shown at `targetWidth` (height by aspect), never wider than itself, within
@@ -360,16 +412,11 @@ export function planDecode(header: ImageHeader, targetWidth: number | undefined,
   const height = size.height ?? ih;
   // The <img> decodes it as it is: never more than the side cap allows.
   if (width === iw && height === ih) return { kind: 'as-is', width, height };
-  const cost = decodeCost(header, width, height, jpegScales);
-  if (cost > DECODE_PIXEL_BUDGET) {
-    return { kind: 'refused', reason: `picture of ${iw}x${ih} pixels is over the decode budget` };
-  }
-  // Allowed only thanks to the scaling decoder: the worker must not decode it whole.
-  const scaledDecode = decodeCost(header, width, height, false) > DECODE_PIXEL_BUDGET;
-  return { kind: 'resize', width, height, scaledDecode };
+  return planResize(header, width, height, jpegScales);
 }
 
-const MIME: Record<ImageFormat, string> = {
+/** The type of each format the header reader knows. */
+export const IMAGE_MIME: Record<ImageFormat, string> = {
   png: 'image/png',
   gif: 'image/gif',
   webp: 'image/webp',
@@ -390,9 +437,20 @@ async function sizeRaster(
   if (plan.kind === 'refused') throw new Error(plan.reason);
   const { width, height } = plan;
   if (plan.kind === 'as-is') return { blob, width, height };
-  // The file's own format, whatever type it was served with.
-  const type = MIME[header.format];
-  return resize({ source: blob, width, height, type, ...(plan.scaledDecode ? { scaledDecode: true as const } : {}) });
+  return resize(resizeRequest(blob, header, plan));
+}
+
+/** The request for a planned resize, typed by the file's own format whatever type it was served with. */
+export function resizeRequest(source: Blob, header: ImageHeader, plan: ResizePlan): ResizeRequest {
+  const { width, height, decode, scaledDecode } = plan;
+  return {
+    source,
+    width,
+    height,
+    type: IMAGE_MIME[header.format],
+    ...(decode ? { decode } : {}),
+    ...(scaledDecode ? { scaledDecode: true as const } : {}),
+  };
 }
 
 export interface PixelSize {

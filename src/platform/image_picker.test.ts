@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { tempFiles } from './device';
+import { readImageHeader } from './image_cache';
 import { pickImages, planPicture } from './image_picker';
 
 function chooser(): HTMLInputElement {
@@ -51,13 +52,16 @@ function pngHead(width: number, height: number): Uint8Array {
   return b;
 }
 
-/** The first bytes of a baseline JPEG of that size (start of image, then the frame header). */
+/** The first bytes of a baseline JPEG of that size (start of image, then the frame header with its three components). */
 function jpegHead(width: number, height: number): Uint8Array {
-  const b = new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0, 17, 8, height >> 8, height & 255, width >> 8, width & 255, 3]);
-  return b;
+  const components = [1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1];
+  return new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0, 17, 8, height >> 8, height & 255, width >> 8, width & 255, 3, ...components]);
 }
 
 const text = (t: string) => new TextEncoder().encode(t);
+
+/** The plan for a file of those first bytes, where the JPEG decoder scales unless told otherwise. */
+const plan = (head: Uint8Array, type: string, side: number, jpegScales = true) => planPicture(readImageHeader(head), head, type, side, jpegScales);
 
 describe('planPicture', () => {
   it.each([
@@ -67,8 +71,12 @@ describe('planPicture', () => {
     ['a 16384 × 16384 PNG', pngHead(16384, 16384), 'image/png', { kind: 'refused', message: '图片尺寸过大' }],
     ['a JPEG of 65535 × 65535', jpegHead(65535, 65535), 'image/jpeg', { kind: 'refused', message: '图片尺寸过大' }],
     ['an SVG', text('<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg"/>'), '', { kind: 'svg' }],
-  ])('%s', (_, head, type, plan) => {
-    expect(planPicture(head, type, 2436)).toEqual(plan);
+  ])('%s', (_, head, type, expected) => {
+    expect(plan(head, type, 2436)).toEqual(expected);
+  });
+
+  it('refuses a 108 MP JPEG as too large where the decoder cannot scale: it would be decoded whole', () => {
+    expect(plan(jpegHead(12000, 9000), 'image/jpeg', 2436, false)).toEqual({ kind: 'refused', message: '图片尺寸过大' });
   });
 
   it.each([
@@ -78,6 +86,6 @@ describe('planPicture', () => {
     ['small PNG: never enlarged', pngHead(64, 48), 2436, { width: 64, height: 48 }, { width: 64, height: 48 }],
     ['24 MP PNG: capped at 4096 whatever is asked', pngHead(6000, 4000), 9000, { width: 4096, height: 2731 }, { width: 6000, height: 4000 }],
   ])('%s', (_, head, side, target, decode) => {
-    expect(planPicture(head, 'image/jpeg', side)).toMatchObject({ kind: 'raster', target, decode });
+    expect(plan(head, 'image/jpeg', side)).toMatchObject({ kind: 'raster', target, decode });
   });
 });

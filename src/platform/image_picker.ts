@@ -4,7 +4,17 @@
 
 import { clock } from './clock';
 import { getTemporaryDirectory, tempFiles } from './device';
-import { type PixelSize, readImageSize } from './image_cache';
+import {
+  type ImageHeader,
+  type PixelSize,
+  type ResizePlan,
+  type ResizeRequest,
+  jpegDecoderScales,
+  pictureHeader,
+  planResize,
+  resizeRequest,
+  sizePicture,
+} from './image_cache';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -89,10 +99,9 @@ if (typeof window !== 'undefined') window.qelLocalFile = (path: string) => tempF
 
 // Accepting a picked file: it must decode as a picture, and it is kept at a bounded size. A
 // phone photo can have 108 million pixels (432 MB once decoded) and a small PNG can claim far
-// more; nothing a card shows needs more than the screen's pixels.
+// more; nothing a card shows needs more than the screen's pixels. Pictures are read, planned
+// and sized as the picture cache does, under its decode budget.
 
-/** The most pixels decoded at full size: formats without a scaled decode (PNG, WebP…) stop here. */
-export const FULL_DECODE_PIXEL_BUDGET = 50_000_000;
 /** Longest side of any decoded picture. */
 export const MAX_PICTURE_SIDE = 4096;
 
@@ -101,20 +110,9 @@ export const PICTURE_TOO_LARGE = '图片尺寸过大';
 
 /** What the header promises, before anything is decoded. */
 export type PicturePlan =
-  | { kind: 'raster'; type: string; width: number; height: number; target: PixelSize; decode: PixelSize }
+  | { kind: 'raster'; header: ImageHeader; width: number; height: number; target: PixelSize; decode: PixelSize; plan: ResizePlan }
   | { kind: 'svg' }
   | { kind: 'refused'; message: string };
-
-function sniffType(head: Uint8Array): string | null {
-  const at = (o: number, text: string) => [...text].every((ch, i) => head[o + i] === ch.charCodeAt(0));
-  if (head[0] === 0x89 && at(1, 'PNG')) return 'image/png';
-  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'image/jpeg';
-  if (at(0, 'GIF8')) return 'image/gif';
-  if (at(0, 'RIFF') && at(8, 'WEBP')) return 'image/webp';
-  if (at(0, 'BM')) return 'image/bmp';
-  if (at(4, 'ftyp')) return 'image/avif';
-  return null;
-}
 
 function looksLikeSvg(head: Uint8Array, type: string): boolean {
   if (type === 'image/svg+xml') return true;
@@ -130,75 +128,42 @@ export function fitSide(width: number, height: number, maxSide: number): PixelSi
 }
 
 /**
- * The size a JPEG decoder gives when it scales by n/8 while decoding: the smallest such size
- * that still covers the target, so the decode never holds the whole photo.
+ * Decides from the file's header (undefined where it reads as no raster picture) and its
+ * first bytes whether and at what size it is decoded.
  */
-export function jpegDecodeSize(width: number, height: number, target: PixelSize): PixelSize {
-  for (let n = 1; n < 8; n++) {
-    const w = Math.ceil((width * n) / 8);
-    const h = Math.ceil((height * n) / 8);
-    if (w >= target.width && h >= target.height) return { width: w, height: h };
-  }
-  return { width, height };
-}
-
-/** Decides from the file's first bytes whether and at what size it is decoded. */
-export function planPicture(head: Uint8Array, declaredType: string, maxSide: number): PicturePlan {
-  const refused = (message: string): PicturePlan => ({ kind: 'refused', message });
-  if (head.length === 0) return refused(PICTURE_NOT_DECODED);
-  const type = sniffType(head);
-  if (!type) return looksLikeSvg(head, declaredType) ? { kind: 'svg' } : refused(PICTURE_NOT_DECODED);
-  const size = readImageSize(head);
-  if (!size) return refused(PICTURE_NOT_DECODED);
-  const target = fitSide(size.width, size.height, maxSide);
-  const decode = type === 'image/jpeg' ? jpegDecodeSize(size.width, size.height, target) : size;
-  if (decode.width * decode.height > FULL_DECODE_PIXEL_BUDGET) return refused(PICTURE_TOO_LARGE);
-  return { kind: 'raster', type, width: size.width, height: size.height, target, decode };
+export function planPicture(
+  header: ImageHeader | undefined,
+  head: Uint8Array,
+  declaredType: string,
+  maxSide: number,
+  jpegScales = jpegDecoderScales(),
+): PicturePlan {
+  if (!header) return looksLikeSvg(head, declaredType) ? { kind: 'svg' } : { kind: 'refused', message: PICTURE_NOT_DECODED };
+  const target = fitSide(header.width, header.height, maxSide);
+  const plan = planResize(header, target.width, target.height, jpegScales);
+  if (plan.kind === 'refused') return { kind: 'refused', message: PICTURE_TOO_LARGE };
+  const { width, height } = header;
+  return { kind: 'raster', header, width, height, target, decode: plan.decode ?? { width, height }, plan };
 }
 
 export type AcceptedPicture = { ok: true; path: string; width: number; height: number } | { ok: false; message: string };
 
-const HEAD_BYTES = 64 * 1024;
-const COPY_QUALITY = 0.92;
-
-async function decodeFrame(blob: Blob, plan: Extract<PicturePlan, { kind: 'raster' }>): Promise<CanvasImageSource & { close(): void }> {
-  if (typeof ImageDecoder !== 'undefined' && (await ImageDecoder.isTypeSupported(plan.type))) {
-    const decoder = new ImageDecoder({
-      data: blob.stream(),
-      type: plan.type,
-      // A square: the decoder sizes the stored (unturned) picture, the plan the turned one.
-      desiredWidth: Math.max(plan.decode.width, plan.decode.height),
-      desiredHeight: Math.max(plan.decode.width, plan.decode.height),
-      preferAnimation: false,
-    });
-    try {
-      return (await decoder.decode({ frameIndex: 0 })).image;
-    } finally {
-      decoder.close();
-    }
-  }
-  return createImageBitmap(blob, { imageOrientation: 'from-image' });
-}
+const SVG_HEAD_BYTES = 1024;
 
 /** An SVG drawn at its own size within the bound; one that taints the canvas fails on export. */
-async function loadSvg(blob: Blob): Promise<HTMLImageElement> {
+async function svgPixels(blob: Blob, maxSide: number): Promise<ResizeRequest> {
   const url = URL.createObjectURL(blob);
   try {
     const img = new Image();
     img.src = url;
     await img.decode();
     if (img.naturalWidth === 0 || img.naturalHeight === 0) throw new Error('svg without a size');
-    return img;
+    const { width, height } = fitSide(img.naturalWidth, img.naturalHeight, maxSide);
+    const source = await createImageBitmap(img, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' });
+    return { source, width, height, type: 'image/png' };
   } finally {
     URL.revokeObjectURL(url);
   }
-}
-
-function frameSize(frame: CanvasImageSource): PixelSize {
-  if (typeof VideoFrame !== 'undefined' && frame instanceof VideoFrame) return { width: frame.displayWidth, height: frame.displayHeight };
-  if (frame instanceof HTMLImageElement) return { width: frame.naturalWidth, height: frame.naturalHeight };
-  const f = frame as { width: number; height: number };
-  return { width: f.width, height: f.height };
 }
 
 /**
@@ -209,32 +174,17 @@ function frameSize(frame: CanvasImageSource): PixelSize {
 export async function acceptPicture(path: string, maxSide: number): Promise<AcceptedPicture> {
   const blob = tempFiles.read(path);
   tempFiles.delete(path);
-  if (!blob) return { ok: false, message: PICTURE_NOT_DECODED };
-  const plan = planPicture(new Uint8Array(await blob.slice(0, HEAD_BYTES).arrayBuffer()), blob.type, maxSide);
-  if (plan.kind === 'refused') return { ok: false, message: plan.message };
-  let frame: (CanvasImageSource & { close?(): void }) | undefined;
+  if (!blob || blob.size === 0) return { ok: false, message: PICTURE_NOT_DECODED };
   try {
-    frame = plan.kind === 'svg' ? await loadSvg(blob) : await decodeFrame(blob, plan);
-    const own = frameSize(frame);
-    const { width, height } = fitSide(own.width, own.height, maxSide);
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no 2d context');
-    // JPEG has no transparency; white is what a photo viewer shows behind it.
-    ctx.fillStyle = '#fff';
-    ctx.fillRect(0, 0, width, height);
-    ctx.drawImage(frame, 0, 0, width, height);
-    const copy = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', COPY_QUALITY));
-    canvas.width = 0;
-    canvas.height = 0;
-    if (!copy || copy.size === 0) throw new Error('no picture encoded');
-    return { ok: true, path: storePickedFile(copy, 'jpg'), width, height };
+    const header = await pictureHeader(blob);
+    const head = header ? new Uint8Array() : new Uint8Array(await blob.slice(0, SVG_HEAD_BYTES).arrayBuffer());
+    const plan = planPicture(header, head, blob.type, maxSide);
+    if (plan.kind === 'refused') return { ok: false, message: plan.message };
+    const request = plan.kind === 'svg' ? await svgPixels(blob, maxSide) : resizeRequest(blob, plan.header, plan.plan);
+    const copy = await sizePicture({ ...request, asJpeg: true });
+    return { ok: true, path: storePickedFile(copy.blob, 'jpg'), width: copy.width, height: copy.height };
   } catch (e) {
     console.log(`picked file refused: ${e instanceof Error ? e.message : String(e)}`);
     return { ok: false, message: PICTURE_NOT_DECODED };
-  } finally {
-    frame?.close?.();
   }
 }
