@@ -2,10 +2,10 @@
 // the apply sheet. The deadline rule and the application request serve the detail page too.
 
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { hostRequest } from '../../../http/request_client';
 import { loadNativeData } from '../../../Base/general_tool';
 import { hostResult, resultItemMaps } from '../../../Base/host_request';
 import { clock } from '../../../platform/clock';
-import { isJsonMap } from '../../../utils/json_read';
 import { IsoDateTime } from '../../../utils/iso_date_time';
 import { toast } from '../../../utils/toast_util';
 import { QelApplyForActivityBean } from './qel_applyfor_activity_bean';
@@ -54,16 +54,10 @@ export function signUpClosed(signEndTime: string | null | undefined, now = clock
  * (or a general one): the sheet stays open for another try.
  */
 export async function sendApplication(caperId: string, linkman: string, phoneNumber: string): Promise<boolean> {
-  const reply = await loadNativeData(
-    'mallRequest',
-    { url: ACTIVITY_APPLY_URL, params: { linkman, phoneNumber, caperId } },
-    // Contact name and phone stay out of the console.
-    { quiet: true },
-  );
-  const result = isJsonMap(reply) && isJsonMap(reply.result) ? reply.result : null;
-  if (result?.code === 200) return true;
-  const msg = result && typeof result.msg === 'string' ? result.msg.trim() : '';
-  toast(msg !== '' ? msg : APPLY_FAILED);
+  // Contact name and phone stay out of the console.
+  const reply = await hostRequest('mallRequest', ACTIVITY_APPLY_URL, { linkman, phoneNumber, caperId }, { quiet: true });
+  if (reply.ok) return true;
+  toast(reply.msg.trim() !== '' ? reply.msg.trim() : APPLY_FAILED);
   return false;
 }
 
