@@ -5,7 +5,7 @@
 import { action, makeObservable, runInAction } from 'mobx';
 import { currentUserType } from '../../../app_state';
 import { type FetchedPage, PagedList } from '../../../Base/paged_list';
-import { decodePagerProducts } from '../../../Base/pager_products';
+import { decodePagerProducts, readPagerPage } from '../../../Base/pager_products';
 import { QelNativeEvent } from '../../../bean/QEL_Bean/qel_native_event_receiver';
 import type { QelProductBean } from '../../../bean/QEL_Bean/qel_product_bean';
 import { type ProductStamp, decodeProductPage } from '../../../bean/QEL_Bean/qel_product_page_decoder';
@@ -181,13 +181,8 @@ export class ZoneProductList {
    */
   applyNextPageEvent(info: JsonMap, req: ZoneRequest): void {
     if (this.products.length === 0) return;
-    let page;
-    try {
-      page = itemPage(info);
-    } catch (e) {
-      console.log(`pager page not read: ${String(e)}`);
-      return;
-    }
+    const page = readPagerPage(info);
+    if (!page) return;
     const first = this.products[0];
     runInAction(() => {
       const products = decodePagerProducts(page.items, first);
