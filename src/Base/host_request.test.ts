@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeTransport } from '../platform/fake_transport';
 import { setHostTransport } from '../platform/bridge';
-import { hostItemMaps, hostResult, okResult, resultPage } from './host_request';
+import { hostResult, okResult, resultItemMaps, resultPage } from './host_request';
 
 describe('host requests', () => {
   let host: FakeTransport;
@@ -25,7 +25,7 @@ describe('host requests', () => {
 
   it('sends url, params and showLoading, and unwraps the result', async () => {
     host.handle('mallRequest', () => JSON.stringify({ result: { code: 200, item: [{ a: 1 }, 'x'] } }));
-    expect(await hostItemMaps('mallRequest', 'p/List', { skipCount: 1 }, { showLoading: true })).toEqual([{ a: 1 }, {}]);
+    expect(resultItemMaps(await hostResult('mallRequest', 'p/List', { skipCount: 1 }, { showLoading: true }))).toEqual([{ a: 1 }, {}]);
     expect(JSON.parse(host.calls[0].raw)).toEqual({ url: 'p/List', params: { skipCount: 1 }, showLoading: true });
   });
 

@@ -8,9 +8,7 @@ import {
   type ResultPage,
   hostRequest,
   itemMaps,
-  itemRoots,
   okResult,
-  readReply,
   valueOf,
 } from '../http/request_client';
 import { isJsonMap } from '../utils/json_read';
@@ -37,29 +35,8 @@ export function resultItemMaps(result: JsonMap | null): JsonMap[] | null {
   }
 }
 
-/** The result's "item" list read in place; null when the reply failed or its item is not a list. */
-export function resultItemRoots(reply: unknown): JsonMap[] | null {
-  const read = readReply(reply);
-  if (!read.ok) return null;
-  try {
-    return itemRoots(read.value);
-  } catch {
-    return null;
-  }
-}
-
 /** The page in a result; a missing or malformed "item" is an empty page. */
 export function resultPage(result: JsonMap): ResultPage {
   const item = isJsonMap(result.item) ? result.item : {};
   return { items: Array.isArray(item.items) ? item.items : [], totalCount: item.totalCount, item };
-}
-
-/** `hostResult` followed by `resultItemMaps`. */
-export async function hostItemMaps(
-  method: HostRequestMethod,
-  url: string,
-  params: JsonMap,
-  opts: HostRequestOptions = {},
-): Promise<JsonMap[] | null> {
-  return valueOf(await hostRequest(method, url, params, { ...opts, decode: itemMaps }));
 }

@@ -2,14 +2,12 @@
 // entries, the applied and the edited filter, the drawer's fields and its option lists.
 
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { loadNativeData } from '../../Base/general_tool';
 import { QelCertificateBean } from '../../bean/QEL_Bean/qel_certificate_bean';
 import { QelPackageBean } from '../../bean/QEL_Bean/qel_package_bean';
 import { TextEditingController } from '../../platform/text_controller';
 import { QelAddressBean } from '../QELAddressView/qel_address_bean';
 import { SelectOption } from '../QELSelectPopup/qel_select_contriller';
-import { replyItemMaps } from '../qel_shared_util';
-import { resultItemRoots } from '../../Base/host_request';
+import { hostRequest, itemMaps, itemRoots, valueOf } from '../../http/request_client';
 import { SearchData } from './qel_search_data';
 
 export enum SortDirection {
@@ -150,11 +148,7 @@ export class FilterSortController {
   }
 
   async loadAraeDatas(): Promise<void> {
-    const reply = await loadNativeData('mallRequest', {
-      url: REGION_URL,
-      params: { isAreaSearch: true, level: 1, maxLevel: 2 },
-    });
-    const maps = resultItemRoots(reply);
+    const maps = valueOf(await hostRequest('mallRequest', REGION_URL, { isAreaSearch: true, level: 1, maxLevel: 2 }, { decode: itemRoots }));
     if (maps === null) return;
     runInAction(() => {
       for (const m of maps) this.areaList.push(QelAddressBean.fromJson(m));
@@ -162,8 +156,7 @@ export class FilterSortController {
   }
 
   async loadPackageDatas(): Promise<void> {
-    const reply = await loadNativeData('request', { url: PACKAGE_URL, params: {} });
-    const maps = replyItemMaps(reply);
+    const maps = valueOf(await hostRequest('request', PACKAGE_URL, {}, { decode: itemMaps }));
     if (maps === null) return;
     runInAction(() => {
       for (const m of maps) this.packageList.push(QelPackageBean.fromJson(m));
@@ -174,8 +167,7 @@ export class FilterSortController {
   }
 
   async loadCertificateData(): Promise<void> {
-    const reply = await loadNativeData('request', { url: CERTIFICATE_URL, params: {} });
-    const maps = replyItemMaps(reply);
+    const maps = valueOf(await hostRequest('request', CERTIFICATE_URL, {}, { decode: itemMaps }));
     if (maps === null) return;
     runInAction(() => {
       for (const m of maps) this.certificateList.push(QelCertificateBean.fromJson(m));

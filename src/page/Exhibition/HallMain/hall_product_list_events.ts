@@ -3,9 +3,8 @@
 // queued before it; other tags are not the list's business.
 
 import { runInAction } from 'mobx';
-import { resultPage } from '../../../Base/host_request';
 import { type NoMoreRule, type PagedList, type PageCursor, noMoreRules } from '../../../Base/paged_list';
-import { decodePagerProducts } from '../../../Base/pager_products';
+import { decodePagerProducts, readPagerPage } from '../../../Base/pager_products';
 import type { QelNativeEvent } from '../../../bean/QEL_Bean/qel_native_event_receiver';
 import type { QelProductBean } from '../../../bean/QEL_Bean/qel_product_bean';
 import type { JsonMap } from '../../../utils/json_read';
@@ -58,7 +57,8 @@ function applyCart<Q extends PageCursor>(list: PagedList<QelProductBean, Q>, tag
 /** The pager's page joins the list with the first product's keyword, category and zone. */
 function applyPagerPage<Q extends PageCursor>(list: PagedList<QelProductBean, Q>, request: Q, info: JsonMap, rule: NoMoreRule): void {
   if (list.items.length === 0) return;
-  const page = resultPage(info);
+  const page = readPagerPage(info);
+  if (!page) return;
   const first = list.items[0];
   runInAction(() => {
     list.appendPage(decodePagerProducts(page.items, first), page.totalCount, request, rule);

@@ -103,10 +103,21 @@ describe('ZoneAdvertising', () => {
     expect(log.mock.calls.filter((a) => String(a[0]).includes('倒计'))).toEqual([]);
   });
 
-  it('keeps the adverts when a load fails', async () => {
+  it.each([
+    ['a refused load', { code: 500 }],
+    ['a reply without an item', { code: 200 }],
+    ['a reply without an advert list', { code: 200, item: { advertisementList: null } }],
+  ])('keeps the adverts after %s', async (_, result) => {
     const z = await zoneWith(2);
-    host.handle('mallRequest', () => JSON.stringify({ result: { code: 500 } }));
+    host.handle('mallRequest', () => JSON.stringify({ result }));
     await z.loadAdData();
     expect(z.adList).toHaveLength(2);
+  });
+
+  it('an empty advert list empties the banner', async () => {
+    const z = await zoneWith(2);
+    host.handle('mallRequest', () => adsReply(0));
+    await z.loadAdData();
+    expect(z.adList).toHaveLength(0);
   });
 });

@@ -5,6 +5,7 @@ import { makeObservable, observableShallow, runInAction } from 'mobx';
 import { loadNativeData } from '../../../Base/general_tool';
 import { QelAdBean } from '../../../bean/QEL_Bean/qel_ad_bean';
 import { type TimerHandle, clock } from '../../../platform/clock';
+import { type ResultDecoder, ReplyShapeError, hostRequest, itemMap } from '../../../http/request_client';
 import { convertMap } from '../../../utils/json_to_bean_util';
 import { isJsonMap, type JsonMap } from '../../../utils/json_read';
 
@@ -24,6 +25,13 @@ export function rotationMinutes(value: unknown): number {
 export function insetAdvertisingRecord(ad: QelAdBean): void {
   void loadNativeData('insetAdvertisingRecord', ad.toJson());
 }
+
+/** The adverts of a banner reply; a reply without an advert list fails, so the banner keeps what it shows. */
+const adverts: ResultDecoder<QelAdBean[]> = (result) => {
+  const list = itemMap(result).advertisementList;
+  if (!Array.isArray(list)) throw new ReplyShapeError('"advertisementList" is not a list');
+  return list.map((e) => QelAdBean.fromJson(isJsonMap(e) ? convertMap(e) : {}));
+};
 
 export class ZoneAdvertising {
   adList: QelAdBean[] = [];
@@ -45,12 +53,9 @@ export class ZoneAdvertising {
   }
 
   async loadAdData(): Promise<void> {
-    const reply = await loadNativeData('mallRequest', { url: this.adUrl, params: this.adParams });
-    const result = isJsonMap(reply) && isJsonMap(reply.result) ? reply.result : undefined;
-    if (!result || result.code !== 200) return;
-    const item = isJsonMap(result.item) ? result.item : {};
-    const list = Array.isArray(item.advertisementList) ? item.advertisementList : [];
-    const ads = list.map((e) => QelAdBean.fromJson(isJsonMap(e) ? convertMap(e) : {}));
+    const reply = await hostRequest('mallRequest', this.adUrl, this.adParams, { decode: adverts });
+    if (!reply.ok) return;
+    const ads = reply.value;
     runInAction(() => {
       this.adList = ads;
     });

@@ -132,6 +132,37 @@ describe('a failed load-more', () => {
   });
 });
 
+describe('a code-200 reply that is not a page', () => {
+  it.each([
+    ['no item', null],
+    ['an item list', []],
+    ['an item without items', { totalCount: 0 }],
+    ['items that are not a list', { totalCount: 0, items: {} }],
+  ])('fails a search with %s and keeps the products shown', async (_, item) => {
+    const { list, req } = newList();
+    await list.load(req);
+    host.route(URL, () => envelope(item));
+    req.search('car');
+    await list.load(req);
+    expect([list.products.length, list.isNoMore]).toEqual([50, false]);
+  });
+
+  it('fails a load-more like a refused one', async () => {
+    const { list, req } = newList();
+    await list.load(req);
+    host.route(URL, () => envelope({ totalCount: 120 }));
+    await list.loadMore(req);
+    expect([list.footer, req.page, list.products.length]).toEqual(['failed', 1, 50]);
+  });
+
+  it('ignores a pager page (tag 3) without a page in it', async () => {
+    const { list, req } = newList();
+    await list.load(req);
+    list.applyNextPageEvent({ item: { totalCount: 50 } }, req);
+    expect([list.products.length, list.isNoMore]).toEqual([50, false]);
+  });
+});
+
 describe('host events', () => {
   it('applies a cart event after the pager page that came before it', async () => {
     const { list, req } = newList();

@@ -4,12 +4,12 @@
 
 import { action, makeObservable, runInAction } from 'mobx';
 import { currentUserType } from '../../../app_state';
-import { hostResult, resultPage } from '../../../Base/host_request';
 import { type FetchedPage, PagedList } from '../../../Base/paged_list';
-import { decodePagerProducts } from '../../../Base/pager_products';
+import { decodePagerProducts, readPagerPage } from '../../../Base/pager_products';
 import { QelNativeEvent } from '../../../bean/QEL_Bean/qel_native_event_receiver';
 import type { QelProductBean } from '../../../bean/QEL_Bean/qel_product_bean';
 import { type ProductStamp, decodeProductPage } from '../../../bean/QEL_Bean/qel_product_page_decoder';
+import { hostRequest, itemPage } from '../../../http/request_client';
 import { imageCache } from '../../../platform/image_cache';
 import type { JsonMap } from '../../../utils/json_read';
 import { SortDirection, type FilterSortItem } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
@@ -181,7 +181,8 @@ export class ZoneProductList {
    */
   applyNextPageEvent(info: JsonMap, req: ZoneRequest): void {
     if (this.products.length === 0) return;
-    const page = resultPage(info);
+    const page = readPagerPage(info);
+    if (!page) return;
     const first = this.products[0];
     runInAction(() => {
       const products = decodePagerProducts(page.items, first);
@@ -204,10 +205,9 @@ export class ZoneProductList {
   }
 
   private async fetch(req: ZoneRequest, firstPage: boolean): Promise<FetchedPage<unknown> | null> {
-    const result = await hostResult('mallRequest', req.url, req.paramsToSend(), { showLoading: firstPage });
-    if (!result) return null;
-    const page = resultPage(result);
-    return { items: page.items, totalCount: page.totalCount };
+    // A code-200 reply whose item is not a page fails like a refused one: it must not replace the list.
+    const reply = await hostRequest('mallRequest', req.url, req.paramsToSend(), { showLoading: firstPage, decode: itemPage });
+    return reply.ok ? { items: reply.value.items, totalCount: reply.value.totalCount } : null;
   }
 
   /** What each product of a page loaded for the request is stamped with. */

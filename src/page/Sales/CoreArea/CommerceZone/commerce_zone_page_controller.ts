@@ -3,7 +3,7 @@
 
 import { action, makeObservable, observableShallow, runInAction } from 'mobx';
 import { currentUserType } from '../../../../app_state';
-import { resultPage } from '../../../../Base/host_request';
+import { pageRows } from '../../../../http/request_client';
 import { MemberSupplierItem } from '../../../../bean/member_supplier_list_bean';
 import { OnLineNewProductItem, OnLineNewProductResponse } from '../../../../bean/on_line_new_product_list_bean';
 import { NewProductResponse, OnLineProduct } from '../../../../bean/on_line_product_bean';
@@ -11,7 +11,7 @@ import { DisposerBag } from '../../../../platform/disposer';
 import { registry } from '../../../../platform/registry';
 import { TextEditingController } from '../../../../platform/text_controller';
 import type { Subscription } from '../../../../utils/event_bus_utils';
-import { isJsonMap, type JsonMap } from '../../../../utils/json_read';
+import type { JsonMap } from '../../../../utils/json_read';
 import { convertMap } from '../../../../utils/json_to_bean_util';
 import { QelCategoryController } from '../../../../widget/QELCategoryView/qel_category_controller';
 import { FilterSortController, FilterSortItem, SortDirection } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
@@ -212,9 +212,7 @@ export class CommerceZonePageController {
 
   async loadMemberSupplierData(): Promise<void> {
     const params = { recommendType: 7, maxResultCount: 3, skipCount: 1 };
-    const suppliers = await loadSection(MEMBER_SUPPLIER_URL, params, (r) =>
-      resultPage(r).items.map((e) => MemberSupplierItem.fromJson(isJsonMap(e) ? convertMap(e) : {})),
-    );
+    const suppliers = await loadSection(MEMBER_SUPPLIER_URL, params, pageRows((e) => MemberSupplierItem.fromJson(convertMap(e))));
     if (suppliers) runInAction(() => (this.memberSupplierList = suppliers));
   }
 }

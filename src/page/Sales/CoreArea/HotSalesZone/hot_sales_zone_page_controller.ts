@@ -3,7 +3,7 @@
 
 import { action, makeObservable, observable, observableShallow, observableRef, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
-import { resultPage } from '../../../../Base/host_request';
+import { pageRows } from '../../../../http/request_client';
 import { CompanyItem, CompanyResponse } from '../../../../bean/hot_product_supplier_bean';
 import { HotSellingProduct, HotSellingResponse } from '../../../../bean/hot_new_product_list_bean';
 import { KeywordItem } from '../../../../bean/product_label_rank_bean';
@@ -14,7 +14,7 @@ import { registry } from '../../../../platform/registry';
 import { screen } from '../../../../platform/screen';
 import { TextEditingController } from '../../../../platform/text_controller';
 import { DateTimeUtil } from '../../../../utils/date_time_utli';
-import { isJsonMap, type JsonMap } from '../../../../utils/json_read';
+import type { JsonMap } from '../../../../utils/json_read';
 import { convertMap } from '../../../../utils/json_to_bean_util';
 import { QelCategoryController } from '../../../../widget/QELCategoryView/qel_category_controller';
 import {
@@ -389,9 +389,7 @@ export class HotSalesZonePageController {
       startTime: `${dates.getDateSexTime(6)} 00:00:00`,
       endTime: `${dates.getDateTime()} 23:59:59`,
     };
-    const words = await loadSection(HOT_WORDS_URL, params, (r) =>
-      resultPage(r).items.map((e) => KeywordItem.fromJson(isJsonMap(e) ? convertMap(e) : {})),
-    );
+    const words = await loadSection(HOT_WORDS_URL, params, pageRows((e) => KeywordItem.fromJson(convertMap(e))));
     if (words) runInAction(() => (this.hotTextList = words));
   }
 

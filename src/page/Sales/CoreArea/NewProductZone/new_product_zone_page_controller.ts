@@ -3,7 +3,7 @@
 // 120 s while the zone is shown, four header sections and the banner of ad position 108.
 
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { hostResult } from '../../../../Base/host_request';
+import { hostRequest } from '../../../../http/request_client';
 import { ExCompany, ExCompanyResponse } from '../../../../bean/exhibition_list_bean';
 import { ProductNewCountBean } from '../../../../bean/product_new_count_bean';
 import { ProductItem, ProductListResponse } from '../../../../bean/product_new_list_bean';
@@ -274,8 +274,9 @@ export class NewProductZonePageController {
   }
 
   async loadStatisticsData(): Promise<void> {
-    const result = await hostResult('mallRequest', STATISTICS_URL, {});
-    if (!result) return;
+    const reply = await hostRequest('mallRequest', STATISTICS_URL, {});
+    if (!reply.ok) return;
+    const result = reply.value;
     try {
       const counts = ProductNewCountBean.fromJson(isJsonMap(result.item) ? convertMap(result.item) : {});
       this.setCounts(formatCount(counts.allNewCount), formatCount(counts.lateNewCount));

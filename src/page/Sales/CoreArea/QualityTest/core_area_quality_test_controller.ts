@@ -3,7 +3,7 @@
 // hidden it neither loads nor records adverts; pages the host's pager appends are capped.
 
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { hostResult, resultItemMaps } from '../../../../Base/host_request';
+import { itemMaps, hostRequest, valueOf } from '../../../../http/request_client';
 import { QelCertificateBean } from '../../../../bean/QEL_Bean/qel_certificate_bean';
 import { screen } from '../../../../platform/screen';
 import type { JsonMap } from '../../../../utils/json_read';
@@ -117,20 +117,20 @@ export class CoreAreaQualityTestController {
   }
 
   async loadHotCertificateData(): Promise<void> {
-    const maps = resultItemMaps(await hostResult('mallRequest', HOT_CERTIFICATE_URL, { take: 10 }));
+    const maps = valueOf(await hostRequest('mallRequest', HOT_CERTIFICATE_URL, { take: 10 }, { decode: itemMaps }));
     if (!maps) return;
     runInAction(() => (this.hotCertificateList = maps.map((m) => QelCertificateBean.fromJson(m))));
   }
 
   async loadAuthAreaData(): Promise<void> {
-    const maps = resultItemMaps(await hostResult('request', AUTH_AREA_URL, {}));
+    const maps = valueOf(await hostRequest('request', AUTH_AREA_URL, {}, { decode: itemMaps }));
     if (!maps) return;
     const regions = maps.map((m) => QelAuthAreaBean.fromJson(m)).filter((r) => r.region !== ALL_REGIONS);
     runInAction(() => (this.regionList = regions));
   }
 
   async loadCertificateData(): Promise<void> {
-    const maps = resultItemMaps(await hostResult('request', CERTIFICATE_LIST_URL, {}));
+    const maps = valueOf(await hostRequest('request', CERTIFICATE_LIST_URL, {}, { decode: itemMaps }));
     if (!maps) return;
     runInAction(() => {
       this.allCertificateList = maps.map((m) => QelCertificateBean.fromJson(m));

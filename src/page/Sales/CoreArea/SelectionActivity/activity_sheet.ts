@@ -1,7 +1,7 @@
 // An "all" sheet of the selection-activity zone: its own page counter over one paged list.
 
 import { type FetchedPage, type NoMoreRule, PagedList, type PageCursor } from '../../../../Base/paged_list';
-import { hostResult, resultPage } from '../../../../Base/host_request';
+import { hostRequest, itemPage } from '../../../../http/request_client';
 import type { JsonMap } from '../../../../utils/json_read';
 
 class SheetCursor implements PageCursor {
@@ -65,9 +65,9 @@ export class ActivitySheet<T> {
   private async fetch(cursor: SheetCursor, firstPage: boolean): Promise<FetchedPage<unknown> | null> {
     const opts = this.opts.showLoading ? { showLoading: firstPage } : {};
     const generation = this.pages.currentGeneration;
-    const result = await hostResult('mallRequest', this.opts.url, this.opts.params(cursor.page), opts);
-    if (!result) return null;
-    const page = resultPage(result);
+    const reply = await hostRequest('mallRequest', this.opts.url, this.opts.params(cursor.page), { ...opts, decode: itemPage });
+    if (!reply.ok) return null;
+    const page = reply.value;
     if (this.pages.isCurrent(generation)) this.opts.onTotal?.(page.totalCount);
     return { items: page.items, totalCount: page.totalCount };
   }

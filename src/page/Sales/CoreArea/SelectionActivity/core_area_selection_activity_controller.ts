@@ -3,11 +3,11 @@
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
-import { hostResult, resultPage } from '../../../../Base/host_request';
 import { noMoreRules } from '../../../../Base/paged_list';
 import { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { decodeProductPage } from '../../../../bean/QEL_Bean/qel_product_page_decoder';
 import { QelRecommendSupplierBean } from '../../../../bean/supplier_recommend_bean';
+import { hostRequest, itemMaps, itemPage, pageRows } from '../../../../http/request_client';
 import { screen } from '../../../../platform/screen';
 import type { JsonMap } from '../../../../utils/json_read';
 import { convertMap } from '../../../../utils/json_to_bean_util';
@@ -124,10 +124,11 @@ export class CoreAreaSelectionActivityController {
   async loadMenuData(): Promise<void> {
     if (this.menuLoaded) return;
     this.menuLoaded = true;
-    const result = await hostResult('mallRequest', MENU_URL, { isHome: true, maxResultCount: 999, skipCount: 1 });
-    if (!result) return;
-    for (const e of resultPage(result).items) {
-      const activity = QelSelectionActivityBean.fromJson(convertMap(e));
+    const reply = await hostRequest('mallRequest', MENU_URL, { isHome: true, maxResultCount: 999, skipCount: 1 }, {
+      decode: pageRows((e) => QelSelectionActivityBean.fromJson(convertMap(e))),
+    });
+    if (!reply.ok) return;
+    for (const activity of reply.value) {
       runInAction(() => this.menu.push(activity));
       // The routed activity opens as soon as its entry is read.
       if (this.routedId !== 0 && activity.id === this.routedId) this.refreshPage(activity);
@@ -169,11 +170,11 @@ export class CoreAreaSelectionActivityController {
 
   async loadCategoryData(id: number): Promise<void> {
     const opened = this.opened;
-    const result = await hostResult('mallRequest', CATEGORY_URL, { prefreId: id });
-    if (!result || opened !== this.opened) return;
-    const items = Array.isArray(result.item) ? result.item : [];
+    const reply = await hostRequest('mallRequest', CATEGORY_URL, { prefreId: id }, { decode: itemMaps });
+    if (!reply.ok || opened !== this.opened) return;
+    const maps = reply.value;
     runInAction(() => {
-      const list = items.map((e) => QelSelectionActivityCategoryBean.fromJson(convertMap(e)));
+      const list = maps.map((m) => QelSelectionActivityCategoryBean.fromJson(m));
       if (list.length > 0) {
         const all = new QelSelectionActivityCategoryBean({ name: ALL_PRODUCTS });
         all.isSelected = true;
@@ -278,9 +279,9 @@ export class CoreAreaSelectionActivityController {
     apply: (page: { items: readonly unknown[]; totalCount: unknown }) => void,
   ): Promise<void> {
     const opened = this.opened;
-    const result = await hostResult('mallRequest', url, { prefreId: id, ...extra });
-    if (!result || opened !== this.opened) return;
-    const page = resultPage(result);
+    const reply = await hostRequest('mallRequest', url, { prefreId: id, ...extra }, { decode: itemPage });
+    if (!reply.ok || opened !== this.opened) return;
+    const page = reply.value;
     runInAction(() => apply(page));
   }
 

@@ -3,7 +3,7 @@
 
 import { observable, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
-import { hostResult, resultPage } from '../../../../Base/host_request';
+import { hostRequest, pageRows } from '../../../../http/request_client';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { decodeProductPage } from '../../../../bean/QEL_Bean/qel_product_page_decoder';
 import { QelRecommendSupplierBean } from '../../../../bean/supplier_recommend_bean';
@@ -50,17 +50,19 @@ export class CoreAreaSupplierRecommendController {
   }
 
   async loadRecommendProductData(): Promise<void> {
-    const result = await hostResult('mallRequest', ZONE_PRODUCT_PAGE_URL, { ...MAIN_PUSH_PARAMS });
-    if (!result || this.closed) return;
-    const items = resultPage(result).items.map((e) => convertMap(e));
+    const reply = await hostRequest('mallRequest', ZONE_PRODUCT_PAGE_URL, { ...MAIN_PUSH_PARAMS }, { decode: pageRows(convertMap) });
+    if (!reply.ok || this.closed) return;
+    const items = reply.value;
     runInAction(() => this.mainPush.replace(decodeProductPage(items, { sourceZone: SUPPLIER_RECOMMEND_SLOTS.label })));
   }
 
   async loadRecommendSupplierData(): Promise<void> {
-    const result = await hostResult('mallRequest', MEMBER_SUPPLIER_URL, { ...MEMBER_SUPPLIER_PARAMS });
-    if (!result) return;
-    const items = resultPage(result).items;
-    runInAction(() => this.suppliers.replace(items.map((e) => QelRecommendSupplierBean.fromJson(convertMap(e)))));
+    const reply = await hostRequest('mallRequest', MEMBER_SUPPLIER_URL, { ...MEMBER_SUPPLIER_PARAMS }, {
+      decode: pageRows((e) => QelRecommendSupplierBean.fromJson(convertMap(e))),
+    });
+    if (!reply.ok) return;
+    const suppliers = reply.value;
+    runInAction(() => this.suppliers.replace(suppliers));
   }
 
   /** A main-push tile: the whole strip, with no further pages. */

@@ -3,7 +3,7 @@
 
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
-import { resultPage } from '../../../../Base/host_request';
+import { pageRows } from '../../../../http/request_client';
 import { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { VideoRecomendProductResponse } from '../../../../bean/video_recomend_product_bean';
 import { DisposerBag } from '../../../../platform/disposer';
@@ -11,7 +11,7 @@ import { registry } from '../../../../platform/registry';
 import { screen } from '../../../../platform/screen';
 import { TextEditingController } from '../../../../platform/text_controller';
 import type { Subscription } from '../../../../utils/event_bus_utils';
-import { isJsonMap, type JsonMap } from '../../../../utils/json_read';
+import type { JsonMap } from '../../../../utils/json_read';
 import { convertMap } from '../../../../utils/json_to_bean_util';
 import { FilterSortController, type FilterSortItem } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { zoneCategoryEntry, zoneFilterEntry, zoneSortEntry } from '../zone_bar';
@@ -141,9 +141,11 @@ export class VideoZonePageController {
   }
 
   async loadNewData(): Promise<void> {
-    const products = await loadSection(VIDEO_NEW_URL, this.newParams, (r) =>
-      resultPage(r).items.map((e) => {
-        const p = QelProductBean.fromJson(isJsonMap(e) ? convertMap(e) : {});
+    const products = await loadSection(
+      VIDEO_NEW_URL,
+      this.newParams,
+      pageRows((e) => {
+        const p = QelProductBean.fromJson(convertMap(e));
         p.sourceZone = VIDEO_ZONE_LABEL;
         return p;
       }),

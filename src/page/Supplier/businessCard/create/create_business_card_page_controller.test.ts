@@ -133,6 +133,17 @@ describe('prefill', () => {
     expect(c.factoryIntroImages).toEqual(Array.from({ length: 9 }, (_, i) => `p${i}.jpg`));
   });
 
+  it.each([
+    ['an item that is not a card', 'c1'],
+    ['no item', null],
+  ])('keeps the defaults when the detail carries %s', async (_, item) => {
+    install(null);
+    host.route(DETAIL, () => envelope(item));
+    const c = await start('c1');
+    expect([c.photoImage, c.cardDetail]).toEqual([CARD_PLACEHOLDER_IMAGE, null]);
+    expect(host.requests(PRODUCTS)).toHaveLength(0);
+  });
+
   it('keeps the defaults when the detail is refused, and set-products opens nothing', async () => {
     install(null);
     const c = await start('c1');
@@ -217,6 +228,7 @@ describe('save, preview and set products', () => {
     ['with its message', { result: { code: 500, msg: '图片格式不支持' } }, '图片格式不支持'],
     ['without a message', { result: { code: 500 } }, '保存失败'],
     ['with no reply', null, '保存失败'],
+    ['accepted without its records', { result: { code: 200, msg: '' } }, '图片上传失败'],
   ])('toasts a refused photo upload %s and sends no card', async (_label, reply, message) => {
     install();
     const c = await start('');

@@ -5,7 +5,6 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
 import { hideLoading, showLoading } from '../../../../Base/brisko_custom_dialog';
-import { okResult } from '../../../../Base/host_request';
 import {
   CARD_PLACEHOLDER_IMAGE,
   CARD_PRODUCTS_CHANGED_TAG,
@@ -20,6 +19,17 @@ import {
 import { QelExhibitionBean } from '../../../../bean/QEL_Bean/qel_exhibition_bean';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
 import { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
+import {
+  type RequestResult,
+  type ResultDecoder,
+  ReplyShapeError,
+  decodeReply,
+  failureText,
+  hostRequest,
+  itemMap,
+  itemMaps,
+  readReply,
+} from '../../../../http/request_client';
 import { DisposerBag } from '../../../../platform/disposer';
 import { TextEditingController } from '../../../../platform/text_controller';
 import { eventBus } from '../../../../utils/event_bus_utils';
@@ -58,25 +68,20 @@ function bindLabel(bindType: number): string {
 
 const asInt = (v: number | null | undefined, fallback: number) => (v === null || v === undefined ? fallback : Math.trunc(v));
 
-/** The reply's failure message for a toast: its msg, else the fallback. */
-function replyMessage(reply: unknown, fallback: string): string {
-  const result = isJsonMap(reply) && isJsonMap(reply.result) ? reply.result : null;
-  const msg = result && typeof result.msg === 'string' ? result.msg.trim() : '';
-  return msg !== '' ? msg : fallback;
+/** A failure's toast: the server's msg (a blank one counts as none), else the fallback. */
+function failureToast(r: { msg: string }, fallback: string): string {
+  return failureText({ msg: r.msg.trim() }, fallback);
 }
 
-/** The records of an "updateImg" reply, or null when it was refused. */
-function uploadRecords(reply: unknown): CreateBusinessCardImageBean[] | null {
-  if (!isJsonMap(reply) || !isJsonMap(reply.result) || reply.result.code !== 200) return null;
-  const list = reply.result.object;
-  if (!Array.isArray(list)) return null;
-  try {
-    return list.map((e) => CreateBusinessCardImageBean.fromJson(isJsonMap(e) ? convertMap(e) : {}));
-  } catch (e) {
-    console.log(`上传结果解析失败: ${String(e)}`);
-    return null;
-  }
-}
+/** The records of an accepted "updateImg" reply: its "object" list. */
+const uploadRecords: ResultDecoder<CreateBusinessCardImageBean[]> = (result) => {
+  const list = result.object;
+  if (!Array.isArray(list)) throw new ReplyShapeError('"object" is not a list');
+  return list.map((e) => CreateBusinessCardImageBean.fromJson(isJsonMap(e) ? convertMap(e) : {}));
+};
+
+const cardDetail: ResultDecoder<CardDetailBean> = (result) => CardDetailBean.fromJson(convertMap(itemMap(result)));
+const companyOf: ResultDecoder<QelExhibitionBean> = (result) => QelExhibitionBean.fromJson(convertMap(itemMap(result)));
 
 export class CreateBusinessCardPageController {
   static readonly registryKey = 'CreateBusinessCardPageController';
@@ -210,9 +215,9 @@ export class CreateBusinessCardPageController {
   }
 
   async loadCompanyData(): Promise<void> {
-    const result = okResult(await loadNativeData('mallRequest', { url: COMPANY_URL, params: { companyNumber: this.companyNumber } }));
-    if (!result) return;
-    const company = QelExhibitionBean.fromJson(convertMap(result.item));
+    const reply = await hostRequest('mallRequest', COMPANY_URL, { companyNumber: this.companyNumber }, { decode: companyOf });
+    if (!reply.ok) return;
+    const company = reply.value;
     runInAction(() => {
       this.curCompanyBean = company;
       this.companyNameController.setText(company.companyName ?? '');
@@ -222,15 +227,9 @@ export class CreateBusinessCardPageController {
   }
 
   async loadCardDetail(): Promise<void> {
-    const result = okResult(await loadNativeData('mallRequest', { url: DETAIL_URL, params: { id: this.cardId } }));
-    if (!result) return;
-    let card: CardDetailBean;
-    try {
-      card = CardDetailBean.fromJson(convertMap(result.item));
-    } catch (e) {
-      console.log(`名片详情解析失败: ${String(e)}`);
-      return;
-    }
+    const reply = await hostRequest('mallRequest', DETAIL_URL, { id: this.cardId }, { decode: cardDetail });
+    if (!reply.ok) return;
+    const card = reply.value;
     runInAction(() => {
       this.cardDetail = card;
       this.selectedTempId = asInt(card.tempId, 0);
@@ -277,9 +276,9 @@ export class CreateBusinessCardPageController {
 
   async loadCardProductListData(): Promise<void> {
     const cardId = cardPreview.isPreviewId ? this.previewId : this.cardId;
-    const result = okResult(await loadNativeData('mallRequest', { url: PRODUCT_LIST_URL, params: { cardId } }));
-    if (!result || !Array.isArray(result.item)) return;
-    const products = result.item.map((e) => QelProductBean.fromJson(isJsonMap(e) ? convertMap(e) : {}));
+    const reply = await hostRequest('mallRequest', PRODUCT_LIST_URL, { cardId }, { decode: itemMaps });
+    if (!reply.ok) return;
+    const products = reply.value.map((m) => QelProductBean.fromJson(m));
     runInAction(() => {
       this.productList = products;
       this.productNumbers = products.map((p) => p.productNumber ?? '');
@@ -443,11 +442,18 @@ export class CreateBusinessCardPageController {
     if (this.imgPaths.length === 0) return true;
 
     const sent = [...this.imgPaths];
-    const reply = await loadNativeData('updateImg', { url: UPLOAD_URL, params: { imgPaths: sent } });
-    const records = uploadRecords(reply);
-    if (!records) {
+    const read = readReply(await loadNativeData('updateImg', { url: UPLOAD_URL, params: { imgPaths: sent } }));
+    if (!read.ok) {
       // A refused upload ends the save the way a refused card request does: with its message.
-      toast(okResult(reply) ? '图片上传失败' : replyMessage(reply, '保存失败'));
+      toast(failureToast(read, '保存失败'));
+      return false;
+    }
+    let records: CreateBusinessCardImageBean[];
+    try {
+      records = uploadRecords(read.value);
+    } catch (e) {
+      console.log(`上传结果解析失败: ${String(e)}`);
+      toast('图片上传失败');
       return false;
     }
     const paths = records.map((r) => remotePathFromUploadBean(r));
@@ -553,10 +559,9 @@ export class CreateBusinessCardPageController {
 
   /** The result on code 200; otherwise a toast with the server's message, and null. */
   private async request(url: string, params: JsonMap): Promise<JsonMap | null> {
-    const reply = await loadNativeData('mallRequest', { url, params });
-    const result = okResult(reply);
-    if (!result) toast(replyMessage(reply, '保存失败'));
-    return result;
+    const reply: RequestResult<JsonMap> = await hostRequest('mallRequest', url, params);
+    if (!reply.ok) toast(failureToast(reply, '保存失败'));
+    return reply.ok ? reply.value : null;
   }
 
   private async finishSave(): Promise<void> {
@@ -606,9 +611,9 @@ export class CreateBusinessCardPageController {
 
   async _uploadFactoryIntroImagePaths(paths: readonly string[]): Promise<string[]> {
     if (paths.length === 0) return [];
-    const records = uploadRecords(await loadNativeData('updateImg', { url: UPLOAD_URL, params: { imgPaths: [...paths] } }));
-    if (!records) return [];
-    return records.map((r) => remotePathFromUploadBean(r)).filter((p) => p !== '');
+    const reply = decodeReply(await loadNativeData('updateImg', { url: UPLOAD_URL, params: { imgPaths: [...paths] } }), uploadRecords);
+    if (!reply.ok) return [];
+    return reply.value.map((r) => remotePathFromUploadBean(r)).filter((p) => p !== '');
   }
 
   async uploadAndAddFactoryIntroImages(paths: readonly string[]): Promise<number> {

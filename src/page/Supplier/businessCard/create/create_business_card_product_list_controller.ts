@@ -3,7 +3,7 @@
 
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
-import { hostResult, resultItemMaps } from '../../../../Base/host_request';
+import { hostRequest, itemMaps, valueOf } from '../../../../http/request_client';
 import { PICK_NOTHING_TOAST, ProductTicks, openPickedProduct } from '../../../../Base/supplier_product_picker';
 import { CARD_PRODUCTS_BOUND_TAG, CARD_PRODUCTS_CHANGED_TAG } from '../../../../bean/card_detail_bean';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
@@ -90,7 +90,7 @@ export class CreateBusinessCardProductListController {
     const generation = ++this.generation;
     this.requestParams.cardId = cardPreview.isPreviewId ? this.previewId : this.cardId;
     this.isLoading = true;
-    const maps = resultItemMaps(await hostResult('mallRequest', LIST_URL, { ...this.requestParams }));
+    const maps = valueOf(await hostRequest('mallRequest', LIST_URL, { ...this.requestParams }, { decode: itemMaps }));
     runInAction(() => {
       if (generation !== this.generation) return;
       if (maps) {
@@ -154,8 +154,8 @@ export class CreateBusinessCardProductListController {
 
   private async unbind(numbers: string[]): Promise<void> {
     if (!this.canUnbind(numbers)) return;
-    const result = await hostResult('mallRequest', MOVE_URL, { productNumbers: numbers, cardId: this.previewId });
-    if (!result) return;
+    const reply = await hostRequest('mallRequest', MOVE_URL, { productNumbers: numbers, cardId: this.previewId });
+    if (!reply.ok) return;
     cardPreview.set(true);
     this.ticks.remove(numbers);
     void this.loadProductData();

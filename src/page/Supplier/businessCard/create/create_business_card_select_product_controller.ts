@@ -3,7 +3,7 @@
 
 import { makeAutoObservable, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
-import { hostResult, resultItemMaps } from '../../../../Base/host_request';
+import { hostRequest, itemMaps, valueOf } from '../../../../http/request_client';
 import { PICK_NOTHING_TOAST, ProductTicks, SupplierPickerCore, openPickedProduct, PickerBar, pickerSubmitLabel } from '../../../../Base/supplier_product_picker';
 import { CARD_PRODUCTS_BOUND_TAG, CARD_PRODUCTS_CHANGED_TAG } from '../../../../bean/card_detail_bean';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
@@ -66,7 +66,7 @@ export class CreateBusinessCardSelectProductListController {
   /** The card's bound numbers first, so page 1 (asked once) comes with them ticked. */
   async loadProductData(): Promise<void> {
     const cardId = cardPreview.isPreviewId ? (this.previewId ?? '') : this.cardId;
-    const maps = resultItemMaps(await hostResult('mallRequest', BOUND_URL, { cardId }));
+    const maps = valueOf(await hostRequest('mallRequest', BOUND_URL, { cardId }, { decode: itemMaps }));
     if (maps) {
       const numbers = maps.map((m) => (typeof m.productNumber === 'string' ? m.productNumber : String(m.productNumber ?? '')));
       runInAction(() => this.ticks.replace(numbers));
@@ -107,9 +107,9 @@ export class CreateBusinessCardSelectProductListController {
     }
     if (this.submitting) return;
     this.submitting = true;
-    const result = await hostResult('mallRequest', BIND_URL, { productNumbers: numbers, id: previewId });
+    const reply = await hostRequest('mallRequest', BIND_URL, { productNumbers: numbers, id: previewId });
     runInAction(() => (this.submitting = false));
-    if (!result) return;
+    if (!reply.ok) return;
     void loadNativeData('sendEventToModule', { tag: CARD_PRODUCTS_BOUND_TAG, info: {} });
     void loadNativeData('sendEventToModule', { tag: CARD_PRODUCTS_CHANGED_TAG, info: {} });
     void loadNativeData('pop', {});

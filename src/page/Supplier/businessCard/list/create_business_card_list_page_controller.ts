@@ -3,7 +3,7 @@
 
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
-import { hostResult, okResult } from '../../../../Base/host_request';
+import { hostRequest, itemMap, itemPage, readReply } from '../../../../http/request_client';
 import { BusinessCardStyleInformationBean, CARD_SAVED_TAG } from '../../../../bean/card_detail_bean';
 import { CreateBusinessCardListBean, GetCardSummaryBean } from '../../../../bean/create_business_card_list_bean';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
@@ -45,7 +45,7 @@ export function datePart(text: string | null | undefined): string {
 
 /** A share reply the host confirms: a success envelope or a plain true. */
 function hostConfirmed(reply: unknown): boolean {
-  return reply === true || okResult(reply) !== null;
+  return reply === true || readReply(reply).ok;
 }
 
 export class CreateBusinessCardListPageController {
@@ -110,15 +110,9 @@ export class CreateBusinessCardListPageController {
   }
 
   async loadGetCardSummaryData(): Promise<void> {
-    const result = await hostResult('mallRequest', SUMMARY_URL, {});
-    if (!result) return;
-    let bean: GetCardSummaryBean;
-    try {
-      bean = GetCardSummaryBean.fromJson(convertMap(result.item));
-    } catch (e) {
-      console.log(`GetCardSummary 解析失败: ${String(e)}`);
-      return;
-    }
+    const reply = await hostRequest('mallRequest', SUMMARY_URL, {}, { decode: (r) => GetCardSummaryBean.fromJson(convertMap(itemMap(r))) });
+    if (!reply.ok) return;
+    const bean = reply.value;
     runInAction(() => {
       this.cardTotal = toInt(bean.cardTotal);
       this.shareTotal = toInt(bean.shareTotal);
@@ -127,13 +121,12 @@ export class CreateBusinessCardListPageController {
   }
 
   async loadGetCardPageData(): Promise<void> {
-    const result = await hostResult('mallRequest', PAGE_URL, {});
-    if (!result) {
+    const reply = await hostRequest('mallRequest', PAGE_URL, {}, { decode: itemPage });
+    if (!reply.ok) {
       runInAction(() => (this.listLoaded = true));
       return;
     }
-    const item = result.item;
-    const items = isJsonMap(item) && Array.isArray(item.items) ? item.items : [];
+    const items = reply.value.items;
     const rows: CreateBusinessCardListBean[] = [];
     try {
       for (const e of items) rows.push(CreateBusinessCardListBean.fromJson(isJsonMap(e) ? convertMap(e) : {}));
@@ -148,11 +141,11 @@ export class CreateBusinessCardListPageController {
   }
 
   async loadDelCard(id: string): Promise<void> {
-    if (await hostResult('mallRequest', DELETE_URL, { id })) this.reload();
+    if ((await hostRequest('mallRequest', DELETE_URL, { id })).ok) this.reload();
   }
 
   async loadAddCardShare(id: string): Promise<void> {
-    if (await hostResult('mallRequest', ADD_SHARE_URL, { id })) void this.loadGetCardSummaryData();
+    if ((await hostRequest('mallRequest', ADD_SHARE_URL, { id })).ok) void this.loadGetCardSummaryData();
   }
 
   // Navigation

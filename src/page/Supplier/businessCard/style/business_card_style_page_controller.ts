@@ -3,12 +3,12 @@
 
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
-import { hostResult } from '../../../../Base/host_request';
+import { hostRequest, itemMap, itemPage } from '../../../../http/request_client';
 import { type BusinessCardStyleInformationBean, CardDetailBean, readIntroImgList } from '../../../../bean/card_detail_bean';
 import { OrgCompanyAttaches, QelExhibitionBean } from '../../../../bean/QEL_Bean/qel_exhibition_bean';
 import { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { DisposerBag } from '../../../../platform/disposer';
-import { isJsonMap, type JsonMap } from '../../../../utils/json_read';
+import type { JsonMap } from '../../../../utils/json_read';
 import { convertMap } from '../../../../utils/json_to_bean_util';
 import { BusinessCardStyleState, cardInformationList } from './business_card_style_state';
 import { loadMap } from './business_card_faces';
@@ -116,20 +116,16 @@ export class BusinessCardStylePageController {
   }
 
   async loadCardDetail(): Promise<void> {
-    const result = await hostResult('mallRequest', CARD_URL, { id: this.cardId });
-    if (result) {
-      try {
-        const card = CardDetailBean.fromJson(convertMap(result.item));
-        runInAction(() => {
-          this.cardDetail = card;
-          this.styleState.setTempId(toInt(card.tempId));
-          this.cardName = card.name ?? '';
-          this.styleState.getTopBgImage();
-          this.informationList = cardInformationList(card);
-        });
-      } catch (e) {
-        console.log(`GetCardDetail 解析失败: ${String(e)}`);
-      }
+    const reply = await hostRequest('mallRequest', CARD_URL, { id: this.cardId }, { decode: (r) => CardDetailBean.fromJson(convertMap(itemMap(r))) });
+    if (reply.ok) {
+      const card = reply.value;
+      runInAction(() => {
+        this.cardDetail = card;
+        this.styleState.setTempId(toInt(card.tempId));
+        this.cardName = card.name ?? '';
+        this.styleState.getTopBgImage();
+        this.informationList = cardInformationList(card);
+      });
     }
     void this.loadCompanyData();
     void this.loadProductData();
@@ -138,9 +134,9 @@ export class BusinessCardStylePageController {
   async loadCompanyData(): Promise<void> {
     const params: JsonMap = {};
     if (this.cardDetail) params.companyNumber = this.cardDetail.companyNumber;
-    const result = await hostResult('mallRequest', COMPANY_URL, params);
-    if (!result) return;
-    const info = QelExhibitionBean.fromJson(convertMap(result.item));
+    const reply = await hostRequest('mallRequest', COMPANY_URL, params, { decode: (r) => QelExhibitionBean.fromJson(convertMap(itemMap(r))) });
+    if (!reply.ok) return;
+    const info = reply.value;
     const pictures = (info.orgCompanyAttaches ?? []).filter((a) => a.attachType === 1 && a.fileType === 1);
     runInAction(() => {
       this.companyInfo = info;
@@ -161,18 +157,17 @@ export class BusinessCardStylePageController {
       this.requestUrl = CARD_PRODUCTS_URL;
     }
     const page = this.requestParams.skipCount;
-    const result = await hostResult('mallRequest', this.requestUrl, { ...this.requestParams });
+    const reply = await hostRequest('mallRequest', this.requestUrl, { ...this.requestParams }, { decode: itemPage });
     let ok = false;
     runInAction(() => {
-      const item = result && isJsonMap(result.item) ? result.item : null;
-      if (item) {
+      if (reply.ok) {
+        const { items, totalCount } = reply.value;
         ok = true;
         if (page === 1) this.productList = [];
-        const items = Array.isArray(item.items) ? item.items : [];
         this.productList = [...this.productList, ...items.map((e) => QelProductBean.fromJson(convertMap(e)))];
         if (this.productList.length > 0) this.hasProducts = true;
         else this.disposers.timeout(() => runInAction(() => (this.hasProducts = false)), HIDE_TABS_MS);
-        this.totalCount = typeof item.totalCount === 'number' ? Math.trunc(item.totalCount) : 0;
+        this.totalCount = typeof totalCount === 'number' ? Math.trunc(totalCount) : 0;
         this.isNoMoreData = this.totalCount === this.productList.length;
       }
       this.isProductLoaded = true;
