@@ -261,7 +261,7 @@ const FactoryInfo = observer(function FactoryInfo({ row, logic }: { row: Items; 
       {logic.showSupplier && (
         <div className="pd-factory-body" data-testid="pd-supplier-body">
           <div className="pd-supplier">
-            <img className="pd-logo" src={qelImageUrl(textOf(row.supplierLogo))} alt="" />
+            <img className="pd-logo" src={qelImageUrl(textOf(row.supplierLogo)) || undefined} alt="" />
             <span>{textOf(row.supplierName)}</span>
             {row.isInHall === true && <img src={assetImage('zaizhan.svg')} alt="在展" />}
             {row.isVip === true && <img src={assetImage('vip.svg')} alt="vip" />}
