@@ -2,21 +2,10 @@
 // a product number too long for a QR code on the product library's QR sheet.
 
 import { crc32, deflateSync } from 'node:zlib';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { calls, openView, withView } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
+import { it } from './fixture';
 /** An opaque PNG with a colour gradient. */
 function png(width: number, height: number): Buffer {
   const chunk = (type: string, data: Buffer) => {
@@ -76,7 +65,7 @@ async function pick(page: Page, frame: Frame, target: string, file: Picked): Pro
 const CREATE = 'synthesis/VisitingCard/CreatedCard';
 
 describe('picked files in the card editor', () => {
-  it('refuses files that do not decode on the photo and QR rows, says so, and uploads nothing', () =>
+  it('refuses files that do not decode on the photo and QR rows, says so, and uploads nothing', ({ browser }) =>
     withView(browser, 'CreateBusinessMainCard', { query: { version: '33' } }, async ({ page, frame }) => {
       await frame.getByRole('heading', { name: '创建名片' }).waitFor();
       const toast = frame.getByTestId('qel-toast').filter({ hasText: '图片格式不支持' });
@@ -97,7 +86,7 @@ describe('picked files in the card editor', () => {
       expect(form.params.qrCode).toBe('');
     }));
 
-  it('crops a photo larger than the screen from a copy of the screen size', () =>
+  it('crops a photo larger than the screen from a copy of the screen size', ({ browser }) =>
     withView(browser, 'CreateBusinessMainCard', { query: { version: '33' } }, async ({ page, frame }) => {
       await frame.getByRole('heading', { name: '创建名片' }).waitFor();
       await pick(page, frame, '选择照片', { name: 'big.png', mimeType: 'image/png', buffer: png(3000, 2000) });
@@ -112,7 +101,7 @@ describe('picked files in the card editor', () => {
 });
 
 describe('product QR sheet', () => {
-  it('says a product number too long for a QR code cannot be encoded, and nothing escapes', async () => {
+  it('says a product number too long for a QR code cannot be encoded, and nothing escapes', async ({ browser }) => {
     const long = `QP-${'a'.repeat(2997)}`;
     const errors: string[] = [];
     const view = await openView(browser, 'MeetCustomerProduct', {
@@ -128,16 +117,12 @@ describe('product QR sheet', () => {
         context.on('page', (p) => p.on('pageerror', (e) => errors.push(e.message)));
       },
     });
-    try {
-      const { frame } = view;
-      await frame.getByTestId('mcp-card').first().getByText('产品二维码').click();
-      const sheet = frame.getByTestId('mcp-qr-sheet');
-      await sheet.getByRole('status').filter({ hasText: '内容过长，无法生成二维码' }).waitFor();
-      expect(await sheet.getByText('货号：', { exact: false }).count()).toBe(1);
-      expect(await frame.getByText('暂无查询结果').count()).toBe(0);
-      expect(errors).toEqual([]);
-    } finally {
-      await view.close();
-    }
+    const { frame } = view;
+    await frame.getByTestId('mcp-card').first().getByText('产品二维码').click();
+    const sheet = frame.getByTestId('mcp-qr-sheet');
+    await sheet.getByRole('status').filter({ hasText: '内容过长，无法生成二维码' }).waitFor();
+    expect(await sheet.getByText('货号：', { exact: false }).count()).toBe(1);
+    expect(await frame.getByText('暂无查询结果').count()).toBe(0);
+    expect(errors).toEqual([]);
   });
 });
