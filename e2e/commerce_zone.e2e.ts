@@ -1,6 +1,6 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { calls, type HostPage, listRequests, moduleFrame, openHost, openView, ZONE_LIST_URL } from './harness';
+import { calls, type HostPage, listRequests, moduleFrame, openHost, openView, viewCaughtUp, ZONE_LIST_URL } from './harness';
 import { it } from './fixture';
 
 type Params = Record<string, unknown>;
@@ -213,7 +213,7 @@ describe('e-commerce zone', () => {
     await drawer.waitFor();
     // While the zone's drawer shows, the back action does nothing at all.
     await frame.locator('body').press('Escape');
-    await host.page.waitForTimeout(300);
+    await viewCaughtUp(host.page, frame);
     expect(await drawer.count()).toBe(1);
     expect((await calls(host.page)).some((c) => c.name === 'pop')).toBe(false);
     await frame.getByTestId('qel-filter-drawer').getByRole('button', { name: '确定' }).click();
@@ -224,8 +224,11 @@ describe('e-commerce zone', () => {
     const { host, frame } = await openZone(browser, { userType: '0' });
     await frame.getByTestId('zone-footer').filter({ hasText: '暂无更多数据' }).waitFor();
     expect(await frame.getByTestId('qel-grid-card').first().getByTestId('qel-price').count()).toBe(0);
-    await frame.getByTestId('zone-scroll').evaluate((el) => el.scrollBy(0, 100000));
-    await host.page.waitForTimeout(500);
+    const scroller = frame.getByTestId('zone-scroll');
+    await scroller.evaluate((el) => el.scrollBy(0, 100000));
+    // At the end, with the grid's last rows drawn there.
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
+    await viewCaughtUp(host.page, frame, 3);
     expect((await listRequests(host.page)).map((p) => p.skipCount)).toEqual([1]);
   });
 

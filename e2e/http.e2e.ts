@@ -1,6 +1,6 @@
 import type { Frame, Page, Request } from 'playwright-core';
 import { afterAll, describe, expect } from 'vitest';
-import { calls, openGallery, openHost, type HostPage, views } from './harness';
+import { calls, openGallery, openHost, type HostPage, viewCaughtUp, views } from './harness';
 import { it } from './fixture';
 
 const ENDPOINT = '/member/Member/getSupplierNum';
@@ -89,7 +89,7 @@ describe('direct API client against the demo server', () => {
     const loading = frame.getByTestId('qel-loading-dialog');
     await loading.waitFor();
     await host.page.keyboard.press('Escape');
-    await host.page.waitForTimeout(200);
+    await viewCaughtUp(host.page, frame);
     expect(await loading.count()).toBe(1);
     expect(await frame.getByTestId('qel-loading').locator('span').count()).toBe(3);
     await loading.waitFor({ state: 'detached' });
