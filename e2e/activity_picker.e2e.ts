@@ -1,6 +1,7 @@
 import { describe, expect } from 'vitest';
 import { baseUrl, calls, listRequests, moduleFrame, views, withView } from './harness';
 import { it } from './fixture';
+
 const APPLIED = 'product/QelProductNew/CaperProductPage';
 const OFFERED = 'product/QelProductNew/AddCaperProductPage';
 const SAVE = 'product/QelProductNew/SaveCaperProduct';

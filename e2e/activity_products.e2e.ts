@@ -2,6 +2,7 @@ import type { Frame } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { listRequests, withView } from './harness';
 import { it } from './fixture';
+
 const APPLIED = 'product/QelProductNew/CaperProductPage';
 const SAVE = 'product/QelProductNew/SaveCaperProduct';
 

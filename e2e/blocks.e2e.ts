@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { baseUrl, calls, openGallery } from './harness';
 import { it } from './fixture';
+
 const LIST_URL = 'product/QelProduct/GetProductsByTypePage';
 
 async function withGallery(browser: Browser, section: string, body: (g: { page: Page; context: BrowserContext; frame: Frame }) => Promise<void>): Promise<void> {

@@ -1,39 +1,13 @@
-import { crc32, deflateSync } from 'node:zlib';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
+import { gradientPng } from '../bench/pictures.mjs';
 import { type OpenedView, calls, moduleFrame, openGallery, openHost, views, withView } from './harness';
 import { it } from './fixture';
+
 const CREATE = 'synthesis/VisitingCard/CreatedCard';
 const UPDATE = 'synthesis/VisitingCard/UptCard';
 /** Text fields take typing on host version 33. */
 const FORM = { query: { version: '33' } };
-
-/** A small opaque PNG with a colour gradient (a photo stand-in). */
-function pngFixture(width = 64, height = 48): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([len, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows: number[] = [];
-  for (let y = 0; y < height; y++) {
-    rows.push(0);
-    for (let x = 0; x < width; x++) rows.push((x * 4) & 255, (y * 5) & 255, 160);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.from(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 /** The method calls of the views, requests named by their url. */
 async function sequence(page: Page): Promise<Array<{ name: string; args: Record<string, unknown> }>> {
@@ -109,7 +83,7 @@ describe('card editor in the development host', () => {
     const frame = await moduleFrame(page, 'CreateBusinessMainCard');
     await expect.poll(() => field(frame, '名称').inputValue()).toBe('陈经理');
 
-    await pickFromGallery(page, frame, '选择照片', pngFixture());
+    await pickFromGallery(page, frame, '选择照片', gradientPng(64, 48));
     const cropper = frame.getByTestId('bc-cropper');
     await cropper.getByRole('button', { name: '1:1' }).click();
     await cropper.getByRole('button', { name: '完成' }).click();

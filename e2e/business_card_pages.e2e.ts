@@ -2,6 +2,7 @@ import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { baseUrl, calls, listRequests, withView } from './harness';
 import { it } from './fixture';
+
 const SUMMARY = 'synthesis/VisitingCard/GetCardSummary';
 const PAGE = 'synthesis/VisitingCard/GetCardPage';
 const ADD_SHARE = 'synthesis/VisitingCard/AddCardShare';

@@ -2,6 +2,7 @@ import type { ConsoleMessage } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { moduleFrame, openGallery, openHost, ready } from './harness';
 import { it } from './fixture';
+
 describe('host events and message channels', () => {
   it('puts pushed events on the bus, decoding long texts on the worker', async ({ browser }) => {
     const host = await openHost(browser);

@@ -2,6 +2,7 @@ import { describe, expect } from 'vitest';
 import { ROUTE_PREFIXES, decideRoute } from '../src/route_table';
 import { baseUrl, calls, moduleFrame, openGallery, openHost, ready, views } from './harness';
 import { it } from './fixture';
+
 describe('start-up in the development host', () => {
   it('opens the routed page, asks for the session before the user type, and logs memory', async ({ browser }) => {
     const host = await openHost(browser, { route: 'HotSalesZonePage' });

@@ -6,6 +6,7 @@ import type { Browser, Frame, Page, Request } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { openGallery, openHost } from './harness';
 import { it } from './fixture';
+
 /** The POST bodies of one endpoint as they leave the browser. */
 function watchPosts(page: Page, path: string): Array<Record<string, unknown>> {
   const seen: Array<Record<string, unknown>> = [];

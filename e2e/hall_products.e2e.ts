@@ -2,6 +2,7 @@ import type { Browser, Frame, Page, Request } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { type HostPage, openHost, ready } from './harness';
 import { it } from './fixture';
+
 const SECTION = 'hall_products';
 // Today in the views: 2026-06-15, local time.
 const TODAY = new Date(2026, 5, 15, 10, 0);

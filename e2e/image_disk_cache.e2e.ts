@@ -2,6 +2,7 @@ import type { BrowserContext, Frame, Page, Request } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { moduleFrame, openView } from './harness';
 import { it } from './fixture';
+
 const ROUTE = 'CommerceZonePage';
 const CACHE = 'qelProductImageCache_v2';
 

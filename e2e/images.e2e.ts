@@ -1,34 +1,9 @@
-import { createDeflate, crc32 } from 'node:zlib';
 import type { Frame } from 'playwright-core';
 import { describe, expect } from 'vitest';
+import { photoJpeg, zeroPng } from '../bench/pictures.mjs';
 import { openGallery, openHost } from './harness';
 import { it } from './fixture';
 
-/** A grey PNG of `side` × `side` zero pixels, deflated row by row (a few hundred KB). */
-async function zeroPng(side: number): Promise<Buffer> {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const head = Buffer.alloc(4);
-    head.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([head, body, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(side, 0);
-  ihdr.writeUInt32BE(side, 4);
-  ihdr[8] = 8;
-  const deflate = createDeflate({ level: 9 });
-  const parts: Buffer[] = [];
-  deflate.on('data', (d: Buffer) => parts.push(d));
-  const done = new Promise((resolve) => deflate.on('end', resolve));
-  const row = Buffer.alloc(side + 1);
-  for (let y = 0; y < side; y++) deflate.write(row);
-  deflate.end();
-  await done;
-  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([png, chunk('IHDR', ihdr), chunk('IDAT', Buffer.concat(parts)), chunk('IEND', Buffer.alloc(0))]);
-}
 async function shownImages(frame: Frame): Promise<string[]> {
   const images = frame.getByTestId('product-image');
   await expect.poll(() => images.count(), { timeout: 10_000 }).toBe(4);
@@ -80,22 +55,7 @@ describe('product pictures', () => {
     // Photos as phones take them, far wider than the 160-pixel boxes; the first picture
     // is the memory bomb: 255 KB that claim a gigabyte of pixels.
     const painter = await host.context.newPage();
-    const photo = Buffer.from(
-      await painter.evaluate(() => {
-        const c = document.createElement('canvas');
-        c.width = 6000;
-        c.height = 4000;
-        const ctx = c.getContext('2d')!;
-        ctx.fillStyle = '#2a6';
-        ctx.fillRect(0, 0, 6000, 4000);
-        ctx.fillStyle = '#fd3';
-        ctx.beginPath();
-        ctx.arc(3000, 2000, 1600, 0, Math.PI * 2);
-        ctx.fill();
-        return c.toDataURL('image/jpeg', 0.9).split(',')[1];
-      }),
-      'base64',
-    );
+    const photo = await photoJpeg(painter, 6000, 4000);
     await painter.close();
     const bomb = await zeroPng(16384);
     expect(bomb.length).toBeLessThan(300_000);

@@ -1,6 +1,7 @@
 import { describe, expect } from 'vitest';
 import { listRequests, moduleFrame, openHost, ready } from './harness';
 import { it } from './fixture';
+
 describe('launcher', () => {
   it('opens the hall mini-site on a demo hall, and reaches its last entry by the wheel', async ({ browser }) => {
     const host = await openHost(browser);

@@ -2,6 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { calls, type HostPage, listRequests, moduleFrame, openHost, openView, ZONE_LIST_URL } from './harness';
 import { it } from './fixture';
+
 type Params = Record<string, unknown>;
 
 const HOUR_URL = 'product/QelProduct/GetProductsByNewDaysPage';

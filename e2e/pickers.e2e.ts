@@ -2,6 +2,7 @@ import type { Browser, Frame } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { type HostPage, calls, openGallery, openHost } from './harness';
 import { it } from './fixture';
+
 async function pickers(browser: Browser): Promise<{ host: HostPage; frame: Frame }> {
   const host = await openHost(browser);
   const frame = await openGallery(host.page, 'pickers');

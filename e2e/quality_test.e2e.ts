@@ -2,6 +2,7 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { calls, listRequests, moduleFrame, openHost, ready, withView } from './harness';
 import { it } from './fixture';
+
 type Params = Record<string, unknown>;
 
 const ROUTE = 'QualityTest';

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { calls, listRequests, withView } from './harness';
 import { it } from './fixture';
+
 type Params = Record<string, unknown>;
 
 const MENU_URL = 'product/Subject/GetPrefreManagePageList';

@@ -2,6 +2,7 @@ import { describe, expect } from 'vitest';
 import { decideRoute } from '../src/route_table';
 import { baseUrl, moduleFrame, openHost } from './harness';
 import { it } from './fixture';
+
 /** The files module.html lists for the page of `route`. */
 async function pageFiles(route: string): Promise<string[]> {
   const html = await (await fetch(`${baseUrl()}/module.html`)).text();

@@ -1,6 +1,7 @@
 import { describe, expect } from 'vitest';
 import { calls, listRequests, withView } from './harness';
 import { it } from './fixture';
+
 type Params = Record<string, unknown>;
 
 describe('supplier-recommendation zone', () => {

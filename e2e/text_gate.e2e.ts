@@ -6,6 +6,7 @@ import type { Browser, Frame, Locator } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { type OpenedView, moduleFrame, openHost, openView, ready, withView } from './harness';
 import { it } from './fixture';
+
 /** Taps the middle of the field as a finger would, then types on the keyboard. */
 async function tapAndType(frame: Frame, field: Locator, text: string): Promise<void> {
   await field.scrollIntoViewIfNeeded();

@@ -2,6 +2,7 @@ import type { Browser, Frame } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { calls, type HostPage, listRequests, openView, ZONE_LIST_URL } from './harness';
 import { it } from './fixture';
+
 const BANNER_URL = 'product/QelProductNew/GetVideoRecomendProductList';
 const NEW_URL = 'product/QelProductNew/GetVideoNewProductPage';
 

@@ -6,6 +6,7 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { type HostPage, calls, openHost, withView } from './harness';
 import { it } from './fixture';
+
 /** Opens the section in a new host view (with the user type the host reports) and waits for its data. */
 async function openViews(page: Page, userType?: number): Promise<{ frame: Frame; view: number }> {
   await page.waitForFunction(() => typeof window.devhost !== 'undefined');
