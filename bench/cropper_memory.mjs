@@ -8,8 +8,8 @@
 //   node bench/cropper_memory.mjs             measures dist/ (built first if empty)
 //   BENCH_CROPPER_RUNS=3                      runs per trial (the figure is the median)
 import { readFileSync, readdirSync } from 'node:fs';
-import { deflateSync, crc32 } from 'node:zlib';
 import { dist, ensureBuild, hostPage, median, moduleFrame, withBrowser } from './lib.mjs';
+import { photoJpeg as drawJpeg, zeroPng } from './pictures.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_CROPPER_RUNS ?? 1));
 const ROUTE = 'CreateBusinessMainCard';
@@ -56,58 +56,11 @@ function renderers() {
   return found;
 }
 
-/** A PNG of zeros: small on disk, 16384 × 16384 grey pixels (268 MP) once decoded. */
-function bombPng(side = 16384) {
-  const chunk = (type, data) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([len, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header.set([8, 0, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.alloc((side + 1) * side), { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 /** A photo-like JPEG of that size, drawn and encoded in a page of its own (closed after). */
 async function photoJpeg(browser, width, height) {
   const context = await browser.newContext();
   try {
-    const page = await context.newPage();
-    const b64 = await page.evaluate(
-      async ([w, h]) => {
-        const c = new OffscreenCanvas(w, h);
-        const g = c.getContext('2d');
-        const sky = g.createLinearGradient(0, 0, w, h);
-        sky.addColorStop(0, '#d94');
-        sky.addColorStop(0.5, '#6a8');
-        sky.addColorStop(1, '#35a');
-        g.fillStyle = sky;
-        g.fillRect(0, 0, w, h);
-        for (let i = 0; i < 400; i++) {
-          g.fillStyle = `hsla(${(i * 37) % 360},60%,${30 + (i % 40)}%,0.7)`;
-          g.beginPath();
-          g.arc((i * 7919) % w, (i * 104729) % h, w / (20 + (i % 30)), 0, 7);
-          g.fill();
-        }
-        const blob = await c.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-        const u = new Uint8Array(await blob.arrayBuffer());
-        let s = '';
-        for (let i = 0; i < u.length; i += 0x8000) s += String.fromCharCode(...u.subarray(i, i + 0x8000));
-        return btoa(s);
-      },
-      [width, height],
-    );
-    return Buffer.from(b64, 'base64');
+    return await drawJpeg(await context.newPage(), width, height, { quality: 0.9, discs: 400 });
   } finally {
     await context.close();
   }
@@ -162,7 +115,7 @@ await withBrowser(async ({ browser, base }) => {
   const files = [
     { label: '50 MP JPEG (8660×5774)', file: { name: 'photo50.jpg', mimeType: 'image/jpeg', buffer: await photoJpeg(browser, 8660, 5774) } },
     { label: '108 MP JPEG (12000×9000)', file: { name: 'photo108.jpg', mimeType: 'image/jpeg', buffer: await photoJpeg(browser, 12000, 9000) } },
-    { label: 'bomb PNG (16384×16384)', file: { name: 'bomb.png', mimeType: 'image/png', buffer: bombPng() } },
+    { label: 'bomb PNG (16384×16384)', file: { name: 'bomb.png', mimeType: 'image/png', buffer: await zeroPng(16384) } },
   ];
   for (const { label, file } of files) {
     for (const row of ROWS) {

@@ -10,10 +10,10 @@
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { createDeflate, crc32 } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath, startServer } from '../scripts/serve.mjs';
 import { dist, ensureBuild, out } from './lib.mjs';
+import { photoJpeg, zeroPng } from './pictures.mjs';
 
 const ROUTE = 'CommerceZonePage';
 /** Pictures that must be settled (drawn or refused) before the peak is read. */
@@ -28,67 +28,18 @@ export const PHOTOS = [
 
 const launch = () => chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
 
-/** A photo-like JPEG (gradient and discs, so it does not compress to nothing), made once. */
+/** A photo-like JPEG of that size, made once and kept in bench/out/. */
 async function photo(width, height) {
   const file = resolve(out, `photo-${width}x${height}.jpg`);
   if (existsSync(file)) return readFileSync(file);
   const browser = await launch();
   try {
-    const page = await browser.newPage();
-    const b64 = await page.evaluate(
-      async ([w, h]) => {
-        const c = new OffscreenCanvas(w, h);
-        const ctx = c.getContext('2d');
-        const g = ctx.createLinearGradient(0, 0, w, h);
-        g.addColorStop(0, '#2a6');
-        g.addColorStop(1, '#36f');
-        ctx.fillStyle = g;
-        ctx.fillRect(0, 0, w, h);
-        for (let i = 0; i < 200; i++) {
-          ctx.fillStyle = `hsl(${(i * 37) % 360} 70% 50%)`;
-          ctx.beginPath();
-          ctx.arc((i * 7919) % w, (i * 104729) % h, w / 30, 0, 7);
-          ctx.fill();
-        }
-        const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg', quality: 0.85 })).arrayBuffer());
-        let s = '';
-        for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-        return btoa(s);
-      },
-      [width, height],
-    );
-    const buf = Buffer.from(b64, 'base64');
+    const buf = await photoJpeg(await browser.newPage(), width, height, { quality: 0.85 });
     writeFileSync(file, buf);
     return buf;
   } finally {
     await browser.close();
   }
-}
-
-/** A grey PNG of `side` × `side` zero pixels, deflated row by row. */
-export async function zeroPng(side) {
-  const chunk = (type, data) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const head = Buffer.alloc(4);
-    head.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([head, body, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(side, 0);
-  ihdr.writeUInt32BE(side, 4);
-  ihdr[8] = 8;
-  const deflate = createDeflate({ level: 9 });
-  const parts = [];
-  deflate.on('data', (d) => parts.push(d));
-  const done = new Promise((r) => deflate.on('end', r));
-  const row = Buffer.alloc(side + 1);
-  for (let y = 0; y < side; y++) deflate.write(row);
-  deflate.end();
-  await done;
-  const sig = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([sig, chunk('IHDR', ihdr), chunk('IDAT', Buffer.concat(parts)), chunk('IEND', Buffer.alloc(0))]);
 }
 
 function parentOf(pid) {

@@ -1,23 +1,12 @@
-import type { Browser, BrowserContext, Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { BrowserContext, Frame } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { calls, listRequests, openView, views, withView } from './harness';
+import { it } from './fixture';
 
 const DETAIL = 'synthesis/Caper/ManuCaperInfo';
 const APPLY = 'synthesis/Caper/AddCaperApply';
 const route = (id: string) => `ApplyActivityDetail?${id}`;
 const SUPPLIER = { role: 'Supplier' };
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 declare global {
   interface Window {
     __pwned?: unknown;
@@ -39,10 +28,10 @@ function detailWith(over: Record<string, unknown>) {
 }
 
 describe('activity detail', () => {
-  it.each([
+  it.for<[string, Record<string, string>]>([
     ['no role', {}],
     ['a salesman', { role: 'Salesman' }],
-  ])('for %s shows the rows and only the apply button, across the bar', async (_name, query) => {
+  ])('for %s shows the rows and only the apply button, across the bar', async ([_name, query], { browser }) => {
     await withView(browser, route('501'), { query, until: 'aa-bottom-bar' }, async ({ frame, page }) => {
       expect(await listRequests(page, DETAIL)).toEqual([{ id: '501' }]);
       expect((await calls(page)).filter((c) => c.name === 'loadCurrendRole')).toHaveLength(1);
@@ -57,7 +46,7 @@ describe('activity detail', () => {
     });
   });
 
-  it('for a supplier: "报名产品" stays inert until an application, then opens the products by the page id', async () => {
+  it('for a supplier: "报名产品" stays inert until an application, then opens the products by the page id', async ({ browser }) => {
     await withView(browser, route('501'), { query: SUPPLIER, until: 'aa-products' }, async ({ frame, page }) => {
       const products = frame.getByTestId('aa-products');
       expect(await products.getAttribute('aria-disabled')).toBe('true');
@@ -82,25 +71,21 @@ describe('activity detail', () => {
     });
   });
 
-  it('past the deadline both buttons only toast "报名已截止", also after an application', async () => {
+  it('past the deadline both buttons only toast "报名已截止", also after an application', async ({ browser }) => {
     await withView(browser, route('502'), { query: SUPPLIER, until: 'aa-products' }, async ({ frame }) => {
       await frame.getByTestId('aa-apply').click();
       await toastSaying(frame, '报名已截止');
       expect(await frame.getByTestId('aa-apply-sheet').count()).toBe(0);
     });
     const view = await openView(browser, route('502'), { query: SUPPLIER, until: 'aa-products', setUp: detailWith({ isApply: true }) });
-    try {
-      const { frame, page } = view;
-      await frame.getByTestId('aa-products').click();
-      await toastSaying(frame, '报名已截止');
-      expect(await newViews(page)).toEqual([]);
-      expect(await views(page)).toHaveLength(1);
-    } finally {
-      await view.close();
-    }
+    const { frame, page } = view;
+    await frame.getByTestId('aa-products').click();
+    await toastSaying(frame, '报名已截止');
+    expect(await newViews(page)).toEqual([]);
+    expect(await views(page)).toHaveLength(1);
   });
 
-  it('renders a hostile description inert: nothing runs, no frame, links go nowhere', async () => {
+  it('renders a hostile description inert: nothing runs, no frame, links go nowhere', async ({ browser }) => {
     await withView(browser, route('506'), { query: SUPPLIER, until: 'aa-detail-html' }, async ({ frame, page }) => {
       const html = frame.getByTestId('aa-detail-html');
       expect(await frame.getByTestId('hostile-text').isVisible()).toBe(true);
@@ -134,7 +119,7 @@ describe('activity detail', () => {
     });
   });
 
-  it('shows the empty view without the bottom bar for an unknown activity', async () => {
+  it('shows the empty view without the bottom bar for an unknown activity', async ({ browser }) => {
     await withView(browser, route('999'), { query: SUPPLIER, until: 'qel-blank' }, async ({ frame }) => {
       expect(await frame.getByTestId('qel-blank-subtitle').textContent()).toBe('请稍后再试');
       expect(await frame.getByTestId('aa-bottom-bar').count()).toBe(0);

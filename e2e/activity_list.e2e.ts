@@ -1,22 +1,11 @@
-import type { Browser, Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { Frame } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { calls, listRequests, views, withView } from './harness';
+import { it } from './fixture';
 
 const ROUTE = 'ApplyForActivity';
 const LIST = 'synthesis/Caper/ManuCaperList';
 const APPLY = 'synthesis/Caper/AddCaperApply';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 const card = (frame: Frame, id: string) => frame.locator(`[data-testid="aa-card"][data-id="${id}"]`);
 const sheet = (frame: Frame) => frame.getByTestId('aa-apply-sheet');
 const toastSaying = (frame: Frame, text: string) => frame.getByTestId('qel-toast').filter({ hasText: text }).first().waitFor();
@@ -28,7 +17,7 @@ async function fillSheet(frame: Frame, contact: string, phone: string): Promise<
 }
 
 describe('activity list', () => {
-  it('shows every activity with its periods; one applied for shows "已报名"; "进入活动" opens the detail', async () => {
+  it('shows every activity with its periods; one applied for shows "已报名"; "进入活动" opens the detail', async ({ browser }) => {
     await withView(browser, ROUTE, { until: 'aa-card' }, async ({ frame, page }) => {
       expect(await listRequests(page, LIST)).toEqual([{}]);
       expect(await frame.getByTestId('aa-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-id')))).toEqual([
@@ -50,7 +39,7 @@ describe('activity list', () => {
     });
   });
 
-  it('past the deadline a tap gives "报名已截止" and no sheet', async () => {
+  it('past the deadline a tap gives "报名已截止" and no sheet', async ({ browser }) => {
     await withView(browser, ROUTE, { until: 'aa-card' }, async ({ frame, page }) => {
       await card(frame, '502').getByTestId('aa-apply').click();
       await toastSaying(frame, '报名已截止');
@@ -59,7 +48,7 @@ describe('activity list', () => {
     });
   });
 
-  it('without a deadline the sheet opens; a failure keeps it with a toast, the next try shows "已报名"', async () => {
+  it('without a deadline the sheet opens; a failure keeps it with a toast, the next try shows "已报名"', async ({ browser }) => {
     await withView(browser, ROUTE, { until: 'aa-card' }, async ({ frame, page }) => {
       const apply = card(frame, '504').getByTestId('aa-apply');
       await apply.click();
@@ -86,7 +75,7 @@ describe('activity list', () => {
     });
   });
 
-  it('with a deadline that is not a date the server decides, and its refusal is shown', async () => {
+  it('with a deadline that is not a date the server decides, and its refusal is shown', async ({ browser }) => {
     await withView(browser, ROUTE, { until: 'aa-card' }, async ({ frame, page }) => {
       await card(frame, '505').getByTestId('aa-apply').click();
       await fillSheet(frame, '李', '139');

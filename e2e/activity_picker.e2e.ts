@@ -1,17 +1,6 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import { describe, expect } from 'vitest';
 import { baseUrl, calls, listRequests, moduleFrame, views, withView } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+import { it } from './fixture';
 
 const APPLIED = 'product/QelProductNew/CaperProductPage';
 const OFFERED = 'product/QelProductNew/AddCaperProductPage';
@@ -20,7 +9,7 @@ const SAVE = 'product/QelProductNew/SaveCaperProduct';
 type Offered = { productNumber: string; extendObject?: { isJoin: boolean; isInclude: boolean } };
 
 describe('activity product picker', () => {
-  it('refuses a product that may not join, submits the ticked ones, raises tag 9 and the list reloads', async () => {
+  it('refuses a product that may not join, submits the ticked ones, raises tag 9 and the list reloads', async ({ browser }) => {
     const caperId = '9301';
     await withView(browser, `ApplyActivityProductList?${caperId}`, { until: 'aap-card' }, async ({ page, frame: list, context }) => {
       const res = await context.request.post(`${baseUrl()}/${OFFERED}`, { data: { skipCount: 1, maxResultCount: 30, caperId } });
@@ -67,7 +56,7 @@ describe('activity product picker', () => {
     });
   });
 
-  it('with nothing ticked 提交 asks for products and sends nothing', async () => {
+  it('with nothing ticked 提交 asks for products and sends nothing', async ({ browser }) => {
     await withView(browser, 'ActivitySelectProductList?9302', { until: 'spp-row' }, async ({ page, frame }) => {
       await frame.locator('.spp-bottom .spp-button').click();
       await expect.poll(() => frame.getByTestId('qel-toast').textContent()).toBe('请选择产品');

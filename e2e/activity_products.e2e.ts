@@ -1,17 +1,7 @@
-import type { Browser, Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { Frame } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { listRequests, withView } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+import { it } from './fixture';
 
 const APPLIED = 'product/QelProductNew/CaperProductPage';
 const SAVE = 'product/QelProductNew/SaveCaperProduct';
@@ -38,7 +28,7 @@ async function cardLooks(frame: Frame): Promise<CardLook[]> {
 }
 
 describe('applied activity products', () => {
-  it('shows each audit state in its colour, 删除 only where not passed, and the remark on a tap', async () => {
+  it('shows each audit state in its colour, 删除 only where not passed, and the remark on a tap', async ({ browser }) => {
     await withView(browser, 'ApplyActivityProductList?9201', { until: 'aap-card' }, async ({ page, frame }) => {
       expect(await listRequests(page, APPLIED)).toEqual([{ skipCount: 1, maxResultCount: 30, caperId: '9201' }]);
       await frame.getByTestId('aap-card').nth(3).waitFor();
@@ -57,7 +47,7 @@ describe('applied activity products', () => {
     });
   });
 
-  it('removes a product on the server, so a reload shows it gone', async () => {
+  it('removes a product on the server, so a reload shows it gone', async ({ browser }) => {
     const route = 'ApplyActivityProductList?9202';
     let removed = '';
     await withView(browser, route, { until: 'aap-card' }, async ({ page, frame }) => {

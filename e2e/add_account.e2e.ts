@@ -1,23 +1,12 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { calls, listRequests, moduleFrame, views, withView } from './harness';
+import { it } from './fixture';
 
 const ROUTE = 'AddAccount';
 const APPLY = 'user/ApplyAccount/CreatedApply';
 /** The code the demo server accepts. */
 const DEMO_CODE = '123456';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 async function type(frame: Frame, label: string, text: string): Promise<void> {
   const field = frame.getByLabel(label, { exact: true });
   await field.click();
@@ -33,7 +22,7 @@ async function submitShows(frame: Frame, message: string): Promise<void> {
 const smsCalls = async (page: Page) => (await calls(page)).filter((c) => c.name === 'SMSVerificationCode');
 
 describe('account application', () => {
-  it('checks the fields in order and sends nothing until they pass', async () => {
+  it('checks the fields in order and sends nothing until they pass', async ({ browser }) => {
     await withView(browser, ROUTE, { query: { version: '33' } }, async ({ page, frame }) => {
       await submitShows(frame, '请输入昵称！');
       await type(frame, '昵称', '小林');
@@ -46,7 +35,7 @@ describe('account application', () => {
     });
   });
 
-  it('starts the countdown only once the host confirms the send, then applies and opens the records', async () => {
+  it('starts the countdown only once the host confirms the send, then applies and opens the records', async ({ browser }) => {
     await withView(browser, ROUTE, { query: { version: '33' } }, async ({ page, frame }) => {
       await page.evaluate(() => {
         const w = window as unknown as { confirmSms?: (v: string) => void };
@@ -82,7 +71,7 @@ describe('account application', () => {
     });
   });
 
-  it('keeps the button idle when the host refuses the send', async () => {
+  it('keeps the button idle when the host refuses the send', async ({ browser }) => {
     await withView(browser, ROUTE, { query: { version: '33' } }, async ({ page, frame }) => {
       await page.evaluate(() => window.devhost.reply('SMSVerificationCode', () => JSON.stringify({ result: { code: 500, msg: '发送失败', item: null }, success: false })));
       await type(frame, '手机号码', '13812345678');
@@ -96,7 +85,7 @@ describe('account application', () => {
 });
 
 describe('account application records', () => {
-  it('shows each review state and the dates as the record texts', async () => {
+  it('shows each review state and the dates as the record texts', async ({ browser }) => {
     await withView(browser, 'RecordAddAccount', { until: 'apply-record' }, async ({ frame }) => {
       const rows = frame.getByTestId('apply-record');
       await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(4);

@@ -2,32 +2,18 @@
 // pinned header's tab looks (pointer and keyboard).
 
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import { describe, expect } from 'vitest';
 import { baseUrl, calls, openGallery } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+import { it } from './fixture';
 
 const LIST_URL = 'product/QelProduct/GetProductsByTypePage';
 
-async function withGallery(section: string, body: (g: { page: Page; context: BrowserContext; frame: Frame }) => Promise<void>): Promise<void> {
+async function withGallery(browser: Browser, section: string, body: (g: { page: Page; context: BrowserContext; frame: Frame }) => Promise<void>): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true });
-  try {
-    const page = await context.newPage();
-    await page.goto(`${baseUrl()}/`);
-    const frame = await openGallery(page, section);
-    await body({ page, context, frame });
-  } finally {
-    await context.close();
-  }
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}/`);
+  const frame = await openGallery(page, section);
+  await body({ page, context, frame });
 }
 
 async function firstPageRequests(page: Page): Promise<number> {
@@ -42,8 +28,8 @@ async function pointIn(frame: Frame, testId: string, dx: number, dy: number): Pr
 }
 
 describe('pull-to-refresh list', () => {
-  it('refreshes after a mouse pull far enough, and the drag taps nothing', () =>
-    withGallery('lists', async ({ page, frame }) => {
+  it('refreshes after a mouse pull far enough, and the drag taps nothing', ({ browser }) =>
+    withGallery(browser, 'lists', async ({ page, frame }) => {
       await frame.getByTestId('qel-grid-card').first().waitFor();
       const header = frame.getByTestId('qel-ptr-header');
       await expect.poll(() => firstPageRequests(page)).toBe(1);
@@ -72,8 +58,8 @@ describe('pull-to-refresh list', () => {
       await frame.getByTestId('lists-taps').filter({ hasText: 'tap 0' }).waitFor();
     }));
 
-  it('refreshes after a finger pull at the top, and scrolls without one further down', () =>
-    withGallery('lists', async ({ page, context, frame }) => {
+  it('refreshes after a finger pull at the top, and scrolls without one further down', ({ browser }) =>
+    withGallery(browser, 'lists', async ({ page, context, frame }) => {
       await frame.getByTestId('qel-grid-card').first().waitFor();
       await expect.poll(() => firstPageRequests(page)).toBe(1);
       const cdp = await context.newCDPSession(page);
@@ -105,8 +91,8 @@ describe('pull-to-refresh list', () => {
 });
 
 describe('pinned header looks', () => {
-  it('pill tabs: the bar shows on every tab but the first; taps and keys choose a tab', () =>
-    withGallery('blocks', async ({ page, frame }) => {
+  it('pill tabs: the bar shows on every tab but the first; taps and keys choose a tab', ({ browser }) =>
+    withGallery(browser, 'blocks', async ({ page, frame }) => {
       const block = frame.getByTestId('hdr-pill');
       const tab = (name: string) => block.getByRole('tab', { name });
       await block.getByRole('tablist').waitFor();
@@ -131,8 +117,8 @@ describe('pinned header looks', () => {
       expect(await block.getByTestId('hdr-pill-log').locator('li').allTextContents()).toEqual(['tab 1', 'tab 2', 'tab 3', 'tab 0']);
     }));
 
-  it('sliding tabs move the tile to the chosen third; the picture ground sits under its tab', () =>
-    withGallery('blocks', async ({ frame }) => {
+  it('sliding tabs move the tile to the chosen third; the picture ground sits under its tab', ({ browser }) =>
+    withGallery(browser, 'blocks', async ({ frame }) => {
       const sliding = frame.getByTestId('hdr-sliding');
       await sliding.getByRole('tab', { name: '内销新品' }).click();
       const tileLeft = () => sliding.getByTestId('qel-tab-tile').evaluate((el) => el.getBoundingClientRect().left);

@@ -1,17 +1,7 @@
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { baseUrl, calls, listRequests, withView } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+import { it } from './fixture';
 
 const SUMMARY = 'synthesis/VisitingCard/GetCardSummary';
 const PAGE = 'synthesis/VisitingCard/GetCardPage';
@@ -51,7 +41,7 @@ async function productNumbers(context: BrowserContext, count: number): Promise<s
 const rowOf = (frame: Frame, name: string) => frame.getByTestId('bcl-row').filter({ hasText: name });
 
 describe('card list', () => {
-  it('lists the cards with their id numbers and opens one', async () => {
+  it('lists the cards with their id numbers and opens one', async ({ browser }) => {
     await withView(browser, 'CreateBusinessCardList', { until: 'bcl-row' }, async ({ frame, page }) => {
       const first = rowOf(frame, '陈经理');
       await expect.poll(() => first.textContent()).toContain('ID：101002');
@@ -61,24 +51,20 @@ describe('card list', () => {
     });
   });
 
-  it('offers the first card when there are none', async () => {
+  it('offers the first card when there are none', async ({ browser }) => {
     const setUp = async (context: BrowserContext) => {
       await context.route(`**/${PAGE}`, (route) => route.fulfill({ json: { result: { code: 200, msg: '', item: { items: [], totalCount: 0 } } } }));
     };
     const { openView } = await import('./harness');
     const view = await openView(browser, 'CreateBusinessCardList', { setUp });
-    try {
-      const empty = view.frame.getByTestId('bcl-no-data');
-      await empty.waitFor();
-      expect(await view.frame.getByTestId('bcl-row').count()).toBe(0);
-      await empty.click();
-      await expect.poll(async () => (await argsOf(view.page, 'toNewModuleView')).at(-1)).toEqual({ routeName: 'CreateBusinessMainCard' });
-    } finally {
-      await view.close();
-    }
+    const empty = view.frame.getByTestId('bcl-no-data');
+    await empty.waitFor();
+    expect(await view.frame.getByTestId('bcl-row').count()).toBe(0);
+    await empty.click();
+    await expect.poll(async () => (await argsOf(view.page, 'toNewModuleView')).at(-1)).toEqual({ routeName: 'CreateBusinessMainCard' });
   });
 
-  it('deletes a card after the confirmation', async () => {
+  it('deletes a card after the confirmation', async ({ browser }) => {
     const name = `删除测试${Date.now() % 100000}`;
     let card = { id: '', previewId: '' };
     const { openView } = await import('./harness');
@@ -88,21 +74,17 @@ describe('card list', () => {
         card = await createCard(context, name);
       },
     });
-    try {
-      const row = rowOf(view.frame, name);
-      await row.waitFor();
-      await row.getByRole('button', { name: '删除', exact: true }).click();
-      const dialog = view.frame.getByTestId('qel-confirm-dialog');
-      expect(await dialog.textContent()).toContain('确定删除名片?');
-      await dialog.getByRole('button', { name: '确认' }).click();
-      await expect.poll(() => row.count()).toBe(0);
-      expect(await listRequests(view.page, DELETE)).toEqual([{ id: card.id }]);
-    } finally {
-      await view.close();
-    }
+    const row = rowOf(view.frame, name);
+    await row.waitFor();
+    await row.getByRole('button', { name: '删除', exact: true }).click();
+    const dialog = view.frame.getByTestId('qel-confirm-dialog');
+    expect(await dialog.textContent()).toContain('确定删除名片?');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => row.count()).toBe(0);
+    expect(await listRequests(view.page, DELETE)).toEqual([{ id: card.id }]);
   });
 
-  it('shares a card to moments as a PNG and counts the share', async () => {
+  it('shares a card to moments as a PNG and counts the share', async ({ browser }) => {
     await withView(browser, 'CreateBusinessCardList', { until: 'bcl-row' }, async ({ frame, page }) => {
       await rowOf(frame, '陈经理').getByRole('button', { name: '分享', exact: true }).click();
       const sheet = frame.getByTestId('bcl-share-sheet');
@@ -133,10 +115,10 @@ describe('card list', () => {
 });
 
 describe('card display page', () => {
-  it.each([
+  it.for([
     ['card-1001', ['关于我们', '产品展示'], true],
     ['card-1004', ['产品展示', '关于我们'], false],
-  ])('%s: tabs %j; a product tap sends isCrossBorder %s', async (id, labels, crossBorder) => {
+  ])('%s: tabs %j; a product tap sends isCrossBorder %s', async ([id, labels, crossBorder], { browser }) => {
     await withView(browser, `BusinessCardStylePage?${id}`, { until: 'bcs-tabs' }, async ({ frame, page }) => {
       const tabs = frame.getByTestId('bcs-tabs').getByRole('tab');
       await expect.poll(() => tabs.allTextContents()).toEqual(labels);
@@ -170,7 +152,7 @@ describe('card display page scrolling', () => {
   const route = 'BusinessCardStylePage?card-1002';
   const pageTwoAsked = async (page: Page) => (await listRequests(page, STORE_PRODUCTS)).some((p) => p.skipCount === 2);
 
-  it.each([
+  it.for<[string, (page: Page) => Promise<void>]>([
     [
       'the wheel',
       async (page: Page) => {
@@ -188,7 +170,7 @@ describe('card display page scrolling', () => {
         await cdp.detach();
       },
     ],
-  ])('moves with %s: the tab header pins and the grid asks for page 2', async (_label, scroll) => {
+  ])('moves with %s: the tab header pins and the grid asks for page 2', async ([_label, scroll], { browser }) => {
     await withView(browser, route, { until: 'bcs-product' }, async ({ frame, page }) => {
       expect(await listRequests(page, STORE_PRODUCTS)).toHaveLength(1);
       // Keep scrolling until the grid's end comes near and it asks for more.
@@ -210,7 +192,7 @@ describe('card display page scrolling', () => {
 });
 
 describe('bound products and the picker', () => {
-  it('unbinds one product, then the ticked ones', async () => {
+  it('unbinds one product, then the ticked ones', async ({ browser }) => {
     let card = { id: '', previewId: '' };
     let numbers: string[] = [];
     const { openView } = await import('./harness');
@@ -221,65 +203,57 @@ describe('bound products and the picker', () => {
     const route = () => `CreateBusinessProductCard?${card.id}?${card.previewId}?true`;
     // The route needs the card made in setUp: open the host, then the view.
     const view = await openView(browser, 'CreateBusinessCardList', { setUp });
-    try {
-      await view.page.evaluate((r) => window.devhost.open(r), route());
-      const { moduleFrame } = await import('./harness');
-      const frame = await moduleFrame(view.page, route());
-      const rows = frame.getByTestId('spp-row');
-      await expect.poll(() => rows.count()).toBe(4);
-      await rows.nth(0).getByRole('button', { name: '删除' }).click();
-      await frame.getByTestId('qel-confirm-dialog').getByRole('button', { name: '确认' }).click();
-      await expect.poll(() => rows.count()).toBe(3);
-      expect((await listRequests(view.page, MOVE))[0]).toEqual({ productNumbers: [numbers[0]], cardId: card.previewId });
+    await view.page.evaluate((r) => window.devhost.open(r), route());
+    const { moduleFrame } = await import('./harness');
+    const frame = await moduleFrame(view.page, route());
+    const rows = frame.getByTestId('spp-row');
+    await expect.poll(() => rows.count()).toBe(4);
+    await rows.nth(0).getByRole('button', { name: '删除' }).click();
+    await frame.getByTestId('qel-confirm-dialog').getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => rows.count()).toBe(3);
+    expect((await listRequests(view.page, MOVE))[0]).toEqual({ productNumbers: [numbers[0]], cardId: card.previewId });
 
-      await frame.getByRole('button', { name: '删除', exact: true }).last().click();
-      await frame.getByText('请选择产品').waitFor();
-      expect(await listRequests(view.page, MOVE)).toHaveLength(1);
+    await frame.getByRole('button', { name: '删除', exact: true }).last().click();
+    await frame.getByText('请选择产品').waitFor();
+    expect(await listRequests(view.page, MOVE)).toHaveLength(1);
 
-      await rows.nth(0).getByRole('button', { name: /^选择/ }).click();
-      await rows.nth(2).getByRole('button', { name: /^选择/ }).click();
-      await frame.locator('.spp-bottom').getByRole('button', { name: '删除' }).click();
-      const dialog = frame.getByTestId('qel-confirm-dialog');
-      expect(await dialog.textContent()).toContain('确定删除?');
-      await dialog.getByRole('button', { name: '确认' }).click();
-      await expect.poll(() => rows.count()).toBe(1);
-      expect((await listRequests(view.page, MOVE))[1]).toEqual({ productNumbers: [numbers[1], numbers[3]], cardId: card.previewId });
-      expect((await argsOf(view.page, 'sendEventToModule')).map((a) => a.tag)).toEqual([11, 11]);
-    } finally {
-      await view.close();
-    }
+    await rows.nth(0).getByRole('button', { name: /^选择/ }).click();
+    await rows.nth(2).getByRole('button', { name: /^选择/ }).click();
+    await frame.locator('.spp-bottom').getByRole('button', { name: '删除' }).click();
+    const dialog = frame.getByTestId('qel-confirm-dialog');
+    expect(await dialog.textContent()).toContain('确定删除?');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => rows.count()).toBe(1);
+    expect((await listRequests(view.page, MOVE))[1]).toEqual({ productNumbers: [numbers[1], numbers[3]], cardId: card.previewId });
+    expect((await argsOf(view.page, 'sendEventToModule')).map((a) => a.tag)).toEqual([11, 11]);
   });
 
-  it.each([
+  it.for([
     ['an empty', false],
     ['a failed', true],
-  ])('%s bound-product list keeps the bar at the bottom under an empty view that fills the body', async (_label, fail) => {
+  ])('%s bound-product list keeps the bar at the bottom under an empty view that fills the body', async ([_label, fail], { browser }) => {
     const { openView } = await import('./harness');
     const view = await openView(browser, 'CreateBusinessCardList');
-    try {
-      if (fail) {
-        await view.page.evaluate(() =>
-          window.devhost.reply('mallRequest', () => JSON.stringify({ result: { code: 500, msg: '服务器错误', item: null } })),
-        );
-      }
-      await view.page.evaluate(() => window.devhost.open('CreateBusinessProductCard'));
-      const { moduleFrame } = await import('./harness');
-      const frame = await moduleFrame(view.page, 'CreateBusinessProductCard');
-      await frame.getByTestId('qel-blank').waitFor();
-      expect(await frame.getByRole('button', { name: '返回' }).isVisible()).toBe(true);
-      const rect = (sel: string) => frame.locator(sel).evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
-      const [bar, title] = [await rect('.spp-bottom'), await rect('.bpl-title')];
-      const height = await frame.evaluate(() => window.innerHeight);
-      expect(Math.abs(bar.bottom - height)).toBeLessThan(1);
-      const empty = await rect('[data-testid="bpl-empty"]');
-      expect(Math.abs(empty.top - title.bottom)).toBeLessThan(1);
-      expect(Math.abs(empty.bottom - bar.top)).toBeLessThan(1);
-    } finally {
-      await view.close();
+    if (fail) {
+      await view.page.evaluate(() =>
+        window.devhost.reply('mallRequest', () => JSON.stringify({ result: { code: 500, msg: '服务器错误', item: null } })),
+      );
     }
+    await view.page.evaluate(() => window.devhost.open('CreateBusinessProductCard'));
+    const { moduleFrame } = await import('./harness');
+    const frame = await moduleFrame(view.page, 'CreateBusinessProductCard');
+    await frame.getByTestId('qel-blank').waitFor();
+    expect(await frame.getByRole('button', { name: '返回' }).isVisible()).toBe(true);
+    const rect = (sel: string) => frame.locator(sel).evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+    const [bar, title] = [await rect('.spp-bottom'), await rect('.bpl-title')];
+    const height = await frame.evaluate(() => window.innerHeight);
+    expect(Math.abs(bar.bottom - height)).toBeLessThan(1);
+    const empty = await rect('[data-testid="bpl-empty"]');
+    expect(Math.abs(empty.top - title.bottom)).toBeLessThan(1);
+    expect(Math.abs(empty.bottom - bar.top)).toBeLessThan(1);
   });
 
-  it('takes the list back to its top on a search', async () => {
+  it('takes the list back to its top on a search', async ({ browser }) => {
     await withView(browser, 'CreateBusinessSelectProductCard', { until: 'spp-row' }, async ({ frame, page }) => {
       const list = frame.locator('.spp-list');
       const top = () => list.evaluate((el) => el.scrollTop);
@@ -302,7 +276,7 @@ describe('bound products and the picker', () => {
     });
   });
 
-  it('picks products with sort, hall and filter keys, keeps the ticks and binds them', async () => {
+  it('picks products with sort, hall and filter keys, keeps the ticks and binds them', async ({ browser }) => {
     let card = { id: '', previewId: '' };
     let numbers: string[] = [];
     const { openView, moduleFrame } = await import('./harness');
@@ -313,54 +287,50 @@ describe('bound products and the picker', () => {
       },
     });
     const route = `CreateBusinessSelectProductCard?${card.id}?${card.previewId}?true`;
-    try {
-      // Text fields take typing on host version 33.
-      await view.page.evaluate((r) => window.devhost.open(r, { version: 33 }), route);
-      const frame = await moduleFrame(view.page, route);
-      const rows = frame.getByTestId('spp-row');
-      await rows.first().waitFor();
-      const submit = frame.locator('.spp-bottom .spp-button');
-      await expect.poll(() => submit.textContent()).toBe('提交(1)');
-      expect(await listRequests(view.page, MY_PRODUCTS)).toHaveLength(1);
-      expect(await listRequests(view.page, BOUND)).toEqual([{ cardId: card.previewId }]);
+    // Text fields take typing on host version 33.
+    await view.page.evaluate((r) => window.devhost.open(r, { version: 33 }), route);
+    const frame = await moduleFrame(view.page, route);
+    const rows = frame.getByTestId('spp-row');
+    await rows.first().waitFor();
+    const submit = frame.locator('.spp-bottom .spp-button');
+    await expect.poll(() => submit.textContent()).toBe('提交(1)');
+    expect(await listRequests(view.page, MY_PRODUCTS)).toHaveLength(1);
+    expect(await listRequests(view.page, BOUND)).toEqual([{ cardId: card.previewId }]);
 
-      await frame.locator(`[data-number="${numbers[1]}"]`).getByRole('button', { name: /^选择/ }).click();
-      await expect.poll(() => submit.textContent()).toBe('提交(2)');
+    await frame.locator(`[data-number="${numbers[1]}"]`).getByRole('button', { name: /^选择/ }).click();
+    await expect.poll(() => submit.textContent()).toBe('提交(2)');
 
-      await frame.getByText('综合排序').first().click();
-      const popup = frame.getByTestId('qel-select-popup');
-      await popup.getByText('价格升序').click();
-      await popup.getByRole('button', { name: '确认' }).click();
-      await expect.poll(async () => (await listRequests(view.page, MY_PRODUCTS)).length).toBe(2);
-      expect((await listRequests(view.page, MY_PRODUCTS))[1]).toMatchObject({ sortOrder: 1, sortType: 2, skipCount: 1, id: card.previewId });
-      await expect.poll(() => submit.textContent()).toBe('提交(2)');
+    await frame.getByText('综合排序').first().click();
+    const popup = frame.getByTestId('qel-select-popup');
+    await popup.getByText('价格升序').click();
+    await popup.getByRole('button', { name: '确认' }).click();
+    await expect.poll(async () => (await listRequests(view.page, MY_PRODUCTS)).length).toBe(2);
+    expect((await listRequests(view.page, MY_PRODUCTS))[1]).toMatchObject({ sortOrder: 1, sortType: 2, skipCount: 1, id: card.previewId });
+    await expect.poll(() => submit.textContent()).toBe('提交(2)');
 
-      await frame.getByText('展厅').first().click();
-      await popup.getByText('国际玩具礼品城').click();
-      await popup.getByRole('button', { name: '确认' }).click();
-      await expect.poll(async () => (await listRequests(view.page, MY_PRODUCTS)).length).toBe(3);
-      expect((await listRequests(view.page, MY_PRODUCTS))[2]).toMatchObject({ companyNumber: 'H002', sortOrder: 1 });
+    await frame.getByText('展厅').first().click();
+    await popup.getByText('国际玩具礼品城').click();
+    await popup.getByRole('button', { name: '确认' }).click();
+    await expect.poll(async () => (await listRequests(view.page, MY_PRODUCTS)).length).toBe(3);
+    expect((await listRequests(view.page, MY_PRODUCTS))[2]).toMatchObject({ companyNumber: 'H002', sortOrder: 1 });
 
-      await frame.getByText('筛选').first().click();
-      const drawer = frame.getByTestId('qel-filter-drawer');
-      const numbersField = drawer.getByPlaceholder('产品货号,可多产品货号查询,以","隔开');
-      if (!(await numbersField.isVisible())) await drawer.getByText('货号', { exact: true }).click();
-      await numbersField.pressSequentially('LT-1， YF-2');
-      await drawer.getByRole('button', { name: '确定' }).click();
-      await expect.poll(async () => (await listRequests(view.page, MY_PRODUCTS)).length).toBe(4);
-      expect((await listRequests(view.page, MY_PRODUCTS))[3]).toMatchObject({ fa_no: 'LT-1,YF-2', companyNumber: 'H002', skipCount: 1 });
-      // The bound numbers were read once, at the start; the ticks stayed through every change.
-      expect(await listRequests(view.page, BOUND)).toHaveLength(1);
-      await expect.poll(() => submit.textContent()).toBe('提交(2)');
+    await frame.getByText('筛选').first().click();
+    const drawer = frame.getByTestId('qel-filter-drawer');
+    const numbersField = drawer.getByPlaceholder('产品货号,可多产品货号查询,以","隔开');
+    if (!(await numbersField.isVisible())) await drawer.getByText('货号', { exact: true }).click();
+    await numbersField.pressSequentially('LT-1， YF-2');
+    await drawer.getByRole('button', { name: '确定' }).click();
+    await expect.poll(async () => (await listRequests(view.page, MY_PRODUCTS)).length).toBe(4);
+    expect((await listRequests(view.page, MY_PRODUCTS))[3]).toMatchObject({ fa_no: 'LT-1,YF-2', companyNumber: 'H002', skipCount: 1 });
+    // The bound numbers were read once, at the start; the ticks stayed through every change.
+    expect(await listRequests(view.page, BOUND)).toHaveLength(1);
+    await expect.poll(() => submit.textContent()).toBe('提交(2)');
 
-      await submit.click();
-      await expect.poll(async () => (await argsOf(view.page, 'pop')).length).toBe(1);
-      expect(await listRequests(view.page, BIND)).toEqual([{ productNumbers: [numbers[0], numbers[1]], id: card.previewId }]);
-      const order = (await sequence(view.page)).map((c) => c.name);
-      expect(order.slice(order.indexOf(BIND))).toEqual([BIND, 'sendEventToModule', 'sendEventToModule', 'pop']);
-      expect((await argsOf(view.page, 'sendEventToModule')).map((a) => a.tag)).toEqual([12, 11]);
-    } finally {
-      await view.close();
-    }
+    await submit.click();
+    await expect.poll(async () => (await argsOf(view.page, 'pop')).length).toBe(1);
+    expect(await listRequests(view.page, BIND)).toEqual([{ productNumbers: [numbers[0], numbers[1]], id: card.previewId }]);
+    const order = (await sequence(view.page)).map((c) => c.name);
+    expect(order.slice(order.indexOf(BIND))).toEqual([BIND, 'sendEventToModule', 'sendEventToModule', 'pop']);
+    expect((await argsOf(view.page, 'sendEventToModule')).map((a) => a.tag)).toEqual([12, 11]);
   });
 });

@@ -1,113 +1,82 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { ROUTE_PREFIXES, decideRoute } from '../src/route_table';
-import { launchChromium } from './chromium';
 import { baseUrl, calls, moduleFrame, openGallery, openHost, ready, views } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+import { it } from './fixture';
 
 describe('start-up in the development host', () => {
-  it('opens the routed page, asks for the session before the user type, and logs memory', async () => {
+  it('opens the routed page, asks for the session before the user type, and logs memory', async ({ browser }) => {
     const host = await openHost(browser, { route: 'HotSalesZonePage' });
-    try {
-      await ready(host.page);
-      expect(await views(host.page)).toEqual([{ id: 1, route: 'HotSalesZonePage' }]);
-      const frame = await moduleFrame(host.page, 'HotSalesZonePage');
-      await frame.locator('[data-page="HotSalesZonePage"]').first().waitFor();
+    await ready(host.page);
+    expect(await views(host.page)).toEqual([{ id: 1, route: 'HotSalesZonePage' }]);
+    const frame = await moduleFrame(host.page, 'HotSalesZonePage');
+    await frame.locator('[data-page="HotSalesZonePage"]').first().waitFor();
 
-      await expect.poll(async () => (await calls(host.page)).some((c) => c.name === 'loadUserType')).toBe(true);
-      const mine = (await calls(host.page)).filter((c) => c.view === 1);
-      const getInfo = mine.findIndex((c) => c.kind === 'message' && c.name === 'getInfo');
-      const userType = mine.findIndex((c) => c.kind === 'method' && c.name === 'loadUserType');
-      expect(getInfo).toBeGreaterThanOrEqual(0);
-      expect(mine[getInfo].channel).toBe('RaVudiSelectLoginHallToAndroid');
-      expect(getInfo).toBeLessThan(userType);
-      expect(mine[userType].args).toEqual({});
+    await expect.poll(async () => (await calls(host.page)).some((c) => c.name === 'loadUserType')).toBe(true);
+    const mine = (await calls(host.page)).filter((c) => c.view === 1);
+    const getInfo = mine.findIndex((c) => c.kind === 'message' && c.name === 'getInfo');
+    const userType = mine.findIndex((c) => c.kind === 'method' && c.name === 'loadUserType');
+    expect(getInfo).toBeGreaterThanOrEqual(0);
+    expect(mine[getInfo].channel).toBe('RaVudiSelectLoginHallToAndroid');
+    expect(getInfo).toBeLessThan(userType);
+    expect(mine[userType].args).toEqual({});
 
-      expect(host.consoleLines).toContain('====route====HotSalesZonePage');
-      await expect
-        .poll(() => host.consoleLines.find((l) => l.startsWith('[QELMem]')), { timeout: 8000 })
-        .toMatch(/^\[QELMem\] .*entries=\d+ bytes=\d+\.\dMB live=\d+$/);
-    } finally {
-      await host.close();
-    }
+    expect(host.consoleLines).toContain('====route====HotSalesZonePage');
+    await expect
+      .poll(() => host.consoleLines.find((l) => l.startsWith('[QELMem]')), { timeout: 8000 })
+      .toMatch(/^\[QELMem\] .*entries=\d+ bytes=\d+\.\dMB live=\d+$/);
   });
 
-  it('hands a first page back to the host with "pop" {} on the back action', async () => {
+  it('hands a first page back to the host with "pop" {} on the back action', async ({ browser }) => {
     const host = await openHost(browser, { route: 'HotSearchListPage' });
-    try {
-      await ready(host.page);
-      const frame = await moduleFrame(host.page, 'HotSearchListPage');
-      await frame.getByRole('button', { name: '返回' }).click();
-      await expect.poll(async () => (await calls(host.page)).find((c) => c.name === 'pop')).toMatchObject({
-        view: 1,
-        kind: 'method',
-        args: {},
-      });
-      await expect.poll(() => views(host.page)).toEqual([]);
-    } finally {
-      await host.close();
-    }
+    await ready(host.page);
+    const frame = await moduleFrame(host.page, 'HotSearchListPage');
+    await frame.getByRole('button', { name: '返回' }).click();
+    await expect.poll(async () => (await calls(host.page)).find((c) => c.name === 'pop')).toMatchObject({
+      view: 1,
+      kind: 'method',
+      args: {},
+    });
+    await expect.poll(() => views(host.page)).toEqual([]);
   });
 
-  it('stacks a new host view when a page asks for another module route', async () => {
+  it('stacks a new host view when a page asks for another module route', async ({ browser }) => {
     const host = await openHost(browser, { route: 'CreateBusinessCardList' });
-    try {
-      await ready(host.page);
-      const frame = await moduleFrame(host.page, 'CreateBusinessCardList');
-      await frame.getByRole('button', { name: '+创建名片', exact: true }).click();
-      await expect.poll(() => views(host.page)).toEqual([
-        { id: 1, route: 'CreateBusinessCardList' },
-        { id: 2, route: 'CreateBusinessMainCard' },
-      ]);
-      await ready(host.page, 2);
-      const top = await moduleFrame(host.page, 'CreateBusinessMainCard');
-      await top.locator('[data-page="CreateBusinessCardPage"]').first().waitFor();
-      expect(await calls(host.page)).toContainEqual(
-        expect.objectContaining({ view: 1, kind: 'method', name: 'toNewModuleView', args: { routeName: 'CreateBusinessMainCard' } }),
-      );
-    } finally {
-      await host.close();
+    await ready(host.page);
+    const frame = await moduleFrame(host.page, 'CreateBusinessCardList');
+    await frame.getByRole('button', { name: '+创建名片', exact: true }).click();
+    await expect.poll(() => views(host.page)).toEqual([
+      { id: 1, route: 'CreateBusinessCardList' },
+      { id: 2, route: 'CreateBusinessMainCard' },
+    ]);
+    await ready(host.page, 2);
+    const top = await moduleFrame(host.page, 'CreateBusinessMainCard');
+    await top.locator('[data-page="CreateBusinessCardPage"]').first().waitFor();
+    expect(await calls(host.page)).toContainEqual(
+      expect.objectContaining({ view: 1, kind: 'method', name: 'toNewModuleView', args: { routeName: 'CreateBusinessMainCard' } }),
+    );
+  });
+
+  it('opens every route prefix on its page', async ({ browser }) => {
+    const host = await openHost(browser);
+    await host.page.waitForFunction(() => typeof window.devhost !== 'undefined');
+    for (const prefix of ROUTE_PREFIXES) {
+      const id = await host.page.evaluate((r) => window.devhost.open(r), prefix);
+      const frame = await moduleFrame(host.page, prefix);
+      const { page, params } = decideRoute(prefix);
+      // Attached, not visible: a page may rightly render nothing (the hall introduction alone).
+      await frame.locator(`[data-page="${page}"]`).first().waitFor({ state: 'attached' });
+      // Pages not built yet show the parameters their route gave them.
+      const shown = frame.locator('[data-testid="page-params"]');
+      if ((await shown.count()) > 0) expect(await shown.textContent()).toBe(JSON.stringify(params));
+      expect((await views(host.page)).at(-1)).toEqual({ id, route: prefix });
     }
   });
 
-  it('opens every route prefix on its page', async () => {
+  it('opens a gallery section as a host view', async ({ browser }) => {
     const host = await openHost(browser);
-    try {
-      await host.page.waitForFunction(() => typeof window.devhost !== 'undefined');
-      for (const prefix of ROUTE_PREFIXES) {
-        const id = await host.page.evaluate((r) => window.devhost.open(r), prefix);
-        const frame = await moduleFrame(host.page, prefix);
-        const { page, params } = decideRoute(prefix);
-        // Attached, not visible: a page may rightly render nothing (the hall introduction alone).
-        await frame.locator(`[data-page="${page}"]`).first().waitFor({ state: 'attached' });
-        // Pages not built yet show the parameters their route gave them.
-        const shown = frame.locator('[data-testid="page-params"]');
-        if ((await shown.count()) > 0) expect(await shown.textContent()).toBe(JSON.stringify(params));
-        expect((await views(host.page)).at(-1)).toEqual({ id, route: prefix });
-      }
-    } finally {
-      await host.close();
-    }
-  });
-
-  it('opens a gallery section as a host view', async () => {
-    const host = await openHost(browser);
-    try {
-      const frame = await openGallery(host.page, 'hello');
-      await frame.getByTestId('gallery-hello').waitFor();
-      await expect.poll(async () => (await calls(host.page)).some((c) => c.name === 'getInfo')).toBe(true);
-    } finally {
-      await host.close();
-    }
+    const frame = await openGallery(host.page, 'hello');
+    await frame.getByTestId('gallery-hello').waitFor();
+    await expect.poll(async () => (await calls(host.page)).some((c) => c.name === 'getInfo')).toBe(true);
   });
 
   it.each(['/', '/module.html?route=HotSalesZonePage', '/gallery.html?section=buttons'])('%s links a page icon that is served', async (path) => {

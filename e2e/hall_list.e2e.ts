@@ -1,22 +1,10 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import { describe, expect } from 'vitest';
 import { calls, listRequests, withView } from './harness';
+import { it } from './fixture';
 
 const ADVERT_URL = 'synthesis/QelAdManage/GetAdvertisementHallList';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 describe('hall advert list', () => {
-  it('asks once for the built-in hall adverts and shows them under the title; a card tap sends nothing', async () => {
+  it('asks once for the built-in hall adverts and shows them under the title; a card tap sends nothing', async ({ browser }) => {
     await withView(browser, 'ExhibitionHallList', { until: 'hall-ad-card' }, async ({ page, frame }) => {
       expect(await listRequests(page, ADVERT_URL)).toEqual([{ CompanyNumber: 'HS202400000000001', companyType: 'Sales', PlatForm: 'APP' }]);
       const advert = (await calls(page)).find((c) => (c.args as { url?: string }).url === ADVERT_URL);

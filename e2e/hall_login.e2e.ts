@@ -1,7 +1,7 @@
-import type { Browser, Frame, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { Frame, Page, Request } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { moduleFrame, openView, withView } from './harness';
+import { it } from './fixture';
 
 const COMPANY = 'RaVudiSelectLoginCompany';
 const HALL = 'RaVudiSelectLoginHall';
@@ -10,17 +10,6 @@ const V33 = { version: '33' };
 const USER = '13800138000QC200001';
 const CODE = 'ZY20250601';
 const VERIFY = '738291';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 /** The login POSTs of an endpoint as they leave the browser, with their bodies. */
 function watchLogins(page: Page, path: string): Array<Record<string, unknown>> {
   const seen: Array<Record<string, unknown>> = [];
@@ -113,7 +102,7 @@ async function logIn(frame: Frame, code: string, verify: string): Promise<void> 
 const COMPANY_KEYS = [`${USER}companyLoginCurTime`, `${USER}companyLoginAccount`, `${USER}companyLoginCode`];
 
 describe('login screens', () => {
-  it('an empty account shows its toast and sends nothing', async () => {
+  it('an empty account shows its toast and sends nothing', async ({ browser }) => {
     await withView(browser, HALL, { query: V33 }, async ({ page, frame }) => {
       const posts = watchLogins(page, '/api/HallLogin');
       await frame.getByRole('button', { name: '登录系统' }).click();
@@ -122,7 +111,7 @@ describe('login screens', () => {
     });
   });
 
-  it('a refused code login shows the server message and stores nothing', async () => {
+  it('a refused code login shows the server message and stores nothing', async ({ browser }) => {
     await withView(browser, COMPANY, { query: V33 }, async ({ page, frame, consoleLines }) => {
       const posts = watchLogins(page, '/api/CheckThe_nuVerify_Code');
       await logIn(frame, 'ZY20250699', '555123');
@@ -137,7 +126,7 @@ describe('login screens', () => {
     });
   });
 
-  it('a company login stores its keys in order, the codes sealed, pushes the selection page and logs in silently next time', async () => {
+  it('a company login stores its keys in order, the codes sealed, pushes the selection page and logs in silently next time', async ({ browser }) => {
     await withView(browser, 'noAccount', { query: V33 }, async ({ page, consoleLines }) => {
       await recordWrites(page);
       const posts = watchLogins(page, '/api/CheckThe_nuVerify_Code');
@@ -173,7 +162,7 @@ describe('login screens', () => {
     });
   });
 
-  it('a stored company login older than 24 whole hours is removed at start', async () => {
+  it('a stored company login older than 24 whole hours is removed at start', async ({ browser }) => {
     await withView(browser, COMPANY, { query: V33 }, async ({ page, frame }) => {
       const posts = watchLogins(page, '/api/CheckThe_nuVerify_Code');
       await logIn(frame, CODE, VERIFY);
@@ -197,7 +186,7 @@ describe('login screens', () => {
     });
   });
 
-  it('a hall account login stores the account, and the next start logs in silently', async () => {
+  it('a hall account login stores the account, and the next start logs in silently', async ({ browser }) => {
     await withView(browser, HALL, { query: V33 }, async ({ page, frame }) => {
       const posts = watchLogins(page, '/api/HallLogin');
       await frame.getByPlaceholder('请输入账号').fill('hall01');
@@ -216,13 +205,9 @@ describe('login screens', () => {
     });
   });
 
-  it('the no-account page shows the phone number masked', async () => {
+  it('the no-account page shows the phone number masked', async ({ browser }) => {
     const view = await openView(browser, 'noAccount', { query: V33 });
-    try {
-      await expect.poll(() => view.frame.getByTestId('no-account-phone').textContent()).toBe('138****8000');
-      expect(await view.frame.getByText('您的手机号在展厅系统不存在').count()).toBe(1);
-    } finally {
-      await view.close();
-    }
+    await expect.poll(() => view.frame.getByTestId('no-account-phone').textContent()).toBe('138****8000');
+    expect(await view.frame.getByText('您的手机号在展厅系统不存在').count()).toBe(1);
   });
 });

@@ -3,19 +3,9 @@
 // server, and the media previews when a video slot leads.
 
 import type { Browser, Frame, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import { describe, expect } from 'vitest';
 import { openGallery, openHost } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+import { it } from './fixture';
 
 /** The POST bodies of one endpoint as they leave the browser. */
 function watchPosts(page: Page, path: string): Array<Record<string, unknown>> {
@@ -26,15 +16,11 @@ function watchPosts(page: Page, path: string): Array<Record<string, unknown>> {
   return seen;
 }
 
-async function withGallery<T>(body: (v: { page: Page; frame: Frame }) => Promise<T>): Promise<T> {
+async function withGallery<T>(browser: Browser, body: (v: { page: Page; frame: Frame }) => Promise<T>): Promise<T> {
   const host = await openHost(browser);
-  try {
-    const frame = await openGallery(host.page, 'hall_product_detail');
-    await expect.poll(() => frame.getByTestId('hall-detail-open').count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
-    return await body({ page: host.page, frame });
-  } finally {
-    await host.close();
-  }
+  const frame = await openGallery(host.page, 'hall_product_detail');
+  await expect.poll(() => frame.getByTestId('hall-detail-open').count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
+  return await body({ page: host.page, frame });
 }
 
 const shown = (frame: Frame) => frame.locator('.pd-page[aria-hidden="false"]');
@@ -51,8 +37,8 @@ async function swipeLeft(page: Page, frame: Frame): Promise<void> {
 }
 
 describe('hall product detail', () => {
-  it('opens on the tapped product and pages to the next, telling the opener', () =>
-    withGallery(async ({ page, frame }) => {
+  it('opens on the tapped product and pages to the next, telling the opener', ({ browser }) =>
+    withGallery(browser, async ({ page, frame }) => {
       const first = ((await frame.getByTestId('hall-detail-open').nth(0).textContent()) ?? '').trim().split(' ')[0];
       const second = ((await frame.getByTestId('hall-detail-open').nth(1).textContent()) ?? '').trim().split(' ')[0];
       await frame.getByTestId('hall-detail-open').nth(0).click();
@@ -67,8 +53,8 @@ describe('hall product detail', () => {
       expect(await hallNumberShown(frame)).toBe(second);
     }));
 
-  it('adds a product already in the selection after the confirmation, then deletes it', () =>
-    withGallery(async ({ page, frame }) => {
+  it('adds a product already in the selection after the confirmation, then deletes it', ({ browser }) =>
+    withGallery(browser, async ({ page, frame }) => {
       const checks = watchPosts(page, 'api/ClientQuoteListIsExistCoNu');
       const adds = watchPosts(page, 'api/AddClientquotelistbasic');
       const deletes = watchPosts(page, 'api/DeleteClientquotelistbasic');
@@ -95,8 +81,8 @@ describe('hall product detail', () => {
       expect(await frame.getByTestId('hall-detail-events').textContent()).toMatch(new RegExp(`\\| delete ${coNu}#\\d+$`));
     }));
 
-  it('with a leading video slot: the picture slot previews picture 1/1, the video slot plays', () =>
-    withGallery(async ({ frame }) => {
+  it('with a leading video slot: the picture slot previews picture 1/1, the video slot plays', ({ browser }) =>
+    withGallery(browser, async ({ frame }) => {
       await frame.getByTestId('hall-detail-open').filter({ hasText: '视频' }).first().click();
       const slots = shown(frame).getByTestId('pd-banner-slot');
       await expect.poll(() => slots.count()).toBe(2);

@@ -1,17 +1,7 @@
 import type { Browser, Frame, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import { describe, expect } from 'vitest';
 import { type HostPage, openHost, ready } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+import { it } from './fixture';
 
 const SECTION = 'hall_products';
 // Today in the views: 2026-06-15, local time.
@@ -26,7 +16,7 @@ function watch(page: Page, path: string): Array<Record<string, unknown>> {
   return seen;
 }
 
-async function gallery(): Promise<{ host: HostPage; frame: Frame }> {
+async function gallery(browser: Browser): Promise<{ host: HostPage; frame: Frame }> {
   // The host's default version: none of these fields waits on it.
   const host = await openHost(browser, { route: `gallery:${SECTION}` }, { clockAt: TODAY });
   await ready(host.page);
@@ -36,13 +26,9 @@ async function gallery(): Promise<{ host: HostPage; frame: Frame }> {
   return { host, frame };
 }
 
-async function run(body: (frame: Frame, page: Page) => Promise<void>): Promise<void> {
-  const { host, frame } = await gallery();
-  try {
-    await body(frame, host.page);
-  } finally {
-    await host.close();
-  }
+async function run(browser: Browser, body: (frame: Frame, page: Page) => Promise<void>): Promise<void> {
+  const { host, frame } = await gallery(browser);
+  await body(frame, host.page);
 }
 
 async function toastSays(frame: Frame, text: string): Promise<void> {
@@ -52,8 +38,8 @@ async function toastSays(frame: Frame, text: string): Promise<void> {
 const publishedMap = async (frame: Frame) => JSON.parse((await frame.getByTestId('published-map').textContent()) ?? '{}') as Record<string, unknown>;
 
 describe('hall product lists', () => {
-  it('stagger the cards of the grid in two measured columns, and show list rows in one', () =>
-    run(async (frame) => {
+  it('stagger the cards of the grid in two measured columns, and show list rows in one', ({ browser }) =>
+    run(browser, async (frame) => {
       const cells = frame.locator('[data-testid=hall-goods] .qel-vgrid-scell');
       await expect.poll(() => cells.count()).toBeGreaterThan(3);
       const boxes = await cells.evaluateAll((els) =>
@@ -86,8 +72,8 @@ describe('hall product lists', () => {
       expect(await frame.getByTestId('pd-bottom-button').count()).toBe(0);
     }));
 
-  it('ticks all, deletes the ticked rows after asking for a choice, and tells the bus', () =>
-    run(async (frame, page) => {
+  it('ticks all, deletes the ticked rows after asking for a choice, and tells the bus', ({ browser }) =>
+    run(browser, async (frame, page) => {
       const deletes = watch(page, 'api/DeleteClientquotelistbasic');
       await frame.getByRole('button', { name: '本次提交' }).click();
       const list = frame.getByTestId('nr-list');
@@ -127,8 +113,8 @@ describe('hall product lists', () => {
       await expect.poll(() => all.textContent()).toBe('全选');
     }));
 
-  it('opens the lookup page empty, without a lookup, then finds a product by its hall number', () =>
-    run(async (frame, page) => {
+  it('opens the lookup page empty, without a lookup, then finds a product by its hall number', ({ browser }) =>
+    run(browser, async (frame, page) => {
       const lookups = watch(page, 'api/GetClientQuoteBasicByHS');
       const categories = watch(page, 'api/SelectProductCategory');
       const status = (await frame.getByTestId('hall-products-status').textContent()) ?? '';
@@ -162,8 +148,8 @@ describe('hall product lists', () => {
 });
 
 describe('hall search drawer', () => {
-  it('opens by a swipe from the right edge at 75 % of the width, and publishes the precision map', () =>
-    run(async (frame) => {
+  it('opens by a swipe from the right edge at 75 % of the width, and publishes the precision map', ({ browser }) =>
+    run(browser, async (frame) => {
       await frame.getByRole('button', { name: '综合搜索', exact: true }).click();
       const root = await frame.getByTestId('hall-products').boundingBox();
       const y = root!.y + root!.height / 2;
@@ -191,8 +177,8 @@ describe('hall search drawer', () => {
       await expect.poll(async () => (await publishedMap(frame)).precisionSearch).toBe('{"fa_no":1,"name":1,"number":1,"packName":0,"productNumber":1}');
     }));
 
-  it('keeps the price inputs to plain amounts of three decimals, and refuses a minimum above the maximum', () =>
-    run(async (frame) => {
+  it('keeps the price inputs to plain amounts of three decimals, and refuses a minimum above the maximum', ({ browser }) =>
+    run(browser, async (frame) => {
       await frame.getByRole('button', { name: '打开综合搜索' }).click();
       const drawer = frame.getByTestId('custom-drawer');
       await drawer.getByRole('button', { name: /价格区间/ }).click();
@@ -219,8 +205,8 @@ describe('hall search drawer', () => {
       expect(await publishedMap(frame)).toMatchObject({ minPrice: '5', maxPrice: '8.5' });
     }));
 
-  it('takes a date range in order and refuses an end before the start', () =>
-    run(async (frame) => {
+  it('takes a date range in order and refuses an end before the start', ({ browser }) =>
+    run(browser, async (frame) => {
       await frame.getByRole('button', { name: '打开综合搜索' }).click();
       const drawer = frame.getByTestId('custom-drawer');
       await drawer.getByRole('button', { name: /时间段/ }).click();

@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import type { DevHost } from '../devhost/types';
+import { WIRE_TAG } from '../src/platform/bridge_protocol';
 
 export interface HostPage {
   context: BrowserContext;
@@ -131,4 +132,26 @@ export async function withView<T>(
 /** Pins the date the host and its views start at (`context.clock` moves it on later). */
 export interface HostClock {
   clockAt?: number | Date;
+}
+
+const PROBE = 'e2eProbe';
+
+/**
+ * Resolves once the view has drawn `frames` more frames and the host has heard every call the
+ * view sent before then. A probe call posted after those frames shows in the host's call log
+ * only after the earlier ones (messages from one window arrive in order), so a check that
+ * something was not sent can follow without a sleep.
+ */
+export async function viewCaughtUp(page: Page, frame: Frame, frames = 2): Promise<void> {
+  await page.evaluate((name) => window.devhost.reply(name, () => null), PROBE);
+  const seen = await page.evaluate((name) => window.devhost.calls.filter((c) => c.name === name).length, PROBE);
+  await frame.evaluate(
+    async ({ tag, name, frames }) => {
+      for (let i = 0; i < frames; i++) await new Promise((r) => requestAnimationFrame(r));
+      // A negative id: no call of the view's own waits for the reply.
+      window.parent.postMessage({ tag, kind: 'invoke', id: -1, method: name, arg: 'null' }, '*');
+    },
+    { tag: WIRE_TAG, name: PROBE, frames },
+  );
+  await page.waitForFunction(({ name, seen }) => window.devhost.calls.filter((c) => c.name === name).length > seen, { name: PROBE, seen });
 }

@@ -1,17 +1,14 @@
 import { type Server, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { baseUrl, calls, moduleFrame, openHost, ready } from './harness';
+import { it } from './fixture';
 
-let browser: Browser;
 /** A site of another origin that frames the module and names itself as its host. */
 let hostile: Server;
 let hostileBase = '';
 
 beforeAll(async () => {
-  browser = await launchChromium();
   hostile = createServer((_req, res) => {
     const moduleUrl = `${baseUrl()}/module.html?route=HotSalesZonePage&hostOrigin=${encodeURIComponent(hostileBase)}`;
     res.setHeader('Content-Type', 'text/html; charset=utf-8');
@@ -22,7 +19,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
   await new Promise<void>((resolve) => (hostile ? hostile.close(() => resolve()) : resolve()));
 });
 
@@ -33,31 +29,23 @@ describe('who may host a module view', () => {
     expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
   });
 
-  it('talks to the development host without an origin in the view address', async () => {
+  it('talks to the development host without an origin in the view address', async ({ browser }) => {
     const host = await openHost(browser, { route: 'HotSalesZonePage' });
-    try {
-      await ready(host.page);
-      const frame = await moduleFrame(host.page, 'HotSalesZonePage');
-      expect(new URL(frame.url()).searchParams.has('hostOrigin')).toBe(false);
-      await expect.poll(async () => (await calls(host.page)).some((c) => c.name === 'loadUserType')).toBe(true);
-    } finally {
-      await host.close();
-    }
+    await ready(host.page);
+    const frame = await moduleFrame(host.page, 'HotSalesZonePage');
+    expect(new URL(frame.url()).searchParams.has('hostOrigin')).toBe(false);
+    await expect.poll(async () => (await calls(host.page)).some((c) => c.name === 'loadUserType')).toBe(true);
   });
 
-  it('refuses to be framed by a site of another origin', async () => {
+  it('refuses to be framed by a site of another origin', async ({ browser }) => {
     const context = await browser.newContext();
-    try {
-      const page = await context.newPage();
-      const lines: string[] = [];
-      page.on('console', (m) => lines.push(m.text()));
-      await page.goto(`${hostileBase}/`);
-      await page.waitForFunction(() => (window as unknown as { framed?: boolean }).framed === true);
-      // The browser shows its error page in place of the module, which never starts.
-      expect(page.frames().map((f) => f.url())).toEqual([`${hostileBase}/`, 'chrome-error://chromewebdata/']);
-      expect(lines.some((l) => l.startsWith('====route===='))).toBe(false);
-    } finally {
-      await context.close();
-    }
+    const page = await context.newPage();
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await page.goto(`${hostileBase}/`);
+    await page.waitForFunction(() => (window as unknown as { framed?: boolean }).framed === true);
+    // The browser shows its error page in place of the module, which never starts.
+    expect(page.frames().map((f) => f.url())).toEqual([`${hostileBase}/`, 'chrome-error://chromewebdata/']);
+    expect(lines.some((l) => l.startsWith('====route===='))).toBe(false);
   });
 });

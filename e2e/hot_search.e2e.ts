@@ -1,29 +1,17 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import { describe, expect } from 'vitest';
 import { listRequests, withView } from './harness';
+import { it } from './fixture';
 
 const ROUTE = 'HotSearchListPage';
 const HEAT = 'statistics/QelAdStatistics/HotSearchKeyWord';
 const RISE = 'statistics/QelAdStatistics/SearchKeyWordRise';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 function day(ms: number): string {
   const d = new Date(ms);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
 describe('hot-search ranking', () => {
-  it('asks once for today on opening, then for the chosen window', async () => {
+  it('asks once for today on opening, then for the chosen window', async ({ browser }) => {
     await withView(browser, ROUTE, { until: 'hot-search-row' }, async ({ page, frame }) => {
       const now = await frame.evaluate(() => Date.now());
       const first = await listRequests(page, HEAT);
@@ -50,7 +38,7 @@ describe('hot-search ranking', () => {
     });
   });
 
-  it('loads the rising keywords when their tab is first chosen, with its own options', async () => {
+  it('loads the rising keywords when their tab is first chosen, with its own options', async ({ browser }) => {
     await withView(browser, ROUTE, { until: 'hot-search-row' }, async ({ page, frame }) => {
       await frame.getByRole('tab', { name: '关键词飙升榜' }).click();
       await expect.poll(() => listRequests(page, RISE)).toEqual([{ type: 0 }]);

@@ -1,20 +1,9 @@
-import type { Browser, Frame, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
-import { calls, openGallery, openHost, type HostPage, views } from './harness';
+import type { Frame, Page, Request } from 'playwright-core';
+import { afterAll, describe, expect } from 'vitest';
+import { calls, openGallery, openHost, type HostPage, viewCaughtUp, views } from './harness';
+import { it } from './fixture';
 
 const ENDPOINT = '/member/Member/getSupplierNum';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 interface SeenPost {
   utoken: string | undefined;
   encryption: string | undefined;
@@ -49,8 +38,8 @@ describe('direct API client against the demo server', () => {
   let frame: Frame;
   let posts: SeenPost[];
 
-  beforeAll(async () => {
-    host = await openHost(browser);
+  it.beforeAll(async ({ fileBrowser }) => {
+    host = await openHost(fileBrowser);
     posts = watchPosts(host.page);
     frame = await openGallery(host.page, 'http');
   });
@@ -100,7 +89,7 @@ describe('direct API client against the demo server', () => {
     const loading = frame.getByTestId('qel-loading-dialog');
     await loading.waitFor();
     await host.page.keyboard.press('Escape');
-    await host.page.waitForTimeout(200);
+    await viewCaughtUp(host.page, frame);
     expect(await loading.count()).toBe(1);
     expect(await frame.getByTestId('qel-loading').locator('span').count()).toBe(3);
     await loading.waitFor({ state: 'detached' });

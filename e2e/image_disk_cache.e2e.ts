@@ -1,17 +1,7 @@
-import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { BrowserContext, Frame, Page, Request } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { moduleFrame, openView } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+import { it } from './fixture';
 
 const ROUTE = 'CommerceZonePage';
 const CACHE = 'qelProductImageCache_v2';
@@ -75,7 +65,7 @@ async function scrollWithWheel(frame: Frame, page: Page, pictures: string[], dis
 const keptCount = (frame: Frame) => frame.evaluate(async (name) => (await (await caches.open(name)).keys()).length, CACHE);
 
 describe('the product picture disk cache', () => {
-  it('never holds up the first pictures, fetches each picture once while scrolling, and serves a second view from disk', async () => {
+  it('never holds up the first pictures, fetches each picture once while scrolling, and serves a second view from disk', async ({ browser }) => {
     let log!: ReturnType<typeof recordRequests>;
     const view = await openView(browser, ROUTE, {
       until: 'qel-grid-card',
@@ -84,42 +74,38 @@ describe('the product picture disk cache', () => {
         log = recordRequests(context);
       },
     });
-    try {
-      const { frame, page } = view;
-      const firstAt = (await (await frame.waitForFunction(() => (window as { firstPictureAt?: number }).firstPictureAt, null, { timeout: 15_000 })).jsonValue()) as number;
-      // The cache worker and its WebAssembly come only after the first picture is on screen.
-      await expect.poll(() => log.cacheCode.length, { timeout: 15_000 }).toBe(2);
-      for (const r of log.cacheCode) {
-        await r.response();
-        expect(r.timing().startTime).toBeGreaterThan(firstAt);
-      }
-      await shownPictures(frame);
-      await page.screenshot({ path: 'e2e/out/image_disk_cache_first.png' });
-
-      await scrollWithWheel(frame, page, log.pictures, 30);
-      expect(new Set(log.pictures).size).toBeGreaterThanOrEqual(30);
-      expect(log.pictures).toHaveLength(new Set(log.pictures).size);
-
-      // What the first view fetched is kept; a second view shows it from disk.
-      const fetched = new Set(log.pictures);
-      await expect.poll(() => keptCount(frame), { timeout: 15_000 }).toBe(fetched.size);
-      log.pictures.length = 0;
-      await page.evaluate((r) => window.devhost.open(r), ROUTE);
-      const second = await moduleFrame(page, ROUTE);
-      await expect.poll(() => page.frames().filter((f) => f.url().includes('module.html')).length).toBe(2);
-      const secondFrame = page.frames().filter((f) => f.url().includes('module.html')).at(-1)!;
-      expect(secondFrame).toBe(second);
-      await secondFrame.getByTestId('qel-grid-card').first().waitFor();
-      expect(await shownPictures(secondFrame)).toBeGreaterThan(0);
-      await page.screenshot({ path: 'e2e/out/image_disk_cache_second.png' });
-      // The advert may have moved on to one the first view never showed.
-      expect(log.pictures.filter((u) => fetched.has(u))).toEqual([]);
-    } finally {
-      await view.close();
+    const { frame, page } = view;
+    const firstAt = (await (await frame.waitForFunction(() => (window as { firstPictureAt?: number }).firstPictureAt, null, { timeout: 15_000 })).jsonValue()) as number;
+    // The cache worker and its WebAssembly come only after the first picture is on screen.
+    await expect.poll(() => log.cacheCode.length, { timeout: 15_000 }).toBe(2);
+    for (const r of log.cacheCode) {
+      await r.response();
+      expect(r.timing().startTime).toBeGreaterThan(firstAt);
     }
+    await shownPictures(frame);
+    await page.screenshot({ path: 'e2e/out/image_disk_cache_first.png' });
+
+    await scrollWithWheel(frame, page, log.pictures, 30);
+    expect(new Set(log.pictures).size).toBeGreaterThanOrEqual(30);
+    expect(log.pictures).toHaveLength(new Set(log.pictures).size);
+
+    // What the first view fetched is kept; a second view shows it from disk.
+    const fetched = new Set(log.pictures);
+    await expect.poll(() => keptCount(frame), { timeout: 15_000 }).toBe(fetched.size);
+    log.pictures.length = 0;
+    await page.evaluate((r) => window.devhost.open(r), ROUTE);
+    const second = await moduleFrame(page, ROUTE);
+    await expect.poll(() => page.frames().filter((f) => f.url().includes('module.html')).length).toBe(2);
+    const secondFrame = page.frames().filter((f) => f.url().includes('module.html')).at(-1)!;
+    expect(secondFrame).toBe(second);
+    await secondFrame.getByTestId('qel-grid-card').first().waitFor();
+    expect(await shownPictures(secondFrame)).toBeGreaterThan(0);
+    await page.screenshot({ path: 'e2e/out/image_disk_cache_second.png' });
+    // The advert may have moved on to one the first view never showed.
+    expect(log.pictures.filter((u) => fetched.has(u))).toEqual([]);
   });
 
-  it('shows every picture once, without waiting, when the cache index is locked elsewhere for good', async () => {
+  it('shows every picture once, without waiting, when the cache index is locked elsewhere for good', async ({ browser }) => {
     let log!: ReturnType<typeof recordRequests>;
     const view = await openView(browser, ROUTE, {
       until: 'qel-grid-card',
@@ -131,15 +117,11 @@ describe('the product picture disk cache', () => {
         }, CACHE);
       },
     });
-    try {
-      const { frame, page } = view;
-      expect(await shownPictures(frame)).toBeGreaterThan(0);
-      await scrollWithWheel(frame, page, log.pictures, 30);
-      expect(log.pictures).toHaveLength(new Set(log.pictures).size);
-      expect(await keptCount(frame)).toBe(0);
-      expect(view.consoleLines.filter((l) => l.startsWith('[QELImageCache] cache worker failed'))).toEqual([]);
-    } finally {
-      await view.close();
-    }
+    const { frame, page } = view;
+    expect(await shownPictures(frame)).toBeGreaterThan(0);
+    await scrollWithWheel(frame, page, log.pictures, 30);
+    expect(log.pictures).toHaveLength(new Set(log.pictures).size);
+    expect(await keptCount(frame)).toBe(0);
+    expect(view.consoleLines.filter((l) => l.startsWith('[QELImageCache] cache worker failed'))).toEqual([]);
   });
 });

@@ -1,44 +1,8 @@
-import { createDeflate, crc32 } from 'node:zlib';
-import type { Browser, Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { Frame } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { photoJpeg, zeroPng } from '../bench/pictures.mjs';
 import { openGallery, openHost } from './harness';
-
-let browser: Browser;
-
-/** A grey PNG of `side` × `side` zero pixels, deflated row by row (a few hundred KB). */
-async function zeroPng(side: number): Promise<Buffer> {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const head = Buffer.alloc(4);
-    head.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([head, body, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(side, 0);
-  ihdr.writeUInt32BE(side, 4);
-  ihdr[8] = 8;
-  const deflate = createDeflate({ level: 9 });
-  const parts: Buffer[] = [];
-  deflate.on('data', (d: Buffer) => parts.push(d));
-  const done = new Promise((resolve) => deflate.on('end', resolve));
-  const row = Buffer.alloc(side + 1);
-  for (let y = 0; y < side; y++) deflate.write(row);
-  deflate.end();
-  await done;
-  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([png, chunk('IHDR', ihdr), chunk('IDAT', Buffer.concat(parts)), chunk('IEND', Buffer.alloc(0))]);
-}
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+import { it } from './fixture';
 
 async function shownImages(frame: Frame): Promise<string[]> {
   const images = frame.getByTestId('product-image');
@@ -50,130 +14,103 @@ async function shownImages(frame: Frame): Promise<string[]> {
 }
 
 describe('product pictures', () => {
-  it('load from the demo server once, index each file in SQLite, and come from the disk cache in a new view', async () => {
+  it('load from the demo server once, index each file in SQLite, and come from the disk cache in a new view', async ({ browser }) => {
     const host = await openHost(browser);
-    try {
-      const pictureRequests: string[] = [];
-      host.context.on('request', (r) => {
-        if (r.url().includes('/demo-images/')) pictureRequests.push(r.url());
-      });
-      // The cache worker says so on its own console when it has to load uncached.
-      const workerLines: string[] = [];
-      host.page.on('worker', (w) => w.on('console', (m) => workerLines.push(m.text())));
+    const pictureRequests: string[] = [];
+    host.context.on('request', (r) => {
+      if (r.url().includes('/demo-images/')) pictureRequests.push(r.url());
+    });
+    // The cache worker says so on its own console when it has to load uncached.
+    const workerLines: string[] = [];
+    host.page.on('worker', (w) => w.on('console', (m) => workerLines.push(m.text())));
 
-      const first = await openGallery(host.page, 'images');
-      const urls = await shownImages(first);
-      expect(urls.every((u) => /^http:\/\/localhost:\d+\/demo-images\/\w+\.svg$/.test(u))).toBe(true);
-      expect([...pictureRequests].sort()).toEqual([...urls].sort());
-      await expect.poll(() => first.getByTestId('index-count').textContent(), { timeout: 10_000 }).toBe('4');
-      const keys = await first.locator('[data-testid="index-rows"] li').evaluateAll((els) => els.map((e) => e.getAttribute('data-key')));
-      expect([...keys].sort()).toEqual([...urls].sort());
-      // The empty address shows the no-image asset and asks for nothing.
-      await expect(first.getByTestId('empty-image').locator('.qel-image').getAttribute('data-state')).resolves.toBe('empty');
+    const first = await openGallery(host.page, 'images');
+    const urls = await shownImages(first);
+    expect(urls.every((u) => /^http:\/\/localhost:\d+\/demo-images\/\w+\.svg$/.test(u))).toBe(true);
+    expect([...pictureRequests].sort()).toEqual([...urls].sort());
+    await expect.poll(() => first.getByTestId('index-count').textContent(), { timeout: 10_000 }).toBe('4');
+    const keys = await first.locator('[data-testid="index-rows"] li').evaluateAll((els) => els.map((e) => e.getAttribute('data-key')));
+    expect([...keys].sort()).toEqual([...urls].sort());
+    // The empty address shows the no-image asset and asks for nothing.
+    await expect(first.getByTestId('empty-image').locator('.qel-image').getAttribute('data-state')).resolves.toBe('empty');
 
-      // Decoded pictures are real entries of the memory cache.
-      await expect
-        .poll(() => host.consoleLines.filter((l) => /^\[QELMem\] .*entries=[1-9]\d* bytes=\d+\.\dMB live=[1-9]/.test(l)).length, {
-          timeout: 8000,
-        })
-        .toBeGreaterThan(0);
+    // Decoded pictures are real entries of the memory cache.
+    await expect
+      .poll(() => host.consoleLines.filter((l) => /^\[QELMem\] .*entries=[1-9]\d* bytes=\d+\.\dMB live=[1-9]/.test(l)).length, {
+        timeout: 8000,
+      })
+      .toBeGreaterThan(0);
 
-      pictureRequests.length = 0;
-      const second = await openGallery(host.page, 'images');
-      expect(second).not.toBe(first);
-      expect(await shownImages(second)).toEqual(urls);
-      await expect.poll(() => second.getByTestId('index-count').textContent(), { timeout: 10_000 }).toBe('4');
-      expect(pictureRequests).toEqual([]);
-      expect(workerLines.filter((l) => l.startsWith('[QELImageCache]'))).toEqual([]);
-    } finally {
-      await host.close();
-    }
+    pictureRequests.length = 0;
+    const second = await openGallery(host.page, 'images');
+    expect(second).not.toBe(first);
+    expect(await shownImages(second)).toEqual(urls);
+    await expect.poll(() => second.getByTestId('index-count').textContent(), { timeout: 10_000 }).toBe('4');
+    expect(pictureRequests).toEqual([]);
+    expect(workerLines.filter((l) => l.startsWith('[QELImageCache]'))).toEqual([]);
   });
 
-  it('show a 6000×4000 photo sized on the worker, and the no-image asset for a 16384×16384 PNG of zeros, without a crash', async () => {
+  it('show a 6000×4000 photo sized on the worker, and the no-image asset for a 16384×16384 PNG of zeros, without a crash', async ({ browser }) => {
     const host = await openHost(browser);
-    try {
-      // Photos as phones take them, far wider than the 160-pixel boxes; the first picture
-      // is the memory bomb: 255 KB that claim a gigabyte of pixels.
-      const painter = await host.context.newPage();
-      const photo = Buffer.from(
-        await painter.evaluate(() => {
-          const c = document.createElement('canvas');
-          c.width = 6000;
-          c.height = 4000;
-          const ctx = c.getContext('2d')!;
-          ctx.fillStyle = '#2a6';
-          ctx.fillRect(0, 0, 6000, 4000);
-          ctx.fillStyle = '#fd3';
-          ctx.beginPath();
-          ctx.arc(3000, 2000, 1600, 0, Math.PI * 2);
-          ctx.fill();
-          return c.toDataURL('image/jpeg', 0.9).split(',')[1];
-        }),
-        'base64',
-      );
-      await painter.close();
-      const bomb = await zeroPng(16384);
-      expect(bomb.length).toBeLessThan(300_000);
-      let first: string | undefined;
-      await host.context.route(/\/demo-images\/[^/]+\.svg$/, (route) => {
-        first ??= route.request().url();
-        const huge = route.request().url() === first;
-        return route.fulfill({ status: 200, contentType: huge ? 'image/png' : 'image/jpeg', body: huge ? bomb : photo });
-      });
-      let crashed = false;
-      host.page.on('crash', () => (crashed = true));
-      const workerLines: string[] = [];
-      host.page.on('worker', (w) => w.on('console', (m) => workerLines.push(m.text())));
+    // Photos as phones take them, far wider than the 160-pixel boxes; the first picture
+    // is the memory bomb: 255 KB that claim a gigabyte of pixels.
+    const painter = await host.context.newPage();
+    const photo = await photoJpeg(painter, 6000, 4000);
+    await painter.close();
+    const bomb = await zeroPng(16384);
+    expect(bomb.length).toBeLessThan(300_000);
+    let first: string | undefined;
+    await host.context.route(/\/demo-images\/[^/]+\.svg$/, (route) => {
+      first ??= route.request().url();
+      const huge = route.request().url() === first;
+      return route.fulfill({ status: 200, contentType: huge ? 'image/png' : 'image/jpeg', body: huge ? bomb : photo });
+    });
+    let crashed = false;
+    host.page.on('crash', () => (crashed = true));
+    const workerLines: string[] = [];
+    host.page.on('worker', (w) => w.on('console', (m) => workerLines.push(m.text())));
 
-      const frame = await openGallery(host.page, 'images');
-      const boxes = frame.locator('[data-testid="product-image"] .qel-image');
-      await expect.poll(() => boxes.evaluateAll((els) => els.map((e) => e.getAttribute('data-state')).sort()), { timeout: 20_000 }).toEqual([
-        'drawn',
-        'drawn',
-        'drawn',
-        'failed',
-      ]);
-      const shown = await boxes.evaluateAll((els) =>
-        els.map((e) => ({
-          state: e.getAttribute('data-state'),
-          canvases: e.querySelectorAll('canvas').length,
-          imgs: [...e.querySelectorAll('img')].map((i) => ({ src: i.src.slice(0, 5), width: i.naturalWidth, height: i.naturalHeight, decoding: i.decoding })),
-        })),
-      );
-      // 160 logical pixels at ratio 1, decoded 1.5 times as wide.
-      const sized = { src: 'blob:', width: 240, height: 160, decoding: 'async' };
-      expect(shown.filter((b) => b.state === 'drawn')).toEqual([0, 1, 2].map(() => ({ state: 'drawn', canvases: 0, imgs: [sized] })));
-      // The refused picture shows the no-image asset.
-      expect(shown.find((b) => b.state === 'failed')!.imgs).toEqual([expect.objectContaining({ src: 'http:' })]);
-      // Sized on the worker, one job for each photo; the bomb never got there.
-      expect(workerLines.filter((l) => l === '[QELWorker] qelSizePicture')).toHaveLength(3);
-      await expect
-        .poll(() => host.consoleLines.filter((l) => /^\[QELMem\] .*entries=3 bytes=0\.\dMB live=3$/.test(l)).length, { timeout: 8000 })
-        .toBeGreaterThan(0);
-      expect(crashed).toBe(false);
-      await expect(frame.getByTestId('gallery-images').isVisible()).resolves.toBe(true);
-      await frame.locator('[data-testid="gallery-images"]').screenshot({ path: 'e2e/out/images-sized.png' });
-    } finally {
-      await host.close();
-    }
+    const frame = await openGallery(host.page, 'images');
+    const boxes = frame.locator('[data-testid="product-image"] .qel-image');
+    await expect.poll(() => boxes.evaluateAll((els) => els.map((e) => e.getAttribute('data-state')).sort()), { timeout: 20_000 }).toEqual([
+      'drawn',
+      'drawn',
+      'drawn',
+      'failed',
+    ]);
+    const shown = await boxes.evaluateAll((els) =>
+      els.map((e) => ({
+        state: e.getAttribute('data-state'),
+        canvases: e.querySelectorAll('canvas').length,
+        imgs: [...e.querySelectorAll('img')].map((i) => ({ src: i.src.slice(0, 5), width: i.naturalWidth, height: i.naturalHeight, decoding: i.decoding })),
+      })),
+    );
+    // 160 logical pixels at ratio 1, decoded 1.5 times as wide.
+    const sized = { src: 'blob:', width: 240, height: 160, decoding: 'async' };
+    expect(shown.filter((b) => b.state === 'drawn')).toEqual([0, 1, 2].map(() => ({ state: 'drawn', canvases: 0, imgs: [sized] })));
+    // The refused picture shows the no-image asset.
+    expect(shown.find((b) => b.state === 'failed')!.imgs).toEqual([expect.objectContaining({ src: 'http:' })]);
+    // Sized on the worker, one job for each photo; the bomb never got there.
+    expect(workerLines.filter((l) => l === '[QELWorker] qelSizePicture')).toHaveLength(3);
+    await expect
+      .poll(() => host.consoleLines.filter((l) => /^\[QELMem\] .*entries=3 bytes=0\.\dMB live=3$/.test(l)).length, { timeout: 8000 })
+      .toBeGreaterThan(0);
+    expect(crashed).toBe(false);
+    await expect(frame.getByTestId('gallery-images').isVisible()).resolves.toBe(true);
+    await frame.locator('[data-testid="gallery-images"]').screenshot({ path: 'e2e/out/images-sized.png' });
   });
 
-  it('load straight from the demo server when the cache index lock is held elsewhere and never let go', async () => {
+  it('load straight from the demo server when the cache index lock is held elsewhere and never let go', async ({ browser }) => {
     const host = await openHost(browser);
-    try {
-      // Another holder of the index's lock that never finishes: the cache worker can only wait.
-      await host.page.evaluate(() => {
-        void navigator.locks.request('qelProductImageCache_v2', () => new Promise(() => {}));
-      });
-      const frame = await openGallery(host.page, 'images');
-      await shownImages(frame);
-      await expect
-        .poll(() => host.consoleLines.some((l) => l.startsWith('[QELImageCache] cache worker gave no answer')), { timeout: 10_000 })
-        .toBe(true);
-      await expect.poll(() => frame.getByTestId('index-count').textContent(), { timeout: 10_000 }).toBe('0');
-    } finally {
-      await host.close();
-    }
+    // Another holder of the index's lock that never finishes: the cache worker can only wait.
+    await host.page.evaluate(() => {
+      void navigator.locks.request('qelProductImageCache_v2', () => new Promise(() => {}));
+    });
+    const frame = await openGallery(host.page, 'images');
+    await shownImages(frame);
+    await expect
+      .poll(() => host.consoleLines.some((l) => l.startsWith('[QELImageCache] cache worker gave no answer')), { timeout: 10_000 })
+      .toBe(true);
+    await expect.poll(() => frame.getByTestId('index-count').textContent(), { timeout: 10_000 }).toBe('0');
   });
 });

@@ -1,24 +1,13 @@
 // Lists of any length: a 10,000-item reply keeps the DOM to what is near the screen, also
 // after scrolling far down with the wheel.
-import type { Browser, BrowserContext, Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { BrowserContext, Frame } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { openView } from './harness';
+import { it } from './fixture';
 
 const COUNT = 10_000;
 /** Far above what one screen of either list takes, far below a node per item. */
 const NODE_LIMIT = 1_500;
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 function envelope(item: unknown): string {
   return JSON.stringify({ result: { code: 200, msg: '', item }, targetUrl: null, success: true, error: null, unAuthorizedRequest: false, __abp: true });
 }
@@ -50,31 +39,27 @@ const cases = [
 ];
 
 describe('lists of any length', () => {
-  it.each(cases)('$route keeps the DOM bounded for 10,000 items, scrolled with the wheel', async ({ route, path, item, row, first }) => {
+  it.for(cases)('$route keeps the DOM bounded for 10,000 items, scrolled with the wheel', async ({ route, path, item, row, first }, { browser }) => {
     const view = await openView(browser, route, { until: row, setUp: serve(path, item) });
-    try {
-      const { frame, page } = view;
-      const labels = () => frame.getByTestId(row).evaluateAll((els) => els.map((el) => el.getAttribute('data-id') ?? ''));
-      expect((await labels())[0]).toBe(first);
-      expect(await nodes(frame)).toBeLessThan(NODE_LIMIT);
+    const { frame, page } = view;
+    const labels = () => frame.getByTestId(row).evaluateAll((els) => els.map((el) => el.getAttribute('data-id') ?? ''));
+    expect((await labels())[0]).toBe(first);
+    expect(await nodes(frame)).toBeLessThan(NODE_LIMIT);
 
-      // Wheel down over the list until rows far from the top are drawn.
-      const box = (await frame.getByTestId(row).first().boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await expect
-        .poll(
-          async () => {
-            await page.mouse.wheel(0, 4000);
-            return (await labels()).includes(first);
-          },
-          { timeout: 20_000, interval: 50 },
-        )
-        .toBe(false);
-      const shown = await labels();
-      expect(shown.length).toBeGreaterThan(0);
-      expect(await nodes(frame)).toBeLessThan(NODE_LIMIT);
-    } finally {
-      await view.close();
-    }
+    // Wheel down over the list until rows far from the top are drawn.
+    const box = (await frame.getByTestId(row).first().boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 4000);
+          return (await labels()).includes(first);
+        },
+        { timeout: 20_000, interval: 50 },
+      )
+      .toBe(false);
+    const shown = await labels();
+    expect(shown.length).toBeGreaterThan(0);
+    expect(await nodes(frame)).toBeLessThan(NODE_LIMIT);
   });
 });

@@ -2,24 +2,13 @@
 // its guard, registration from a card and opening a meeting's details view.
 
 import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import { describe, expect } from 'vitest';
 import { calls, listRequests, views, withView } from './harness';
+import { it } from './fixture';
 
 const LIST_URL = 'synthesis/PublicNego/PublicNegoPage';
 const APPLY_URL = 'synthesis/PublicNego/AddPublicNegoApply';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-const open = <T>(body: (v: { page: Page; frame: Frame }) => Promise<T>, { untilCard = true } = {}) =>
+const open = <T>(browser: Browser, body: (v: { page: Page; frame: Frame }) => Promise<T>, { untilCard = true } = {}) =>
   withView(browser, 'MeetCustomer', { query: { version: '33' }, until: untilCard ? 'mc-card' : undefined }, body);
 
 /**
@@ -45,8 +34,8 @@ const headerPhase = (frame: Frame, testId: string) =>
   frame.locator(`[data-testid="${testId}"] [data-testid="qel-ptr-header"]`).getAttribute('data-phase');
 
 describe('meeting list', () => {
-  it('loads the public meetings first and the registrations only when their tab is chosen', () =>
-    open(async ({ page, frame }) => {
+  it('loads the public meetings first and the registrations only when their tab is chosen', ({ browser }) =>
+    open(browser, async ({ page, frame }) => {
       expect(await listRequests(page, LIST_URL)).toEqual([{ skipCount: 1, maxResultCount: 10, queryType: 0 }]);
       const first = (await calls(page)).find((c) => (c.args as { url?: string }).url === LIST_URL)!;
       expect(first.args).not.toHaveProperty('showLoading');
@@ -61,8 +50,8 @@ describe('meeting list', () => {
       expect((await listRequests(page, LIST_URL)).length).toBe(2);
     }));
 
-  it('drops a pull right after a load, and refreshes from page 1 on a later pull', () =>
-    open(
+  it('drops a pull right after a load, and refreshes from page 1 on a later pull', ({ browser }) =>
+    open(browser,
       async ({ page, frame }) => {
         await pullNow(frame, 'mc-public', { onFirstCard: true });
         // The header goes through its refresh and closes again; the guard sent nothing.
@@ -76,8 +65,8 @@ describe('meeting list', () => {
       { untilCard: false },
     ));
 
-  it('refuses a phone that fails the rule and registers with a valid one', () =>
-    open(async ({ page, frame }) => {
+  it('refuses a phone that fails the rule and registers with a valid one', ({ browser }) =>
+    open(browser, async ({ page, frame }) => {
       const card = frame.locator('[data-testid="mc-card"][data-key="PN2026001"]');
       await card.getByText('立即报名').click();
       const sheet = frame.getByTestId('mc-register-sheet');
@@ -97,16 +86,16 @@ describe('meeting list', () => {
       await card.getByText('查看详情').waitFor();
     }));
 
-  it('opens the meeting details in a new host view', () =>
-    open(async ({ page, frame }) => {
+  it('opens the meeting details in a new host view', ({ browser }) =>
+    open(browser, async ({ page, frame }) => {
       await frame.locator('[data-testid="mc-card"][data-key="PN2026002"]').getByText('查看详情').click();
       await expect.poll(async () => (await views(page)).map((v) => v.route)).toContain('DetailMeetCustomer?PN2026002');
       const opened = (await calls(page)).filter((c) => c.name === 'toNewModuleView').map((c) => c.args);
       expect(opened).toEqual([{ routeName: 'DetailMeetCustomer?PN2026002' }]);
     }));
 
-  it('closes the module view with its back button', () =>
-    open(async ({ page, frame }) => {
+  it('closes the module view with its back button', ({ browser }) =>
+    open(browser, async ({ page, frame }) => {
       await frame.getByRole('button', { name: '返回' }).click();
       await expect.poll(async () => (await calls(page)).filter((c) => c.name === 'pop').length).toBe(1);
     }));

@@ -2,23 +2,12 @@
 // tapped product, the way in from the meeting details, and the product QR sheet's save.
 
 import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import { describe, expect } from 'vitest';
 import { calls, listRequests, withView } from './harness';
+import { it } from './fixture';
 
 const LIBRARY_URL = 'product/QelProduct/MyProductPage';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-const open = <T>(body: (v: { page: Page; frame: Frame }) => Promise<T>) =>
+const open = <T>(browser: Browser, body: (v: { page: Page; frame: Frame }) => Promise<T>) =>
   withView(browser, 'MeetCustomerProduct', { query: { version: '33' }, until: 'mcp-card' }, body);
 
 async function choose(frame: Frame, entry: string, option: string): Promise<void> {
@@ -40,8 +29,8 @@ async function longPress(page: Page, frame: Frame): Promise<void> {
 }
 
 describe('product library', () => {
-  it('loads 30 a page and sends the sort and showroom filters', () =>
-    open(async ({ page, frame }) => {
+  it('loads 30 a page and sends the sort and showroom filters', ({ browser }) =>
+    open(browser, async ({ page, frame }) => {
       await expect.poll(() => frame.getByTestId('mcp-title').textContent()).toBe('我的产品 (75)');
       expect(await listRequests(page, LIBRARY_URL)).toEqual([{ skipCount: 1, maxResultCount: 30, isStop: '0' }]);
       await choose(frame, '综合排序', '货号升序');
@@ -53,8 +42,8 @@ describe('product library', () => {
       await expect.poll(async () => new Set(await frame.getByTestId('mcp-card').getByText(/^来源展厅：/).allTextContents())).toEqual(new Set(['来源展厅：汕头国际展厅']));
     }));
 
-  it('pages on as the wheel scrolls to the end, then shows that no more data exists', () =>
-    open(async ({ page, frame }) => {
+  it('pages on as the wheel scrolls to the end, then shows that no more data exists', ({ browser }) =>
+    open(browser, async ({ page, frame }) => {
       const last = frame.locator('[data-testid="mcp-card"][data-index="74"]');
       await frame.getByTestId('mcp-card').first().hover();
       await expect
@@ -70,8 +59,8 @@ describe('product library', () => {
       await expect.poll(() => frame.getByTestId('mcp-footer').textContent()).toContain('暂无更多数据');
     }));
 
-  it('hands a tapped product alone to the host pager, and the QR entry opens the sheet instead', () =>
-    open(async ({ page, frame }) => {
+  it('hands a tapped product alone to the host pager, and the QR entry opens the sheet instead', ({ browser }) =>
+    open(browser, async ({ page, frame }) => {
       await frame.getByTestId('mcp-card').first().getByTestId('mcp-card-product').click();
       await expect.poll(async () => (await calls(page)).filter((c) => c.name === 'productDetail').length).toBe(1);
       const args = (await calls(page)).find((c) => c.name === 'productDetail')!.args as Record<string, unknown>;
@@ -83,7 +72,7 @@ describe('product library', () => {
       expect((await calls(page)).filter((c) => c.name === 'productDetail').length).toBe(1);
     }));
 
-  it('is pushed from the meeting details and goes back to them', () =>
+  it('is pushed from the meeting details and goes back to them', ({ browser }) =>
     withView(browser, 'DetailMeetCustomer?PN2026005', { until: 'mcd-public' }, async ({ frame }) => {
       await frame.getByText('我的产品库').click();
       await frame.getByTestId('mcp-card').first().waitFor();
@@ -93,8 +82,8 @@ describe('product library', () => {
       await frame.getByTestId('mcd-public').waitFor();
     }));
 
-  it('saves the QR square as a PNG under a safe name', () =>
-    open(async ({ page, frame }) => {
+  it('saves the QR square as a PNG under a safe name', ({ browser }) =>
+    open(browser, async ({ page, frame }) => {
       await oddCard(frame).scrollIntoViewIfNeeded();
       await oddCard(frame).getByText('产品二维码').click();
       const content = await frame.getByTestId('mcp-qr-area').getAttribute('data-content');
@@ -116,8 +105,8 @@ describe('product library', () => {
       await frame.getByText('保存成功').waitFor();
     }));
 
-  it('shows "权限检查失败" and saves nothing when the storage permission is refused', () =>
-    open(async ({ page, frame }) => {
+  it('shows "权限检查失败" and saves nothing when the storage permission is refused', ({ browser }) =>
+    open(browser, async ({ page, frame }) => {
       await page.evaluate(() => window.devhost.reply('requestStoragePermission', () => JSON.stringify({ granted: false })));
       let downloads = 0;
       page.on('download', () => void (downloads += 1));

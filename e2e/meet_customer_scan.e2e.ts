@@ -5,11 +5,11 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium, type Frame, type Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { writeQrCameraClip } from '../scripts/qr_camera_clip.mjs';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/serve.mjs';
 import { baseUrl, calls, openGallery } from './harness';
+import { type BrowserFixtures, it } from './fixture';
 
 const VERIFY_URL = 'api/BarCodeVerificationV2';
 
@@ -20,21 +20,10 @@ function cameraClip(text: string): string {
   return file;
 }
 
-let browser: Browser | undefined;
-
-afterEach(async () => {
-  await browser?.close();
-  browser = undefined;
-});
-
 /** A browser whose camera shows the code (or that refuses the camera), on the meeting gallery section. */
-async function cameraShowing(code: string | null): Promise<{ page: Page; frame: Frame }> {
+async function cameraShowing(launch: BrowserFixtures['launch'], code: string | null): Promise<{ page: Page; frame: Frame }> {
   const camera = code === null ? [] : ['--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${cameraClip(code)}`];
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', ...camera],
-  });
+  const browser = await launch(['--use-fake-device-for-media-stream', ...camera]);
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
   await page.goto(`${baseUrl()}/`);
@@ -48,15 +37,15 @@ const verifications = async (page: Page) =>
   (await calls(page)).filter((c) => c.name === 'request' && (c.args as { url?: string }).url === VERIFY_URL).map((c) => (c.args as { params: unknown }).params);
 
 describe('entry-queue code scan', () => {
-  it('accepts the code of its meeting, closes and runs the entry-number step', async () => {
-    const { page, frame } = await cameraShowing('QEL-PN:PN2026002');
+  it('accepts the code of its meeting, closes and runs the entry-number step', async ({ launch }) => {
+    const { page, frame } = await cameraShowing(launch, 'QEL-PN:PN2026002');
     await frame.getByTestId('mc-scan').waitFor({ state: 'detached' });
     expect(await verifications(page)).toEqual([{ qrCode: 'QEL-PN:PN2026002' }]);
     await expect.poll(() => frame.getByTestId('meetings-verified').textContent()).toBe('已验证 PN2026002');
   });
 
-  it("refuses another meeting's code and scans on", async () => {
-    const { page, frame } = await cameraShowing('QEL-PN:PN2026001');
+  it("refuses another meeting's code and scans on", async ({ launch }) => {
+    const { page, frame } = await cameraShowing(launch, 'QEL-PN:PN2026001');
     await frame.getByText('二维码无效，请重新扫码').waitFor();
     // The camera runs again after the refusal: the same code is read and checked once more.
     await expect.poll(async () => (await verifications(page)).length, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
@@ -74,8 +63,8 @@ describe('entry-queue code scan', () => {
       .toBe(0);
   });
 
-  it('toasts when the camera is refused', async () => {
-    const { page, frame } = await cameraShowing(null);
+  it('toasts when the camera is refused', async ({ launch }) => {
+    const { page, frame } = await cameraShowing(launch, null);
     await frame.getByText('需要相机权限,请前往设置开启').waitFor();
     expect(await verifications(page)).toEqual([]);
   });

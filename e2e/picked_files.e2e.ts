@@ -1,48 +1,11 @@
 // Picked files in the card editor that are not pictures, or are larger than the screen, and
 // a product number too long for a QR code on the product library's QR sheet.
 
-import { crc32, deflateSync } from 'node:zlib';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { gradientPng } from '../bench/pictures.mjs';
 import { calls, openView, withView } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** An opaque PNG with a colour gradient. */
-function png(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([len, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = 1 + width * 3;
-  const raw = Buffer.alloc(row * height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) raw.set([(x >> 3) & 255, (y >> 3) & 255, 160], y * row + 1 + x * 3);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+import { it } from './fixture';
 
 interface Picked {
   name: string;
@@ -76,7 +39,7 @@ async function pick(page: Page, frame: Frame, target: string, file: Picked): Pro
 const CREATE = 'synthesis/VisitingCard/CreatedCard';
 
 describe('picked files in the card editor', () => {
-  it('refuses files that do not decode on the photo and QR rows, says so, and uploads nothing', () =>
+  it('refuses files that do not decode on the photo and QR rows, says so, and uploads nothing', ({ browser }) =>
     withView(browser, 'CreateBusinessMainCard', { query: { version: '33' } }, async ({ page, frame }) => {
       await frame.getByRole('heading', { name: '创建名片' }).waitFor();
       const toast = frame.getByTestId('qel-toast').filter({ hasText: '图片格式不支持' });
@@ -97,10 +60,10 @@ describe('picked files in the card editor', () => {
       expect(form.params.qrCode).toBe('');
     }));
 
-  it('crops a photo larger than the screen from a copy of the screen size', () =>
+  it('crops a photo larger than the screen from a copy of the screen size', ({ browser }) =>
     withView(browser, 'CreateBusinessMainCard', { query: { version: '33' } }, async ({ page, frame }) => {
       await frame.getByRole('heading', { name: '创建名片' }).waitFor();
-      await pick(page, frame, '选择照片', { name: 'big.png', mimeType: 'image/png', buffer: png(3000, 2000) });
+      await pick(page, frame, '选择照片', { name: 'big.png', mimeType: 'image/png', buffer: gradientPng(3000, 2000) });
       const cropper = frame.getByTestId('bc-cropper');
       const img = cropper.locator('img');
       await expect.poll(() => img.evaluate((e: HTMLImageElement) => (e.complete ? [e.naturalWidth, e.naturalHeight] : null))).toEqual([812, 541]);
@@ -112,7 +75,7 @@ describe('picked files in the card editor', () => {
 });
 
 describe('product QR sheet', () => {
-  it('says a product number too long for a QR code cannot be encoded, and nothing escapes', async () => {
+  it('says a product number too long for a QR code cannot be encoded, and nothing escapes', async ({ browser }) => {
     const long = `QP-${'a'.repeat(2997)}`;
     const errors: string[] = [];
     const view = await openView(browser, 'MeetCustomerProduct', {
@@ -128,16 +91,12 @@ describe('product QR sheet', () => {
         context.on('page', (p) => p.on('pageerror', (e) => errors.push(e.message)));
       },
     });
-    try {
-      const { frame } = view;
-      await frame.getByTestId('mcp-card').first().getByText('产品二维码').click();
-      const sheet = frame.getByTestId('mcp-qr-sheet');
-      await sheet.getByRole('status').filter({ hasText: '内容过长，无法生成二维码' }).waitFor();
-      expect(await sheet.getByText('货号：', { exact: false }).count()).toBe(1);
-      expect(await frame.getByText('暂无查询结果').count()).toBe(0);
-      expect(errors).toEqual([]);
-    } finally {
-      await view.close();
-    }
+    const { frame } = view;
+    await frame.getByTestId('mcp-card').first().getByText('产品二维码').click();
+    const sheet = frame.getByTestId('mcp-qr-sheet');
+    await sheet.getByRole('status').filter({ hasText: '内容过长，无法生成二维码' }).waitFor();
+    expect(await sheet.getByText('货号：', { exact: false }).count()).toBe(1);
+    expect(await frame.getByText('暂无查询结果').count()).toBe(0);
+    expect(errors).toEqual([]);
   });
 });

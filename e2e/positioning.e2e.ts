@@ -5,12 +5,11 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium, type Frame, type Page, type Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Frame, Page, Request } from 'playwright-core';
+import { beforeEach, describe, expect } from 'vitest';
 import { writeQrCameraClip } from '../scripts/qr_camera_clip.mjs';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/serve.mjs';
-import { launchChromium } from './chromium';
-import { baseUrl, moduleFrame, openView, type OpenedView } from './harness';
+import { baseUrl, moduleFrame, openView } from './harness';
+import { it } from './fixture';
 
 const CODE = 'ZY20250601';
 const VERIFY = '738291';
@@ -18,18 +17,6 @@ const POSITION_PATH = '/api/UpdatePositionQuoteBasic';
 const RESET_PATH = '/api/UpdateResetPositionQuoteBasic';
 /** The operator's phone of the demo hall account login. */
 const SALESMAN_PHONE = '13900139000';
-
-let browser: Browser;
-let cameraBrowser: Browser | undefined;
-let view: OpenedView | undefined;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 // The demo server keeps positions while it runs: every test starts from none.
 beforeEach(async () => {
@@ -39,13 +26,6 @@ beforeEach(async () => {
     body: JSON.stringify({ the_nu: CODE, number: null, PhoneNumber: SALESMAN_PHONE }),
   });
   expect(res.ok).toBe(true);
-});
-
-afterEach(async () => {
-  await view?.close();
-  view = undefined;
-  await cameraBrowser?.close();
-  cameraBrowser = undefined;
 });
 
 function watchPosts(page: Page, path: string): Array<Record<string, unknown>> {
@@ -80,21 +60,16 @@ async function toastText(frame: Frame, text: string): Promise<void> {
 const firstCompany = async (frame: Frame) => (await frame.getByTestId('rv-row-company').nth(1).textContent())!.replace('公司编号:', '');
 
 describe('product positioning', () => {
-  it('positions the product whose QR code is scanned while the switch is on', async () => {
+  it('positions the product whose QR code is scanned while the switch is on', async ({ browser, launch }) => {
     // Which product: the second row of the selection, read from a plain view first.
-    view = await openView(browser, 'RaVudiLocationLogin', { query: { version: '33' } });
+    const view = await openView(browser, 'RaVudiLocationLogin', { query: { version: '33' } });
     await loginWithAccount(view.frame);
     const company = await firstCompany(view.frame);
     await view.close();
-    view = undefined;
 
     const clip = join(mkdtempSync(join(tmpdir(), 'positioning-scan-')), 'camera.y4m');
     writeQrCameraClip(company, clip);
-    cameraBrowser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${clip}`],
-    });
+    const cameraBrowser = await launch(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${clip}`]);
     const context = await cameraBrowser.newContext({ viewport: { width: 375, height: 812 } });
     const page = await context.newPage();
     const positions = watchPosts(page, POSITION_PATH);
@@ -115,8 +90,8 @@ describe('product positioning', () => {
     expect(await frame.getByPlaceholder('请输入公司编号').inputValue()).toBe('');
   });
 
-  it('submits the one row a search found, then resets every position', async () => {
-    view = await openView(browser, 'RaVudiLocationLogin', { query: { version: '33' } });
+  it('submits the one row a search found, then resets every position', async ({ browser }) => {
+    const view = await openView(browser, 'RaVudiLocationLogin', { query: { version: '33' } });
     const { page, frame } = view;
     const positions = watchPosts(page, POSITION_PATH);
     const resets = watchPosts(page, RESET_PATH);
@@ -140,9 +115,9 @@ describe('product positioning', () => {
     expect(resets).toEqual([{ the_nu: CODE, client_nu: 'KH0001', number: expect.any(String) as unknown, PhoneNumber: SALESMAN_PHONE }]);
   });
 
-  it('refuses to submit without a salesman phone and sends nothing', async () => {
+  it('refuses to submit without a salesman phone and sends nothing', async ({ browser }) => {
     // This code login has no hall account login before it: no operator, no phone.
-    view = await openView(browser, 'RaVudiStateLogiTheNu', { query: { version: '33' } });
+    const view = await openView(browser, 'RaVudiStateLogiTheNu', { query: { version: '33' } });
     const { page, frame } = view;
     const positions = watchPosts(page, POSITION_PATH);
     await codeLogin(frame);

@@ -1,23 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import { describe, expect } from 'vitest';
 import { calls, listRequests, withView } from './harness';
+import { it } from './fixture';
 
 const ROUTE = 'AdminProductShare';
 const LIST_URL = 'product/Promotion/PromotionPage';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 describe('product-share list', () => {
-  it('lists the first page and searches by keyword', async () => {
+  it('lists the first page and searches by keyword', async ({ browser }) => {
     await withView(browser, ROUTE, { query: { version: '33' }, until: 'share-item' }, async ({ page, frame }) => {
       expect(await listRequests(page, LIST_URL)).toEqual([{ skipCount: 1, maxResultCount: 30, shareType: 0, keyword: '' }]);
       expect(await frame.getByTestId('share-item').first().innerText()).toContain('夏日水上玩具专场');
@@ -31,7 +19,7 @@ describe('product-share list', () => {
     });
   });
 
-  it('shares a share with its full cover address, and offers no share without a cover', async () => {
+  it('shares a share with its full cover address, and offers no share without a cover', async ({ browser }) => {
     await withView(browser, ROUTE, { until: 'share-item' }, async ({ page, frame }) => {
       const items = frame.getByTestId('share-item');
       await expect.poll(() => items.nth(3).getByRole('button', { name: '分享' }).isDisabled()).toBe(true);

@@ -1,17 +1,7 @@
 import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import { describe, expect } from 'vitest';
 import { calls, listRequests, moduleFrame, openHost, ready, withView } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+import { it } from './fixture';
 
 type Params = Record<string, unknown>;
 
@@ -31,24 +21,20 @@ async function argsOf(page: Page, name: string): Promise<Params[]> {
 }
 
 /** Opens the zone after `install` has set the host's replies up in the top window. */
-async function openWith(install: () => void, body: (page: Page, frame: Frame) => Promise<void>): Promise<void> {
+async function openWith(browser: Browser, install: () => void, body: (page: Page, frame: Frame) => Promise<void>): Promise<void> {
   const host = await openHost(browser);
-  try {
-    const { page } = host;
-    await page.waitForFunction(() => typeof window.devhost !== 'undefined');
-    await page.evaluate(install);
-    await page.evaluate((r) => void window.devhost.open(r), ROUTE);
-    await ready(page);
-    const frame = await moduleFrame(page, ROUTE);
-    await cards(frame).first().waitFor();
-    await body(page, frame);
-  } finally {
-    await host.close();
-  }
+  const { page } = host;
+  await page.waitForFunction(() => typeof window.devhost !== 'undefined');
+  await page.evaluate(install);
+  await page.evaluate((r) => void window.devhost.open(r), ROUTE);
+  await ready(page);
+  const frame = await moduleFrame(page, ROUTE);
+  await cards(frame).first().waitFor();
+  await body(page, frame);
 }
 
 describe('QualityTest zone', () => {
-  it('starts its five requests and shows the regions over a 94-high pinned bar', async () => {
+  it('starts its five requests and shows the regions over a 94-high pinned bar', async ({ browser }) => {
     await withView(browser, ROUTE, { until: 'qel-grid-card' }, async ({ page, frame }) => {
       await expect.poll(async () => (await calls(page)).filter((c) => c.name === 'mallRequest' || c.name === 'request').length).toBeGreaterThanOrEqual(5);
       const sent = (await calls(page))
@@ -71,8 +57,8 @@ describe('QualityTest zone', () => {
     });
   });
 
-  it('shows the toast while the certificates have not arrived, and no sheet', async () => {
-    await openWith(
+  it('shows the toast while the certificates have not arrived, and no sheet', async ({ browser }) => {
+    await openWith(browser,
       () => {
         window.devhost.reply('request', async (args) => {
           const a = args as { url: string; params: Record<string, unknown> };
@@ -89,7 +75,7 @@ describe('QualityTest zone', () => {
     );
   });
 
-  it('a certificate confirm sends the chosen ids and the relation from page 1', async () => {
+  it('a certificate confirm sends the chosen ids and the relation from page 1', async ({ browser }) => {
     await withView(browser, ROUTE, { until: 'qel-grid-card' }, async ({ page, frame }) => {
       const all = (await page.evaluate(async (url) => {
         const r = await fetch(`${window.devhost.server}/${url}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
@@ -110,7 +96,7 @@ describe('QualityTest zone', () => {
     });
   });
 
-  it('a region tap sends the region and clears the certificate filter', async () => {
+  it('a region tap sends the region and clears the certificate filter', async ({ browser }) => {
     await withView(browser, ROUTE, { until: 'qel-grid-card' }, async ({ page, frame }) => {
       const chip = frame.getByTestId('qt-region').filter({ hasText: '欧盟' });
       await chip.waitFor();
@@ -127,8 +113,8 @@ describe('QualityTest zone', () => {
     });
   });
 
-  it('drops a load-more reply that lands while hidden (tag 5), and asks for that page again after tag 4', async () => {
-    await openWith(
+  it('drops a load-more reply that lands while hidden (tag 5), and asks for that page again after tag 4', async ({ browser }) => {
+    await openWith(browser,
       () => {
         const w = window as unknown as { releaseHeld?: () => void; heldDelivered?: boolean };
         let holding = true;
@@ -171,7 +157,7 @@ describe('QualityTest zone', () => {
     );
   });
 
-  it('keeps the last 500 after a pager page past 600 products, and tag 2 jumps past the cut ones', async () => {
+  it('keeps the last 500 after a pager page past 600 products, and tag 2 jumps past the cut ones', async ({ browser }) => {
     await withView(browser, ROUTE, { until: 'qel-grid-card' }, async ({ page, frame }) => {
       const items = Array.from({ length: 600 }, (_, i) => ({ productNumber: `HOST${i}`, name: `托盘页${i}`, price: 9.5 }));
       await emit(page, { tag: 3, info: { item: { items, totalCount: 5000, skipCount: 13 } } });

@@ -1,17 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { calls, listRequests, withView } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+import { it } from './fixture';
 
 type Params = Record<string, unknown>;
 
@@ -32,7 +22,7 @@ async function waitForCall(page: Page, name: string, count = 1): Promise<void> {
 }
 
 describe('selection-activity zone', () => {
-  it('alone shows the menu and asks for no products', async () => {
+  it('alone shows the menu and asks for no products', async ({ browser }) => {
     await withView(browser, 'SelectionActivity', { until: 'sa-menu-cell' }, async ({ page, frame }) => {
       const menu = await listRequests(page, MENU_URL);
       expect(menu.map((p) => Object.entries(p))).toEqual([[['isHome', true], ['maxResultCount', 999], ['skipCount', 1]]]);
@@ -41,7 +31,7 @@ describe('selection-activity zone', () => {
     });
   });
 
-  it('with an id opens that activity, changes its category and adds to the cart with the activity as text', async () => {
+  it('with an id opens that activity, changes its category and adds to the cart with the activity as text', async ({ browser }) => {
     await withView(browser, 'SelectionActivity?102', { until: 'qel-grid-card' }, async ({ page, frame }) => {
       const [first] = await listAsks(page);
       expect(Object.entries(first.params)).toEqual([['skipCount', 1], ['maxResultCount', 50], ['isSend', 0], ['prefreId', 102]]);
@@ -65,7 +55,7 @@ describe('selection-activity zone', () => {
     });
   });
 
-  it('a product tap hands the list with its request and each product with the activity as text', async () => {
+  it('a product tap hands the list with its request and each product with the activity as text', async ({ browser }) => {
     await withView(browser, 'SelectionActivity?101', { until: 'qel-grid-card' }, async ({ page, frame }) => {
       await frame.getByTestId('qel-grid-card').nth(1).locator('.qel-grid-card-name').click();
       await waitForCall(page, 'productDetail');

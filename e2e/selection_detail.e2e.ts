@@ -1,25 +1,14 @@
 // The selection detail list after a code login: both tabs' first pages with their request
 // keys, the counts in the tab titles, and a search that leaves one row with its delete button.
 
-import type { Browser, Frame, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { Frame, Page, Request } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { withView } from './harness';
+import { it } from './fixture';
 
 const LIST_PATH = '/api/GetQuoteListBasicPage';
 const CODE = 'ZY20250601';
 const VERIFY = '738291';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 /** The list POSTs as they leave the browser, with their bodies. */
 function watchLists(page: Page): Array<Record<string, unknown>> {
   const seen: Array<Record<string, unknown>> = [];
@@ -37,7 +26,7 @@ async function codeLogin(frame: Frame): Promise<void> {
 }
 
 describe('selection detail list', () => {
-  it('loads both tabs with their keys and shows their counts', async () => {
+  it('loads both tabs with their keys and shows their counts', async ({ browser }) => {
     await withView(browser, 'RaVudiDetailLogin', { query: { version: '33' } }, async ({ page, frame }) => {
       const lists = watchLists(page);
       await codeLogin(frame);
@@ -55,7 +44,7 @@ describe('selection detail list', () => {
     });
   });
 
-  it('searches the shown tab by company number and offers the delete on the one row found', async () => {
+  it('searches the shown tab by company number and offers the delete on the one row found', async ({ browser }) => {
     await withView(browser, 'RaVudiDetailLogin', { query: { version: '33' } }, async ({ page, frame }) => {
       const lists = watchLists(page);
       await codeLogin(frame);

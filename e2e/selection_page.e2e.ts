@@ -5,12 +5,11 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium, type Frame, type Page, type Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame, Page, Request } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { writeQrCameraClip } from '../scripts/qr_camera_clip.mjs';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/serve.mjs';
-import { launchChromium } from './chromium';
 import { baseUrl, openView } from './harness';
+import { it } from './fixture';
 
 const ROUTE = 'RaVudiSelectLoginCompany';
 const CODE = 'ZY20250601';
@@ -47,124 +46,88 @@ async function post(path: string, body: Body): Promise<{ totalCount: number; ite
 }
 
 describe('the selection page', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  it('loads both tabs, sorts, shows the formula once and goes back to the login on "切换"', async () => {
+  it('loads both tabs, sorts, shows the formula once and goes back to the login on "切换"', async ({ browser }) => {
     const view = await openView(browser, ROUTE, { query: { version: '33' } });
-    try {
-      const lists = watch(view.page, LIST);
-      const formulas = watch(view.page, '/api/GetClientQuoteSetByNumberV2');
-      await logIn(view.frame);
-      await view.frame.getByTestId('goods-card').first().waitFor();
-      expect(lists[0]).toMatchObject({ the_nu: CODE, skipCount: 1, maxResultCount: 10, co_nuList: [] });
-      expect(lists[0]).not.toHaveProperty('SortOrder');
-      expect(await count(view.frame, '择样明细')).toBeGreaterThan(10);
-      expect(await count(view.frame, '本次提交')).toBe(0);
-      // An empty visit asks nothing for tab 1.
-      expect(lists.filter((b) => 'clientQuoteDetailIn' in b)).toEqual([]);
+    const lists = watch(view.page, LIST);
+    const formulas = watch(view.page, '/api/GetClientQuoteSetByNumberV2');
+    await logIn(view.frame);
+    await view.frame.getByTestId('goods-card').first().waitFor();
+    expect(lists[0]).toMatchObject({ the_nu: CODE, skipCount: 1, maxResultCount: 10, co_nuList: [] });
+    expect(lists[0]).not.toHaveProperty('SortOrder');
+    expect(await count(view.frame, '择样明细')).toBeGreaterThan(10);
+    expect(await count(view.frame, '本次提交')).toBe(0);
+    // An empty visit asks nothing for tab 1.
+    expect(lists.filter((b) => 'clientQuoteDetailIn' in b)).toEqual([]);
 
-      await view.frame.getByTestId('sort-price').click();
-      await expect.poll(() => lists.length).toBe(2);
-      expect(lists[1]).toMatchObject({ skipCount: 1, SortOrder: 1, sortType: 1 });
-      await view.frame.getByTestId('sort-date').click();
-      await expect.poll(() => lists.length).toBe(3);
-      expect(lists[2]).toMatchObject({ skipCount: 1, SortOrder: 2, sortType: 1 });
+    await view.frame.getByTestId('sort-price').click();
+    await expect.poll(() => lists.length).toBe(2);
+    expect(lists[1]).toMatchObject({ skipCount: 1, SortOrder: 1, sortType: 1 });
+    await view.frame.getByTestId('sort-date').click();
+    await expect.poll(() => lists.length).toBe(3);
+    expect(lists[2]).toMatchObject({ skipCount: 1, SortOrder: 2, sortType: 1 });
 
-      await view.frame.getByTestId('sort-quote').click();
-      await view.frame.getByTestId('quota-sheet').waitFor();
-      expect(await view.frame.getByText('货币名称：人民币').count()).toBe(1);
-      await view.frame.locator('body').press('Escape');
-      await view.frame.getByTestId('quota-sheet').waitFor({ state: 'detached' });
-      await view.frame.getByTestId('sort-quote').click();
-      await view.frame.getByTestId('quota-sheet').waitFor();
-      expect(formulas).toEqual([{ hallNumber: 'QC200001', the_nu: CODE }]);
-      await view.frame.locator('body').press('Escape');
-      await view.frame.getByTestId('quota-sheet').waitFor({ state: 'detached' });
+    await view.frame.getByTestId('sort-quote').click();
+    await view.frame.getByTestId('quota-sheet').waitFor();
+    expect(await view.frame.getByText('货币名称：人民币').count()).toBe(1);
+    await view.frame.locator('body').press('Escape');
+    await view.frame.getByTestId('quota-sheet').waitFor({ state: 'detached' });
+    await view.frame.getByTestId('sort-quote').click();
+    await view.frame.getByTestId('quota-sheet').waitFor();
+    expect(formulas).toEqual([{ hallNumber: 'QC200001', the_nu: CODE }]);
+    await view.frame.locator('body').press('Escape');
+    await view.frame.getByTestId('quota-sheet').waitFor({ state: 'detached' });
 
-      await view.frame.getByTestId('sdp-switch').click();
-      await view.frame.getByText('是否退出?').waitFor();
-      await view.frame.getByTestId('qel-confirm-dialog').getByRole('button', { name: '确定' }).click();
-      await view.frame.getByTestId('select-detail-page').waitFor({ state: 'detached' });
-      await view.frame.getByPlaceholder('请输入择样代号').waitFor();
-    } finally {
-      await view.close();
-    }
+    await view.frame.getByTestId('sdp-switch').click();
+    await view.frame.getByText('是否退出?').waitFor();
+    await view.frame.getByTestId('qel-confirm-dialog').getByRole('button', { name: '确定' }).click();
+    await view.frame.getByTestId('select-detail-page').waitFor({ state: 'detached' });
+    await view.frame.getByPlaceholder('请输入择样代号').waitFor();
   });
 
-  it('shows both delete pills red with readable text', async () => {
+  it('shows both delete pills red with readable text', async ({ browser }) => {
     const view = await openView(browser, ROUTE, { query: { version: '33' } });
-    try {
-      await logIn(view.frame);
-      await view.frame.getByTestId('goods-card').first().waitFor();
-      const look = (id: string) =>
-        view.frame.getByTestId(id).evaluate((el) => {
-          const cs = getComputedStyle(el);
-          const box = el.getBoundingClientRect();
-          return { bg: cs.backgroundColor, color: cs.color, height: Math.round(box.height), text: el.textContent };
-        });
-      const first = await look('sdp-delete');
-      expect(first).toMatchObject({ bg: 'rgb(255, 68, 68)', color: 'rgb(255, 255, 255)', text: '刪除' });
-      await view.frame.getByText(/^本次提交\(/).click();
-      await view.frame.getByTestId('nr-delete').waitFor();
-      const second = await look('nr-delete');
-      expect(second).toMatchObject({ bg: 'rgb(255, 68, 68)', color: 'rgb(255, 255, 255)', text: '刪除' });
-      expect(second.height).toBeGreaterThanOrEqual(30);
-      const pad = await view.frame.getByTestId('nr-delete').evaluate((el) => [getComputedStyle(el).paddingLeft, getComputedStyle(el).paddingTop]);
-      expect(pad).toEqual(['24px', '7px']);
-    } finally {
-      await view.close();
-    }
+    await logIn(view.frame);
+    await view.frame.getByTestId('goods-card').first().waitFor();
+    const look = (id: string) =>
+      view.frame.getByTestId(id).evaluate((el) => {
+        const cs = getComputedStyle(el);
+        const box = el.getBoundingClientRect();
+        return { bg: cs.backgroundColor, color: cs.color, height: Math.round(box.height), text: el.textContent };
+      });
+    const first = await look('sdp-delete');
+    expect(first).toMatchObject({ bg: 'rgb(255, 68, 68)', color: 'rgb(255, 255, 255)', text: '刪除' });
+    await view.frame.getByText(/^本次提交\(/).click();
+    await view.frame.getByTestId('nr-delete').waitFor();
+    const second = await look('nr-delete');
+    expect(second).toMatchObject({ bg: 'rgb(255, 68, 68)', color: 'rgb(255, 255, 255)', text: '刪除' });
+    expect(second.height).toBeGreaterThanOrEqual(30);
+    const pad = await view.frame.getByTestId('nr-delete').evaluate((el) => [getComputedStyle(el).paddingLeft, getComputedStyle(el).paddingTop]);
+    expect(pad).toEqual(['24px', '7px']);
   });
 });
 
 describe('a refused camera', () => {
-  let browser: Browser | undefined;
-  afterEach(async () => {
-    await browser?.close();
-    browser = undefined;
-  });
-
-  it('shows the permission toast and opens no scan page', async () => {
+  it('shows the permission toast and opens no scan page', async ({ launch }) => {
     // A fake camera, but no one to grant it: the browser refuses it.
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream'] });
+    const browser = await launch(['--use-fake-device-for-media-stream']);
     const view = await openView(browser, ROUTE, { query: { version: '33' } });
-    try {
-      await logIn(view.frame);
-      await view.frame.getByTestId('sdp-scan-add').click();
-      await view.frame.getByText('需要相机权限,请前往设置开启').waitFor();
-      // No camera page of any kind came up behind the toast.
-      expect(await view.frame.locator('video').count()).toBe(0);
-      expect(await view.frame.getByTestId('scan-page').count()).toBe(0);
-    } finally {
-      await view.close();
-    }
+    await logIn(view.frame);
+    await view.frame.getByTestId('sdp-scan-add').click();
+    await view.frame.getByText('需要相机权限,请前往设置开启').waitFor();
+    // No camera page of any kind came up behind the toast.
+    expect(await view.frame.locator('video').count()).toBe(0);
+    expect(await view.frame.getByTestId('scan-page').count()).toBe(0);
   });
 });
 
 describe('a scanned product', () => {
-  let browser: Browser | undefined;
-  afterEach(async () => {
-    await browser?.close();
-    browser = undefined;
-  });
-
-  it('joins the selection with the switch on, shows in both tabs, and a delete takes it out of both', async () => {
+  it('joins the selection with the switch on, shows in both tabs, and a delete takes it out of both', async ({ launch }) => {
     const mine = await post('api/GetQuoteListBasicPage', { the_nu: CODE, skipCount: 1, maxResultCount: 500 });
     const other = await post('api/GetQuoteListBasicPage', { the_nu: 'ZY-SCAN-OTHER', skipCount: 1, maxResultCount: 500 });
     const coNu = other.items.map((r) => r.co_nu).find((c) => !mine.items.some((m) => m.co_nu === c))!;
     const clip = join(mkdtempSync(join(tmpdir(), 'selection-scan-')), 'camera.y4m');
     writeQrCameraClip(coNu, clip);
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${clip}`],
-    });
+    const browser = await launch(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${clip}`]);
     const view = await openView(browser, ROUTE, { query: { version: '33' } });
     const adds = watch(view.page, '/api/AddClientquotelistbasic');
     const browses = watch(view.page, '/api/CreateProductRecord');
@@ -211,6 +174,5 @@ describe('a scanned product', () => {
     await frame.getByTestId('nr-delete').click();
     await expect.poll(() => count(frame, '本次提交')).toBe(0);
     await expect.poll(() => count(frame, '择样明细')).toBe(mine.totalCount);
-    await view.close();
   });
 });

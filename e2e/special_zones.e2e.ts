@@ -1,17 +1,7 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { calls, listRequests, moduleFrame, openHost, ready, withView } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+import { it } from './fixture';
 
 type Params = Record<string, unknown>;
 
@@ -49,7 +39,7 @@ async function argsOf(page: Page, name: string): Promise<Params[]> {
 }
 
 describe.each(zones)('$route zone', (zone) => {
-  it('starts with its request keys in order, and hands a tapped card\'s window to the pager', async () => {
+  it('starts with its request keys in order, and hands a tapped card\'s window to the pager', async ({ browser }) => {
     await withView(browser, zone.route, { until: 'qel-grid-card' }, async ({ page, frame }) => {
       const mall = (await argsOf(page, 'mallRequest')).filter((a) => a.url === zone.url);
       expect(mall).toHaveLength(1);
@@ -69,7 +59,7 @@ describe.each(zones)('$route zone', (zone) => {
     });
   });
 
-  it('sends the sort codes of the time and price entries from page 1', async () => {
+  it('sends the sort codes of the time and price entries from page 1', async ({ browser }) => {
     await withView(browser, zone.route, { until: 'qel-grid-card' }, async ({ page, frame }) => {
       const entry = (title: string) => frame.getByTestId('qel-fsb-item').filter({ hasText: title });
       const last = async () => (await listRequests(page, zone.url)).at(-1)!;
@@ -86,7 +76,7 @@ describe.each(zones)('$route zone', (zone) => {
     });
   });
 
-  it('stops after page 1 for a user type other than -1', async () => {
+  it('stops after page 1 for a user type other than -1', async ({ browser }) => {
     await withView(browser, zone.route, { query: { userType: '0' }, until: 'qel-grid-card' }, async ({ page, frame }) => {
       await scrollToEnd(frame);
       await expect.poll(() => frame.getByTestId('zone-footer').textContent()).toBe('暂无更多数据');
@@ -96,7 +86,7 @@ describe.each(zones)('$route zone', (zone) => {
     });
   });
 
-  it('appends a page the host pager fetched (tag 3) with the zone of the first product', async () => {
+  it('appends a page the host pager fetched (tag 3) with the zone of the first product', async ({ browser }) => {
     await withView(browser, zone.route, { until: 'qel-grid-card' }, async ({ page, frame }) => {
       const height = await gridHeight(frame);
       const items = Array.from({ length: 50 }, (_, i) => ({ productNumber: `HOST${i}`, name: `托盘页${i}`, price: 9.5 }));
@@ -115,7 +105,7 @@ describe.each(zones)('$route zone', (zone) => {
 });
 
 describe('ChineseArea page', () => {
-  it('pages on the way down, then searches with the keyword from page 1', async () => {
+  it('pages on the way down, then searches with the keyword from page 1', async ({ browser }) => {
     await withView(browser, 'ChineseArea', { query: { version: '33' }, until: 'qel-grid-card' }, async ({ page, frame }) => {
       // A way down within 500 ms of the first reply is dropped: leave the end and come back until it goes out.
       await expect
@@ -137,7 +127,7 @@ describe('ChineseArea page', () => {
 });
 
 describe('TopPicks page', () => {
-  it('asks for its banner at ad position 121 and moves the search row beside the back arrow as the list scrolls', async () => {
+  it('asks for its banner at ad position 121 and moves the search row beside the back arrow as the list scrolls', async ({ browser }) => {
     await withView(browser, 'TopPicks', { until: 'qel-grid-card' }, async ({ page, frame }) => {
       await expect.poll(async () => (await argsOf(page, 'mallRequest')).filter((a) => a.url === AD_URL).map((a) => a.params)).toEqual([{ AdType: 0, AdPosition: 121 }]);
       await frame.getByTestId('zone-banner').waitFor();
@@ -152,38 +142,34 @@ describe('TopPicks page', () => {
     });
   });
 
-  it('records each advert once as the banner turns to it, then asks the host for the exposure period', async () => {
+  it('records each advert once as the banner turns to it, then asks the host for the exposure period', async ({ browser }) => {
     const host = await openHost(browser);
-    try {
-      const { page } = host;
-      await page.waitForFunction(() => typeof window.devhost !== 'undefined');
-      // Two adverts, so the banner turns to the second and back within two turns.
-      await page.evaluate((adUrl) => {
-        window.devhost.reply('mallRequest', async (args) => {
-          const a = args as { url: string; params: Record<string, unknown> };
-          const r = await fetch(`${window.devhost.server}${a.url}`, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify(a.params),
-          });
-          const text = await r.text();
-          if (a.url !== adUrl) return text;
-          const reply = JSON.parse(text);
-          reply.result.item.advertisementList = reply.result.item.advertisementList.slice(0, 2);
-          return JSON.stringify(reply);
+    const { page } = host;
+    await page.waitForFunction(() => typeof window.devhost !== 'undefined');
+    // Two adverts, so the banner turns to the second and back within two turns.
+    await page.evaluate((adUrl) => {
+      window.devhost.reply('mallRequest', async (args) => {
+        const a = args as { url: string; params: Record<string, unknown> };
+        const r = await fetch(`${window.devhost.server}${a.url}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(a.params),
         });
-        void window.devhost.open('TopPicks');
-      }, AD_URL);
-      await ready(page);
-      const frame = await moduleFrame(page, 'TopPicks');
-      await frame.getByTestId('zone-banner').waitFor();
-      const ids = async () => (await argsOf(page, 'insetAdvertisingRecord')).map((a) => a.id);
-      await expect.poll(ids, { timeout: 15_000 }).toEqual(['12101', '12100']);
-      await expect.poll(async () => (await argsOf(page, 'loadExposureRotationTime')).length).toBe(1);
-      await frame.getByTestId('zone-banner').locator('.zone-banner-slide').first().click();
-      await expect.poll(async () => (await argsOf(page, 'advertisingClicked')).map((a) => a.id)).toEqual(['12100']);
-    } finally {
-      await host.close();
-    }
+        const text = await r.text();
+        if (a.url !== adUrl) return text;
+        const reply = JSON.parse(text);
+        reply.result.item.advertisementList = reply.result.item.advertisementList.slice(0, 2);
+        return JSON.stringify(reply);
+      });
+      void window.devhost.open('TopPicks');
+    }, AD_URL);
+    await ready(page);
+    const frame = await moduleFrame(page, 'TopPicks');
+    await frame.getByTestId('zone-banner').waitFor();
+    const ids = async () => (await argsOf(page, 'insetAdvertisingRecord')).map((a) => a.id);
+    await expect.poll(ids, { timeout: 15_000 }).toEqual(['12101', '12100']);
+    await expect.poll(async () => (await argsOf(page, 'loadExposureRotationTime')).length).toBe(1);
+    await frame.getByTestId('zone-banner').locator('.zone-banner-slide').first().click();
+    await expect.poll(async () => (await argsOf(page, 'advertisingClicked')).map((a) => a.id)).toEqual(['12100']);
   });
 });

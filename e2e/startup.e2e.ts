@@ -1,18 +1,7 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { decideRoute } from '../src/route_table';
-import { launchChromium } from './chromium';
 import { baseUrl, moduleFrame, openHost } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+import { it } from './fixture';
 
 /** The files module.html lists for the page of `route`. */
 async function pageFiles(route: string): Promise<string[]> {
@@ -30,88 +19,76 @@ async function namedByTheDocument(route: string): Promise<string[]> {
 }
 
 describe('the files a view loads before its first page', () => {
-  it.each(['CommerceZonePage', 'HotSalesZonePage'])('%s: the document names each from the start, and each is fetched once', async (route) => {
+  it.for(['CommerceZonePage', 'HotSalesZonePage'])('%s: the document names each from the start, and each is fetched once', async (route, { browser }) => {
     const host = await openHost(browser);
-    try {
-      const requested: string[] = [];
-      host.page.on('request', (req) => {
-        if (req.frame().url().includes('module.html')) requested.push(new URL(req.url()).pathname);
-      });
-      await host.page.waitForFunction(() => typeof window.devhost !== 'undefined');
-      const mounted = await host.page.evaluate(async (r) => {
-        await window.devhost.open(r);
-        return performance.timeOrigin + performance.now();
-      }, route);
-      const frame = await moduleFrame(host.page, route);
-      const scripts = await frame.evaluate(
-        (before) =>
-          performance
-            .getEntriesByType('resource')
-            .filter((e) => performance.timeOrigin + e.startTime <= before)
-            .map((e) => new URL(e.name).pathname)
-            .filter((p) => p.endsWith('.js')),
-        mounted,
-      );
-      // No script had to wait for another to run before it could be asked for.
-      expect(scripts.length).toBeGreaterThan(2);
-      expect(await namedByTheDocument(route)).toEqual(expect.arrayContaining(scripts));
-      // A preload in another request mode than the import's would be fetched a second time.
-      const code = requested.filter((p) => /^\/assets\/[^/]+\.(js|css)$/.test(p));
-      expect(code.filter((p, i) => code.indexOf(p) !== i)).toEqual([]);
-    } finally {
-      await host.close();
-    }
+    const requested: string[] = [];
+    host.page.on('request', (req) => {
+      if (req.frame().url().includes('module.html')) requested.push(new URL(req.url()).pathname);
+    });
+    await host.page.waitForFunction(() => typeof window.devhost !== 'undefined');
+    const mounted = await host.page.evaluate(async (r) => {
+      await window.devhost.open(r);
+      return performance.timeOrigin + performance.now();
+    }, route);
+    const frame = await moduleFrame(host.page, route);
+    const scripts = await frame.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => performance.timeOrigin + e.startTime <= before)
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => p.endsWith('.js')),
+      mounted,
+    );
+    // No script had to wait for another to run before it could be asked for.
+    expect(scripts.length).toBeGreaterThan(2);
+    expect(await namedByTheDocument(route)).toEqual(expect.arrayContaining(scripts));
+    // A preload in another request mode than the import's would be fetched a second time.
+    const code = requested.filter((p) => /^\/assets\/[^/]+\.(js|css)$/.test(p));
+    expect(code.filter((p, i) => code.indexOf(p) !== i)).toEqual([]);
   });
 
-  it.each(['CommerceZonePage', 'MeetCustomerProduct'])('%s: the page\'s files are asked for while the entry script is still on its way', async (route) => {
+  it.for(['CommerceZonePage', 'MeetCustomerProduct'])('%s: the page\'s files are asked for while the entry script is still on its way', async (route, { browser }) => {
     const wanted = (await pageFiles(route)).filter((f) => f.endsWith('.js'));
     expect(wanted.length).toBeGreaterThan(0);
     const host = await openHost(browser);
-    try {
-      const seen = new Set<string>();
-      let allSeen!: () => void;
-      const pageAsked = new Promise<void>((resolve) => (allSeen = resolve));
-      host.page.on('request', (req) => {
-        seen.add(new URL(req.url()).pathname);
-        if (wanted.every((f) => seen.has(f))) allSeen();
-      });
-      let beforeEntry = false;
-      // The entry script is held until every page file has been asked for (or long enough
-      // to know that they wait for it).
-      await host.context.route(/\/assets\/module-[^/]+\.js$/, async (r) => {
-        beforeEntry = await Promise.race([pageAsked.then(() => true), new Promise<boolean>((res) => setTimeout(() => res(false), 3000))]);
-        await r.continue();
-      });
-      await host.page.waitForFunction(() => typeof window.devhost !== 'undefined');
-      await host.page.evaluate((r) => window.devhost.open(r), route);
-      expect(beforeEntry).toBe(true);
-    } finally {
-      await host.close();
-    }
+    const seen = new Set<string>();
+    let allSeen!: () => void;
+    const pageAsked = new Promise<void>((resolve) => (allSeen = resolve));
+    host.page.on('request', (req) => {
+      seen.add(new URL(req.url()).pathname);
+      if (wanted.every((f) => seen.has(f))) allSeen();
+    });
+    let beforeEntry = false;
+    // The entry script is held until every page file has been asked for (or long enough
+    // to know that they wait for it).
+    await host.context.route(/\/assets\/module-[^/]+\.js$/, async (r) => {
+      beforeEntry = await Promise.race([pageAsked.then(() => true), new Promise<boolean>((res) => setTimeout(() => res(false), 3000))]);
+      await r.continue();
+    });
+    await host.page.waitForFunction(() => typeof window.devhost !== 'undefined');
+    await host.page.evaluate((r) => window.devhost.open(r), route);
+    expect(beforeEntry).toBe(true);
   });
 
-  it('a zone draws its header before any module script has arrived, and its page replaces it', async () => {
+  it('a zone draws its header before any module script has arrived, and its page replaces it', async ({ browser }) => {
     const host = await openHost(browser);
-    try {
-      // The first view's scripts are held: what shows then is the document's own.
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await host.context.route(/\/assets\/[^/]+\.js$/, async (r) => {
-        await held;
-        await r.continue();
-      });
-      await host.page.waitForFunction(() => typeof window.devhost !== 'undefined');
-      const opened = host.page.evaluate(() => window.devhost.open('CommerceZonePage'));
-      await host.page.waitForSelector('iframe[src*="CommerceZonePage"]');
-      const frame = await host.page.waitForFunction(() => document.querySelector<HTMLIFrameElement>('iframe[src*="CommerceZonePage"]')?.contentDocument?.getElementById('root')?.textContent);
-      expect(await frame.jsonValue()).toBe('请输入关键词');
-      release();
-      await opened;
-      const view = await moduleFrame(host.page, 'CommerceZonePage');
-      expect(await view.evaluate(() => document.querySelector('#root > [aria-hidden="true"]') === null)).toBe(true);
-      expect(await view.getByRole('button', { name: '返回' }).count()).toBeGreaterThan(0);
-    } finally {
-      await host.close();
-    }
+    // The first view's scripts are held: what shows then is the document's own.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await host.context.route(/\/assets\/[^/]+\.js$/, async (r) => {
+      await held;
+      await r.continue();
+    });
+    await host.page.waitForFunction(() => typeof window.devhost !== 'undefined');
+    const opened = host.page.evaluate(() => window.devhost.open('CommerceZonePage'));
+    await host.page.waitForSelector('iframe[src*="CommerceZonePage"]');
+    const frame = await host.page.waitForFunction(() => document.querySelector<HTMLIFrameElement>('iframe[src*="CommerceZonePage"]')?.contentDocument?.getElementById('root')?.textContent);
+    expect(await frame.jsonValue()).toBe('请输入关键词');
+    release();
+    await opened;
+    const view = await moduleFrame(host.page, 'CommerceZonePage');
+    expect(await view.evaluate(() => document.querySelector('#root > [aria-hidden="true"]') === null)).toBe(true);
+    expect(await view.getByRole('button', { name: '返回' }).count()).toBeGreaterThan(0);
   });
 });

@@ -1,24 +1,13 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { moduleFrame, withView } from './harness';
+import { it } from './fixture';
 
 const HALL = 'RaVudiSelectLoginHall';
 const COMPANY = 'RaVudiSelectLoginCompany';
 const CODE = 'ZY20250601';
 const VERIFY = '738291';
 const DB = 'qel-secure';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 /** Opens another view on the route over the open ones and gives its frame. */
 async function openAnother(page: Page, route: string): Promise<Frame> {
   const before = page.frames().length;
@@ -79,7 +68,7 @@ function storedValue(frame: Frame, valueName: string) {
 }
 
 describe('stored logins while another window deletes the protected store', () => {
-  it('a login view lets the delete go on, and a login in a second view opens its next page and is remembered', async () => {
+  it('a login view lets the delete go on, and a login in a second view opens its next page and is remembered', async ({ browser }) => {
     await withView(browser, HALL, { query: { version: '33' } }, async ({ page, frame: first }) => {
       await storeOpened(page);
       await startDelete(page);
@@ -99,7 +88,7 @@ describe('stored logins while another window deletes the protected store', () =>
     });
   });
 
-  it('a delete held up by a connection that never lets go does not hold up a login', async () => {
+  it('a delete held up by a connection that never lets go does not hold up a login', async ({ browser }) => {
     await withView(browser, HALL, { query: { version: '33' } }, async ({ page, consoleLines }) => {
       await storeOpened(page);
       // A connection of the top window that ignores version changes keeps the delete pending.

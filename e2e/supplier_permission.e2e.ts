@@ -1,20 +1,9 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { BrowserContext } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { calls, openView } from './harness';
+import { it } from './fixture';
 
 const ROUTE = 'SupplierPermission';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 function envelope(item: unknown): string {
   return JSON.stringify({ result: { code: 200, msg: '', item }, targetUrl: null, success: true, error: null, unAuthorizedRequest: false, __abp: true });
 }
@@ -28,65 +17,53 @@ function replies(role: unknown, counts: unknown) {
 }
 
 describe('membership benefits', () => {
-  it('shows the demo membership, its period and both quotas', async () => {
+  it('shows the demo membership, its period and both quotas', async ({ browser }) => {
     const view = await openView(browser, ROUTE, { until: 'permission-row' });
-    try {
-      const { frame } = view;
-      await expect.poll(() => frame.getByTestId('permission-member-name').textContent()).toBe('标准会员');
-      expect(await frame.getByTestId('permission-badge').getAttribute('src')).toContain('supplier_vip_hall.svg');
-      expect(await frame.getByTestId('permission-open').textContent()).toBe('会员开通时间：2025-01-01');
-      expect(await frame.getByTestId('permission-row').allInnerTexts()).toEqual([
-        expect.stringContaining('新建产品'),
-        expect.stringContaining('刷新产品'),
-      ]);
-      expect((await calls(view.page)).some((c) => c.name === 'getInfo')).toBe(true);
-      await frame.getByRole('button', { name: '返回' }).click();
-      await expect.poll(async () => (await calls(view.page)).some((c) => c.name === 'pop')).toBe(true);
-    } finally {
-      await view.close();
-    }
+    const { frame } = view;
+    await expect.poll(() => frame.getByTestId('permission-member-name').textContent()).toBe('标准会员');
+    expect(await frame.getByTestId('permission-badge').getAttribute('src')).toContain('supplier_vip_hall.svg');
+    expect(await frame.getByTestId('permission-open').textContent()).toBe('会员开通时间：2025-01-01');
+    expect(await frame.getByTestId('permission-row').allInnerTexts()).toEqual([
+      expect.stringContaining('新建产品'),
+      expect.stringContaining('刷新产品'),
+    ]);
+    expect((await calls(view.page)).some((c) => c.name === 'getInfo')).toBe(true);
+    await frame.getByRole('button', { name: '返回' }).click();
+    await expect.poll(async () => (await calls(view.page)).some((c) => c.name === 'pop')).toBe(true);
   });
 
-  it.each([
+  it.for<[number, string, number | null, string[]]>([
     [5, 'supplier_vip_experience.svg', 3, ['刷新产品']],
     [7, 'supplier_vip_vip.svg', 1, ['新建产品', '刷新产品']],
     [8, 'supplier_vip_normal.svg', null, ['新建产品', '刷新产品']],
-  ])('memberId %s shows %s; productState %s lists %j', async (memberId, badge, productState, titles) => {
+  ])('memberId %s shows %s; productState %s lists %j', async ([memberId, badge, productState, titles], { browser }) => {
     const role = { memberId, memberName: '会员', openDate: '2025-03-01T09:30:00', expireDate: '' };
     const counts = { productState, lastRefreshCount: 9 };
     const view = await openView(browser, ROUTE, { until: 'permission-row', setUp: replies(role, counts) });
-    try {
-      const { frame } = view;
-      await expect.poll(() => frame.getByTestId('permission-row').count()).toBe(titles.length);
-      for (const [i, title] of titles.entries()) expect(await frame.getByTestId('permission-row').nth(i).innerText()).toContain(title);
-      expect(await frame.getByTestId('permission-row').last().innerText()).toMatch(/剩余次数：9[\s\S]*已使用次数：0/);
-      await expect.poll(() => frame.getByTestId('permission-member-name').textContent()).toBe('会员');
-      expect(await frame.getByTestId('permission-badge').getAttribute('src')).toContain(badge);
-      expect(await frame.getByTestId('permission-open').textContent()).toBe('会员开通时间：2025-03-01 09:30:00');
-      expect(await frame.getByTestId('permission-end').textContent()).toBe('');
-    } finally {
-      await view.close();
-    }
+    const { frame } = view;
+    await expect.poll(() => frame.getByTestId('permission-row').count()).toBe(titles.length);
+    for (const [i, title] of titles.entries()) expect(await frame.getByTestId('permission-row').nth(i).innerText()).toContain(title);
+    expect(await frame.getByTestId('permission-row').last().innerText()).toMatch(/剩余次数：9[\s\S]*已使用次数：0/);
+    await expect.poll(() => frame.getByTestId('permission-member-name').textContent()).toBe('会员');
+    expect(await frame.getByTestId('permission-badge').getAttribute('src')).toContain(badge);
+    expect(await frame.getByTestId('permission-open').textContent()).toBe('会员开通时间：2025-03-01 09:30:00');
+    expect(await frame.getByTestId('permission-end').textContent()).toBe('');
   });
 
-  it('cuts a very long member name with "…" inside the screen', async () => {
+  it('cuts a very long member name with "…" inside the screen', async ({ browser }) => {
     const memberName = `超长会员${'Member'.repeat(60)}`;
     const role = { memberId: 7, memberName, openDate: '2025-03-01T09:30:00', expireDate: '' };
     const view = await openView(browser, ROUTE, { until: 'permission-row', setUp: replies(role, { productState: 1, lastRefreshCount: 9 }) });
-    try {
-      const { frame } = view;
-      const name = frame.getByTestId('permission-member-name');
-      await expect.poll(() => name.textContent()).toBe(memberName);
-      const box = await name.evaluate((el) => {
-        const r = el.getBoundingClientRect();
-        const card = el.closest('.permission-card')!.getBoundingClientRect();
-        return { right: r.right, cardRight: card.right, screen: window.innerWidth, cut: el.scrollWidth > el.clientWidth, ellipsis: getComputedStyle(el).textOverflow };
-      });
-      expect(box.right).toBeLessThanOrEqual(box.cardRight);
-      expect(box.cardRight).toBeLessThanOrEqual(box.screen);
-      expect([box.cut, box.ellipsis]).toEqual([true, 'ellipsis']);
-    } finally {
-      await view.close();
-    }
+    const { frame } = view;
+    const name = frame.getByTestId('permission-member-name');
+    await expect.poll(() => name.textContent()).toBe(memberName);
+    const box = await name.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const card = el.closest('.permission-card')!.getBoundingClientRect();
+      return { right: r.right, cardRight: card.right, screen: window.innerWidth, cut: el.scrollWidth > el.clientWidth, ellipsis: getComputedStyle(el).textOverflow };
+    });
+    expect(box.right).toBeLessThanOrEqual(box.cardRight);
+    expect(box.cardRight).toBeLessThanOrEqual(box.screen);
+    expect([box.cut, box.ellipsis]).toEqual([true, 'ellipsis']);
   });
 });

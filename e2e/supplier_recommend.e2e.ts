@@ -1,22 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import { describe, expect } from 'vitest';
 import { calls, listRequests, withView } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+import { it } from './fixture';
 
 type Params = Record<string, unknown>;
 
 describe('supplier-recommendation zone', () => {
-  it('asks for the main-push strip, and a strip tap hands the whole strip to the pager', async () => {
+  it('asks for the main-push strip, and a strip tap hands the whole strip to the pager', async ({ browser }) => {
     await withView(browser, 'SupplierRecommend', { until: 'sr-main-tile' }, async ({ page, frame }) => {
       const asks = await listRequests(page);
       const strip = asks.filter((p) => p.isNewMainPush === true);
@@ -41,7 +30,7 @@ describe('supplier-recommendation zone', () => {
     });
   });
 
-  it('a supplier tile opens its store', async () => {
+  it('a supplier tile opens its store', async ({ browser }) => {
     await withView(browser, 'SupplierRecommend', { until: 'sr-supplier' }, async ({ page, frame }) => {
       await frame.getByTestId('sr-supplier').first().click();
       await page.waitForFunction(() => window.devhost.calls.some((c) => c.name === 'supplierStore'));

@@ -4,8 +4,7 @@
 // fields that are not gated take typing at host version 34.
 
 import type { Browser, BrowserContext, Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
-import { launchChromium } from './chromium';
+import { describe } from 'vitest';
 import { type OpenedView, openView } from './harness';
 import { JOURNEYS, type Journey } from './sweep_journeys';
 import {
@@ -20,22 +19,12 @@ import {
   sweepRoutes,
   typeableFields,
 } from './sweep_checks';
+import { it } from './fixture';
 
 /** Below this contrast ratio a button's text is taken as unseen (white on white is 1). */
 const MIN_CONTRAST = 1.5;
 /** A screenshot with fewer non-white pixels than this share is a white page. */
 const MIN_INK = 0.003;
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 type Requests = { open: number; posts: Post[] };
 
 interface Post {
@@ -147,7 +136,7 @@ const nextAsked = (posts: Post[], of: Post[]) =>
 type Role = (typeof ROLES)[number];
 
 /** Opens a view on the route (or a journey's start) with the role, watching its requests. */
-async function openWatched(route: string, role: Role, version: string): Promise<{ view: OpenedView; requests: Requests }> {
+async function openWatched(browser: Browser, route: string, role: Role, version: string): Promise<{ view: OpenedView; requests: Requests }> {
   let requests: Requests = { open: 0, posts: [] };
   const view = await openView(browser, route, {
     query: { ...role.query, version },
@@ -158,23 +147,15 @@ async function openWatched(route: string, role: Role, version: string): Promise<
   return { view, requests };
 }
 
-async function sweepPage(route: string, role: Role): Promise<string[]> {
-  const { view, requests } = await openWatched(route, role, '34');
-  try {
-    return await checkPage(view, view.frame, requests, role, { back: true, scroll: true });
-  } finally {
-    await view.close();
-  }
+async function sweepPage(browser: Browser, route: string, role: Role): Promise<string[]> {
+  const { view, requests } = await openWatched(browser, route, role, '34');
+  return await checkPage(view, view.frame, requests, role, { back: true, scroll: true });
 }
 
-async function sweepJourney(journey: Journey, role: Role): Promise<string[]> {
-  const { view, requests } = await openWatched(journey.route, role, journey.version ?? '34');
-  try {
-    const frame = await journey.steps(view);
-    return await checkPage(view, frame, requests, role, { back: journey.back ?? true, scroll: journey.scroll ?? true });
-  } finally {
-    await view.close();
-  }
+async function sweepJourney(browser: Browser, journey: Journey, role: Role): Promise<string[]> {
+  const { view, requests } = await openWatched(browser, journey.route, role, journey.version ?? '34');
+  const frame = await journey.steps(view);
+  return await checkPage(view, frame, requests, role, { back: journey.back ?? true, scroll: journey.scroll ?? true });
 }
 
 /** Every check on the page a frame shows now. */
@@ -258,13 +239,13 @@ async function checkPage(view: OpenedView, frame: Frame, requests: Requests, rol
 
 describe.each(ROLES)('every route as a $name', (role) => {
   // Each route has its own browser context, so several run at once.
-  it.concurrent.for(sweepRoutes())('%s', async (route, { expect }) => {
-    expect(await sweepPage(route, role)).toEqual([]);
+  it.concurrent.for(sweepRoutes())('%s', async (route, { expect, browser }) => {
+    expect(await sweepPage(browser, route, role)).toEqual([]);
   });
 });
 
 describe.each(ROLES)('the pages behind a login or a tap, as a $name', (role) => {
-  it.concurrent.for(JOURNEYS.map((j) => [j.name, j] as const))('%s', async ([, journey], { expect }) => {
-    expect(await sweepJourney(journey, role)).toEqual([]);
+  it.concurrent.for(JOURNEYS.map((j) => [j.name, j] as const))('%s', async ([, journey], { expect, browser }) => {
+    expect(await sweepJourney(browser, journey, role)).toEqual([]);
   });
 });

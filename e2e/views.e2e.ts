@@ -3,19 +3,9 @@
 // pinned header, the drop-down keyword menu and the zone video player.
 
 import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import { describe, expect } from 'vitest';
 import { type HostPage, calls, openHost, withView } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+import { it } from './fixture';
 
 /** Opens the section in a new host view (with the user type the host reports) and waits for its data. */
 async function openViews(page: Page, userType?: number): Promise<{ frame: Frame; view: number }> {
@@ -27,21 +17,17 @@ async function openViews(page: Page, userType?: number): Promise<{ frame: Frame;
   return { frame, view };
 }
 
-async function withHost(run: (host: HostPage) => Promise<void>): Promise<void> {
+async function withHost(browser: Browser, run: (host: HostPage) => Promise<void>): Promise<void> {
   const host = await openHost(browser);
-  try {
-    await run(host);
-  } finally {
-    await host.close();
-  }
+  await run(host);
 }
 
 const mine = async (page: Page, view: number, name: string) =>
   (await calls(page)).filter((c) => c.view === view && c.name === name).map((c) => c.args);
 
 describe('grid product card', () => {
-  it('shows price and cart button only to user type -1', () =>
-    withHost(async ({ page }) => {
+  it('shows price and cart button only to user type -1', ({ browser }) =>
+    withHost(browser, async ({ page }) => {
       const buyer = await openViews(page);
       const first = buyer.frame.getByTestId('qel-grid-card').first();
       await expect(first.getByTestId('qel-price').textContent()).resolves.toMatch(/^¥\d+\.\d\d$/);
@@ -57,8 +43,8 @@ describe('grid product card', () => {
       expect((await card.locator('.qel-grid-card-supplier').textContent())?.trim()).not.toBe('');
     }));
 
-  it('asks the host to add and remove, and follows the host cart events', () =>
-    withHost(async ({ page }) => {
+  it('asks the host to add and remove, and follows the host cart events', ({ browser }) =>
+    withHost(browser, async ({ page }) => {
       const { frame, view } = await openViews(page);
       const cards = frame.getByTestId('qel-grid-card');
       const firstNumber = await frame.locator('[data-product]').first().getAttribute('data-product');
@@ -90,8 +76,8 @@ describe('grid product card', () => {
 });
 
 describe('search box', () => {
-  it('takes at most 25 characters, searches and clears', () =>
-    withHost(async ({ page }) => {
+  it('takes at most 25 characters, searches and clears', ({ browser }) =>
+    withHost(browser, async ({ page }) => {
       const { frame } = await openViews(page);
       const field = frame.getByTestId('qel-search').locator('input');
       const log = frame.getByTestId('search-log');
@@ -122,8 +108,8 @@ describe('search box', () => {
 });
 
 describe('empty-result views', () => {
-  it('opens the three native modules from the tips', () =>
-    withHost(async ({ page }) => {
+  it('opens the three native modules from the tips', ({ browser }) =>
+    withHost(browser, async ({ page }) => {
       const { frame, view } = await openViews(page);
       const defect = frame.getByTestId('qel-blank-defect');
       for (const name of ['图搜', '玩具圈', '平台客服']) await defect.getByRole('button', { name }).click();
@@ -141,11 +127,11 @@ describe('empty-result views', () => {
 describe('empty pages', () => {
   // A page with nothing to show keeps its bar and back arrow, and the empty view fills the rest
   // on one ground: same-coloured strips above, beside and below its picture.
-  it.each([
+  it.for([
     ['the hall introduction alone', 'ExhibitionHallMain'],
     ['the meeting details without a meeting', 'DetailMeetCustomer'],
     ['the meeting details whose meeting does not load', 'DetailMeetCustomer?PN2099999'],
-  ])('%s shows the back arrow and an empty view that fills the body', (_what, route) =>
+  ])('%s shows the back arrow and an empty view that fills the body', ([_what, route], { browser }) =>
     withView(browser, route, { until: 'qel-blank' }, async ({ page, frame }) => {
       const back = frame.getByRole('button', { name: '返回' });
       await back.waitFor();
@@ -164,8 +150,8 @@ describe('empty pages', () => {
 });
 
 describe('expandable text and pinned header', () => {
-  it('folds at five lines with its link, also for a text that grows or a box that narrows', () =>
-    withHost(async ({ page }) => {
+  it('folds at five lines with its link, also for a text that grows or a box that narrows', ({ browser }) =>
+    withHost(browser, async ({ page }) => {
       const { frame } = await openViews(page);
       const growing = frame.getByTestId('expandable-growing');
       const short = frame.getByTestId('expandable-short');
@@ -192,8 +178,8 @@ describe('expandable text and pinned header', () => {
       await expect.poll(() => short.getByTestId('qel-expandable-link').count()).toBe(1);
     }));
 
-  it('keeps the pinned header at the top of its scrolling list', () =>
-    withHost(async ({ page }) => {
+  it('keeps the pinned header at the top of its scrolling list', ({ browser }) =>
+    withHost(browser, async ({ page }) => {
       const { frame } = await openViews(page);
       const scroller = frame.getByTestId('pinned-scroller');
       await scroller.scrollIntoViewIfNeeded();
@@ -207,8 +193,8 @@ describe('expandable text and pinned header', () => {
 });
 
 describe('drop-down keyword menu', () => {
-  it('sends the keyword and closes', () =>
-    withHost(async ({ page }) => {
+  it('sends the keyword and closes', ({ browser }) =>
+    withHost(browser, async ({ page }) => {
       const { frame } = await openViews(page);
       const panel = frame.getByTestId('drop-down-panel');
       const moves = Number(await panel.getAttribute('data-moves'));
@@ -243,8 +229,8 @@ describe('zone video player', () => {
       return { t: v.currentTime, paused: v.paused, muted: v.muted, src: v.currentSrc, coloured, id: v.dataset.seen ?? '' };
     });
 
-  it('plays muted, moves on at the end, switches on a tap and passes over a product without video', () =>
-    withHost(async ({ page }) => {
+  it('plays muted, moves on at the end, switches on a tap and passes over a product without video', ({ browser }) =>
+    withHost(browser, async ({ page }) => {
       const requested: string[] = [];
       page.on('request', (r) => requested.push(r.url()));
       const { frame, view } = await openViews(page);
@@ -297,8 +283,8 @@ describe('zone video player', () => {
       await expect.poll(async () => (await video(frame))?.paused).toBe(true);
     }));
 
-  it('pauses while the host hides the view and plays the current video again when it is shown', () =>
-    withHost(async ({ page }) => {
+  it('pauses while the host hides the view and plays the current video again when it is shown', ({ browser }) =>
+    withHost(browser, async ({ page }) => {
       const { frame, view } = await openViews(page);
       await expect.poll(async () => (await video(frame))?.t ?? 0, { timeout: 10_000 }).toBeGreaterThan(0.5);
       await frame.evaluate(() => (document.querySelector('[data-testid="qel-video-holder"] video') as HTMLElement).dataset.seen = 'old');
