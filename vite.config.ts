@@ -4,7 +4,7 @@ import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { demoServer } from './devhost/server/plugin.ts';
 import { MODULE_QUERY } from './src/platform/bridge_protocol.ts';
-import { ROUTE_PREFIXES, decideRoute } from './src/route_table.ts';
+import { ROUTE_PREFIXES, decideRoute } from './src/blocks/route_table.ts';
 
 const port = Number(process.env.PORT ?? 5173);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTE_PREFIXES, decideRoute } from '../src/route_table';
+import { ROUTE_PREFIXES, decideRoute } from '../src/blocks/route_table';
 import { LAUNCHER_ROUTES } from './launcher_routes';
 import { serveDemoDuringTests } from './server/test_server';
 

@@ -1,7 +1,7 @@
 // The launcher's route for each prefix: a prefix that takes parameters gets the numbers of the
 // demo server's own data, so its entry opens a page with something on it.
 
-import { ROUTE_PREFIXES } from '../src/route_table';
+import { ROUTE_PREFIXES } from '../src/blocks/route_table';
 
 export interface LauncherRoute {
   prefix: string;

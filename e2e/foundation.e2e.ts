@@ -1,5 +1,5 @@
 import { describe, expect } from 'vitest';
-import { ROUTE_PREFIXES, decideRoute } from '../src/route_table';
+import { ROUTE_PREFIXES, decideRoute } from '../src/blocks/route_table';
 import { baseUrl, calls, moduleFrame, openGallery, openHost, ready, views } from './harness';
 import { it } from './fixture';
 

@@ -1,5 +1,5 @@
 import { describe, expect } from 'vitest';
-import { decideRoute } from '../src/route_table';
+import { decideRoute } from '../src/blocks/route_table';
 import { baseUrl, moduleFrame, openHost } from './harness';
 import { it } from './fixture';
 

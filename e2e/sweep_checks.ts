@@ -3,7 +3,7 @@
 
 import type { Frame } from 'playwright-core';
 import { LAUNCHER_ROUTES } from '../devhost/launcher_routes';
-import { ROUTE_PREFIXES } from '../src/route_table';
+import { ROUTE_PREFIXES } from '../src/blocks/route_table';
 
 /**
  * Demo-data suffixes per route prefix: each prefix is opened bare, as the launcher opens it, and

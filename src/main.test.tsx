@@ -26,7 +26,7 @@ vi.mock('./pages', () => ({
 }));
 
 const { FirstPage } = await import('./main');
-const { setRouteString } = await import('./app_state');
+const { setRouteString } = await import('./utils/app_state');
 
 let errors: MockInstance<typeof console.error>;
 

@@ -3,21 +3,21 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, useEffect, type ComponentType, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { routeString, setRouteString, setUserType } from './app_state';
+import { routeString, setRouteString, setUserType } from './utils/app_state';
 import { loadNativeData } from './Base/general_tool';
 import { PAGE_LOADERS, type PageModule } from './pages';
-import type { PageProps } from './page_props';
+import type { PageProps } from './blocks/page_props';
 import { MODULE_QUERY } from './platform/bridge_protocol';
 import { NavigatorView } from './platform/navigator';
-import { type PageName, type RouteDecision, decideRoute } from './route_table';
+import { type PageName, type RouteDecision, decideRoute } from './blocks/route_table';
 import { KeyboardDismisser } from './widget/keyboard_dismisser';
 import { FailedPageView, PageErrorBoundary } from './widget/page_error_boundary';
 import { QelAppBinding, initChannel, signalStarted, startShell } from './startup';
 import './styles.css';
 
-export { isTextFindNo, routeString, userType } from './app_state';
+export { isTextFindNo, routeString, userType } from './utils/app_state';
 export { QelAppBinding, initChannel, initStautsBar } from './startup';
-export { qelDecodeNativeEvent } from './native_event_decode';
+export { qelDecodeNativeEvent } from './Base/native_event_decode';
 
 const pages = new Map<PageName, ComponentType<PageProps>>();
 

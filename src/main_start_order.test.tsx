@@ -35,10 +35,10 @@ vi.mock('./pages', () => ({
 it('opens the channels and asks for the user type only once the first page is on screen', async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   document.body.innerHTML = '<div id="root"></div>';
-  const { userType } = await import('./app_state');
+  const { userType } = await import('./utils/app_state');
   expect(userType).not.toBe(-1);
   await import('./main');
   await vi.waitFor(() => expect(steps).toContain('host loadUserType'));
   expect(steps).toEqual(['binding', 'shell', 'page mounted', 'started', 'channels', 'host loadUserType']);
-  await vi.waitFor(async () => expect((await import('./app_state')).userType).toBe(-1));
+  await vi.waitFor(async () => expect((await import('./utils/app_state')).userType).toBe(-1));
 });

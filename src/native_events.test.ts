@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QelNativeEvent } from './bean/QEL_Bean/qel_native_event_receiver';
 import { INLINE_DECODE_LIMIT, onNativeEvent } from './native_events';
 import { registry } from './platform/registry';
-import { background } from './utils/background';
+import { background } from './Base/background';
 import { eventBus } from './utils/event_bus_utils';
 import { receiveMessage } from './utils/interaction_util';
 

@@ -3,10 +3,10 @@
 
 import { QelNativeEvent, GlobalNativeEventReceiver } from './bean/QEL_Bean/qel_native_event_receiver';
 import { CoreAreaPageLifecycle } from './page/Sales/CoreArea/core_area_page_lifecycle';
-import { background } from './utils/background';
+import { background } from './Base/background';
 import { eventBus, hostEventOrder } from './utils/event_bus_utils';
 import { logText } from './utils/log_mask';
-import { qelDecodeNativeEvent } from './native_event_decode';
+import { qelDecodeNativeEvent } from './Base/native_event_decode';
 
 /** Texts longer than this many UTF-16 code units are decoded on the worker. */
 export const INLINE_DECODE_LIMIT = 16_384;

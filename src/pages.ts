@@ -1,8 +1,8 @@
 // Page modules by class name, each loaded on first use so a view downloads only its own page.
 
 import type { ComponentType } from 'react';
-import type { PageProps } from './page_props';
-import type { PageName } from './route_table';
+import type { PageProps } from './blocks/page_props';
+import type { PageName } from './blocks/route_table';
 
 export type PageModule<N extends PageName = PageName> = { default: ComponentType<PageProps<N>> };
 

@@ -11,6 +11,7 @@ import { kv } from './platform/kv';
 import { installBackHandler } from './platform/navigator';
 import { installScreen } from './platform/screen';
 import { CHANNEL_NAMES, InteractionUtil } from './utils/interaction_util';
+import { installInnerPages } from './inner_pages';
 import { listenNativeEvents } from './native_events';
 
 /**
@@ -57,6 +58,7 @@ export function initChannel(): void {
  */
 export async function startShell(): Promise<void> {
   QelAppBinding.ensureInitialized();
+  installInnerPages();
   await kv.init();
   imageCache.maximumSize = IMAGE_CACHE_MAX_ENTRIES;
   imageCache.maximumSizeBytes = IMAGE_CACHE_MAX_BYTES;

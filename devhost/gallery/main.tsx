@@ -4,7 +4,7 @@
 
 import { type ComponentType, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setUserType } from '../../src/app_state';
+import { setUserType } from '../../src/utils/app_state';
 import { loadNativeData } from '../../src/Base/general_tool';
 import { NavigatorView } from '../../src/platform/navigator';
 import { initChannel, signalStarted, startShell } from '../../src/startup';

@@ -4,7 +4,32 @@ import { dirname, relative, resolve, sep } from 'node:path';
 
 const SRC = resolve(dirname(new URL(import.meta.url).pathname), '../../src');
 
-/** The layer a path of the project belongs to. */
+/**
+ * The folders of src/ from the lowest layer to the highest; a file imports only its own layer
+ * and those below it. Folders on one line share a layer.
+ */
+export const LAYER_ORDER = [
+  ['platform'],
+  ['config', 'constant'],
+  ['utils'],
+  ['bean'],
+  ['http'],
+  ['Base'],
+  ['widget'],
+  ['blocks'],
+  ['page'],
+  ['root', 'testing'],
+];
+
+const RANK = new Map(LAYER_ORDER.flatMap((folders, rank) => folders.map((f) => [f, rank])));
+
+/** How the order reads in a message. */
+const ORDER_TEXT = LAYER_ORDER.map((folders) => folders.join('/')).join(' < ');
+
+/**
+ * The unit a path of the project belongs to: its folder under src/, `page/<area>/<feature>`
+ * for a page, `root/<name>` for a file directly in src/.
+ */
 export function layerOf(path) {
   const rel = relative(SRC, path);
   if (rel.startsWith('..')) return rel.split(sep).includes('devhost') ? 'devhost' : 'outside';
@@ -14,25 +39,30 @@ export function layerOf(path) {
   return parts[0];
 }
 
-const RECORD_DEPS = new Set(['bean', 'platform', 'utils']);
+/** The place of a unit in the order (undefined for a folder the order leaves out). */
+export function rankOf(layer) {
+  return RANK.get(layer.split('/')[0]);
+}
 
 /**
  * Why `from` may not import `to`, or null when it may. `exceptions` maps a file (relative to
- * src/) to the layers it may reach beyond its own rule.
+ * src/) to the units it may reach beyond the order.
  */
 export function forbidden(fromFile, toFile, exceptions = {}) {
   const from = layerOf(fromFile);
   const to = layerOf(toFile);
   if (from === to) return null;
+  if (to === 'devhost') return 'the module never imports the development host';
+  if (to === 'outside') return null;
   const allowed = exceptions[relative(SRC, fromFile).split(sep).join('/')];
   if (allowed?.includes(to)) return null;
-  if (to === 'devhost') return 'the module never imports the development host';
-  if (from === 'platform') return 'platform/ imports nothing of ours';
-  if (from === 'bean' && !RECORD_DEPS.has(to)) return 'records import only platform/ and utils/';
-  if (from === 'utils' && !['platform', 'utils'].includes(to)) return 'utils/ imports only platform/ (name an exception with its reason)';
-  if (from.startsWith('page/') && to.startsWith('page/')) return "a page never imports another page's folder (use routes or the event bus)";
-  if (to.startsWith('page/') && !from.startsWith('page/') && !from.startsWith('root/')) {
-    return 'the layers below the pages never import a page';
+  const fromRank = rankOf(from);
+  const toRank = rankOf(to);
+  if (fromRank === undefined) return `${from}/ has no place in the layer order (${ORDER_TEXT})`;
+  if (toRank === undefined) return `${to}/ has no place in the layer order (${ORDER_TEXT})`;
+  if (from.startsWith('page/') && to.startsWith('page/')) return "a page never imports another page's folder (use routes, inner pages or the event bus)";
+  if (toRank > fromRank) {
+    return `${from} sits below ${to} and may not import it (${ORDER_TEXT}; name an exception with its reason)`;
   }
   if (to === 'root/pages' && from !== 'root/main') return 'only the root view imports the page table';
   return null;

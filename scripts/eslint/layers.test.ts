@@ -1,32 +1,66 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { forbidden, layerOf } from './layers.mjs';
+import { LAYER_ORDER, forbidden, layerOf } from './layers.mjs';
 
 const src = (p: string) => resolve(__dirname, '../../src', p);
 
+/** One file of each layer, lowest first, in the order the rule holds. */
+const ONE_PER_LAYER = [
+  'platform/bridge.ts',
+  'config/service_url.ts',
+  'utils/json_read.ts',
+  'bean/goods_item_bean.ts',
+  'http/request_client.ts',
+  'Base/general_tool.ts',
+  'widget/page_scaffold.tsx',
+  'blocks/paged_list.ts',
+  'page/Sales/CoreArea/zone_list_core.ts',
+  'main.tsx',
+];
+
 describe('layer rule', () => {
+  it('has one file above for each layer of the order', () => {
+    expect(ONE_PER_LAYER.map((f) => layerOf(src(f)).split('/')[0])).toEqual(LAYER_ORDER.map((folders) => folders[0]));
+  });
+
+  it.each(ONE_PER_LAYER.slice(1).map((upper, i) => [ONE_PER_LAYER[i], upper]))('%s may import nothing of %s, which may import it', (lower, upper) => {
+    expect(forbidden(src(lower), src(upper))).toContain('may not import');
+    expect(forbidden(src(upper), src(lower))).toBeNull();
+  });
+
   it.each([
     ['platform/bridge.ts', 'platform/clock.ts', null],
-    ['platform/bridge.ts', 'utils/json_read.ts', 'platform/'],
-    ['bean/goods_item_bean.ts', 'utils/json_read.ts', null],
-    ['bean/goods_item_bean.ts', 'widget/qel_shared_util.ts', 'records'],
-    ['utils/log_mask.ts', 'bean/channel_bean.ts', 'utils/'],
+    ['config/service_url.ts', 'constant/constant.ts', null],
+    ['constant/constant.ts', 'config/build_settings.ts', null],
+    ['bean/goods_item_bean.ts', 'widget/page_scaffold.tsx', 'may not import'],
+    ['widget/a.tsx', 'Base/general_tool.ts', null],
+    ['Base/blank.tsx', 'widget/page_scaffold.tsx', 'may not import'],
+    ['widget/a.tsx', 'blocks/paged_list.ts', 'may not import'],
     ['page/Sales/CoreArea/CommerceZone/x.tsx', 'page/Sales/CoreArea/zone_list_core.ts', null],
     ['page/Sales/CoreArea/zone_list_core.ts', 'page/Exhibition/HallMain/y.ts', "another page's folder"],
-    ['widget/a.tsx', 'page/Sales/CoreArea/zone_views.tsx', 'below the pages'],
+    ['blocks/hall_login.ts', 'page/Exhibition/hall_select_login/hall_select_login_page.tsx', 'may not import'],
+    ['widget/a.tsx', 'page/Sales/CoreArea/zone_views.tsx', 'may not import'],
+    ['page/Sales/CoreArea/zone_list_core.ts', 'inner_pages.tsx', 'may not import'],
+    ['widget/a.tsx', 'main.tsx', 'may not import'],
     ['native_events.ts', 'page/Sales/CoreArea/core_area_page_lifecycle.ts', null],
-    ['page/Supplier/MeetCustomer/x.tsx', 'pages.ts', 'page table'],
+    ['startup.ts', 'inner_pages.tsx', null],
+    ['inner_pages.tsx', 'page/Exhibition/scan/scan_page.tsx', null],
+    ['page/Supplier/MeetCustomer/x.tsx', 'pages.ts', 'may not import'],
+    ['startup.ts', 'pages.ts', 'page table'],
     ['main.tsx', 'pages.ts', null],
+    ['widget/a.tsx', 'testing/fake_host.ts', 'may not import'],
     ['widget/a.tsx', '../devhost/host.ts', 'development host'],
+    ['extras/a.ts', 'utils/json_read.ts', 'no place in the layer order'],
   ])('%s → %s', (from, to, why) => {
     const got = forbidden(src(from), src(to));
     if (why === null) expect(got).toBeNull();
     else expect(got).toContain(why);
   });
 
-  it('lets a named file past its rule, and only that file', () => {
+  it('lets a named file past the order, and only that file', () => {
     const exceptions = { 'utils/interaction_util.ts': ['bean'] };
     expect(forbidden(src('utils/interaction_util.ts'), src('bean/channel_bean.ts'), exceptions)).toBeNull();
+    expect(forbidden(src('utils/interaction_util.ts'), src('Base/user_info.ts'), exceptions)).not.toBeNull();
     expect(forbidden(src('utils/log_mask.ts'), src('bean/channel_bean.ts'), exceptions)).not.toBeNull();
   });
 

@@ -1,7 +1,7 @@
 // The empty-state block of the lists.
 
 import type { ReactElement } from 'react';
-import { assetImage } from '../widget/qel_shared_util';
+import { assetImage } from '../utils/qel_shared_util';
 import './feedback.css';
 
 const BLANK_IMAGE = assetImage('product_blank.svg');

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isTextFindNo } from '../app_state';
+import { isTextFindNo } from '../utils/app_state';
 import { RavudiProductBean } from '../bean/ravudi_product_bean';
 import { TextEditingController } from '../platform/text_controller';
 import { doubleTextAsFixed, getStatus, getTextEditCtrl } from './general_tool';

@@ -3,10 +3,10 @@
 // says so instead of opening the keyboard.
 
 import { observer } from 'mobx-react-lite';
-import { isTextFindNo } from '../app_state';
+import { isTextFindNo } from '../utils/app_state';
 import type { TextEditingController } from '../platform/text_controller';
 import { toast } from '../utils/toast_util';
-import { assetImage } from '../widget/qel_shared_util';
+import { assetImage } from '../utils/qel_shared_util';
 import './text_edit_field.css';
 
 const ASSET_DIR = 'assets/images/';

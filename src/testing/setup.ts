@@ -2,7 +2,8 @@
 // reach the next, and its console lines show only if it fails.
 
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { setUserType } from '../app_state';
+import { installInnerPages } from '../inner_pages';
+import { setUserType } from '../utils/app_state';
 import { setHostTransport } from '../platform/bridge';
 import { realClock, setClock } from '../platform/clock';
 import { navigator } from '../platform/navigator';
@@ -18,6 +19,9 @@ beforeEach(({ onTestFailed }) => {
   startHolding();
   onTestFailed(() => releaseHeld(consoleWriters));
 });
+
+// Pushed inner pages load as in a started view.
+installInnerPages();
 
 // Grids and pictures render at once in tests, as they do in a view once their code is there.
 beforeAll(() => Promise.all([loadVirtualGrid(), loadQelImage(), gridCard.load()]));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isTextFindNo } from '../app_state';
+import { isTextFindNo } from './app_state';
 import { CurrendUserInfo } from '../Base/user_info';
 import { QelNativeEvent } from '../bean/QEL_Bean/qel_native_event_receiver';
 import { ZoneDataEvent } from '../bean/event/zone_data_event';

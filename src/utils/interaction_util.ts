@@ -1,7 +1,7 @@
 // The 27 message channels to the host: the table, sending, and the receive hook.
 
 import { runInAction } from 'mobx';
-import { isTextFindNo } from '../app_state';
+import { isTextFindNo } from './app_state';
 import { CurrendUserInfo } from '../Base/user_info';
 import { ChannelEventBean } from '../bean/channel_bean';
 import { QelNativeEvent } from '../bean/QEL_Bean/qel_native_event_receiver';

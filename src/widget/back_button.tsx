@@ -1,7 +1,7 @@
 // The back arrow of every app bar: one button labelled "返回" around the arrow's picture.
 
 import type { CSSProperties } from 'react';
-import { assetImage } from './qel_shared_util';
+import { assetImage } from '../utils/qel_shared_util';
 
 export interface BackButtonProps {
   className: string;

@@ -1,7 +1,7 @@
 // The white app bar of the hall product detail page.
 
 import { navigator } from '../platform/navigator';
-import { assetImage } from './qel_shared_util';
+import { assetImage } from '../utils/qel_shared_util';
 
 const BACK_IMAGE = assetImage('back.svg');
 

@@ -9,7 +9,7 @@ import { DropKeyWordEventBean } from '../bean/event/drop_key_word_event_bean';
 import { clock } from '../platform/clock';
 import { TextEditingController } from '../platform/text_controller';
 import { eventBus } from '../utils/event_bus_utils';
-import { assetImage } from './qel_shared_util';
+import { assetImage } from '../utils/qel_shared_util';
 import './my_drop_down_menu_widget.css';
 
 /** Opening and closing take this long. */

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigator } from '../platform/navigator';
-import { assetImage, dh, dw } from './qel_shared_util';
+import { assetImage, dh, dw } from '../utils/qel_shared_util';
 
 export interface SheetHandle {
   close(): void;

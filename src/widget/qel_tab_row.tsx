@@ -1,7 +1,7 @@
 // The tab row of the list pages, in three looks: a picture under the selected tab, pills, or a
 // tile that slides to the selected tab. Each tab is a button of a tab list.
 
-import { dh, dw } from './qel_shared_util';
+import { dh, dw } from '../utils/qel_shared_util';
 import './qel_tab_row.css';
 
 export type TabIndicator =

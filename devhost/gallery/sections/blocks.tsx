@@ -9,7 +9,7 @@ import { ZoneAdvertising } from '../../../src/page/Sales/CoreArea/zone_advertisi
 import { ZoneBanner, ZoneTabHeader, type ZoneBarOptions } from '../../../src/page/Sales/CoreArea/zone_views';
 import { FilterSortController, FilterSortItem, FilterSortItemType } from '../../../src/widget/QELFilterSortBar/qel_fsb_controller';
 import type { TabIndicator } from '../../../src/widget/qel_tab_row';
-import { assetImage } from '../../../src/widget/qel_shared_util';
+import { assetImage } from '../../../src/utils/qel_shared_util';
 import { Block } from '../block';
 
 /** A bar controller of its own per header, whose taps go to the log. */

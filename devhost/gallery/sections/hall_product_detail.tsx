@@ -8,7 +8,7 @@ import { Items } from '../../../src/bean/goods_item_bean';
 import { LoginInfoBean } from '../../../src/bean/login_info_bean';
 import { Urls } from '../../../src/config/service_url';
 import { HttpHelper } from '../../../src/http/http_helper';
-import { pushInnerPage } from '../../../src/inner_pages';
+import { pushInnerPage } from '../../../src/widget/inner_page_opener';
 import { AutoAddSource } from '../../../src/page/Exhibition/product_detail_page/logic';
 import { registry } from '../../../src/platform/registry';
 import { eventBus } from '../../../src/utils/event_bus_utils';

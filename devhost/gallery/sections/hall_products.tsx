@@ -11,7 +11,7 @@ import { ThisSubmittedEvent } from '../../../src/bean/event/this_submitted_event
 import { Items } from '../../../src/bean/goods_item_bean';
 import { Urls } from '../../../src/config/service_url';
 import { HttpHelper } from '../../../src/http/http_helper';
-import { pushInnerPage } from '../../../src/inner_pages';
+import { pushInnerPage } from '../../../src/widget/inner_page_opener';
 import { registry } from '../../../src/platform/registry';
 import { eventBus } from '../../../src/utils/event_bus_utils';
 import { isJsonMap } from '../../../src/utils/json_read';

@@ -5,7 +5,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
 import { loadNativeData } from '../../../src/Base/general_tool';
-import { type PageCursor, PagedList } from '../../../src/Base/paged_list';
+import { type PageCursor, PagedList } from '../../../src/blocks/paged_list';
 import { QelProductBean } from '../../../src/bean/QEL_Bean/qel_product_bean';
 import { screen } from '../../../src/platform/screen';
 import { isJsonMap } from '../../../src/utils/json_read';

@@ -5,7 +5,7 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { setUserType, userType } from '../../../src/app_state';
+import { setUserType, userType } from '../../../src/utils/app_state';
 import { loadNativeData } from '../../../src/Base/general_tool';
 import { DropKeyWordEventBean } from '../../../src/bean/event/drop_key_word_event_bean';
 import { QelNativeEvent } from '../../../src/bean/QEL_Bean/qel_native_event_receiver';

@@ -3,7 +3,7 @@
 
 import { loadNativeData } from '../../Base/general_tool';
 import { QEL_BLANK_IMAGE } from './qel_blank_widget';
-import { assetImage } from '../qel_shared_util';
+import { assetImage } from '../../utils/qel_shared_util';
 import './qel_blank_view.css';
 
 const RECOMMEND_IMAGE = assetImage('qel_blank_no_data_recommend.svg');

@@ -1,7 +1,7 @@
 // The plain empty-result view of the lists, and of a page that has nothing to show.
 
 import type { ReactNode } from 'react';
-import { assetImage } from '../qel_shared_util';
+import { assetImage } from '../../utils/qel_shared_util';
 import './qel_blank_view.css';
 
 export const QEL_BLANK_IMAGE = assetImage('qel_blank_no_data.svg');

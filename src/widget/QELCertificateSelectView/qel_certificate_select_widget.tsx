@@ -7,7 +7,7 @@ import { navigator } from '../../platform/navigator';
 import { QelSearchWidget } from '../QELSearchView/qel_search_widget';
 import type { SelectOption } from '../QELSelectPopup/qel_select_contriller';
 import { OptionRow, useDialogController } from '../QELSelectPopup/qel_select_widget';
-import { assetImage, dh, dw } from '../qel_shared_util';
+import { assetImage, dh, dw } from '../../utils/qel_shared_util';
 
 export interface QelCertificateSelectWidgetProps {
   title: string;

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { registry } from '../../platform/registry';
-import { assetImage, dh, dw } from '../qel_shared_util';
+import { assetImage, dh, dw } from '../../utils/qel_shared_util';
 import { FilterSortController, FilterSortItem, FilterSortItemType, SortDirection } from './qel_fsb_controller';
 
 const BLUE = '#2970FF';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isTextFindNo } from '../../app_state';
+import { isTextFindNo } from '../../utils/app_state';
 import { navigator, NavigatorView } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { FilterSortController, FilterSortItem, FilterSortItemType, SlidePanelType } from './qel_fsb_controller';

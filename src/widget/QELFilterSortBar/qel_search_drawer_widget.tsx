@@ -3,7 +3,7 @@
 
 import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactNode, createContext, useContext, useRef, useState } from 'react';
-import { isTextFindNo } from '../../app_state';
+import { isTextFindNo } from '../../utils/app_state';
 import { AmountInputFormatter, EMPTY_RANGE, type TextRange } from '../../bean/QEL_Bean/qel_amount_input_formatter';
 import { clock } from '../../platform/clock';
 import { navigator } from '../../platform/navigator';
@@ -15,7 +15,7 @@ import { QelAddressWidget } from '../QELAddressView/qel_address_widget';
 import { showCategorySheet } from '../QELCategoryView/qel_category_widget';
 import { showSelectPopup } from '../QELSelectPopup/qel_select_widget';
 import { showTitledSheet } from '../qel_sheet_frame';
-import { assetImage, dh, dw } from '../qel_shared_util';
+import { assetImage, dh, dw } from '../../utils/qel_shared_util';
 import { type ExpandedKey, FilterSortController, SlidePanelType } from './qel_fsb_controller';
 import {
   OPTION_SECTIONS,

@@ -3,7 +3,7 @@
 
 import type { CSSProperties } from 'react';
 import type { QelFileResult } from './qel_image_file';
-import { assetImage } from '../qel_shared_util';
+import { assetImage } from '../../utils/qel_shared_util';
 
 /** How the picture fills its box (CSS object-fit); contain shows it whole. */
 export type QelImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';

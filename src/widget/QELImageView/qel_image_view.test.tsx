@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CachedImage, imageCache } from '../../platform/image_cache';
 import type { QelFileResult } from './qel_image_file';
-import { background } from '../../utils/background';
+import { background } from '../../Base/background';
 import { type QelImageSource, NO_IMAGE_ASSET, QelImage, resizeOffThread } from './qel_image_view';
 import { QelProductImageCacheManager, qelProductImage } from './qel_image_widget';
 

@@ -12,7 +12,7 @@ import {
   capDecodeSize,
   imageCache,
 } from '../../platform/image_cache';
-import { background } from '../../utils/background';
+import { background } from '../../Base/background';
 import { NO_IMAGE_ASSET, type QelImageBoxProps, type QelImageSource, boxStyle, fillStyle } from './qel_image_box';
 import { isHttpUrl } from './qel_image_file';
 

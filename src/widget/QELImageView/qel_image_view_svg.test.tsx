@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { imageCache } from '../../platform/image_cache';
-import { background } from '../../utils/background';
+import { background } from '../../Base/background';
 import type { QelFileResult } from './qel_image_file';
 import { type QelImageSource, QelImage } from './qel_image_view';
 

@@ -5,13 +5,13 @@ import { useEffect, useState } from 'react';
 import { loadNativeData } from '../../Base/general_tool';
 import { QelNativeEvent } from '../../bean/QEL_Bean/qel_native_event_receiver';
 import { ZoneDataEvent } from '../../bean/event/zone_data_event';
-import type { PageParams } from '../../route_table';
 import { eventBus } from '../../utils/event_bus_utils';
 import { PageScaffold } from '../page_scaffold';
 
 export interface PagePlaceholderProps {
   name: string;
-  params: PageParams;
+  /** The route's parameters, as the route table decoded them. */
+  params: Readonly<Record<string, string | number | boolean | undefined>>;
   /** Module routes this page opens in a new host view. */
   opens?: ReadonlyArray<{ label: string; route: string }>;
 }

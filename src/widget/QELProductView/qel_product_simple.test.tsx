@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUserType } from '../../app_state';
+import { setUserType } from '../../utils/app_state';
 import { QelProductBean } from '../../bean/QEL_Bean/qel_product_bean';
 import { setHostTransport } from '../../platform/bridge';
 import { FakeTransport } from '../../platform/fake_transport';

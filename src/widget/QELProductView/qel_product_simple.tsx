@@ -2,12 +2,12 @@
 
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent, ReactElement } from 'react';
-import { showsPrices } from '../../app_state';
+import { showsPrices } from '../../utils/app_state';
 import { loadNativeData } from '../../Base/general_tool';
 import type { QelProductBean } from '../../bean/QEL_Bean/qel_product_bean';
 import { screen } from '../../platform/screen';
 import { qelProductImage } from '../QELImageView/qel_image_widget';
-import { assetImage } from '../qel_shared_util';
+import { assetImage } from '../../utils/qel_shared_util';
 import './qel_product_simple.css';
 
 const PLAY_MARK = assetImage('icon_video_zone_play.svg');

@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { type KeyboardEvent, useRef, useState } from 'react';
 import type { TextEditingController } from '../../platform/text_controller';
-import { assetImage } from '../qel_shared_util';
+import { assetImage } from '../../utils/qel_shared_util';
 import './qel_search_widget.css';
 
 export const QEL_SEARCH_MAX_LENGTH = 25;

@@ -8,7 +8,7 @@ import { navigator } from '../../platform/navigator';
 import { screen } from '../../platform/screen';
 import { QelSearchWidget } from '../QELSearchView/qel_search_widget';
 import { CHECK_OFF, CHECK_ON } from '../qel_sheet_frame';
-import { dh, dw } from '../qel_shared_util';
+import { dh, dw } from '../../utils/qel_shared_util';
 import { type SelectOption, SelectPopupController } from './qel_select_contriller';
 
 export { SelectOption, SelectPopupController } from './qel_select_contriller';

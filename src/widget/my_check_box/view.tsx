@@ -3,7 +3,7 @@
 
 import { useState } from 'react';
 import { ClickRipple } from '../../Base/click_ripple';
-import { assetImage } from '../qel_shared_util';
+import { assetImage } from '../../utils/qel_shared_util';
 
 const CHECKED = assetImage('checked.svg');
 const NO_CHECK = assetImage('no_check.svg');

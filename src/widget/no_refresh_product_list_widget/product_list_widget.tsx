@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { getBlank } from '../../Base/blank';
 import type { Items } from '../../bean/goods_item_bean';
-import { pushInnerPage } from '../../inner_pages';
+import { pushInnerPage } from '../inner_page_opener';
 import { registry } from '../../platform/registry';
 import { screen } from '../../platform/screen';
 import { CHECKED_IMAGE, GetScrollSize, GridGoodsItem, ListGoodsItem, NO_CHECK_IMAGE } from '../produce_list_has_refresh_widget/goods_items';

@@ -12,7 +12,7 @@ import { screen } from '../../platform/screen';
 import { CutSp } from '../../utils/cut_time_util';
 import { NetWorkImage } from '../../utils/network_image_util';
 import { MyTextView } from '../my_text_view';
-import { assetImage } from '../qel_shared_util';
+import { assetImage } from '../../utils/qel_shared_util';
 import './goods_items.css';
 
 export const CHECKED_IMAGE = assetImage('checked.svg');

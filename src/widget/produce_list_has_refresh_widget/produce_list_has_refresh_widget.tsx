@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { getBlank } from '../../Base/blank';
 import { SelectionRows } from '../../Base/hall_selection';
 import type { Items } from '../../bean/goods_item_bean';
-import { pushInnerPage } from '../../inner_pages';
+import { pushInnerPage } from '../inner_page_opener';
 import { clock } from '../../platform/clock';
 import { registry } from '../../platform/registry';
 import { screen } from '../../platform/screen';

@@ -3,7 +3,7 @@
 
 import type { QuotesBean } from '../../bean/quotes_bean';
 import { navigator } from '../../platform/navigator';
-import { dw } from '../qel_shared_util';
+import { dw } from '../../utils/qel_shared_util';
 import './sort_and_switch_page.css';
 
 export function roundingWord(arorre: string | null | undefined): string {

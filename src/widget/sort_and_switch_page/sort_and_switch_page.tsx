@@ -8,7 +8,7 @@ import { SearchEventBean } from '../../bean/event/search_event_bean';
 import { ListSwitchEventBean } from '../../bean/event/list_switch_event_bean';
 import { registry } from '../../platform/registry';
 import { eventBus } from '../../utils/event_bus_utils';
-import { assetImage, dh, dw } from '../qel_shared_util';
+import { assetImage, dh, dw } from '../../utils/qel_shared_util';
 import { SortAndSwitchLogic } from './logic';
 import { showQuotaSheet } from './quota_sheet';
 import './sort_and_switch_page.css';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isTextFindNo } from '../../app_state';
+import { isTextFindNo } from '../../utils/app_state';
 import { stubApi } from '../../testing/fake_api';
 import { FakeClock, setClock } from '../../platform/clock';
 import { NavigatorView } from '../../platform/navigator';

@@ -9,7 +9,7 @@ import { registry } from '../../platform/registry';
 import { TextEditingController } from '../../platform/text_controller';
 import { toast } from '../../utils/toast_util';
 import { MyCheckBoxPage } from '../my_check_box/view';
-import { assetImage } from '../qel_shared_util';
+import { assetImage } from '../../utils/qel_shared_util';
 import { type CriteriaKey, SECTION_TITLES, SyntSearchWidgetLogic, dateText, parseDateText } from './logic';
 import { showPackTypeDialog } from './show_pack_type_dialog';
 import { showTimeWidget, today } from './show_time_widget';

@@ -2,7 +2,7 @@
 
 import { makeAutoObservable } from 'mobx';
 import { hostResult, resultPage } from '../../../Base/host_request';
-import { type FetchedPage, PagedList, type PageCursor } from '../../../Base/paged_list';
+import { type FetchedPage, PagedList, type PageCursor } from '../../../blocks/paged_list';
 import { TextEditingController } from '../../../platform/text_controller';
 import { isJsonMap, type JsonMap } from '../../../utils/json_read';
 import { convertMap } from '../../../utils/json_to_bean_util';

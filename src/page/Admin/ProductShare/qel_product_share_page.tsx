@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useRef } from 'react';
 import { loadNativeData } from '../../../Base/general_tool';
 import { useController } from '../../../Base/use_controller';
-import type { PageProps } from '../../../page_props';
+import type { PageProps } from '../../../blocks/page_props';
 import { navigator } from '../../../platform/navigator';
 import { screen } from '../../../platform/screen';
 import { QelBlankWidget } from '../../../widget/QELBlankView/qel_blank_widget';
@@ -13,7 +13,7 @@ import { qelImageUrl, qelProductImage } from '../../../widget/QELImageView/qel_i
 import { QelSearchWidget } from '../../../widget/QELSearchView/qel_search_widget';
 import { PageScaffold } from '../../../widget/page_scaffold';
 import { PULL_LIST_FOOTER_TEXTS, PullToRefresh } from '../../../widget/pull_to_refresh';
-import { assetImage } from '../../../widget/qel_shared_util';
+import { assetImage } from '../../../utils/qel_shared_util';
 import { VirtualGrid } from '../../../widget/virtual_grid';
 import type { QelProductShareBean } from './qel_product_share_bean';
 import { AdminProductShareController } from './qel_product_share_controller';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type NoMoreRule, PagedList } from '../../../Base/paged_list';
+import { type NoMoreRule, PagedList } from '../../../blocks/paged_list';
 import { QelNativeEvent } from '../../../bean/QEL_Bean/qel_native_event_receiver';
 import type { QelProductBean } from '../../../bean/QEL_Bean/qel_product_bean';
 import { decodeProductPage } from '../../../bean/QEL_Bean/qel_product_page_decoder';

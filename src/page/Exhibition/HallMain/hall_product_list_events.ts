@@ -3,8 +3,8 @@
 // queued before it; other tags are not the list's business.
 
 import { runInAction } from 'mobx';
-import { type NoMoreRule, type PagedList, type PageCursor, noMoreRules } from '../../../Base/paged_list';
-import { decodePagerProducts, readPagerPage } from '../../../Base/pager_products';
+import { type NoMoreRule, type PagedList, type PageCursor, noMoreRules } from '../../../blocks/paged_list';
+import { decodePagerProducts, readPagerPage } from '../../../blocks/pager_products';
 import type { QelNativeEvent } from '../../../bean/QEL_Bean/qel_native_event_receiver';
 import type { QelProductBean } from '../../../bean/QEL_Bean/qel_product_bean';
 import type { JsonMap } from '../../../utils/json_read';

@@ -5,7 +5,7 @@ import { loadNativeData } from '../../../Base/general_tool';
 import type { TextEditingController } from '../../../platform/text_controller';
 import { screen } from '../../../platform/screen';
 import { QelSearchWidget } from '../../../widget/QELSearchView/qel_search_widget';
-import { assetImage } from '../../../widget/qel_shared_util';
+import { assetImage } from '../../../utils/qel_shared_util';
 import './hall_tabs.css';
 
 const pop = () => void loadNativeData('pop', {});

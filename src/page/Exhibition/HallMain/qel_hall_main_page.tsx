@@ -4,10 +4,10 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, type ComponentType } from 'react';
 import { useController } from '../../../Base/use_controller';
-import type { PageProps } from '../../../page_props';
+import type { PageProps } from '../../../blocks/page_props';
 import { QelBlankWidget } from '../../../widget/QELBlankView/qel_blank_widget';
 import { PageScaffold } from '../../../widget/page_scaffold';
-import { assetImage } from '../../../widget/qel_shared_util';
+import { assetImage } from '../../../utils/qel_shared_util';
 import { HallMainPageLifecycle } from './hall_main_page_lifecycle';
 import { HALL_TAB_TITLES, QelHallMainPageController } from './qel_hall_main_page_controller';
 import './hall_main.css';

@@ -3,13 +3,13 @@
 
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { HallLoginController, companyEntries } from '../../../Base/hall_login';
-import { CodeLoginForm, popToHost } from '../../../Base/hall_login_views';
+import { HallLoginController, companyEntries } from '../../../blocks/hall_login';
+import { CodeLoginForm, popToHost } from '../../../blocks/hall_login_views';
 import { useController } from '../../../Base/use_controller';
 import { ZoneDataEvent } from '../../../bean/event/zone_data_event';
 import { Urls } from '../../../config/service_url';
-import { pushInnerPage } from '../../../inner_pages';
-import type { PageProps } from '../../../page_props';
+import { pushInnerPage } from '../../../widget/inner_page_opener';
+import type { PageProps } from '../../../blocks/page_props';
 import { eventBus } from '../../../utils/event_bus_utils';
 
 export class HallselectloginCompanyController extends HallLoginController {

@@ -1,12 +1,12 @@
 // The code login pushed by the hall account login ("登录代号"): on success the selection page.
 
 import { observer } from 'mobx-react-lite';
-import { HallLoginController, codeEntries } from '../../../Base/hall_login';
-import { CodeLoginForm, popOnePage } from '../../../Base/hall_login_views';
+import { HallLoginController, codeEntries } from '../../../blocks/hall_login';
+import { CodeLoginForm, popOnePage } from '../../../blocks/hall_login_views';
 import { useController } from '../../../Base/use_controller';
 import { Urls } from '../../../config/service_url';
-import { pushInnerPage } from '../../../inner_pages';
-import type { NoParams } from '../../../route_table';
+import { pushInnerPage } from '../../../widget/inner_page_opener';
+import type { NoParams } from '../../../blocks/route_table';
 
 export class HallselectloginController extends HallLoginController {
   static readonly registryKey = 'HallselectloginController';

@@ -1,12 +1,12 @@
 // Code login ("登录代号") with the loading dialog: on success the selection page.
 
 import { observer } from 'mobx-react-lite';
-import { HallLoginController, codeEntries } from '../../../Base/hall_login';
-import { CodeLoginForm, popToHost } from '../../../Base/hall_login_views';
+import { HallLoginController, codeEntries } from '../../../blocks/hall_login';
+import { CodeLoginForm, popToHost } from '../../../blocks/hall_login_views';
 import { useController } from '../../../Base/use_controller';
 import { Urls } from '../../../config/service_url';
-import { pushInnerPage } from '../../../inner_pages';
-import type { PageProps } from '../../../page_props';
+import { pushInnerPage } from '../../../widget/inner_page_opener';
+import type { PageProps } from '../../../blocks/page_props';
 
 export class RaVudiLoginTheNuController extends HallLoginController {
   static readonly registryKey = 'RaVudiLoginTheNuController';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isTextFindNo } from '../../../app_state';
+import { isTextFindNo } from '../../../utils/app_state';
 import { CurrendUserInfo } from '../../../Base/user_info';
 import { type SentPost, stubApi } from '../../../testing/fake_api';
 import { NavigatorView } from '../../../platform/navigator';

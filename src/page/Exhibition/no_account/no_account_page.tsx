@@ -1,11 +1,11 @@
 // Tells a user that the hall system does not know their phone number (shown masked).
 
 import { observer } from 'mobx-react-lite';
-import { loadPhoneNumber } from '../../../Base/hall_login';
-import { AccountLoginFrame, LoginLogo, popToHost } from '../../../Base/hall_login_views';
+import { loadPhoneNumber } from '../../../blocks/hall_login';
+import { AccountLoginFrame, LoginLogo, popToHost } from '../../../blocks/hall_login_views';
 import { CurrendUserInfo } from '../../../Base/user_info';
-import type { PageProps } from '../../../page_props';
-import { assetImage } from '../../../widget/qel_shared_util';
+import type { PageProps } from '../../../blocks/page_props';
+import { assetImage } from '../../../utils/qel_shared_util';
 
 export const NoAccountPageState = observer(function NoAccountPageState(_props: PageProps<'NoAccountPageState'>) {
   const phone = CurrendUserInfo.instance.phoneNumber;

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Items } from '../../../bean/goods_item_bean';
-import type { ProductDetailParams } from '../../../inner_pages';
+import type { ProductDetailParams } from '../../../widget/inner_page_opener';
 import { NavigatorView, navigator } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { ProductDetailPageLogic } from './logic';

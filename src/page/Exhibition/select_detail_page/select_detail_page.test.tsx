@@ -9,7 +9,7 @@ import { NavigatorView } from '../../../platform/navigator';
 import { stubResizeObserver } from '../../../testing/dom';
 import { pageEnvelope } from '../../../testing/fake_host';
 import { CAMERA_REFUSED } from '../../../Base/hall_selection';
-import { topInnerPage } from '../../../inner_pages';
+import { topInnerPage } from '../../../widget/inner_page_opener';
 import { navigator } from '../../../platform/navigator';
 import { setCameraPermissionRequest, setCodeScannerFactory } from '../../../platform/scanner';
 import * as toasts from '../../../utils/toast_util';

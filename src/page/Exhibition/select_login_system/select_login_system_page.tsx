@@ -2,12 +2,12 @@
 // At start it logs in by itself, without the loading dialog, from a stored account.
 
 import { observer } from 'mobx-react-lite';
-import { HallLoginController, accountEntries } from '../../../Base/hall_login';
-import { AccountLoginForm, popToHost } from '../../../Base/hall_login_views';
+import { HallLoginController, accountEntries } from '../../../blocks/hall_login';
+import { AccountLoginForm, popToHost } from '../../../blocks/hall_login_views';
 import { useController } from '../../../Base/use_controller';
 import { Urls } from '../../../config/service_url';
-import { pushInnerPage } from '../../../inner_pages';
-import type { PageProps } from '../../../page_props';
+import { pushInnerPage } from '../../../widget/inner_page_opener';
+import type { PageProps } from '../../../blocks/page_props';
 
 export class SelectloginsystemController extends HallLoginController {
   static readonly registryKey = 'SelectloginsystemController';

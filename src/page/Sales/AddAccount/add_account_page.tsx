@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { loadNativeData } from '../../../Base/general_tool';
 import { useController } from '../../../Base/use_controller';
-import type { PageProps } from '../../../page_props';
+import type { PageProps } from '../../../blocks/page_props';
 import type { TextEditingController } from '../../../platform/text_controller';
 import { PageScaffold } from '../../../widget/page_scaffold';
 import { SalesAddAccountController, openRecords } from './add_account_controller';

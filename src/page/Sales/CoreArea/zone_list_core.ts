@@ -3,9 +3,9 @@
 // zone does otherwise is a setting of `ZoneRules`.
 
 import { action, makeObservable, runInAction } from 'mobx';
-import { currentUserType } from '../../../app_state';
-import { type FetchedPage, PagedList } from '../../../Base/paged_list';
-import { decodePagerProducts, readPagerPage } from '../../../Base/pager_products';
+import { currentUserType } from '../../../utils/app_state';
+import { type FetchedPage, PagedList } from '../../../blocks/paged_list';
+import { decodePagerProducts, readPagerPage } from '../../../blocks/pager_products';
 import { QelNativeEvent } from '../../../bean/QEL_Bean/qel_native_event_receiver';
 import type { QelProductBean } from '../../../bean/QEL_Bean/qel_product_bean';
 import { type ProductStamp, decodeProductPage } from '../../../bean/QEL_Bean/qel_product_page_decoder';
@@ -25,7 +25,7 @@ import {
 } from './zone_rules';
 import type { ZoneScroll } from './zone_scroll';
 
-export { FOOTER_TEXTS, type FooterState } from '../../../Base/paged_list';
+export { FOOTER_TEXTS, type FooterState } from '../../../blocks/paged_list';
 export { DEFAULT_SCROLL_DISTANCE, ZoneScroll } from './zone_scroll';
 export { applyCategory, applyFilter } from '../../../widget/QELFilterSortBar/qel_fsb_request_keys';
 

@@ -1,7 +1,7 @@
 // What tells the zones' product lists apart, as named settings; the defaults are the
 // e-commerce zone's behaviour, so a zone names only what it does otherwise.
 
-import { type NoMoreRule, noMoreRules } from '../../../Base/paged_list';
+import { type NoMoreRule, noMoreRules } from '../../../blocks/paged_list';
 import type { JsonMap } from '../../../utils/json_read';
 
 /** A record that the host's cart events mark. */

@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUserType } from '../../../app_state';
+import { setUserType } from '../../../utils/app_state';
 import { setHostTransport } from '../../../platform/bridge';
 import { FakeTransport } from '../../../platform/fake_transport';
 import { NavigatorView } from '../../../platform/navigator';

@@ -12,7 +12,7 @@ import { QelBlankWidget } from '../../../widget/QELBlankView/qel_blank_widget';
 import { FilterSortBar } from '../../../widget/QELFilterSortBar/qel_fsb_widget';
 import { gridCard } from '../../../widget/QELProductView/grid_card';
 import { QelTabRow, type QelTabRowProps } from '../../../widget/qel_tab_row';
-import { dh, dw } from '../../../widget/qel_shared_util';
+import { dh, dw } from '../../../utils/qel_shared_util';
 import { VirtualGrid } from '../../../widget/virtual_grid';
 import { FOOTER_TEXTS, type FooterState, type ZoneProductList } from './zone_list_core';
 import './zone.css';

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { navigator } from '../../../platform/navigator';
 import { toast } from '../../../utils/toast_util';
-import { dh, dw } from '../../../widget/qel_shared_util';
+import { dh, dw } from '../../../utils/qel_shared_util';
 import './qel_applyfor_activity.css';
 
 /** Resolves true when the application went through. */

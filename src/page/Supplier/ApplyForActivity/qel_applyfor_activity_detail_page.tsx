@@ -4,13 +4,13 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useController } from '../../../Base/use_controller';
-import type { PageProps } from '../../../page_props';
+import type { PageProps } from '../../../blocks/page_props';
 import { screen } from '../../../platform/screen';
 import { QelBlankWidget } from '../../../widget/QELBlankView/qel_blank_widget';
 import { qelProductImage } from '../../../widget/QELImageView/qel_image_widget';
 import { PageScaffold } from '../../../widget/page_scaffold';
 import { ServerHtmlView } from '../../../widget/server_html_view';
-import { dh } from '../../../widget/qel_shared_util';
+import { dh } from '../../../utils/qel_shared_util';
 import { ApplyForActivityDetailController, loadSingleItemBtn } from './qel_applyfor_activity_detail_controller';
 import type { QelApplyForActivityDetailBean } from './qel_applyfor_activity_detail_bean';
 import { APPLIED_COLOR, APPLY_COLOR, ENTER_COLOR, periodText } from './qel_applyfor_activity_controller';

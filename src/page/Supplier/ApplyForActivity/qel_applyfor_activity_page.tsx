@@ -3,14 +3,14 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useCallback, useRef } from 'react';
 import { useController } from '../../../Base/use_controller';
-import type { PageProps } from '../../../page_props';
+import type { PageProps } from '../../../blocks/page_props';
 import { screen } from '../../../platform/screen';
 import { QelBlankWidget } from '../../../widget/QELBlankView/qel_blank_widget';
 import { qelProductImage } from '../../../widget/QELImageView/qel_image_widget';
 import { PageScaffold } from '../../../widget/page_scaffold';
 import { PullToRefresh } from '../../../widget/pull_to_refresh';
 import { VirtualGrid } from '../../../widget/virtual_grid';
-import { dh, dw } from '../../../widget/qel_shared_util';
+import { dh, dw } from '../../../utils/qel_shared_util';
 import type { QelApplyForActivityBean } from './qel_applyfor_activity_bean';
 import { APPLIED_COLOR, APPLY_COLOR, ApplyForActivityController, ENTER_COLOR, periodText } from './qel_applyfor_activity_controller';
 import { type PillOptions, activityPill } from './qel_applyfor_activity_pill';

@@ -1,7 +1,7 @@
 // The activity pages' pill button, shared by the list's cards and the detail's bottom bar.
 
 import type { ReactNode } from 'react';
-import { dh, dw } from '../../../widget/qel_shared_util';
+import { dh, dw } from '../../../utils/qel_shared_util';
 
 export interface PillOptions {
   onTap?: () => void;

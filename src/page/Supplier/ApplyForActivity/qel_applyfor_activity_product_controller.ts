@@ -4,7 +4,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { loadNativeData } from '../../../Base/general_tool';
 import { hostResult } from '../../../Base/host_request';
-import { type FetchedPage, PagedList, type PageCursor } from '../../../Base/paged_list';
+import { type FetchedPage, PagedList, type PageCursor } from '../../../blocks/paged_list';
 import { QelNativeEvent } from '../../../bean/QEL_Bean/qel_native_event_receiver';
 import { DisposerBag } from '../../../platform/disposer';
 import { TextEditingController } from '../../../platform/text_controller';

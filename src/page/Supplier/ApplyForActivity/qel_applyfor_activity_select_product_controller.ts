@@ -5,7 +5,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { loadNativeData } from '../../../Base/general_tool';
 import { hostResult } from '../../../Base/host_request';
-import { PICK_NOTHING_TOAST, ProductTicks, SupplierPickerCore, PickerBar, pickerSubmitLabel } from '../../../Base/supplier_product_picker';
+import { PICK_NOTHING_TOAST, ProductTicks, SupplierPickerCore, PickerBar, pickerSubmitLabel } from '../../../blocks/supplier_product_picker';
 import type { QelProductBean } from '../../../bean/QEL_Bean/qel_product_bean';
 import { TextEditingController } from '../../../platform/text_controller';
 import { toast } from '../../../utils/toast_util';

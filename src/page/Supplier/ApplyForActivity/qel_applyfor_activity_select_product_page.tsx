@@ -3,8 +3,8 @@
 
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../Base/use_controller';
-import { PickerProductRow, SupplierPickerScreen } from '../../../Base/supplier_product_picker_views';
-import type { PageProps } from '../../../page_props';
+import { PickerProductRow, SupplierPickerScreen } from '../../../blocks/supplier_product_picker_views';
+import type { PageProps } from '../../../blocks/page_props';
 import { registry } from '../../../platform/registry';
 import { QelBlankWidget } from '../../../widget/QELBlankView/qel_blank_widget';
 import { ApplyForActivitySelectProductListController } from './qel_applyfor_activity_select_product_controller';

@@ -3,8 +3,8 @@
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { failureText, hostRequest } from '../../../http/request_client';
-import { PagedList, type FetchedPage, type NoMoreRule } from '../../../Base/paged_list';
-import { SkipCountCursor } from '../../../Base/skip_count_cursor';
+import { PagedList, type FetchedPage, type NoMoreRule } from '../../../blocks/paged_list';
+import { SkipCountCursor } from '../../../blocks/skip_count_cursor';
 import { MeetCustomerItem } from '../../../bean/meet_customer/meet_customer_item';
 import { navigator } from '../../../platform/navigator';
 import { isJsonMap, type JsonMap } from '../../../utils/json_read';

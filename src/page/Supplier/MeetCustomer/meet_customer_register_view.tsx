@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { navigator } from '../../../platform/navigator';
 import { toast } from '../../../utils/toast_util';
-import { dh, dw } from '../../../widget/qel_shared_util';
+import { dh, dw } from '../../../utils/qel_shared_util';
 import './meet_customer.css';
 
 const PHONE_RULE = /^1(3\d|4[5-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/;

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { decideRoute } from '../../../route_table';
+import { decideRoute } from '../../../blocks/route_table';
 import { cardRoutes } from './card_shared';
 
 it.each([

@@ -4,7 +4,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import { createPortal } from 'react-dom';
 import { clock, type TimerHandle } from '../../../platform/clock';
 import { screen } from '../../../platform/screen';
-import { dh } from '../../../widget/qel_shared_util';
+import { dh } from '../../../utils/qel_shared_util';
 import './dropdown_selection.css';
 
 export const DROPDOWN_ANIMATION_MS = 200;

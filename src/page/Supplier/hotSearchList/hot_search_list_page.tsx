@@ -3,11 +3,11 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { useController } from '../../../Base/use_controller';
-import type { PageProps } from '../../../page_props';
+import type { PageProps } from '../../../blocks/page_props';
 import { screen } from '../../../platform/screen';
 import { DynamicEllipsisNewText } from '../../../utils/ellipsis_text_util';
 import { PageScaffold } from '../../../widget/page_scaffold';
-import { assetImage } from '../../../widget/qel_shared_util';
+import { assetImage } from '../../../utils/qel_shared_util';
 import { VirtualGrid } from '../../../widget/virtual_grid';
 import { DropdownSelection, type DropdownSelectionState } from './dropdown_selection';
 import type { HotSearchKeywordBean } from './hot_search_keyword_bean';

@@ -5,9 +5,9 @@ import { useEffect } from 'react';
 import { gotoNative } from '../../../Base/general_tool';
 import { CurrendUserInfo } from '../../../Base/user_info';
 import { useController } from '../../../Base/use_controller';
-import type { PageProps } from '../../../page_props';
+import type { PageProps } from '../../../blocks/page_props';
 import { PageScaffold } from '../../../widget/page_scaffold';
-import { assetImage } from '../../../widget/qel_shared_util';
+import { assetImage } from '../../../utils/qel_shared_util';
 import { type PermissionInfo, SupplierPermissionController, shownDate } from './supplier_permission_controller';
 import './supplier_permission_page.css';
 

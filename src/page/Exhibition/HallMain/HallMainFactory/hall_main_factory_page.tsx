@@ -3,14 +3,14 @@
 
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef } from 'react';
-import { FOOTER_TEXTS } from '../../../../Base/paged_list';
+import { FOOTER_TEXTS } from '../../../../blocks/paged_list';
 import { useController } from '../../../../Base/use_controller';
 import type { QelHallMainFactoryBean } from '../../../../bean/qel_hall_main_factory_bean';
 import { screen } from '../../../../platform/screen';
 import { QelBlankWidget } from '../../../../widget/QELBlankView/qel_blank_widget';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
 import { PULL_LIST_FOOTER_TEXTS, PullToRefresh } from '../../../../widget/pull_to_refresh';
-import { assetImage } from '../../../../widget/qel_shared_util';
+import { assetImage } from '../../../../utils/qel_shared_util';
 import { VirtualGrid } from '../../../../widget/virtual_grid';
 import { HallMainPageLifecycle } from '../hall_main_page_lifecycle';
 import { HallTabSearchRow } from '../hall_tab_search_row';

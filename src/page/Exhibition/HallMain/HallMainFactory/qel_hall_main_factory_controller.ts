@@ -3,8 +3,8 @@
 
 import { loadNativeData } from '../../../../Base/general_tool';
 import { hostResult, resultPage } from '../../../../Base/host_request';
-import { type FetchedPage, type NoMoreContext, PagedList } from '../../../../Base/paged_list';
-import { SkipCountCursor } from '../../../../Base/skip_count_cursor';
+import { type FetchedPage, type NoMoreContext, PagedList } from '../../../../blocks/paged_list';
+import { SkipCountCursor } from '../../../../blocks/skip_count_cursor';
 import { QelHallMainFactoryBean } from '../../../../bean/qel_hall_main_factory_bean';
 import { registry } from '../../../../platform/registry';
 import { TextEditingController } from '../../../../platform/text_controller';

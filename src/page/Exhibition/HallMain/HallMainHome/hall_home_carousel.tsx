@@ -10,7 +10,7 @@ import { clock } from '../../../../platform/clock';
 import { screen } from '../../../../platform/screen';
 import { tempFiles } from '../../../../platform/device';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
-import { assetImage } from '../../../../widget/qel_shared_util';
+import { assetImage } from '../../../../utils/qel_shared_util';
 
 const AUTOPLAY_MS = 3000;
 const TRANSITION_MS = 300;

@@ -13,7 +13,7 @@ import { QelBlankWidget } from '../../../../widget/QELBlankView/qel_blank_widget
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
 import { GridProductItem } from '../../../../widget/QELProductView/qel_product_simple';
 import { PullToRefresh } from '../../../../widget/pull_to_refresh';
-import { assetImage } from '../../../../widget/qel_shared_util';
+import { assetImage } from '../../../../utils/qel_shared_util';
 import { VirtualGrid, type LoadMoreState } from '../../../../widget/virtual_grid';
 import { HallMainPageLifecycle } from '../hall_main_page_lifecycle';
 import { HALL_TAB_FACTORY, HALL_TAB_INTRODUCE } from '../qel_hall_main_page_controller';

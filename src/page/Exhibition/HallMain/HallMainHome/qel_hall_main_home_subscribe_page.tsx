@@ -6,7 +6,7 @@ import { clock } from '../../../../platform/clock';
 import { navigator } from '../../../../platform/navigator';
 import { TextEditingController } from '../../../../platform/text_controller';
 import { toast } from '../../../../utils/toast_util';
-import { assetImage } from '../../../../widget/qel_shared_util';
+import { assetImage } from '../../../../utils/qel_shared_util';
 import { openTimePicker } from './hall_time_picker';
 import { formatMoment, momentAt, parseMoment, pickerRange } from './hall_time_range';
 import type { QelHallMainHomeController } from './qel_hall_main_home_controller';

@@ -7,7 +7,7 @@ import { useEffect, useRef } from 'react';
 import { loadNativeData } from '../../../../Base/general_tool';
 import { useController } from '../../../../Base/use_controller';
 import type { QelExhibitionBean } from '../../../../bean/QEL_Bean/qel_exhibition_bean';
-import type { PageProps } from '../../../../page_props';
+import type { PageProps } from '../../../../blocks/page_props';
 import { type TimerHandle, clock } from '../../../../platform/clock';
 import { registry } from '../../../../platform/registry';
 import { screen } from '../../../../platform/screen';
@@ -16,7 +16,7 @@ import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widge
 import { QelBlankWidget } from '../../../../widget/QELBlankView/qel_blank_widget';
 import { ExpandableText } from '../../../../widget/expandable_text';
 import { PageScaffold } from '../../../../widget/page_scaffold';
-import { assetImage } from '../../../../widget/qel_shared_util';
+import { assetImage } from '../../../../utils/qel_shared_util';
 import { useTempFileUrl } from '../HallMainHome/hall_home_carousel';
 import { HallMainPageLifecycle } from '../hall_main_page_lifecycle';
 import { QelHallMainPageController } from '../qel_hall_main_page_controller';

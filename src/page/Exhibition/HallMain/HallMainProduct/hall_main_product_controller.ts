@@ -5,8 +5,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
 import { hostResult, resultPage } from '../../../../Base/host_request';
-import { type FetchedPage, type NoMoreRule, PagedList } from '../../../../Base/paged_list';
-import { SkipCountCursor } from '../../../../Base/skip_count_cursor';
+import { type FetchedPage, type NoMoreRule, PagedList } from '../../../../blocks/paged_list';
+import { SkipCountCursor } from '../../../../blocks/skip_count_cursor';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { type ProductStamp, decodeProductPage } from '../../../../bean/QEL_Bean/qel_product_page_decoder';

@@ -3,7 +3,7 @@
 
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef } from 'react';
-import { FOOTER_TEXTS } from '../../../../Base/paged_list';
+import { FOOTER_TEXTS } from '../../../../blocks/paged_list';
 import { useController } from '../../../../Base/use_controller';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { screen } from '../../../../platform/screen';

@@ -3,11 +3,11 @@
 
 import { observer } from 'mobx-react-lite';
 import { showDialogWithNotTitle } from '../../../../Base/brisko_custom_dialog';
-import { popOnePage } from '../../../../Base/hall_login_views';
+import { popOnePage } from '../../../../blocks/hall_login_views';
 import { CurrendUserInfo } from '../../../../Base/user_info';
 import type { TextEditingController } from '../../../../platform/text_controller';
 import { QelTabRow } from '../../../../widget/qel_tab_row';
-import { assetImage } from '../../../../widget/qel_shared_util';
+import { assetImage } from '../../../../utils/qel_shared_util';
 import type { SelectionTab } from './selection_tab';
 
 /** The search field takes at most this many characters when typed (a scan may fill in more). */

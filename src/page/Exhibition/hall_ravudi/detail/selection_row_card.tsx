@@ -6,7 +6,7 @@ import { doubleTextAsFixed, getStatus, gotoNative } from '../../../../Base/gener
 import type { RavudiProductBean } from '../../../../bean/ravudi_product_bean';
 import { dial } from '../../../../platform/device';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
-import { assetImage } from '../../../../widget/qel_shared_util';
+import { assetImage } from '../../../../utils/qel_shared_util';
 
 const t = (v: string | null | undefined) => v ?? '';
 const f = (v: string | null | undefined, digits: number) => doubleTextAsFixed(t(v), digits);

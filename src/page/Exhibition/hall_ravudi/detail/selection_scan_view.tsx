@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { navigator } from '../../../../platform/navigator';
 import { CAMERA_REFUSED, createCodeScanner, type CodeScanner } from '../../../../platform/scanner';
 import { toast } from '../../../../utils/toast_util';
-import { assetImage } from '../../../../widget/qel_shared_util';
+import { assetImage } from '../../../../utils/qel_shared_util';
 import './selection_list.css';
 
 function SelectionScanView({ onCode, close }: { onCode: (text: string) => void; close: () => void }) {

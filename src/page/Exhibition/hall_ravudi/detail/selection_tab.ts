@@ -8,7 +8,7 @@ import { ChildPageBean, type RaVudiDetailType } from '../../../../bean/child_pag
 import { RavudiProductBean } from '../../../../bean/ravudi_product_bean';
 import { itemPage } from '../../../../http/request_client';
 import { ravudiPost } from '../ravudi_post';
-import { noMoreRules, PagedList, type NoMoreRule, type PageCursor } from '../../../../Base/paged_list';
+import { noMoreRules, PagedList, type NoMoreRule, type PageCursor } from '../../../../blocks/paged_list';
 
 export const SELECTION_PAGE_SIZE = 10;
 

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isTextFindNo } from '../../../../app_state';
+import { isTextFindNo } from '../../../../utils/app_state';
 import { CurrendUserInfo } from '../../../../Base/user_info';
 import { LoginInfoBean } from '../../../../bean/login_info_bean';
 import { RaVudiPushRecordList } from '../../../../bean/ravudi_push_record_list';

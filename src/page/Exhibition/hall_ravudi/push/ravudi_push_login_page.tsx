@@ -2,12 +2,12 @@
 // reply's code, order number, date, client name and remark.
 
 import { observer } from 'mobx-react-lite';
-import { HallLoginController, type LoginItem, pushEntries } from '../../../../Base/hall_login';
-import { CodeLoginForm, popToHost } from '../../../../Base/hall_login_views';
+import { HallLoginController, type LoginItem, pushEntries } from '../../../../blocks/hall_login';
+import { CodeLoginForm, popToHost } from '../../../../blocks/hall_login_views';
 import { useController } from '../../../../Base/use_controller';
 import { Urls } from '../../../../config/service_url';
-import { type PushHomeParams, pushInnerPage } from '../../../../inner_pages';
-import type { PageProps } from '../../../../page_props';
+import { type PushHomeParams, pushInnerPage } from '../../../../widget/inner_page_opener';
+import type { PageProps } from '../../../../blocks/page_props';
 
 const HEADER_KEYS = ['the_nu', 'number', 'en_da', 'client_na', 'remark'] as const;
 

@@ -2,7 +2,7 @@
 // default exhibition logo.
 
 import { QelImage, qelNetworkImage } from '../../../../widget/QELImageView/qel_image_widget';
-import { assetImage } from '../../../../widget/qel_shared_util';
+import { assetImage } from '../../../../utils/qel_shared_util';
 
 export const DEFAULT_EXHIBITION_LOGO = assetImage('exhibition_default_logo.svg');
 

@@ -12,7 +12,7 @@ import { navigator } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
 import { TextEditingController } from '../../../../platform/text_controller';
 import { MyTextView } from '../../../../widget/my_text_view';
-import { assetImage } from '../../../../widget/qel_shared_util';
+import { assetImage } from '../../../../utils/qel_shared_util';
 import { raVudiPushHomeListController } from './ravudi_push_home_list_controller';
 import { PICK_TEMPLATE_TITLE, raVudiPushHomeModuleController } from './ravudi_push_home_module_controller';
 import './ravudi_push.css';

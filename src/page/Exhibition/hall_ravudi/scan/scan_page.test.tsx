@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ScanPageParams } from '../../../../inner_pages';
+import type { ScanPageParams } from '../../../../widget/inner_page_opener';
 import { registry } from '../../../../platform/registry';
 import { settle } from '../../../../testing/fake_host';
 import { setCodeScannerFactory, type CodeScanner, type DetectCallback, type CodeScannerOptions } from '../../../../platform/scanner';

@@ -4,9 +4,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useController } from '../../../../Base/use_controller';
-import type { ScanPageParams } from '../../../../inner_pages';
+import type { ScanPageParams } from '../../../../widget/inner_page_opener';
 import { navigator } from '../../../../platform/navigator';
-import { assetImage } from '../../../../widget/qel_shared_util';
+import { assetImage } from '../../../../utils/qel_shared_util';
 import { ScanProductController, ScanSession } from './logic';
 import './scan_page.css';
 

@@ -5,7 +5,7 @@ import { useCallback, useRef } from 'react';
 import { loadNativeData } from '../../../../Base/general_tool';
 import { useController } from '../../../../Base/use_controller';
 import type { AddAccountRecordBean } from '../../../../bean/add_account_record_bean';
-import type { PageProps } from '../../../../page_props';
+import type { PageProps } from '../../../../blocks/page_props';
 import { screen } from '../../../../platform/screen';
 import { QelBlankWidget } from '../../../../widget/QELBlankView/qel_blank_widget';
 import { PageScaffold } from '../../../../widget/page_scaffold';

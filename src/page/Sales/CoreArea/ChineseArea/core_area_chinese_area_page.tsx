@@ -3,11 +3,11 @@
 
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
-import type { PageProps } from '../../../../page_props';
+import type { PageProps } from '../../../../blocks/page_props';
 import { screen } from '../../../../platform/screen';
 import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
 import { PullToRefresh } from '../../../../widget/pull_to_refresh';
-import { assetImage, dh, dw } from '../../../../widget/qel_shared_util';
+import { assetImage, dh, dw } from '../../../../utils/qel_shared_util';
 import { SPECIAL_FOOTER_TEXTS, useSpecialZoneController } from '../special_zone_page';
 import { openFilterDrawer } from '../zone_sheets';
 import { ZoneProductGrid, ZoneTabHeader } from '../zone_views';

@@ -2,14 +2,14 @@
 // with their pictures and taps. Loaded once one of their lists has items.
 
 import { observer } from 'mobx-react-lite';
-import { showsPrices } from '../../../../app_state';
+import { showsPrices } from '../../../../utils/app_state';
 import { loadNativeData } from '../../../../Base/general_tool';
 import type { OnLineNewProductItem } from '../../../../bean/on_line_new_product_list_bean';
 import { screen } from '../../../../platform/screen';
 import { DynamicEllipsisText } from '../../../../utils/ellipsis_text_util';
 import type { JsonMap } from '../../../../utils/json_read';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
-import { assetImage } from '../../../../widget/qel_shared_util';
+import { assetImage } from '../../../../utils/qel_shared_util';
 import { getTextRich } from '../../../../widget/QELProductView/qel_product_simple';
 import { CoreAreaProductDetailBridge } from '../core_area_product_detail_bridge';
 import { COMMERCE_ZONE_LABEL, type CommerceZonePageController } from './commerce_zone_page_controller';

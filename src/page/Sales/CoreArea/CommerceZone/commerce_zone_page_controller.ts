@@ -2,7 +2,7 @@
 // product list, four header sections, the banner of ad position 119.
 
 import { action, makeObservable, observableShallow, runInAction } from 'mobx';
-import { currentUserType } from '../../../../app_state';
+import { currentUserType } from '../../../../utils/app_state';
 import { pageRows } from '../../../../http/request_client';
 import { MemberSupplierItem } from '../../../../bean/member_supplier_list_bean';
 import { OnLineNewProductItem, OnLineNewProductResponse } from '../../../../bean/on_line_new_product_list_bean';

@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import type { RefObject } from 'react';
 import { loadNativeData } from '../../../../Base/general_tool';
-import { assetImage } from '../../../../widget/qel_shared_util';
+import { assetImage } from '../../../../utils/qel_shared_util';
 import { deferredView } from '../../../../widget/deferred_view';
 import { ZoneBanner } from '../zone_views';
 import type { CommerceZonePageController } from './commerce_zone_page_controller';

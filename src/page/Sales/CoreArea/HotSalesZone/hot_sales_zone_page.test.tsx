@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUserType } from '../../../../app_state';
+import { setUserType } from '../../../../utils/app_state';
 import { FakeClock, setClock } from '../../../../platform/clock';
 import { NavigatorView, navigator } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';

@@ -3,18 +3,18 @@
 
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, type MouseEvent } from 'react';
-import { showsPrices } from '../../../../app_state';
+import { showsPrices } from '../../../../utils/app_state';
 import { loadNativeData } from '../../../../Base/general_tool';
 import type { HotSellingProduct } from '../../../../bean/hot_new_product_list_bean';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { useZoneController } from '../core_area_page_lifecycle';
-import type { PageProps } from '../../../../page_props';
+import type { PageProps } from '../../../../blocks/page_props';
 import { navigator } from '../../../../platform/navigator';
 import { screen } from '../../../../platform/screen';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
 import { getTextRich } from '../../../../widget/QELProductView/qel_product_simple';
 import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
-import { assetImage } from '../../../../widget/qel_shared_util';
+import { assetImage } from '../../../../utils/qel_shared_util';
 import { PullToRefresh } from '../../../../widget/pull_to_refresh';
 import { ZoneProductGrid, ZoneTabHeader, type ZoneListRows } from '../zone_views';
 import { HOT_SALES_TABS, HotSalesZonePageController, heatText } from './hot_sales_zone_page_controller';

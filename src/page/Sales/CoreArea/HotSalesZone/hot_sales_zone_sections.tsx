@@ -3,12 +3,12 @@
 
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent, RefObject } from 'react';
-import { showsPrices } from '../../../../app_state';
+import { showsPrices } from '../../../../utils/app_state';
 import { loadNativeData } from '../../../../Base/general_tool';
 import type { HotSellingProduct } from '../../../../bean/hot_new_product_list_bean';
 import { screen } from '../../../../platform/screen';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
-import { assetImage, dh } from '../../../../widget/qel_shared_util';
+import { assetImage, dh } from '../../../../utils/qel_shared_util';
 import { ZoneBanner } from '../zone_views';
 import { getHotRecommendHeight, getHotRecommendHeightTwo, type HotSalesZonePageController } from './hot_sales_zone_page_controller';
 import './hot_sales_zone.css';

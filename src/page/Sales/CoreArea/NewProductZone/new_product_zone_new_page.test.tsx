@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUserType } from '../../../../app_state';
+import { setUserType } from '../../../../utils/app_state';
 import { NavigatorView } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
 import { screen as design } from '../../../../platform/screen';

@@ -5,11 +5,11 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
 import { useZoneController } from '../core_area_page_lifecycle';
-import type { PageProps } from '../../../../page_props';
+import type { PageProps } from '../../../../blocks/page_props';
 import { screen } from '../../../../platform/screen';
 import { SlidePanelType } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
-import { assetImage } from '../../../../widget/qel_shared_util';
+import { assetImage } from '../../../../utils/qel_shared_util';
 import { PullToRefresh } from '../../../../widget/pull_to_refresh';
 import { openFilterDrawer } from '../zone_sheets';
 import { ZoneProductGrid, ZoneTabHeader } from '../zone_views';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { runInAction } from 'mobx';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUserType } from '../../../../app_state';
+import { setUserType } from '../../../../utils/app_state';
 import { ProductItem } from '../../../../bean/product_new_list_bean';
 import { SupplierItem } from '../../../../bean/supplier_new_list_bean';
 import { type FakeHost, installFakeHost } from '../../../../testing/fake_host';

@@ -5,13 +5,13 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { RefObject } from 'react';
-import { showsPrices } from '../../../../app_state';
+import { showsPrices } from '../../../../utils/app_state';
 import { loadNativeData } from '../../../../Base/general_tool';
 import type { ProductItem } from '../../../../bean/product_new_list_bean';
 import type { SupplierItem } from '../../../../bean/supplier_new_list_bean';
 import { screen } from '../../../../platform/screen';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
-import { assetImage } from '../../../../widget/qel_shared_util';
+import { assetImage } from '../../../../utils/qel_shared_util';
 import { ZoneBanner } from '../zone_views';
 import { NEW_PRODUCT_ZONE_LABEL, type NewProductZonePageController } from './new_product_zone_page_controller';
 import './new_product_zone.css';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUserType } from '../../../../app_state';
+import { setUserType } from '../../../../utils/app_state';
 import { setHostTransport } from '../../../../platform/bridge';
 import { FakeTransport } from '../../../../platform/fake_transport';
 import { registry } from '../../../../platform/registry';

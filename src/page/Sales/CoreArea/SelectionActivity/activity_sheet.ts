@@ -1,6 +1,6 @@
 // An "all" sheet of the selection-activity zone: its own page counter over one paged list.
 
-import { type FetchedPage, type NoMoreRule, PagedList, type PageCursor } from '../../../../Base/paged_list';
+import { type FetchedPage, type NoMoreRule, PagedList, type PageCursor } from '../../../../blocks/paged_list';
 import { hostRequest, itemPage } from '../../../../http/request_client';
 import type { JsonMap } from '../../../../utils/json_read';
 

@@ -3,7 +3,7 @@
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
-import { noMoreRules } from '../../../../Base/paged_list';
+import { noMoreRules } from '../../../../blocks/paged_list';
 import { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { decodeProductPage } from '../../../../bean/QEL_Bean/qel_product_page_decoder';
 import { QelRecommendSupplierBean } from '../../../../bean/supplier_recommend_bean';

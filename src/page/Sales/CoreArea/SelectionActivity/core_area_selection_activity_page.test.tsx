@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUserType } from '../../../../app_state';
-import { decideRoute } from '../../../../route_table';
+import { setUserType } from '../../../../utils/app_state';
+import { decideRoute } from '../../../../blocks/route_table';
 import { setHostTransport } from '../../../../platform/bridge';
 import { FakeTransport } from '../../../../platform/fake_transport';
 import { NavigatorView } from '../../../../platform/navigator';

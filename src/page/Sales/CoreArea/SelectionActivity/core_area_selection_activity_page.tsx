@@ -3,16 +3,16 @@
 
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
-import { showsPrices } from '../../../../app_state';
+import { showsPrices } from '../../../../utils/app_state';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
-import type { PageProps } from '../../../../page_props';
+import type { PageProps } from '../../../../blocks/page_props';
 import { screen } from '../../../../platform/screen';
 import { YColors } from '../../../../utils/colors_list_util';
 import { FilterSortBar } from '../../../../widget/QELFilterSortBar/qel_fsb_widget';
 import { QelImage, qelNetworkImage, qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
 import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
 import { PullToRefresh } from '../../../../widget/pull_to_refresh';
-import { assetImage, dh, dw } from '../../../../widget/qel_shared_util';
+import { assetImage, dh, dw } from '../../../../utils/qel_shared_util';
 import { SPECIAL_FOOTER_TEXTS, useSpecialZoneController } from '../special_zone_page';
 import { openFilterDrawer } from '../zone_sheets';
 import { ZoneProductGrid } from '../zone_views';

@@ -10,7 +10,7 @@ import { QelBlankWidget } from '../../../../widget/QELBlankView/qel_blank_widget
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
 import { GridProductItem } from '../../../../widget/QELProductView/qel_product_simple';
 import { showTitledSheet } from '../../../../widget/qel_sheet_frame';
-import { dw } from '../../../../widget/qel_shared_util';
+import { dw } from '../../../../utils/qel_shared_util';
 import { VirtualGrid } from '../../../../widget/virtual_grid';
 import { SPECIAL_FOOTER_TEXTS } from '../special_zone_page';
 import type { ActivitySheet } from './activity_sheet';

@@ -3,11 +3,11 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { showsPrices } from '../../../../app_state';
+import { showsPrices } from '../../../../utils/app_state';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { screen } from '../../../../platform/screen';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
-import { assetImage, dh } from '../../../../widget/qel_shared_util';
+import { assetImage, dh } from '../../../../utils/qel_shared_util';
 import type { VideoZonePageController } from './video_zone_page_controller';
 import { videoPriceText } from './video_zone_page_new';
 

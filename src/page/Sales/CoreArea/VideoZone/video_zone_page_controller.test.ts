@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUserType } from '../../../../app_state';
+import { setUserType } from '../../../../utils/app_state';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
 import { FakeClock, setClock } from '../../../../platform/clock';
 import { imageCache } from '../../../../platform/image_cache';

@@ -6,7 +6,7 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { useZoneController } from '../core_area_page_lifecycle';
-import type { PageProps } from '../../../../page_props';
+import type { PageProps } from '../../../../blocks/page_props';
 import { screen } from '../../../../platform/screen';
 import type { DynamicVideoPlayerState } from '../../../../widget/dynamic_video_player';
 import { deferredView } from '../../../../widget/deferred_view';
@@ -14,7 +14,7 @@ import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widge
 import { SlidePanelType } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
 import { PullToRefresh } from '../../../../widget/pull_to_refresh';
-import { assetImage, dh, dw } from '../../../../widget/qel_shared_util';
+import { assetImage, dh, dw } from '../../../../utils/qel_shared_util';
 import { openFilterDrawer } from '../zone_sheets';
 import { ZoneProductGrid, ZoneTabHeader } from '../zone_views';
 import { type CarouselPlayback, CarouselScrollRule } from './carousel_scroll_rule';

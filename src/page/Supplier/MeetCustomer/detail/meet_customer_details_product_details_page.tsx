@@ -12,7 +12,7 @@ import { convertMap } from '../../../../utils/json_to_bean_util';
 import { toast } from '../../../../utils/toast_util';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
 import { PageScaffold } from '../../../../widget/page_scaffold';
-import { dw } from '../../../../widget/qel_shared_util';
+import { dw } from '../../../../utils/qel_shared_util';
 import '../meet_customer.css';
 
 export const SELECTED_PRODUCT_INFO_URL = 'synthesis/PublicNego/GetPublicNegoSelectedProductInfo';

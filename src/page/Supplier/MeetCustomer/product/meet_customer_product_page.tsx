@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useController } from '../../../../Base/use_controller';
-import type { PageProps } from '../../../../page_props';
+import type { PageProps } from '../../../../blocks/page_props';
 import { registry } from '../../../../platform/registry';
 import { screen } from '../../../../platform/screen';
 import { QelBlankWidget } from '../../../../widget/QELBlankView/qel_blank_widget';
@@ -14,7 +14,7 @@ import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widge
 import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
 import { PageScaffold } from '../../../../widget/page_scaffold';
 import { PullToRefresh } from '../../../../widget/pull_to_refresh';
-import { dw } from '../../../../widget/qel_shared_util';
+import { dw } from '../../../../utils/qel_shared_util';
 import { VirtualGrid, type LoadMoreState } from '../../../../widget/virtual_grid';
 import { MeetCustomerProductPageController, type MeetCustomerProductItem } from './meet_customer_product_page_controller';
 import './meet_customer_product.css';

@@ -4,8 +4,8 @@
 
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { doubleTextAsFixed, loadNativeData } from '../../../../Base/general_tool';
-import { type FetchedPage, type NoMoreContext, type PageCursor, PagedList } from '../../../../Base/paged_list';
-import { applySupplierFilter } from '../../../../Base/supplier_product_picker';
+import { type FetchedPage, type NoMoreContext, type PageCursor, PagedList } from '../../../../blocks/paged_list';
+import { applySupplierFilter } from '../../../../blocks/supplier_product_picker';
 import { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { MeetCustomerSelectedProduct } from '../../../../bean/meet_customer/meet_customer_selected_product';
 import { datePart, isEmptyDate, textForm } from '../../../../bean/meet_customer/meet_value_text';

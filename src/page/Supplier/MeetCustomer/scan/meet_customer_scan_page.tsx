@@ -11,7 +11,7 @@ import { CAMERA_REFUSED, createCodeScanner, type CodeScanner, type ScannedCode }
 import { isJsonMap, ownValue, type JsonMap } from '../../../../utils/json_read';
 import { convertMap } from '../../../../utils/json_to_bean_util';
 import { toast } from '../../../../utils/toast_util';
-import { assetImage } from '../../../../widget/qel_shared_util';
+import { assetImage } from '../../../../utils/qel_shared_util';
 import '../meet_customer.css';
 
 export const CODE_VERIFY_URL = 'api/BarCodeVerificationV2';

@@ -8,7 +8,7 @@ import { hideLoading, showLoading } from '../../../../Base/brisko_custom_dialog'
 import { useController } from '../../../../Base/use_controller';
 import { CARD_PLACEHOLDER_IMAGE } from '../../../../bean/card_detail_bean';
 import { Urls } from '../../../../config/service_url';
-import type { PageProps } from '../../../../page_props';
+import type { PageProps } from '../../../../blocks/page_props';
 import { type ImageSource, MAX_PICTURE_SIDE, acceptPicture, localFileUrl, pickImages } from '../../../../platform/image_picker';
 import { navigator } from '../../../../platform/navigator';
 import { screen } from '../../../../platform/screen';
@@ -16,7 +16,7 @@ import type { TextEditingController } from '../../../../platform/text_controller
 import { ImageCompressHelper } from '../../../../utils/image_compress_helper';
 import { toast } from '../../../../utils/toast_util';
 import { PageScaffold } from '../../../../widget/page_scaffold';
-import { dw } from '../../../../widget/qel_shared_util';
+import { dw } from '../../../../utils/qel_shared_util';
 import { cardAsset } from '../style/business_card_faces';
 import {
   BIND_LABELS,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SUPPLIER_PRODUCTS_URL } from '../../../../Base/supplier_product_picker';
+import { SUPPLIER_PRODUCTS_URL } from '../../../../blocks/supplier_product_picker';
 import { FakeClock, realClock, setClock } from '../../../../platform/clock';
 import { registry } from '../../../../platform/registry';
 import { type FakeHost, envelope, installFakeHost, settle } from '../../../../testing/fake_host';

@@ -7,7 +7,7 @@ import { hideLoading, showDialogWithNotTitle, showLoading } from '../../../../Ba
 import { useController } from '../../../../Base/use_controller';
 import { CardDetailBean } from '../../../../bean/card_detail_bean';
 import type { CreateBusinessCardListBean } from '../../../../bean/create_business_card_list_bean';
-import type { PageProps } from '../../../../page_props';
+import type { PageProps } from '../../../../blocks/page_props';
 import { clock } from '../../../../platform/clock';
 import { navigator } from '../../../../platform/navigator';
 import { ImageSaverHelper } from '../../../../utils/image_saver_helper';
@@ -15,7 +15,7 @@ import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widge
 import { PageScaffold } from '../../../../widget/page_scaffold';
 import { PullToRefresh } from '../../../../widget/pull_to_refresh';
 import { VirtualGrid } from '../../../../widget/virtual_grid';
-import { dh, dw } from '../../../../widget/qel_shared_util';
+import { dh, dw } from '../../../../utils/qel_shared_util';
 import { BusinessCardFace, cardAsset } from '../style/business_card_faces';
 import { bytesToBase64, captureCardPng } from './card_capture';
 import { CreateBusinessCardListPageController, type ShareType, cardIdLabel, cutText, datePart } from './create_business_card_list_page_controller';

@@ -12,7 +12,7 @@ import { DynamicEllipsisNewText, DynamicEllipsisText } from '../../../../utils/e
 import { ImageSaverHelper } from '../../../../utils/image_saver_helper';
 import { toast } from '../../../../utils/toast_util';
 import { qelImageUrl, qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
-import { assetImage, dw } from '../../../../widget/qel_shared_util';
+import { assetImage, dw } from '../../../../utils/qel_shared_util';
 import { type BusinessCardStyleState, cssColor } from './business_card_style_state';
 import './business_card_faces.css';
 

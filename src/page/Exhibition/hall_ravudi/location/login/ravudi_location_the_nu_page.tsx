@@ -2,12 +2,12 @@
 // positioning list.
 
 import { observer } from 'mobx-react-lite';
-import { HallLoginController, codeEntries } from '../../../../../Base/hall_login';
-import { CodeLoginForm, popOnePage } from '../../../../../Base/hall_login_views';
+import { HallLoginController, codeEntries } from '../../../../../blocks/hall_login';
+import { CodeLoginForm, popOnePage } from '../../../../../blocks/hall_login_views';
 import { useController } from '../../../../../Base/use_controller';
 import { Urls } from '../../../../../config/service_url';
-import { pushInnerPage } from '../../../../../inner_pages';
-import type { NoParams } from '../../../../../route_table';
+import { pushInnerPage } from '../../../../../widget/inner_page_opener';
+import type { NoParams } from '../../../../../blocks/route_table';
 
 export class RaVudiLocationLoginController extends HallLoginController {
   static readonly registryKey = 'RaVudiLocationLoginController';

@@ -8,7 +8,7 @@ import type { RavudiPushHomeList } from '../../../../../bean/ravudi_push_home_li
 import type { RavudiPushHomeModuleList } from '../../../../../bean/ravudi_push_moundle_list';
 import type { RaVudiPushRecordList } from '../../../../../bean/ravudi_push_record_list';
 import { PageScaffold } from '../../../../../widget/page_scaffold';
-import { assetImage } from '../../../../../widget/qel_shared_util';
+import { assetImage } from '../../../../../utils/qel_shared_util';
 import { showPushSumitDialog } from '../ravudi_push_submit_dialog';
 import { RaVudiPushRecordListController, resendTemplate } from './ravudi_push_record_list_controller';
 import '../ravudi_push.css';

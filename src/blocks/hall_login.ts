@@ -17,8 +17,8 @@ import { secureStore } from '../platform/secure_store';
 import { TextEditingController } from '../platform/text_controller';
 import { isJsonMap, type JsonMap } from '../utils/json_read';
 import { toast } from '../utils/toast_util';
-import { hideLoading, showLoading } from './brisko_custom_dialog';
-import { CurrendUserInfo } from './user_info';
+import { hideLoading, showLoading } from '../Base/brisko_custom_dialog';
+import { CurrendUserInfo } from '../Base/user_info';
 
 export const LOGIN_FAILED_TOAST = '错误，请重新输入!';
 

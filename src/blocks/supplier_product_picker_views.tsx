@@ -14,7 +14,7 @@ import { qelProductImage } from '../widget/QELImageView/qel_image_widget';
 import { QelSearchWidget } from '../widget/QELSearchView/qel_search_widget';
 import { PageScaffold } from '../widget/page_scaffold';
 import { PULL_LIST_FOOTER_TEXTS, PullToRefresh } from '../widget/pull_to_refresh';
-import { assetImage, dw } from '../widget/qel_shared_util';
+import { assetImage, dw } from '../utils/qel_shared_util';
 import { VirtualGrid } from '../widget/virtual_grid';
 import type { SupplierPickerCore } from './supplier_product_picker';
 import './supplier_product_picker_views.css';

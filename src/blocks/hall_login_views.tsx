@@ -5,10 +5,10 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { NetWorkImage } from '../utils/network_image_util';
 import { PageScaffold } from '../widget/page_scaffold';
-import { assetImage } from '../widget/qel_shared_util';
-import { getTextEditCtrl, gotoNative, popModuleOrNative } from './general_tool';
+import { assetImage } from '../utils/qel_shared_util';
+import { getTextEditCtrl, gotoNative, popModuleOrNative } from '../Base/general_tool';
 import type { HallLoginController } from './hall_login';
-import { CurrendUserInfo } from './user_info';
+import { CurrendUserInfo } from '../Base/user_info';
 import './hall_login_views.css';
 
 /** The back arrow of a screen the host opened: hands the view back to the host. */

@@ -1,7 +1,7 @@
 // The background worker of this view (in-process under Node tests).
 
 import { WorkerRunner } from '../platform/worker';
-import { WORKER_FUNCTIONS } from '../worker_functions';
+import { WORKER_FUNCTIONS } from './worker_functions';
 
 export const background = new WorkerRunner(
   WORKER_FUNCTIONS,

@@ -7,7 +7,7 @@ import { navigator } from '../platform/navigator';
 import { registry } from '../platform/registry';
 import { MemoryBackend, STORE_LIMIT_MS, SecureStore, setSecureStore } from '../platform/secure_store';
 import { envelope } from '../testing/fake_host';
-import { topInnerPage } from '../inner_pages';
+import { topInnerPage } from '../widget/inner_page_opener';
 import * as toasts from '../utils/toast_util';
 import { SelectloginsystemController } from '../page/Exhibition/select_login_system/select_login_system_page';
 import { HallselectloginController } from '../page/Exhibition/hall_select_login/hall_select_login_page';
@@ -19,7 +19,7 @@ import { RaVudiHallLoginController } from '../page/Exhibition/hall_ravudi/locati
 import { RaVudiLocationLoginController } from '../page/Exhibition/hall_ravudi/location/login/ravudi_location_the_nu_page';
 import { RaVudiPushLoginController, pushHomeParams } from '../page/Exhibition/hall_ravudi/push/ravudi_push_login_page';
 import { type HallLoginController, LOGIN_FAILED_TOAST, SESSION_WAIT_MS, companyLoginExpired, formatLoginTime, loadPhoneNumber, parseLoginTime } from './hall_login';
-import { CurrendUserInfo } from './user_info';
+import { CurrendUserInfo } from '../Base/user_info';
 
 const HOUR = 3_600_000;
 const NOW = new Date(2025, 5, 10, 12, 0, 0).getTime();

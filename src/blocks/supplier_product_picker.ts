@@ -13,8 +13,8 @@ import { FilterSortController, FilterSortItem, FilterSortItemType } from '../wid
 import type { SearchData } from '../widget/QELFilterSortBar/qel_search_data';
 import { DATE_UNSET } from '../widget/QELFilterSortBar/qel_search_data';
 import { SelectOption } from '../widget/QELSelectPopup/qel_select_contriller';
-import { loadNativeData } from './general_tool';
-import { hostResult } from './host_request';
+import { loadNativeData } from '../Base/general_tool';
+import { hostResult } from '../Base/host_request';
 import { toast } from '../utils/toast_util';
 
 export const PICKER_PAGE_SIZE = 30;

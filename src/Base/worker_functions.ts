@@ -1,8 +1,8 @@
 // What runs on the background worker: pure functions of a copied argument.
 
 import { qelDecodeNativeEvent } from './native_event_decode';
-import { type ResizeRequest, sizePicture } from './platform/image_cache';
-import { qelConvertProductItems } from './utils/json_to_bean_util';
+import { type ResizeRequest, sizePicture } from '../platform/image_cache';
+import { qelConvertProductItems } from '../utils/json_to_bean_util';
 
 export const WORKER_FUNCTIONS = {
   qelDecodeNativeEvent: (text: string) => {

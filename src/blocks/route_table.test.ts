@@ -1,6 +1,6 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { PageProps } from './page_props';
-import type { PageModule } from './pages';
+import type { PageModule } from '../pages';
 import { ROUTE_PAGES, ROUTE_PREFIXES, type RouteParams, decideRoute } from './route_table';
 
 describe('decideRoute', () => {
