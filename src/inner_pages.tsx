@@ -1,9 +1,10 @@
-// The inner pages' loaders: each imports its page on first use. Handed to the opener at
-// start-up, so the views and pages that push inner pages need not import the pages.
+// The inner pages' loaders: each imports its page on first use. The opener loads this table
+// with the first inner page (start-up tells it where), so the views and pages that push inner
+// pages need not import the pages.
 
-import { type InnerPageLoaders, setInnerPageLoaders } from './widget/inner_page_opener';
+import type { InnerPageLoaders } from './widget/inner_page_opener';
 
-const LOADERS: InnerPageLoaders = {
+export const INNER_PAGE_LOADERS: InnerPageLoaders = {
   HallselectloginPage: () => import('./page/Exhibition/hall_select_login/hall_select_login_page'),
   RaVudiLocationLoginPage: () => import('./page/Exhibition/hall_ravudi/location/login/ravudi_location_the_nu_page'),
   SelectdetailpagePage: () => import('./page/Exhibition/select_detail_page/select_detail_page'),
@@ -14,7 +15,3 @@ const LOADERS: InnerPageLoaders = {
   ProductDetailPage: () => import('./page/Exhibition/product_detail_page/product_detail_page'),
   ScanPage: () => import('./page/Exhibition/hall_ravudi/scan/scan_page'),
 };
-
-export function installInnerPages(): void {
-  setInnerPageLoaders(LOADERS);
-}

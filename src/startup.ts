@@ -10,8 +10,8 @@ import { formatMemLine, imageCache } from './platform/image_cache';
 import { kv } from './platform/kv';
 import { installBackHandler } from './platform/navigator';
 import { installScreen } from './platform/screen';
+import { setInnerPageLoaders } from './widget/inner_page_opener';
 import { CHANNEL_NAMES, InteractionUtil } from './utils/interaction_util';
-import { installInnerPages } from './inner_pages';
 import { listenNativeEvents } from './native_events';
 
 /**
@@ -71,6 +71,11 @@ export async function startShell(): Promise<void> {
   document.title = '';
   installScreen();
   installBackHandler(popModuleOrNative);
+}
+
+/** Hands the opener of inner pages their loaders, fetched with the first one shown. */
+export function installInnerPages(): void {
+  setInnerPageLoaders(() => import('./inner_pages').then((m) => m.INNER_PAGE_LOADERS));
 }
 
 let startedSignalled = false;

@@ -2,7 +2,6 @@
 // reach the next, and its console lines show only if it fails.
 
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { installInnerPages } from '../inner_pages';
 import { setUserType } from '../utils/app_state';
 import { setHostTransport } from '../platform/bridge';
 import { realClock, setClock } from '../platform/clock';
@@ -11,6 +10,7 @@ import { registry } from '../platform/registry';
 import { loadQelImage } from '../widget/QELImageView/qel_image_widget';
 import { gridCard } from '../widget/QELProductView/grid_card';
 import { loadVirtualGrid } from '../widget/virtual_grid';
+import { setInnerPageLoaders } from '../widget/inner_page_opener';
 import { holdConsole, releaseHeld, startHolding } from './quiet_console';
 
 const consoleWriters = holdConsole();
@@ -21,7 +21,7 @@ beforeEach(({ onTestFailed }) => {
 });
 
 // Pushed inner pages load as in a started view.
-installInnerPages();
+setInnerPageLoaders(() => import('../inner_pages').then((m) => m.INNER_PAGE_LOADERS));
 
 // Grids and pictures render at once in tests, as they do in a view once their code is there.
 beforeAll(() => Promise.all([loadVirtualGrid(), loadQelImage(), gridCard.load()]));

@@ -48,17 +48,21 @@ export type InnerModule<N extends InnerPageName> = { default: ComponentType<{ pa
 /** One loader per inner page: the page's module, whose view takes that page's params. */
 export type InnerPageLoaders = { [N in InnerPageName]: () => Promise<InnerModule<N>> };
 
-let loaders: InnerPageLoaders | undefined;
+let loadTable: (() => Promise<InnerPageLoaders>) | undefined;
 
-/** Called once by the root at start-up, before any page can push an inner page. */
-export function setInnerPageLoaders(table: InnerPageLoaders): void {
-  loaders = table;
+/**
+ * Called once by the root at start-up, before any page can push an inner page. The table comes
+ * with the first inner page, so views that push none never load it.
+ */
+export function setInnerPageLoaders(load: () => Promise<InnerPageLoaders>): void {
+  loadTable = load;
 }
 
 /** Read when the page first renders, so a page can be pushed before its code is asked for. */
-function loaderOf(name: InnerPageName): () => Promise<{ default: ComponentType<{ params: never }> }> {
-  if (!loaders) throw new Error(`inner page ${name}: no loaders set at start-up`);
-  return loaders[name] as () => Promise<{ default: ComponentType<{ params: never }> }>;
+async function loadPage(name: InnerPageName): Promise<{ default: ComponentType<{ params: never }> }> {
+  if (!loadTable) throw new Error(`inner page ${name}: no loaders set at start-up`);
+  const table = await loadTable();
+  return (table[name] as () => Promise<{ default: ComponentType<{ params: never }> }>)();
 }
 
 const views = new Map<InnerPageName, ComponentType<{ params: never }>>();
@@ -66,7 +70,7 @@ const views = new Map<InnerPageName, ComponentType<{ params: never }>>();
 function viewOf<N extends InnerPageName>(name: N): ComponentType<{ params: InnerPageParams[N] }> {
   let v = views.get(name);
   if (!v) {
-    v = lazy(() => loaderOf(name)());
+    v = lazy(() => loadPage(name));
     views.set(name, v);
   }
   return v as ComponentType<{ params: InnerPageParams[N] }>;
