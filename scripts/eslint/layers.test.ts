@@ -28,6 +28,10 @@ describe('layer rule', () => {
     expect(forbidden(src(upper), src(lower))).toBeNull();
   });
 
+  it.each(ONE_PER_LAYER)('a root file may import %s', (file) => {
+    expect(forbidden(src('startup.ts'), src(file))).toBeNull();
+  });
+
   it.each([
     ['platform/bridge.ts', 'platform/clock.ts', null],
     ['config/service_url.ts', 'constant/constant.ts', null],
