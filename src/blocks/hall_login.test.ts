@@ -20,6 +20,7 @@ import { RaVudiLocationLoginController } from '../page/Exhibition/hall_ravudi/lo
 import { RaVudiPushLoginController, pushHomeParams } from '../page/Exhibition/hall_ravudi/push/ravudi_push_login_page';
 import { type HallLoginController, LOGIN_FAILED_TOAST, SESSION_WAIT_MS, companyLoginExpired, formatLoginTime, loadPhoneNumber, parseLoginTime } from './hall_login';
 import { CurrendUserInfo } from '../Base/user_info';
+import { settle } from '../testing/fake_host';
 
 const HOUR = 3_600_000;
 const NOW = new Date(2025, 5, 10, 12, 0, 0).getTime();
@@ -76,9 +77,6 @@ function start<T extends HallLoginController>(cls: { registryKey: string; new ()
 }
 
 /** Lets queued promise work (store reads and writes, replies) run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-}
 
 async function loginWith(c: HallLoginController, first: string, second: string, withLoading?: boolean) {
   c.first.setText(first);
@@ -123,7 +121,7 @@ describe('each login screen', () => {
     answers.push(refused('服务器说不'));
     hold = true;
     const pending = loginWith(c, 'ZY1', '');
-    await settle();
+    await settle(20);
     expect(navigator.top?.kind === 'dialog').toBe(s.loading);
     held.forEach((r) => r());
     hold = false;
@@ -184,7 +182,7 @@ describe('each login screen', () => {
     hold = true;
     const first = c.login();
     const second = c.login();
-    await settle();
+    await settle(20);
     expect(sent).toHaveLength(1);
     expect(c.busy).toBe(true);
     held.forEach((r) => r());
@@ -220,7 +218,7 @@ describe('stored logins', () => {
     vi.spyOn(c.rules, 'next').mockImplementation(() => void (plainAtNext = [...plain]));
     answers.push(ok(loginItem()));
     await loginWith(c, 'ZY1', 'secret-code');
-    await settle();
+    await settle(20);
     // The key-value entries are there before the next page opens; each store keeps the order.
     const plainOrder = [`${USER}companyLoginCurTime`, `${USER}companyLoginAccount`, 'RaVudiTwoTheNu', 'RaVudiComPanyTheNu'];
     expect(plainAtNext).toEqual(plainOrder);
@@ -249,11 +247,11 @@ describe('stored logins', () => {
     hold = true;
     const c = start(SelectloginsystemController);
     pushSession();
-    await settle();
+    await settle(20);
     expect(sent.map((s) => s.params)).toEqual([{ account: 'hall01', password: 'pw' }]);
     expect(navigator.top).toBeUndefined();
     held.forEach((r) => r());
-    await settle();
+    await settle(20);
     expect(topInnerPage()).toBe('HallselectloginPage');
     expect(c.first.text).toBe('hall01');
   });
@@ -266,7 +264,7 @@ describe('stored logins', () => {
     navigator.clear();
     answers.push(ok(true));
     start(SelectloginsystemController);
-    await settle();
+    await settle(20);
     expect(sent.at(-1)?.params).toEqual({ account: 'hall01', password: 'pw' });
   });
 
@@ -278,7 +276,7 @@ describe('stored logins', () => {
     if (account !== undefined) kv.set('RaVudiTheNu', account);
     await store.set('RaVudiVerifyCode', password);
     const c = start(RaVudiHallLoginController);
-    await settle();
+    await settle(20);
     expect(sent).toHaveLength(0);
     expect(c.first.text).toBe('');
   });
@@ -288,7 +286,7 @@ describe('stored logins', () => {
     kv.set('RaVudiTwoTheNu', 'ZY1');
     await store.set('RaVudiVerifyTwoCode', '1');
     const c = start(RaVudiLoginTheNuController);
-    await settle();
+    await settle(20);
     expect(sent).toHaveLength(0);
     expect(c.first.text).toBe('');
   });
@@ -317,7 +315,7 @@ describe('stored logins', () => {
     answers.push(ok(loginItem()));
     const c = start(HallselectloginCompanyController);
     pushSession();
-    await settle();
+    await settle(20);
     if (outcome === 'used') {
       expect(sent.map((s) => s.params)).toEqual([{ the_nu: 'ZY1', verify_Code: '8888', HallNumber: 'QC200001' }]);
       expect(topInnerPage()).toBe('SelectdetailpagePage');
@@ -331,11 +329,11 @@ describe('stored logins', () => {
   it('the company restore waits for the session, and another user finds nothing', async () => {
     await storeCompanyLogin(formatLoginTime(NOW - HOUR), '13900000000QC200001');
     start(HallselectloginCompanyController);
-    await settle();
+    await settle(20);
     // Nothing before the host says who is using the module.
     expect(sent).toHaveLength(0);
     pushSession();
-    await settle();
+    await settle(20);
     expect(sent).toHaveLength(0);
     expect(kv.getString('13900000000QC200001companyLoginAccount')).toBe('ZY1');
   });
@@ -344,10 +342,10 @@ describe('stored logins', () => {
     await storeCompanyLogin(formatLoginTime(NOW - HOUR), 'HS0000005');
     answers.push(ok(loginItem()));
     start(HallselectloginCompanyController);
-    await settle();
+    await settle(20);
     expect(sent).toHaveLength(0);
     clock.advance(SESSION_WAIT_MS);
-    await settle();
+    await settle(20);
     expect(sent.map((s) => s.params)).toEqual([{ the_nu: 'ZY1', verify_Code: '8888', HallNumber: 'HS0000005' }]);
   });
 
@@ -357,7 +355,7 @@ describe('stored logins', () => {
     answers.push(refused('验证码已失效'));
     const c = start(HallselectloginCompanyController);
     pushSession();
-    await settle();
+    await settle(20);
     expect(sent).toHaveLength(1);
     expect(toasted()).toContain('验证码已失效');
     expect([c.first.text, c.second.text]).toEqual(['ZY1', '8888']);
@@ -367,7 +365,7 @@ describe('stored logins', () => {
     await store.set('RaVudiVerifyCode', 'old');
     answers.push(ok(false));
     start(SelectloginsystemController);
-    await settle();
+    await settle(20);
     expect(sent).toHaveLength(2);
     expect(kv.getString('RaVudiTheNu')).toBe('hall01');
     expect(await store.get('RaVudiVerifyCode')).toBe('old');
@@ -395,16 +393,16 @@ describe('a protected store that fails or does not answer', () => {
     const lines = logLines();
     backend.put = put;
     const c = start(HallselectloginCompanyController);
-    await settle();
+    await settle(20);
     answers.push(ok(loginItem()));
     await loginWith(c, 'ZY1', 'secret-code');
     expect(c.busy).toBe(false);
     expect(CurrendUserInfo.instance.loginInfo.the_nu).toBe('ZY1');
     expect(topInnerPage()).toBe('SelectdetailpagePage');
     expect(kv.getString('RaVudiTwoTheNu')).toBe('ZY1');
-    await settle();
+    await settle(20);
     clock.advance(STORE_LIMIT_MS);
-    await settle();
+    await settle(20);
     expect(lines).toEqual([`stored login not written: ${logged}`]);
     expect(lines.join('\n')).not.toContain(USER);
 
@@ -412,7 +410,7 @@ describe('a protected store that fails or does not answer', () => {
     backend.put = MemoryBackend.prototype.put.bind(backend);
     answers.push(ok(loginItem()));
     await loginWith(c, 'ZY2', 'code-2');
-    await settle();
+    await settle(20);
     expect(await store.get('RaVudiVerifyTwoCode')).toBe('code-2');
   });
 
@@ -422,9 +420,9 @@ describe('a protected store that fails or does not answer', () => {
     backend.get = never;
     const c = start(SelectloginsystemController);
     pushSession();
-    await settle();
+    await settle(20);
     clock.advance(STORE_LIMIT_MS);
-    await settle();
+    await settle(20);
     expect(lines).toEqual(['stored login not read: TimeoutError']);
     expect(sent).toHaveLength(0);
     expect(c.first.text).toBe('');

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHostTransport } from '../../../platform/bridge';
 import { FakeTransport } from '../../../platform/fake_transport';
 import { registry } from '../../../platform/registry';
-import { stubResizeObserver } from '../../../testing/dom';
+import { stubResizeObserver, settleView } from '../../../testing/dom';
 import { envelope } from '../../../testing/fake_host';
 import { callLines, renderStrict } from '../../../testing/strict_render';
 import { FilterSortController } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
@@ -13,10 +13,6 @@ import { COMPANY_BY_ID_URL, QelHallMainPageController } from './qel_hall_main_pa
 
 let host: FakeTransport;
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 
 beforeAll(() => {
   stubResizeObserver();
@@ -55,7 +51,7 @@ async function shown(): Promise<void> {
   await screen.findByTestId('hall-header', {}, { timeout: 10_000 });
   for (let n = -1; n !== host.calls.length; ) {
     n = host.calls.length;
-    await settle();
+    await settleView(8);
   }
 }
 
@@ -65,7 +61,7 @@ describe('the hall page in strict mode', () => {
     await shown();
     const once = callLines(host).sort();
     cleanup();
-    await settle();
+    await settleView(8);
     registry.reset();
     host.calls.length = 0;
 

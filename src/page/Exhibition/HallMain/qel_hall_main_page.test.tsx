@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHostTransport } from '../../../platform/bridge';
 import { FakeTransport } from '../../../platform/fake_transport';
 import { registry } from '../../../platform/registry';
 import { screen as appScreen } from '../../../platform/screen';
-import { stubResizeObserver } from '../../../testing/dom';
+import { stubResizeObserver, settleView } from '../../../testing/dom';
 import { envelope } from '../../../testing/fake_host';
 import { FilterSortController } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { QelHallMainHomeController } from './HallMainHome/qel_hall_main_home_controller';
@@ -20,10 +20,6 @@ let host: FakeTransport;
 const LAZY = { timeout: 10_000 };
 let companyReply: () => string | Promise<string>;
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 
 const requests = (url: string) =>
   host.calls
@@ -78,12 +74,12 @@ describe('hall shell', () => {
     let answer!: (text: string) => void;
     companyReply = () => new Promise((r) => (answer = r));
     render(<QelHallMainPageState params={{ companyNumber: 'HS9' }} />);
-    await settle();
+    await settleView(8);
     expect(requests(COMPANY_BY_ID_URL).map((r) => r.params)).toEqual([{ companyNumber: 'HS9' }]);
     expect(screen.getByTestId('hall-blank')).toBeTruthy();
     expect(screen.queryByTestId('hall-bar')).toBeNull();
     answer(envelope(HALL));
-    await settle();
+    await settleView(8);
     expect(screen.getByTestId('hall-bar').textContent).toBe('主页入驻厂商产品中心展厅介绍');
     // Every tab is built at once; only the chosen one is visible.
     await screen.findByTestId('hall-header', {}, LAZY);
@@ -98,7 +94,7 @@ describe('hall shell', () => {
 
   it('"更多" shows the factories tab; the hall name, in the card or the title bar, the introduction', async () => {
     render(<QelHallMainPageState params={{ companyNumber: 'HS9' }} />);
-    await settle();
+    await settleView(8);
     await screen.findByTestId('hall-header', {}, LAZY);
     const shown = () => [0, 1, 2, 3].find((i) => !screen.getByTestId(`hall-tab-${i}`).hidden);
     fireEvent.click(screen.getByText('更多'));
@@ -123,9 +119,9 @@ describe('hall shell', () => {
       return envelope({ items: [], totalCount: 0 });
     });
     render(<QelHallMainPageState params={{ companyNumber: 'HS9' }} />);
-    await settle();
+    await settleView(8);
     await screen.findByTestId('hall-header', {}, LAZY);
-    await settle();
+    await settleView(8);
     expect(screen.getAllByTestId('hall-supplier')).toHaveLength(count);
     expect(screen.queryByTestId('hall-strip') !== null).toBe(strip);
     if (!strip) return;
@@ -144,23 +140,23 @@ describe('hall shell', () => {
   ])('%s shows the empty-result view with a way back', async (_, number, reply, sent) => {
     companyReply = reply;
     render(<QelHallMainPageState params={{ companyNumber: number }} />);
-    await settle();
+    await settleView(8);
     expect(requests(COMPANY_BY_ID_URL)).toHaveLength(sent);
     expect(screen.getByTestId('hall-failed')).toBeTruthy();
     expect(screen.getByTestId('qel-blank')).toBeTruthy();
     fireEvent.click(screen.getByLabelText('返回'));
-    await settle();
+    await settleView(8);
     expect(host.calls.filter((c) => c.name === 'pop')).toHaveLength(1);
   });
 
   it("the page's end deletes the mini-site's controllers and the filter controller", async () => {
     const view = render(<QelHallMainPageState params={{ companyNumber: 'HS9' }} />);
-    await settle();
+    await settleView(8);
     await screen.findByTestId('hall-header', {}, LAZY);
     expect(registry.isRegistered(QelHallMainHomeController)).toBe(true);
     expect(registry.isRegistered(FilterSortController)).toBe(true);
     view.unmount();
-    await settle();
+    await settleView(8);
     expect(registry.keys()).toEqual([]);
   });
 });
@@ -192,7 +188,7 @@ describe('video thumbnail', () => {
   ])('is made once, from the first video (maker gives %s)', async (made, path) => {
     const maker = vi.fn(async (_url: string, _o: ThumbnailOptions) => made);
     const c = registry.put(QelHallMainPageController, () => new QelHallMainPageController('HS9', maker));
-    await settle();
+    await settleView(8);
     expect(c.curCompanyBean?.companyName).toBe('星河展厅');
     expect(maker.mock.calls).toEqual([
       ['http://x/v1.webm', { directory: '/tmp', maxWidth: Math.floor(appScreen.w(375)), maxHeight: 0, timeMs: 0, quality: 100 }],
@@ -204,7 +200,7 @@ describe('video thumbnail', () => {
     companyReply = () => envelope({ ...HALL, orgCompanyAttaches: [{ fileType: 1, attachType: 1, url: 'http://x/p.svg' }] });
     const maker = vi.fn(async () => '/tmp/t.png');
     const c = registry.put(QelHallMainPageController, () => new QelHallMainPageController('HS9', maker));
-    await settle();
+    await settleView(8);
     expect(maker).not.toHaveBeenCalled();
     expect(c.videoThumbnailPath).toBe('');
   });

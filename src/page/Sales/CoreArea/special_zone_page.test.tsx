@@ -7,7 +7,7 @@ import { setHostTransport } from '../../../platform/bridge';
 import { FakeTransport } from '../../../platform/fake_transport';
 import { NavigatorView } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
-import { stubResizeObserver } from '../../../testing/dom';
+import { stubResizeObserver, settleView } from '../../../testing/dom';
 import { CoreAreaChineseAreaStatePage } from './ChineseArea/core_area_chinese_area_page';
 import { CoreAreaChineseAreaController } from './ChineseArea/core_area_chinese_area_controller';
 import { CoreAreaTopPicksStatePage } from './TopPicks/core_area_top_picks_page';
@@ -23,10 +23,6 @@ const listParams = (url: string) =>
     .filter((a) => a.url === url)
     .map((a) => a.params as Record<string, unknown>);
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 
 beforeAll(stubResizeObserver);
 
@@ -72,11 +68,11 @@ describe('Chinese-language zone page', () => {
         <CoreAreaChineseAreaStatePage params={{}} />
       </NavigatorView>,
     );
-    await settle();
+    await settleView();
     expect(screen.getByTestId('zone-grid-empty')).toBeTruthy();
     expect(screen.queryByTestId('qel-ptr-header')).toBeNull();
     search('toy');
-    await settle();
+    await settleView();
     expect(screen.getAllByTestId('qel-grid-card')).toHaveLength(4);
     expect(screen.getByTestId('qel-ptr-header')).toBeTruthy();
   });
@@ -87,12 +83,12 @@ describe('Chinese-language zone page', () => {
         <CoreAreaChineseAreaStatePage params={{}} />
       </NavigatorView>,
     );
-    await settle();
+    await settleView();
     const first = registry.find(CoreAreaChineseAreaController);
     await act(() => onNativeEvent('{"tag":6,"info":{}}'));
     expect(registry.isRegistered(CoreAreaChineseAreaController)).toBe(false);
     search('积木');
-    await settle();
+    await settleView();
     const next = registry.find(CoreAreaChineseAreaController);
     expect(next).not.toBe(first);
     expect(next.zone.searchController.text).toBe('积木');
@@ -107,7 +103,7 @@ describe('top-picks zone page', () => {
         <CoreAreaTopPicksStatePage params={{}} />
       </NavigatorView>,
     );
-    await settle();
+    await settleView();
     const keys = screen.getAllByTestId('qel-grid-card').map((c) => c.parentElement!.getAttribute('data-key'));
     expect(keys).toEqual(['T0', 'top-picks-1', 'T2', 'T3']);
     const scroller = screen.getByTestId('zone-scroll');

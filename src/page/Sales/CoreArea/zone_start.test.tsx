@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUserType } from '../../../utils/app_state';
@@ -7,7 +7,7 @@ import { setHostTransport } from '../../../platform/bridge';
 import { FakeTransport } from '../../../platform/fake_transport';
 import { NavigatorView } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
-import { stubResizeObserver } from '../../../testing/dom';
+import { stubResizeObserver, settleView } from '../../../testing/dom';
 import { callLines, renderStrict } from '../../../testing/strict_render';
 import { FilterSortController } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { CommerceZonePage } from './CommerceZone/commerce_zone_page';
@@ -19,10 +19,6 @@ import { CoreAreaTopPicksController } from './TopPicks/core_area_top_picks_contr
 
 let host: FakeTransport;
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 
 beforeAll(stubResizeObserver);
 
@@ -52,7 +48,7 @@ const zones: Array<[string, () => ReactNode, string]> = [
 describe('a zone page in strict mode', () => {
   it.each(zones)('%s asks and registers nothing while rendering, and starts once', async (_, page, key) => {
     render(<NavigatorView>{page()}</NavigatorView>);
-    await settle();
+    await settleView(8);
     const once = callLines(host);
     cleanup();
     registry.reset();
@@ -60,7 +56,7 @@ describe('a zone page in strict mode', () => {
 
     const { atCommit } = renderStrict(<NavigatorView>{page()}</NavigatorView>, host);
     expect(atCommit).toEqual({ keys: [], calls: [] });
-    await settle();
+    await settleView(8);
     expect(callLines(host)).toEqual(once);
     expect(registry.keys()).toEqual(expect.arrayContaining([key, FilterSortController.registryKey]));
   });

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, NavigatorView } from '../../../platform/navigator';
 import { toast } from '../../../utils/toast_util';
 import { NEED_CONTACT, showActivityApplyView } from './qel_applyfor_activity_bottom_sheet';
+import { settleView } from '../../../testing/dom';
 
 vi.mock('../../../utils/toast_util', () => ({ toast: vi.fn() }));
 
@@ -14,10 +15,6 @@ beforeEach(() => {
 
 afterEach(cleanup);
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 
 const contactField = () => screen.getByPlaceholderText('请输入联系人') as HTMLInputElement;
 const phoneField = () => screen.getByPlaceholderText('请输入联系电话') as HTMLInputElement;
@@ -41,7 +38,7 @@ describe('the apply sheet', () => {
     open(confirm);
     fill(contact, phone);
     fireEvent.click(confirmButton());
-    await settle();
+    await settleView(3);
     expect(toast).toHaveBeenCalledWith(NEED_CONTACT);
     expect(confirm).not.toHaveBeenCalled();
     expect([contactField().value, phoneField().value]).toEqual([contact, phone]);
@@ -58,7 +55,7 @@ describe('the apply sheet', () => {
     expect(phoneField().inputMode).toBe('numeric');
     fill(' ', ' ');
     fireEvent.click(confirmButton());
-    await settle();
+    await settleView(3);
     expect(confirm).toHaveBeenCalledWith(' ', ' ');
   });
 
@@ -69,19 +66,19 @@ describe('the apply sheet', () => {
     fill('王经理', '13800138000');
     fireEvent.click(confirmButton());
     fireEvent.click(confirmButton());
-    await settle();
+    await settleView(3);
     // One application in flight: the second tap waits for the first.
     expect(confirm).toHaveBeenCalledTimes(1);
     expect(confirmButton().textContent).toBe('提交中…');
     expect(navigator.top?.kind).toBe('sheet');
     await act(async () => answers[0](false));
-    await settle();
+    await settleView(3);
     expect(navigator.top?.kind).toBe('sheet');
     expect(confirmButton().textContent).toBe('确定报名');
     fireEvent.click(confirmButton());
-    await settle();
+    await settleView(3);
     await act(async () => answers[1](true));
-    await settle();
+    await settleView(3);
     expect(navigator.entries).toHaveLength(0);
   });
 
@@ -91,11 +88,11 @@ describe('the apply sheet', () => {
     open(confirm, () => sending);
     fill('王经理', '13800138000');
     fireEvent.click(confirmButton());
-    await settle();
+    await settleView(3);
     expect(confirm).not.toHaveBeenCalled();
     sending = false;
     fireEvent.click(confirmButton());
-    await settle();
+    await settleView(3);
     expect(confirm).toHaveBeenCalledTimes(1);
   });
 

@@ -8,6 +8,7 @@ import { toast } from '../../../utils/toast_util';
 import { meetDetailsRoute } from './meet_customer_page';
 import { isValidChinesePhone, showMeetCustomerRegisterView, type RegisterInput } from './meet_customer_register_view';
 import { showMeetCustomerRegistrationInfoView } from './meet_customer_registration_info_view';
+import { settleView } from '../../../testing/dom';
 
 vi.mock('../../../utils/toast_util', () => ({ toast: vi.fn() }));
 
@@ -18,10 +19,6 @@ beforeEach(() => {
 
 afterEach(cleanup);
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 
 describe('the phone rule', () => {
   it.each([
@@ -52,7 +49,7 @@ describe('the register sheet', () => {
     fireEvent.change(phone, { target: { value: '1a7912345678 9' } });
     expect(phone.value).toBe('17912345678');
     fireEvent.click(screen.getByTestId('mc-register-confirm'));
-    await settle();
+    await settleView(3);
     expect(toast).toHaveBeenCalledWith('请输入正确的联系手机');
     expect(submit).not.toHaveBeenCalled();
     expect(navigator.top?.kind).toBe('sheet');
@@ -67,12 +64,12 @@ describe('the register sheet', () => {
     expect(button.textContent).toBe('确定报名');
     fireEvent.click(button);
     fireEvent.click(button);
-    await settle();
+    await settleView(3);
     expect(submit).toHaveBeenCalledTimes(1);
     expect(submit).toHaveBeenCalledWith({ contact: '王五', contactPhone: '', meetPhone: '' });
     expect(button.getAttribute('aria-busy')).toBe('true');
     finish();
-    await settle();
+    await settleView(3);
     // The callback left the sheet open: idle again, inputs kept.
     expect(button.getAttribute('aria-busy')).toBe('false');
     expect((screen.getByLabelText('联系人') as HTMLInputElement).value).toBe('  王五 ');

@@ -13,14 +13,11 @@ import { QelHallMainPageController } from '../qel_hall_main_page_controller';
 import { APPOINTMENT_URL, HALL_SUPPLIER_URL, QelHallMainHomeController } from './qel_hall_main_home_controller';
 import { openSubscribeSheet } from './qel_hall_main_home_subscribe_page';
 import { FADE_SPAN, FADE_START, titleOpacity } from './qel_hall_main_home_page';
+import { settleView } from '../../../../testing/dom';
 
 let host: FakeHost;
 let controller: QelHallMainHomeController;
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const toastText = () => document.querySelector('[data-testid=qel-toast]')?.textContent ?? null;
@@ -34,7 +31,7 @@ beforeEach(async () => {
   controller = registry.put(QelHallMainHomeController, () => new QelHallMainHomeController());
   render(<NavigatorView />);
   act(() => openSubscribeSheet(controller));
-  await settle();
+  await settleView();
 });
 
 afterEach(() => {
@@ -48,7 +45,7 @@ function fill(label: string, text: string): void {
 async function pickNow(): Promise<void> {
   fireEvent.click(field('预约时间'));
   fireEvent.click(screen.getByRole('button', { name: '确定' }));
-  await settle();
+  await settleView();
 }
 
 describe('appointment sheet', () => {
@@ -71,7 +68,7 @@ describe('appointment sheet', () => {
     if (missing !== 'time') await pickNow();
     for (const label of filled) fill(label, 'x');
     fireEvent.click(screen.getByText('确定预约'));
-    await settle();
+    await settleView();
     expect(toastText()).toBe('请输入必填项');
     expect(host.requests(APPOINTMENT_URL)).toEqual([]);
     expect(screen.getByTestId('hall-subscribe-sheet')).toBeTruthy();
@@ -99,7 +96,7 @@ describe('appointment sheet', () => {
     fill('联系电话', '138');
     fill('内容', '看样');
     fireEvent.click(screen.getByText('确定预约'));
-    await settle();
+    await settleView();
     expect(host.requests(APPOINTMENT_URL).map((r) => r.params)).toEqual([
       { toVisitCompanyNumber: 'HS9', appointmentOn: '2025-03-07 14:05', name: ' ', phoneNumber: '138', e_mail: '', content: '看样' },
     ]);
@@ -114,7 +111,7 @@ describe('appointment sheet', () => {
     fill('联系电话', '1');
     fill('内容', 'c');
     fireEvent.click(screen.getByText('确定预约'));
-    await settle();
+    await settleView();
     expect(field('姓名').value).toBe('a');
     expect(screen.getByTestId('hall-subscribe-sheet')).toBeTruthy();
   });
@@ -134,23 +131,23 @@ describe('appointment sheet', () => {
     await fillAll();
     expect(submit().getAttribute('aria-busy')).toBe('false');
     fireEvent.click(submit());
-    await settle();
+    await settleView();
     fireEvent.click(submit());
-    await settle();
+    await settleView();
     expect(host.requests(APPOINTMENT_URL)).toHaveLength(1);
     expect(submit().getAttribute('aria-busy')).toBe('true');
 
     fireEvent.click(screen.getByLabelText('关闭'));
     act(() => openSubscribeSheet(controller));
-    await settle();
+    await settleView();
     expect(submit().getAttribute('aria-busy')).toBe('true');
 
     act(() => timeOut());
-    await settle();
+    await settleView();
     expect(submit().getAttribute('aria-busy')).toBe('false');
     await fillAll();
     fireEvent.click(submit());
-    await settle();
+    await settleView();
     expect(host.requests(APPOINTMENT_URL)).toHaveLength(2);
   });
 
@@ -162,7 +159,7 @@ describe('appointment sheet', () => {
     fireEvent.click(screen.getByRole('option', { name: '12时' }));
     fireEvent.click(screen.getByRole('option', { name: '30分' }));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await settle();
+    await settleView();
     expect(field('预约时间').value).toBe('2025-03-08 12:30');
     fireEvent.click(field('预约时间'));
     expect(screen.getAllByRole('option', { selected: true }).map((o) => o.textContent)).toEqual(['2025年', '03月', '08日', '12时', '30分']);
@@ -171,10 +168,10 @@ describe('appointment sheet', () => {
   it('closing discards the entries: the next sheet starts empty', async () => {
     fill('姓名', 'a');
     fireEvent.click(screen.getByLabelText('关闭'));
-    await settle();
+    await settleView();
     expect(navigator.canPop()).toBe(false);
     act(() => openSubscribeSheet(controller));
-    await settle();
+    await settleView();
     expect(field('姓名').value).toBe('');
   });
 });

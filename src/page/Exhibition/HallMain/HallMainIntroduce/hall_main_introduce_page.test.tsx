@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QelExhibitionBean } from '../../../../bean/QEL_Bean/qel_exhibition_bean';
 import { FakeClock, setClock } from '../../../../platform/clock';
 import { registry } from '../../../../platform/registry';
-import { stubResizeObserver } from '../../../../testing/dom';
+import { stubResizeObserver, settleView } from '../../../../testing/dom';
 import { type FakeHost, installFakeHost } from '../../../../testing/fake_host';
 import * as toasts from '../../../../utils/toast_util';
 import { QelHallMainPageController } from '../qel_hall_main_page_controller';
@@ -14,16 +14,12 @@ import { floorArea, openingYear } from './qel_hall_main_introduce_controller';
 let host: FakeHost;
 let time: FakeClock;
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 
 /** The shell with the hall loaded, as the tab finds it. */
 async function shellWith(hall: Record<string, unknown>): Promise<void> {
   host.route('user/CompanyManage/CompanyByID', () => hall);
   registry.put(QelHallMainPageController, () => new QelHallMainPageController('HS9', async () => null));
-  await settle();
+  await settleView();
 }
 
 const lines = () => screen.getAllByTestId('hall-contact-line').map((e) => e.textContent);
@@ -52,7 +48,7 @@ describe('hall introduction', () => {
   it('shows "--" for absent contact values and no environment card without environment items', async () => {
     await shellWith({ companyName: '东港礼品展馆', phoneNumber: '0754-1', orgCompanyAttaches: [{ fileType: 2, attachType: 2, url: 'v.webm' }] });
     render(<HallMainIntroducePage params={{}} />);
-    await settle();
+    await settleView();
     expect(lines()).toEqual(['展厅名称：东港礼品展馆', '联系人：--', '手机号：0754-1', '客服热线：--', '地址：--']);
     expect(screen.queryByTestId('hall-intro-environment')).toBeNull();
     expect(screen.queryByTestId('hall-intro-map')).toBeNull();
@@ -68,11 +64,11 @@ describe('hall introduction', () => {
       ],
     });
     render(<HallMainIntroducePage params={{}} />);
-    await settle();
+    await settleView();
     const cards = screen.getAllByTestId('hall-intro-media');
     expect(cards.map((c) => c.dataset.kind)).toEqual(['picture', 'video', 'video']);
     fireEvent.click(cards[2]);
-    await settle();
+    await settleView();
     expect(host.argsOf('videoPlay')).toEqual([{ url: 'first.webm' }]);
   });
 
@@ -82,17 +78,17 @@ describe('hall introduction', () => {
     const shown = vi.spyOn(toasts, 'toast');
     await shellWith({ telephoneNumber: '400-800' });
     render(<HallMainIntroducePage params={{}} />);
-    await settle();
+    await settleView();
     const line = screen.getAllByTestId('hall-contact-line')[3];
     fireEvent.pointerDown(line, { clientX: 5, clientY: 5 });
     time.advance(300);
     fireEvent.pointerUp(line);
     time.advance(500);
-    await settle();
+    await settleView();
     expect(writeText).not.toHaveBeenCalled();
     fireEvent.pointerDown(line, { clientX: 5, clientY: 5 });
     time.advance(500);
-    await settle();
+    await settleView();
     fireEvent.pointerUp(line);
     expect(writeText.mock.calls).toEqual([['客服热线：400-800']]);
     expect(shown).toHaveBeenCalledWith('复制成功');
@@ -100,12 +96,12 @@ describe('hall introduction', () => {
 
   it('opened without the hall shell, shows its bar with the way back over an empty view', async () => {
     render(<HallMainIntroducePage params={{}} />);
-    await settle();
+    await settleView();
     expect(screen.getByTestId('hall-intro-blank')).toBeTruthy();
     expect(screen.getByTestId('qel-blank')).toBeTruthy();
     expect(screen.queryByTestId('hall-contact-line')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    await settle();
+    await settleView();
     expect(host.argsOf('pop')).toEqual([{}]);
   });
 });

@@ -12,7 +12,7 @@ import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_recei
 import { FilterSortController } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { CommerceZonePage } from './commerce_zone_page';
 import { CommerceZonePageController } from './commerce_zone_page_controller';
-import { stubResizeObserver } from '../../../../testing/dom';
+import { stubResizeObserver, settleView } from '../../../../testing/dom';
 
 let host: FakeTransport;
 
@@ -26,10 +26,6 @@ function listRequests(): Array<Record<string, unknown>> {
     .map((a) => a.params);
 }
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 
 beforeAll(stubResizeObserver);
 
@@ -62,7 +58,7 @@ describe('e-commerce zone page after the host reported the module closed', () =>
         <CommerceZonePage params={{}} />
       </NavigatorView>,
     );
-    await settle();
+    await settleView();
     const first = registry.find(CommerceZonePageController);
     expect(listRequests()).toHaveLength(1);
 
@@ -70,7 +66,7 @@ describe('e-commerce zone page after the host reported the module closed', () =>
     expect(registry.isRegistered(CommerceZonePageController)).toBe(false);
 
     fireEvent.click(screen.getByRole('tab', { name: '所有跨境电商' }));
-    await settle();
+    await settleView();
     expect(listRequests().at(-1)).toMatchObject({ typeId: 11, skipCount: 1, isSend: 1 });
     const next = registry.find(CommerceZonePageController);
     expect(next).not.toBe(first);
@@ -79,7 +75,7 @@ describe('e-commerce zone page after the host reported the module closed', () =>
     expect(next.list.products[0].productNumber).toBe('T11-0');
     // The new controller follows the host's events again.
     eventBus.emit(new QelNativeEvent(0, { productNumber: ['T11-0'] }));
-    await settle();
+    await settleView();
     expect(next.list.products[0].isShop).toBe(true);
   });
 
@@ -89,10 +85,10 @@ describe('e-commerce zone page after the host reported the module closed', () =>
         <CommerceZonePage params={{}} />
       </NavigatorView>,
     );
-    await settle();
+    await settleView();
     await act(() => onNativeEvent('{"tag":6,"info":{}}'));
     fireEvent.click(screen.getByText('单价'));
-    await settle();
+    await settleView();
     const next = registry.find(CommerceZonePageController);
     expect(listRequests().at(-1)).toMatchObject({ typeId: 10, sortOrder: 1, sortType: 1, skipCount: 1 });
     expect(next.domestic.params).toMatchObject({ sortOrder: 1, sortType: 1 });

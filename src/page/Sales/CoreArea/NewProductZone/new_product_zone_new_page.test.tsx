@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUserType } from '../../../../utils/app_state';
 import { NavigatorView } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
 import { screen as design } from '../../../../platform/screen';
-import { stubResizeObserver } from '../../../../testing/dom';
+import { stubResizeObserver, settleView } from '../../../../testing/dom';
 import { type FakeHost, installFakeHost, pageEnvelope } from '../../../../testing/fake_host';
 import { FilterSortController } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { NewProductZoneNewPage } from './new_product_zone_new_page';
@@ -14,10 +14,6 @@ import { NewProductZonePageController } from './new_product_zone_page_controller
 
 let host: FakeHost;
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 
 beforeAll(stubResizeObserver);
 
@@ -40,12 +36,12 @@ describe('new-product zone page', () => {
         <NewProductZoneNewPage params={{ hallCompanyNumber: 'QC300002' }} />
       </NavigatorView>,
     );
-    await settle();
+    await settleView();
     expect(registry.find(NewProductZonePageController).hallCompanyNumber).toBe('QC300002');
     expect(host.requests('product/QelProduct/GetProductsByTypePage')[0].params.hallNumber).toBe('QC300002');
     expect(screen.getByTestId('zone-grid-empty')).toBeTruthy();
     view.unmount();
-    await settle();
+    await settleView();
     expect([registry.isRegistered(NewProductZonePageController), registry.isRegistered(FilterSortController)]).toEqual([false, false]);
   });
 
@@ -56,15 +52,15 @@ describe('new-product zone page', () => {
         <NewProductZoneNewPage params={{}} />
       </NavigatorView>,
     );
-    await settle();
+    await settleView();
     const tile = () => (screen.getByTestId('qel-tab-tile') as HTMLElement).style.transform;
     expect(tile()).toBe('translateX(0px)');
     fireEvent.click(screen.getByRole('tab', { name: '内销新品' }));
-    await settle();
+    await settleView();
     expect(tile()).toBe('translateX(250px)');
     const sent = host.requests().length;
     fireEvent.click(screen.getByRole('tab', { name: '内销新品' }));
-    await settle();
+    await settleView();
     expect([host.requests().length, tile()]).toEqual([sent, 'translateX(250px)']);
   });
 });

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUserType } from '../../../../utils/app_state';
 import { setHostTransport } from '../../../../platform/bridge';
 import { FakeTransport } from '../../../../platform/fake_transport';
 import { registry } from '../../../../platform/registry';
-import { stubResizeObserver } from '../../../../testing/dom';
+import { stubResizeObserver, settleView } from '../../../../testing/dom';
 import { CoreAreaQualityTestStatePage } from './core_area_quality_test_page';
 
 let host: FakeTransport;
@@ -15,10 +15,6 @@ let ads: number;
 
 const ok = (item: unknown) => JSON.stringify({ result: { code: 200, item } });
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 
 beforeAll(stubResizeObserver);
 
@@ -63,7 +59,7 @@ describe('CoreAreaQualityTestStatePage', () => {
   ])('%s: pinned bar height, the regions title and the entries fixed at the right', async (_name, list, height, titled, fixed) => {
     regions = list;
     render(<CoreAreaQualityTestStatePage params={{}} />);
-    await settle();
+    await settleView();
     expect(screen.getByTestId('qt-pinned').getAttribute('data-height')).toBe(height);
     expect(screen.queryByText('所有认证') !== null).toBe(titled);
     expect(screen.queryAllByTestId('qt-region').map((c) => c.textContent)).toEqual(titled ? ['欧盟'] : []);
@@ -73,7 +69,7 @@ describe('CoreAreaQualityTestStatePage', () => {
   it('an empty list shows the blank view under the tips, the hot row and the bar; no adverts, no banner', async () => {
     products = 0;
     render(<CoreAreaQualityTestStatePage params={{}} />);
-    await settle();
+    await settleView();
     expect(screen.getByText('权威认证')).toBeTruthy();
     expect(screen.getAllByTestId('qt-hot-certificate')).toHaveLength(1);
     expect(screen.getByTestId('qt-pinned')).toBeTruthy();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUserType } from '../../../../utils/app_state';
 import { decideRoute } from '../../../../blocks/route_table';
@@ -7,7 +7,7 @@ import { setHostTransport } from '../../../../platform/bridge';
 import { FakeTransport } from '../../../../platform/fake_transport';
 import { NavigatorView } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
-import { stubResizeObserver } from '../../../../testing/dom';
+import { stubResizeObserver, settleView } from '../../../../testing/dom';
 import { ACTIVITY_PRODUCT_URL, ACTIVITY_SUPPLIER_URL, CATEGORY_URL, MENU_URL } from './core_area_selection_activity_controller';
 import { CoreAreaSelectionActivityStatePage, activityColor } from './core_area_selection_activity_page';
 
@@ -20,10 +20,6 @@ let categories: number;
 const ok = (item: unknown) => JSON.stringify({ result: { code: 200, item } });
 const mall = () => host.calls.filter((c) => c.name === 'mallRequest').map((c) => JSON.parse(c.raw) as { url: string; params: Record<string, unknown> });
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 
 beforeAll(stubResizeObserver);
 
@@ -70,7 +66,7 @@ async function open(activityId: number) {
       <NavigatorView />
     </>,
   );
-  await settle();
+  await settleView();
   return view;
 }
 
@@ -93,7 +89,7 @@ describe('selection-activity page', () => {
     menuSize = size;
     const view = render(<CoreAreaSelectionActivityStatePage params={{ activityId: 0 }} />);
     expect(page().style.background).toBe('rgb(255, 255, 255)');
-    await settle();
+    await settleView();
     expect(screen.getAllByTestId('sa-featured')).toHaveLength(1);
     expect(screen.queryAllByTestId('sa-menu-cell')).toHaveLength(cells);
     expect(mall().some((r) => r.url === ACTIVITY_PRODUCT_URL)).toBe(false);
@@ -133,7 +129,7 @@ describe('selection-activity page', () => {
     expect(heads.map((h) => h.querySelector('[data-testid="sa-more"]') !== null)).toEqual([previewMore, previewMore]);
     expect(screen.getByTestId('sa-suppliers-head').querySelector('[data-testid="sa-more"]') !== null).toBe(supplierMore);
     fireEvent.click(screen.getByTestId('sa-suppliers-head'));
-    await settle();
+    await settleView();
     expect(screen.queryAllByTestId('sa-sheet-title').map((t) => t.textContent)).toEqual(supplierMore ? [`活动厂商(${suppliers})`] : []);
     const sheetAsks = mall().filter((r) => r.url === ACTIVITY_SUPPLIER_URL && r.params.code === undefined);
     expect(sheetAsks.map((r) => r.params.skipCount)).toEqual(supplierMore ? [1] : []);

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUserType } from '../../../../utils/app_state';
 import { setHostTransport } from '../../../../platform/bridge';
 import { FakeTransport } from '../../../../platform/fake_transport';
 import { NavigatorView } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
-import { stubResizeObserver } from '../../../../testing/dom';
+import { stubResizeObserver, settleView } from '../../../../testing/dom';
 import { envelope, pageEnvelope } from '../../../../testing/fake_host';
 import { FilterSortController } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { VIDEO_BANNER_URL, VIDEO_NEW_URL, VideoZonePageController } from './video_zone_page_controller';
@@ -15,10 +15,6 @@ import { VideoZonePageContent, videoPriceText } from './video_zone_page_new';
 let host: FakeTransport;
 const restore: Array<() => void> = [];
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 
 beforeAll(() => {
   stubResizeObserver();
@@ -61,7 +57,7 @@ async function open() {
       <VideoZonePageContent params={{}} />
     </NavigatorView>,
   );
-  await settle();
+  await settleView();
   return view;
 }
 
@@ -103,7 +99,7 @@ describe('video zone page', () => {
     const view = await open();
     expect(registry.isRegistered(VideoZonePageController)).toBe(true);
     view.unmount();
-    await settle();
+    await settleView();
     expect([registry.isRegistered(VideoZonePageController), registry.isRegistered(FilterSortController)]).toEqual([false, false]);
   });
 });
