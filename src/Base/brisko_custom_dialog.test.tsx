@@ -1,14 +1,15 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installBackHandler, navigator, NavigatorView } from '../platform/navigator';
+import { installBackHandler, navigator } from '../platform/navigator';
 import { hideLoading, showDialogWithNotTitle, showLoading } from './brisko_custom_dialog';
+import { renderPage } from '../testing/render_page';
 
 let uninstall: () => void;
 const unhandled = vi.fn();
 
 beforeEach(() => {
-  render(<NavigatorView><p>page</p></NavigatorView>);
+  renderPage(<p>page</p>);
   uninstall = installBackHandler(unhandled);
 });
 

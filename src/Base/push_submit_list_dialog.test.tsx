@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RavudiPushHomeModuleList } from '../bean/ravudi_push_moundle_list';
-import { navigator, NavigatorView } from '../platform/navigator';
+import { navigator } from '../platform/navigator';
 import { showCustomDialog } from './push_submit_list_dialog';
+import { renderPage } from '../testing/render_page';
 
 beforeEach(() => {
-  render(<NavigatorView><p>page</p></NavigatorView>);
+  renderPage(<p>page</p>);
 });
 
 afterEach(() => {

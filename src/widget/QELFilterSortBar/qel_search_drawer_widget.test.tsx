@@ -1,14 +1,15 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isTextFindNo } from '../../utils/app_state';
-import { navigator, NavigatorView } from '../../platform/navigator';
+import { navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { FilterSortController, FilterSortItem, FilterSortItemType, SlidePanelType } from './qel_fsb_controller';
 import { FilterSortBar } from './qel_fsb_widget';
 import { showFilterDrawer } from './qel_search_drawer_widget';
 import type { SearchData } from './qel_search_data';
+import { renderPage } from '../../testing/render_page';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../utils/toast_util', () => ({ toast: (t: string) => toasts.push(t) }));
@@ -17,11 +18,7 @@ let applied: SearchData[];
 let controller: FilterSortController;
 
 function page(type = SlidePanelType.coreArea) {
-  render(
-    <NavigatorView>
-      <FilterSortBar scrollEndIndex={0} openDrawer={() => void showFilterDrawer(type)} />
-    </NavigatorView>,
-  );
+  renderPage(<FilterSortBar scrollEndIndex={0} openDrawer={() => void showFilterDrawer(type)} />);
 }
 
 beforeEach(() => {

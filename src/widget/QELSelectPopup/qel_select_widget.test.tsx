@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { observable } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { navigator, NavigatorView } from '../../platform/navigator';
+import { navigator } from '../../platform/navigator';
 import { showCertificateSelect } from '../QELCertificateSelectView/qel_certificate_select_widget';
 import { SelectOption, showSelectPopup } from './qel_select_widget';
+import { renderPage } from '../../testing/render_page';
 
 afterEach(() => {
   cleanup();
@@ -36,7 +37,7 @@ describe.each([
     ['取消', cancel],
     ['the barrier', barrier],
   ])('closing by %s keeps the previous choice, also at the next opening', (_, close) => {
-    render(<NavigatorView />);
+    renderPage();
     const options = list();
     const onConfirm = vi.fn();
     act(() => open(options, onConfirm));
@@ -54,7 +55,7 @@ describe.each([
   });
 
   it('确认 writes the choice into the caller list and hands it over', () => {
-    render(<NavigatorView />);
+    renderPage();
     const options = list();
     const onConfirm = vi.fn();
     act(() => open(options, onConfirm));

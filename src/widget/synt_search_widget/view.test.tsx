@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isTextFindNo } from '../../utils/app_state';
 import { stubApi } from '../../testing/fake_api';
 import { FakeClock, setClock } from '../../platform/clock';
-import { NavigatorView } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { envelope } from '../../testing/fake_host';
 import { eventBus } from '../../utils/event_bus_utils';
@@ -13,6 +12,7 @@ import * as toasts from '../../utils/toast_util';
 import { MyCheckBoxPage } from '../my_check_box/view';
 import { SyntSearchWidgetLogic } from './logic';
 import { END_BEFORE_START, MIN_OVER_MAX, START_AFTER_END, SyntSearchWidgetPage, priceUtil } from './view';
+import { renderPage } from '../../testing/render_page';
 
 let toast: ReturnType<typeof vi.spyOn>;
 let close: ReturnType<typeof vi.fn<() => void>>;
@@ -34,11 +34,7 @@ afterEach(() => {
 const logic = () => registry.put(SyntSearchWidgetLogic, () => new SyntSearchWidgetLogic());
 
 function drawer() {
-  return render(
-    <NavigatorView>
-      <SyntSearchWidgetPage close={close} />
-    </NavigatorView>,
-  );
+  return renderPage(<SyntSearchWidgetPage close={close} />);
 }
 
 const unfold = (title: string) => fireEvent.click(within(screen.getByTestId(`section-${title}`)).getByRole('button', { name: new RegExp(title) }));

@@ -2,12 +2,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, setClock } from '../../../platform/clock';
-import { NavigatorView } from '../../../platform/navigator';
 import { stubResizeObserver } from '../../../testing/dom';
 import { installFakeHost, pageEnvelope, settle, type FakeHost } from '../../../testing/fake_host';
 import { QelProductShareBean } from './qel_product_share_bean';
 import { AdminProductShareController, SHARE_HOLD_MS, SHARE_LIST_URL } from './qel_product_share_controller';
 import { AdminProductSharePageState } from './qel_product_share_page';
+import { renderPage } from '../../../testing/render_page';
 
 let host: FakeHost;
 const share = (i: number, extra: Record<string, unknown> = {}) => ({ id: `s${i}`, title: `分享${i}`, shareNum: `N${i}`, img: `/up/${i}.jpg`, ...extra });
@@ -64,11 +64,7 @@ describe('AdminProductShareController', () => {
 describe('AdminProductSharePageState', () => {
   it('sends the full picture address to the share and offers no share without a picture', async () => {
     host.route(SHARE_LIST_URL, () => pageEnvelope([share(1, { createdOn: '2024-05-01T10:20:30' }), share(2, { img: null })], 2));
-    render(
-      <NavigatorView>
-        <AdminProductSharePageState params={{}} />
-      </NavigatorView>,
-    );
+    renderPage(<AdminProductSharePageState params={{}} />);
     await act(() => settle());
     expect(screen.getByText('2024-05-01 10:20:30')).toBeTruthy();
     const [first, second] = screen.getAllByRole('button', { name: '分享' }) as HTMLButtonElement[];

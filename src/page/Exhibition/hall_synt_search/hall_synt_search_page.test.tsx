@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isTextFindNo } from '../../../utils/app_state';
 import { CurrendUserInfo } from '../../../Base/user_info';
 import { type SentPost, stubApi } from '../../../testing/fake_api';
-import { NavigatorView } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { stubResizeObserver } from '../../../testing/dom';
 import * as toasts from '../../../utils/toast_util';
 import { SortAndSwitchLogic } from '../../../widget/sort_and_switch_page/logic';
 import { HallSyntSearch } from './hall_synt_search_page';
+import { renderPage } from '../../../testing/render_page';
 
 let sent: SentPost[];
 let toast: ReturnType<typeof vi.spyOn>;
@@ -31,11 +31,7 @@ afterEach(() => {
 });
 
 async function show() {
-  render(
-    <NavigatorView>
-      <HallSyntSearch />
-    </NavigatorView>,
-  );
+  renderPage(<HallSyntSearch />);
   await act(async () => {});
 }
 

@@ -3,12 +3,13 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Items } from '../../../bean/goods_item_bean';
 import type { ProductDetailParams } from '../../../widget/inner_page_opener';
-import { NavigatorView, navigator } from '../../../platform/navigator';
+import { navigator } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { ProductDetailPageLogic } from './logic';
 import { PhotoPreview } from './photo_preview';
 import ProductDetailPage, { bannerSlots, getErType, paramLines } from './product_detail_page';
 import { VideoPage } from './video_page';
+import { renderPage } from '../../../testing/render_page';
 
 const toasts: string[] = [];
 vi.mock('../../../utils/toast_util', () => ({ toast: (m: string) => toasts.push(m) }));
@@ -95,7 +96,7 @@ describe('product detail page', () => {
       });
       fireEvent.click(screen.getByText('3D展示'));
       fireEvent.click(screen.getByTestId('pd-certificates'));
-      render(<NavigatorView />);
+      renderPage();
       fireEvent.click(screen.getByLabelText('查看证书'));
       expect(sentToHost).toEqual(opened ? [['openWeb', address], ['openWeb', address]] : []);
       expect(toasts).toEqual(opened ? [] : ['无法打开该地址', '无法打开该地址']);
@@ -116,7 +117,7 @@ describe('product detail page', () => {
     registry.reset();
     open({ goodsList: [row({ manuCertificateList: [{ certificateName: 'EN71', createdOn: '2026-01-15T08:00:00' }] })] });
     fireEvent.click(screen.getByTestId('pd-certificates'));
-    render(<NavigatorView />);
+    renderPage();
     expect(screen.getByText('证书有效期：2026-01-15')).toBeTruthy();
     fireEvent.click(screen.getByLabelText('查看证书'));
     expect(toasts).toEqual(['没有可查看的文件']);
@@ -128,7 +129,7 @@ describe('product detail page', () => {
     expect(slots).toHaveLength(2);
     expect(within(shownPage()).getByText('1/1')).toBeTruthy();
     fireEvent.click(slots[1]);
-    render(<NavigatorView />);
+    renderPage();
     expect(screen.getByTestId('photo-preview-counter').textContent).toBe('1/1');
     act(() => void navigator.pop());
     fireEvent.click(slots[0]);

@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as tools from '../../../Base/general_tool';
 import { CurrendUserInfo } from '../../../Base/user_info';
 import { stubApi } from '../../../testing/fake_api';
 import { FakeClock, setClock } from '../../../platform/clock';
-import { NavigatorView } from '../../../platform/navigator';
 import { stubResizeObserver } from '../../../testing/dom';
 import { pageEnvelope } from '../../../testing/fake_host';
 import { CAMERA_REFUSED } from '../../../Base/hall_selection';
@@ -14,6 +13,7 @@ import { navigator } from '../../../platform/navigator';
 import { setCameraPermissionRequest, setCodeScannerFactory } from '../../../platform/scanner';
 import * as toasts from '../../../utils/toast_util';
 import { Selectdetailpage } from './select_detail_page';
+import { renderPage } from '../../../testing/render_page';
 
 // The list itself is tested on its own; here only what the page hands it.
 vi.mock('../../../widget/produce_list_has_refresh_widget/produce_list_has_refresh_widget', () => ({
@@ -42,11 +42,7 @@ afterEach(() => {
 });
 
 async function show() {
-  render(
-    <NavigatorView>
-      <Selectdetailpage />
-    </NavigatorView>,
-  );
+  renderPage(<Selectdetailpage />);
   await act(async () => clock.advance(1));
   await act(async () => {});
 }

@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUserType } from '../../../utils/app_state';
 import { onNativeEvent } from '../../../native_events';
 import { setHostTransport } from '../../../platform/bridge';
 import { FakeTransport } from '../../../platform/fake_transport';
-import { NavigatorView } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { stubResizeObserver, settleView } from '../../../testing/dom';
 import { CoreAreaChineseAreaStatePage } from './ChineseArea/core_area_chinese_area_page';
 import { CoreAreaChineseAreaController } from './ChineseArea/core_area_chinese_area_controller';
 import { CoreAreaTopPicksStatePage } from './TopPicks/core_area_top_picks_page';
+import { renderPage } from '../../../testing/render_page';
 
 let host: FakeTransport;
 /** Products of the fake list endpoints: none without a keyword when `emptyStart` is set. */
@@ -63,11 +63,7 @@ const search = (text: string) => {
 describe('Chinese-language zone page', () => {
   it('shows the blank view without a pull header while empty; a search still loads and brings the list back', async () => {
     emptyStart = true;
-    render(
-      <NavigatorView>
-        <CoreAreaChineseAreaStatePage params={{}} />
-      </NavigatorView>,
-    );
+    renderPage(<CoreAreaChineseAreaStatePage params={{}} />);
     await settleView();
     expect(screen.getByTestId('zone-grid-empty')).toBeTruthy();
     expect(screen.queryByTestId('qel-ptr-header')).toBeNull();
@@ -78,11 +74,7 @@ describe('Chinese-language zone page', () => {
   });
 
   it('after the host\'s teardown a search goes through a fresh controller with the typed text', async () => {
-    render(
-      <NavigatorView>
-        <CoreAreaChineseAreaStatePage params={{}} />
-      </NavigatorView>,
-    );
+    renderPage(<CoreAreaChineseAreaStatePage params={{}} />);
     await settleView();
     const first = registry.find(CoreAreaChineseAreaController);
     await act(() => onNativeEvent('{"tag":6,"info":{}}'));
@@ -98,11 +90,7 @@ describe('Chinese-language zone page', () => {
 
 describe('top-picks zone page', () => {
   it('keys its cards by product number (by index without one) and moves the search row as the list scrolls', async () => {
-    render(
-      <NavigatorView>
-        <CoreAreaTopPicksStatePage params={{}} />
-      </NavigatorView>,
-    );
+    renderPage(<CoreAreaTopPicksStatePage params={{}} />);
     await settleView();
     const keys = screen.getAllByTestId('qel-grid-card').map((c) => c.parentElement!.getAttribute('data-key'));
     expect(keys).toEqual(['T0', 'top-picks-1', 'T2', 'T3']);

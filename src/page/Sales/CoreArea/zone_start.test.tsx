@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
+import { cleanup } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUserType } from '../../../utils/app_state';
@@ -16,6 +16,7 @@ import { HotSalesZonePage } from './HotSalesZone/hot_sales_zone_page';
 import { HotSalesZonePageController } from './HotSalesZone/hot_sales_zone_page_controller';
 import { CoreAreaTopPicksStatePage } from './TopPicks/core_area_top_picks_page';
 import { CoreAreaTopPicksController } from './TopPicks/core_area_top_picks_controller';
+import { renderPage } from '../../../testing/render_page';
 
 let host: FakeTransport;
 
@@ -47,7 +48,7 @@ const zones: Array<[string, () => ReactNode, string]> = [
 
 describe('a zone page in strict mode', () => {
   it.each(zones)('%s asks and registers nothing while rendering, and starts once', async (_, page, key) => {
-    render(<NavigatorView>{page()}</NavigatorView>);
+    renderPage(page());
     await settleView(8);
     const once = callLines(host);
     cleanup();

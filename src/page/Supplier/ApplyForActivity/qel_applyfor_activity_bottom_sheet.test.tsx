@@ -1,16 +1,17 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator, NavigatorView } from '../../../platform/navigator';
+import { navigator } from '../../../platform/navigator';
 import { toast } from '../../../utils/toast_util';
 import { NEED_CONTACT, showActivityApplyView } from './qel_applyfor_activity_bottom_sheet';
 import { settleView } from '../../../testing/dom';
+import { renderPage } from '../../../testing/render_page';
 
 vi.mock('../../../utils/toast_util', () => ({ toast: vi.fn() }));
 
 beforeEach(() => {
   vi.mocked(toast).mockClear();
-  render(<NavigatorView />);
+  renderPage();
 });
 
 afterEach(cleanup);

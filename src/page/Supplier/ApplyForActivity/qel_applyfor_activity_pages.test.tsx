@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorView } from '../../../platform/navigator';
 import { stubResizeObserver } from '../../../testing/dom';
 import { type FakeHost, envelope, installFakeHost, settle } from '../../../testing/fake_host';
 import { ACTIVITY_LIST_URL } from './qel_applyfor_activity_controller';
 import { ACTIVITY_DETAIL_URL } from './qel_applyfor_activity_detail_controller';
 import { ApplyForActivityDetailState } from './qel_applyfor_activity_detail_page';
 import { ApplyForActivityPageState } from './qel_applyfor_activity_page';
+import { renderPage } from '../../../testing/render_page';
 
 vi.mock('../../../utils/toast_util', () => ({ toast: vi.fn() }));
 
@@ -23,7 +23,7 @@ beforeEach(() => {
 afterEach(cleanup);
 
 async function show(page: React.ReactNode) {
-  render(<NavigatorView>{page}</NavigatorView>);
+  renderPage(page);
   await act(() => settle());
 }
 

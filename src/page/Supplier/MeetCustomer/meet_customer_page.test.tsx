@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { NavigatorView } from '../../../platform/navigator';
 import { stubResizeObserver } from '../../../testing/dom';
 import { installFakeHost, settle, type FakeHost } from '../../../testing/fake_host';
 import { MeetCustomerPage } from './meet_customer_page';
 import { MEET_LIST_URL } from './meet_customer_page_controller';
+import { renderPage } from '../../../testing/render_page';
 
 let host: FakeHost;
 
@@ -25,11 +25,7 @@ afterEach(cleanup);
 const flush = () => act(() => settle());
 
 it('shows a spinner until the first reply, switches tabs by a sideways swipe and closes through the host', async () => {
-  render(
-    <NavigatorView>
-      <MeetCustomerPage params={{}} />
-    </NavigatorView>,
-  );
+  renderPage(<MeetCustomerPage params={{}} />);
   expect(screen.getByTestId('mc-public-loading')).toBeTruthy();
   await flush();
   expect(screen.queryByTestId('mc-public-loading')).toBeNull();

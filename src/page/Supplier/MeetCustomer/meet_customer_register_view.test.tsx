@@ -1,20 +1,21 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeetCustomerItem } from '../../../bean/meet_customer/meet_customer_item';
 import { MeetCustomerRegistrationInfo } from '../../../bean/meet_customer/meet_customer_registration_info';
-import { navigator, NavigatorView } from '../../../platform/navigator';
+import { navigator } from '../../../platform/navigator';
 import { toast } from '../../../utils/toast_util';
 import { meetDetailsRoute } from './meet_customer_page';
 import { isValidChinesePhone, showMeetCustomerRegisterView, type RegisterInput } from './meet_customer_register_view';
 import { showMeetCustomerRegistrationInfoView } from './meet_customer_registration_info_view';
 import { settleView } from '../../../testing/dom';
+import { renderPage } from '../../../testing/render_page';
 
 vi.mock('../../../utils/toast_util', () => ({ toast: vi.fn() }));
 
 beforeEach(() => {
   vi.mocked(toast).mockClear();
-  render(<NavigatorView />);
+  renderPage();
 });
 
 afterEach(cleanup);

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isTextFindNo } from '../../../../utils/app_state';
 import { BridgeError } from '../../../../platform/bridge';
 import { FakeClock, setClock } from '../../../../platform/clock';
-import { NavigatorView, navigator } from '../../../../platform/navigator';
+import { navigator } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
 import * as toasts from '../../../../utils/toast_util';
 import { envelope, installFakeHost, type FakeHost } from '../../../../testing/fake_host';
@@ -14,6 +14,7 @@ import { APPOINTMENT_URL, HALL_SUPPLIER_URL, QelHallMainHomeController } from '.
 import { openSubscribeSheet } from './qel_hall_main_home_subscribe_page';
 import { FADE_SPAN, FADE_START, titleOpacity } from './qel_hall_main_home_page';
 import { settleView } from '../../../../testing/dom';
+import { renderPage } from '../../../../testing/render_page';
 
 let host: FakeHost;
 let controller: QelHallMainHomeController;
@@ -29,7 +30,7 @@ beforeEach(async () => {
   host.route(HALL_SUPPLIER_URL, () => ({ items: [], totalCount: 0 })).route(APPOINTMENT_URL, () => true);
   registry.put(QelHallMainPageController, () => new QelHallMainPageController('HS9', async () => null));
   controller = registry.put(QelHallMainHomeController, () => new QelHallMainHomeController());
-  render(<NavigatorView />);
+  renderPage();
   act(() => openSubscribeSheet(controller));
   await settleView();
 });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isTextFindNo } from '../../../../utils/app_state';
@@ -7,13 +7,14 @@ import { CurrendUserInfo } from '../../../../Base/user_info';
 import { LoginInfoBean } from '../../../../bean/login_info_bean';
 import { RaVudiPushRecordList } from '../../../../bean/ravudi_push_record_list';
 import { type SentPost, stubApi } from '../../../../testing/fake_api';
-import { NavigatorView, navigator } from '../../../../platform/navigator';
+import { navigator } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
 import * as toasts from '../../../../utils/toast_util';
 import { PUSH_DONE_TOAST, PUSH_FAILED_TOAST, raVudiPushHomeListController } from './ravudi_push_home_list_controller';
 import { raVudiPushHomeModuleController } from './ravudi_push_home_module_controller';
 import { showPushSumitDialog } from './ravudi_push_submit_dialog';
 import { RaVudiPushRecordListController, resendTemplate, wholeOrNull } from './record/ravudi_push_record_list_controller';
+import { renderPage } from '../../../../testing/render_page';
 
 type Reply = { item: unknown; code?: number; msg?: string } | 'network';
 let sent: SentPost[];
@@ -147,7 +148,7 @@ describe('push dialog', () => {
     answer('api/PushSettings/ListByPage', { item: { totalCount: 2, items: TEMPLATES } });
     const module = registry.register(raVudiPushHomeModuleController, new raVudiPushHomeModuleController());
     await vi.waitFor(() => expect(module.templates).toHaveLength(2));
-    render(<NavigatorView />);
+    renderPage();
     let closed = false;
     act(() => {
       void showPushSumitDialog(undefined, module.templates, ['M1', 'M3'], preset).then(() => {

@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUserType } from '../../../../utils/app_state';
 import { onNativeEvent } from '../../../../native_events';
 import { setHostTransport } from '../../../../platform/bridge';
 import { FakeTransport } from '../../../../platform/fake_transport';
-import { NavigatorView } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
 import { eventBus } from '../../../../utils/event_bus_utils';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
@@ -13,6 +12,7 @@ import { FilterSortController } from '../../../../widget/QELFilterSortBar/qel_fs
 import { CommerceZonePage } from './commerce_zone_page';
 import { CommerceZonePageController } from './commerce_zone_page_controller';
 import { stubResizeObserver, settleView } from '../../../../testing/dom';
+import { renderPage } from '../../../../testing/render_page';
 
 let host: FakeTransport;
 
@@ -53,11 +53,7 @@ afterEach(() => {
 
 describe('e-commerce zone page after the host reported the module closed', () => {
   it('keeps working when the view stays open: a tab tap loads that tab with fresh controllers', async () => {
-    render(
-      <NavigatorView>
-        <CommerceZonePage params={{}} />
-      </NavigatorView>,
-    );
+    renderPage(<CommerceZonePage params={{}} />);
     await settleView();
     const first = registry.find(CommerceZonePageController);
     expect(listRequests()).toHaveLength(1);
@@ -80,11 +76,7 @@ describe('e-commerce zone page after the host reported the module closed', () =>
   });
 
   it('routes a bar tap to the fresh controller', async () => {
-    render(
-      <NavigatorView>
-        <CommerceZonePage params={{}} />
-      </NavigatorView>,
-    );
+    renderPage(<CommerceZonePage params={{}} />);
     await settleView();
     await act(() => onNativeEvent('{"tag":6,"info":{}}'));
     fireEvent.click(screen.getByText('单价'));

@@ -1,15 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUserType } from '../../../../utils/app_state';
 import { FakeClock, setClock } from '../../../../platform/clock';
-import { NavigatorView, navigator } from '../../../../platform/navigator';
+import { navigator } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
 import { stubResizeObserver } from '../../../../testing/dom';
 import { type FakeHost, envelope, installFakeHost, pageEnvelope, settle } from '../../../../testing/fake_host';
 import type { JsonMap } from '../../../../utils/json_read';
 import { HOT_PRODUCTS_URL, HOT_SALES_URL, HOT_WORDS_URL } from './hot_sales_zone_page_controller';
 import { HotSalesZonePage } from './hot_sales_zone_page';
+import { renderPage } from '../../../../testing/render_page';
 
 let host: FakeHost;
 /** Products per section type: 0 hot new, 1 hot rising, 2 recommended. */
@@ -27,11 +28,7 @@ const hot = (type: number, i: number) => ({
 const flush = () => act(() => settle());
 
 async function open(): Promise<void> {
-  render(
-    <NavigatorView>
-      <HotSalesZonePage params={{}} />
-    </NavigatorView>,
-  );
+  renderPage(<HotSalesZonePage params={{}} />);
   await flush();
 }
 

@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUserType } from '../../../../utils/app_state';
-import { NavigatorView } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
 import { screen as design } from '../../../../platform/screen';
 import { stubResizeObserver, settleView } from '../../../../testing/dom';
@@ -11,6 +10,7 @@ import { type FakeHost, installFakeHost, pageEnvelope } from '../../../../testin
 import { FilterSortController } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { NewProductZoneNewPage } from './new_product_zone_new_page';
 import { NewProductZonePageController } from './new_product_zone_page_controller';
+import { renderPage } from '../../../../testing/render_page';
 
 let host: FakeHost;
 
@@ -31,11 +31,7 @@ afterEach(() => {
 
 describe('new-product zone page', () => {
   it('takes the hall of its route, shows the empty view for an empty list and deletes its controllers at its end', async () => {
-    const view = render(
-      <NavigatorView>
-        <NewProductZoneNewPage params={{ hallCompanyNumber: 'QC300002' }} />
-      </NavigatorView>,
-    );
+    const view = renderPage(<NewProductZoneNewPage params={{ hallCompanyNumber: 'QC300002' }} />);
     await settleView();
     expect(registry.find(NewProductZonePageController).hallCompanyNumber).toBe('QC300002');
     expect(host.requests('product/QelProduct/GetProductsByTypePage')[0].params.hallNumber).toBe('QC300002');
@@ -47,11 +43,7 @@ describe('new-product zone page', () => {
 
   it('slides the indicator a tab width per tab: 250 on tab 2 of a 375-wide screen', async () => {
     runInAction(() => (design.width = 375));
-    render(
-      <NavigatorView>
-        <NewProductZoneNewPage params={{}} />
-      </NavigatorView>,
-    );
+    renderPage(<NewProductZoneNewPage params={{}} />);
     await settleView();
     const tile = () => (screen.getByTestId('qel-tab-tile') as HTMLElement).style.transform;
     expect(tile()).toBe('translateX(0px)');

@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUserType } from '../../../../utils/app_state';
 import { setHostTransport } from '../../../../platform/bridge';
 import { FakeTransport } from '../../../../platform/fake_transport';
-import { NavigatorView } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
 import { stubResizeObserver, settleView } from '../../../../testing/dom';
 import { envelope, pageEnvelope } from '../../../../testing/fake_host';
 import { FilterSortController } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { VIDEO_BANNER_URL, VIDEO_NEW_URL, VideoZonePageController } from './video_zone_page_controller';
 import { VideoZonePageContent, videoPriceText } from './video_zone_page_new';
+import { renderPage } from '../../../../testing/render_page';
 
 let host: FakeTransport;
 const restore: Array<() => void> = [];
@@ -52,11 +52,7 @@ afterEach(() => {
 });
 
 async function open() {
-  const view = render(
-    <NavigatorView>
-      <VideoZonePageContent params={{}} />
-    </NavigatorView>,
-  );
+  const view = renderPage(<VideoZonePageContent params={{}} />);
   await settleView();
   return view;
 }

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { MeetCustomerSelectedProduct } from '../../../../bean/meet_customer/meet_customer_selected_product';
-import { navigator, NavigatorView } from '../../../../platform/navigator';
+import { navigator } from '../../../../platform/navigator';
 import { stubResizeObserver } from '../../../../testing/dom';
 import { envelope, installFakeHost, settle, type FakeHost } from '../../../../testing/fake_host';
 import { toast } from '../../../../utils/toast_util';
 import { openMeetCustomerProductDetails, SELECTED_PRODUCT_INFO_URL } from './meet_customer_details_product_details_page';
+import { renderPage } from '../../../../testing/render_page';
 
 vi.mock('../../../../utils/toast_util', () => ({ toast: vi.fn() }));
 
@@ -17,7 +18,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.mocked(toast).mockClear();
   host = installFakeHost();
-  render(<NavigatorView />);
+  renderPage();
 });
 
 afterEach(cleanup);

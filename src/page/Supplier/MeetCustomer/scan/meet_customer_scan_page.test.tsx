@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator, NavigatorView } from '../../../../platform/navigator';
+import { navigator } from '../../../../platform/navigator';
 import { setCodeScannerFactory, type CodeScanner, type DetectCallback } from '../../../../platform/scanner';
 import { envelope, installFakeHost, settle, type FakeHost } from '../../../../testing/fake_host';
 import { toast } from '../../../../utils/toast_util';
 import { CODE_VERIFY_URL, MeetCustomerScanController, openMeetCustomerScanPage } from './meet_customer_scan_page';
+import { renderPage } from '../../../../testing/render_page';
 
 vi.mock('../../../../utils/toast_util', () => ({ toast: vi.fn() }));
 
@@ -87,7 +88,7 @@ describe('code verification', () => {
 
 describe('the scan page', () => {
   function openPage() {
-    render(<NavigatorView />);
+    renderPage();
     const onVerified = vi.fn(() => expect(navigator.top).toBeUndefined());
     act(() => openMeetCustomerScanPage('PN1', onVerified));
     return onVerified;

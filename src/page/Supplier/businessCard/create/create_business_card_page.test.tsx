@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen as dom } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen as dom } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Urls } from '../../../../config/service_url';
 import { tempFiles } from '../../../../platform/device';
-import { NavigatorView } from '../../../../platform/navigator';
 import { type FakeHost, installFakeHost, settle } from '../../../../testing/fake_host';
 import { CreateBusinessCardPage, imageSourceOf } from './create_business_card_page';
+import { renderPage } from '../../../../testing/render_page';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../../../utils/toast_util', () => ({ toast: (m: string) => void toasts.push(m) }));
@@ -43,11 +43,7 @@ function install(introCount: number) {
 }
 
 async function open(cardId = 'c1') {
-  render(
-    <NavigatorView>
-      <CreateBusinessCardPage params={{ cardId }} />
-    </NavigatorView>,
-  );
+  renderPage(<CreateBusinessCardPage params={{ cardId }} />);
   await act(() => settle());
 }
 

@@ -2,10 +2,11 @@
 import { act, cleanup, fireEvent, render, screen as dom } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CardDetailBean } from '../../../../bean/card_detail_bean';
-import { NavigatorView, navigator } from '../../../../platform/navigator';
+import { navigator } from '../../../../platform/navigator';
 import { installFakeHost, settle } from '../../../../testing/fake_host';
 import { BusinessCardFace, showCallBottomSheet, showImageDialog } from './business_card_faces';
 import { BusinessCardStyleState, cardInformationList } from './business_card_style_state';
+import { renderPage } from '../../../../testing/render_page';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../../../utils/toast_util', () => ({ toast: (m: string) => void toasts.push(m) }));
@@ -114,13 +115,13 @@ describe('call sheet and QR dialog', () => {
     ['only a mobile', '138', '', ['手机号码:138', '|', '取消']],
     ['neither', '', '', ['|', '取消']],
   ])('offers %s', (_label, mobile, tel, lines) => {
-    render(<NavigatorView>{null}</NavigatorView>);
+    renderPage();
     act(() => showCallBottomSheet(mobile, tel));
     expect(sheetTexts()).toEqual(lines);
   });
 
   it('closes before dialling, and says when it cannot dial', () => {
-    render(<NavigatorView>{null}</NavigatorView>);
+    renderPage();
     act(() => showCallBottomSheet('13x', ''));
     act(() => void fireEvent.click(dom.getByRole('button', { name: '手机号码:13x' })));
     expect(navigator.entries).toHaveLength(0);
