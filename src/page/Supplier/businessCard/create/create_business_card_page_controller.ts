@@ -1,6 +1,6 @@
 // The card editor's state and logic: prefill (a new card from the signed-in supplier, an
-// existing one from its detail), picture uploads through the host, and the three actions
-// save, preview and set products.
+// existing one from its detail), the form, and the three actions save, preview and set
+// products; the picture uploads are in card_image_uploads.ts.
 
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
@@ -10,7 +10,7 @@ import {
   CARD_PRODUCTS_CHANGED_TAG,
   CARD_SAVED_TAG,
   CardDetailBean,
-  CreateBusinessCardImageBean,
+  type CreateBusinessCardImageBean,
   ObtainCompanyNumberBean,
   readIntroImgList,
   remotePathFromUploadBean,
@@ -19,25 +19,16 @@ import {
 import { QelExhibitionBean } from '../../../../bean/QEL_Bean/qel_exhibition_bean';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
 import { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
-import {
-  type RequestResult,
-  type ResultDecoder,
-  ReplyShapeError,
-  decodeReply,
-  failureText,
-  hostRequest,
-  itemMap,
-  itemMaps,
-  readReply,
-} from '../../../../http/request_client';
+import { type RequestResult, type ResultDecoder, hostRequest, itemMap, itemMaps } from '../../../../http/request_client';
 import { DisposerBag } from '../../../../platform/disposer';
 import { TextEditingController } from '../../../../platform/text_controller';
 import { eventBus } from '../../../../utils/event_bus_utils';
 import { ImageCompressHelper } from '../../../../utils/image_compress_helper';
-import { isJsonMap, type JsonMap } from '../../../../utils/json_read';
+import type { JsonMap } from '../../../../utils/json_read';
 import { convertMap } from '../../../../utils/json_to_bean_util';
 import { toast } from '../../../../utils/toast_util';
 import { QuickClickGuard, cardPreview, cardRoutes } from '../card_shared';
+import { CardImageUploads, failureToast, isHttp } from './card_image_uploads';
 
 export const MAX_FACTORY_INTRO_IMAGES = 9;
 /** Pitch of one thumbnail of the style chooser, in design units. */
@@ -48,37 +39,16 @@ const PRODUCT_LIST_URL = 'synthesis/VisitingCard/GetCardProductList';
 const CREATE_URL = 'synthesis/VisitingCard/CreatedCard';
 const UPDATE_URL = 'synthesis/VisitingCard/UptCard';
 const COMPANY_URL = 'user/CompanyManage/CompanyByID';
-export const UPLOAD_URL = 'file/File/InsertPic';
 
 export const BIND_LABELS = ['不绑定', '绑定全厂', '自定义'] as const;
 export const INTRO_LABELS = ['系统资料', '长图介绍'] as const;
 export const PRICE_LABELS = ['显示', '不显示'] as const;
-
-const isHttp = (v: string) => v.startsWith('http://') || v.startsWith('https://');
-
-/** A file of this phone not yet on the server; "/picture/…" is a server path. */
-export function isLocalImageFile(value: string): boolean {
-  const v = value.trim();
-  return v.startsWith('/') && !v.toLowerCase().startsWith('/picture/') && !v.includes('://');
-}
 
 function bindLabel(bindType: number): string {
   return BIND_LABELS[bindType] ?? '隐藏';
 }
 
 const asInt = (v: number | null | undefined, fallback: number) => (v === null || v === undefined ? fallback : Math.trunc(v));
-
-/** A failure's toast: the server's msg (a blank one counts as none), else the fallback. */
-function failureToast(r: { msg: string }, fallback: string): string {
-  return failureText({ msg: r.msg.trim() }, fallback);
-}
-
-/** The records of an accepted "updateImg" reply: its "object" list. */
-const uploadRecords: ResultDecoder<CreateBusinessCardImageBean[]> = (result) => {
-  const list = result.object;
-  if (!Array.isArray(list)) throw new ReplyShapeError('"object" is not a list');
-  return list.map((e) => CreateBusinessCardImageBean.fromJson(isJsonMap(e) ? convertMap(e) : {}));
-};
 
 const cardDetail: ResultDecoder<CardDetailBean> = (result) => CardDetailBean.fromJson(convertMap(itemMap(result)));
 const companyOf: ResultDecoder<QelExhibitionBean> = (result) => QelExhibitionBean.fromJson(convertMap(itemMap(result)));
@@ -107,10 +77,6 @@ export class CreateBusinessCardPageController {
   qrCodeImage = CARD_PLACEHOLDER_IMAGE;
   uploadedPhotoPath = '';
   uploadedQrCodePath = '';
-  photoUploaded = false;
-  qrCodeUploaded = false;
-  imgPaths: string[] = [];
-  uploadResults: CreateBusinessCardImageBean[] = [];
   /** Which picture the image picker is for: 0 photo, 1 QR code, 2 factory introduction. */
   type = 0;
   companyNumber = '';
@@ -130,8 +96,7 @@ export class CreateBusinessCardPageController {
   /** A save, preview or set-products run is under way (a second tap is ignored). */
   busy = false;
 
-  /** Local photo or QR files already uploaded, with their server paths: a later save sends these. */
-  private readonly uploadedFiles = new Map<string, string>();
+  private readonly uploads = new CardImageUploads();
   private readonly guard = new QuickClickGuard();
   private readonly disposers = new DisposerBag();
   private closed = false;
@@ -140,7 +105,7 @@ export class CreateBusinessCardPageController {
 
   constructor(cardId: string) {
     this.cardId = cardId;
-    makeAutoObservable<this, 'uploadedFiles' | 'guard' | 'disposers' | 'closed' | 'saved'>(
+    makeAutoObservable<this, 'uploads' | 'guard' | 'disposers' | 'closed' | 'saved'>(
       this,
       {
         cardId: false,
@@ -156,9 +121,11 @@ export class CreateBusinessCardPageController {
         curCompanyBean: observableRef,
         cardDetail: observableRef,
         productList: observableShallow,
-        uploadResults: false,
+        uploads: false,
+        photoUploaded: false,
+        qrCodeUploaded: false,
         imgPaths: false,
-        uploadedFiles: false,
+        uploadResults: false,
         guard: false,
         disposers: false,
         closed: false,
@@ -166,6 +133,23 @@ export class CreateBusinessCardPageController {
       },
       { autoBind: true },
     );
+  }
+
+  /** Whether the current save uploads the photo and the QR code, the files it sends, their records. */
+  get photoUploaded(): boolean {
+    return this.uploads.photoUploaded;
+  }
+
+  get qrCodeUploaded(): boolean {
+    return this.uploads.qrCodeUploaded;
+  }
+
+  get imgPaths(): readonly string[] {
+    return this.uploads.imgPaths;
+  }
+
+  get uploadResults(): readonly CreateBusinessCardImageBean[] {
+    return this.uploads.uploadResults;
   }
 
   get isClosed(): boolean {
@@ -378,7 +362,7 @@ export class CreateBusinessCardPageController {
   async loadUpdateImg(isPreview: boolean, isOfficial: boolean): Promise<void> {
     if (!this.begin()) return;
     try {
-      if (await this.uploadCardImages()) await this.sendCard(isPreview, isOfficial, false);
+      if (await this.uploads.uploadCardImages(this)) await this.sendCard(isPreview, isOfficial, false);
     } finally {
       this.end();
     }
@@ -401,81 +385,6 @@ export class CreateBusinessCardPageController {
 
   private end(): void {
     this.busy = false;
-  }
-
-  /**
-   * What a save does with one picture: a web address or a server path stays; a local file
-   * uploaded before sends its known server path; a new local file is compressed and uploaded;
-   * anything else is no picture.
-   */
-  private async prepareImage(value: string): Promise<{ value: string; upload: boolean; known?: string }> {
-    if (isHttp(value)) return { value, upload: false };
-    if (isLocalImageFile(value)) {
-      const known = this.uploadedFiles.get(value);
-      if (known !== undefined) return { value, upload: false, known };
-      return { value: await ImageCompressHelper.compressIfNeeded(value), upload: true };
-    }
-    return { value: toApiRelativeImagePath(value) !== '' ? value : CARD_PLACEHOLDER_IMAGE, upload: false };
-  }
-
-  /** True when the card may be sent; false when the upload failed (the save ends). */
-  private async uploadCardImages(): Promise<boolean> {
-    this.imgPaths = [];
-    this.photoUploaded = false;
-    this.qrCodeUploaded = false;
-    const photo = await this.prepareImage(this.photoImage);
-    const qr = await this.prepareImage(this.qrCodeImage);
-    runInAction(() => {
-      this.photoImage = photo.value;
-      if (photo.known !== undefined) this.uploadedPhotoPath = photo.known;
-      if (photo.upload) {
-        this.imgPaths.push(photo.value);
-        this.photoUploaded = true;
-      }
-      this.qrCodeImage = qr.value;
-      if (qr.known !== undefined) this.uploadedQrCodePath = qr.known;
-      if (qr.upload) {
-        this.imgPaths.push(qr.value);
-        this.qrCodeUploaded = true;
-      }
-    });
-    if (this.imgPaths.length === 0) return true;
-
-    const sent = [...this.imgPaths];
-    const read = readReply(await loadNativeData('updateImg', { url: UPLOAD_URL, params: { imgPaths: sent } }));
-    if (!read.ok) {
-      // A refused upload ends the save the way a refused card request does: with its message.
-      toast(failureToast(read, '保存失败'));
-      return false;
-    }
-    let records: CreateBusinessCardImageBean[];
-    try {
-      records = uploadRecords(read.value);
-    } catch (e) {
-      console.log(`上传结果解析失败: ${String(e)}`);
-      toast('图片上传失败');
-      return false;
-    }
-    const paths = records.map((r) => remotePathFromUploadBean(r));
-    // One usable result per file sent, else the card would lose a picture without a word.
-    if (paths.length < sent.length || paths.slice(0, sent.length).some((p) => p === '')) {
-      toast('图片上传失败');
-      return false;
-    }
-    runInAction(() => {
-      this.uploadResults = records;
-      let next = 0;
-      if (this.photoUploaded) {
-        this.uploadedPhotoPath = paths[next];
-        this.uploadedFiles.set(sent[next], paths[next]);
-        next++;
-      }
-      if (this.qrCodeUploaded) {
-        this.uploadedQrCodePath = paths[next];
-        this.uploadedFiles.set(sent[next], paths[next]);
-      }
-    });
-    return true;
   }
 
   /** The card form in its wire order. */
@@ -609,11 +518,8 @@ export class CreateBusinessCardPageController {
     return p.startsWith('/');
   }
 
-  async _uploadFactoryIntroImagePaths(paths: readonly string[]): Promise<string[]> {
-    if (paths.length === 0) return [];
-    const reply = decodeReply(await loadNativeData('updateImg', { url: UPLOAD_URL, params: { imgPaths: [...paths] } }), uploadRecords);
-    if (!reply.ok) return [];
-    return reply.value.map((r) => remotePathFromUploadBean(r)).filter((p) => p !== '');
+  _uploadFactoryIntroImagePaths(paths: readonly string[]): Promise<string[]> {
+    return this.uploads.uploadFiles(paths);
   }
 
   async uploadAndAddFactoryIntroImages(paths: readonly string[]): Promise<number> {
