@@ -7,6 +7,8 @@ import './qel_blank_view.css';
 export const QEL_BLANK_IMAGE = assetImage('qel_blank_no_data.svg');
 
 export interface QelBlankWidgetProps {
+  /** The bold line; "暂无查询结果" unless the view says something else (a failed load). */
+  title?: string;
   subtitle?: string;
   /** Fills the height its parent gives (a page's whole body) instead of the list's square. */
   fill?: boolean;
@@ -14,11 +16,11 @@ export interface QelBlankWidgetProps {
   action?: ReactNode;
 }
 
-export function QelBlankWidget({ subtitle, fill = false, action }: QelBlankWidgetProps) {
+export function QelBlankWidget({ title = '暂无查询结果', subtitle, fill = false, action }: QelBlankWidgetProps) {
   return (
     <div className={fill ? 'qel-blank-view qel-blank-view-fill' : 'qel-blank-view'} data-testid="qel-blank">
       <img className="qel-blank-view-image" src={QEL_BLANK_IMAGE} alt="" draggable={false} />
-      <div className="qel-blank-title">暂无查询结果</div>
+      <div className="qel-blank-title">{title}</div>
       <div className="qel-blank-subtitle" data-testid="qel-blank-subtitle">
         {subtitle ?? '试试刷新页面或图搜查询吧！'}
       </div>
