@@ -134,19 +134,36 @@ describe('hall shell', () => {
   });
 
   it.each([
-    ['a route without a hall number', '', () => envelope(HALL), 0],
-    ['a refused hall', 'HS9', () => envelope(null, 500), 1],
-    ['a failed host call', 'HS9', () => Promise.reject(new Error('gone')), 1],
-  ])('%s shows the empty-result view with a way back', async (_, number, reply, sent) => {
+    ['a route without a hall number', '', () => envelope(HALL), 0, '加载失败'],
+    ['a refused hall', 'HS9', () => envelope(null, 500, '展厅不存在'), 1, '展厅不存在'],
+    ['a hall that is not a record', 'HS9', () => envelope('garbage'), 1, '加载失败'],
+    ['a failed host call', 'HS9', () => Promise.reject(new Error('gone')), 1, '加载失败'],
+  ])('%s shows the failure with a way back', async (_, number, reply, sent, text) => {
     companyReply = reply;
     render(<QelHallMainPageState params={{ companyNumber: number }} />);
     await settleView(8);
     expect(requests(COMPANY_BY_ID_URL)).toHaveLength(sent);
     expect(screen.getByTestId('hall-failed')).toBeTruthy();
-    expect(screen.getByTestId('qel-blank')).toBeTruthy();
+    expect(screen.getByTestId('load-failure').textContent).toContain(text);
     fireEvent.click(screen.getByLabelText('返回'));
     await settleView(8);
     expect(host.calls.filter((c) => c.name === 'pop')).toHaveLength(1);
+  });
+
+  it('a failed hall loads again on "重新加载", white while the reply is on its way', async () => {
+    companyReply = () => envelope(null, 500);
+    render(<QelHallMainPageState params={{ companyNumber: 'HS9' }} />);
+    await settleView(8);
+    let answer!: (text: string) => void;
+    companyReply = () => new Promise((r) => (answer = r));
+    fireEvent.click(screen.getByText('重新加载'));
+    await settleView(8);
+    expect(requests(COMPANY_BY_ID_URL)).toHaveLength(2);
+    expect(screen.getByTestId('hall-blank')).toBeTruthy();
+    answer(envelope(HALL));
+    await settleView(8);
+    expect(screen.getByTestId('hall-bar')).toBeTruthy();
+    expect(screen.queryByTestId('hall-failed')).toBeNull();
   });
 
   it("the page's end deletes the mini-site's controllers and the filter controller", async () => {

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, type ComponentType } from 'react';
 import { useController } from '../../../Base/use_controller';
 import type { PageProps } from '../../../blocks/page_props';
-import { QelBlankWidget } from '../../../widget/QELBlankView/qel_blank_widget';
+import { LoadFailureView, loadFailureText } from '../../../widget/load_failure_view';
 import { PageScaffold } from '../../../widget/page_scaffold';
 import { assetImage } from '../../../utils/qel_shared_util';
 import { HallMainPageLifecycle } from './hall_main_page_lifecycle';
@@ -58,11 +58,12 @@ export const QelHallMainPageState = observer(function QelHallMainPageState({ par
 
   const hall = controller.curCompanyBean;
   if (!hall) {
-    if (!controller.loadFailed) return <div className="hall-blank" data-testid="hall-blank" data-page="QelHallMainPageState" />;
+    const failure = controller.loadFailure;
+    if (!failure) return <div className="hall-blank" data-testid="hall-blank" data-page="QelHallMainPageState" />;
     return (
       <div className="hall-failed" data-testid="hall-failed" data-page="QelHallMainPageState">
         <PageScaffold title="">
-          <QelBlankWidget />
+          <LoadFailureView text={loadFailureText(failure)} onRetry={() => void controller.retry()} />
         </PageScaffold>
       </div>
     );

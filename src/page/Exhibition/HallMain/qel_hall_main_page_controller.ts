@@ -1,9 +1,9 @@
 // The hall mini-site's shell: the hall record every tab reads, the tab shown, and the still
 // of the hall's first video for the home tab's carousel.
 
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { hostResult } from '../../../Base/host_request';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { QelExhibitionBean } from '../../../bean/QEL_Bean/qel_exhibition_bean';
+import { type RequestFailure, hostRequest, itemMap, unanswered } from '../../../http/request_client';
 import { getTemporaryDirectory } from '../../../platform/device';
 import { registry } from '../../../platform/registry';
 import { screen } from '../../../platform/screen';
@@ -25,8 +25,8 @@ export class QelHallMainPageController {
   curCompanyBean: QelExhibitionBean | null = null;
   /** A local file: the still of the hall's first video; "" until made or when none could be. */
   videoThumbnailPath = '';
-  /** The hall could not be had (no number, or the host refused): the page offers a way back. */
-  loadFailed = false;
+  /** Why the hall could not be had (no number, a refused or unreadable reply): the page offers a way back and a retry. */
+  loadFailure: RequestFailure | null = null;
   /** Registered when the shell starts: the product tab and the filter drawer find it by type. */
   readonly filterSortController = new FilterSortController();
   private closed = false;
@@ -39,7 +39,8 @@ export class QelHallMainPageController {
       currentTab: observable,
       curCompanyBean: observableRef,
       videoThumbnailPath: observable,
-      loadFailed: observable,
+      loadFailure: observableRef,
+      loadFailed: computed,
       setCurrentTab: action,
       fail: action,
     });
@@ -59,18 +60,28 @@ export class QelHallMainPageController {
     this.currentTab = index;
   }
 
+  get loadFailed(): boolean {
+    return this.loadFailure !== null;
+  }
+
+  /** The retry of a failed hall: white again while the reply is on its way. */
+  retry(): Promise<void> {
+    runInAction(() => (this.loadFailure = null));
+    return this.loadCompanyData();
+  }
+
   async loadCompanyData(): Promise<void> {
     if (this.companyNumber === '') {
-      this.fail();
+      this.fail(unanswered());
       return;
     }
-    const result = await hostResult('mallRequest', COMPANY_BY_ID_URL, { companyNumber: this.companyNumber });
+    const reply = await hostRequest('mallRequest', COMPANY_BY_ID_URL, { companyNumber: this.companyNumber }, { decode: itemMap });
     if (this.closed) return;
-    if (!result) {
-      this.fail();
+    if (!reply.ok) {
+      this.fail(reply);
       return;
     }
-    const hall = QelExhibitionBean.fromJson(convertMap(result.item));
+    const hall = QelExhibitionBean.fromJson(convertMap(reply.value));
     runInAction(() => (this.curCompanyBean = hall));
     const video = (hall.orgCompanyAttaches ?? []).find((a) => a.fileType === 2);
     if (!video) return;
@@ -85,7 +96,7 @@ export class QelHallMainPageController {
     runInAction(() => (this.videoThumbnailPath = path ?? ''));
   }
 
-  private fail(): void {
-    this.loadFailed = true;
+  private fail(failure: RequestFailure): void {
+    this.loadFailure = failure;
   }
 }
