@@ -3,6 +3,7 @@
 import './host.css';
 import { MODULE_QUERY, parseModuleToHost } from '../src/platform/bridge_protocol';
 import { HostCore, type ViewPort } from './host_core';
+import { FAILING_METHODS, failingHandler } from './i49-fail-a_failures';
 import { LAUNCHER_ROUTES } from './launcher_routes';
 import type { DevHost } from './types';
 
@@ -127,6 +128,10 @@ const devhost: DevHost = {
     });
     const reply = JSON.parse(await res.text()) as { result?: { code?: unknown; msg?: unknown } };
     if (reply.result?.code !== 200) throw new Error(`failNext refused: ${String(reply.result?.msg)}`);
+  },
+  failRequests(kind, urls) {
+    const matches = urls && ((url: string) => urls.some((u) => url.includes(u)));
+    for (const method of FAILING_METHODS) core.reply(method, kind === null ? null : failingHandler(kind, postServer, `${origin}/`, matches));
   },
 };
 window.devhost = devhost;

@@ -1,5 +1,7 @@
 // The development host's API in the top window, as browser tests and tools use it.
 
+import type { FailureKind } from './i49-fail-a_failures';
+
 export interface DevHostCall {
   view: number;
   kind: 'method' | 'message';
@@ -48,6 +50,11 @@ export interface DevHost {
    * reply envelope (HTTP status 200), whatever the endpoint; resolves once the server has taken it.
    */
   failNext(code: number, count?: number): Promise<void>;
+  /**
+   * From now on "mallRequest" and "request" (only those whose url contains one of `urls`, when
+   * given) are answered with a failure of that kind; `null` restores the default answers.
+   */
+  failRequests(kind: FailureKind | null, urls?: readonly string[]): void;
 }
 
 declare global {
