@@ -10,6 +10,7 @@ import { screen } from '../../../../platform/screen';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
 import { assetImage } from '../../../../utils/qel_shared_util';
 import { VirtualGrid } from '../../../../widget/virtual_grid';
+import { LoadFailureView, loadFailureText } from '../../../../widget/load_failure_view';
 import { HallMainPageLifecycle } from '../hall_main_page_lifecycle';
 import { QelHallMainListController } from './qel_hall_main_list_controller';
 import '../hall_tabs.css';
@@ -40,6 +41,7 @@ export const HallMainListPage = observer(function HallMainListPage(_props: PageP
   });
   const scrollRef = useRef<HTMLDivElement>(null);
   const renderCell = useCallback((a: AdvertisementHallListBean) => <AdvertCard advert={a} />, []);
+  const failure = controller.failure;
   return (
     <div className="hall-tab hall-list" data-page="HallMainListPage">
       <div className="hall-tab-top">
@@ -60,6 +62,7 @@ export const HallMainListPage = observer(function HallMainListPage(_props: PageP
             columnGap={screen.w(10)}
             padding={{ top: screen.h(10), left: screen.w(12), right: screen.w(12), bottom: screen.h(10) }}
             testId="hall-list-grid"
+            empty={failure ? <LoadFailureView text={loadFailureText(failure)} onRetry={() => void controller.loadData()} fill={false} /> : undefined}
           />
         </div>
       </div>

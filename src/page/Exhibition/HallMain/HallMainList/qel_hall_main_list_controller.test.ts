@@ -28,12 +28,22 @@ describe('hall advert list', () => {
     expect(c.adverts.map((a) => [a.adTitle, a.img])).toEqual([['甲', 'a.svg'], ['', ''], ['乙', '']]);
   });
 
+  it('takes a reply without a list as no adverts', async () => {
+    const c = await start(() => envelope({}));
+    expect([c.adverts.length, c.failure]).toEqual([0, null]);
+  });
+
   it.each([
-    ['a refused reply', () => envelope(null, 500)],
-    ['a reply without a list', () => envelope({})],
-  ])('%s leaves an empty grid', async (_, reply) => {
+    ['a refused reply', () => envelope(null, 500, '稍后再试'), '稍后再试'],
+    ['an item that is not a map', () => envelope('garbage'), ''],
+    ['a list that is not one', () => envelope({ advertisementList: 'x' }), ''],
+    ['no reply text', () => '', ''],
+  ])('%s is a failure, and the retry loads the adverts', async (_, reply, msg) => {
     const c = await start(reply);
-    expect(c.adverts).toHaveLength(0);
+    expect([c.adverts.length, c.failure?.msg]).toEqual([0, msg]);
+    host.route(HALL_ADVERT_URL, () => envelope({ advertisementList: [{ adTitle: '甲' }] }));
+    await c.loadData();
+    expect([c.adverts.map((a) => a.adTitle), c.failure]).toEqual([['甲'], null]);
   });
 
   it('takes a reply that does not decode as a failed one: the grid stays as it was, nothing escapes', async () => {
