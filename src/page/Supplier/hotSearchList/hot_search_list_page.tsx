@@ -7,6 +7,7 @@ import type { PageProps } from '../../../blocks/page_props';
 import { screen } from '../../../platform/screen';
 import { DynamicEllipsisNewText } from '../../../utils/ellipsis_text_util';
 import { PageScaffold } from '../../../widget/page_scaffold';
+import { LoadFailureView, loadFailureText } from '../../../widget/load_failure_view';
 import { assetImage } from '../../../utils/qel_shared_util';
 import { VirtualGrid } from '../../../widget/virtual_grid';
 import { DropdownSelection, type DropdownSelectionState } from './dropdown_selection';
@@ -73,6 +74,7 @@ export const HotSearchListPage = observer(function HotSearchListPage(_props: Pag
   const scrollRef = useRef<HTMLDivElement>(null);
   const openTime = () => dropdown.current?.showDropdown(controller.optionIndex);
   const rows = controller.shownList;
+  const failure = controller.shownFailure;
   return (
     <div className="hot-search-page" data-page="HotSearchListPage">
       <PageScaffold
@@ -111,6 +113,7 @@ export const HotSearchListPage = observer(function HotSearchListPage(_props: Pag
               rowHeight={screen.h(37)}
               renderCell={(row, i) => <KeywordRow row={row} index={i} />}
               testId="hot-search-grid"
+              empty={failure ? <LoadFailureView text={loadFailureText(failure)} onRetry={controller.retry} fill={false} /> : undefined}
             />
           </div>
         </div>

@@ -30,21 +30,39 @@ describe('HotSearchListPageController', () => {
     expect(host.requests().slice(2).map((r) => r.params)).toEqual([{ type: 2 }, { startTime: '2025-02-27 00:00:00', endTime: '2025-03-05 23:59:59' }]);
   });
 
-  it('keeps the rows on a refused reply and the rows before an element that does not decode', async () => {
+  it('keeps the rows on a failed reload, and the rows before an element that does not decode', async () => {
     let reply: string = envelope([{ keyWord: 'a', clickNum: 1 }, { keyWord: 'b' }, { keyWord: 3 }, { keyWord: 'd', clickNum: 4 }]);
     installFakeHost().route(HEAT_URL, () => reply);
     const c = new HotSearchListPageController();
     c.onStart();
     await settle();
     expect(c.heatList.map((r) => [r.keyWord, r.clickNum])).toEqual([['a', 1], ['b', null]]);
-    reply = envelope(null, 500);
-    c.selectOption(1);
+    for (const failed of [envelope(null, 500), envelope('not a list')]) {
+      reply = failed;
+      c.selectOption(1);
+      await settle();
+      expect([c.heatList.length, c.shownFailure]).toEqual([2, null]);
+    }
+  });
+
+  it.each([
+    ['a refused reply', envelope(null, 500, '统计维护中'), '统计维护中'],
+    ['an item that is not a list', envelope('garbage'), ''],
+    ['no reply text', '', ''],
+  ])('a first load that fails (%s) shows its failure; the retry asks for the window chosen', async (_, failed, msg) => {
+    setClock(new FakeClock(new Date(2025, 2, 5, 10, 0, 0).getTime()));
+    let reply = failed;
+    const host = installFakeHost().route(RISE_URL, () => reply);
+    const c = new HotSearchListPageController();
+    c.riseOptionIndex = 2;
+    c.selectTab(1);
     await settle();
-    expect(c.heatList).toHaveLength(2);
-    reply = envelope('not a list');
-    c.selectOption(1);
+    expect(c.shownFailure?.msg).toBe(msg);
+    reply = envelope(rows('b'));
+    c.retry();
     await settle();
-    expect(c.heatList).toEqual([]);
+    expect(host.requests(RISE_URL).map((r) => r.params)).toEqual([{ type: 0 }, { type: 2 }]);
+    expect([c.shownList.map((r) => r.keyWord), c.shownFailure]).toEqual([['b'], null]);
   });
 
   it('drops a late reply of an earlier choice', async () => {

@@ -2,7 +2,7 @@
 // of one of the server's four periods.
 
 import { makeAutoObservable, runInAction } from 'mobx';
-import { hostResult } from '../../../Base/host_request';
+import { type RequestFailure, type ResultDecoder, ReplyShapeError, hostRequest } from '../../../http/request_client';
 import { DateTimeUtil } from '../../../utils/date_time_utli';
 import { isJsonMap } from '../../../utils/json_read';
 import { convertMap } from '../../../utils/json_to_bean_util';
@@ -23,13 +23,12 @@ export function heatDaysBack(index: number): number {
 }
 
 /**
- * The rows of a reply, or null when its code is not 200. An element that does not decode
+ * The rows of a reply; an item that is not a list fails. An element that does not decode
  * ends the reading: the rows before it stay.
  */
-function replyRows(result: Record<string, unknown> | null): HotSearchKeywordBean[] | null {
-  if (!result) return null;
+const replyRows: ResultDecoder<HotSearchKeywordBean[]> = (result) => {
+  if (!Array.isArray(result.item)) throw new ReplyShapeError('"item" is not a list');
   const rows: HotSearchKeywordBean[] = [];
-  if (!Array.isArray(result.item)) return rows;
   for (const e of result.item) {
     try {
       rows.push(HotSearchKeywordBean.fromJson(isJsonMap(e) ? convertMap(e) : {}));
@@ -39,7 +38,7 @@ function replyRows(result: Record<string, unknown> | null): HotSearchKeywordBean
     }
   }
   return rows;
-}
+};
 
 export class HotSearchListPageController {
   static readonly registryKey = 'HotSearchListPageController';
@@ -49,6 +48,9 @@ export class HotSearchListPageController {
   tabIndex = 0;
   heatOptionIndex = 0;
   riseOptionIndex = 0;
+  /** The latest load of each list failed; an empty list then shows the failure. */
+  heatFailure: RequestFailure | null = null;
+  riseFailure: RequestFailure | null = null;
   // Each list takes only the reply of its latest request: a slower reply of an earlier
   // choice would otherwise replace the rows of the highlighted one.
   private heatRequest = 0;
@@ -71,17 +73,21 @@ export class HotSearchListPageController {
     const ticket = ++this.heatRequest;
     const startTime = `${this.dates.getDateSexTime(daysBack)} 00:00:00`;
     const endTime = `${this.dates.getDateTime()} 23:59:59`;
-    const rows = replyRows(await hostResult('mallRequest', HEAT_URL, { startTime, endTime }));
+    const reply = await hostRequest('mallRequest', HEAT_URL, { startTime, endTime }, { decode: replyRows });
     runInAction(() => {
-      if (rows && ticket === this.heatRequest) this.heatList = rows;
+      if (ticket !== this.heatRequest) return;
+      this.heatFailure = reply.ok ? null : reply;
+      if (reply.ok) this.heatList = reply.value;
     });
   }
 
   async searchKeyWordRiseData(type: number): Promise<void> {
     const ticket = ++this.riseRequest;
-    const rows = replyRows(await hostResult('mallRequest', RISE_URL, { type }));
+    const reply = await hostRequest('mallRequest', RISE_URL, { type }, { decode: replyRows });
     runInAction(() => {
-      if (rows && ticket === this.riseRequest) this.riseList = rows;
+      if (ticket !== this.riseRequest) return;
+      this.riseFailure = reply.ok ? null : reply;
+      if (reply.ok) this.riseList = reply.value;
     });
   }
 
@@ -103,6 +109,18 @@ export class HotSearchListPageController {
       this.heatOptionIndex = index;
       void this.loadHotSearchKeyWordData(heatDaysBack(index));
     }
+  }
+
+  /** Why the list shown is empty: its latest load failed (a failed reload keeps the rows it had). */
+  get shownFailure(): RequestFailure | null {
+    if (this.shownList.length > 0) return null;
+    return this.tabIndex === 0 ? this.heatFailure : this.riseFailure;
+  }
+
+  /** The list shown again, for the window chosen. */
+  retry(): void {
+    if (this.tabIndex === 0) void this.loadHotSearchKeyWordData(heatDaysBack(this.heatOptionIndex));
+    else void this.searchKeyWordRiseData(this.riseOptionIndex);
   }
 
   get shownList(): HotSearchKeywordBean[] {
