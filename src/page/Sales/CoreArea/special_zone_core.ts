@@ -356,6 +356,12 @@ export class SpecialZone implements ZoneBarTarget {
     return this.tabs.loadMore();
   }
 
+  /** A failed first load again: the list's failed page 1, and the banner while it has nothing. */
+  retry(): Promise<void> {
+    if (this.ads && this.ads.adList.length === 0) void this.ads.loadAdData();
+    return this.list.retry();
+  }
+
   /** The search box's submit: "keyword" is written even when empty. */
   search(text: string): Promise<void> {
     this.request.search(text, 'keyword');

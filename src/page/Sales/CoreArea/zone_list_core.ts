@@ -2,14 +2,14 @@
 // keys of search, sort, category and filter, and the host's cart and paging events. What one
 // zone does otherwise is a setting of `ZoneRules`.
 
-import { action, makeObservable, runInAction } from 'mobx';
+import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import { currentUserType } from '../../../utils/app_state';
 import { type FetchedPage, PagedList } from '../../../blocks/paged_list';
 import { decodePagerProducts, readPagerPage } from '../../../blocks/pager_products';
 import { QelNativeEvent } from '../../../bean/QEL_Bean/qel_native_event_receiver';
 import type { QelProductBean } from '../../../bean/QEL_Bean/qel_product_bean';
 import { type ProductStamp, decodeProductPage } from '../../../bean/QEL_Bean/qel_product_page_decoder';
-import { hostRequest, itemPage } from '../../../http/request_client';
+import { type RequestFailure, hostRequest, itemPage, unanswered } from '../../../http/request_client';
 import { imageCache } from '../../../platform/image_cache';
 import type { JsonMap } from '../../../utils/json_read';
 import { SortDirection, type FilterSortItem } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
@@ -99,6 +99,8 @@ function isPageNumber(v: unknown): v is number {
  */
 export class ZoneProductList {
   private readonly pages: PagedList<QelProductBean, ZoneRequest, unknown>;
+  /** The last page-1 load failed (kept until a page-1 load succeeds), with the request to retry. */
+  private firstPageFailure: { failure: RequestFailure; req: ZoneRequest } | null = null;
 
   constructor(
     readonly zoneLabel: string,
@@ -107,7 +109,7 @@ export class ZoneProductList {
   ) {
     this.pages = new PagedList<QelProductBean, ZoneRequest, unknown>({
       fetchPage: (req, firstPage) => this.fetch(req, firstPage),
-      build: (items, req) => decodeProductPage(items, this.stampOf(req)),
+      build: (items, req) => this.build(items, req),
       noMore: loadNoMoreRule(rules),
       pageSize: (req) => pageSizeOf(req.params),
       endsEarly: () => currentUserType() !== -1,
@@ -116,7 +118,28 @@ export class ZoneProductList {
       onFirstPage: (req) => this.afterFirstPage(req),
       active: () => rules.isActive(),
     });
-    makeObservable(this, { applyCartEvent: action });
+    makeObservable<ZoneProductList, 'firstPageFailure' | 'setFirstPageFailure'>(this, {
+      applyCartEvent: action,
+      firstPageFailure: observableRef,
+      setFirstPageFailure: action,
+      clear: action,
+    });
+  }
+
+  /**
+   * Why the list shows nothing: its page-1 load failed and no products are left from before
+   * (a failed refresh over products keeps them). Null while the list has products or none failed.
+   */
+  get loadFailure(): RequestFailure | null {
+    return this.products.length === 0 ? (this.firstPageFailure?.failure ?? null) : null;
+  }
+
+  /** Loads the failed page-1 request again. */
+  retry(): Promise<void> {
+    const failed = this.firstPageFailure;
+    if (!failed) return Promise.resolve();
+    failed.req.restart();
+    return this.load(failed.req);
   }
 
   get products(): PagedList<QelProductBean>['items'] {
@@ -196,6 +219,7 @@ export class ZoneProductList {
   }
 
   clear(): void {
+    this.firstPageFailure = null;
     this.pages.clear();
   }
 
@@ -206,8 +230,24 @@ export class ZoneProductList {
 
   private async fetch(req: ZoneRequest, firstPage: boolean): Promise<FetchedPage<unknown> | null> {
     // A code-200 reply whose item is not a page fails like a refused one: it must not replace the list.
+    const generation = this.pages.currentGeneration;
     const reply = await hostRequest('mallRequest', req.url, req.paramsToSend(), { showLoading: firstPage, decode: itemPage });
+    if (!reply.ok && firstPage && this.pages.isCurrent(generation)) this.setFirstPageFailure({ failure: reply, req });
     return reply.ok ? { items: reply.value.items, totalCount: reply.value.totalCount } : null;
+  }
+
+  private build(items: readonly unknown[], req: ZoneRequest): QelProductBean[] {
+    try {
+      return decodeProductPage(items, this.stampOf(req));
+    } catch (e) {
+      // Only page 1 counts; a load-more that does not decode keeps its retry footer.
+      if (req.page === 1) this.setFirstPageFailure({ failure: unanswered(), req });
+      throw e;
+    }
+  }
+
+  private setFirstPageFailure(failed: { failure: RequestFailure; req: ZoneRequest } | null): void {
+    this.firstPageFailure = failed;
   }
 
   /** What each product of a page loaded for the request is stamped with. */
@@ -217,6 +257,7 @@ export class ZoneProductList {
   }
 
   private afterFirstPage(req: ZoneRequest): void {
+    this.setFirstPageFailure(null);
     if (req.params.isSend !== 1) return;
     this.scroll.scheduleScroll();
     if (this.rules.isSend === 'searchOnce') req.params.isSend = 0;

@@ -9,6 +9,7 @@ import type { QelProductBean } from '../../../bean/QEL_Bean/qel_product_bean';
 import { DESIGN_WIDTH, screen } from '../../../platform/screen';
 import type { FilterSortController } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { QelBlankWidget } from '../../../widget/QELBlankView/qel_blank_widget';
+import { LoadFailureView, loadFailureText } from '../../../widget/load_failure_view';
 import { FilterSortBar } from '../../../widget/QELFilterSortBar/qel_fsb_widget';
 import { gridCard } from '../../../widget/QELProductView/grid_card';
 import { QelTabRow, type QelTabRowProps } from '../../../widget/qel_tab_row';
@@ -35,13 +36,15 @@ export interface ZoneProductGridProps {
   cellKey?: (product: QelProductBean, index: number) => string;
   /** Replaces the cards' own cart action. */
   addCartTap?: (product: QelProductBean, index: number) => void;
+  /** The retry of a failed first load (default: the list's page 1 again); a zone passes its whole start. */
+  onRetry?: () => void;
 }
 
 /**
  * Two columns of 171 ∶ 210 cards between margins of 12, rows 10 apart; only the rows near the
  * viewport are in the DOM, so the page stays light whatever the number of loaded products.
  */
-export const ZoneProductGrid = observer(function ZoneProductGrid({ list, scrollRef, onTap, onLoadMore, isVideo = false, rows, footerTexts, cellKey, addCartTap }: ZoneProductGridProps) {
+export const ZoneProductGrid = observer(function ZoneProductGrid({ list, scrollRef, onTap, onLoadMore, isVideo = false, rows, footerTexts, cellKey, addCartTap, onRetry }: ZoneProductGridProps) {
   const texts = useMemo(() => (footerTexts ? { ...ZONE_FOOTER_TEXTS, ...footerTexts } : ZONE_FOOTER_TEXTS), [footerTexts]);
   const renderRow = rows?.renderCell;
   // The card loads with the grid's own code, when a grid first has items.
@@ -56,6 +59,7 @@ export const ZoneProductGrid = observer(function ZoneProductGrid({ list, scrollR
   );
   // Until the card's code is there the grid shows what it shows while its own code loads.
   if (needsCard && !GridCard) return <div data-testid="zone-grid-loading" />;
+  const failure = list.loadFailure;
   return (
     <VirtualGrid
       items={list.products}
@@ -67,9 +71,12 @@ export const ZoneProductGrid = observer(function ZoneProductGrid({ list, scrollR
       // Two 171-wide cards fill the 351 between the margins.
       columnGap={rows ? 0 : screen.w(9)}
       padding={rows ? { left: screen.w(rows.inset ?? 0), right: screen.w(rows.inset ?? 0) } : { left: screen.w(12), right: screen.w(12) }}
-      empty={<QelBlankWidget />}
+      empty={
+        failure ? <LoadFailureView text={loadFailureText(failure)} onRetry={onRetry ?? (() => void list.retry())} fill={false} /> : <QelBlankWidget />
+      }
       testId="zone-grid"
-      footerWhenEmpty={rows?.footerWhenEmpty}
+      // A failed load has no footer under it: "loaded" would say the opposite.
+      footerWhenEmpty={failure ? false : rows?.footerWhenEmpty}
       cellKey={cellKey}
       loadMore={{ state: list.footer, hasMore: !list.isNoMore, onLoadMore, texts, testId: 'zone-footer' }}
     />

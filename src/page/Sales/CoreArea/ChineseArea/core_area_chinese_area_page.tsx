@@ -65,7 +65,7 @@ export const CoreAreaChineseAreaStatePage = observer(function CoreAreaChineseAre
       </div>
       {/* An empty zone shows the blank view and cannot be pulled; the scroll view stays, so the grid keeps its scroller. */}
       <PullToRefresh scrollRef={scrollRef} onRefresh={empty ? undefined : onRefresh} className="zone-scroll ca-scroll" testId="zone-scroll">
-        <ZoneProductGrid list={zone.list} scrollRef={scrollRef} onTap={onTap} onLoadMore={onLoadMore} footerTexts={FOOTER_TEXTS} />
+        <ZoneProductGrid list={zone.list} scrollRef={scrollRef} onTap={onTap} onLoadMore={onLoadMore} footerTexts={FOOTER_TEXTS} onRetry={() => void live().zone.retry()} />
       </PullToRefresh>
     </div>
   );

@@ -65,7 +65,7 @@ export const CommerceZonePage = observer(function CommerceZonePage(_props: PageP
           bar={{ scrollEndIndex: 3, openDrawer: () => void openFilterDrawer(SlidePanelType.coreArea), filterSort: controller.filterSortController }}
           onUse={live}
         />
-        <ZoneProductGrid list={controller.list} scrollRef={scrollRef} onTap={onTap} onLoadMore={onLoadMore} />
+        <ZoneProductGrid list={controller.list} scrollRef={scrollRef} onTap={onTap} onLoadMore={onLoadMore} onRetry={() => void live().retry()} />
       </PullToRefresh>
     </div>
   );

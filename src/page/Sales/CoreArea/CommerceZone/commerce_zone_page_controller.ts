@@ -195,6 +195,16 @@ export class CommerceZonePageController {
     };
   }
 
+  /** A failed first load again: the banner and sections that have nothing, and the list's page 1. */
+  retry(): Promise<void> {
+    if (this.ads.adList.length === 0) void this.ads.loadAdData();
+    if (this.recommendList.length === 0) void this.loadRecommendData();
+    if (this.domesticNewList.length === 0) void this.loadDomesticData();
+    if (this.crossBorderNewList.length === 0) void this.loadCrossBorderNewData();
+    if (this.memberSupplierList.length === 0) void this.loadMemberSupplierData();
+    return this.list.retry();
+  }
+
   async loadRecommendData(): Promise<void> {
     const items = await loadSection(RECOMMEND_URL, { maxCount: 3 }, (r) => [...NewProductResponse.fromJson(convertMap(r)).item]);
     if (items) runInAction(() => (this.recommendList = items));

@@ -200,7 +200,7 @@ export const HotSalesZonePage = observer(function HotSalesZonePage(_props: PageP
           bar={{ scrollEndIndex: 4, openDrawer: () => {}, filterSort: controller.filterSortController, height: controller.filterBarHeight }}
           onUse={live}
         />
-        <ZoneProductGrid list={controller.list} scrollRef={scrollRef} onTap={onTap} onLoadMore={onLoadMore} rows={rows} />
+        <ZoneProductGrid list={controller.list} scrollRef={scrollRef} onTap={onTap} onLoadMore={onLoadMore} rows={rows} onRetry={() => void live().retry()} />
       </PullToRefresh>
     </div>
   );

@@ -272,6 +272,17 @@ export class HotSalesZonePageController {
     this.disposers.dispose();
   }
 
+  /** A failed first load again: the banner, the sections (each keeps what it has on a failure) and the list's page 1. */
+  retry(): Promise<void> {
+    if (this.ads.adList.length === 0) void this.ads.loadAdData();
+    void this.loadHotTextData();
+    void this.loadHotNewProductData();
+    void this.loadHotRisingProductData();
+    void this.loadHotSupplierData();
+    void this.loadHotRecommendData();
+    return this.list.retry();
+  }
+
   loadProductData(): Promise<void> {
     return this.tabs.load(0);
   }

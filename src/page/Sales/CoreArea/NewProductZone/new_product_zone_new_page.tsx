@@ -70,7 +70,7 @@ export const NewProductZoneNewPage = observer(function NewProductZoneNewPage({ p
           bar={{ scrollEndIndex: 4, openDrawer: () => void openFilterDrawer(SlidePanelType.coreArea), filterSort: controller.filterSortController }}
           onUse={live}
         />
-        <ZoneProductGrid list={controller.list} scrollRef={scrollRef} onTap={onTap} onLoadMore={onLoadMore} />
+        <ZoneProductGrid list={controller.list} scrollRef={scrollRef} onTap={onTap} onLoadMore={onLoadMore} onRetry={() => void live().retry()} />
       </PullToRefresh>
     </div>
   );

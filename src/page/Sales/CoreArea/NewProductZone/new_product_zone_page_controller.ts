@@ -3,7 +3,7 @@
 // 120 s while the zone is shown, four header sections and the banner of ad position 108.
 
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { hostRequest } from '../../../../http/request_client';
+import { hostRequest, itemMap } from '../../../../http/request_client';
 import { ExCompany, ExCompanyResponse } from '../../../../bean/exhibition_list_bean';
 import { ProductNewCountBean } from '../../../../bean/product_new_count_bean';
 import { ProductItem, ProductListResponse } from '../../../../bean/product_new_list_bean';
@@ -14,7 +14,7 @@ import { registry } from '../../../../platform/registry';
 import { screen } from '../../../../platform/screen';
 import { TextEditingController } from '../../../../platform/text_controller';
 import type { Subscription } from '../../../../utils/event_bus_utils';
-import { isJsonMap, type JsonMap } from '../../../../utils/json_read';
+import type { JsonMap } from '../../../../utils/json_read';
 import { convertMap } from '../../../../utils/json_to_bean_util';
 import { toast } from '../../../../utils/toast_util';
 import { QelCategoryController } from '../../../../widget/QELCategoryView/qel_category_controller';
@@ -197,6 +197,18 @@ export class NewProductZonePageController {
     this.disposers.dispose();
   }
 
+  /** A failed first load again: the banner, counts, sections and halls (each keeps what it has on a failure) and the list's page 1. */
+  retry(): Promise<void> {
+    if (this.ads.adList.length === 0) void this.ads.loadAdData();
+    void this.loadStatisticsData();
+    void this.loadLateNewProduct();
+    void this.loadHotNewProduct();
+    void this.loadSupplierNewProduct();
+    void this.loadRecommendNewProduct();
+    void this.loadExhibitionData();
+    return this.list.retry();
+  }
+
   loadProductData(): Promise<void> {
     return this.tabs.load(0);
   }
@@ -274,11 +286,11 @@ export class NewProductZonePageController {
   }
 
   async loadStatisticsData(): Promise<void> {
-    const reply = await hostRequest('mallRequest', STATISTICS_URL, {});
+    // An item that is not a map is a failed reply, not counts of zero.
+    const reply = await hostRequest('mallRequest', STATISTICS_URL, {}, { decode: itemMap });
     if (!reply.ok) return;
-    const result = reply.value;
     try {
-      const counts = ProductNewCountBean.fromJson(isJsonMap(result.item) ? convertMap(result.item) : {});
+      const counts = ProductNewCountBean.fromJson(convertMap(reply.value));
       this.setCounts(formatCount(counts.allNewCount), formatCount(counts.lateNewCount));
     } catch (e) {
       console.log(`counts not read: ${String(e)}`);

@@ -116,6 +116,14 @@ export class CoreAreaQualityTestController {
     return this.zone.scrollingCount(this.regionList.length > 0);
   }
 
+  /** A failed first load again: the sections that have nothing, the banner and the list's page 1. */
+  retry(): Promise<void> {
+    if (this.hotCertificateList.length === 0) void this.loadHotCertificateData();
+    if (this.regionList.length === 0) void this.loadAuthAreaData();
+    if (this.allCertificateList.length === 0) void this.loadCertificateData();
+    return this.zone.retry();
+  }
+
   async loadHotCertificateData(): Promise<void> {
     const maps = valueOf(await hostRequest('mallRequest', HOT_CERTIFICATE_URL, { take: 10 }, { decode: itemMaps }));
     if (!maps) return;

@@ -172,7 +172,7 @@ export const CoreAreaQualityTestStatePage = observer(function CoreAreaQualityTes
             onUse={live}
           />
         </div>
-        <ZoneProductGrid list={zone.list} scrollRef={scrollRef} onTap={onTap} onLoadMore={onLoadMore} footerTexts={FOOTER_TEXTS} />
+        <ZoneProductGrid list={zone.list} scrollRef={scrollRef} onTap={onTap} onLoadMore={onLoadMore} footerTexts={FOOTER_TEXTS} onRetry={() => void live().retry()} />
       </PullToRefresh>
     </div>
   );

@@ -1,13 +1,13 @@
 // The selection-activity zone: a menu of activities; the chosen one shows its category chips,
 // two product previews and its suppliers, each with an "all" sheet, over its product list.
 
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
 import { noMoreRules } from '../../../../blocks/paged_list';
 import { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { decodeProductPage } from '../../../../bean/QEL_Bean/qel_product_page_decoder';
 import { QelRecommendSupplierBean } from '../../../../bean/supplier_recommend_bean';
-import { hostRequest, itemMaps, itemPage, pageRows } from '../../../../http/request_client';
+import { type RequestFailure, hostRequest, itemMaps, itemPage, pageRows } from '../../../../http/request_client';
 import { screen } from '../../../../platform/screen';
 import type { JsonMap } from '../../../../utils/json_read';
 import { convertMap } from '../../../../utils/json_to_bean_util';
@@ -68,6 +68,8 @@ export class CoreAreaSelectionActivityController {
   /** Counts opened activities: a reply asked for an activity no longer shown is dropped. */
   private opened = 0;
   private menuLoaded = false;
+  /** The menu's load failed: the menu shows the failure and a retry instead of nothing. */
+  menuFailure: RequestFailure | null = null;
 
   constructor(readonly routedId: number) {
     this.zone = new SpecialZone(SELECTION_ACTIVITY_SLOTS, {
@@ -98,6 +100,7 @@ export class CoreAreaSelectionActivityController {
     });
     makeObservable<CoreAreaSelectionActivityController, 'setCategory'>(this, {
       menuShown: observable,
+      menuFailure: observableRef,
       title: observable,
       banner: observable,
       color: observable,
@@ -127,12 +130,27 @@ export class CoreAreaSelectionActivityController {
     const reply = await hostRequest('mallRequest', MENU_URL, { isHome: true, maxResultCount: 999, skipCount: 1 }, {
       decode: pageRows((e) => QelSelectionActivityBean.fromJson(convertMap(e))),
     });
-    if (!reply.ok) return;
+    if (!reply.ok) {
+      this.menuLoaded = false;
+      runInAction(() => (this.menuFailure = reply));
+      return;
+    }
+    runInAction(() => (this.menuFailure = null));
     for (const activity of reply.value) {
       runInAction(() => this.menu.push(activity));
       // The routed activity opens as soon as its entry is read.
       if (this.routedId !== 0 && activity.id === this.routedId) this.refreshPage(activity);
     }
+  }
+
+  /** A failed first load of the activity shown again: its chips, previews and suppliers that have nothing, and page 1. */
+  retryActivity(): Promise<void> {
+    const id = this.currentId;
+    if (this.categories.length === 0) void this.loadCategoryData(id);
+    if (this.recommendPreview.length === 0) void this.loadRecommendData(id);
+    if (this.newPreview.length === 0) void this.loadNewProductData(id);
+    if (this.supplierPreview.length === 0) void this.loadSupplierData(id);
+    return this.zone.retry();
   }
 
   /** Back to the menu; nothing reloads. */

@@ -12,6 +12,7 @@ import { FilterSortBar } from '../../../../widget/QELFilterSortBar/qel_fsb_widge
 import { QelImage, qelNetworkImage, qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
 import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
 import { PullToRefresh } from '../../../../widget/pull_to_refresh';
+import { LoadFailureView, loadFailureText } from '../../../../widget/load_failure_view';
 import { assetImage, dh, dw } from '../../../../utils/qel_shared_util';
 import { SPECIAL_FOOTER_TEXTS, useSpecialZoneController } from '../special_zone_page';
 import { openFilterDrawer } from '../zone_sheets';
@@ -63,6 +64,7 @@ const ActivityMenu = observer(function ActivityMenu({ c, live }: { c: CoreAreaSe
               甄选活动
             </span>
           </div>
+          {c.menuFailure && menu.length === 0 && <LoadFailureView text={loadFailureText(c.menuFailure)} onRetry={() => void live().loadMenuData()} />}
           {first && (
             <div className="sa-featured" data-testid="sa-featured" onClick={() => open(first)} style={{ margin: `${dh(8)} ${dw(12)} 0` }}>
               <div className="sa-cover" style={{ height: dh(132), borderRadius: dw(4) }}>
@@ -251,7 +253,15 @@ const ActivityView = observer(function ActivityView({ c, live }: { c: CoreAreaSe
       </div>
       <SupplierCard c={c} live={live} />
       <CategoryBar c={c} live={live} />
-      <ZoneProductGrid list={zone.list} scrollRef={scrollRef} onTap={onTap} onLoadMore={onLoadMore} footerTexts={SPECIAL_FOOTER_TEXTS} addCartTap={onCart} />
+      <ZoneProductGrid
+        list={zone.list}
+        scrollRef={scrollRef}
+        onTap={onTap}
+        onLoadMore={onLoadMore}
+        footerTexts={SPECIAL_FOOTER_TEXTS}
+        addCartTap={onCart}
+        onRetry={() => void live().retryActivity()}
+      />
     </PullToRefresh>
   );
 });

@@ -49,6 +49,13 @@ export class CoreAreaSupplierRecommendController {
     return this.zone.loadMore();
   }
 
+  /** A failed first load again: the sections that have nothing, and the list's page 1. */
+  retry(): Promise<void> {
+    if (this.mainPush.length === 0) void this.loadRecommendProductData();
+    if (this.suppliers.length === 0) void this.loadRecommendSupplierData();
+    return this.zone.retry();
+  }
+
   async loadRecommendProductData(): Promise<void> {
     const reply = await hostRequest('mallRequest', ZONE_PRODUCT_PAGE_URL, { ...MAIN_PUSH_PARAMS }, { decode: pageRows(convertMap) });
     if (!reply.ok || this.closed) return;

@@ -125,7 +125,7 @@ export const CoreAreaSupplierRecommendStatePage = observer(function CoreAreaSupp
           }}
           onUse={live}
         />
-        <ZoneProductGrid list={zone.list} scrollRef={scrollRef} onTap={onTap} onLoadMore={onLoadMore} footerTexts={SPECIAL_FOOTER_TEXTS} />
+        <ZoneProductGrid list={zone.list} scrollRef={scrollRef} onTap={onTap} onLoadMore={onLoadMore} footerTexts={SPECIAL_FOOTER_TEXTS} onRetry={() => void live().retry()} />
       </PullToRefresh>
     </div>
   );

@@ -98,6 +98,7 @@ export const CoreAreaTopPicksStatePage = observer(function CoreAreaTopPicksState
               onLoadMore={onLoadMore}
               footerTexts={SPECIAL_FOOTER_TEXTS}
               cellKey={topPicksCardKey}
+              onRetry={() => void live().zone.retry()}
             />
           </PullToRefresh>
         </div>

@@ -153,6 +153,13 @@ export class VideoZonePageController {
     if (products) runInAction(() => (this.newVideoList = products));
   }
 
+  /** A failed first load again: the banner and new-video sections (each keeps what it has on a failure) and the list's page 1. */
+  retry(): Promise<void> {
+    void this.loadBannerData();
+    void this.loadNewData();
+    return this.list.retry();
+  }
+
   loadProductData(): Promise<void> {
     return this.tabs.load();
   }

@@ -179,7 +179,7 @@ export const VideoZonePageContent = observer(function VideoZonePageContent(_prop
           bar={{ scrollEndIndex: 2, openDrawer: () => void openFilterDrawer(SlidePanelType.coreArea), filterSort: controller.filterSortController, height: 50 }}
           onUse={live}
         />
-        <ZoneProductGrid list={controller.list} scrollRef={scrollRef} onTap={onTap} onLoadMore={onLoadMore} isVideo />
+        <ZoneProductGrid list={controller.list} scrollRef={scrollRef} onTap={onTap} onLoadMore={onLoadMore} isVideo onRetry={() => void live().retry()} />
       </PullToRefresh>
     </div>
   );
