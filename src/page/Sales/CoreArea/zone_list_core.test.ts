@@ -163,6 +163,50 @@ describe('a code-200 reply that is not a page', () => {
   });
 });
 
+describe('a failed first page', () => {
+  it.each([
+    ['an item that is not a page', () => envelope('garbage'), ''],
+    ['a refused reply', () => envelope(null, 500, '服务器繁忙'), '服务器繁忙'],
+    ['an empty reply text', () => '', ''],
+    ['a gateway page', () => '<html>502 Bad Gateway</html>', ''],
+  ])('%s is a failure, not an empty list; the retry loads page 1', async (_, reply, msg) => {
+    host.route(URL, reply);
+    const { list, req } = newList();
+    await list.load(req);
+    expect(list.loadFailure).toMatchObject({ ok: false, msg });
+    host.route(URL, pageReply);
+    await list.retry();
+    expect([list.products.length, list.loadFailure, requestedPages()]).toEqual([50, null, [1, 1]]);
+  });
+
+  it('is no failure to show while products from before are kept, nor after a clear', async () => {
+    const { list, req } = newList();
+    await list.load(req);
+    host.route(URL, () => envelope(null, 500));
+    req.search('car');
+    await list.load(req);
+    expect([list.products.length, list.loadFailure]).toEqual([50, null]);
+    list.clear();
+    expect(list.loadFailure).toBeNull();
+  });
+
+  it('ignores the failure of a query that a newer one replaced', async () => {
+    const pending: Array<(v: string) => void> = [];
+    host.transport.handle('mallRequest', () => new Promise<string>((resolve) => pending.push(resolve)));
+    const { list, req } = newList();
+    void list.load(req);
+    req.search('car');
+    const newer = list.load(req);
+    await settle();
+    // The newer query is truly empty: the older one's failure must not stand for it.
+    pending[1](pageEnvelope([], 0));
+    await newer;
+    pending[0](envelope(null, 500));
+    await settle();
+    expect([list.products.length, list.loadFailure]).toEqual([0, null]);
+  });
+});
+
 describe('host events', () => {
   it('applies a cart event after the pager page that came before it', async () => {
     const { list, req } = newList();

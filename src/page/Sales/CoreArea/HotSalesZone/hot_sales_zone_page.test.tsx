@@ -135,6 +135,24 @@ describe('hot-sales zone page', () => {
     expect(screen.getByTestId('zone-footer').textContent).toBe('暂无更多数据');
   });
 
+  it('shows a failed first load as a failure under the tab header, without the footer; the retry loads the page again', async () => {
+    for (const url of [HOT_SALES_URL, HOT_PRODUCTS_URL, HOT_WORDS_URL]) host.route(url, () => envelope('garbage'));
+    await open();
+    const empty = screen.getByTestId('zone-grid-empty');
+    expect(within(empty).getByTestId('load-failure').textContent).toContain('加载失败');
+    expect(screen.queryByTestId('zone-footer')).toBeNull();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    host
+      .route(HOT_SALES_URL, () => pageEnvelope([{ productNumber: 'P1', name: '车' }], 1))
+      .route(HOT_PRODUCTS_URL, () => envelope([hot(0, 0)]))
+      .route(HOT_WORDS_URL, () => pageEnvelope([{ keyWord: '积木' }], 1));
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await flush();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(screen.getByTestId('zone-footer').textContent).toBe('暂无更多数据');
+    expect(host.requests(HOT_WORDS_URL)).toHaveLength(2);
+  });
+
   it('shows no prices for another user type and pops with an empty text', async () => {
     setUserType(0);
     await open();
