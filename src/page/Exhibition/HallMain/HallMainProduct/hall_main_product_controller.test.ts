@@ -104,18 +104,31 @@ describe('product centre', () => {
     expect([c.noResult, c.products.length]).toEqual([false, 50]);
   });
 
-  it('shows a failed load as a failure: a toast, no tips and no recommendations', async () => {
+  it.each([
+    ['a refused reply', () => envelope(null, 500, '搜索维护中'), '搜索维护中'],
+    ['an item that is not a page', () => envelope('garbage'), ''],
+    ['no reply text', () => '', ''],
+  ])('shows a failed load (%s) as a failure: a toast, no tips, no recommendations; the retry loads', async (_, reply, msg) => {
     const shown = vi.spyOn(toasts, 'toast');
+    host.transport.handle('mallRequest', (raw) => {
+      const req = JSON.parse(raw) as HostRequest;
+      if (req.url !== HALL_SEARCH_URL) return envelope(null, 500);
+      return failSearch ? reply() : searchReply(req.params);
+    });
     failSearch = true;
     const c = await start();
     await settle();
     expect(shown).toHaveBeenCalledWith(LOAD_FAILED_TOAST);
-    expect([c.noResult, c.products.length]).toEqual([false, 0]);
+    expect([c.noResult, c.products.length, c.loadFailure?.msg]).toEqual([false, 0, msg]);
     expect(host.requests(HALL_RECOMMEND_URL)).toEqual([]);
     failSearch = false;
+    await c.retry();
+    expect([c.products.length, c.loadFailure]).toEqual([50, null]);
+    // A failed pull keeps the products: nothing to show but the toast.
+    failSearch = true;
     afterHold();
     await c.refresh();
-    expect(c.products).toHaveLength(50);
+    expect([c.products.length, c.loadFailure]).toEqual([50, null]);
   });
 
   it('drops the reply of an older query, recommendations included', async () => {

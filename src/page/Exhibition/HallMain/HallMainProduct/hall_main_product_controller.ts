@@ -2,9 +2,8 @@
 // sort, category and filter; a search that really finds nothing shows the platform's
 // recommendations under the no-result tips, and a failed load says so instead.
 
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
-import { hostResult, resultPage } from '../../../../Base/host_request';
 import { type FetchedPage, type NoMoreRule, PagedList } from '../../../../blocks/paged_list';
 import { SkipCountCursor } from '../../../../blocks/skip_count_cursor';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
@@ -14,6 +13,7 @@ import { DisposerBag } from '../../../../platform/disposer';
 import { registry } from '../../../../platform/registry';
 import { TextEditingController } from '../../../../platform/text_controller';
 import { eventBus } from '../../../../utils/event_bus_utils';
+import { type RequestFailure, hostRequest, itemPage } from '../../../../http/request_client';
 import type { JsonMap } from '../../../../utils/json_read';
 import { toast } from '../../../../utils/toast_util';
 import type { QelCategoryBean } from '../../../../widget/QELCategoryView/qel_category_bean';
@@ -68,6 +68,8 @@ export class HallMainProductController {
   readonly list: PagedList<QelProductBean, HallProductRequest>;
   /** The last search came back empty: the tips show, the grid holds recommendations. */
   noResult = false;
+  /** The last page-1 load failed (until one succeeds). */
+  private firstPageFailure: RequestFailure | null = null;
   /** The start load carries "isSend" 0, every later one 1. */
   private started = false;
   private readonly disposers = new DisposerBag();
@@ -83,14 +85,25 @@ export class HallMainProductController {
       holdMs: LOADING_HOLD_MS,
       onFirstPage: () => this.afterFirstPage(),
     });
-    makeObservable<HallMainProductController, 'afterFirstPage'>(this, {
+    makeObservable<HallMainProductController, 'afterFirstPage' | 'firstPageFailure'>(this, {
       noResult: observable,
+      firstPageFailure: observableRef,
       afterFirstPage: action,
     });
   }
 
   get products(): readonly QelProductBean[] {
     return this.list.items;
+  }
+
+  /** Why the grid is empty: its page-1 load failed (a failed pull over products keeps them). */
+  get loadFailure(): RequestFailure | null {
+    return this.list.length === 0 ? this.firstPageFailure : null;
+  }
+
+  /** The failure view's retry: page 1 again, at once. */
+  retry(): Promise<void> {
+    return this.reload();
   }
 
   onStart(): void {
@@ -135,11 +148,11 @@ export class HallMainProductController {
   async loadProductRecommendData(): Promise<void> {
     const generation = this.list.currentGeneration;
     this.recommendParams.hallNumber = this.mainController.companyNumber;
-    const result = await hostResult('mallRequest', HALL_RECOMMEND_URL, this.recommendParams, { showLoading: true });
-    if (!result || !this.list.isCurrent(generation)) return;
+    const reply = await hostRequest('mallRequest', HALL_RECOMMEND_URL, this.recommendParams, { showLoading: true, decode: itemPage });
+    if (!reply.ok || !this.list.isCurrent(generation)) return;
     const keyword = this.recommendParams.keyword;
     runInAction(() => {
-      const products = decodeProductPage(resultPage(result).items, {
+      const products = decodeProductPage(reply.value.items, {
         keyword: keyword !== undefined ? String(keyword) : undefined,
         sourceZone: RECOMMEND_ZONE,
       });
@@ -169,17 +182,21 @@ export class HallMainProductController {
     req.params.isSend = this.started ? 1 : 0;
     this.started = true;
     req.params.hallNumber = this.mainController.companyNumber;
-    const result = await hostResult('mallRequest', HALL_SEARCH_URL, req.params, { showLoading: firstPage });
-    if (!result) {
-      // A failure is no empty result: no tips, no recommendations; a pull tries again.
-      if (this.list.isCurrent(generation)) toast(LOAD_FAILED_TOAST);
+    // A code-200 reply whose item is not a page fails too: it is no empty result.
+    const reply = await hostRequest('mallRequest', HALL_SEARCH_URL, req.params, { showLoading: firstPage, decode: itemPage });
+    if (!reply.ok) {
+      // A failure is no empty result: no tips, no recommendations; a pull or the retry tries again.
+      if (this.list.isCurrent(generation)) {
+        toast(LOAD_FAILED_TOAST);
+        if (firstPage) runInAction(() => (this.firstPageFailure = reply));
+      }
       return null;
     }
-    const page = resultPage(result);
-    return { items: page.items, totalCount: page.totalCount };
+    return { items: reply.value.items, totalCount: reply.value.totalCount };
   }
 
   private afterFirstPage(): void {
+    this.firstPageFailure = null;
     this.noResult = this.list.length === 0;
     if (this.noResult) void this.loadProductRecommendData();
   }

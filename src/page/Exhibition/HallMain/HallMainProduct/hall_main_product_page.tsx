@@ -13,6 +13,7 @@ import { FilterSortBar } from '../../../../widget/QELFilterSortBar/qel_fsb_widge
 import { GridProductItem } from '../../../../widget/QELProductView/qel_product_simple';
 import { PULL_LIST_FOOTER_TEXTS, PullToRefresh } from '../../../../widget/pull_to_refresh';
 import { VirtualGrid } from '../../../../widget/virtual_grid';
+import { LoadFailureView, loadFailureText } from '../../../../widget/load_failure_view';
 import { HallMainPageLifecycle } from '../hall_main_page_lifecycle';
 import { HallTabSearchRow } from '../hall_tab_search_row';
 import { HallMainProductController } from './hall_main_product_controller';
@@ -36,9 +37,10 @@ const ProductBody = observer(function ProductBody({ controller }: { controller: 
     [controller],
   );
   const list = controller.list;
+  const failure = controller.loadFailure;
   return (
     <PullToRefresh scrollRef={scrollRef} onRefresh={onRefresh} className="hall-tab-scroll" testId="hall-product-scroll">
-      {controller.noResult && <QelBlankDefectSearchWidget showRecommend={list.length > 0} />}
+      {controller.noResult && !failure && <QelBlankDefectSearchWidget showRecommend={list.length > 0} />}
       <VirtualGrid
         items={list.items}
         renderCell={renderCell}
@@ -49,6 +51,7 @@ const ProductBody = observer(function ProductBody({ controller }: { controller: 
         columnGap={screen.w(10)}
         padding={{ top: screen.h(10), left: screen.w(12), right: screen.w(12), bottom: screen.h(10) }}
         testId="hall-product-grid"
+        empty={failure ? <LoadFailureView text={loadFailureText(failure)} onRetry={() => void controller.retry()} fill={false} /> : undefined}
         loadMore={{ state: list.footer, hasMore: !list.isNoMore, onLoadMore, texts: FOOTER, testId: 'hall-product-footer' }}
       />
     </PullToRefresh>
