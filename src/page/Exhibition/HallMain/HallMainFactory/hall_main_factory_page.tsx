@@ -8,6 +8,7 @@ import { useController } from '../../../../Base/use_controller';
 import type { QelHallMainFactoryBean } from '../../../../bean/qel_hall_main_factory_bean';
 import { screen } from '../../../../platform/screen';
 import { QelBlankWidget } from '../../../../widget/QELBlankView/qel_blank_widget';
+import { LoadFailureView, loadFailureText } from '../../../../widget/load_failure_view';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
 import { PULL_LIST_FOOTER_TEXTS, PullToRefresh } from '../../../../widget/pull_to_refresh';
 import { assetImage } from '../../../../utils/qel_shared_util';
@@ -66,6 +67,8 @@ const FactoryList = observer(function FactoryList({ controller }: { controller: 
   const onLoadMore = useCallback(() => void controller.loadMore(), [controller]);
   const onRefresh = useCallback(() => controller.refresh(), [controller]);
   const list = controller.list;
+  const failure = controller.loadFailure;
+  if (failure) return <LoadFailureView text={loadFailureText(failure)} onRetry={() => void controller.refresh()} />;
   if (list.length === 0) return <QelBlankWidget />;
   const atLimit = controller.atLimit;
   return (

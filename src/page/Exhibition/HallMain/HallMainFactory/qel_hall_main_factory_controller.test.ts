@@ -110,7 +110,7 @@ describe('resident factories', () => {
   it('takes a page that does not decode as a failed one: nothing escapes, the list stays usable', async () => {
     malformedPages.add(1);
     const c = await start();
-    expect([c.factories.length, c.list.busy]).toEqual([0, false]);
+    expect([c.factories.length, c.list.busy, c.loadFailure?.ok]).toEqual([0, false, false]);
     malformedPages.clear();
     await c.refresh();
     expect(c.factories).toHaveLength(50);
@@ -121,6 +121,19 @@ describe('resident factories', () => {
     await c.loadMore();
     expect(sentPages()).toEqual([1, 1, 2, 2]);
     expect(c.factories).toHaveLength(100);
+  });
+
+  it.each([
+    ['a refused reply', envelope(null, 500, '展厅维护中'), '展厅维护中'],
+    ['an item that is not a page', envelope('garbage'), ''],
+    ['a gateway page', '<html>502</html>', ''],
+  ])('shows a failed first page (%s) as a failure, not an empty list; the retry loads', async (_, failed, msg) => {
+    host.transport.handle('mallRequest', () => failed);
+    const c = await start();
+    expect([c.factories.length, c.loadFailure?.msg]).toEqual([0, msg]);
+    host.transport.handle('mallRequest', (raw) => reply(JSON.parse(raw) as HostRequest));
+    await c.refresh();
+    expect([c.factories.length, c.loadFailure]).toEqual([50, null]);
   });
 
   it('drops the reply of an older query and keeps the keyword for later loads', async () => {

@@ -1,11 +1,12 @@
 // The hall's resident factories: 50 a page, searchable; the list stops at 200 and then asks
 // the user for another search word.
 
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
-import { hostResult, resultPage } from '../../../../Base/host_request';
 import { type FetchedPage, type NoMoreContext, PagedList } from '../../../../blocks/paged_list';
 import { SkipCountCursor } from '../../../../blocks/skip_count_cursor';
 import { QelHallMainFactoryBean } from '../../../../bean/qel_hall_main_factory_bean';
+import { type RequestFailure, hostRequest, itemPage, unanswered } from '../../../../http/request_client';
 import { registry } from '../../../../platform/registry';
 import { TextEditingController } from '../../../../platform/text_controller';
 import { qelConvertProductItems } from '../../../../utils/json_to_bean_util';
@@ -35,6 +36,8 @@ export class QelHallMainFactoryController {
   readonly request = new HallFactoryRequest();
   readonly searchText = new TextEditingController();
   readonly list: PagedList<QelHallMainFactoryBean, HallFactoryRequest, QelHallMainFactoryBean>;
+  /** The last page-1 load failed (until one succeeds). */
+  private firstPageFailure: RequestFailure | null = null;
 
   constructor() {
     this.mainController = registry.find(QelHallMainPageController);
@@ -43,7 +46,14 @@ export class QelHallMainFactoryController {
       // Decoded with the reply (see fetch), so a page that does not decode is a failed page.
       build: (items) => [...items],
       noMore: factoryNoMore,
+      onFirstPage: () => runInAction(() => (this.firstPageFailure = null)),
     });
+    makeObservable<QelHallMainFactoryController, 'firstPageFailure'>(this, { firstPageFailure: observableRef });
+  }
+
+  /** Why the list is empty: its page-1 load failed (a failed pull over factories keeps them). */
+  get loadFailure(): RequestFailure | null {
+    return this.list.length === 0 ? this.firstPageFailure : null;
   }
 
   get factories(): readonly QelHallMainFactoryBean[] {
@@ -100,15 +110,24 @@ export class QelHallMainFactoryController {
   }
 
   private async fetch(req: HallFactoryRequest, firstPage: boolean): Promise<FetchedPage<QelHallMainFactoryBean> | null> {
-    const result = await hostResult('mallRequest', HALL_FACTORY_URL, req.params, { showLoading: firstPage });
-    if (!result) return null;
-    const page = resultPage(result);
-    try {
-      const items = qelConvertProductItems(page.items).map((m) => QelHallMainFactoryBean.fromJson(m));
-      return { items, totalCount: page.totalCount };
-    } catch (e) {
-      console.log(`hall factories not decoded: ${String(e)}`);
-      return null;
+    const generation = this.list.currentGeneration;
+    // A code-200 reply whose item is not a page fails like a refused one.
+    const reply = await hostRequest('mallRequest', HALL_FACTORY_URL, req.params, { showLoading: firstPage, decode: itemPage });
+    let failure: RequestFailure | null = reply.ok ? null : reply;
+    let page: FetchedPage<QelHallMainFactoryBean> | null = null;
+    if (reply.ok) {
+      try {
+        const items = qelConvertProductItems(reply.value.items).map((m) => QelHallMainFactoryBean.fromJson(m));
+        page = { items, totalCount: reply.value.totalCount };
+      } catch (e) {
+        console.log(`hall factories not decoded: ${String(e)}`);
+        failure = unanswered();
+      }
     }
+    if (failure && firstPage && this.list.isCurrent(generation)) {
+      const failed = failure;
+      runInAction(() => (this.firstPageFailure = failed));
+    }
+    return page;
   }
 }
