@@ -181,6 +181,21 @@ describe('product tabs and paging', () => {
     expect(c.products.map((p) => p.productNumber)).toEqual(Array.from({ length: 20 }, (_, i) => `H${i}`));
   });
 
+  it.each([
+    ['a refused reply', envelope(null, 500, '稍后再试'), '稍后再试'],
+    ['an item that is not a page', envelope('garbage'), ''],
+  ])('a failed first page (%s) is a failure, suppliers too; the retry loads both', async (_, failed, msg) => {
+    const ok = new Map(replies);
+    for (const url of [HALL_SUPPLIER_URL, HALL_NEW_PRODUCT_URL]) replies.set(url, () => failed);
+    const c = await start();
+    expect([c.products.length, c.loadFailure?.msg, c.supplierPages]).toEqual([0, msg, []]);
+    replies = new Map([...ok, [HALL_SUPPLIER_URL, () => pageEnvelope([{ companyNumber: 'S1' }], 1)]]);
+    time.advance(500);
+    await c.retry();
+    await settle();
+    expect([c.products.length, c.loadFailure, c.supplierPages.flat().length]).toEqual([20, null, 1]);
+  });
+
   it('a refused page keeps the list and its flags', async () => {
     const c = await start();
     replies.set(HALL_NEW_PRODUCT_URL, () => envelope(null, 500));

@@ -2,14 +2,14 @@
 // products (20 a page, up to 100), the host's cart and pager events, and the visit
 // appointment.
 
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
-import { hostResult, resultPage } from '../../../../Base/host_request';
 import { type FetchedPage, type NoMoreContext, PagedList, noMoreRules } from '../../../../blocks/paged_list';
 import { SkipCountCursor } from '../../../../blocks/skip_count_cursor';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { decodeProductPage } from '../../../../bean/QEL_Bean/qel_product_page_decoder';
+import { type RequestFailure, asResult, hostRequest, itemPage, pageRows } from '../../../../http/request_client';
 import { DisposerBag } from '../../../../platform/disposer';
 import { navigator } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
@@ -82,6 +82,8 @@ export class QelHallMainHomeController {
   submitting = false;
   /** Set by the first product reply: until then the list counts as ended. */
   private answered = false;
+  /** The last page-1 product load failed (until one succeeds). */
+  private firstPageFailure: RequestFailure | null = null;
   readonly scroll = new HallScroll();
   readonly request = new HallProductRequest();
   readonly list: PagedList<QelProductBean, HallProductRequest>;
@@ -95,8 +97,10 @@ export class QelHallMainHomeController {
       noMore: (c) => this.loadNoMore(c),
       pageSize: (req) => (typeof req.params.maxResultCount === 'number' ? req.params.maxResultCount : 20),
       holdMs: LOADING_HOLD_MS,
+      onFirstPage: () => runInAction(() => (this.firstPageFailure = null)),
     });
-    makeObservable<QelHallMainHomeController, 'answered' | 'loadNoMore'>(this, {
+    makeObservable<QelHallMainHomeController, 'answered' | 'loadNoMore' | 'firstPageFailure'>(this, {
+      firstPageFailure: observableRef,
       supplierPages: observableShallow,
       showMore: observable,
       currentProductTab: observable,
@@ -122,6 +126,18 @@ export class QelHallMainHomeController {
     return !this.answered || this.list.isNoMore;
   }
 
+  /** Why the product grid is empty: its page-1 load failed (a failed reload over products keeps them). */
+  get loadFailure(): RequestFailure | null {
+    return this.list.length === 0 ? this.firstPageFailure : null;
+  }
+
+  /** The failure view's retry: the suppliers while they are missing, and the tab's page 1. */
+  retry(): Promise<void> {
+    if (this.supplierPages.length === 0) void this.loadSupplierData();
+    this.request.moveTo(1);
+    return this.loadProductData();
+  }
+
   onStart(): void {
     void this.loadSupplierData();
     this.switchTabbarIndex(0);
@@ -139,14 +155,10 @@ export class QelHallMainHomeController {
   }
 
   async loadSupplierData(): Promise<void> {
-    const result = await hostResult('mallRequest', HALL_SUPPLIER_URL, {
-      hallNumber: this.companyNumber,
-      getWayType: 1,
-      skipCount: 1,
-      maxResultCount: 16,
-    });
-    if (!result) return;
-    const suppliers = resultPage(result).items.map((e) => HallSupplierBean.fromJson(convertMap(e)));
+    const params = { hallNumber: this.companyNumber, getWayType: 1, skipCount: 1, maxResultCount: 16 };
+    const reply = await hostRequest('mallRequest', HALL_SUPPLIER_URL, params, { decode: pageRows((e) => HallSupplierBean.fromJson(convertMap(e))) });
+    if (!reply.ok) return;
+    const suppliers = reply.value;
     runInAction(() => (this.supplierPages = chunkList(suppliers)));
   }
 
@@ -206,15 +218,15 @@ export class QelHallMainHomeController {
     if (this.submitting) return;
     runInAction(() => (this.submitting = true));
     try {
-      const result = await hostResult('mallRequest', APPOINTMENT_URL, {
+      const reply = await hostRequest('mallRequest', APPOINTMENT_URL, {
         toVisitCompanyNumber: this.companyNumber,
         appointmentOn,
         name,
         phoneNumber,
         e_mail: eMail,
         content,
-      });
-      if (!result) return;
+      }, { decode: asResult });
+      if (!reply.ok) return;
       close();
       toast('预约成功');
     } finally {
@@ -224,10 +236,14 @@ export class QelHallMainHomeController {
 
   private async fetch(req: HallProductRequest, firstPage: boolean): Promise<FetchedPage<unknown> | null> {
     req.params.isSend = 1;
-    const result = await hostResult('mallRequest', req.url, req.params, { showLoading: firstPage });
-    if (!result) return null;
-    const page = resultPage(result);
-    return { items: page.items, totalCount: page.totalCount };
+    const generation = this.list.currentGeneration;
+    // A code-200 reply whose item is not a page fails like a refused one.
+    const reply = await hostRequest('mallRequest', req.url, req.params, { showLoading: firstPage, decode: itemPage });
+    if (!reply.ok) {
+      if (firstPage && this.list.isCurrent(generation)) runInAction(() => (this.firstPageFailure = reply));
+      return null;
+    }
+    return { items: reply.value.items, totalCount: reply.value.totalCount };
   }
 
   /**

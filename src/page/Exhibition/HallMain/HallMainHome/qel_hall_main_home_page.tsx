@@ -10,6 +10,7 @@ import type { QelExhibitionBean } from '../../../../bean/QEL_Bean/qel_exhibition
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { screen } from '../../../../platform/screen';
 import { QelBlankWidget } from '../../../../widget/QELBlankView/qel_blank_widget';
+import { LoadFailureView, loadFailureText } from '../../../../widget/load_failure_view';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
 import { GridProductItem } from '../../../../widget/QELProductView/qel_product_simple';
 import { PullToRefresh } from '../../../../widget/pull_to_refresh';
@@ -211,6 +212,7 @@ const ProductGrid = observer(function ProductGrid({
   const onTap = useCallback((i: number) => controller.productTap(i), [controller]);
   const renderCell = useCallback((p: QelProductBean, i: number) => <GridProductItem product={p} onTap={() => onTap(i)} />, [onTap]);
   const onLoadMore = useCallback(() => controller.loadMore(), [controller]);
+  const failure = controller.loadFailure;
   return (
     <>
       <VirtualGrid
@@ -222,7 +224,9 @@ const ProductGrid = observer(function ProductGrid({
         rowGap={screen.h(10)}
         columnGap={screen.w(10)}
         padding={{ left: screen.w(12), right: screen.w(12), bottom: screen.h(34) }}
-        empty={<QelBlankWidget />}
+        empty={
+          failure ? <LoadFailureView text={loadFailureText(failure)} onRetry={() => void controller.retry()} fill={false} /> : <QelBlankWidget />
+        }
         testId="hall-grid"
         loadMore={{
           state: controller.list.footer,
