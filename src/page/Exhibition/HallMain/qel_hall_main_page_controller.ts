@@ -1,7 +1,7 @@
 // The hall mini-site's shell: the hall record every tab reads, the tab shown, and the still
 // of the hall's first video for the home tab's carousel.
 
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { QelExhibitionBean } from '../../../bean/QEL_Bean/qel_exhibition_bean';
 import { type RequestFailure, hostRequest, itemMap, unanswered } from '../../../http/request_client';
 import { getTemporaryDirectory } from '../../../platform/device';
@@ -40,7 +40,6 @@ export class QelHallMainPageController {
       curCompanyBean: observableRef,
       videoThumbnailPath: observable,
       loadFailure: observableRef,
-      loadFailed: computed,
       setCurrentTab: action,
       fail: action,
     });
@@ -58,10 +57,6 @@ export class QelHallMainPageController {
 
   setCurrentTab(index: number): void {
     this.currentTab = index;
-  }
-
-  get loadFailed(): boolean {
-    return this.loadFailure !== null;
   }
 
   /** The retry of a failed hall: white again while the reply is on its way. */
