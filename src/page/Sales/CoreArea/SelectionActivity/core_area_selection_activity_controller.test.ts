@@ -115,6 +115,28 @@ describe('selection-activity zone: menu and opening', () => {
     expect(first.showLoading).toBe(true);
   });
 
+  it('a menu that fails is a failure, not an empty menu; loading it again opens the routed activity', async () => {
+    host.transport.handle('mallRequest', () => envelope('garbage'));
+    const c = await start(12);
+    expect([c.menu.length, c.menuFailure?.ok, c.menuShown]).toEqual([0, false, true]);
+    installHost();
+    await c.loadMenuData();
+    await settle();
+    expect([c.menu.length, c.menuFailure, c.menuShown, c.currentId]).toEqual([3, null, false, 12]);
+  });
+
+  it('an activity whose first load fails offers the retry of what it misses', async () => {
+    const c = await start();
+    host.transport.handle('mallRequest', () => '');
+    c.refreshPage(c.menu[0]);
+    await settle();
+    expect([c.zone.list.loadFailure?.ok, c.categories.length]).toEqual([false, 0]);
+    installHost();
+    await c.retryActivity();
+    await settle();
+    expect([c.zone.list.products.length, c.zone.list.loadFailure, c.categories.length, c.newPreview.length]).toEqual([50, null, 3, 2]);
+  });
+
   it('an id no menu entry carries leaves the menu shown', async () => {
     const c = await start(99);
     expect(c.menuShown).toBe(true);
