@@ -46,11 +46,7 @@ export function showDialogWithNotTitle(message: string, confirmText: string, dan
 
 function LoadingDialog() {
   return (
-    <div
-      className="qel-loading-surface qel-dialog-in"
-      data-testid="qel-loading-dialog"
-      onClick={(e) => e.stopPropagation()}
-    >
+    <div className="qel-loading-surface qel-dialog-in" data-testid="qel-loading-dialog">
       {getLoading()}
     </div>
   );
