@@ -1,6 +1,7 @@
 import type { BrowserContext, Frame, Route } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { calls, openView, views } from './harness';
+import { PICTURE_DOWNLOAD_LIMIT_MS } from '../src/widget/QELImageView/qel_image_file';
+import { calls, openView, viewCaughtUp, views } from './harness';
 import { it } from './fixture';
 
 const ROUTE = 'SupplierPermission';
@@ -52,5 +53,32 @@ describe('posts that are never answered', () => {
     await frame.getByTestId('qel-loading-dialog').waitFor({ state: 'detached' });
     await frame.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => popped(page)).toBe(true);
+  });
+});
+
+describe('picture downloads that hang', () => {
+  it('are given up at their limit, so the adverts, logos and products queued behind them load', async ({ browser }) => {
+    const held: Route[] = [];
+    const asked: string[] = [];
+    const view = await openView(browser, 'CommerceZonePage', {
+      clockAt: Date.UTC(2026, 0, 5, 9),
+      setUp: async (context) => {
+        // The first ten pictures asked for hang; any later one is answered.
+        await context.route(/\/demo-images\//, (r) => {
+          asked.push(r.request().url());
+          if (held.length < 10) held.push(r);
+          else void r.continue();
+        });
+      },
+    });
+    const { frame, page, context } = view;
+    await expect.poll(() => held.length).toBe(10);
+    await viewCaughtUp(page, frame);
+    // Ten at a time: nothing else is asked for while the ten hang.
+    expect(asked).toHaveLength(10);
+    expect(await frame.locator('.qel-image[data-state="drawn"]').count()).toBe(0);
+    await context.clock.fastForward(PICTURE_DOWNLOAD_LIMIT_MS);
+    await expect.poll(() => asked.length, { timeout: 10_000 }).toBeGreaterThan(10);
+    await frame.locator('.qel-image[data-state="drawn"]').first().waitFor();
   });
 });
