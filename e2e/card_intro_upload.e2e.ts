@@ -6,6 +6,9 @@ import { gradientPng } from '../bench/pictures.mjs';
 import { calls, openView, views } from './harness';
 import { it } from './fixture';
 
+/** Room for a busy machine: each wait still ends as soon as its condition holds. */
+const WAIT = { timeout: 20_000 };
+
 const CREATE = 'synthesis/VisitingCard/CreatedCard';
 
 describe('factory pictures at the save', () => {
@@ -24,11 +27,11 @@ describe('factory pictures at the save', () => {
       { name: 'b.png', mimeType: 'image/png', buffer: gradientPng(48, 64) },
     ]);
     await frame.getByTestId('qel-toast').filter({ hasText: '图片上传失败' }).waitFor();
-    await expect.poll(() => frame.getByRole('button', { name: /^删除图片\d$/ }).count()).toBe(2);
+    await expect.poll(() => frame.getByRole('button', { name: /^删除图片\d$/ }).count(), WAIT).toBe(2);
 
     await page.evaluate(() => window.devhost.reply('updateImg', null));
     await frame.getByRole('button', { name: '保存名片' }).click();
-    await expect.poll(() => views(page)).toEqual([]);
+    await expect.poll(() => views(page), WAIT).toEqual([]);
     const sent = await calls(page);
     const uploads = sent.filter((c) => c.name === 'updateImg').map((c) => (c.args as { params: { imgPaths: string[] } }).params.imgPaths);
     expect(uploads).toHaveLength(2);

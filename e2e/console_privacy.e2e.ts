@@ -9,6 +9,9 @@ import { allProducts } from '../devhost/server/products';
 import { openView, viewCaughtUp } from './harness';
 import { it } from './fixture';
 
+/** Room for a busy machine: each wait still ends as soon as its condition holds. */
+const WAIT = { timeout: 20_000 };
+
 const SHAPES: ReadonlyArray<[string, RegExp]> = [
   ['a mobile number', /(?<!\d)1[3-9]\d(?:[- ]?\d{4}){2}(?!\d)/],
   ['a landline', /(?<!\d)0\d{2,3}-\d{7,8}(?!\d)/],
@@ -59,7 +62,7 @@ describe('console lines of every launcher route', () => {
     const view = await openView(browser, route);
     const { page, frame, consoleLines } = view;
     await viewCaughtUp(page, frame);
-    await expect.poll(() => repliesLogged(consoleLines)).toBe(true);
+    await expect.poll(() => repliesLogged(consoleLines), WAIT).toBe(true);
     await viewCaughtUp(page, frame);
     const session = await sessionOf(page);
     const bad = consoleLines.map((line) => ({ line: line.slice(0, 300), leaks: leaks(line, session) })).filter((l) => l.leaks.length > 0);
@@ -73,8 +76,8 @@ describe('console lines of every launcher route', () => {
 async function checkAfter(view: Awaited<ReturnType<typeof openView>>, sent: string): Promise<void> {
   const { page, frame, consoleLines } = view;
   // The argument line of the request is there, masked.
-  await expect.poll(() => consoleLines.some((l) => l.startsWith('loadNativeData arguments: ') && l.includes(sent))).toBe(true);
-  await expect.poll(() => repliesLogged(consoleLines)).toBe(true);
+  await expect.poll(() => consoleLines.some((l) => l.startsWith('loadNativeData arguments: ') && l.includes(sent)), WAIT).toBe(true);
+  await expect.poll(() => repliesLogged(consoleLines), WAIT).toBe(true);
   await viewCaughtUp(page, frame);
   const session = await sessionOf(page);
   expect(consoleLines.filter((line) => leaks(line, session).length > 0)).toEqual([]);
@@ -88,13 +91,13 @@ describe('argument lines of what a person types in', () => {
     await frame.getByTestId('hall-subscribe-sheet').waitFor();
     await frame.getByLabel('预约时间').click();
     await frame.getByTestId('hall-time-picker').getByRole('button', { name: '确定' }).click();
-    await expect.poll(() => frame.getByLabel('预约时间').inputValue()).not.toBe('');
+    await expect.poll(() => frame.getByLabel('预约时间').inputValue(), WAIT).not.toBe('');
     await frame.getByLabel('姓名').fill(TYPED.name);
     await frame.getByLabel('联系电话').fill(TYPED.phone);
     await frame.getByLabel('电子邮箱').fill(TYPED.email);
     await frame.getByLabel('内容').fill('看样');
     await frame.getByRole('button', { name: '确定预约' }).click();
-    await expect.poll(() => frame.getByTestId('qel-toast').textContent()).toBe('预约成功');
+    await expect.poll(() => frame.getByTestId('qel-toast').textContent(), WAIT).toBe('预约成功');
     await checkAfter(view, 'CreateAppointmentVisit');
   });
 

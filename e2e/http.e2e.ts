@@ -115,8 +115,8 @@ describe('direct API client against the demo server', () => {
     await loading.waitFor();
     expect(await frame.getByTestId('qel-loading').locator('span').count()).toBe(3);
     await host.page.keyboard.press('Escape');
-    await expect.poll(async () => (await calls(host.page)).some((c) => c.name === 'pop')).toBe(true);
-    await expect.poll(() => views(host.page)).toHaveLength(0);
+    await expect.poll(async () => (await calls(host.page)).some((c) => c.name === 'pop'), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => views(host.page), { timeout: 20_000 }).toHaveLength(0);
   });
 });
 

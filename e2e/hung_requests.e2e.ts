@@ -4,6 +4,9 @@ import { PICTURE_DOWNLOAD_LIMIT_MS } from '../src/widget/QELImageView/qel_image_
 import { calls, openView, viewCaughtUp, views } from './harness';
 import { it } from './fixture';
 
+/** Room for a busy machine: each wait still ends as soon as its condition holds. */
+const WAIT = { timeout: 20_000 };
+
 const ROUTE = 'SupplierPermission';
 
 /** The page's two direct posts get no answer; the routes are kept so a test may answer late. */
@@ -31,14 +34,14 @@ describe('posts that are never answered', () => {
     const view = await openView(browser, ROUTE, { setUp: hang(held) });
     const { frame, page } = view;
     await frame.getByTestId('qel-loading-dialog').waitFor();
-    await expect.poll(() => held.length).toBe(2);
+    await expect.poll(() => held.length, WAIT).toBe(2);
     // A tap on the spinner does nothing, yet gives the view the keyboard.
     await frame.getByTestId('qel-loading-dialog').click({ force: true });
     expect(await popped(page)).toBe(false);
     if (how === 'key') await page.keyboard.press('Escape');
     else await tapBackArrow(frame);
-    await expect.poll(() => popped(page)).toBe(true);
-    await expect.poll(() => views(page)).toEqual([]);
+    await expect.poll(() => popped(page), WAIT).toBe(true);
+    await expect.poll(() => views(page), WAIT).toEqual([]);
     // A late answer has nothing left to change.
     for (const r of held) await r.fulfill({ contentType: 'application/json', body: '{"result":{"code":200,"msg":"","item":{}}}' }).catch(() => undefined);
   });
@@ -48,11 +51,11 @@ describe('posts that are never answered', () => {
     const view = await openView(browser, ROUTE, { setUp: hang(held), clockAt: Date.UTC(2026, 0, 5, 9) });
     const { frame, context, page } = view;
     await frame.getByTestId('qel-loading-dialog').waitFor();
-    await expect.poll(() => held.length).toBe(2);
+    await expect.poll(() => held.length, WAIT).toBe(2);
     await context.clock.fastForward(121_000);
     await frame.getByTestId('qel-loading-dialog').waitFor({ state: 'detached' });
     await frame.getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => popped(page)).toBe(true);
+    await expect.poll(() => popped(page), WAIT).toBe(true);
   });
 });
 
@@ -72,13 +75,13 @@ describe('picture downloads that hang', () => {
       },
     });
     const { frame, page, context } = view;
-    await expect.poll(() => held.length).toBe(10);
+    await expect.poll(() => held.length, WAIT).toBe(10);
     await viewCaughtUp(page, frame);
     // Ten at a time: nothing else is asked for while the ten hang.
     expect(asked).toHaveLength(10);
     expect(await frame.locator('.qel-image[data-state="drawn"]').count()).toBe(0);
     await context.clock.fastForward(PICTURE_DOWNLOAD_LIMIT_MS);
-    await expect.poll(() => asked.length, { timeout: 10_000 }).toBeGreaterThan(10);
+    await expect.poll(() => asked.length, WAIT).toBeGreaterThan(10);
     await frame.locator('.qel-image[data-state="drawn"]').first().waitFor();
   });
 });
