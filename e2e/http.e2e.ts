@@ -1,6 +1,6 @@
 import type { Frame, Page, Request } from 'playwright-core';
 import { afterAll, describe, expect } from 'vitest';
-import { calls, openGallery, openHost, type HostPage, viewCaughtUp, views } from './harness';
+import { calls, openGallery, openHost, type HostPage, views } from './harness';
 import { it } from './fixture';
 
 const ENDPOINT = '/member/Member/getSupplierNum';
@@ -84,19 +84,6 @@ describe('direct API client against the demo server', () => {
     expect(posts.length - before).toBe(2);
   });
 
-  it('the loading dialog refuses the back key while it shows', async () => {
-    await frame.getByRole('button', { name: 'loading' }).click();
-    const loading = frame.getByTestId('qel-loading-dialog');
-    await loading.waitFor();
-    await host.page.keyboard.press('Escape');
-    await viewCaughtUp(host.page, frame);
-    expect(await loading.count()).toBe(1);
-    expect(await frame.getByTestId('qel-loading').locator('span').count()).toBe(3);
-    await loading.waitFor({ state: 'detached' });
-    expect(await views(host.page)).toHaveLength(1);
-    expect((await calls(host.page)).some((c) => c.name === 'pop')).toBe(false);
-  });
-
   it('the back key closes the confirmation dialog without confirming; confirm confirms once', async () => {
     const dialog = frame.getByTestId('qel-confirm-dialog');
     await frame.getByRole('button', { name: 'dialog' }).click();
@@ -120,4 +107,16 @@ describe('direct API client against the demo server', () => {
     expect(await t.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.7)');
     await t.waitFor({ state: 'detached', timeout: 3000 });
   });
+
+  // Last: it closes the view.
+  it('the loading dialog gives way to the back key: it closes with the view under it', async () => {
+    await frame.getByRole('button', { name: 'loading' }).click();
+    const loading = frame.getByTestId('qel-loading-dialog');
+    await loading.waitFor();
+    expect(await frame.getByTestId('qel-loading').locator('span').count()).toBe(3);
+    await host.page.keyboard.press('Escape');
+    await expect.poll(async () => (await calls(host.page)).some((c) => c.name === 'pop'), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => views(host.page), { timeout: 20_000 }).toHaveLength(0);
+  });
 });
+

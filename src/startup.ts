@@ -12,6 +12,7 @@ import { installBackHandler } from './platform/navigator';
 import { installScreen } from './platform/screen';
 import { setInnerPageLoaders } from './widget/inner_page_opener';
 import { CHANNEL_NAMES, InteractionUtil } from './utils/interaction_util';
+import { installConsoleMask } from './utils/log_mask';
 import { listenNativeEvents } from './native_events';
 
 /**
@@ -53,10 +54,12 @@ export function initChannel(): void {
 }
 
 /**
- * Steps before the root view: binding, key-value store, image cache limits, the two
+ * Steps before the root view: the console mask, binding, key-value store, image cache limits, the two
  * console monitors, the event channel, the status bar, screen scaling and the back key.
  */
 export async function startShell(): Promise<void> {
+  // First: no console line of the view, ours or a library's, carries personal data or secrets.
+  installConsoleMask();
   QelAppBinding.ensureInitialized();
   installInnerPages();
   await kv.init();

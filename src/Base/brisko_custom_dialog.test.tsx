@@ -79,15 +79,40 @@ describe('showLoading / hideLoading', () => {
     expect(navigator.entries).toHaveLength(0);
   });
 
-  it('refuses the back action and barrier taps while it shows', () => {
-    act(() => {
-      showLoading();
-    });
-    back();
+  it('a tap on it or its barrier does nothing, but the back action closes it and what it covers', () => {
+    act(() => void showLoading());
     act(() => void fireEvent.click(barrier()));
     act(() => void fireEvent.click(screen.getByTestId('qel-loading-dialog')));
     expect(loadingShown()).toBe(1);
-    expect(unhandled).not.toHaveBeenCalled();
+    back();
+    expect(loadingShown()).toBe(0);
+    expect(unhandled).toHaveBeenCalledTimes(1);
+
+    // Over a page of this view: one back closes both.
+    act(() => void navigator.push('page', () => <p>detail</p>));
+    act(() => void showLoading());
+    back();
+    expect(navigator.entries).toHaveLength(0);
+    expect(screen.queryByText('detail')).toBeNull();
+    expect(unhandled).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap over a back arrow under it closes it and taps the arrow; elsewhere nothing', () => {
+    const onBack = vi.fn();
+    act(() => void navigator.push('page', () => <button type="button" aria-label="返回" onClick={onBack} />));
+    act(() => void showLoading());
+    const arrow = screen.getByRole('button', { name: '返回', hidden: true });
+    const under = vi.fn((x: number) => (x < 50 ? [barrier(), arrow, document.body] : [barrier(), document.body]));
+    document.elementsFromPoint = under as unknown as typeof document.elementsFromPoint;
+    try {
+      act(() => void fireEvent.click(barrier(), { clientX: 200, clientY: 300 }));
+      expect(loadingShown()).toBe(1);
+      act(() => void fireEvent.click(barrier(), { clientX: 20, clientY: 20 }));
+      expect(loadingShown()).toBe(0);
+      expect(onBack).toHaveBeenCalledTimes(1);
+    } finally {
+      delete (document as { elementsFromPoint?: unknown }).elementsFromPoint;
+    }
   });
 
   it('shows nothing over a confirmation dialog, and hideLoading leaves that dialog open', () => {

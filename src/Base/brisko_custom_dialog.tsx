@@ -46,11 +46,7 @@ export function showDialogWithNotTitle(message: string, confirmText: string, dan
 
 function LoadingDialog() {
   return (
-    <div
-      className="qel-loading-surface qel-dialog-in"
-      data-testid="qel-loading-dialog"
-      onClick={(e) => e.stopPropagation()}
-    >
+    <div className="qel-loading-surface qel-dialog-in" data-testid="qel-loading-dialog">
       {getLoading()}
     </div>
   );
@@ -69,7 +65,8 @@ function openLoadings(): LoadingHandle[] {
 }
 
 /**
- * Opens the loading dialog unless a dialog is already on top; only `hideLoading` closes it.
+ * Opens the loading dialog unless a dialog is already on top; `hideLoading` closes it, and the
+ * back action closes it together with what it covers.
  * Returns its handle (the open one's when it is already showing), or null when nothing opened.
  */
 export function showLoading(): LoadingHandle | null {
@@ -77,7 +74,8 @@ export function showLoading(): LoadingHandle | null {
   if (dialogOnTop()) return top && openLoadings().includes(top.id) ? top.id : null;
   const { id } = navigator.push('dialog', () => <LoadingDialog />, {
     barrierDismissible: false,
-    blockBack: () => true,
+    // A wait never stops a person from going back: back closes the page under it.
+    passBack: true,
     barrierColor: DIALOG_BARRIER,
   });
   openLoadings().push(id);

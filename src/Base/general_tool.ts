@@ -51,10 +51,8 @@ export async function gotoNative(type: string, content: string): Promise<unknown
 
 /** The back action: closes what this view pushed, else hands the view back to the host. */
 export function popModuleOrNative(): void {
-  if (navigator.canPop()) {
-    navigator.maybePop();
-    return;
-  }
+  // Entries that pass the back action on (a loading indicator) may leave nothing to pop.
+  if (navigator.maybePop()) return;
   void loadNativeData('pop', {});
 }
 

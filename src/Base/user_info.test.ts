@@ -56,18 +56,30 @@ describe('setDataWithJson', () => {
   });
 
   it.each([
-    ['without the first key', 'companyLogo', undefined],
-    ['without a middle key', 'phoneNumber', undefined],
-    ['with the last key not a text', 'companyNumber', 42],
-    ['with the token null', 'token', null],
-  ])('a push %s changes nothing and names the key in one line, no values', (_label, key, value) => {
+    ['without the first key', 'companyLogo', undefined, 0],
+    ['with the phone number null', 'phoneNumber', null, 2],
+    ['without the phone number', 'phoneNumber', undefined, 2],
+    ['with the last key not a text', 'companyNumber', 42, 5],
+    ['with the token null', 'token', null, 1],
+  ])('a push %s takes the values before it, keeps the rest, one line without values', (_label, key, value, taken) => {
     const push: Record<string, unknown> = { ...NEW, [key]: value };
     if (value === undefined) delete push[key];
     expect(() => CurrendUserInfo.instance.setDataWithJson(push)).not.toThrow();
-    expect(six()).toEqual(OLD);
+    const keys = Object.keys(OLD) as Array<keyof typeof OLD>;
+    const expected = Object.fromEntries(keys.map((k, i) => [k, i < taken ? NEW[k] : OLD[k]]));
+    expect(six()).toEqual(expected);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain(`"${key}"`);
     for (const v of Object.values(NEW)) expect(lines[0]).not.toContain(v);
+  });
+
+  it('only a whole push counts as taken', () => {
+    const s = CurrendUserInfo.instance;
+    const before = s.sessionPushes;
+    s.setDataWithJson({ ...NEW, companyName: null });
+    expect(s.sessionPushes).toBe(before);
+    s.setDataWithJson(NEW);
+    expect(s.sessionPushes).toBe(before + 1);
   });
 
   it('a bad push over the message channel gives one line besides the receipt line', () => {
@@ -76,7 +88,7 @@ describe('setDataWithJson', () => {
     InteractionUtil.instance.InitializeReceive(0);
     const { phoneNumber: _dropped, ...push } = NEW;
     host.pushMessage(CHANNEL_NAMES[0], push);
-    expect(six()).toEqual(OLD);
+    expect(six()).toEqual({ ...OLD, companyLogo: NEW.companyLogo, token: NEW.token });
     const own = lines.filter((l) => !l.startsWith('收到消息'));
     expect(own).toHaveLength(1);
     expect(own[0]).toContain('"phoneNumber"');

@@ -7,7 +7,6 @@ import { LoginSystemBeanV2 } from '../bean/login_system_v2_bean';
 import type { JsonMap } from '../utils/json_read';
 
 const SESSION_KEYS = ['companyLogo', 'token', 'phoneNumber', 'companyType', 'companyName', 'companyNumber'] as const;
-type SessionKey = (typeof SESSION_KEYS)[number];
 
 export class CurrendUserInfo {
   private static _instance: CurrendUserInfo | undefined;
@@ -40,26 +39,22 @@ export class CurrendUserInfo {
   }
 
   /**
-   * Copies the host's session data. The six values are checked first: a push with one missing
-   * or not a text changes nothing (a new token must never pair with the old company) and is
-   * reported in one console line naming the keys, never the values.
+   * Copies the host's session data in the order of SESSION_KEYS. A value that is missing or
+   * not a text stops the copy there: the earlier values keep their new contents, the later
+   * ones their old, and one console line names the key, never a value.
    */
   setDataWithJson(json: JsonMap): void {
-    const bad = SESSION_KEYS.filter((key) => typeof json[key] !== 'string');
-    if (bad.length > 0) {
-      console.log(`会话数据不完整，未更新: ${bad.map((k) => `"${k}"`).join(', ')} 缺失或不是文本`);
+    const bad = SESSION_KEYS.find((key) => typeof json[key] !== 'string');
+    const taken = bad === undefined ? SESSION_KEYS : SESSION_KEYS.slice(0, SESSION_KEYS.indexOf(bad));
+    runInAction(() => {
+      for (const key of taken) this[key] = json[key] as string;
+      // Readers that wait for the host's values (the stored logins' keys) wait for a whole push.
+      if (bad === undefined) this.sessionPushes++;
+    });
+    if (bad !== undefined) {
+      console.log(`会话数据不完整: "${bad}" 缺失或不是文本，其后的值未更新`);
       return;
     }
-    const v = json as Record<SessionKey, string>;
-    runInAction(() => {
-      this.companyLogo = v.companyLogo;
-      this.token = v.token;
-      this.phoneNumber = v.phoneNumber;
-      this.companyType = v.companyType;
-      this.companyName = v.companyName;
-      this.companyNumber = v.companyNumber;
-      this.sessionPushes++;
-    });
     console.log(`111角色类型${this.companyType}`);
   }
 

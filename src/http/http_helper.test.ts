@@ -6,7 +6,7 @@ import { Urls } from '../config/service_url';
 import { setHostTransport } from '../platform/bridge';
 import { FakeTransport } from '../platform/fake_transport';
 import { navigator } from '../platform/navigator';
-import { HttpHelper, NETWORK_ERROR_MSG } from './http_helper';
+import { HttpHelper, NETWORK_ERROR_MSG, POST_TIMEOUT_MS } from './http_helper';
 import { itemPage } from './request_client';
 import { RETRY_TIMEOUT_MS, TokenInterceptor } from './token_Interceptor';
 
@@ -144,6 +144,36 @@ describe('HttpHelper.post', () => {
       __abp: true,
     });
     expect(navigator.entries).toHaveLength(0);
+  });
+
+  it('a post that is never answered fails at the host request limit (120 s), aborted, its loading dialog hidden', async () => {
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      axios.defaults.adapter = (config) => {
+        signal = config.signal as AbortSignal;
+        // Like the browser adapter: nothing comes until the request is aborted.
+        return new Promise((_resolve, reject) => signal?.addEventListener('abort', () => reject(new AxiosError('canceled', 'ERR_CANCELED', config))));
+      };
+      expect(POST_TIMEOUT_MS).toBe(120_000);
+      showLoading();
+      const result = new HttpHelper().postRequest(PARAMS, URL);
+      let done = false;
+      void result.then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(POST_TIMEOUT_MS - 1);
+      expect(done).toBe(false);
+      expect(navigator.entries).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await result).toEqual({ ok: false, refused: false, code: null, msg: NETWORK_ERROR_MSG });
+      expect(signal?.aborted).toBe(true);
+      expect(navigator.entries).toHaveLength(0);
+      // The aborted request's own ending leaves a later indicator alone.
+      showLoading();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(navigator.entries).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('calls a callback that throws only once, reports it, and hides the loading dialog', async () => {

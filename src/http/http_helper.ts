@@ -4,6 +4,8 @@
 
 import { hideLoading } from '../Base/brisko_custom_dialog';
 import { Constant } from '../constant/constant';
+import { METHOD_TIMEOUT_MS } from '../platform/bridge';
+import { within } from '../platform/clock';
 import { isJsonMap, type JsonMap } from '../utils/json_read';
 import { type RequestResult, decodeReply, okResult, readReply, type ResultDecoder, unanswered } from './request_client';
 import { KvoEncryptUtils, withoutHeaderValues } from './encrypto_util';
@@ -12,6 +14,12 @@ import { TokenInterceptor, bodyText } from './token_Interceptor';
 export type HttpCallback = (success: boolean, data: string) => void;
 
 export const NETWORK_ERROR_MSG = '请检查网络！';
+
+/**
+ * The longest a direct post may take, header values and a repeat included: the host's own
+ * request limit. Past it the post is a failed request and is aborted.
+ */
+export const POST_TIMEOUT_MS = METHOD_TIMEOUT_MS;
 
 function errorText(msg: string): string {
   return JSON.stringify(Constant.getErrorRequestJson(msg));
@@ -70,13 +78,25 @@ export class HttpHelper {
 
   /** The flag and text for the callback; hides the loading indicator on every failure. */
   private async send(params: Record<string, unknown>, url: string): Promise<[boolean, string]> {
+    const abort = new AbortController();
+    const outcome = await within(this.attempt(params, url, abort.signal), POST_TIMEOUT_MS, () => {
+      abort.abort();
+      return null;
+    });
+    if (outcome !== null) return outcome;
+    hideLoading();
+    console.log(`<<<<<<<<==============post============${url}--请求状态：超时 ${POST_TIMEOUT_MS} ms 未返回=======================>>>>>>>>>`);
+    return [false, errorText(NETWORK_ERROR_MSG)];
+  }
+
+  private async attempt(params: Record<string, unknown>, url: string, signal: AbortSignal): Promise<[boolean, string]> {
     const sentValues: Array<string | null> = [];
     try {
       const token = await KvoEncryptUtils.loadCurrendToken();
       sentValues.push(token);
       // Loaded at the first request, so views that never post do not fetch the client.
       const { default: axios } = await import('axios');
-      // Default settings: no base address, no time-outs of its own, statuses 200..299 accepted.
+      // No base address, statuses 200..299 accepted; POST_TIMEOUT_MS bounds the whole post.
       const client = axios.create({ responseType: 'text' });
       new TokenInterceptor().attach(client);
       console.log(`<<<<<<<<==============请求地址：${url}`);
@@ -89,7 +109,7 @@ export class HttpHelper {
         if (token !== null) headers.Utoken = token;
         if (encryption !== null) headers.Encryption = encryption;
       }
-      const res = await client.post<unknown>(url, params, { headers });
+      const res = await client.post<unknown>(url, params, { headers, signal });
       if (res.status === 200) {
         console.log('<<<<<<<<==============请求code：200');
         const text = bodyText(res.data);
@@ -102,6 +122,8 @@ export class HttpHelper {
       hideLoading();
       return [false, errorText(bodyText(res.data))];
     } catch (e) {
+      // Past the limit the caller has its answer already, and the indicator may be another's now.
+      if (signal.aborted) return [false, errorText(NETWORK_ERROR_MSG)];
       hideLoading();
       console.log('<<<<<<<<==============请求异常');
       // The message only: an error object would carry the request's headers and body.

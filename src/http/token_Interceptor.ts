@@ -107,10 +107,12 @@ export class TokenInterceptor {
   private async repeat(res: AxiosResponse, headers: Headers): Promise<Record<string, unknown> | undefined> {
     const client = await this.getDio();
     const url = res.config.url ?? '';
+    // The first request's limit ends the repeat too.
+    const signal = res.config.signal;
     const again =
       (res.config.method ?? '').toUpperCase() === 'POST'
-        ? await client.post<unknown>(url, res.config.data, { headers: { ...headers, 'Content-Type': 'application/json' } })
-        : await client.get<unknown>(url, { headers });
+        ? await client.post<unknown>(url, res.config.data, { headers: { ...headers, 'Content-Type': 'application/json' }, signal })
+        : await client.get<unknown>(url, { headers, signal });
     if (again.status !== 200) return undefined;
     try {
       return this.getResponseObj(again.data);

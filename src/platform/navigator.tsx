@@ -1,7 +1,7 @@
 // In-view navigation. Dialogs, sheets and drawers are stack entries like pages, so the
 // back action closes the topmost of them first.
 
-import type { ComponentType, CSSProperties, ReactNode } from 'react';
+import type { ComponentType, CSSProperties, MouseEvent, ReactNode } from 'react';
 import { action, computed, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
@@ -16,6 +16,8 @@ export interface NavEntry {
   barrierColor?: string;
   /** refuse the back action while true */
   blockBack?: () => boolean;
+  /** The back action and a tap on a back arrow under it go through to what is below. */
+  passBack?: boolean;
   resolve: (v: unknown) => void;
 }
 
@@ -23,7 +25,16 @@ export interface PushOptions {
   barrierDismissible?: boolean;
   barrierColor?: string;
   blockBack?: () => boolean;
+  /**
+   * A wait that never stops a person from going back (a loading indicator): the back action
+   * closes it and goes on to what is below, and a tap on a back arrow under its barrier closes
+   * it and reaches the arrow.
+   */
+  passBack?: boolean;
 }
+
+/** Every back arrow is a button labelled so. */
+const BACK_ARROW = 'button[aria-label="返回"]';
 
 export class Navigator {
   /** Pushed entries, bottom first; the root page is not one of them. */
@@ -62,6 +73,7 @@ export class Navigator {
       barrierDismissible: opts.barrierDismissible ?? kind !== 'page',
       barrierColor: opts.barrierColor,
       blockBack: opts.blockBack,
+      passBack: opts.passBack,
       resolve,
     });
     return { id, result };
@@ -89,7 +101,11 @@ export class Navigator {
 
   /** The back action; returns whether it was handled (a blocked back counts as handled). */
   maybePop(): boolean {
-    const top = this.top;
+    let top = this.top;
+    while (top?.passBack) {
+      this.take(top.id, undefined);
+      top = this.top;
+    }
     if (!top) return false;
     if (top.blockBack?.()) return true;
     return this.pop();
@@ -162,8 +178,9 @@ const EntryView = observer(function EntryView({ entry, boundary: Boundary }: { e
     );
   }
   const styles = layerStyles[entry.kind];
-  const onBarrier = () => {
+  const onBarrier = (e: MouseEvent<HTMLDivElement>) => {
     if (entry.barrierDismissible) navigator.remove(entry.id);
+    else if (entry.passBack) passTapToBackArrow(entry, e.currentTarget.parentElement, e.clientX, e.clientY);
   };
   return (
     <div data-nav-kind={entry.kind} style={{ ...styles.layer, zIndex: ENTRY_Z }}>
@@ -176,6 +193,19 @@ const EntryView = observer(function EntryView({ entry, boundary: Boundary }: { e
     </div>
   );
 });
+
+/** A tap on a passing entry's barrier over a back arrow closes the entry, then taps the arrow. */
+function passTapToBackArrow(entry: NavEntry, layer: Element | null, x: number, y: number): void {
+  if (typeof document.elementsFromPoint !== 'function') return;
+  const arrow = document
+    .elementsFromPoint(x, y)
+    .filter((el) => !layer?.contains(el))
+    .map((el) => el.closest<HTMLButtonElement>(BACK_ARROW))
+    .find((el) => el !== null);
+  if (!arrow || arrow.disabled) return;
+  navigator.remove(entry.id);
+  arrow.click();
+}
 
 /** Renders the root page and every pushed entry above it, each entry inside `entryBoundary`. */
 export const NavigatorView = observer(function NavigatorView({

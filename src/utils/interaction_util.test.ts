@@ -87,12 +87,11 @@ describe('receiveMessage', () => {
 });
 
 describe('session record', () => {
-  it('starts with the defaults and ignores a push with a missing value', () => {
+  it('starts with the defaults; a push without the phone number takes the logo and the token only', () => {
     const s = CurrendUserInfo.instance;
     expect(s.companyNumber).toBe('HS0000005');
-    const before = { companyLogo: s.companyLogo, token: s.token };
     s.setDataWithJson({ companyLogo: 'L', token: 'T', companyType: 'x' });
-    expect(s).toMatchObject({ ...before, phoneNumber: '', companyType: '', companyNumber: 'HS0000005' });
+    expect(s).toMatchObject({ companyLogo: 'L', token: 'T', phoneNumber: '', companyType: '', companyNumber: 'HS0000005' });
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LOG_TEXT_LIMIT, MASK, logText, maskSecrets, maskSecretsInText, maskedJson } from './log_mask';
+import { LOG_LINE_LIMIT, LOG_TEXT_LIMIT, MASK, installConsoleMask, logText, maskSecrets, maskSecretsInText, maskedJson } from './log_mask';
 
 describe('maskSecrets', () => {
   it('masks secret values at any depth and leaves the input alone', () => {
@@ -38,12 +38,82 @@ describe('maskSecretsInText', () => {
     ['an escaped quote in the value', '{"password":"a\\"b","k":"v"}', '{"password":"***","k":"v"}'],
     ['JSON inside a JSON string', '{"p":"{\\"token\\":\\"abc\\",\\"n\\":1}"}', '{"p":"{\\"token\\":\\"***\\",\\"n\\":1}"}'],
     ['a number value', '{"verifyCode": 123456, "n": 2}', '{"verifyCode": ***, "n": 2}'],
-    ['an SMS code', '{"verificationCode":"123456","phoneNumber":"138"}', '{"verificationCode":"***","phoneNumber":"138"}'],
+    ['an SMS code', '{"verificationCode":"123456","smsCode":"654321"}', '{"verificationCode":"***","smsCode":"***"}'],
     ['an object value', '{"authorization":{"scheme":"B","value":"xyz"},"k":[1]}', '{"authorization":***,"k":[1]}'],
     ['a text without secrets', '{"name":"token","list":["password"]}', '{"name":"token","list":["password"]}'],
     ['plain words', 'not json', 'not json'],
   ])('%s', (_label, text, expected) => {
     expect(maskSecretsInText(text)).toBe(expected);
+  });
+});
+
+describe('secrets in texts that are not JSON', () => {
+  it.each([
+    ['single quotes', "{'token':'tk-1'}", "{'token':'***'}"],
+    ['single-quoted password', "{'password':'pw-1', 'n': 2}", "{'password':'***', 'n': 2}"],
+    ['key=value', 'sent token=tk-1 then', 'sent token=*** then'],
+    ['key: value', 'token: tk-1, next', 'token: ***, next'],
+    ['a bearer header', 'Authorization: Bearer tk-1\nAccept: */*', 'Authorization: ***\nAccept: */*'],
+    ['a query', 'GET /a?page=2&token=tk-1&x=1', 'GET /a?page=2&token=***&x=1'],
+    ['URL-encoded JSON', 'q=%7B%22token%22%3A%22tk-1%22%2C%22n%22%3A1%7D', 'q=%7B%22token%22%3A%22***%22%2C%22n%22%3A1%7D'],
+    ['an escaped key', '{"tok\\u0065n":"tk-1"}', '{"tok\\u0065n":"***"}'],
+    ['refresh, session id, cookie', '{"refresh":"r-1","sessionId":"s-1","cookie":"c=1"}', '{"refresh":"***","sessionId":"***","cookie":"***"}'],
+    ['an SMS code as a bare pair', 'smsCode=123456', 'smsCode=***'],
+  ])('%s', (_label, text, expected) => {
+    expect(maskSecretsInText(text)).toBe(expected);
+    expect(maskSecretsInText(text)).not.toContain('tk-1');
+  });
+});
+
+describe('personal data', () => {
+  it.each([
+    ['the session push', '{"token":"t","phoneNumber":"13800138000","companyName":"乐童玩具"}', '{"token":"***","phoneNumber":"***","companyName":"乐童玩具"}'],
+    ['a supplier', '{"contactsMan":"陈先生","phone":"x1","telePhoneNumber":"x2","companyName":"C"}', '{"contactsMan":"***","phone":"***","telePhoneNumber":"***","companyName":"C"}'],
+    ['a card holder: name beside contact details', '{"name":"王五","tel":"x","qqNumber":"8800","email":"w","companyAddr":"澄海"}', '{"name":"***","tel":"***","qqNumber":"***","email":"***","companyAddr":"***"}'],
+    ['a product name stays', '{"name":"遥控车","price":12}', '{"name":"遥控车","price":12}'],
+    ['staff and applicants', '{"createName":"陈经理","linkMan":"李敏","handSet":"x","nickName":"小林","linkman":"L"}', '{"createName":"***","linkMan":"***","handSet":"***","nickName":"***","linkman":"***"}'],
+    ['an appointment', "{name: '张三', phoneNumber: '1', e_mail: 'z'}", "{name: '***', phoneNumber: '***', e_mail: '***'}"],
+  ])('by key: %s', (_label, text, expected) => {
+    expect(maskSecretsInText(text)).toBe(expected);
+  });
+
+  it.each([
+    ['a mobile number', 'call 13800138000 now', 'call *** now'],
+    ['with the country code and separators', 'tel +86 138-0013-8000.', 'tel ***.'],
+    ['a landline', '电话0754-85551234，', '电话***，'],
+    ['an e-mail address', 'mail chen@letong.example!', 'mail ***!'],
+    ['URL-encoded', 'q=%2213800138000%22&m=chen%40letong.example', 'q=%22***%22&m=***'],
+    ['under any key', '{"remark":"13900139003","x":"lin@letong.example"}', '{"remark":"***","x":"***"}'],
+    ['longer numbers stay (times, ids)', 'at 1735300000000 id 913800138000', 'at 1735300000000 id 913800138000'],
+    ['dates stay', '2025-05-20T15:40:10 0001-01-01', '2025-05-20T15:40:10 0001-01-01'],
+  ])('by shape: %s', (_label, text, expected) => {
+    expect(maskSecretsInText(text)).toBe(expected);
+  });
+
+  it('masks values and nested JSON texts the same way', () => {
+    expect(maskSecrets({ list: [{ name: '王五', phoneNumber: '1' }, { name: '遥控车' }], raw: '{"linkMan":"李敏"}' })).toEqual({
+      list: [{ name: MASK, phoneNumber: MASK }, { name: '遥控车' }],
+      raw: '{"linkMan":"***"}',
+    });
+  });
+});
+
+describe('installConsoleMask', () => {
+  it('masks every argument of every console method, once installed, and undoes', () => {
+    const lines: unknown[][] = [];
+    const target = { log: (...a: unknown[]) => lines.push(a), info: () => {}, warn: () => {}, error: (...a: unknown[]) => lines.push(a), debug: () => {}, trace: () => {} };
+    const undo = installConsoleMask(target as unknown as Console);
+    expect(installConsoleMask(target as unknown as Console)).toBe(undo);
+    target.log('reply', '{"phoneNumber":"13800138000"}', { token: 't', n: 1 }, 3, null);
+    target.error(new Error('no answer for 13800138000'));
+    target.log(`${'x'.repeat(LOG_LINE_LIMIT)}13800138000`);
+    expect(lines[0]).toEqual(['reply', '{"phoneNumber":"***"}', '{"token":"***","n":1}', 3, null]);
+    expect(String(lines[1][0])).toContain('Error: no answer for ***');
+    expect(String(lines[2][0])).toMatch(/… \(\d+ chars\)$/);
+    expect(JSON.stringify(lines)).not.toContain('13800138000');
+    undo();
+    target.log('13800138000');
+    expect(lines[3]).toEqual(['13800138000']);
   });
 });
 

@@ -16,7 +16,7 @@ import {
 } from './qel_image_cache_client';
 import { PRODUCT_IMAGE_CACHE_CONFIG, imageCacheFunctions, loadSqlite } from './qel_image_cache_service';
 import { DiskImageCache, MemoryByteStore, type StoredBytes, directIndex } from './qel_image_disk_cache';
-import type { QelFileResult } from './qel_image_file';
+import { PICTURE_DOWNLOAD_LIMIT_MS, type QelFileResult, fetchImageFile } from './qel_image_file';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -147,6 +147,32 @@ describe('the picture path over the cache', () => {
     expect(t.peak()).toBe(10);
     expect(t.plain).toHaveBeenCalledTimes(25);
     await t.kept(25);
+  });
+});
+
+describe('downloads that hang', () => {
+  it('are given up at the limit (aborted) as failed pictures, so the pictures queued behind them load', async () => {
+    const time = new FakeClock(0);
+    setClock(time);
+    const signals: AbortSignal[] = [];
+    const fetcher = vi.fn((url: string, init?: RequestInit) => {
+      if (!url.includes('/hung/')) return Promise.resolve(new Response(`bytes of ${url}`, { headers: { 'Content-Type': 'image/png' } }));
+      if (init?.signal) signals.push(init.signal);
+      return new Promise<Response>(() => {});
+    });
+    const t = await inProcess({ plain: (url) => fetchImageFile(url, fetcher as unknown as typeof fetch) });
+    const hung = Array.from({ length: 10 }, (_, i) => t.client.getFile(`https://h/hung/${i}`));
+    const logo = t.client.getFile('https://h/logo.png');
+    await vi.waitFor(() => expect(fetcher).toHaveBeenCalledTimes(10));
+    time.advance(PICTURE_DOWNLOAD_LIMIT_MS - 1);
+    expect(await settled(logo)).toBe(false);
+    expect(fetcher).toHaveBeenCalledTimes(10);
+    time.advance(1);
+    expect(await logo).toMatchObject({ kind: 'file', fromCache: false });
+    for (const r of await Promise.all(hung)) expect(r).toMatchObject({ kind: 'failed' });
+    expect(signals).toHaveLength(10);
+    expect(signals.every((s) => s.aborted)).toBe(true);
+    await t.kept(1);
   });
 });
 

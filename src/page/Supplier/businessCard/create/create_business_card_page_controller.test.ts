@@ -327,4 +327,26 @@ describe('factory introduction images', () => {
     expect(c.factoryIntroRemotePaths.size).toBe(0);
     expect(toasts).toContain('图片上传失败');
   });
+
+  it('pictures whose upload failed go up with the save; a save whose upload fails again stops, nothing sent', async () => {
+    install();
+    const c = await start('');
+    c.setIntroLabel('长图介绍');
+    uploadAnswer = () => [];
+    expect(await c.uploadAndAddFactoryIntroImages(['/tmp/a.jpg', '/tmp/b.jpg'])).toBe(2);
+    expect(c.factoryIntroImages).toEqual(['/tmp/a.jpg', '/tmp/b.jpg']);
+
+    // Still refused at the save: the save stops with the message.
+    await c.loadUpdateImg(false, false);
+    expect(host.requests(CREATE)).toHaveLength(0);
+    expect(toasts.filter((t) => t === '图片上传失败')).toHaveLength(2);
+    expect(host.argsOf('pop')).toEqual([]);
+
+    // Uploads work again: the save uploads both and sends their server paths.
+    uploadAnswer = (paths) => paths.map((_, i) => ({ filePath: `picture/up/${uploads.length}_${i}.jpg` }));
+    await c.loadUpdateImg(false, false);
+    expect(uploads.at(-1)).toEqual(['/tmp/a.jpg', '/tmp/b.jpg']);
+    expect(lastForm(CREATE)).toMatchObject({ introType: 1, introImgList: 'picture/up/2_0.jpg;picture/up/2_1.jpg', isReal: true });
+    expect(host.argsOf('pop')).toHaveLength(1);
+  });
 });

@@ -28,7 +28,7 @@ import type { JsonMap } from '../../../../utils/json_read';
 import { convertMap } from '../../../../utils/json_to_bean_util';
 import { toast } from '../../../../utils/toast_util';
 import { QuickClickGuard, cardPreview, cardRoutes } from '../card_shared';
-import { CardImageUploads, failureToast, isHttp } from './card_image_uploads';
+import { CardImageUploads, failureToast, isHttp, isLocalImageFile } from './card_image_uploads';
 
 export const MAX_FACTORY_INTRO_IMAGES = 9;
 /** Pitch of one thumbnail of the style chooser, in design units. */
@@ -414,14 +414,46 @@ export class CreateBusinessCardPageController {
       showSort: this.showSort,
     };
     if (this.introType === 1) {
-      const joined = this.factoryIntroImages
-        .map((img) => toApiRelativeImagePath(this.factoryIntroRemotePaths.get(img) ?? img))
-        .filter((p) => p !== '')
-        .join(';');
+      const joined = this.joinedIntroImages();
       this.introImgList = joined;
       form.introImgList = joined;
     }
     return form;
+  }
+
+  private joinedIntroImages(): string {
+    return this.factoryIntroImages
+      .map((img) => toApiRelativeImagePath(this.factoryIntroRemotePaths.get(img) ?? img))
+      .filter((p) => p !== '')
+      .join(';');
+  }
+
+  /**
+   * Sends the card form. Factory pictures still only on this phone (their upload failed when
+   * they were added) go up first: a picture the card shows is never saved without it.
+   */
+  private async sendForm(url: string, form: JsonMap): Promise<JsonMap | null> {
+    if (this.introType === 1) {
+      if (!(await this.uploadPendingIntroImages())) return null;
+      const joined = this.joinedIntroImages();
+      runInAction(() => (this.introImgList = joined));
+      form.introImgList = joined;
+    }
+    return this.request(url, form);
+  }
+
+  /** True when no shown factory picture is left without its server path. */
+  private async uploadPendingIntroImages(): Promise<boolean> {
+    const pending = this.factoryIntroImages.filter((img) => isLocalImageFile(img) && !this.factoryIntroRemotePaths.has(img));
+    if (pending.length === 0) return true;
+    const remote = await this._uploadFactoryIntroImagePaths(pending);
+    if (this.closed) return false;
+    if (remote.length !== pending.length) {
+      toast('图片上传失败');
+      return false;
+    }
+    runInAction(() => pending.forEach((f, i) => this.factoryIntroRemotePaths.set(f, remote[i])));
+    return true;
   }
 
   private async sendCard(isPreview: boolean, isOfficial: boolean, isSetProducts: boolean): Promise<void> {
@@ -431,25 +463,25 @@ export class CreateBusinessCardPageController {
       if (isOfficial) {
         form.id = this.previewId;
         form.UpdateOfficial = true;
-        if (await this.request(UPDATE_URL, form)) await this.finishSave();
+        if (await this.sendForm(UPDATE_URL, form)) await this.finishSave();
       } else if (isSetProducts) {
         // Nothing opens until the card's detail has loaded.
         if (this.cardDetail) await this.open(cardRoutes.productList(this.cardId, this.cardDetail.previewId ?? '', flag));
       } else {
         form.id = this.previewId;
         form.UpdateOfficial = false;
-        if (await this.request(UPDATE_URL, form)) await this.open(cardRoutes.display(this.previewId));
+        if (await this.sendForm(UPDATE_URL, form)) await this.open(cardRoutes.display(this.previewId));
       }
       return;
     }
     if (!isPreview) {
       form.isReal = true;
-      if (await this.request(CREATE_URL, form)) await this.finishSave();
+      if (await this.sendForm(CREATE_URL, form)) await this.finishSave();
       return;
     }
     if (this.previewId === '') {
       form.isReal = false;
-      const result = await this.request(CREATE_URL, form);
+      const result = await this.sendForm(CREATE_URL, form);
       if (!result) return;
       const id = result.item === null || result.item === undefined ? '' : String(result.item);
       runInAction(() => (this.previewId = id));
@@ -463,7 +495,7 @@ export class CreateBusinessCardPageController {
     form.isReal = false;
     form.id = this.previewId;
     form.UpdateOfficial = false;
-    if (await this.request(UPDATE_URL, form)) await this.open(cardRoutes.display(this.previewId));
+    if (await this.sendForm(UPDATE_URL, form)) await this.open(cardRoutes.display(this.previewId));
   }
 
   /** The result on code 200; otherwise a toast with the server's message, and null. */
