@@ -1,6 +1,6 @@
 // The two header values of direct API requests come from the host over the message channels.
 
-import { gotoNative } from '../Base/general_tool';
+import { gotoNative } from './native_call';
 
 /** The host's reply as a header value; no answer (or the text "null") leaves the header out. */
 async function ask(type: string, content: string): Promise<string | null> {

@@ -5,6 +5,7 @@
 
 import { isJsonMap, type JsonMap } from '../utils/json_read';
 import { convertMap } from '../utils/json_to_bean_util';
+import type { RequestArgs } from './host_methods';
 import { loadNativeData } from './native_call';
 
 /**
@@ -94,7 +95,7 @@ export async function hostRequest<T>(
   params: JsonMap,
   opts: HostRequestOptions & { decode?: ResultDecoder<T> } = {},
 ): Promise<RequestResult<T | JsonMap>> {
-  const args: JsonMap = { url, params };
+  const args: RequestArgs = { url, params };
   if (opts.showLoading !== undefined) args.showLoading = opts.showLoading;
   const reply = await loadNativeData(method, args, { quiet: opts.quiet });
   return decodeReply<T | JsonMap>(reply, opts.decode ?? asResult);

@@ -9,6 +9,7 @@ import { registry } from '../../../platform/registry';
 import { screen } from '../../../platform/screen';
 import { TextEditingController } from '../../../platform/text_controller';
 import type { JsonMap } from '../../../utils/json_read';
+import type { ProductDetailArgs } from '../../../http/host_methods';
 import { FilterSortController, type FilterSortItem, SlidePanelType } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { CoreAreaProductDetailBridge } from './core_area_product_detail_bridge';
 import { ZoneAdvertising } from './zone_advertising';
@@ -373,7 +374,7 @@ export class SpecialZone implements ZoneBarTarget {
     void loadNativeData('productDetail', this.payload(index));
   }
 
-  payload(index: number): JsonMap {
+  payload(index: number): ProductDetailArgs {
     const p = CoreAreaProductDetailBridge.buildProductDetailPayload(index, this.list.isNoMore, this.list.products, (x) => x.toJson(), {
       requestUrl: this.slots.pagerUrl,
       requestParams: this.request.params,

@@ -12,6 +12,7 @@ import { type ProductStamp, decodeProductPage } from '../../../bean/QEL_Bean/qel
 import { hostRequest, itemPage } from '../../../http/request_client';
 import { imageCache } from '../../../platform/image_cache';
 import type { JsonMap } from '../../../utils/json_read';
+import type { ProductDetailArgs } from '../../../http/host_methods';
 import { SortDirection, type FilterSortItem } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { applySortKeys } from '../../../widget/QELFilterSortBar/qel_fsb_request_keys';
 import { CoreAreaProductDetailBridge } from './core_area_product_detail_bridge';
@@ -287,7 +288,7 @@ export function handleZoneNativeEvent(e: QelNativeEvent, t: ZoneEventTargets): v
 }
 
 /** The pager payload for a tap on a zone list product, with the list's request. */
-export function zoneProductPayload(index: number, list: ZoneProductList, req: ZoneRequest): JsonMap {
+export function zoneProductPayload(index: number, list: ZoneProductList, req: ZoneRequest): ProductDetailArgs {
   return CoreAreaProductDetailBridge.buildProductDetailPayload(index, list.isNoMore, list.products, (p) => p.toJson(), {
     requestUrl: req.url,
     requestParams: req.params,

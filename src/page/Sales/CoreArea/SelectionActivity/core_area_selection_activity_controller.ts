@@ -3,6 +3,7 @@
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
+import type { CartArgs } from '../../../../http/host_methods';
 import { noMoreRules } from '../../../../blocks/paged_list';
 import { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { decodeProductPage } from '../../../../bean/QEL_Bean/qel_product_page_decoder';
@@ -261,7 +262,7 @@ export class CoreAreaSelectionActivityController {
 
   /** The card's cart button; the host reports the change back with tag 0 or 1. */
   cartTap(p: QelProductBean): void {
-    const args: JsonMap = { productNumber: p.productNumber ?? '', productType: p.productType ?? 0, prefreId: String(this.currentId) };
+    const args: CartArgs = { productNumber: p.productNumber ?? '', productType: p.productType ?? 0, prefreId: String(this.currentId) };
     if (p.keyword !== null) args.keyword = p.keyword;
     if (p.sourceZone !== null) args.sourceZone = p.sourceZone;
     if (p.sourceCategory !== null) args.sourceCategory = p.sourceCategory;
