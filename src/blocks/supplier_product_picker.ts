@@ -16,6 +16,7 @@ import { SelectOption } from '../widget/QELSelectPopup/qel_select_contriller';
 import { loadNativeData } from '../Base/general_tool';
 import { hostResult } from '../Base/host_request';
 import { toast } from '../utils/toast_util';
+import type { HostEndpoint } from '../http/endpoints';
 
 export const PICKER_PAGE_SIZE = 30;
 export const SORT_TITLE = '综合排序';
@@ -221,7 +222,7 @@ export class SupplierPickerCore {
   constructor(
     startParams: JsonMap,
     ticks: ProductTicks = new ProductTicks(),
-    readonly url: string = SUPPLIER_PRODUCTS_URL,
+    readonly url: HostEndpoint = SUPPLIER_PRODUCTS_URL,
   ) {
     this.requestParams = { skipCount: 1, maxResultCount: PICKER_PAGE_SIZE, ...startParams };
     this.ticks = ticks;

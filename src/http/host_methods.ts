@@ -80,7 +80,8 @@ function method<A, R = unknown>(decode: ReplyDecoder<R>): Method<A, R> {
 export const HOST_METHODS = {
   mallRequest: method<RequestArgs>(envelope),
   request: method<Omit<RequestArgs, 'showLoading'>>(envelope),
-  updateImg: method<{ url: string; params: { imgPaths: string[] } }>(envelope),
+  // The host uploads the view's files itself, to the platform's picture service.
+  updateImg: method<{ url: 'file/File/InsertPic'; params: { imgPaths: string[] } }>(envelope),
   SMSVerificationCode: method<{ phoneNumber: string }>(envelope),
   getInfo: method<Empty, JsonMap>(jsonMap),
   obtainCompanyNumber: method<Empty, JsonMap>(jsonMap),

@@ -3,9 +3,11 @@
 // the console.
 
 import { hideLoading } from '../Base/brisko_custom_dialog';
+import { type DirectPath, type DirectUrl, URL_PATHS } from '../config/service_url';
 import { Constant } from '../constant/constant';
+import { DIRECT_ENDPOINTS, type DirectParams, type DirectResultOf } from './endpoints';
 import { isJsonMap, type JsonMap } from '../utils/json_read';
-import { type RequestResult, decodeReply, okResult, readReply, type ResultDecoder, unanswered } from './request_client';
+import { type RequestResult, asResult, decodeReply, okResult, readReply, type ResultDecoder, unanswered } from './request_client';
 import { KvoEncryptUtils, withoutHeaderValues } from './encrypto_util';
 import { TokenInterceptor, bodyText } from './token_Interceptor';
 
@@ -19,7 +21,7 @@ function errorText(msg: string): string {
 
 export class HttpHelper {
   /** Resolves once the callback has run; callers may start it without waiting. */
-  async post(params: Record<string, unknown>, url: string, callback: HttpCallback): Promise<void> {
+  async post<K extends DirectPath>(params: DirectParams<K>, url: DirectUrl<K>, callback: HttpCallback): Promise<void> {
     const outcome = await this.send(params, url);
     try {
       callback(outcome[0], outcome[1]);
@@ -35,9 +37,9 @@ export class HttpHelper {
    * succeeded and its result code is 200, else null (never rejects). `onFailure` hears the
    * envelope text of any other outcome.
    */
-  async postResult(
-    params: Record<string, unknown>,
-    url: string,
+  async postResult<K extends DirectPath>(
+    params: DirectParams<K>,
+    url: DirectUrl<K>,
     onFailure?: (envelopeText: string) => void,
   ): Promise<JsonMap | null> {
     const [success, text] = await this.send(params, url);
@@ -50,9 +52,13 @@ export class HttpHelper {
    * The request client's form: the decoded result, or a failure with the server's code and msg
    * (a request that got no reply is unanswered, its msg "请检查网络！").
    */
-  async postRequest(params: Record<string, unknown>, url: string): Promise<RequestResult<JsonMap>>;
-  async postRequest<T>(params: Record<string, unknown>, url: string, decode: ResultDecoder<T>): Promise<RequestResult<T>>;
-  async postRequest<T>(params: Record<string, unknown>, url: string, decode?: ResultDecoder<T>): Promise<RequestResult<T | JsonMap>> {
+  async postRequest<K extends DirectPath>(params: DirectParams<K>, url: DirectUrl<K>): Promise<RequestResult<DirectResultOf<K>>>;
+  async postRequest<K extends DirectPath, T>(params: DirectParams<K>, url: DirectUrl<K>, decode: ResultDecoder<T>): Promise<RequestResult<T>>;
+  async postRequest<K extends DirectPath, T>(
+    params: DirectParams<K>,
+    url: DirectUrl<K>,
+    decode?: ResultDecoder<T>,
+  ): Promise<RequestResult<T | DirectResultOf<K>>> {
     const [success, text] = await this.send(params, url);
     let reply: unknown = null;
     try {
@@ -65,11 +71,13 @@ export class HttpHelper {
       // The failure envelope's msg is the network text or the server's body.
       return unanswered(read.ok ? '' : read.msg);
     }
-    return decode ? decodeReply(reply, decode) : readReply(reply);
+    const path = directPathOf(url);
+    const byTable = path === undefined ? asResult : DIRECT_ENDPOINTS[path].decode;
+    return decodeReply(reply, decode ?? (byTable as ResultDecoder<T | DirectResultOf<K>>));
   }
 
   /** The flag and text for the callback; hides the loading indicator on every failure. */
-  private async send(params: Record<string, unknown>, url: string): Promise<[boolean, string]> {
+  private async send(params: JsonMap, url: string): Promise<[boolean, string]> {
     const sentValues: Array<string | null> = [];
     try {
       const token = await KvoEncryptUtils.loadCurrendToken();
@@ -110,6 +118,17 @@ export class HttpHelper {
       return [false, errorText(NETWORK_ERROR_MSG)];
     }
   }
+}
+
+const DIRECT_KEYS = Object.keys(URL_PATHS) as DirectPath[];
+
+/** The member of `Urls` an address was made from (the base address may change at run time). */
+function directPathOf(url: string): DirectPath | undefined {
+  let best: DirectPath | undefined;
+  for (const k of DIRECT_KEYS) {
+    if (url.endsWith(URL_PATHS[k]) && (best === undefined || URL_PATHS[k].length > URL_PATHS[best].length)) best = k;
+  }
+  return best;
 }
 
 function isEnvelope(text: string): boolean {

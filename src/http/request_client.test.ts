@@ -49,17 +49,17 @@ describe('host requests', () => {
 
   it('sends url, params and showLoading and decodes the result', async () => {
     host.handle('mallRequest', () => JSON.stringify({ result: { code: 200, item: { items: [{ a: 1 }], totalCount: 1 } } }));
-    const r = await hostRequest('mallRequest', 'p/List', { skipCount: 1 }, { showLoading: false, decode: itemPage });
+    const r = await hostRequest('mallRequest', 'product/QelProduct/GetProductsByTypePage', { skipCount: 1 }, { showLoading: false, decode: itemPage });
     expect(r).toMatchObject({ ok: true, value: { items: [{ a: 1 }], totalCount: 1 } });
-    expect(JSON.parse(host.calls[0].raw)).toEqual({ url: 'p/List', params: { skipCount: 1 }, showLoading: false });
+    expect(JSON.parse(host.calls[0].raw)).toEqual({ url: 'product/QelProduct/GetProductsByTypePage', params: { skipCount: 1 }, showLoading: false });
   });
 
   it('a failed host call or an unreadable reply is a failure with no code, never a throw', async () => {
     host.handle('request', () => {
       throw new Error('gone');
     });
-    expect(await hostRequest('request', 'x', {})).toEqual({ ok: false, refused: false, code: null, msg: '' });
+    expect(await hostRequest('request', 'api/GetSupplierListByHall', {})).toEqual({ ok: false, refused: false, code: null, msg: '' });
     host.handle('request', () => 'not json');
-    expect(await hostRequest('request', 'x', {})).toEqual({ ok: false, refused: false, code: null, msg: '' });
+    expect(await hostRequest('request', 'api/GetSupplierListByHall', {})).toEqual({ ok: false, refused: false, code: null, msg: '' });
   });
 });

@@ -18,6 +18,7 @@ import type { ZoneProductList, ZoneRequest } from './zone_list_core';
 import type { ZoneRules } from './zone_rules';
 import { ZoneScroll, curves } from './zone_scroll';
 import { type ZoneEventHooks, ZoneTabs } from './zone_tabs';
+import type { HostEndpoint } from '../../../http/endpoints';
 
 /** One entry of the sort-and-filter bar. */
 export type SpecialBarEntry =
@@ -47,7 +48,7 @@ export interface SpecialScrollTarget {
 export interface SpecialZoneSlots {
   /** Written into every loaded product's "sourceZone". */
   label: string;
-  listUrl: string;
+  listUrl: HostEndpoint;
   /** Request keys set at creation besides the paging keys and "isSend", in order. */
   fixedKeys: Readonly<JsonMap>;
   /** "maxResultCount" at creation. */
@@ -73,7 +74,7 @@ export interface SpecialZoneSlots {
   failureFinish: 'finishes' | 'silent';
   scrollTarget: SpecialScrollTarget;
   /** The "requestUrl" handed to the host's product pager. */
-  pagerUrl: string;
+  pagerUrl: HostEndpoint;
   /** Host-event tags acted on. */
   tags: readonly number[];
   /** A page the host's pager fetched (tag 3): 'count' or 'pageSize' decides whether more follow. */

@@ -25,6 +25,7 @@ import {
   requestStamp,
 } from './zone_rules';
 import type { ZoneScroll } from './zone_scroll';
+import type { HostEndpoint } from '../../../http/endpoints';
 
 export { FOOTER_TEXTS, type FooterState } from '../../../blocks/paged_list';
 export { DEFAULT_SCROLL_DISTANCE, ZoneScroll } from './zone_scroll';
@@ -38,7 +39,7 @@ export class ZoneRequest {
   params: JsonMap;
 
   constructor(
-    readonly url: string,
+    readonly url: HostEndpoint,
     private readonly startParams: () => JsonMap,
     /** Runs on the map each time a request is sent: keys that follow the clock are written then. */
     private readonly beforeSend?: (params: JsonMap) => void,

@@ -17,6 +17,7 @@ import { SELECTION_ACTIVITY_SLOTS, SpecialZone } from '../special_zone_core';
 import { ActivitySheet } from './activity_sheet';
 import { QelSelectionActivityBean } from './selection_activity_bean';
 import { QelSelectionActivityCategoryBean } from './selection_activity_category_bean';
+import type { HostEndpoint } from '../../../../http/endpoints';
 
 export const MENU_URL = 'product/Subject/GetPrefreManagePageList';
 export const CATEGORY_URL = 'product/Subject/GetPrefredCategoryList';
@@ -276,7 +277,7 @@ export class CoreAreaSelectionActivityController {
   private async loadPreview(
     id: number,
     extra: JsonMap,
-    url: string,
+    url: HostEndpoint,
     apply: (page: { items: readonly unknown[]; totalCount: unknown }) => void,
   ): Promise<void> {
     const opened = this.opened;
