@@ -372,7 +372,7 @@ export function openPickerPopup(entry: FilterSortItem, title: string, options: S
 export function supplierBarEntries(core: SupplierPickerCore): FilterSortItem[] {
   const sort: FilterSortItem = new FilterSortItem(() => openPickerPopup(sort, SORT_TITLE, core.sortOptions, false, core.chooseSort), SORT_TITLE, FilterSortItemType.popUp);
   const hall: FilterSortItem = new FilterSortItem(() => openPickerPopup(hall, HALL_TITLE, core.hallOptions, true, core.chooseHall), HALL_TITLE, FilterSortItemType.popUp);
-  const filter = new FilterSortItem((data) => core.applyFilter(data as SearchData), FILTER_TITLE, FilterSortItemType.filter);
+  const filter = new FilterSortItem((data) => core.applyFilter(data), FILTER_TITLE, FilterSortItemType.filter);
   return [sort, hall, filter];
 }
 
