@@ -8,14 +8,6 @@ import layers from './scripts/eslint/layers.mjs';
  * Files that import a layer above their own, each with its reason (paths relative to src/).
  */
 const LAYER_EXCEPTIONS = {
-  // The direct client's token is the session's, which the session record keeps.
-  'constant/constant.ts': ['Base'],
-  // Header values are asked of the host over the message channels.
-  'http/encrypto_util.ts': ['Base'],
-  // A direct post closes the loading dialog its caller opened.
-  'http/http_helper.ts': ['Base'],
-  // The channels' receive hook turns host messages into session data, records and bus events.
-  'utils/interaction_util.ts': ['Base', 'bean'],
   // The certificate menu is built from the product's certificate records.
   'utils/menu_certificate_util.ts': ['bean'],
   // Toasts share the dialogs' feedback styles.

@@ -2,7 +2,6 @@
 // callback as JSON text; nothing is thrown. Parameters, header values and bodies stay out of
 // the console.
 
-import { hideLoading } from '../Base/brisko_custom_dialog';
 import { type DirectPath, type DirectUrl, URL_PATHS } from '../config/service_url';
 import { Constant } from '../constant/constant';
 import { DIRECT_ENDPOINTS, type DirectParams, type DirectResultOf } from './endpoints';
@@ -14,6 +13,14 @@ import { TokenInterceptor, bodyText } from './token_Interceptor';
 export type HttpCallback = (success: boolean, data: string) => void;
 
 export const NETWORK_ERROR_MSG = '请检查网络！';
+
+/** Closes the loading indicator a caller opened; the shell's dialogs set it at start-up. */
+let closeCallerLoading: () => void = () => {};
+
+/** A failed post closes the caller's loading indicator through this (dialogs sit above this layer). */
+export function setLoadingCloser(close: () => void): void {
+  closeCallerLoading = close;
+}
 
 function errorText(msg: string): string {
   return JSON.stringify(Constant.getErrorRequestJson(msg));
@@ -27,7 +34,7 @@ export class HttpHelper {
       callback(outcome[0], outcome[1]);
     } catch (e) {
       // Called once only: a callback that throws is reported, not called again.
-      if (outcome[0]) hideLoading();
+      if (outcome[0]) closeCallerLoading();
       console.log(`<<<<<<<<==============post回调异常：${url}\n${String(e)}`);
     }
   }
@@ -107,10 +114,10 @@ export class HttpHelper {
       }
       console.log(`<<<<<<<<==============请求code：${res.status}`);
       console.log(`<<<<<<<<=====post==============${url}=======请求状态：失败\n返回数据\n后端接口出现异常================>>>>>>>>>`);
-      hideLoading();
+      closeCallerLoading();
       return [false, errorText(bodyText(res.data))];
     } catch (e) {
-      hideLoading();
+      closeCallerLoading();
       console.log('<<<<<<<<==============请求异常');
       // The message only: an error object would carry the request's headers and body.
       const message = withoutHeaderValues(errorMessage(e), sentValues);
