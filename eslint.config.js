@@ -8,14 +8,9 @@ import layers from './scripts/eslint/layers.mjs';
  * Files that import a layer above their own, each with its reason (paths relative to src/).
  */
 const LAYER_EXCEPTIONS = {
-  // The certificate menu is built from the product's certificate records.
-  'utils/menu_certificate_util.ts': ['bean'],
-  // Toasts share the dialogs' feedback styles.
-  'utils/toast_util.tsx': ['Base'],
-  // The network picture helper is the shared picture view under its helper's name.
+  // The design names this helper file in utils (NetWorkImage), yet what it shows is the shared
+  // picture view, a widget: moving either breaks a name the design gives.
   'utils/network_image_util.tsx': ['widget'],
-  // The host's module-closed teardown runs the hall mini-site's teardown after the zones'.
-  'page/Sales/CoreArea/core_area_page_lifecycle.ts': ['page/Exhibition/HallMain'],
 };
 
 export default tseslint.config(
