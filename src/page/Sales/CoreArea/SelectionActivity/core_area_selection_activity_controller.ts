@@ -7,7 +7,7 @@ import type { CartArgs } from '../../../../http/host_methods';
 import { noMoreRules } from '../../../../blocks/paged_list';
 import { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { decodeProductPage } from '../../../../bean/QEL_Bean/qel_product_page_decoder';
-import { QelRecommendSupplierBean } from '../../../../bean/supplier_recommend_bean';
+import { QelRecommendSupplierBean } from '../SupplierRecommend/supplier_recommend_bean';
 import { hostRequest, itemMaps, itemPage, pageRows } from '../../../../http/request_client';
 import { screen } from '../../../../platform/screen';
 import type { JsonMap } from '../../../../utils/json_read';

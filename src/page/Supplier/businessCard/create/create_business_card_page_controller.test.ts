@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CARD_PLACEHOLDER_IMAGE } from '../../../../bean/card_detail_bean';
+import { CARD_PLACEHOLDER_IMAGE } from '../card_detail_bean';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
 import { FakeClock, setClock } from '../../../../platform/clock';
 import { registry } from '../../../../platform/registry';

@@ -15,7 +15,7 @@ import {
   readIntroImgList,
   remotePathFromUploadBean,
   toApiRelativeImagePath,
-} from '../../../../bean/card_detail_bean';
+} from '../card_detail_bean';
 import { QelExhibitionBean } from '../../../../bean/QEL_Bean/qel_exhibition_bean';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
 import { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';

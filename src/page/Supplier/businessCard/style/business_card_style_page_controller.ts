@@ -4,7 +4,7 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
 import { hostRequest, itemMap, itemPage } from '../../../../http/request_client';
-import { type BusinessCardStyleInformationBean, CardDetailBean, readIntroImgList } from '../../../../bean/card_detail_bean';
+import { type BusinessCardStyleInformationBean, CardDetailBean, readIntroImgList } from '../card_detail_bean';
 import { OrgCompanyAttaches, QelExhibitionBean } from '../../../../bean/QEL_Bean/qel_exhibition_bean';
 import { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { DisposerBag } from '../../../../platform/disposer';
