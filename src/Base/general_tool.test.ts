@@ -105,7 +105,8 @@ describe('gotoNative', () => {
 
   it('sends nothing for a type the host does not take', async () => {
     host.handleMessages(() => 'x');
-    await expect(gotoNative('logout', '')).resolves.toBeNull();
+    // A type outside the list, as an untyped caller could still send.
+    await expect(gotoNative('logout' as never, '')).resolves.toBeNull();
     expect(host.calls).toHaveLength(0);
   });
 

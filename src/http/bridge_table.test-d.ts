@@ -3,7 +3,7 @@
 
 import { Urls } from '../config/service_url';
 import { HttpHelper } from './http_helper';
-import { loadNativeData } from './native_call';
+import { gotoNative, loadNativeData } from './native_call';
 import { hostRequest, itemMap } from './request_client';
 
 export async function hostMethods(): Promise<void> {
@@ -15,6 +15,9 @@ export async function hostMethods(): Promise<void> {
   await loadNativeData('supplierStore', { companyNumber: 7 });
   // @ts-expect-error the pager needs the products and the index
   await loadNativeData('productDetail', { isNotMoreData: true });
+
+  // @ts-expect-error the channels take no such message type
+  await gotoNative('logout', '');
 
   const role = await loadNativeData('loadCurrendRole', {});
   // @ts-expect-error the role is a text (or null), not a number

@@ -5,7 +5,7 @@
 import { ChannelEventBean } from '../bean/channel_bean';
 import { hostTransport } from '../platform/bridge';
 import { clock, within } from '../platform/clock';
-import { CHANNEL_NAMES, InteractionUtil } from '../utils/interaction_util';
+import { CHANNEL_NAMES, type ChannelMessageType, InteractionUtil } from '../utils/interaction_util';
 import { logText } from '../utils/log_mask';
 import { HOST_METHODS, type HostArgs, type HostMethodName, type HostReply, replyText } from './host_methods';
 
@@ -71,7 +71,7 @@ function beforeDeadline<T>(send: Promise<T>, ms: number): Promise<T | typeof PAS
  * that is present and not "null". Each send times out in the transport; past the overall
  * deadline the answer is null.
  */
-export async function gotoNative(type: string, content: string): Promise<unknown> {
+export async function gotoNative(type: ChannelMessageType, content: string): Promise<unknown> {
   const deadline = clock.now() + GOTO_NATIVE_DEADLINE_MS;
   let reply: unknown = null;
   for (let index = 0; index < CHANNEL_NAMES.length; index++) {

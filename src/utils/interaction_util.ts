@@ -35,15 +35,20 @@ export const CHANNEL_NAMES = [
   'ActivitySelectProductListToAndroid',
 ] as const;
 
-/** The only message types the host takes; anything else is never sent. */
-export const FORWARDED_TYPES: ReadonlySet<string> = new Set([
+/** The only message types the host takes on the channels. */
+const CHANNEL_MESSAGE_TYPES = [
   'getInfo', 'voice', 'chat', 'pop', 'openWeb', 'productDetail', 'getNativeeEcryptionStr',
   'refreshNativeeEcryptionStr', 'loadCurrendToken', 'refreshNativeeEcryptionCode', 'refreshToken',
   'mallRequest', 'request', 'advertisingClicked', 'addCart', 'removeCart', 'supplierStore',
   'productSearch', 'loadExposureRotationTime', 'insetAdvertisingRecord', 'androidVersion',
   'shareProduct', 'videoPlay', 'SMSVerificationCode', 'addAccountRecord', 'toNewModuleView',
   'loadCurrendRole', 'sendEventToModule', 'obtainCompanyNumber', 'loadUserType', 'updateImg',
-]);
+] as const;
+
+export type ChannelMessageType = (typeof CHANNEL_MESSAGE_TYPES)[number];
+
+/** Anything else is never sent (a caller's type is checked when it compiles, a stray one here). */
+export const FORWARDED_TYPES: ReadonlySet<string> = new Set(CHANNEL_MESSAGE_TYPES);
 
 export type ReceiveHandler = (message: unknown, channel: string) => void;
 
