@@ -8,8 +8,8 @@ import layers from './scripts/eslint/layers.mjs';
  * Files that import a layer above their own, each with its reason (paths relative to src/).
  */
 const LAYER_EXCEPTIONS = {
-  // The design names this helper file in utils (NetWorkImage), yet what it shows is the shared
-  // picture view, a widget: moving either breaks a name the design gives.
+  // NetWorkImage is known by this utils file, whose name and export are fixed, yet what it shows
+  // is the shared picture view, a widget: moving either breaks that fixed name.
   'utils/network_image_util.tsx': ['widget'],
 };
 

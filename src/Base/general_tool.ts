@@ -1,5 +1,5 @@
-// Named in the design as the home of the host calls and a few shell helpers; each now lives in
-// a file of its topic and is re-exported here, so importers need not change.
+// Where importers know the host calls and a few shell helpers by name; each lives in a file of
+// its topic and is re-exported here.
 
 export { GOTO_NATIVE_DEADLINE_MS, gotoNative, loadNativeData, type NativeCallOptions } from '../http/native_call';
 export { popModuleOrNative } from '../http/back_action';
