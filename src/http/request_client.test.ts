@@ -62,4 +62,23 @@ describe('host requests', () => {
     host.handle('request', () => 'not json');
     expect(await hostRequest('request', 'api/GetSupplierListByHall', {})).toEqual({ ok: false, refused: false, code: null, msg: '' });
   });
+
+  it.each([
+    [200.0, true, true],
+    ['200', false, true],
+    [200.5, false, true],
+    ['0200', false, false],
+    [201, false, false],
+  ])('code %j: accepted %s, leniently %s', async (code, strict, lenient) => {
+    host.handle('request', () => JSON.stringify({ result: { code, item: [] } }));
+    expect((await hostRequest('request', 'api/GetSupplierListByHall', {})).ok).toBe(strict);
+    expect((await hostRequest('request', 'api/GetSupplierListByHall', {}, { lenientCode: true })).ok).toBe(lenient);
+  });
+
+  it('without its own decoder a call reads the result by the endpoint table', async () => {
+    host.handle('mallRequest', () => JSON.stringify({ result: { code: 200, item: [{ a: 1 }] } }));
+    // This endpoint's result is a page: a list in "item" is not one.
+    expect((await hostRequest('mallRequest', 'product/QelProduct/GetProductsByTypePage', {})).ok).toBe(false);
+    expect(await hostRequest('mallRequest', 'product/QualityCertificate/NumberOfCertifications', { take: 1 })).toEqual({ ok: true, value: [{ a: 1 }] });
+  });
 });

@@ -6,7 +6,7 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 import { doubleTextAsFixed, loadNativeData } from '../../../../Base/general_tool';
 import { type FetchedPage, type NoMoreContext, type PageCursor, PagedList } from '../../../../blocks/paged_list';
 import { SkipCountCursor } from '../../../../blocks/skip_count_cursor';
-import { isSuccessCode, type ReadOptions } from '../../../../http/request_client';
+import { ReplyShapeError, type ReadOptions, type ResultDecoder, hostRequest, isSuccessCode } from '../../../../http/request_client';
 import { applySupplierFilter } from '../../../../blocks/supplier_product_picker';
 import { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { MeetCustomerSelectedProduct } from '../records/meet_customer_selected_product';
@@ -67,6 +67,15 @@ function safeJson(v: unknown): string {
 
 /** What one load brought: the rows and the reply's total, or how it failed. */
 type LoadOutcome = { kind: 'rows'; total: number | null } | { kind: 'failed' } | { kind: 'threw' };
+
+/** The showrooms as options; a missing list is an empty one. */
+const hallOptionsOf: ResultDecoder<SelectOption[]> = (result) => {
+  const item = result.item ?? [];
+  if (!Array.isArray(item)) throw new ReplyShapeError('"item" is not a list');
+  return item.map((e) =>
+    isJsonMap(e) ? new SelectOption(textForm(ownValue(e, 'hallNumber')) ?? '', textForm(ownValue(e, 'hallName')) ?? '') : new SelectOption('', ''),
+  );
+};
 
 /** One row of the library. */
 export class MeetCustomerProductItem {
@@ -206,18 +215,8 @@ export class MeetCustomerProductPageController {
   }
 
   async loadHallData(): Promise<void> {
-    try {
-      const root = MeetCustomerProductPageController._resultRoot(await loadNativeData('request', { url: HALL_LIST_URL, params: {} }));
-      if (!root || !isSuccessCode(root.code, LIBRARY_CODE)) return;
-      const item = root.item ?? [];
-      if (!Array.isArray(item)) return;
-      const options = item.map((e) =>
-        isJsonMap(e) ? new SelectOption(textForm(ownValue(e, 'hallNumber')) ?? '', textForm(ownValue(e, 'hallName')) ?? '') : new SelectOption('', ''),
-      );
-      runInAction(() => (this.hallOptions = options));
-    } catch (e) {
-      console.log(`showroom list failed: ${String(e)}`);
-    }
+    const reply = await hostRequest('request', HALL_LIST_URL, {}, { ...LIBRARY_CODE, decode: hallOptionsOf });
+    if (reply.ok) runInAction(() => (this.hallOptions = reply.value));
   }
 
   private _initFilterItems(): void {
