@@ -8,22 +8,9 @@ import layers from './scripts/eslint/layers.mjs';
  * Files that import a layer above their own, each with its reason (paths relative to src/).
  */
 const LAYER_EXCEPTIONS = {
-  // The direct client's token is the session's, which the session record keeps.
-  'constant/constant.ts': ['Base'],
-  // Header values are asked of the host over the message channels.
-  'http/encrypto_util.ts': ['Base'],
-  // A direct post closes the loading dialog its caller opened.
-  'http/http_helper.ts': ['Base'],
-  // The channels' receive hook turns host messages into session data, records and bus events.
-  'utils/interaction_util.ts': ['Base', 'bean'],
-  // The certificate menu is built from the product's certificate records.
-  'utils/menu_certificate_util.ts': ['bean'],
-  // Toasts share the dialogs' feedback styles.
-  'utils/toast_util.tsx': ['Base'],
-  // The network picture helper is the shared picture view under its helper's name.
+  // NetWorkImage is known by this utils file, whose name and export are fixed, yet what it shows
+  // is the shared picture view, a widget: moving either breaks that fixed name.
   'utils/network_image_util.tsx': ['widget'],
-  // The host's module-closed teardown runs the hall mini-site's teardown after the zones'.
-  'page/Sales/CoreArea/core_area_page_lifecycle.ts': ['page/Exhibition/HallMain'],
 };
 
 export default tseslint.config(

@@ -2,6 +2,7 @@
 // and which stacking events go where. host.ts connects it to iframes and postMessage.
 
 import { type HostToModule, type ModuleToHost, SIGNAL_STARTED, WIRE_TAG } from '../src/platform/bridge_protocol';
+import type { HostMethodName } from '../src/http/host_methods';
 import type { DevHostCall, DevHostHandler, DevHostOpenOptions, DevHostSession, DevHostView } from './types';
 
 /** The module listens for host pushes (session, version, test messages) on its first channel. */
@@ -246,7 +247,8 @@ export class HostCore {
 
   private async methodDefault(view: ViewState, method: string, args: unknown): Promise<Answer> {
     const s = this.session;
-    switch (method) {
+    // The module's own table names the methods, so a case here cannot drift from it.
+    switch (method as HostMethodName) {
       case 'mallRequest':
       case 'request':
         return { value: await this.serverRequest(method, args) };

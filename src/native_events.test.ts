@@ -4,7 +4,7 @@ import { INLINE_DECODE_LIMIT, onNativeEvent } from './native_events';
 import { registry } from './platform/registry';
 import { background } from './Base/background';
 import { eventBus } from './utils/event_bus_utils';
-import { receiveMessage } from './utils/interaction_util';
+import { receiveMessage } from './Base/channel_receive';
 
 class CommerceZonePageController {
   static readonly registryKey = 'CommerceZonePageController';

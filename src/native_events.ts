@@ -2,6 +2,7 @@
 // run the module-closed teardown, then put the event on the bus, in the order events arrived.
 
 import { QelNativeEvent, GlobalNativeEventReceiver } from './bean/QEL_Bean/qel_native_event_receiver';
+import { HallMainPageLifecycle } from './page/Exhibition/HallMain/hall_main_page_lifecycle';
 import { CoreAreaPageLifecycle } from './page/Sales/CoreArea/core_area_page_lifecycle';
 import { background } from './Base/background';
 import { eventBus, hostEventOrder } from './utils/event_bus_utils';
@@ -45,7 +46,8 @@ export function onNativeEvent(e: unknown): Promise<void> {
     decoded,
     (event) => {
       try {
-        if (event.tag === 6) CoreAreaPageLifecycle.teardownAllForNativePop();
+        // The hall mini-site's controllers end after the zones', before the pictures go.
+        if (event.tag === 6) CoreAreaPageLifecycle.teardownAllForNativePop({ afterZones: () => HallMainPageLifecycle.teardownAll() });
         eventBus.emit(event);
       } catch (err) {
         logUnreadable(err, e);

@@ -1,6 +1,9 @@
 // Process-wide start-up steps shared by every module view (and the component gallery).
 
+import { hideLoading } from './Base/brisko_custom_dialog';
+import { receiveMessage } from './Base/channel_receive';
 import { gotoNative, popModuleOrNative } from './Base/general_tool';
+import { setLoadingCloser } from './http/http_helper';
 import { hostOrigins } from './config/build_settings';
 import { type HostTransport, connectHost, hostTransport, setHostTransport } from './platform/bridge';
 import { SIGNAL_STARTED } from './platform/bridge_protocol';
@@ -49,6 +52,7 @@ export function initStautsBar(): void {
 
 /** Installs the receive handler on every message channel, then asks for the session. */
 export function initChannel(): void {
+  InteractionUtil.instance.setReceiveHandler(receiveMessage);
   for (let i = 0; i < CHANNEL_NAMES.length; i++) InteractionUtil.instance.InitializeReceive(i);
   void gotoNative('getInfo', '');
 }
@@ -61,6 +65,7 @@ export async function startShell(): Promise<void> {
   // First: no console line of the view, ours or a library's, carries personal data or secrets.
   installConsoleMask();
   QelAppBinding.ensureInitialized();
+  setLoadingCloser(() => hideLoading());
   installInnerPages();
   await kv.init();
   imageCache.maximumSize = IMAGE_CACHE_MAX_ENTRIES;

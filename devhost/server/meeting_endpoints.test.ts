@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MeetCustomerItem } from '../../src/bean/meet_customer/meet_customer_item';
-import { MeetCustomerSelectedProduct } from '../../src/bean/meet_customer/meet_customer_selected_product';
+import { MeetCustomerItem } from '../../src/page/Supplier/MeetCustomer/records/meet_customer_item';
+import { MeetCustomerSelectedProduct } from '../../src/page/Supplier/MeetCustomer/records/meet_customer_selected_product';
 import { entryQueueCode, FULL_MEETING, MEETING_COUNT, NO_APPLY_INFO_MEETING } from './meeting_endpoints.ts';
 import { LIBRARY_SIZE } from './meeting_library_endpoints.ts';
 import { serveDemoDuringTests } from './test_server.ts';

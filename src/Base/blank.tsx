@@ -2,7 +2,7 @@
 
 import type { ReactElement } from 'react';
 import { assetImage } from '../utils/qel_shared_util';
-import './feedback.css';
+import '../utils/feedback.css';
 
 const BLANK_IMAGE = assetImage('product_blank.svg');
 

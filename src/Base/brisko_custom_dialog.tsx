@@ -3,7 +3,7 @@
 
 import { navigator } from '../platform/navigator';
 import { getLoading } from './dailog_util';
-import './feedback.css';
+import '../utils/feedback.css';
 
 /** Whether a dialog is what the user sees on top. */
 function dialogOnTop(): boolean {

@@ -1,7 +1,7 @@
 // A tap wrapper that first takes the keyboard focus away, so an open keyboard closes.
 
 import { type PointerEvent, type ReactElement, type ReactNode, useRef, useState } from 'react';
-import './feedback.css';
+import '../utils/feedback.css';
 
 export interface ClickRippleProps {
   child: ReactNode;

@@ -1,7 +1,7 @@
 // The animated three-dot loading indicator.
 
 import type { ReactElement } from 'react';
-import './feedback.css';
+import '../utils/feedback.css';
 
 /** Three dots, blue, white, blue, bouncing in turn; one cycle takes 1400 ms. */
 export function getLoading(): ReactElement {

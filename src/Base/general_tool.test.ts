@@ -4,6 +4,7 @@ import { WIRE_TAG } from '../platform/bridge_protocol';
 import { FakeTransport } from '../platform/fake_transport';
 import { navigator } from '../platform/navigator';
 import { CHANNEL_NAMES } from '../utils/interaction_util';
+import type { HostMethodName } from '../http/host_methods';
 import { gotoNative, loadNativeData, popModuleOrNative } from './general_tool';
 
 let host: FakeTransport;
@@ -33,20 +34,21 @@ describe('loadNativeData', () => {
     ['toNewModuleView', null, null],
   ])('%s answered %j yields %j', async (method, reply, expected) => {
     host.handle(method, () => reply);
-    await expect(loadNativeData(method, {})).resolves.toEqual(expected);
+    await expect(loadNativeData(method as HostMethodName, {} as never)).resolves.toEqual(expected);
   });
 
   it('yields null when the host has no handler or reports an error', async () => {
     host.handle('boom', () => {
       throw new Error('host failed');
     });
-    await expect(loadNativeData('missing', {})).resolves.toBeNull();
-    await expect(loadNativeData('boom', {})).resolves.toBeNull();
+    // Names outside the table, as a host of another version might see them.
+    await expect(loadNativeData('missing' as HostMethodName, {} as never)).resolves.toBeNull();
+    await expect(loadNativeData('boom' as HostMethodName, {} as never)).resolves.toBeNull();
   });
 
   it('sends productDetail requestParams as JSON text and leaves the caller map alone', async () => {
     host.handle('productDetail', () => '{}');
-    const args = { index: 0, requestParams: { skipCount: 2 } };
+    const args = { products: [], index: 0, isNotMoreData: true, requestParams: { skipCount: 2 } };
     await loadNativeData('productDetail', args);
     const sent = JSON.parse(host.calls[0].raw);
     expect(sent.requestParams).toBe('{"skipCount":2}');
@@ -54,7 +56,7 @@ describe('loadNativeData', () => {
   });
 
   it('refuses a productDetail payload that is not a map before sending anything', async () => {
-    await expect(loadNativeData('productDetail', [1, 2])).resolves.toBeNull();
+    await expect(loadNativeData('productDetail', [1, 2] as never)).resolves.toBeNull();
     expect(host.calls).toHaveLength(0);
   });
 
@@ -103,7 +105,8 @@ describe('gotoNative', () => {
 
   it('sends nothing for a type the host does not take', async () => {
     host.handleMessages(() => 'x');
-    await expect(gotoNative('logout', '')).resolves.toBeNull();
+    // A type outside the list, as an untyped caller could still send.
+    await expect(gotoNative('logout' as never, '')).resolves.toBeNull();
     expect(host.calls).toHaveLength(0);
   });
 

@@ -25,17 +25,17 @@ describe('host requests', () => {
 
   it('sends url, params and showLoading, and unwraps the result', async () => {
     host.handle('mallRequest', () => JSON.stringify({ result: { code: 200, item: [{ a: 1 }, 'x'] } }));
-    expect(resultItemMaps(await hostResult('mallRequest', 'p/List', { skipCount: 1 }, { showLoading: true }))).toEqual([{ a: 1 }, {}]);
-    expect(JSON.parse(host.calls[0].raw)).toEqual({ url: 'p/List', params: { skipCount: 1 }, showLoading: true });
+    expect(resultItemMaps(await hostResult('mallRequest', 'product/QelProduct/GetProductsByTypePage', { skipCount: 1 }, { showLoading: true }))).toEqual([{ a: 1 }, {}]);
+    expect(JSON.parse(host.calls[0].raw)).toEqual({ url: 'product/QelProduct/GetProductsByTypePage', params: { skipCount: 1 }, showLoading: true });
   });
 
   it('gives null, never throwing, when the host call fails or answers garbage', async () => {
     host.handle('request', () => {
       throw new Error('gone');
     });
-    expect(await hostResult('request', 'x', {})).toBeNull();
+    expect(await hostResult('request', 'api/GetSupplierListByHall', {})).toBeNull();
     host.handle('request', () => 'not json');
-    expect(await hostResult('request', 'x', {})).toBeNull();
+    expect(await hostResult('request', 'api/GetSupplierListByHall', {})).toBeNull();
   });
 
   it('reads a page, a malformed item being an empty page', () => {

@@ -3,10 +3,13 @@
 
 import type { JsonMap } from '../utils/json_read';
 import {
+  type HostEndpoint,
+  type HostParams,
   type HostRequestMethod,
   type HostRequestOptions,
   type ResultPage,
   hostRequest,
+  asResult,
   itemMaps,
   okResult,
   valueOf,
@@ -16,13 +19,13 @@ import { isJsonMap } from '../utils/json_read';
 export { okResult, type HostRequestMethod, type HostRequestOptions, type ResultPage };
 
 /** The result map when the code is 200, else null. Never throws. */
-export async function hostResult(
+export async function hostResult<U extends HostEndpoint>(
   method: HostRequestMethod,
-  url: string,
-  params: JsonMap,
+  url: U,
+  params: HostParams<U>,
   opts: HostRequestOptions = {},
 ): Promise<JsonMap | null> {
-  return valueOf(await hostRequest(method, url, params, opts));
+  return valueOf(await hostRequest(method, url, params, { ...opts, decode: asResult }));
 }
 
 /** The result's "item" list as fresh maps; null when the reply failed or its item is not a list. */

@@ -1,7 +1,7 @@
 // The list dialog that offers the supplier push's message templates.
 
 import { navigator } from '../platform/navigator';
-import './feedback.css';
+import '../utils/feedback.css';
 
 /** What the dialog reads of a push message template. */
 export interface PushTemplateLike {

@@ -3,6 +3,7 @@
 // says so instead of opening the keyboard.
 
 import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
 import { isTextFindNo } from '../utils/app_state';
 import type { TextEditingController } from '../platform/text_controller';
 import { toast } from '../utils/toast_util';
@@ -44,3 +45,13 @@ export const TextEditField = observer(function TextEditField({ hint, controller,
     </div>
   );
 });
+
+/** The rounded field of the login screens; `hideInput` hides what is typed (the password). */
+export function getTextEditCtrl(
+  hint: string,
+  controller: TextEditingController,
+  image: string,
+  { hideInput = false }: { hideInput?: boolean } = {},
+): ReactElement {
+  return <TextEditField hint={hint} controller={controller} image={image} hideInput={hideInput} />;
+}

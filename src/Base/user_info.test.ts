@@ -3,6 +3,7 @@ import { CHANNEL_NAMES, InteractionUtil } from '../utils/interaction_util';
 import { setHostTransport } from '../platform/bridge';
 import { FakeTransport } from '../platform/fake_transport';
 import { CurrendUserInfo } from './user_info';
+import { receiveMessage } from './channel_receive';
 
 const OLD = {
   companyLogo: 'https://img.test/old.png',
@@ -85,6 +86,7 @@ describe('setDataWithJson', () => {
   it('a bad push over the message channel gives one line besides the receipt line', () => {
     const host = new FakeTransport();
     setHostTransport(host);
+    InteractionUtil.instance.setReceiveHandler(receiveMessage);
     InteractionUtil.instance.InitializeReceive(0);
     const { phoneNumber: _dropped, ...push } = NEW;
     host.pushMessage(CHANNEL_NAMES[0], push);

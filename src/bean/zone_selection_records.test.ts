@@ -1,8 +1,8 @@
 import { isObservable } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { QelSelectionActivityBean } from './selection_activity_bean';
-import { QelSelectionActivityCategoryBean } from './selection_activity_category_bean';
-import { QelRecommendSupplierBean } from './supplier_recommend_bean';
+import { QelSelectionActivityBean } from '../page/Sales/CoreArea/SelectionActivity/selection_activity_bean';
+import { QelSelectionActivityCategoryBean } from '../page/Sales/CoreArea/SelectionActivity/selection_activity_category_bean';
+import { QelRecommendSupplierBean } from '../page/Sales/CoreArea/SupplierRecommend/supplier_recommend_bean';
 
 const ACTIVITY_KEYS = [
   'isDelete', 'modifyName', 'deleteBy', 'createdOn', 'modifyOn', 'appImageUrl', 'isRecomend', 'pcImageUrl',

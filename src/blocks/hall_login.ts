@@ -19,6 +19,7 @@ import { isJsonMap, type JsonMap } from '../utils/json_read';
 import { toast } from '../utils/toast_util';
 import { hideLoading, showLoading } from '../Base/brisko_custom_dialog';
 import { CurrendUserInfo } from '../Base/user_info';
+import type { DirectUrl } from '../config/service_url';
 
 export const LOGIN_FAILED_TOAST = '错误，请重新输入!';
 
@@ -110,7 +111,7 @@ export type LoginItem = JsonMap | null;
 
 export interface HallLoginRules {
   /** The endpoint address (read when the login starts). */
-  url: () => string;
+  url: () => DirectUrl<'kHallLogin' | 'kHallLoginV2' | 'kCheckThetNuVerifyURL'>;
   /** 'account' posts {account, password}; 'code' posts {the_nu, verify_Code}. */
   form: 'account' | 'code';
   /** The code form of the company screen adds "HallNumber", the session's company number. */

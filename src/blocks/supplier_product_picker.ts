@@ -16,6 +16,7 @@ import { SelectOption } from '../widget/QELSelectPopup/qel_select_contriller';
 import { loadNativeData } from '../Base/general_tool';
 import { hostResult } from '../Base/host_request';
 import { toast } from '../utils/toast_util';
+import type { HostEndpoint } from '../http/endpoints';
 
 export const PICKER_PAGE_SIZE = 30;
 export const SORT_TITLE = '综合排序';
@@ -221,7 +222,7 @@ export class SupplierPickerCore {
   constructor(
     startParams: JsonMap,
     ticks: ProductTicks = new ProductTicks(),
-    readonly url: string = SUPPLIER_PRODUCTS_URL,
+    readonly url: HostEndpoint = SUPPLIER_PRODUCTS_URL,
   ) {
     this.requestParams = { skipCount: 1, maxResultCount: PICKER_PAGE_SIZE, ...startParams };
     this.ticks = ticks;
@@ -371,7 +372,7 @@ export function openPickerPopup(entry: FilterSortItem, title: string, options: S
 export function supplierBarEntries(core: SupplierPickerCore): FilterSortItem[] {
   const sort: FilterSortItem = new FilterSortItem(() => openPickerPopup(sort, SORT_TITLE, core.sortOptions, false, core.chooseSort), SORT_TITLE, FilterSortItemType.popUp);
   const hall: FilterSortItem = new FilterSortItem(() => openPickerPopup(hall, HALL_TITLE, core.hallOptions, true, core.chooseHall), HALL_TITLE, FilterSortItemType.popUp);
-  const filter = new FilterSortItem((data) => core.applyFilter(data as SearchData), FILTER_TITLE, FilterSortItemType.filter);
+  const filter = new FilterSortItem((data) => core.applyFilter(data), FILTER_TITLE, FilterSortItemType.filter);
   return [sort, hall, filter];
 }
 

@@ -85,71 +85,82 @@ export const URL_PATHS = {
   kGetCompanyRole: 'member/Member/getCompanyRole',
 } as const;
 
+/** A member of `Urls` that names a path of the direct API. */
+export type DirectPath = keyof typeof URL_PATHS;
+
+declare const DIRECT: unique symbol;
+/** A direct API address as `Urls` gives it; the direct client accepts no other text. */
+export type DirectUrl<K extends DirectPath = DirectPath> = string & { readonly [DIRECT]: K };
+
+function direct<K extends DirectPath>(key: K): DirectUrl<K> {
+  return entry(URL_PATHS[key]) as DirectUrl<K>;
+}
+
 export class Urls {
   /** The API base address, ending with "/"; the repeating client uses it too. */
   static get baseUrl(): string {
     return current().apiBaseUrl;
   }
 
-  static get kHallLogin(): string {
-    return entry(URL_PATHS.kHallLogin);
+  static get kHallLogin(): DirectUrl<'kHallLogin'> {
+    return direct('kHallLogin');
   }
-  static get kHallLoginV2(): string {
-    return entry(URL_PATHS.kHallLoginV2);
+  static get kHallLoginV2(): DirectUrl<'kHallLoginV2'> {
+    return direct('kHallLoginV2');
   }
-  static get kCheckThetNuVerifyURL(): string {
-    return entry(URL_PATHS.kCheckThetNuVerifyURL);
+  static get kCheckThetNuVerifyURL(): DirectUrl<'kCheckThetNuVerifyURL'> {
+    return direct('kCheckThetNuVerifyURL');
   }
-  static get kGetQuoteListBasicPage(): string {
-    return entry(URL_PATHS.kGetQuoteListBasicPage);
+  static get kGetQuoteListBasicPage(): DirectUrl<'kGetQuoteListBasicPage'> {
+    return direct('kGetQuoteListBasicPage');
   }
-  static get kClientQuoteListIsExistCoNu(): string {
-    return entry(URL_PATHS.kClientQuoteListIsExistCoNu);
+  static get kClientQuoteListIsExistCoNu(): DirectUrl<'kClientQuoteListIsExistCoNu'> {
+    return direct('kClientQuoteListIsExistCoNu');
   }
-  static get kAddClientquotelistbasic(): string {
-    return entry(URL_PATHS.kAddClientquotelistbasic);
+  static get kAddClientquotelistbasic(): DirectUrl<'kAddClientquotelistbasic'> {
+    return direct('kAddClientquotelistbasic');
   }
-  static get kDeleteClientquotelistbasic(): string {
-    return entry(URL_PATHS.kDeleteClientquotelistbasic);
+  static get kDeleteClientquotelistbasic(): DirectUrl<'kDeleteClientquotelistbasic'> {
+    return direct('kDeleteClientquotelistbasic');
   }
-  static get kGetClientQuoteBasicByHS(): string {
-    return entry(URL_PATHS.kGetClientQuoteBasicByHS);
+  static get kGetClientQuoteBasicByHS(): DirectUrl<'kGetClientQuoteBasicByHS'> {
+    return direct('kGetClientQuoteBasicByHS');
   }
-  static get kCreateProductRecordURL(): string {
-    return entry(URL_PATHS.kCreateProductRecordURL);
+  static get kCreateProductRecordURL(): DirectUrl<'kCreateProductRecordURL'> {
+    return direct('kCreateProductRecordURL');
   }
-  static get kGetClientQuoteSetByNumberV2(): string {
-    return entry(URL_PATHS.kGetClientQuoteSetByNumberV2);
+  static get kGetClientQuoteSetByNumberV2(): DirectUrl<'kGetClientQuoteSetByNumberV2'> {
+    return direct('kGetClientQuoteSetByNumberV2');
   }
-  static get kGetSelectProductCategory(): string {
-    return entry(URL_PATHS.kGetSelectProductCategory);
+  static get kGetSelectProductCategory(): DirectUrl<'kGetSelectProductCategory'> {
+    return direct('kGetSelectProductCategory');
   }
-  static get kGetProductChpaList(): string {
-    return entry(URL_PATHS.kGetProductChpaList);
+  static get kGetProductChpaList(): DirectUrl<'kGetProductChpaList'> {
+    return direct('kGetProductChpaList');
   }
-  static get kUpdatePositionQuoteBasic(): string {
-    return entry(URL_PATHS.kUpdatePositionQuoteBasic);
+  static get kUpdatePositionQuoteBasic(): DirectUrl<'kUpdatePositionQuoteBasic'> {
+    return direct('kUpdatePositionQuoteBasic');
   }
-  static get kUpdateResetPositionQuoteBasic(): string {
-    return entry(URL_PATHS.kUpdateResetPositionQuoteBasic);
+  static get kUpdateResetPositionQuoteBasic(): DirectUrl<'kUpdateResetPositionQuoteBasic'> {
+    return direct('kUpdateResetPositionQuoteBasic');
   }
-  static get kRaVudiNoticeListURL(): string {
-    return entry(URL_PATHS.kRaVudiNoticeListURL);
+  static get kRaVudiNoticeListURL(): DirectUrl<'kRaVudiNoticeListURL'> {
+    return direct('kRaVudiNoticeListURL');
   }
-  static get kRaVudiSendNoticeURL(): string {
-    return entry(URL_PATHS.kRaVudiSendNoticeURL);
+  static get kRaVudiSendNoticeURL(): DirectUrl<'kRaVudiSendNoticeURL'> {
+    return direct('kRaVudiSendNoticeURL');
   }
-  static get kRaVudiPushSettingsURL(): string {
-    return entry(URL_PATHS.kRaVudiPushSettingsURL);
+  static get kRaVudiPushSettingsURL(): DirectUrl<'kRaVudiPushSettingsURL'> {
+    return direct('kRaVudiPushSettingsURL');
   }
-  static get kGetSupplierPushRecordURL(): string {
-    return entry(URL_PATHS.kGetSupplierPushRecordURL);
+  static get kGetSupplierPushRecordURL(): DirectUrl<'kGetSupplierPushRecordURL'> {
+    return direct('kGetSupplierPushRecordURL');
   }
-  static get kGetSupplierNum(): string {
-    return entry(URL_PATHS.kGetSupplierNum);
+  static get kGetSupplierNum(): DirectUrl<'kGetSupplierNum'> {
+    return direct('kGetSupplierNum');
   }
-  static get kGetCompanyRole(): string {
-    return entry(URL_PATHS.kGetCompanyRole);
+  static get kGetCompanyRole(): DirectUrl<'kGetCompanyRole'> {
+    return direct('kGetCompanyRole');
   }
 
   /** The production image host when the API server is in the production domain, else the alternate. */

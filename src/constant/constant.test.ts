@@ -1,10 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { CurrendUserInfo } from '../Base/user_info';
+import { describe, expect, it } from 'vitest';
 import { Constant } from './constant';
-
-afterEach(() => {
-  CurrendUserInfo.resetForTests();
-});
 
 describe('Constant', () => {
   it('the error envelope reports a failure, keys in the server envelope’s order', () => {
@@ -13,12 +8,5 @@ describe('Constant', () => {
       '{"result":{"data":{},"code":500,"msg":"请检查网络！","success":false},' +
         '"targetUrl":null,"success":false,"error":null,"unAuthorizedRequest":false,"__abp":true}',
     );
-  });
-
-  it('token follows the session token after the host pushes a new one', () => {
-    CurrendUserInfo.instance.token = 'first';
-    expect(Constant.token).toBe('first');
-    CurrendUserInfo.instance.token = 'second';
-    expect(Constant.token).toBe('second');
   });
 });

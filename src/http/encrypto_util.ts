@@ -1,9 +1,10 @@
 // The two header values of direct API requests come from the host over the message channels.
 
-import { gotoNative } from '../Base/general_tool';
+import type { ChannelMessageType } from '../utils/interaction_util';
+import { gotoNative } from './native_call';
 
 /** The host's reply as a header value; no answer (or the text "null") leaves the header out. */
-async function ask(type: string, content: string): Promise<string | null> {
+async function ask(type: ChannelMessageType, content: string): Promise<string | null> {
   const reply = await gotoNative(type, content);
   return typeof reply === 'string' && reply !== 'null' ? reply : null;
 }

@@ -9,8 +9,9 @@ import { navigator } from '../platform/navigator';
 import { HttpHelper, NETWORK_ERROR_MSG, POST_TIMEOUT_MS } from './http_helper';
 import { itemPage } from './request_client';
 import { RETRY_TIMEOUT_MS, TokenInterceptor } from './token_Interceptor';
+import type { DirectUrl } from '../config/service_url';
 
-const URL = 'https://api.test/api/GetQuoteListBasicPage';
+const URL = 'https://api.test/api/GetQuoteListBasicPage' as DirectUrl<'kGetQuoteListBasicPage'>;
 const PARAMS = { the_nu: 'ZY-SECRET-CODE', skipCount: 1 };
 
 function envelope(code: unknown, item: unknown = null): string {
@@ -111,7 +112,8 @@ describe('HttpHelper.post', () => {
 
   it('sends no token headers to an address containing "Account", yet asks for the token first', async () => {
     const sent = fakeServer({ status: 200, data: envelope(200) });
-    await post('https://api.test/user/Account/Login');
+    // An address outside the table, as a login of another service would be.
+    await post('https://api.test/user/Account/Login' as DirectUrl<'kGetQuoteListBasicPage'>);
     expect(asked()).toEqual(['loadCurrendToken']);
     expect(sent[0].headers).not.toHaveProperty('Utoken');
     expect(sent[0].headers).not.toHaveProperty('Encryption');

@@ -2,12 +2,13 @@
 // callback as JSON text; nothing is thrown. Parameters, header values and bodies stay out of
 // the console.
 
-import { hideLoading } from '../Base/brisko_custom_dialog';
+import { type DirectPath, type DirectUrl, URL_PATHS } from '../config/service_url';
 import { Constant } from '../constant/constant';
 import { METHOD_TIMEOUT_MS } from '../platform/bridge';
 import { within } from '../platform/clock';
+import { DIRECT_ENDPOINTS, type DirectParams, type DirectResultOf } from './endpoints';
 import { isJsonMap, type JsonMap } from '../utils/json_read';
-import { type RequestResult, decodeReply, okResult, readReply, type ResultDecoder, unanswered } from './request_client';
+import { type RequestResult, asResult, decodeReply, okResult, readReply, type ResultDecoder, unanswered } from './request_client';
 import { KvoEncryptUtils, withoutHeaderValues } from './encrypto_util';
 import { TokenInterceptor, bodyText } from './token_Interceptor';
 
@@ -21,19 +22,27 @@ export const NETWORK_ERROR_MSG = '请检查网络！';
  */
 export const POST_TIMEOUT_MS = METHOD_TIMEOUT_MS;
 
+/** Closes the loading indicator a caller opened; the shell's dialogs set it at start-up. */
+let closeCallerLoading: () => void = () => {};
+
+/** A failed post closes the caller's loading indicator through this (dialogs sit above this layer). */
+export function setLoadingCloser(close: () => void): void {
+  closeCallerLoading = close;
+}
+
 function errorText(msg: string): string {
   return JSON.stringify(Constant.getErrorRequestJson(msg));
 }
 
 export class HttpHelper {
   /** Resolves once the callback has run; callers may start it without waiting. */
-  async post(params: Record<string, unknown>, url: string, callback: HttpCallback): Promise<void> {
+  async post<K extends DirectPath>(params: DirectParams<K>, url: DirectUrl<K>, callback: HttpCallback): Promise<void> {
     const outcome = await this.send(params, url);
     try {
       callback(outcome[0], outcome[1]);
     } catch (e) {
       // Called once only: a callback that throws is reported, not called again.
-      if (outcome[0]) hideLoading();
+      if (outcome[0]) closeCallerLoading();
       console.log(`<<<<<<<<==============post回调异常：${url}\n${String(e)}`);
     }
   }
@@ -43,9 +52,9 @@ export class HttpHelper {
    * succeeded and its result code is 200, else null (never rejects). `onFailure` hears the
    * envelope text of any other outcome.
    */
-  async postResult(
-    params: Record<string, unknown>,
-    url: string,
+  async postResult<K extends DirectPath>(
+    params: DirectParams<K>,
+    url: DirectUrl<K>,
     onFailure?: (envelopeText: string) => void,
   ): Promise<JsonMap | null> {
     const [success, text] = await this.send(params, url);
@@ -58,9 +67,13 @@ export class HttpHelper {
    * The request client's form: the decoded result, or a failure with the server's code and msg
    * (a request that got no reply is unanswered, its msg "请检查网络！").
    */
-  async postRequest(params: Record<string, unknown>, url: string): Promise<RequestResult<JsonMap>>;
-  async postRequest<T>(params: Record<string, unknown>, url: string, decode: ResultDecoder<T>): Promise<RequestResult<T>>;
-  async postRequest<T>(params: Record<string, unknown>, url: string, decode?: ResultDecoder<T>): Promise<RequestResult<T | JsonMap>> {
+  async postRequest<K extends DirectPath>(params: DirectParams<K>, url: DirectUrl<K>): Promise<RequestResult<DirectResultOf<K>>>;
+  async postRequest<K extends DirectPath, T>(params: DirectParams<K>, url: DirectUrl<K>, decode: ResultDecoder<T>): Promise<RequestResult<T>>;
+  async postRequest<K extends DirectPath, T>(
+    params: DirectParams<K>,
+    url: DirectUrl<K>,
+    decode?: ResultDecoder<T>,
+  ): Promise<RequestResult<T | DirectResultOf<K>>> {
     const [success, text] = await this.send(params, url);
     let reply: unknown = null;
     try {
@@ -73,23 +86,25 @@ export class HttpHelper {
       // The failure envelope's msg is the network text or the server's body.
       return unanswered(read.ok ? '' : read.msg);
     }
-    return decode ? decodeReply(reply, decode) : readReply(reply);
+    const path = directPathOf(url);
+    const byTable = path === undefined ? asResult : DIRECT_ENDPOINTS[path].decode;
+    return decodeReply(reply, decode ?? (byTable as ResultDecoder<T | DirectResultOf<K>>));
   }
 
   /** The flag and text for the callback; hides the loading indicator on every failure. */
-  private async send(params: Record<string, unknown>, url: string): Promise<[boolean, string]> {
+  private async send(params: JsonMap, url: string): Promise<[boolean, string]> {
     const abort = new AbortController();
     const outcome = await within(this.attempt(params, url, abort.signal), POST_TIMEOUT_MS, () => {
       abort.abort();
       return null;
     });
     if (outcome !== null) return outcome;
-    hideLoading();
+    closeCallerLoading();
     console.log(`<<<<<<<<==============post============${url}--请求状态：超时 ${POST_TIMEOUT_MS} ms 未返回=======================>>>>>>>>>`);
     return [false, errorText(NETWORK_ERROR_MSG)];
   }
 
-  private async attempt(params: Record<string, unknown>, url: string, signal: AbortSignal): Promise<[boolean, string]> {
+  private async attempt(params: JsonMap, url: string, signal: AbortSignal): Promise<[boolean, string]> {
     const sentValues: Array<string | null> = [];
     try {
       const token = await KvoEncryptUtils.loadCurrendToken();
@@ -119,12 +134,12 @@ export class HttpHelper {
       }
       console.log(`<<<<<<<<==============请求code：${res.status}`);
       console.log(`<<<<<<<<=====post==============${url}=======请求状态：失败\n返回数据\n后端接口出现异常================>>>>>>>>>`);
-      hideLoading();
+      closeCallerLoading();
       return [false, errorText(bodyText(res.data))];
     } catch (e) {
       // Past the limit the caller has its answer already, and the indicator may be another's now.
       if (signal.aborted) return [false, errorText(NETWORK_ERROR_MSG)];
-      hideLoading();
+      closeCallerLoading();
       console.log('<<<<<<<<==============请求异常');
       // The message only: an error object would carry the request's headers and body.
       const message = withoutHeaderValues(errorMessage(e), sentValues);
@@ -132,6 +147,17 @@ export class HttpHelper {
       return [false, errorText(NETWORK_ERROR_MSG)];
     }
   }
+}
+
+const DIRECT_KEYS = Object.keys(URL_PATHS) as DirectPath[];
+
+/** The member of `Urls` an address was made from (the base address may change at run time). */
+function directPathOf(url: string): DirectPath | undefined {
+  let best: DirectPath | undefined;
+  for (const k of DIRECT_KEYS) {
+    if (url.endsWith(URL_PATHS[k]) && (best === undefined || URL_PATHS[k].length > URL_PATHS[best].length)) best = k;
+  }
+  return best;
 }
 
 function isEnvelope(text: string): boolean {

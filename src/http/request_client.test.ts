@@ -49,17 +49,36 @@ describe('host requests', () => {
 
   it('sends url, params and showLoading and decodes the result', async () => {
     host.handle('mallRequest', () => JSON.stringify({ result: { code: 200, item: { items: [{ a: 1 }], totalCount: 1 } } }));
-    const r = await hostRequest('mallRequest', 'p/List', { skipCount: 1 }, { showLoading: false, decode: itemPage });
+    const r = await hostRequest('mallRequest', 'product/QelProduct/GetProductsByTypePage', { skipCount: 1 }, { showLoading: false, decode: itemPage });
     expect(r).toMatchObject({ ok: true, value: { items: [{ a: 1 }], totalCount: 1 } });
-    expect(JSON.parse(host.calls[0].raw)).toEqual({ url: 'p/List', params: { skipCount: 1 }, showLoading: false });
+    expect(JSON.parse(host.calls[0].raw)).toEqual({ url: 'product/QelProduct/GetProductsByTypePage', params: { skipCount: 1 }, showLoading: false });
   });
 
   it('a failed host call or an unreadable reply is a failure with no code, never a throw', async () => {
     host.handle('request', () => {
       throw new Error('gone');
     });
-    expect(await hostRequest('request', 'x', {})).toEqual({ ok: false, refused: false, code: null, msg: '' });
+    expect(await hostRequest('request', 'api/GetSupplierListByHall', {})).toEqual({ ok: false, refused: false, code: null, msg: '' });
     host.handle('request', () => 'not json');
-    expect(await hostRequest('request', 'x', {})).toEqual({ ok: false, refused: false, code: null, msg: '' });
+    expect(await hostRequest('request', 'api/GetSupplierListByHall', {})).toEqual({ ok: false, refused: false, code: null, msg: '' });
+  });
+
+  it.each([
+    [200.0, true, true],
+    ['200', false, true],
+    [200.5, false, true],
+    ['0200', false, false],
+    [201, false, false],
+  ])('code %j: accepted %s, leniently %s', async (code, strict, lenient) => {
+    host.handle('request', () => JSON.stringify({ result: { code, item: [] } }));
+    expect((await hostRequest('request', 'api/GetSupplierListByHall', {})).ok).toBe(strict);
+    expect((await hostRequest('request', 'api/GetSupplierListByHall', {}, { lenientCode: true })).ok).toBe(lenient);
+  });
+
+  it('without its own decoder a call reads the result by the endpoint table', async () => {
+    host.handle('mallRequest', () => JSON.stringify({ result: { code: 200, item: [{ a: 1 }] } }));
+    // This endpoint's result is a page: a list in "item" is not one.
+    expect((await hostRequest('mallRequest', 'product/QelProduct/GetProductsByTypePage', {})).ok).toBe(false);
+    expect(await hostRequest('mallRequest', 'product/QualityCertificate/NumberOfCertifications', { take: 1 })).toEqual({ ok: true, value: [{ a: 1 }] });
   });
 });

@@ -4,8 +4,13 @@
 // reply for an empty list.
 
 import { isJsonMap, type JsonMap } from '../utils/json_read';
-import { convertMap } from '../utils/json_to_bean_util';
+import { HOST_ENDPOINTS, type HostEndpoint, type HostParams, type HostResultOf } from './endpoints';
+import type { RequestArgs } from './host_methods';
 import { loadNativeData } from './native_call';
+import type { ResultDecoder } from './result_decoders';
+
+export * from './result_decoders';
+export type { HostEndpoint, HostParams, HostResultOf } from './endpoints';
 
 /**
  * A failure is `refused` when the server answered with another code (`code` when it is a
@@ -15,17 +20,9 @@ export type RequestFailure = { ok: false; refused: boolean; code: number | null;
 
 export type RequestResult<T> = { ok: true; value: T } | RequestFailure;
 
-/** Reads a code-200 result into the value a caller wants; throws when the result does not fit. */
-export type ResultDecoder<T> = (result: JsonMap) => T;
-
-/** What a decoder throws for a result that is not the shape it reads. */
-export class ReplyShapeError extends Error {
-  override name = 'ReplyShapeError';
-}
-
 export type HostRequestMethod = 'mallRequest' | 'request';
 
-export interface HostRequestOptions {
+export interface HostRequestOptions extends ReadOptions {
   /** The host shows its loading indicator while the request runs. */
   showLoading?: boolean;
   /** Keeps the parameters and the reply out of the console (personal data). */
@@ -41,17 +38,28 @@ export function unanswered(msg = ''): RequestFailure {
   return { ok: false, refused: false, code: null, msg };
 }
 
+export interface ReadOptions {
+  /** A server that writes its success code as a real or a text: 200, 200.0 and "200" pass. */
+  lenientCode?: boolean;
+}
+
+/** Whether a result code means success: the integer 200, or leniently its real and text forms too. */
+export function isSuccessCode(code: unknown, { lenientCode = false }: ReadOptions = {}): boolean {
+  if (!lenientCode) return code === 200;
+  return typeof code === 'number' ? Math.trunc(code) === 200 : code === '200';
+}
+
 /** The envelope read once: its result map on code 200, else the code and msg it carries. */
-export function readReply(reply: unknown): RequestResult<JsonMap> {
+export function readReply(reply: unknown, opts?: ReadOptions): RequestResult<JsonMap> {
   if (!isJsonMap(reply) || !isJsonMap(reply.result)) return unanswered();
   const result = reply.result;
-  if (result.code !== 200) return refusal(result.code, result.msg);
+  if (!isSuccessCode(result.code, opts)) return refusal(result.code, result.msg);
   return { ok: true, value: result };
 }
 
 /** `readReply`, then the decoder; a decoder that throws makes the reply a failure. */
-export function decodeReply<T>(reply: unknown, decode: ResultDecoder<T>): RequestResult<T> {
-  const read = readReply(reply);
+export function decodeReply<T>(reply: unknown, decode: ResultDecoder<T>, opts?: ReadOptions): RequestResult<T> {
+  const read = readReply(reply, opts);
   if (!read.ok) return read;
   try {
     return { ok: true, value: decode(read.value) };
@@ -77,71 +85,29 @@ export function failureText(r: { msg: string }, fixed: string): string {
   return r.msg !== '' ? r.msg : fixed;
 }
 
-/** The result map itself, for replies whose code is all a caller needs. */
-export const asResult: ResultDecoder<JsonMap> = (result) => result;
-
 /** Asks the host to run a request. Never throws: a failed host call is an unanswered one. */
-export async function hostRequest(method: HostRequestMethod, url: string, params: JsonMap, opts?: HostRequestOptions): Promise<RequestResult<JsonMap>>;
-export async function hostRequest<T>(
+export async function hostRequest<U extends HostEndpoint>(
   method: HostRequestMethod,
-  url: string,
-  params: JsonMap,
+  url: U,
+  params: HostParams<U>,
+  opts?: HostRequestOptions,
+): Promise<RequestResult<HostResultOf<U>>>;
+/** The same, the result read by the page's own decoder (into its records). */
+export async function hostRequest<U extends HostEndpoint, T>(
+  method: HostRequestMethod,
+  url: U,
+  params: HostParams<U>,
   opts: HostRequestOptions & { decode: ResultDecoder<T> },
 ): Promise<RequestResult<T>>;
-export async function hostRequest<T>(
+export async function hostRequest<U extends HostEndpoint, T>(
   method: HostRequestMethod,
-  url: string,
-  params: JsonMap,
+  url: U,
+  params: HostParams<U>,
   opts: HostRequestOptions & { decode?: ResultDecoder<T> } = {},
-): Promise<RequestResult<T | JsonMap>> {
-  const args: JsonMap = { url, params };
+): Promise<RequestResult<T | HostResultOf<U>>> {
+  const args: RequestArgs = { url, params };
   if (opts.showLoading !== undefined) args.showLoading = opts.showLoading;
   const reply = await loadNativeData(method, args, { quiet: opts.quiet });
-  return decodeReply<T | JsonMap>(reply, opts.decode ?? asResult);
-}
-
-// Decoders of the result shapes the server uses.
-
-/** "item" as a list of fresh text-keyed maps (an element that is not a map is an empty one). */
-export const itemMaps: ResultDecoder<JsonMap[]> = (result) => {
-  if (!Array.isArray(result.item)) throw new ReplyShapeError('"item" is not a list');
-  return result.item.map((e) => convertMap(e));
-};
-
-/** "item" as a list read in place: for trees, whose copy would walk every level. */
-export const itemRoots: ResultDecoder<JsonMap[]> = (result) => {
-  if (!Array.isArray(result.item)) throw new ReplyShapeError('"item" is not a list');
-  return result.item.map((e) => (isJsonMap(e) ? e : {}));
-};
-
-/** "item" as a map. */
-export const itemMap: ResultDecoder<JsonMap> = (result) => {
-  if (!isJsonMap(result.item)) throw new ReplyShapeError('"item" is not a map');
-  return result.item;
-};
-
-/** "item" as a yes or no. */
-export const itemBoolean: ResultDecoder<boolean> = (result) => {
-  if (typeof result.item !== 'boolean') throw new ReplyShapeError('"item" is not a boolean');
-  return result.item;
-};
-
-/** One page of a paged list reply: "item" is {items, totalCount, …}. */
-export interface ResultPage {
-  items: unknown[];
-  totalCount: unknown;
-  /** The whole "item" map, for replies that carry more than the two. */
-  item: JsonMap;
-}
-
-/** "item" as a page; an "item" that is not a map with an "items" list is not a page. */
-export const itemPage: ResultDecoder<ResultPage> = (result) => {
-  const item = result.item;
-  if (!isJsonMap(item) || !Array.isArray(item.items)) throw new ReplyShapeError('"item" is not a page');
-  return { items: item.items, totalCount: item.totalCount, item };
-};
-
-/** A page whose rows each decode with `row`; a row that throws makes the reply a failure. */
-export function pageRows<T>(row: (json: JsonMap) => T): ResultDecoder<T[]> {
-  return (result) => itemPage(result).items.map((e) => row(isJsonMap(e) ? e : {}));
+  const decode = (opts.decode ?? HOST_ENDPOINTS[url].decode) as ResultDecoder<T | HostResultOf<U>>;
+  return decodeReply(reply, decode, { lenientCode: opts.lenientCode });
 }

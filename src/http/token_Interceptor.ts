@@ -3,7 +3,7 @@
 
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { Urls } from '../config/service_url';
-import { Constant } from '../constant/constant';
+import { CurrendUserInfo } from '../bean/session_record';
 import { isJsonMap } from '../utils/json_read';
 import { KvoEncryptUtils, withoutHeaderValues } from './encrypto_util';
 
@@ -39,8 +39,8 @@ async function retryHeaders(code: number): Promise<Headers | null> {
     }
     case 409: {
       const encryption = await KvoEncryptUtils.refreshEncryption();
-      // Read after the refresh: the host may have pushed a new session meanwhile.
-      return headerPair(Constant.token, encryption);
+      // The session's token, read after the refresh: the host may have pushed a new one meanwhile.
+      return headerPair(CurrendUserInfo.instance.token, encryption);
     }
     case 419: {
       const code419 = await KvoEncryptUtils.refreshEncryptionCode();

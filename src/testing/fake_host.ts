@@ -3,6 +3,8 @@
 
 import { setHostTransport } from '../platform/bridge';
 import { FakeTransport } from '../platform/fake_transport';
+import type { HostEndpoint } from '../http/endpoints';
+import type { HostMethodName } from '../http/host_methods';
 import type { JsonMap } from '../utils/json_read';
 
 /** The platform's reply envelope as JSON text. */
@@ -26,18 +28,18 @@ export type RequestHandler = (req: HostRequest) => unknown;
 export interface FakeHost {
   transport: FakeTransport;
   /** Answers "mallRequest"/"request" for one endpoint (JSON text or a value to encode as an envelope item). */
-  route(url: string, handler: RequestHandler): FakeHost;
+  route(url: HostEndpoint, handler: RequestHandler): FakeHost;
   /** The decoded arguments of every "mallRequest"/"request", optionally for one endpoint. */
-  requests(url?: string): HostRequest[];
+  requests(url?: HostEndpoint): HostRequest[];
   /** The decoded arguments of every call of a method. */
-  argsOf(method: string): unknown[];
+  argsOf(method: HostMethodName): unknown[];
 }
 
 /**
  * Installs a fake host as the transport. Requests to endpoints without a route get code 500;
  * the listed fire-and-forget methods answer "{}".
  */
-export function installFakeHost({ quietMethods = [] as readonly string[] } = {}): FakeHost {
+export function installFakeHost({ quietMethods = [] as readonly HostMethodName[] } = {}): FakeHost {
   const transport = new FakeTransport();
   const routes = new Map<string, RequestHandler>();
   const answer = (raw: string) => {

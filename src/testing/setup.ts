@@ -2,6 +2,8 @@
 // reach the next, and its console lines show only if it fails.
 
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { hideLoading } from '../Base/brisko_custom_dialog';
+import { setLoadingCloser } from '../http/http_helper';
 import { setUserType } from '../utils/app_state';
 import { setHostTransport } from '../platform/bridge';
 import { realClock, setClock } from '../platform/clock';
@@ -19,6 +21,9 @@ beforeEach(({ onTestFailed }) => {
   startHolding();
   onTestFailed(() => releaseHeld(consoleWriters));
 });
+
+// A failed direct post closes the caller's loading indicator, as in a started view.
+setLoadingCloser(() => hideLoading());
 
 // Pushed inner pages load as in a started view.
 setInnerPageLoaders(() => import('../inner_pages').then((m) => m.INNER_PAGE_LOADERS));

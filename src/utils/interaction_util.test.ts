@@ -6,7 +6,8 @@ import { ZoneDataEvent } from '../bean/event/zone_data_event';
 import { setHostTransport } from '../platform/bridge';
 import { FakeTransport } from '../platform/fake_transport';
 import { eventBus } from './event_bus_utils';
-import { CHANNEL_NAMES, InteractionUtil, receiveMessage } from './interaction_util';
+import { receiveMessage } from '../Base/channel_receive';
+import { CHANNEL_NAMES, InteractionUtil } from './interaction_util';
 
 const SESSION = {
   companyLogo: 'http://img/logo.png',
@@ -100,6 +101,7 @@ describe('channel receive', () => {
     const host = new FakeTransport();
     setHostTransport(host);
     host.pushMessage(CHANNEL_NAMES[3], SESSION);
+    InteractionUtil.instance.setReceiveHandler(receiveMessage);
     InteractionUtil.instance.InitializeReceive(3);
     InteractionUtil.instance.InitializeReceive(27);
     host.pushMessage('OtherChannel', { ...SESSION, companyName: 'ignored' });

@@ -1,14 +1,7 @@
-// The 27 message channels to the host: the table, sending, and the receive hook.
+// The 27 message channels to the host: the table, sending, and the receive hook (what a
+// message means is decided above, by the handler start-up sets).
 
-import { runInAction } from 'mobx';
-import { isTextFindNo } from './app_state';
-import { CurrendUserInfo } from '../Base/user_info';
-import { ChannelEventBean } from '../bean/channel_bean';
-import { QelNativeEvent } from '../bean/QEL_Bean/qel_native_event_receiver';
-import { ZoneDataEvent } from '../bean/event/zone_data_event';
 import { hostTransport } from '../platform/bridge';
-import { eventBus, hostEventOrder } from './event_bus_utils';
-import { isJsonMap } from './json_read';
 import { logText } from './log_mask';
 
 /** Channel names in the order in which senders try them. */
@@ -42,78 +35,20 @@ export const CHANNEL_NAMES = [
   'ActivitySelectProductListToAndroid',
 ] as const;
 
-/** The only message types the host takes; anything else is never sent. */
-export const FORWARDED_TYPES: ReadonlySet<string> = new Set([
+/** The only message types the host takes on the channels. */
+const CHANNEL_MESSAGE_TYPES = [
   'getInfo', 'voice', 'chat', 'pop', 'openWeb', 'productDetail', 'getNativeeEcryptionStr',
   'refreshNativeeEcryptionStr', 'loadCurrendToken', 'refreshNativeeEcryptionCode', 'refreshToken',
   'mallRequest', 'request', 'advertisingClicked', 'addCart', 'removeCart', 'supplierStore',
   'productSearch', 'loadExposureRotationTime', 'insetAdvertisingRecord', 'androidVersion',
   'shareProduct', 'videoPlay', 'SMSVerificationCode', 'addAccountRecord', 'toNewModuleView',
   'loadCurrendRole', 'sendEventToModule', 'obtainCompanyNumber', 'loadUserType', 'updateImg',
-]);
+] as const;
 
-/** Zone and feature names the host pushes: exact texts, then texts containing a word. */
-const ZONE_NAMES_EXACT_BEFORE = ['最新产品专区', '电商专区', '热销专区', '视频专区', '质检专区', '主推专区'];
-const ZONE_NAMES_EXACT_AFTER = ['中文专区', '精选好物', '岚溪玩具展厅'];
-const FEATURE_WORDS = ['展厅主页', '管理员产品分享', '添加账号记录', '活动申请', '活动详情', '报名产品', '添加活动产品'];
-const NATIVE_EVENT_WORDS = ['addCar', 'removeCart', 'productDetailList'];
+export type ChannelMessageType = (typeof CHANNEL_MESSAGE_TYPES)[number];
 
-function decodeObject(m: string): Record<string, unknown> {
-  const json: unknown = JSON.parse(m);
-  if (!isJsonMap(json)) throw new TypeError('message is not a JSON object');
-  return json;
-}
-
-/**
- * Ordered rows: the first that matches takes the message; the host gets no answer. The text
- * rows look at text messages only, so a session map whose values hold a row's word still
- * reaches the session.
- */
-export function receiveMessage(m: unknown): void {
-  console.log(`收到消息: ${logText(m)}`);
-  if (typeof m === 'string' && receiveText(m)) return;
-  if (!isJsonMap(m)) throw new TypeError(`session message is not a map: ${logText(m)}`);
-  CurrendUserInfo.instance.setDataWithJson(m);
-}
-
-/** The text rows; false when none matches. */
-function receiveText(m: string): boolean {
-  const zone = ZONE_NAMES_EXACT_BEFORE.find((name) => m === name)
-    ?? (m.includes('甄选活动') ? m : undefined)
-    ?? ZONE_NAMES_EXACT_AFTER.find((name) => m === name)
-    ?? (FEATURE_WORDS.some((w) => m.includes(w)) ? m : undefined);
-  if (zone !== undefined) {
-    eventBus.emit(new ZoneDataEvent(zone));
-    return true;
-  }
-  if (NATIVE_EVENT_WORDS.some((w) => m.includes(w))) {
-    let event: QelNativeEvent;
-    try {
-      event = QelNativeEvent.fromJson(decodeObject(m));
-    } catch (e) {
-      console.log(`JSON解析失败: ${logText(String(e))}`);
-      console.log(`原始数据: ${logText(m)}`);
-      return true;
-    }
-    // Behind any event-channel event still decoding, so a later cart change never overtakes it.
-    void hostEventOrder.add(event, (e) => eventBus.emit(e));
-    return true;
-  }
-  if (m.includes('Version')) {
-    try {
-      const v = decodeObject(m).Version ?? '0';
-      if (typeof v !== 'string' || !/^[+-]?\d+$/.test(v)) throw new TypeError(`Version is not a decimal text: ${String(v)}`);
-      const version = Number.parseInt(v, 10);
-      runInAction(() => isTextFindNo.set(version < 34));
-      console.log(`Version ${version} isTextFindNo ${String(isTextFindNo.get())}`);
-    } catch (e) {
-      console.log(`版本解析失败: ${logText(String(e))}`);
-      console.log(`原始数据: ${logText(m)}`);
-    }
-    return true;
-  }
-  return false;
-}
+/** Anything else is never sent (a caller's type is checked when it compiles, a stray one here). */
+export const FORWARDED_TYPES: ReadonlySet<string> = new Set(CHANNEL_MESSAGE_TYPES);
 
 export type ReceiveHandler = (message: unknown, channel: string) => void;
 
@@ -121,7 +56,7 @@ export class InteractionUtil {
   private static _instance: InteractionUtil | undefined;
   private readonly installed = new Set<string>();
   private detach: (() => void) | undefined;
-  private handler: ReceiveHandler = receiveMessage;
+  private handler: ReceiveHandler | undefined;
 
   static get instance(): InteractionUtil {
     return (InteractionUtil._instance ??= new InteractionUtil());
@@ -139,6 +74,10 @@ export class InteractionUtil {
     this.detach ??= hostTransport().onMessage((channel, payload) => {
       // A channel without a handler drops its messages, as the host's own channels do.
       if (!this.installed.has(channel)) return;
+      if (!this.handler) {
+        console.log(`消息未处理: ${channel}`);
+        return;
+      }
       try {
         this.handler(payload, channel);
       } catch (e) {
@@ -148,7 +87,7 @@ export class InteractionUtil {
   }
 
   /** Sends on one channel; resolves with the host's reply, or null when nothing was sent. */
-  static async sendMessage(type: string, message: ChannelEventBean, index: number): Promise<unknown> {
+  static async sendMessage(type: string, message: { toJson(): unknown }, index: number): Promise<unknown> {
     console.log(`sendMessage type: ${type}`);
     const name = CHANNEL_NAMES[index];
     if (!FORWARDED_TYPES.has(type) || !Number.isInteger(index) || name === undefined) return null;

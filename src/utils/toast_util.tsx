@@ -5,7 +5,7 @@ import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createRoot } from 'react-dom/client';
 import { clock, type TimerHandle } from '../platform/clock';
-import '../Base/feedback.css';
+import './feedback.css';
 
 /** The short display time. */
 export const TOAST_MS = 1000;

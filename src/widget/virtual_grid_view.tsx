@@ -4,7 +4,7 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { ListFooter, type VirtualGridProps } from './virtual_grid';
+import { ListFooter, type VirtualGridProps } from './virtual_grid_parts';
 
 const DEFAULT_AHEAD_ROWS = 5;
 

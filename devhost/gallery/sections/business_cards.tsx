@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { okResult } from '../../../src/Base/host_request';
 import { loadNativeData } from '../../../src/Base/general_tool';
-import { CardDetailBean } from '../../../src/bean/card_detail_bean';
+import { CardDetailBean } from '../../../src/page/Supplier/businessCard/card_detail_bean';
 import { BusinessCardFace } from '../../../src/page/Supplier/businessCard/style/business_card_faces';
 import { BusinessCardStyleState, cardInformationList } from '../../../src/page/Supplier/businessCard/style/business_card_style_state';
 import { convertMap } from '../../../src/utils/json_to_bean_util';

@@ -3,8 +3,8 @@
 
 import { useState } from 'react';
 import { loadNativeData } from '../../../src/Base/general_tool';
-import { MeetCustomerRegistrationInfo } from '../../../src/bean/meet_customer/meet_customer_registration_info';
-import { MeetCustomerSelectedProduct } from '../../../src/bean/meet_customer/meet_customer_selected_product';
+import { MeetCustomerRegistrationInfo } from '../../../src/page/Supplier/MeetCustomer/records/meet_customer_registration_info';
+import { MeetCustomerSelectedProduct } from '../../../src/page/Supplier/MeetCustomer/records/meet_customer_selected_product';
 import { openMeetCustomerProductDetails } from '../../../src/page/Supplier/MeetCustomer/detail/meet_customer_details_product_details_page';
 import { showMeetCustomerRegisterView } from '../../../src/page/Supplier/MeetCustomer/meet_customer_register_view';
 import { showMeetCustomerRegistrationInfoView } from '../../../src/page/Supplier/MeetCustomer/meet_customer_registration_info_view';

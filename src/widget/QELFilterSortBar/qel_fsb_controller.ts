@@ -36,6 +36,11 @@ export const REGION_URL = 'order/Order/FreightRegionList';
 export const PACKAGE_URL = 'api/GetProductChpaList';
 export const CERTIFICATE_URL = 'productapi/Quality/QualityCertificateList';
 
+export interface FilterSortItemOptions {
+  defaultDirection?: SortDirection;
+  hidenIcon?: boolean;
+}
+
 /** One entry of the bar. */
 export class FilterSortItem {
   readonly title: string;
@@ -50,18 +55,19 @@ export class FilterSortItem {
   isPopupOpen = false;
   onTap: FilterSortTap;
 
-  constructor(
-    onTap: FilterSortTap,
-    title: string,
-    type: FilterSortItemType,
-    opts: { defaultDirection?: SortDirection; hidenIcon?: boolean } = {},
-  ) {
+  // Each kind of entry hears its own payload, so no page casts what the bar hands it.
+  constructor(onTap: (data: SearchData) => void, title: string, type: FilterSortItemType.filter, opts?: FilterSortItemOptions);
+  constructor(onTap: (direction: SortDirection) => void, title: string, type: FilterSortItemType.sort, opts?: FilterSortItemOptions);
+  constructor(onTap: (none?: undefined) => void, title: string, type: FilterSortItemType.popUp, opts?: FilterSortItemOptions);
+  constructor(onTap: FilterSortTap, title: string, type: FilterSortItemType, opts?: FilterSortItemOptions);
+  constructor(onTap: (value: never) => void, title: string, type: FilterSortItemType, opts: FilterSortItemOptions = {}) {
     this.title = title;
     this.hidenIcon = opts.hidenIcon ?? false;
     this.defaultDirection = opts.defaultDirection ?? SortDirection.none;
     this.type = type;
     this.showTitle = title;
-    this.onTap = onTap;
+    // The bar hands each kind only its own payload (handleSortTap, confirmFilter, the popup tap).
+    this.onTap = onTap as FilterSortTap;
     makeObservable(this, {
       isHidden: observable,
       direction: observable,

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { MouseEvent, ReactElement } from 'react';
 import { showsPrices } from '../../utils/app_state';
 import { loadNativeData } from '../../Base/general_tool';
+import type { CartArgs } from '../../http/host_methods';
 import type { QelProductBean } from '../../bean/QEL_Bean/qel_product_bean';
 import { screen } from '../../platform/screen';
 import { qelProductImage } from '../QELImageView/qel_image_widget';
@@ -26,7 +27,7 @@ export function getTextRich(value: string): ReactElement {
 
 /** The card's own cart action; the host reports the change back, which sets `isShop`. */
 function toggleCart(product: QelProductBean): void {
-  const args: Record<string, unknown> = {
+  const args: CartArgs = {
     productNumber: product.productNumber ?? '',
     productType: product.productType ?? 0,
   };

@@ -7,7 +7,6 @@ import { imageCache } from '../../../platform/image_cache';
 import { type ControllerClass, registry } from '../../../platform/registry';
 import type { TextEditingController } from '../../../platform/text_controller';
 import type { FilterSortController } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
-import { HallMainPageLifecycle } from '../../Exhibition/HallMain/hall_main_page_lifecycle';
 
 import type { CoreAreaChineseAreaController } from './ChineseArea/core_area_chinese_area_controller';
 import type { CommerceZonePageController } from './CommerceZone/commerce_zone_page_controller';
@@ -72,7 +71,11 @@ export class CoreAreaPageLifecycle {
     return registry.put(type, create);
   }
 
-  static teardownAllForNativePop(): void {
+  /**
+   * The host's module-closed teardown: every zone controller, then what the caller adds
+   * (another feature's teardown, handed in from the root), then the pictures.
+   */
+  static teardownAllForNativePop({ afterZones }: { afterZones?: () => void } = {}): void {
     for (const key of ZONE_CONTROLLER_KEYS) {
       try {
         CoreAreaPageLifecycle.prepareController(key);
@@ -80,7 +83,7 @@ export class CoreAreaPageLifecycle {
         console.log(`teardown ${key} failed: ${String(e)}`);
       }
     }
-    HallMainPageLifecycle.teardownAll();
+    afterZones?.();
     imageCache.clear();
     imageCache.clearLiveImages();
   }

@@ -1,5 +1,6 @@
 // The payload that hands a window of a zone list to the host's native product pager.
 
+import type { ProductDetailArgs } from '../../../http/host_methods';
 import type { JsonMap } from '../../../utils/json_read';
 
 /** Products before the tapped one, and from it, that the pager receives. */
@@ -24,10 +25,10 @@ export class CoreAreaProductDetailBridge {
     products: readonly T[],
     toMap: (p: T) => JsonMap,
     { requestUrl, requestParams }: { requestUrl?: string; requestParams?: JsonMap } = {},
-  ): JsonMap {
+  ): ProductDetailArgs {
     // The pager gets a position inside the window it is handed, whatever index it was given.
     const c = CoreAreaProductDetailBridge.clamp(index, products.length);
-    const payload: JsonMap = {
+    const payload: ProductDetailArgs = {
       isScroll: true,
       products: CoreAreaProductDetailBridge.windowProducts(products, index, toMap),
       index: c - Math.max(c - BEFORE, 0),

@@ -20,6 +20,7 @@ import {
   specialStartParams,
 } from './special_zone_core';
 import { AD_LIST_URL, DEFAULT_ROTATION_MINUTES } from './zone_advertising';
+import type { HostEndpoint } from '../../../http/endpoints';
 
 const CHINESE_URL = CHINESE_AREA_SLOTS.listUrl;
 const TOP_PICKS_URL = TOP_PICKS_SLOTS.listUrl;
@@ -64,7 +65,7 @@ function installHost(): void {
   });
 }
 
-const requests = (url: string) => host.requests(url);
+const requests = (url: HostEndpoint) => host.requests(url);
 
 async function startChinese(): Promise<SpecialZone> {
   const c = registry.put(CoreAreaChineseAreaController, () => new CoreAreaChineseAreaController());

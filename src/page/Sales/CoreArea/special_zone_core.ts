@@ -9,6 +9,7 @@ import { registry } from '../../../platform/registry';
 import { screen } from '../../../platform/screen';
 import { TextEditingController } from '../../../platform/text_controller';
 import type { JsonMap } from '../../../utils/json_read';
+import type { ProductDetailArgs } from '../../../http/host_methods';
 import { FilterSortController, type FilterSortItem, SlidePanelType } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { CoreAreaProductDetailBridge } from './core_area_product_detail_bridge';
 import { ZoneAdvertising } from './zone_advertising';
@@ -17,6 +18,7 @@ import type { ZoneProductList, ZoneRequest } from './zone_list_core';
 import type { ZoneRules } from './zone_rules';
 import { ZoneScroll, curves } from './zone_scroll';
 import { type ZoneEventHooks, ZoneTabs } from './zone_tabs';
+import type { HostEndpoint } from '../../../http/endpoints';
 
 /** One entry of the sort-and-filter bar. */
 export type SpecialBarEntry =
@@ -46,7 +48,7 @@ export interface SpecialScrollTarget {
 export interface SpecialZoneSlots {
   /** Written into every loaded product's "sourceZone". */
   label: string;
-  listUrl: string;
+  listUrl: HostEndpoint;
   /** Request keys set at creation besides the paging keys and "isSend", in order. */
   fixedKeys: Readonly<JsonMap>;
   /** "maxResultCount" at creation. */
@@ -72,7 +74,7 @@ export interface SpecialZoneSlots {
   failureFinish: 'finishes' | 'silent';
   scrollTarget: SpecialScrollTarget;
   /** The "requestUrl" handed to the host's product pager. */
-  pagerUrl: string;
+  pagerUrl: HostEndpoint;
   /** Host-event tags acted on. */
   tags: readonly number[];
   /** A page the host's pager fetched (tag 3): 'count' or 'pageSize' decides whether more follow. */
@@ -379,7 +381,7 @@ export class SpecialZone implements ZoneBarTarget {
     void loadNativeData('productDetail', this.payload(index));
   }
 
-  payload(index: number): JsonMap {
+  payload(index: number): ProductDetailArgs {
     const p = CoreAreaProductDetailBridge.buildProductDetailPayload(index, this.list.isNoMore, this.list.products, (x) => x.toJson(), {
       requestUrl: this.slots.pagerUrl,
       requestParams: this.request.params,

@@ -3,6 +3,7 @@
 import type { CSSProperties } from 'react';
 import { loadNativeData } from '../../../Base/general_tool';
 import { BackButton } from '../../../widget/back_button';
+import type { HostArgs } from '../../../http/host_methods';
 
 interface ZoneBackButtonProps {
   className: string;
@@ -10,7 +11,7 @@ interface ZoneBackButtonProps {
   icon: string;
   style?: CSSProperties;
   /** What "pop" carries: most zones send {}, some "". */
-  popArgs?: unknown;
+  popArgs?: HostArgs<'pop'>;
 }
 
 export function ZoneBackButton({ className, icon, style, popArgs = {} }: ZoneBackButtonProps) {

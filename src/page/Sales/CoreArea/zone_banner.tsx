@@ -4,7 +4,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useState } from 'react';
 import { clock } from '../../../platform/clock';
 import { qelProductImage } from '../../../widget/QELImageView/qel_image_widget';
-import type { BannerBox, ZoneBannerProps } from './zone_views';
+import type { BannerBox, ZoneBannerProps } from './zone_banner_props';
 
 const AUTOPLAY_MS = 4000;
 const TRANSITION_MS = 300;

@@ -8,7 +8,6 @@ import {
   FilterSortItemType,
   type SortDirection,
 } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
-import type { SearchData } from '../../../widget/QELFilterSortBar/qel_search_data';
 import { applyCategory, applyFilter, applySortEntry } from './zone_list_core';
 import { openCategorySheet } from './zone_sheets';
 
@@ -69,7 +68,7 @@ export function zoneFilterEntry(target: ZoneBarTarget, searchText: () => string,
     (data) => {
       const params = target.params();
       const kept = keep.map((k) => [k, k in params, params[k]] as const);
-      applyFilter(params, data as SearchData, searchText());
+      applyFilter(params, data, searchText());
       for (const [k, had, v] of kept) {
         if (had) params[k] = v;
         else delete params[k];

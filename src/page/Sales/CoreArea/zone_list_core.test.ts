@@ -5,7 +5,7 @@ import { QelNativeEvent } from '../../../bean/QEL_Bean/qel_native_event_receiver
 import { type FakeHost, type HostRequest, envelope, installFakeHost, pageEnvelope, settle } from '../../../testing/fake_host';
 import { FOOTER_TEXTS, ZoneProductList, ZoneRequest, ZoneScroll, handleZoneNativeEvent } from './zone_list_core';
 
-const URL = 'u';
+const URL = 'product/QelProduct/GetProductsByTypePage';
 const PAGE = 50;
 let host: FakeHost;
 /** What the fake server reports as totalCount, and how many products it holds. */

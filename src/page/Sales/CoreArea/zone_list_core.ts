@@ -12,6 +12,7 @@ import { type ProductStamp, decodeProductPage } from '../../../bean/QEL_Bean/qel
 import { type RequestFailure, hostRequest, itemPage, unanswered } from '../../../http/request_client';
 import { imageCache } from '../../../platform/image_cache';
 import type { JsonMap } from '../../../utils/json_read';
+import type { ProductDetailArgs } from '../../../http/host_methods';
 import { SortDirection, type FilterSortItem } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { applySortKeys } from '../../../widget/QELFilterSortBar/qel_fsb_request_keys';
 import { CoreAreaProductDetailBridge } from './core_area_product_detail_bridge';
@@ -24,6 +25,7 @@ import {
   requestStamp,
 } from './zone_rules';
 import type { ZoneScroll } from './zone_scroll';
+import type { HostEndpoint } from '../../../http/endpoints';
 
 export { FOOTER_TEXTS, type FooterState } from '../../../blocks/paged_list';
 export { DEFAULT_SCROLL_DISTANCE, ZoneScroll } from './zone_scroll';
@@ -37,7 +39,7 @@ export class ZoneRequest {
   params: JsonMap;
 
   constructor(
-    readonly url: string,
+    readonly url: HostEndpoint,
     private readonly startParams: () => JsonMap,
     /** Runs on the map each time a request is sent: keys that follow the clock are written then. */
     private readonly beforeSend?: (params: JsonMap) => void,
@@ -328,7 +330,7 @@ export function handleZoneNativeEvent(e: QelNativeEvent, t: ZoneEventTargets): v
 }
 
 /** The pager payload for a tap on a zone list product, with the list's request. */
-export function zoneProductPayload(index: number, list: ZoneProductList, req: ZoneRequest): JsonMap {
+export function zoneProductPayload(index: number, list: ZoneProductList, req: ZoneRequest): ProductDetailArgs {
   return CoreAreaProductDetailBridge.buildProductDetailPayload(index, list.isNoMore, list.products, (p) => p.toJson(), {
     requestUrl: req.url,
     requestParams: req.params,

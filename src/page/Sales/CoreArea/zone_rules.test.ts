@@ -7,7 +7,7 @@ import { eventBus } from '../../../utils/event_bus_utils';
 import type { ZoneRules } from './zone_rules';
 import { ZoneTabs } from './zone_tabs';
 
-const URL = 'zone/list';
+const URL = 'product/QelProduct/GetProductsByTypePage';
 let host: FakeHost;
 let time: FakeClock;
 

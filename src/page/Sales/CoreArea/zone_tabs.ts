@@ -11,9 +11,10 @@ import type { ZoneBarTarget } from './zone_bar';
 import { ZoneProductList, ZoneRequest, handleZoneNativeEvent, zoneProductPayload } from './zone_list_core';
 import { type ZoneRules, zoneRules } from './zone_rules';
 import { ZoneScroll } from './zone_scroll';
+import type { HostEndpoint } from '../../../http/endpoints';
 
 export interface ZoneTab {
-  url: string;
+  url: HostEndpoint;
   /** The tab's request map in its start form, a new map on every call. */
   startParams(): JsonMap;
   /** Writes the keys that follow the clock into the map each time a request is sent. */

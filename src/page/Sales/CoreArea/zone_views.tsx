@@ -3,8 +3,8 @@
 // banner carousel, loaded on first use, in the size a page gives it.
 
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, useCallback, useMemo, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import type { QelAdBean } from '../../../bean/QEL_Bean/qel_ad_bean';
+import { Suspense, lazy, useCallback, useMemo, type ReactNode, type RefObject } from 'react';
+import type { BannerBox, ZoneBannerProps, ZoneBannerSize } from './zone_banner_props';
 import type { QelProductBean } from '../../../bean/QEL_Bean/qel_product_bean';
 import { DESIGN_WIDTH, screen } from '../../../platform/screen';
 import type { FilterSortController } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
@@ -17,6 +17,8 @@ import { dh, dw } from '../../../utils/qel_shared_util';
 import { VirtualGrid } from '../../../widget/virtual_grid';
 import { FOOTER_TEXTS, type FooterState, type ZoneProductList } from './zone_list_core';
 import './zone.css';
+
+export type { BannerBox, ZoneBannerProps, ZoneBannerSize } from './zone_banner_props';
 
 /** Footer texts of the zone lists; before the first load-more the footer reads "loaded". */
 const ZONE_FOOTER_TEXTS: Record<FooterState, string> = { ...FOOTER_TEXTS, idle: FOOTER_TEXTS.loaded };
@@ -133,36 +135,6 @@ export const ZoneTabHeader = observer(function ZoneTabHeader({ tabs, bar, onUse 
 
 const ZoneBannerCarousel = lazy(() => import('./zone_banner'));
 
-export interface ZoneBannerSize {
-  /** Design units; without it the banner fills the width between its side margins. */
-  width?: number;
-  /** Design units (default 90). */
-  height?: number;
-  /** Corner radius in design units (default 8). */
-  radius?: number;
-  /** Design units (default 12 at either side, 0 above and below). */
-  margin?: { top?: number; right?: number; bottom?: number; left?: number };
-}
-
-export interface ZoneBannerProps {
-  ads: readonly QelAdBean[];
-  onShow: (index: number) => void;
-  onTap: (index: number) => void;
-  size?: ZoneBannerSize;
-  /** With no adverts: "collapse" takes no room (the default), "panel" keeps the banner's panel, empty. */
-  whenEmpty?: 'collapse' | 'panel';
-  /** `onShow` also gets the slide shown first (default), or only the slides turned to. */
-  reportFirst?: boolean;
-  /** Milliseconds per advert (default 4000). */
-  autoplayMs?: number;
-}
-
-/** The banner's box, and the picture size its slides decode. */
-export interface BannerBox {
-  style: CSSProperties;
-  imageWidth: number;
-  imageHeight: number;
-}
 
 function bannerBox({ width, height = 90, radius = 8, margin = {} }: ZoneBannerSize): BannerBox {
   const { top = 0, right = 12, bottom = 0, left = 12 } = margin;

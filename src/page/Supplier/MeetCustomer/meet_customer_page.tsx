@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
 import { loadNativeData } from '../../../Base/general_tool';
 import { useController } from '../../../Base/use_controller';
-import type { MeetCustomerItem } from '../../../bean/meet_customer/meet_customer_item';
+import type { MeetCustomerItem } from './records/meet_customer_item';
 import type { PageProps } from '../../../blocks/page_props';
 import { screen } from '../../../platform/screen';
 import { QelBlankWidget } from '../../../widget/QELBlankView/qel_blank_widget';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MeetCustomerItem } from '../../../bean/meet_customer/meet_customer_item';
+import { MeetCustomerItem } from './records/meet_customer_item';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { navigator } from '../../../platform/navigator';
 import { envelope, installFakeHost, settle, type FakeHost } from '../../../testing/fake_host';

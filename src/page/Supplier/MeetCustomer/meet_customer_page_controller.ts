@@ -5,7 +5,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { failureText, hostRequest } from '../../../http/request_client';
 import { PagedList, type FetchedPage, type NoMoreRule } from '../../../blocks/paged_list';
 import { SkipCountCursor } from '../../../blocks/skip_count_cursor';
-import { MeetCustomerItem } from '../../../bean/meet_customer/meet_customer_item';
+import { MeetCustomerItem } from './records/meet_customer_item';
 import { navigator } from '../../../platform/navigator';
 import { isJsonMap, type JsonMap } from '../../../utils/json_read';
 import { convertMap } from '../../../utils/json_to_bean_util';

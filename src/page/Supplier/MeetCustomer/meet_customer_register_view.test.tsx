@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MeetCustomerItem } from '../../../bean/meet_customer/meet_customer_item';
-import { MeetCustomerRegistrationInfo } from '../../../bean/meet_customer/meet_customer_registration_info';
+import { MeetCustomerItem } from './records/meet_customer_item';
+import { MeetCustomerRegistrationInfo } from './records/meet_customer_registration_info';
 import { navigator } from '../../../platform/navigator';
 import { toast } from '../../../utils/toast_util';
 import { meetDetailsRoute } from './meet_customer_page';

@@ -1,6 +1,6 @@
 // The supplier's existing registration for a meeting, read-only, in a bottom sheet.
 
-import type { MeetCustomerRegistrationInfo } from '../../../bean/meet_customer/meet_customer_registration_info';
+import type { MeetCustomerRegistrationInfo } from './records/meet_customer_registration_info';
 import { navigator } from '../../../platform/navigator';
 import './meet_customer.css';
 

@@ -6,6 +6,7 @@ import { gotoNative } from '../../../Base/general_tool';
 import { SupplierPermissionBean } from '../../../bean/supplier_permission';
 import { VipInfoBean } from '../../../bean/vip_bean';
 import type { JsonMap } from '../../../utils/json_read';
+import type { DirectUrl } from '../../../config/service_url';
 
 export const VIP_NORMAL = 'supplier_vip_normal.svg';
 const VIP_BADGES: Readonly<Record<number, string>> = {
@@ -34,13 +35,13 @@ export function permissionRows(bean: SupplierPermissionBean): PermissionInfo[] {
 
 /** The services the page uses after its first frame. */
 export interface PermissionServices {
-  post(params: JsonMap, url: string): Promise<JsonMap | null>;
+  post(params: JsonMap, url: DirectUrl<'kGetCompanyRole' | 'kGetSupplierNum'>): Promise<JsonMap | null>;
   showLoading(): number | null;
   hideLoading(handle: number | null): void;
   imageUrl(path: string): string;
   /** The API server's membership and count addresses. */
-  roleUrl: string;
-  countUrl: string;
+  roleUrl: DirectUrl<'kGetCompanyRole'>;
+  countUrl: DirectUrl<'kGetSupplierNum'>;
 }
 
 async function loadServices(): Promise<PermissionServices> {

@@ -15,6 +15,7 @@ import {
   QelHallMainHomeController,
   chunkList,
 } from './qel_hall_main_home_controller';
+import type { HostEndpoint } from '../../../../http/endpoints';
 
 type Params = Record<string, unknown>;
 type Reply = string | Promise<string>;
@@ -43,7 +44,7 @@ function deferred(): { promise: Promise<string>; resolve: (text: string) => void
   return { promise, resolve };
 }
 
-const requestsTo = (url: string) => host.requests(url).map((r) => r.params);
+const requestsTo = (url: HostEndpoint) => host.requests(url).map((r) => r.params);
 
 async function start(): Promise<QelHallMainHomeController> {
   registry.put(QelHallMainPageController, () => new QelHallMainPageController('HS9', async () => null));

@@ -21,6 +21,7 @@ import { handleHallProductEvent } from '../hall_product_list_events';
 import { QelHallMainPageController } from '../qel_hall_main_page_controller';
 import { HallScroll } from './hall_scroll';
 import { HallSupplierBean } from './hall_supplier_bean';
+import type { HostEndpoint } from '../../../../http/endpoints';
 
 export const HALL_SUPPLIER_URL = 'product/Store/GetCompanyByHallPage';
 export const HALL_NEW_PRODUCT_URL = 'product/QelProduct/GetProductsByTypePage';
@@ -43,7 +44,7 @@ export function chunkList<T>(list: readonly T[], size = SUPPLIER_PAGE): T[][] {
 
 /** The product request of the tab shown: endpoint, page counter and request map. */
 export class HallProductRequest extends SkipCountCursor {
-  url = HALL_NEW_PRODUCT_URL;
+  url: HostEndpoint = HALL_NEW_PRODUCT_URL;
 
   constructor() {
     super({});

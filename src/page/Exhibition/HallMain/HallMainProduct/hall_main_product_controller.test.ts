@@ -48,7 +48,7 @@ beforeEach(() => {
   total = 120;
   failSearch = false;
   holdSearch = null;
-  host = installFakeHost({ quietMethods: ['productDetail', 'showLoading'] });
+  host = installFakeHost({ quietMethods: ['productDetail'] });
   host.transport.handle('mallRequest', (raw) => {
     const req = JSON.parse(raw) as HostRequest;
     if (req.url === HALL_SEARCH_URL) return searchReply(req.params);

@@ -24,7 +24,6 @@ import {
   type SortDirection,
 } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { applyCategory, applyFilter, applySortKeys } from '../../../../widget/QELFilterSortBar/qel_fsb_request_keys';
-import type { SearchData } from '../../../../widget/QELFilterSortBar/qel_search_data';
 import { handleHallProductEvent } from '../hall_product_list_events';
 import { QelHallMainPageController } from '../qel_hall_main_page_controller';
 
@@ -214,7 +213,7 @@ export class HallMainProductController {
     const category: FilterSortItem = new FilterSortItem(() => void this.openCategory(category), '分类', FilterSortItemType.popUp);
     const filter = new FilterSortItem(
       (data) => {
-        applyFilter(this.request.params, data as SearchData, this.searchText.text);
+        applyFilter(this.request.params, data, this.searchText.text);
         void this.reload();
       },
       '筛选',

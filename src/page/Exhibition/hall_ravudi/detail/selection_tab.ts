@@ -9,6 +9,7 @@ import { RavudiProductBean } from '../../../../bean/ravudi_product_bean';
 import { itemPage } from '../../../../http/request_client';
 import { ravudiPost } from '../ravudi_post';
 import { noMoreRules, PagedList, type NoMoreRule, type PageCursor } from '../../../../blocks/paged_list';
+import type { DirectUrl } from '../../../../config/service_url';
 
 export const SELECTION_PAGE_SIZE = 10;
 
@@ -36,7 +37,7 @@ export class SelectionTab {
   constructor(
     readonly kind: RaVudiDetailType,
     /** The request path, resolved against the API server when a load is posted. */
-    readonly url: () => string,
+    readonly url: () => DirectUrl,
     readonly path: string,
     readonly type: string,
   ) {

@@ -13,7 +13,7 @@ import { assetImage } from '../../../../utils/qel_shared_util';
 import { getTextRich } from '../../../../widget/QELProductView/qel_product_simple';
 import { CoreAreaProductDetailBridge } from '../core_area_product_detail_bridge';
 import { COMMERCE_ZONE_LABEL, type CommerceZonePageController } from './commerce_zone_page_controller';
-import { plainPrice, recommendPriceText } from './commerce_zone_sections';
+import { plainPrice, recommendPriceText } from './commerce_zone_prices';
 
 function sendProducts(index: number, products: JsonMap[], extra: JsonMap = {}): void {
   const payload = CoreAreaProductDetailBridge.buildProductDetailPayload(index, true, products, (m) => m);

@@ -10,15 +10,7 @@ import { ZoneBanner } from '../zone_views';
 import type { CommerceZonePageController } from './commerce_zone_page_controller';
 import './commerce_zone.css';
 
-/** "￥" and exactly two decimals. */
-export function plainPrice(price: number): string {
-  return `￥${price.toFixed(2)}`;
-}
-
-/** Rounded to two decimals, written without trailing zeros or point: 12.0 → "12". */
-export function recommendPriceText(price: number): string {
-  return String(Number(price.toFixed(2)));
-}
+export { plainPrice, recommendPriceText } from './commerce_zone_prices';
 
 // The card sections (and their pictures) load once a list has items: the first frame, whose
 // lists are still empty, does not wait for them.

@@ -3,6 +3,7 @@
 
 import { action, makeObservable, observable, observableShallow, observableRef, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
+import type { CartArgs } from '../../../../http/host_methods';
 import { pageRows } from '../../../../http/request_client';
 import { CompanyItem, CompanyResponse } from '../../../../bean/hot_product_supplier_bean';
 import { HotSellingProduct, HotSellingResponse } from '../../../../bean/hot_new_product_list_bean';
@@ -366,7 +367,7 @@ export class HotSalesZonePageController {
 
   /** The card's cart button: the product's keys, and its keyword, zone and category where set. */
   listCartTap(product: QelProductBean): Promise<void> {
-    const args: JsonMap = { productNumber: product.productNumber ?? '', productType: product.productType ?? 0 };
+    const args: CartArgs = { productNumber: product.productNumber ?? '', productType: product.productType ?? 0 };
     if (product.keyword !== null) args.keyword = product.keyword;
     if (product.sourceZone !== null) args.sourceZone = product.sourceZone;
     if (product.sourceCategory !== null) args.sourceCategory = product.sourceCategory;
@@ -428,7 +429,7 @@ export class HotSalesZonePageController {
    * The flag turns only once the host answered, and a tap while the product's call is still
    * out is ignored, so a slow host never gets the same call twice.
    */
-  private async toggleCart(product: CartProduct, args: JsonMap): Promise<void> {
+  private async toggleCart(product: CartProduct, args: CartArgs): Promise<void> {
     const key = product.productNumber || product;
     if (this.pendingCart.has(key)) return;
     this.pendingCart.add(key);

@@ -3,6 +3,7 @@
 import { type FetchedPage, type NoMoreRule, PagedList, type PageCursor } from '../../../../blocks/paged_list';
 import { hostRequest, itemPage } from '../../../../http/request_client';
 import type { JsonMap } from '../../../../utils/json_read';
+import type { HostEndpoint } from '../../../../http/endpoints';
 
 class SheetCursor implements PageCursor {
   page = 1;
@@ -17,7 +18,7 @@ class SheetCursor implements PageCursor {
 }
 
 export interface ActivitySheetOptions<T> {
-  url: string;
+  url: HostEndpoint;
   /** The request of a page, for the activity open now. */
   params(page: number): JsonMap;
   build(items: readonly unknown[]): T[];

@@ -15,6 +15,7 @@ import {
   CoreAreaSelectionActivityController,
   MENU_URL,
 } from './core_area_selection_activity_controller';
+import type { HostEndpoint } from '../../../../http/endpoints';
 
 let host: FakeHost;
 let time: FakeClock;
@@ -145,7 +146,7 @@ describe('selection-activity zone: menu and opening', () => {
 
   it('asks for the tabs and the three previews of the activity, with "所有产品" first', async () => {
     const c = await start(12);
-    const params = (url: string, pick: (r: HostRequest) => boolean = () => true) =>
+    const params = (url: HostEndpoint, pick: (r: HostRequest) => boolean = () => true) =>
       host.requests(url).filter(pick).map((r) => [Object.entries(r.params), r.showLoading]);
     expect(params(CATEGORY_URL)).toEqual([[[['prefreId', 12]], undefined]]);
     expect(params(ACTIVITY_PRODUCT_URL, (r) => r.params.code === 'head')).toEqual([

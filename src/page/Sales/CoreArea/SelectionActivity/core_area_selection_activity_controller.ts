@@ -3,10 +3,11 @@
 
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
+import type { CartArgs } from '../../../../http/host_methods';
 import { noMoreRules } from '../../../../blocks/paged_list';
 import { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { decodeProductPage } from '../../../../bean/QEL_Bean/qel_product_page_decoder';
-import { QelRecommendSupplierBean } from '../../../../bean/supplier_recommend_bean';
+import { QelRecommendSupplierBean } from '../SupplierRecommend/supplier_recommend_bean';
 import { type RequestFailure, hostRequest, itemMaps, itemPage, pageRows } from '../../../../http/request_client';
 import { screen } from '../../../../platform/screen';
 import type { JsonMap } from '../../../../utils/json_read';
@@ -16,6 +17,7 @@ import { SELECTION_ACTIVITY_SLOTS, SpecialZone } from '../special_zone_core';
 import { ActivitySheet } from './activity_sheet';
 import { QelSelectionActivityBean } from './selection_activity_bean';
 import { QelSelectionActivityCategoryBean } from './selection_activity_category_bean';
+import type { HostEndpoint } from '../../../../http/endpoints';
 
 export const MENU_URL = 'product/Subject/GetPrefreManagePageList';
 export const CATEGORY_URL = 'product/Subject/GetPrefredCategoryList';
@@ -279,7 +281,7 @@ export class CoreAreaSelectionActivityController {
 
   /** The card's cart button; the host reports the change back with tag 0 or 1. */
   cartTap(p: QelProductBean): void {
-    const args: JsonMap = { productNumber: p.productNumber ?? '', productType: p.productType ?? 0, prefreId: String(this.currentId) };
+    const args: CartArgs = { productNumber: p.productNumber ?? '', productType: p.productType ?? 0, prefreId: String(this.currentId) };
     if (p.keyword !== null) args.keyword = p.keyword;
     if (p.sourceZone !== null) args.sourceZone = p.sourceZone;
     if (p.sourceCategory !== null) args.sourceCategory = p.sourceCategory;
@@ -293,7 +295,7 @@ export class CoreAreaSelectionActivityController {
   private async loadPreview(
     id: number,
     extra: JsonMap,
-    url: string,
+    url: HostEndpoint,
     apply: (page: { items: readonly unknown[]; totalCount: unknown }) => void,
   ): Promise<void> {
     const opened = this.opened;

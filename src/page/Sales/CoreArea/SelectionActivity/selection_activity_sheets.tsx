@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
-import type { QelRecommendSupplierBean } from '../../../../bean/supplier_recommend_bean';
+import type { QelRecommendSupplierBean } from '../SupplierRecommend/supplier_recommend_bean';
 import { screen } from '../../../../platform/screen';
 import { QelBlankWidget } from '../../../../widget/QELBlankView/qel_blank_widget';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';

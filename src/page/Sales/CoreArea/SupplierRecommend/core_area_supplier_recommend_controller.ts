@@ -6,7 +6,7 @@ import { loadNativeData } from '../../../../Base/general_tool';
 import { hostRequest, pageRows } from '../../../../http/request_client';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { decodeProductPage } from '../../../../bean/QEL_Bean/qel_product_page_decoder';
-import { QelRecommendSupplierBean } from '../../../../bean/supplier_recommend_bean';
+import { QelRecommendSupplierBean } from './supplier_recommend_bean';
 import type { JsonMap } from '../../../../utils/json_read';
 import { convertMap } from '../../../../utils/json_to_bean_util';
 import { SUPPLIER_RECOMMEND_SLOTS, SpecialZone, ZONE_PRODUCT_PAGE_URL } from '../special_zone_core';

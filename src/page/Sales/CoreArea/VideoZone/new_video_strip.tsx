@@ -9,7 +9,7 @@ import { screen } from '../../../../platform/screen';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
 import { assetImage, dh } from '../../../../utils/qel_shared_util';
 import type { VideoZonePageController } from './video_zone_page_controller';
-import { videoPriceText } from './video_zone_page_new';
+import { videoPriceText } from './video_price_text';
 
 const STRIP_ITEM_WIDTH = 133;
 const STRIP_GAP = 8;

@@ -22,6 +22,8 @@ import { VideoZonePageController } from './video_zone_page_controller';
 import { ZoneBackButton } from '../zone_back_button';
 import './video_zone.css';
 
+export { videoPriceText } from './video_price_text';
+
 /** Height of the blurred background, and the most it moves up with the list (design units). */
 const BACKGROUND_HEIGHT = 295;
 const STRIP_HEIGHT = 188;
@@ -34,12 +36,6 @@ const strip = deferredView(() => import('./new_video_strip').then((m) => m.NewVi
   needed: ({ controller }) => controller.newVideoList.length > 0,
 });
 const NewVideoStrip = observer(strip.View);
-
-/** "12.5", "3", "8": two decimals at most, no trailing zeros or point. */
-export function videoPriceText(price: number | null | undefined): string {
-  const n = Number((price ?? 0).toFixed(2));
-  return String(Object.is(n, -0) ? 0 : n);
-}
 
 function playback(state: DynamicVideoPlayerState | null): CarouselPlayback | null {
   if (!state) return null;

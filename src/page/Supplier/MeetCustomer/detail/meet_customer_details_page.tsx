@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { loadNativeData } from '../../../../Base/general_tool';
 import { useController } from '../../../../Base/use_controller';
-import type { MeetCustomerSelectedProduct } from '../../../../bean/meet_customer/meet_customer_selected_product';
+import type { MeetCustomerSelectedProduct } from '../records/meet_customer_selected_product';
 import type { PageProps } from '../../../../blocks/page_props';
 import { QelBlankWidget } from '../../../../widget/QELBlankView/qel_blank_widget';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';

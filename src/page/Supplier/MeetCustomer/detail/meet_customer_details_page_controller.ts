@@ -7,10 +7,10 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { loadNativeData } from '../../../../Base/general_tool';
 import { hostRequest, itemMap } from '../../../../http/request_client';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
-import { MeetCustomerItem } from '../../../../bean/meet_customer/meet_customer_item';
-import { MeetCustomerRegistrationInfo } from '../../../../bean/meet_customer/meet_customer_registration_info';
-import { MeetCustomerSelectedProduct } from '../../../../bean/meet_customer/meet_customer_selected_product';
-import { textForm } from '../../../../bean/meet_customer/meet_value_text';
+import { MeetCustomerItem } from '../records/meet_customer_item';
+import { MeetCustomerRegistrationInfo } from '../records/meet_customer_registration_info';
+import { MeetCustomerSelectedProduct } from '../records/meet_customer_selected_product';
+import { textForm } from '../records/meet_value_text';
 import { clock } from '../../../../platform/clock';
 import { DisposerBag } from '../../../../platform/disposer';
 import { navigator } from '../../../../platform/navigator';

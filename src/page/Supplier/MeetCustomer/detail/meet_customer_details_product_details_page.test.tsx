@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { MeetCustomerSelectedProduct } from '../../../../bean/meet_customer/meet_customer_selected_product';
+import { MeetCustomerSelectedProduct } from '../records/meet_customer_selected_product';
 import { navigator } from '../../../../platform/navigator';
 import { stubResizeObserver } from '../../../../testing/dom';
 import { envelope, installFakeHost, settle, type FakeHost } from '../../../../testing/fake_host';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, setClock } from '../../../../platform/clock';
 import { envelope, installFakeHost, settle, type FakeHost } from '../../../../testing/fake_host';
+import { isSuccessCode } from '../../../../http/request_client';
 import { toast } from '../../../../utils/toast_util';
 import { QelCategoryBean } from '../../../../widget/QELCategoryView/qel_category_bean';
 import { SearchData } from '../../../../widget/QELFilterSortBar/qel_search_data';
@@ -231,7 +232,7 @@ describe('rows and prices', () => {
   });
 
   it('reads success codes', () => {
-    expect([200, 200.0, '200', '0200', 201, null].map((v) => C._isSuccessCode(v))).toEqual([true, true, true, false, false, false]);
+    expect([200, 200.0, '200', '0200', 201, null].map((v) => isSuccessCode(v, { lenientCode: true }))).toEqual([true, true, true, false, false, false]);
   });
 
   it('maps a row by the library rules', () => {

@@ -5,10 +5,12 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { doubleTextAsFixed, loadNativeData } from '../../../../Base/general_tool';
 import { type FetchedPage, type NoMoreContext, type PageCursor, PagedList } from '../../../../blocks/paged_list';
+import { SkipCountCursor } from '../../../../blocks/skip_count_cursor';
+import { ReplyShapeError, type ReadOptions, type ResultDecoder, hostRequest, isSuccessCode } from '../../../../http/request_client';
 import { applySupplierFilter } from '../../../../blocks/supplier_product_picker';
 import { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
-import { MeetCustomerSelectedProduct } from '../../../../bean/meet_customer/meet_customer_selected_product';
-import { datePart, isEmptyDate, textForm } from '../../../../bean/meet_customer/meet_value_text';
+import { MeetCustomerSelectedProduct } from '../records/meet_customer_selected_product';
+import { datePart, isEmptyDate, textForm } from '../records/meet_value_text';
 import { DisposerBag } from '../../../../platform/disposer';
 import { registry } from '../../../../platform/registry';
 import { TextEditingController } from '../../../../platform/text_controller';
@@ -38,6 +40,8 @@ const SORT_PARAMS: Record<string, readonly [sortOrder: number, sortType: number]
 };
 
 const readText = MeetCustomerSelectedProduct.readString;
+/** The library's server also writes the success code as 200.0 or "200". */
+const LIBRARY_CODE: ReadOptions = { lenientCode: true };
 
 function log(message: string): void {
   console.log(`[MeetCustomerProductLib] ${message}`);
@@ -64,24 +68,14 @@ function safeJson(v: unknown): string {
 /** What one load brought: the rows and the reply's total, or how it failed. */
 type LoadOutcome = { kind: 'rows'; total: number | null } | { kind: 'failed' } | { kind: 'threw' };
 
-/** The page counter, written into the request as "skipCount". */
-class SkipCountCursor implements PageCursor {
-  page = 1;
-
-  constructor(private readonly params: JsonMap) {}
-
-  set(page: number): void {
-    this.page = page;
-    this.params.skipCount = page;
-  }
-
-  nextPage(): void {
-    this.set(this.page + 1);
-  }
-
-  /** A failed page is not taken back: the failure ends the list, and only page 1 starts it again. */
-  previousPage(): void {}
-}
+/** The showrooms as options; a missing list is an empty one. */
+const hallOptionsOf: ResultDecoder<SelectOption[]> = (result) => {
+  const item = result.item ?? [];
+  if (!Array.isArray(item)) throw new ReplyShapeError('"item" is not a list');
+  return item.map((e) =>
+    isJsonMap(e) ? new SelectOption(textForm(ownValue(e, 'hallNumber')) ?? '', textForm(ownValue(e, 'hallName')) ?? '') : new SelectOption('', ''),
+  );
+};
 
 /** One row of the library. */
 export class MeetCustomerProductItem {
@@ -221,18 +215,8 @@ export class MeetCustomerProductPageController {
   }
 
   async loadHallData(): Promise<void> {
-    try {
-      const root = MeetCustomerProductPageController._resultRoot(await loadNativeData('request', { url: HALL_LIST_URL, params: {} }));
-      if (!root || !MeetCustomerProductPageController._isSuccessCode(root.code)) return;
-      const item = root.item ?? [];
-      if (!Array.isArray(item)) return;
-      const options = item.map((e) =>
-        isJsonMap(e) ? new SelectOption(textForm(ownValue(e, 'hallNumber')) ?? '', textForm(ownValue(e, 'hallName')) ?? '') : new SelectOption('', ''),
-      );
-      runInAction(() => (this.hallOptions = options));
-    } catch (e) {
-      console.log(`showroom list failed: ${String(e)}`);
-    }
+    const reply = await hostRequest('request', HALL_LIST_URL, {}, { ...LIBRARY_CODE, decode: hallOptionsOf });
+    if (reply.ok) runInAction(() => (this.hallOptions = reply.value));
   }
 
   private _initFilterItems(): void {
@@ -267,7 +251,7 @@ export class MeetCustomerProductPageController {
       const root = MeetCustomerProductPageController._resultRoot(reply);
       if (!root) log(`loadProductList PARSE_FAIL root=null envelopeType=${typeName(reply)}`);
       else log(`loadProductList PARSE_OK code=${String(root.code)} msg=${String(root.msg)} itemType=${typeName(root.item)}`);
-      if (root && MeetCustomerProductPageController._isSuccessCode(root.code)) {
+      if (root && isSuccessCode(root.code, LIBRARY_CODE)) {
         const rows = MeetCustomerPageController.parsePageItems(root.item);
         const total = MeetCustomerPageController.parsePageTotalCount(root.item, 0);
         const mapped: MeetCustomerProductItem[] = [];
@@ -341,13 +325,13 @@ export class MeetCustomerProductPageController {
       this.reloadPending = true;
       return;
     }
-    this.cursor.set(1);
+    this.cursor.moveTo(1);
     void this.loadProductList();
   }
 
   async onRefresh(): Promise<void> {
     if (this.list.busy) return;
-    this.cursor.set(1);
+    this.cursor.moveTo(1);
     await this.loadProductList();
   }
 
@@ -516,11 +500,6 @@ export class MeetCustomerProductPageController {
     if (!isJsonMap(reply)) return null;
     const result = ownValue(reply, 'result');
     return isJsonMap(result) ? convertMap(result) : null;
-  }
-
-  static _isSuccessCode(code: unknown): boolean {
-    if (typeof code === 'number') return Math.trunc(code) === 200;
-    return textForm(code) === '200';
   }
 
   static _mapProductItem(map: JsonMap): MeetCustomerProductItem {

@@ -5,7 +5,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { failureText, hostRequest, itemMap } from '../../../../http/request_client';
-import { textForm } from '../../../../bean/meet_customer/meet_value_text';
+import { textForm } from '../records/meet_value_text';
 import { navigator } from '../../../../platform/navigator';
 import { CAMERA_REFUSED, createCodeScanner, type CodeScanner, type ScannedCode } from '../../../../platform/scanner';
 import { isJsonMap, ownValue, type JsonMap } from '../../../../utils/json_read';

@@ -8,7 +8,7 @@ import {
   CreateBusinessCardImageBean,
   remotePathFromUploadBean,
   toApiRelativeImagePath,
-} from '../../../../bean/card_detail_bean';
+} from '../card_detail_bean';
 import { type ResultDecoder, ReplyShapeError, decodeReply, failureText, readReply } from '../../../../http/request_client';
 import { ImageCompressHelper } from '../../../../utils/image_compress_helper';
 import { isJsonMap } from '../../../../utils/json_read';

@@ -5,7 +5,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useController } from '../../../../Base/use_controller';
-import { CARD_PLACEHOLDER_IMAGE } from '../../../../bean/card_detail_bean';
+import { CARD_PLACEHOLDER_IMAGE } from '../card_detail_bean';
 import { Urls } from '../../../../config/service_url';
 import type { PageProps } from '../../../../blocks/page_props';
 import { localFileUrl } from '../../../../platform/image_picker';

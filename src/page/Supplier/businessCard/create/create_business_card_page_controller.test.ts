@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CARD_PLACEHOLDER_IMAGE } from '../../../../bean/card_detail_bean';
+import { CARD_PLACEHOLDER_IMAGE } from '../card_detail_bean';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
 import { FakeClock, setClock } from '../../../../platform/clock';
 import { registry } from '../../../../platform/registry';
@@ -7,6 +7,7 @@ import { type FakeHost, envelope, installFakeHost, settle } from '../../../../te
 import { eventBus } from '../../../../utils/event_bus_utils';
 import { cardPreview } from '../card_shared';
 import { CreateBusinessCardPageController } from './create_business_card_page_controller';
+import type { HostEndpoint } from '../../../../http/endpoints';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../../../utils/toast_util', () => ({ toast: (m: string) => void toasts.push(m) }));
@@ -72,7 +73,7 @@ async function start(cardId: string): Promise<CreateBusinessCardPageController> 
   return c;
 }
 
-const lastForm = (url: string) => host.requests(url).at(-1)!.params;
+const lastForm = (url: HostEndpoint) => host.requests(url).at(-1)!.params;
 
 beforeEach(() => {
   time = new FakeClock(1_000_000);

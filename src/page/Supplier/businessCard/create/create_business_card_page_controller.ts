@@ -15,11 +15,11 @@ import {
   readIntroImgList,
   remotePathFromUploadBean,
   toApiRelativeImagePath,
-} from '../../../../bean/card_detail_bean';
+} from '../card_detail_bean';
 import { QelExhibitionBean } from '../../../../bean/QEL_Bean/qel_exhibition_bean';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
 import { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
-import { type RequestResult, type ResultDecoder, hostRequest, itemMap, itemMaps } from '../../../../http/request_client';
+import { type RequestResult, type ResultDecoder, asResult, hostRequest, itemMap, itemMaps } from '../../../../http/request_client';
 import { DisposerBag } from '../../../../platform/disposer';
 import { TextEditingController } from '../../../../platform/text_controller';
 import { eventBus } from '../../../../utils/event_bus_utils';
@@ -29,6 +29,7 @@ import { convertMap } from '../../../../utils/json_to_bean_util';
 import { toast } from '../../../../utils/toast_util';
 import { QuickClickGuard, cardPreview, cardRoutes } from '../card_shared';
 import { CardImageUploads, failureToast, isHttp, isLocalImageFile } from './card_image_uploads';
+import type { HostEndpoint } from '../../../../http/endpoints';
 
 export const MAX_FACTORY_INTRO_IMAGES = 9;
 /** Pitch of one thumbnail of the style chooser, in design units. */
@@ -499,8 +500,8 @@ export class CreateBusinessCardPageController {
   }
 
   /** The result on code 200; otherwise a toast with the server's message, and null. */
-  private async request(url: string, params: JsonMap): Promise<JsonMap | null> {
-    const reply: RequestResult<JsonMap> = await hostRequest('mallRequest', url, params);
+  private async request(url: HostEndpoint, params: JsonMap): Promise<JsonMap | null> {
+    const reply: RequestResult<JsonMap> = await hostRequest('mallRequest', url, params, { decode: asResult });
     if (!reply.ok) toast(failureToast(reply, '保存失败'));
     return reply.ok ? reply.value : null;
   }

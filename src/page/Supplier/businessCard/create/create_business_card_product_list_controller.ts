@@ -5,7 +5,7 @@ import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
 import { hostRequest, itemMaps, valueOf } from '../../../../http/request_client';
 import { PICK_NOTHING_TOAST, ProductTicks, openPickedProduct } from '../../../../blocks/supplier_product_picker';
-import { CARD_PRODUCTS_BOUND_TAG, CARD_PRODUCTS_CHANGED_TAG } from '../../../../bean/card_detail_bean';
+import { CARD_PRODUCTS_BOUND_TAG, CARD_PRODUCTS_CHANGED_TAG } from '../card_detail_bean';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
 import { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { DisposerBag } from '../../../../platform/disposer';

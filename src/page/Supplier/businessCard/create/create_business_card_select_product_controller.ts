@@ -5,7 +5,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
 import { hostRequest, itemMaps, valueOf } from '../../../../http/request_client';
 import { PICK_NOTHING_TOAST, ProductTicks, SupplierPickerCore, openPickedProduct, PickerBar, pickerSubmitLabel } from '../../../../blocks/supplier_product_picker';
-import { CARD_PRODUCTS_BOUND_TAG, CARD_PRODUCTS_CHANGED_TAG } from '../../../../bean/card_detail_bean';
+import { CARD_PRODUCTS_BOUND_TAG, CARD_PRODUCTS_CHANGED_TAG } from '../card_detail_bean';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { TextEditingController } from '../../../../platform/text_controller';
 import { toast } from '../../../../utils/toast_util';

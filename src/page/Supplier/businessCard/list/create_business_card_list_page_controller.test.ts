@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
-import { CreateBusinessCardListBean } from '../../../../bean/create_business_card_list_bean';
+import { CreateBusinessCardListBean } from './create_business_card_list_bean';
 import { registry } from '../../../../platform/registry';
 import { type FakeHost, envelope, installFakeHost, settle } from '../../../../testing/fake_host';
 import { eventBus } from '../../../../utils/event_bus_utils';

@@ -4,8 +4,8 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
 import { hostRequest, itemMap, itemPage, readReply } from '../../../../http/request_client';
-import { BusinessCardStyleInformationBean, CARD_SAVED_TAG } from '../../../../bean/card_detail_bean';
-import { CreateBusinessCardListBean, GetCardSummaryBean } from '../../../../bean/create_business_card_list_bean';
+import { BusinessCardStyleInformationBean, CARD_SAVED_TAG } from '../card_detail_bean';
+import { CreateBusinessCardListBean, GetCardSummaryBean } from './create_business_card_list_bean';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
 import { DisposerBag } from '../../../../platform/disposer';
 import { eventBus } from '../../../../utils/event_bus_utils';

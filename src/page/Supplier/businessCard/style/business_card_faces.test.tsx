@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen as dom } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CardDetailBean } from '../../../../bean/card_detail_bean';
+import { CardDetailBean } from '../card_detail_bean';
 import { navigator } from '../../../../platform/navigator';
 import { installFakeHost, settle } from '../../../../testing/fake_host';
 import { BusinessCardFace, showCallBottomSheet, showImageDialog } from './business_card_faces';

@@ -67,7 +67,7 @@ describe('card display page', () => {
   it.each([
     [1, STORE_PRODUCTS_URL, { isForceShow: true, companyNumber: 'QC1' }],
     [2, CARD_PRODUCTS_URL, { isStop: 0, cardId: 'c1' }],
-  ])('bindType %i asks %s', async (bindType, url, keys) => {
+  ] as const)('bindType %i asks %s', async (bindType, url, keys) => {
     install({ bindType, showPrice: true });
     await start();
     expect(host.requests(url)[0].params).toMatchObject({ skipCount: 1, maxResultCount: 30, ...keys });

@@ -4,7 +4,7 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
 import { hostRequest, itemMap, itemPage } from '../../../../http/request_client';
-import { type BusinessCardStyleInformationBean, CardDetailBean, readIntroImgList } from '../../../../bean/card_detail_bean';
+import { type BusinessCardStyleInformationBean, CardDetailBean, readIntroImgList } from '../card_detail_bean';
 import { OrgCompanyAttaches, QelExhibitionBean } from '../../../../bean/QEL_Bean/qel_exhibition_bean';
 import { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { DisposerBag } from '../../../../platform/disposer';
@@ -12,6 +12,7 @@ import type { JsonMap } from '../../../../utils/json_read';
 import { convertMap } from '../../../../utils/json_to_bean_util';
 import { BusinessCardStyleState, cardInformationList } from './business_card_style_state';
 import { loadMap } from './business_card_faces';
+import type { HostEndpoint } from '../../../../http/endpoints';
 
 const CARD_URL = 'synthesis/VisitingCard/GetCardDetail';
 const COMPANY_URL = 'user/CompanyManage/CompanyByID';
@@ -41,7 +42,7 @@ export class BusinessCardStylePageController {
   readonly styleState = new BusinessCardStyleState();
   totalCount = 0;
   productList: QelProductBean[] = [];
-  requestUrl = CARD_PRODUCTS_URL;
+  requestUrl: HostEndpoint = CARD_PRODUCTS_URL;
   /** The page of the last successful product reply. */
   page = 1;
   /** A further page is on its way: the footer does not ask again. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CardDetailBean } from '../../../../bean/card_detail_bean';
+import { CardDetailBean } from '../card_detail_bean';
 import { BusinessCardStyleState, cardInformationList, cssColor } from './business_card_style_state';
 
 const P = 'assets/images/icon_create_business_card_style_';

@@ -3,7 +3,7 @@
 // each hold one of these for the card they draw.
 
 import { makeAutoObservable } from 'mobx';
-import { BusinessCardStyleInformationBean, type CardDetailBean } from '../../../../bean/card_detail_bean';
+import { BusinessCardStyleInformationBean, type CardDetailBean } from '../card_detail_bean';
 
 const IMG = 'assets/images/icon_create_business_card_style_';
 

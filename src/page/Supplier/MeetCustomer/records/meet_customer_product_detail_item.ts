@@ -1,8 +1,8 @@
 // What the selected-product page shows of one product: from the tapped selected product at
 // first, then from the server's full record.
 
-import { ownValue, type JsonMap } from '../../utils/json_read';
-import { type RecordFields, record } from '../../utils/json_record';
+import { ownValue, type JsonMap } from '../../../../utils/json_read';
+import { type RecordFields, record } from '../../../../utils/json_record';
 import { MeetCustomerSelectedProduct } from './meet_customer_selected_product';
 import { datePart, derivedField, isEmptyDate, numberText, toNumber, trimmedText, trimmedTextField } from './meet_value_text';
 

@@ -1,7 +1,7 @@
 // One public customer meeting, as the meeting list and the meeting details read it.
 
-import { type JsonMap, ownValue } from '../../utils/json_read';
-import { type RecordFields, record } from '../../utils/json_record';
+import { type JsonMap, ownValue } from '../../../../utils/json_read';
+import { type RecordFields, record } from '../../../../utils/json_record';
 import { derivedField, isEmptyDate, textField, textForm, textOf, truncatedNumber } from './meet_value_text';
 
 const whole = (key: string) => derivedField((m) => truncatedNumber(ownValue(m, key)) ?? 0, () => 0);

@@ -1,8 +1,8 @@
 // The supplier's registration for one customer meeting (made by the details page from the
 // registration reply and what it knows of the supplier).
 
-import { field } from '../../utils/json_read';
-import { type RecordFields, record } from '../../utils/json_record';
+import { field } from '../../../../utils/json_read';
+import { type RecordFields, record } from '../../../../utils/json_record';
 
 const REGISTRATION_FIELDS = {
   registrationTime: 'str',

@@ -2,8 +2,8 @@
 // Plain decoding: a value that is null, missing or of its field's type is taken as it comes;
 // any other type fails the whole record.
 
-import { type Field, JsonDecodeError, fieldGroup, ownValue } from '../utils/json_read';
-import { record } from '../utils/json_record';
+import { type Field, JsonDecodeError, fieldGroup, ownValue } from '../../../utils/json_read';
+import { record } from '../../../utils/json_record';
 
 /** Product numbers: none or null is an empty list; every element must be a text. */
 const textList: Field<string[]> = {

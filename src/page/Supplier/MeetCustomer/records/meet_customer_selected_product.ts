@@ -1,8 +1,8 @@
 // A product that a meeting's customer selected from the supplier, every field a display text
 // already formatted when the record is made.
 
-import { ownValue, type JsonMap } from '../../utils/json_read';
-import { type RecordFields, record } from '../../utils/json_record';
+import { ownValue, type JsonMap } from '../../../../utils/json_read';
+import { type RecordFields, record } from '../../../../utils/json_record';
 import { MeetCustomerItem } from './meet_customer_item';
 import { datePart, derivedField, isEmptyDate, numberText, textForm, toNumber, trimmedText, trimmedTextField } from './meet_value_text';
 
