@@ -136,7 +136,7 @@ describe('hot-sales zone page', () => {
   });
 
   it('shows a failed first load as a failure under the tab header, without the footer; the retry loads the page again', async () => {
-    for (const url of [HOT_SALES_URL, HOT_PRODUCTS_URL, HOT_WORDS_URL]) host.route(url, () => envelope('garbage'));
+    for (const url of [HOT_SALES_URL, HOT_PRODUCTS_URL, HOT_WORDS_URL] as const) host.route(url, () => envelope('garbage'));
     await open();
     const empty = screen.getByTestId('zone-grid-empty');
     expect(within(empty).getByTestId('load-failure').textContent).toContain('加载失败');

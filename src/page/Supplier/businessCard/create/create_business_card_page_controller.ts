@@ -433,7 +433,7 @@ export class CreateBusinessCardPageController {
    * Sends the card form. Factory pictures still only on this phone (their upload failed when
    * they were added) go up first: a picture the card shows is never saved without it.
    */
-  private async sendForm(url: string, form: JsonMap): Promise<JsonMap | null> {
+  private async sendForm(url: HostEndpoint, form: JsonMap): Promise<JsonMap | null> {
     if (this.introType === 1) {
       if (!(await this.uploadPendingIntroImages())) return null;
       const joined = this.joinedIntroImages();
