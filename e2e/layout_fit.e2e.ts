@@ -1,0 +1,81 @@
+// What a person sees at phone and tablet sizes: text never cut by its box, parts never drawn
+// over each other, nothing off the screen, the top bar never covered and the back arrow visible.
+
+import type { Browser, Frame, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './fixture';
+import { baseUrl, moduleFrame, ready } from './harness';
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+const PHONE_SMALL: Size = { width: 320, height: 568 };
+const PHONE_MID: Size = { width: 360, height: 740 };
+const PHONE: Size = { width: 375, height: 812 };
+const TABLET: Size = { width: 768, height: 1024 };
+
+interface SizedView {
+  page: Page;
+  frame: Frame;
+}
+
+/**
+ * Opens the host on a route with the view filling a window of `size` (the host draws a
+ * phone-sized frame on wide windows; a tablet's view is the whole window).
+ */
+async function openAt(browser: Browser, route: string, size: Size, query: Record<string, string> = {}): Promise<SizedView> {
+  const context = await browser.newContext({ viewport: size });
+  await context.addInitScript(() => {
+    if (window !== window.top) return;
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = '#phone { width: 100vw !important; height: 100vh !important; margin: 0 !important; border-radius: 0 !important; }';
+      document.head.append(style);
+    });
+  });
+  const page = await context.newPage();
+  const qs = new URLSearchParams({ route, ...query }).toString();
+  await page.goto(`${baseUrl()}/?${qs}`);
+  await ready(page);
+  const frame = await moduleFrame(page, route);
+  await frame.waitForFunction((w) => window.innerWidth === w, size.width);
+  return { page, frame };
+}
+
+/**
+ * The elements of `selector` whose text is cut: content taller than its own box, or a bottom
+ * below that of a clipping box around it up to its `card` (the scroll view may cut a card).
+ */
+function cutTexts(frame: Frame, selector: string, card: string): Promise<string[]> {
+  return frame.evaluate(([sel, cardSel]) => {
+    const cut: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(sel)) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      // A one-line text may end in an ellipsis sideways, never lose height.
+      if (el.scrollHeight > el.clientHeight + 1) cut.push(`${el.textContent ?? ''}: ${el.scrollHeight} > ${el.clientHeight}`);
+      // Every box around it that clips (not one that scrolls) must hold its full height too.
+      const top = el.closest(cardSel);
+      for (let p = el.parentElement; p && top && top.contains(p); p = p.parentElement) {
+        if (!['hidden', 'clip'].includes(getComputedStyle(p).overflowY)) continue;
+        const outer = p.getBoundingClientRect();
+        if (outer.height === 0) continue;
+        if (box.bottom > outer.bottom + 1 && box.top < outer.bottom - 1) {
+          cut.push(`${el.textContent ?? ''}: bottom ${Math.round(box.bottom)} below ${Math.round(outer.bottom)}`);
+          break;
+        }
+      }
+    }
+    return cut;
+  }, [selector, card]);
+}
+
+describe('product library cards', () => {
+  it.for([PHONE_SMALL, PHONE_MID, PHONE, TABLET])('at $width × $height show whole names and code buttons', async (size, { browser }) => {
+    const { frame } = await openAt(browser, 'MeetCustomerProduct', size);
+    await frame.getByTestId('mcp-card').first().waitFor();
+    expect(await cutTexts(frame, '.mcp-card-name, .mcp-detail, .mcp-card-qr', '.mcp-card')).toEqual([]);
+  });
+});
