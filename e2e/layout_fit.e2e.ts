@@ -79,3 +79,51 @@ describe('product library cards', () => {
     expect(await cutTexts(frame, '.mcp-card-name, .mcp-detail, .mcp-card-qr', '.mcp-card')).toEqual([]);
   });
 });
+
+/** The vertical gap between two boxes (negative where they overlap). */
+async function gapBelow(frame: Frame, upper: string, lower: string): Promise<number> {
+  return frame.evaluate(
+    ([a, b]) => {
+      const top = document.querySelector(a)!.getBoundingClientRect();
+      const bottom = document.querySelector(b)!.getBoundingClientRect();
+      return bottom.top - top.bottom;
+    },
+    [upper, lower],
+  );
+}
+
+/** Scrolls the page's scroll view until the grid is on screen and waits for its first card. */
+async function scrollToGrid(frame: Frame, scroller: string, grid: string, card: string): Promise<void> {
+  await frame.locator(grid).waitFor({ state: 'attached' });
+  await frame.evaluate(
+    ([s, g]) => {
+      const el = document.querySelector(s)!;
+      const at = document.querySelector(g)!.getBoundingClientRect().top - el.getBoundingClientRect().top;
+      el.scrollTop += at;
+    },
+    [scroller, grid],
+  );
+  await frame.locator(card).first().waitFor();
+}
+
+describe('hall home', () => {
+  it.for([
+    ['HallMainPage?HS001', TABLET],
+    ['HallMainPage?HS002', TABLET],
+    ['HallMainPage?HS001', PHONE_SMALL],
+  ] as const)('%s at %j: header lines apart, supplier and product texts whole', async ([route, size], { browser }) => {
+    const { frame } = await openAt(browser, route, size);
+    await frame.getByTestId('hall-supplier').first().waitFor();
+    await frame.getByTestId('hall-founding').waitFor();
+    expect(await gapBelow(frame, '[data-testid="hall-founding"]', '.hall-home-info-line')).toBeGreaterThanOrEqual(0);
+    expect(await cutTexts(frame, '.hall-home-supplier-name', '.hall-home-suppliers')).toEqual([]);
+    // A supplier's name is a line of its own text, not a sliver of it.
+    const nameHeight = await frame.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('.hall-home-supplier-name')!;
+      return el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).fontSize);
+    });
+    expect(nameHeight).toBeGreaterThanOrEqual(1);
+    await scrollToGrid(frame, '[data-testid="hall-home-scroll"]', '[data-testid="hall-grid"]', '[data-testid="qel-grid-card"]');
+    expect(await cutTexts(frame, '.qel-grid-card-line', '.qel-grid-card')).toEqual([]);
+  });
+});
