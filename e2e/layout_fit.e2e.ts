@@ -127,3 +127,19 @@ describe('hall home', () => {
     expect(await cutTexts(frame, '.qel-grid-card-line', '.qel-grid-card')).toEqual([]);
   });
 });
+
+describe('zones on a tablet and a small phone', () => {
+  it.for([TABLET, PHONE_SMALL])('new-product zone at %j: recommended names and prices whole', async (size, { browser }) => {
+    const { frame } = await openAt(browser, 'NewProductZonePage?HS001', size);
+    await frame.getByTestId('npz-rec-item').first().waitFor();
+    expect(await cutTexts(frame, '.npz-rec-name, .npz-price, .npz-title, .npz-maker-name, .npz-maker-count', '.npz-card')).toEqual([]);
+  });
+
+  it.for([TABLET, PHONE_SMALL])('e-commerce zone at %j: section names whole, grid cards keep every line', async (size, { browser }) => {
+    const { frame } = await openAt(browser, 'CommerceZonePage', size);
+    await frame.getByTestId('cz-domestic').waitFor();
+    expect(await cutTexts(frame, '.cz-half-text > *, .cz-cross-item > span, .cz-title', '.cz-card')).toEqual([]);
+    await scrollToGrid(frame, '[data-testid="zone-scroll"]', '[data-testid="zone-grid"]', '[data-testid="qel-grid-card"]');
+    expect(await cutTexts(frame, '.qel-grid-card-line', '.qel-grid-card')).toEqual([]);
+  });
+});
