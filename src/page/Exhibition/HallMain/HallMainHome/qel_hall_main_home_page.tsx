@@ -10,6 +10,7 @@ import type { QelExhibitionBean } from '../../../../bean/QEL_Bean/qel_exhibition
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { screen } from '../../../../platform/screen';
 import { QelBlankWidget } from '../../../../widget/QELBlankView/qel_blank_widget';
+import { BackButton } from '../../../../widget/back_button';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
 import { GridProductItem } from '../../../../widget/QELProductView/qel_product_simple';
 import { PullToRefresh } from '../../../../widget/pull_to_refresh';
@@ -169,9 +170,8 @@ const HallHeader = observer(function HallHeader({ controller }: { controller: Qe
       <InfoCard controller={controller} />
       <div className="hall-home-logo">{qelProductImage(hall?.companyLogo ?? '', { width: screen.w(65), height: screen.w(65), fit: 'cover' })}</div>
       <SupplierCard controller={controller} />
-      <button type="button" className="hall-home-header-back" aria-label="返回" onClick={pop}>
-        <img src={assetImage('qel_navigation_back_white.svg')} alt="" draggable={false} />
-      </button>
+      {/* A hall without pictures shows its pale ground behind the arrow. */}
+      <BackButton className="hall-home-header-back" icon="qel_navigation_back_white.svg" onBack={pop} shadowed />
     </div>
   );
 });

@@ -155,7 +155,7 @@ export const VideoZonePageContent = observer(function VideoZonePageContent(_prop
       <Background controller={controller} layerRef={backgroundRef} />
       <div className="vz-top">
         <div className="vz-bar" style={{ height: dh(36) }}>
-          <ZoneBackButton className="vz-back" icon="icon_new_product_zone_back.svg" popArgs="" />
+          <ZoneBackButton className="vz-back" icon="icon_new_product_zone_back.svg" popArgs="" shadowed />
           <div className="vz-title">视频专区</div>
           <div className="vz-search">
             <QelSearchWidget
