@@ -143,3 +143,115 @@ describe('zones on a tablet and a small phone', () => {
     expect(await cutTexts(frame, '.qel-grid-card-line', '.qel-grid-card')).toEqual([]);
   });
 });
+
+describe('card editor', () => {
+  it.for([PHONE_SMALL, PHONE_MID])('at %j all three product-binding options fit in their row', async (size, { browser }) => {
+    const { frame } = await openAt(browser, 'CreateBusinessMainEditCard?card-1001', size);
+    const group = frame.getByRole('radiogroup', { name: '绑定产品' });
+    await group.waitFor();
+    await group.scrollIntoViewIfNeeded();
+    const fit = await group.evaluate((g) => {
+      const options = [...g.querySelectorAll<HTMLElement>('.bc-radio')].map((o) => {
+        const box = o.getBoundingClientRect();
+        const label = o.querySelector<HTMLElement>('.bc-radio-label')!;
+        return { text: o.textContent, right: box.right <= window.innerWidth, top: Math.round(box.top), whole: label.scrollWidth <= label.clientWidth };
+      });
+      return { options, groupScrolls: g.scrollWidth > g.clientWidth, pageScrolls: document.scrollingElement!.scrollWidth > window.innerWidth };
+    });
+    expect(fit.options.map((o) => o.text)).toEqual(['不绑定', '绑定全厂', '自定义']);
+    expect(fit.options.every((o) => o.right && o.whole)).toBe(true);
+    expect(new Set(fit.options.map((o) => o.top)).size).toBe(1);
+    expect(fit).toMatchObject({ groupScrolls: false, pageScrolls: false });
+  });
+});
+
+describe('card list share', () => {
+  it('leaves the title bar uncovered after a share is cancelled, and the picture drawn', async ({ browser }) => {
+    const { page, frame } = await openAt(browser, 'CreateBusinessCardList', PHONE);
+    const row = frame.getByTestId('bcl-row').filter({ hasText: '陈经理' });
+    await row.getByRole('button', { name: '分享', exact: true }).click();
+    const sheet = frame.getByTestId('bcl-share-sheet');
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    // The copy stays laid out in the view; what lies at the arrow and the title is the bar's own.
+    await frame.locator('.bcl-capture .bc-face-root').waitFor({ state: 'attached' });
+    const hits = await frame.evaluate(() => {
+      const at = (el: Element) => {
+        const b = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
+        return hit !== null && el.contains(hit);
+      };
+      const back = document.querySelector('button[aria-label="返回"]')!;
+      const title = document.querySelector('.qel-scaffold-title')!;
+      return { back: at(back), title: at(title) };
+    });
+    expect(hits).toEqual({ back: true, title: true });
+    const bar = await pixels(page, await frame.locator('.qel-scaffold-bar').screenshot());
+    // Nothing of the copy (its photo circle, its name) shows in the bar: only the bar's white and its dark text.
+    expect(bar.colours.filter((c) => !c.grey)).toEqual([]);
+
+    // Shared for real, the picture of the copy is drawn, not transparent or blank.
+    await row.getByRole('button', { name: '分享', exact: true }).click();
+    await sheet.getByRole('button', { name: '分享到微信' }).click();
+    await expect.poll(() => page.evaluate(() => window.devhost.calls.filter((c) => c.name === 'shareBusinessCard').length)).toBe(1);
+    const shared = await page.evaluate(() => (window.devhost.calls.find((c) => c.name === 'shareBusinessCard')!.args as { shareUrl: string }).shareUrl);
+    const drawn = await pixels(page, Buffer.from(shared, 'base64'));
+    expect(drawn.darkShare).toBeGreaterThan(0.01);
+  });
+});
+
+interface Pixels {
+  /** Relative luminance of the brightest and the darkest pixel. */
+  maxLum: number;
+  minLum: number;
+  /** The share of pixels darker than mid-grey. */
+  darkShare: number;
+  /** Coarse colours seen (each channel in steps of 64), with whether they are greys. */
+  colours: Array<{ rgb: string; grey: boolean }>;
+}
+
+/** Reads a PNG's pixels in the host page. */
+function pixels(page: Page, png: Buffer): Promise<Pixels> {
+  return page.evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    const lin = (v: number) => {
+      const c = v / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    let maxLum = 0;
+    let minLum = 1;
+    let dark = 0;
+    const colours = new Map<string, boolean>();
+    for (let i = 0; i < data.length; i += 4) {
+      const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
+      const lum = 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+      maxLum = Math.max(maxLum, lum);
+      minLum = Math.min(minLum, lum);
+      if (lum < 0.2) dark++;
+      const key = [r, g, b].map((v) => v >> 6).join(',');
+      colours.set(key, Math.max(r, g, b) - Math.min(r, g, b) < 40);
+    }
+    return { maxLum, minLum, darkShare: dark / (data.length / 4), colours: [...colours].map(([rgb, grey]) => ({ rgb, grey })) };
+  }, png.toString('base64'));
+}
+
+describe('white back arrows', () => {
+  it.for([
+    ['HallMainPage?HS003', '.hall-home-header-back'],
+    ['VideoZonePage', '.vz-back'],
+  ])('%s: the arrow stands out from its ground', async ([route, selector], { browser }) => {
+    const { page, frame } = await openAt(browser, route, PHONE);
+    const back = frame.locator(selector);
+    await back.waitFor();
+    await expect.poll(() => back.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const seen = await pixels(page, await back.screenshot());
+    // The white arrow against the darkest thing beside it (its shadow, or a dark ground).
+    expect((seen.maxLum + 0.05) / (seen.minLum + 0.05)).toBeGreaterThanOrEqual(3);
+  });
+});
