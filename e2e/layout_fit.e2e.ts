@@ -255,3 +255,17 @@ describe('white back arrows', () => {
     expect((seen.maxLum + 0.05) / (seen.minLum + 0.05)).toBeGreaterThanOrEqual(3);
   });
 });
+
+describe('other pages on a tablet', () => {
+  it('hall login: the button holds its label', async ({ browser }) => {
+    const { frame } = await openAt(browser, 'RaVudiLocationLogin', TABLET);
+    await frame.locator('.hall-login-button').waitFor();
+    expect(await cutTexts(frame, '.hall-login-button', '.hall-login-page')).toEqual([]);
+  });
+
+  it('account rights: a row\'s title and counts do not overlap', async ({ browser }) => {
+    const { frame } = await openAt(browser, 'SupplierPermission', TABLET);
+    await frame.getByTestId('permission-row').first().waitFor();
+    expect(await gapBelow(frame, '.permission-row-title', '.permission-row-counts')).toBeGreaterThanOrEqual(0);
+  });
+});
