@@ -30,7 +30,7 @@ const STRIP_HEIGHT = 188;
 // has none.
 const player = deferredView(() => import('../../../../widget/dynamic_video_player').then((m) => m.DynamicVideoPlayerNew), { fallback: () => <></> });
 const strip = deferredView(() => import('./new_video_strip').then((m) => m.NewVideoStrip), {
-  fallback: () => <div className="vz-strip" style={{ height: dh(STRIP_HEIGHT) }} />,
+  fallback: () => <div className="vz-strip" style={{ height: dw(STRIP_HEIGHT) }} />,
   needed: ({ controller }) => controller.newVideoList.length > 0,
 });
 const NewVideoStrip = observer(strip.View);
