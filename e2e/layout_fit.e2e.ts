@@ -269,3 +269,35 @@ describe('other pages on a tablet', () => {
     expect(await gapBelow(frame, '.permission-row-title', '.permission-row-counts')).toBeGreaterThanOrEqual(0);
   });
 });
+
+describe('sections and list rows hold their width-scaled text', () => {
+  // Thumbnails of the first row only (three to a row): the strip hides further rows on purpose.
+  const FACTORY_TEXTS = '.hall-factory-name, .hall-factory-meta > span, .hall-factory-thumb:nth-child(-n+3)';
+  interface Case {
+    route: string;
+    size: Size;
+    /** A hall tab to open first. */
+    tab?: string;
+    /** Shows once the content is there. */
+    shown: string;
+    texts: string;
+    card: string;
+  }
+  it.for<Case>([
+    { route: 'HotSalesZonePage', size: TABLET, shown: '[data-testid="hs-top-item"]', texts: '.hs-price, .hs-title-text, .hs-keyword', card: '.hs-page' },
+    { route: 'HotSalesZonePage', size: PHONE_SMALL, shown: '[data-testid="hs-top-item"]', texts: '.hs-price, .hs-title-text, .hs-keyword', card: '.hs-page' },
+    { route: 'VideoZonePage', size: TABLET, shown: '[data-testid="vz-new-item"]', texts: '.vz-line, .vz-price', card: '.vz-new-item' },
+    { route: 'AdminProductShare', size: TABLET, shown: '.share-item', texts: '.share-title, .share-small, .share-button', card: '.share-item' },
+    { route: 'HallMainPage?HS001', size: PHONE_SMALL, tab: '入驻厂商', shown: '[data-testid="hall-factory"]', texts: FACTORY_TEXTS, card: '.hall-factory-card' },
+    { route: 'HallMainPage?HS001', size: TABLET, tab: '入驻厂商', shown: '[data-testid="hall-factory"]', texts: FACTORY_TEXTS, card: '.hall-factory-card' },
+    { route: 'TopPicks', size: TABLET, shown: '.zone-banner-label', texts: '.zone-banner-label', card: 'body' },
+    { route: 'QualityTest', size: TABLET, shown: '.zone-banner-label', texts: '.zone-banner-label', card: 'body' },
+  ])('$route at $size.width: nothing cut', async ({ route, size, tab, shown, texts, card }, { browser }) => {
+    const { frame } = await openAt(browser, route, size);
+    if (tab) {
+      await frame.getByTestId('hall-bar').getByText(tab, { exact: true }).click();
+    }
+    await frame.locator(shown).first().waitFor();
+    expect(await cutTexts(frame, texts, card)).toEqual([]);
+  });
+});
