@@ -84,7 +84,7 @@ export const GridProductItem = observer(function GridProductItem({
   return (
     <div className="qel-grid-card" data-testid="qel-grid-card" onClick={onTap}>
       <div className="qel-grid-card-pic">
-        {qelProductImage(product.imageUrl ?? '', { width: screen.w(171), height: screen.h(128.5) })}
+        {qelProductImage(product.imageUrl ?? '', { width: screen.w(171), height: screen.w(128.5) })}
         {isVideo && <img className="qel-grid-card-play" src={PLAY_MARK} alt="" draggable={false} />}
       </div>
       <div className="qel-grid-card-line">

@@ -80,7 +80,7 @@ export const ProductListWidget = observer(function ProductListWidget({ goodsList
           scrollRef={scrollRef}
           staggered
           columns={isList ? 1 : 2}
-          rowHeight={isList ? screen.h(308) : screen.h(262)}
+          rowHeight={screen.w(isList ? 308 : 262)}
           rowGap={isList ? 0 : gap}
           columnGap={gap}
           padding={isList ? {} : { top: pad, left: pad, right: pad, bottom: pad }}

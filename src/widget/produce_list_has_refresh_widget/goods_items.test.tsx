@@ -67,6 +67,6 @@ describe('hall product card and row', () => {
   });
 
   it('jumps to rows of 308 in the list and pairs of 266 in the grid', () => {
-    expect([GetScrollSize(5, 'list'), GetScrollSize(5, 'grid'), GetScrollSize(3, 'grid')]).toEqual([screen2.h(5 * 308), screen2.h(2 * 266), screen2.h(266)]);
+    expect([GetScrollSize(5, 'list'), GetScrollSize(5, 'grid'), GetScrollSize(3, 'grid')]).toEqual([screen2.w(5 * 308), screen2.w(2 * 266), screen2.w(266)]);
   });
 });

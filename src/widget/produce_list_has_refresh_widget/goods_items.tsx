@@ -34,10 +34,10 @@ export function getGoodsImage(rows: readonly Items[], index: number): string {
   return rows[index]?.imageUrl ?? '';
 }
 
-/** Pixels from the list's top to product `index`: rows of 308, or pairs of cells of 266 (height-scaled). */
+/** Pixels from the list's top to product `index`: rows of 308, or pairs of cells of 266 (width-scaled, like the cards). */
 export function GetScrollSize(index: number, layout: 'list' | 'grid'): number {
   console.log(`下标是：${index}   ${index / 2}`);
-  return layout === 'list' ? screen.h(index * LIST_ROW_PITCH) : screen.h(Math.floor(index / 2) * GRID_ROW_PITCH);
+  return layout === 'list' ? screen.w(index * LIST_ROW_PITCH) : screen.w(Math.floor(index / 2) * GRID_ROW_PITCH);
 }
 
 /** A value after its label, as the row has it; an absent one reads "null". */

@@ -111,7 +111,7 @@ export const ProduceListHasRefreshWidget = observer(function ProduceListHasRefre
         scrollRef={scrollRef}
         staggered
         columns={isList ? 1 : 2}
-        rowHeight={isList ? screen.h(308) : screen.h(262)}
+        rowHeight={screen.w(isList ? 308 : 262)}
         rowGap={isList ? 0 : gap}
         columnGap={gap}
         padding={isList ? {} : { top: gap, left: gap, right: gap, bottom: gap }}

@@ -110,7 +110,7 @@ const ShareList = observer(function ShareList({ controller }: { controller: Admi
         items={controller.shareList}
         renderCell={renderCell}
         scrollRef={scrollRef}
-        rowHeight={screen.h(190)}
+        rowHeight={screen.w(190)}
         loadMore={
           controller.isNoMoreData
             ? undefined

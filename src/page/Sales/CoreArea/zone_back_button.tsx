@@ -12,8 +12,10 @@ interface ZoneBackButtonProps {
   style?: CSSProperties;
   /** What "pop" carries: most zones send {}, some "". */
   popArgs?: HostArgs<'pop'>;
+  /** See BackButton: for a white arrow over a ground that may be pale. */
+  shadowed?: boolean;
 }
 
-export function ZoneBackButton({ className, icon, style, popArgs = {} }: ZoneBackButtonProps) {
-  return <BackButton className={className} icon={icon} style={style} onBack={() => void loadNativeData('pop', popArgs)} />;
+export function ZoneBackButton({ className, icon, style, popArgs = {}, shadowed }: ZoneBackButtonProps) {
+  return <BackButton className={className} icon={icon} style={style} shadowed={shadowed} onBack={() => void loadNativeData('pop', popArgs)} />;
 }

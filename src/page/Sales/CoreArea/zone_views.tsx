@@ -68,8 +68,9 @@ export const ZoneProductGrid = observer(function ZoneProductGrid({ list, scrollR
       renderCell={renderCell}
       scrollRef={scrollRef}
       columns={rows ? 1 : 2}
-      rowHeight={screen.h(rows ? rows.height : 210)}
-      rowGap={screen.h(rows ? (rows.gap ?? 0) : 10)}
+      // Cards and rows hold width-scaled text, so their lengths follow the width too.
+      rowHeight={screen.w(rows ? rows.height : 210)}
+      rowGap={screen.w(rows ? (rows.gap ?? 0) : 10)}
       // Two 171-wide cards fill the 351 between the margins.
       columnGap={rows ? 0 : screen.w(9)}
       padding={rows ? { left: screen.w(rows.inset ?? 0), right: screen.w(rows.inset ?? 0) } : { left: screen.w(12), right: screen.w(12) }}

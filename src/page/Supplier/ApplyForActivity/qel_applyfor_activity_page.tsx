@@ -10,7 +10,7 @@ import { qelProductImage } from '../../../widget/QELImageView/qel_image_widget';
 import { PageScaffold } from '../../../widget/page_scaffold';
 import { PullToRefresh } from '../../../widget/pull_to_refresh';
 import { VirtualGrid } from '../../../widget/virtual_grid';
-import { dh, dw } from '../../../utils/qel_shared_util';
+import { dw } from '../../../utils/qel_shared_util';
 import type { QelApplyForActivityBean } from './qel_applyfor_activity_bean';
 import { APPLIED_COLOR, APPLY_COLOR, ApplyForActivityController, ENTER_COLOR, periodText } from './qel_applyfor_activity_controller';
 import { type PillOptions, activityPill } from './qel_applyfor_activity_pill';
@@ -30,8 +30,8 @@ const ApplyButton = observer(function ApplyButton({ c, activity }: { c: ApplyFor
 function ActivityCard({ c, activity }: { c: ApplyForActivityController; activity: QelApplyForActivityBean }) {
   return (
     <div className="aa-card" data-testid="aa-card" data-id={activity.id ?? ''}>
-      <div className="aa-card-image" style={{ height: dh(195), borderRadius: dw(7.5) }}>
-        {qelProductImage(activity.imageUrl ?? '', { fit: 'fill', width: screen.w(331), height: screen.h(195) })}
+      <div className="aa-card-image" style={{ height: dw(195), borderRadius: dw(7.5) }}>
+        {qelProductImage(activity.imageUrl ?? '', { fit: 'fill', width: screen.w(331), height: screen.w(195) })}
       </div>
       <div className="aa-grey" data-testid="aa-sign-period">
         {periodText('报名时间：', activity.signStartTime, activity.signEndTime)}
@@ -55,7 +55,8 @@ const ActivityList = observer(function ActivityList({ c }: { c: ApplyForActivity
   const scrollRef = useRef<HTMLDivElement>(null);
   const renderCell = useCallback((a: QelApplyForActivityBean) => <ActivityCard c={c} activity={a} />, [c]);
   const cellKey = useCallback((a: QelApplyForActivityBean, i: number) => `${a.id ?? ''}-${i}`, []);
-  const gap = screen.h(12);
+  // The cards hold width-scaled text; their lengths follow the width too.
+  const gap = screen.w(12);
   return (
     <PullToRefresh scrollRef={scrollRef} testId="aa-scroll">
       <VirtualGrid
@@ -64,7 +65,7 @@ const ActivityList = observer(function ActivityList({ c }: { c: ApplyForActivity
         scrollRef={scrollRef}
         cellKey={cellKey}
         staggered
-        rowHeight={screen.h(330)}
+        rowHeight={screen.w(330)}
         rowGap={gap}
         padding={{ top: gap, bottom: gap, left: screen.w(12), right: screen.w(12) }}
         testId="aa-list"

@@ -1,7 +1,7 @@
 // The activity pages' pill button, shared by the list's cards and the detail's bottom bar.
 
 import type { ReactNode } from 'react';
-import { dh, dw } from '../../../utils/qel_shared_util';
+import { dw } from '../../../utils/qel_shared_util';
 
 export interface PillOptions {
   onTap?: () => void;
@@ -20,7 +20,7 @@ export function activityPill(text: string, color: string, { onTap, inert = false
       className="aa-pill"
       data-testid={testId}
       aria-disabled={inert}
-      style={{ width: width === undefined ? undefined : dw(width), height: dh(36), borderRadius: dw(18), background: color, fontSize: dw(14) }}
+      style={{ width: width === undefined ? undefined : dw(width), height: dw(36), borderRadius: dw(18), background: color, fontSize: dw(14) }}
       onClick={inert ? undefined : onTap}
     >
       {text}

@@ -42,8 +42,8 @@ function KeywordRow({ row, index }: { row: HotSearchKeywordBean; index: number }
 
 const TabStrip = observer(function TabStrip({ controller }: { controller: HotSearchListPageController }) {
   const half = (screen.width - screen.w(28)) / 2;
-  const full = screen.h(40);
-  const low = screen.h(6);
+  const full = screen.w(40);
+  const low = screen.w(6);
   const heat = controller.tabIndex === 0;
   const w = (n: number) => screen.w(n);
   return (
@@ -110,7 +110,7 @@ export const HotSearchListPage = observer(function HotSearchListPage(_props: Pag
             <VirtualGrid
               items={rows}
               scrollRef={scrollRef}
-              rowHeight={screen.h(37)}
+              rowHeight={screen.w(37)}
               renderCell={(row, i) => <KeywordRow row={row} index={i} />}
               testId="hot-search-grid"
               empty={failure ? <LoadFailureView text={loadFailureText(failure)} onRetry={controller.retry} fill={false} /> : undefined}

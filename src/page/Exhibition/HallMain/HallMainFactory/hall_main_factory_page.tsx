@@ -25,7 +25,7 @@ function FactoryCard({ factory, controller }: { factory: QelHallMainFactoryBean;
   return (
     <div className="hall-factory-card" data-testid="hall-factory" onClick={() => controller.openStore(factory)}>
       <div className="hall-factory-head">
-        <span className="hall-factory-logo">{qelProductImage(factory.companyLogo, { width: 44, height: 44, fit: 'cover' })}</span>
+        <span className="hall-factory-logo">{qelProductImage(factory.companyLogo, { width: screen.w(44), height: screen.w(44), fit: 'cover' })}</span>
         <div className="hall-factory-info">
           <div className="hall-factory-name">{factory.companyName}</div>
           <div className="hall-factory-meta">
@@ -47,7 +47,7 @@ function FactoryCard({ factory, controller }: { factory: QelHallMainFactoryBean;
                 controller.openProduct(factory, i);
               }}
             >
-              {qelProductImage(p.imageUrl, { width: 96, height: 75, fit: 'contain' })}
+              {qelProductImage(p.imageUrl, { width: screen.w(96), height: screen.w(75), fit: 'contain' })}
             </button>
           ))}
         </div>
@@ -78,9 +78,9 @@ const FactoryList = observer(function FactoryList({ controller }: { controller: 
         renderCell={renderCell}
         scrollRef={scrollRef}
         columns={1}
-        rowHeight={screen.h(165.5)}
-        rowGap={screen.h(10)}
-        padding={{ top: screen.h(10), bottom: atLimit ? 0 : screen.h(10) }}
+        rowHeight={screen.w(165.5)}
+        rowGap={screen.w(10)}
+        padding={{ top: screen.w(10), bottom: atLimit ? 0 : screen.w(10) }}
         testId="hall-factory-grid"
         // At the limit the line below takes the footer's place.
         loadMore={

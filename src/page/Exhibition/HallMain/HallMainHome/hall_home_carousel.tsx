@@ -62,7 +62,7 @@ export function HallHomeCarousel({ hall, thumbnailPath }: { hall: QelExhibitionB
           {slides.map((a, i) =>
             a.fileType === 1 ? (
               <div key={i} className="hall-carousel-slide" data-testid="hall-slide" data-kind="picture">
-                {qelProductImage(a.url ?? '', { width: screen.w(375), height: 211, fit: 'cover' })}
+                {qelProductImage(a.url ?? '', { width: screen.w(375), height: screen.w(211), fit: 'cover' })}
               </div>
             ) : (
               <div

@@ -11,6 +11,7 @@ import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean'
 import { screen } from '../../../../platform/screen';
 import { QelBlankWidget } from '../../../../widget/QELBlankView/qel_blank_widget';
 import { LoadFailureView, loadFailureText } from '../../../../widget/load_failure_view';
+import { BackButton } from '../../../../widget/back_button';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
 import { GridProductItem } from '../../../../widget/QELProductView/qel_product_simple';
 import { PullToRefresh } from '../../../../widget/pull_to_refresh';
@@ -139,7 +140,7 @@ const SupplierCard = observer(function SupplierCard({ controller }: { controller
                 onClick={() => void loadNativeData('supplierStore', { companyNumber: s.companyNumber ?? '' })}
               >
                 <span className="hall-home-supplier-logo">
-                  {qelProductImage(s.companyLogo ?? '', { width: screen.w(52), height: screen.h(27), fit: 'contain' })}
+                  {qelProductImage(s.companyLogo ?? '', { width: screen.w(52), height: screen.w(27), fit: 'contain' })}
                 </span>
                 <span className="hall-home-supplier-name">{s.companyName ?? ''}</span>
               </button>
@@ -168,11 +169,10 @@ const HallHeader = observer(function HallHeader({ controller }: { controller: Qe
       </div>
       <img className="hall-home-bottom-bg" src={assetImage('hall_main_bottom_bg.svg')} alt="" draggable={false} />
       <InfoCard controller={controller} />
-      <div className="hall-home-logo">{qelProductImage(hall?.companyLogo ?? '', { width: 65, height: 65, fit: 'cover' })}</div>
+      <div className="hall-home-logo">{qelProductImage(hall?.companyLogo ?? '', { width: screen.w(65), height: screen.w(65), fit: 'cover' })}</div>
       <SupplierCard controller={controller} />
-      <button type="button" className="hall-home-header-back" aria-label="返回" onClick={pop}>
-        <img src={assetImage('qel_navigation_back_white.svg')} alt="" draggable={false} />
-      </button>
+      {/* A hall without pictures shows its pale ground behind the arrow. */}
+      <BackButton className="hall-home-header-back" icon="qel_navigation_back_white.svg" onBack={pop} shadowed />
     </div>
   );
 });
@@ -220,8 +220,8 @@ const ProductGrid = observer(function ProductGrid({
         renderCell={renderCell}
         scrollRef={scrollRef}
         columns={2}
-        rowHeight={screen.h(210)}
-        rowGap={screen.h(10)}
+        rowHeight={screen.w(210)}
+        rowGap={screen.w(10)}
         columnGap={screen.w(10)}
         padding={{ left: screen.w(12), right: screen.w(12), bottom: screen.h(34) }}
         empty={
@@ -276,7 +276,8 @@ export const QelHallMainHomePage = observer(function QelHallMainHomePage() {
     controller.scroll.attach(el);
     if (!el) return;
     const onScroll = () => {
-      const next = titleOpacity(el.scrollTop);
+      // The header scales with the width: so does the offset at which it has scrolled away.
+      const next = titleOpacity(el.scrollTop / screen.scaleWidth);
       setOpacity((now) => (now === next ? now : next));
     };
     el.addEventListener('scroll', onScroll, { passive: true });

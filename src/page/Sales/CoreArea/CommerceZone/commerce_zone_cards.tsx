@@ -51,7 +51,7 @@ export const CommerceZoneCards = observer(function CommerceZoneCards({ controlle
                 className="cz-rec-card"
                 onClick={() => sendProducts(i, c.recommendList.map((x) => x.toJson()))}
               >
-                {qelProductImage(p.imageUrl, { width: screen.w(80), height: screen.h(80) })}
+                {qelProductImage(p.imageUrl, { width: screen.w(80), height: screen.w(80) })}
                 {prices ? getTextRich(recommendPriceText(p.price)) : <span />}
               </div>
             ))}
@@ -67,7 +67,7 @@ export const CommerceZoneCards = observer(function CommerceZoneCards({ controlle
                 {[2 * r, 2 * r + 1].map((i) =>
                   i < c.domesticNewList.length ? (
                     <div key={i} className="cz-half" onClick={() => newProductTap(c.domesticNewList, i, false)}>
-                      {qelProductImage(c.domesticNewList[i].imageUrl, { width: screen.w(40), height: screen.h(40) })}
+                      {qelProductImage(c.domesticNewList[i].imageUrl, { width: screen.w(40), height: screen.w(40) })}
                       <div className="cz-half-text">
                         <DynamicEllipsisText text={c.domesticNewList[i].name} maxLength={6} maxLines={1} />
                         {prices ? <span className="cz-price">{plainPrice(c.domesticNewList[i].price)}</span> : <span />}
@@ -88,7 +88,7 @@ export const CommerceZoneCards = observer(function CommerceZoneCards({ controlle
           <div className="cz-hlist cz-cross-list">
             {c.crossBorderNewList.map((p, i) => (
               <div key={i} className="cz-cross-item" onClick={() => newProductTap(c.crossBorderNewList, i, true)}>
-                {qelProductImage(p.imageUrl, { width: screen.w(85), height: screen.h(70) })}
+                {qelProductImage(p.imageUrl, { width: screen.w(85), height: screen.w(70) })}
                 <DynamicEllipsisText text={p.name} maxLength={6} maxLines={1} />
                 {prices ? <span className="cz-price">{plainPrice(p.price)}</span> : <span />}
               </div>
@@ -111,7 +111,7 @@ export const CommerceZoneCards = observer(function CommerceZoneCards({ controlle
                   className="cz-logo"
                   onClick={() => void loadNativeData('supplierStore', { companyNumber: m.companyNumber })}
                 >
-                  {qelProductImage(m.companyLogo, { width: screen.w(70), height: screen.h(56) })}
+                  {qelProductImage(m.companyLogo, { width: screen.w(70), height: screen.w(56) })}
                 </button>
               ))}
             </div>

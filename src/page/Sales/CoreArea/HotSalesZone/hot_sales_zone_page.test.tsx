@@ -123,7 +123,7 @@ describe('hot-sales zone page', () => {
     counts[2] = n;
     await open();
     const card = screen.getByTestId('hs-recommend');
-    expect(card.style.height).toBe(`calc(${height} * var(--sh, 1))`);
+    expect(card.style.height).toBe(`calc(${height} * var(--sw, 1))`);
     expect(card.querySelectorAll('.hs-rec-row')).toHaveLength(rows);
     expect(within(card).getAllByTestId('hs-recommend-item')[0].textContent).toContain('八个字的玩具');
     expect(within(card).getAllByTestId('hs-recommend-item')[0].textContent).not.toContain('名字');

@@ -63,7 +63,7 @@ const ListProductItem = observer(function ListProductItem({
   const prices = showsPrices();
   return (
     <div className="hs-row" data-testid="hs-row" onClick={onTap}>
-      <div className="hs-row-pic">{qelProductImage(product.imageUrl ?? '', { width: screen.w(92), height: screen.h(92), fit: 'contain' })}</div>
+      <div className="hs-row-pic">{qelProductImage(product.imageUrl ?? '', { width: screen.w(92), height: screen.w(92), fit: 'contain' })}</div>
       <div className="hs-row-body">
         <div className="hs-line">
           {product.isPlatNew === 1 && <NewBadge />}
@@ -90,7 +90,7 @@ const SurgeRow = observer(function SurgeRow({
   const prices = showsPrices();
   return (
     <div className="hs-surge-row" data-testid="hs-surge-row" onClick={onTap}>
-      <div className="hs-row-pic">{qelProductImage(product.imageUrl, { width: screen.w(85), height: screen.h(85), fit: 'contain' })}</div>
+      <div className="hs-row-pic">{qelProductImage(product.imageUrl, { width: screen.w(85), height: screen.w(85), fit: 'contain' })}</div>
       <div className="hs-row-body">
         <div className="hs-line">
           {product.isPlatNew === 1 && <NewBadge />}

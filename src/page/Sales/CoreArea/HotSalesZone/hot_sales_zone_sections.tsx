@@ -8,7 +8,7 @@ import { loadNativeData } from '../../../../Base/general_tool';
 import type { HotSellingProduct } from '../../../../bean/hot_new_product_list_bean';
 import { screen } from '../../../../platform/screen';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
-import { assetImage, dh } from '../../../../utils/qel_shared_util';
+import { assetImage, dh, dw } from '../../../../utils/qel_shared_util';
 import { ZoneBanner } from '../zone_views';
 import { getHotRecommendHeight, getHotRecommendHeightTwo, type HotSalesZonePageController } from './hot_sales_zone_page_controller';
 import './hot_sales_zone.css';
@@ -56,7 +56,7 @@ function TopCardProduct({ product, onTap }: { product: HotSellingProduct; onTap:
         onTap();
       }}
     >
-      {qelProductImage(product.imageUrl, { width: screen.w(70), height: screen.h(72), fit: 'contain' })}
+      {qelProductImage(product.imageUrl, { width: screen.w(70), height: screen.w(72), fit: 'contain' })}
       {prices && <span className="hs-price">{plainPrice(product.price)}</span>}
     </div>
   );
@@ -117,7 +117,7 @@ const SupplierCard = observer(function SupplierCard({ controller: c }: { control
             data-testid="hs-supplier"
             onClick={() => void loadNativeData('supplierStore', { companyNumber: s.companyNumber })}
           >
-            {qelProductImage(s.companyLogo, { width: screen.w(80), height: screen.h(60), fit: 'contain' })}
+            {qelProductImage(s.companyLogo, { width: screen.w(80), height: screen.w(60), fit: 'contain' })}
           </button>
         ))}
       </div>
@@ -146,7 +146,7 @@ const RecommendCard = observer(function RecommendCard({ controller: c }: { contr
   const half = (i: number) =>
     i < n ? (
       <div key={i} className="hs-rec-half" data-testid="hs-recommend-item" onClick={() => c.sectionProductTap(list, i)}>
-        {qelProductImage(list[i].imageUrl, { width: screen.w(50), height: screen.h(50), fit: 'contain' })}
+        {qelProductImage(list[i].imageUrl, { width: screen.w(50), height: screen.w(50), fit: 'contain' })}
         <div className="hs-rec-text">
           <span className="hs-rec-name">{firstChars(list[i].name, 6)}</span>
           {prices && <span className="hs-price">{plainPrice(list[i].price)}</span>}
@@ -156,9 +156,9 @@ const RecommendCard = observer(function RecommendCard({ controller: c }: { contr
       <div key={i} className="hs-rec-half" />
     );
   return (
-    <div className="hs-card hs-recommend" data-testid="hs-recommend" style={{ height: dh(getHotRecommendHeight(n)) }}>
+    <div className="hs-card hs-recommend" data-testid="hs-recommend" style={{ height: dw(getHotRecommendHeight(n)) }}>
       <ImgTextTitle icon="icon_domestic_new.svg" title="热销推荐" arrow={false} drawIcon={false} />
-      <div className="hs-rec-rows" style={{ height: dh(getHotRecommendHeightTwo(n)) }}>
+      <div className="hs-rec-rows" style={{ height: dw(getHotRecommendHeightTwo(n)) }}>
         {Array.from({ length: Math.trunc((n + 1) / 2) }, (_, r) => (
           <div key={r} className="hs-rec-row">
             {half(2 * r)}

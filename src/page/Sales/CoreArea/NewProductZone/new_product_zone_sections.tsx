@@ -67,7 +67,7 @@ function SmallCard({ title, list, testId }: { title: string; list: readonly Prod
       <div className="npz-small-row">
         {list.map((p, i) => (
           <button key={i} type="button" className="npz-small-cell" aria-label={p.name} onClick={() => newProductHandOff(list, i)}>
-            {qelProductImage(p.imageUrl, { width: screen.w(64), height: screen.h(64), memCacheWidth: 240 })}
+            {qelProductImage(p.imageUrl, { width: screen.w(64), height: screen.w(64), memCacheWidth: 240 })}
           </button>
         ))}
       </div>

@@ -40,11 +40,11 @@ function Ribbon({ featured }: { featured: boolean }) {
     <div
       className="sa-ribbon"
       data-testid="sa-ribbon"
-      style={{ backgroundImage: `url(${assetImage(featured ? 'selection_activity_tip_red.svg' : 'selection_activity_tip_black.svg')})`, height: dh(20), fontSize: dw(11) }}
+      style={{ backgroundImage: `url(${assetImage(featured ? 'selection_activity_tip_red.svg' : 'selection_activity_tip_black.svg')})`, height: dw(20), fontSize: dw(11) }}
     >
-      {featured && <img src={assetImage('selection_activity_hot.svg')} alt="" draggable={false} style={{ height: dh(12) }} />}
+      {featured && <img src={assetImage('selection_activity_hot.svg')} alt="" draggable={false} style={{ height: dw(12) }} />}
       <span>专场</span>
-      <img src={assetImage('selection_activity_tip_right.svg')} alt="" draggable={false} style={{ height: dh(9) }} />
+      <img src={assetImage('selection_activity_tip_right.svg')} alt="" draggable={false} style={{ height: dw(9) }} />
     </div>
   );
 }

@@ -36,8 +36,8 @@ const ProductSheet = observer(function ProductSheet({ c, sheet }: { c: CoreAreaS
         items={pages.items}
         scrollRef={scrollRef}
         columns={2}
-        rowHeight={screen.h(210)}
-        rowGap={screen.h(10)}
+        rowHeight={screen.w(210)}
+        rowGap={screen.w(10)}
         columnGap={screen.w(9)}
         padding={{ left: screen.w(12), right: screen.w(12), bottom: screen.h(34) }}
         empty={<QelBlankWidget />}
@@ -58,16 +58,17 @@ const SupplierSheet = observer(function SupplierSheet({ c }: { c: CoreAreaSelect
         items={pages.items}
         scrollRef={scrollRef}
         columns={3}
-        rowHeight={screen.h(92)}
-        rowGap={screen.h(10)}
+        // A cell's logo and name follow the width, like the name's text.
+        rowHeight={screen.w(92)}
+        rowGap={screen.w(10)}
         columnGap={screen.w(10)}
         padding={{ left: screen.w(12), right: screen.w(12), bottom: screen.h(34) }}
         empty={<QelBlankWidget />}
         testId="sa-sheet-grid"
         renderCell={(s: QelRecommendSupplierBean) => (
           <div className="sa-sheet-supplier" data-testid="sa-sheet-supplier" onClick={() => c.supplierTap(s)}>
-            <div className="sa-logo-box" style={{ height: screen.h(64) }}>
-              {qelProductImage(s.companyLogo ?? '', { width: screen.w(100), height: screen.h(62) })}
+            <div className="sa-logo-box" style={{ height: screen.w(64) }}>
+              {qelProductImage(s.companyLogo ?? '', { width: screen.w(100), height: screen.w(62) })}
             </div>
             <div className="sa-sheet-supplier-name" style={{ fontSize: dw(13) }}>
               {s.companyName ?? ''}

@@ -7,7 +7,7 @@ import { showsPrices } from '../../../../utils/app_state';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { screen } from '../../../../platform/screen';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
-import { assetImage, dh } from '../../../../utils/qel_shared_util';
+import { assetImage, dw } from '../../../../utils/qel_shared_util';
 import type { VideoZonePageController } from './video_zone_page_controller';
 import { videoPriceText } from './video_price_text';
 
@@ -15,7 +15,7 @@ const STRIP_ITEM_WIDTH = 133;
 const STRIP_GAP = 8;
 
 const PriceText = observer(function PriceText({ price }: { price: number | null | undefined }) {
-  if (!showsPrices()) return <div style={{ height: dh(16) }} />;
+  if (!showsPrices()) return <div style={{ height: dw(16) }} />;
   return (
     <div className="vz-price">
       <span className="vz-price-sign">¥</span>
@@ -28,7 +28,7 @@ function NewVideoItem({ product, onTap }: { product: QelProductBean; onTap: () =
   return (
     <div className="vz-new-item" data-testid="vz-new-item" role="button" tabIndex={0} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()}>
       <div className="vz-new-thumb">
-        {qelProductImage(product.imageUrl ?? '', { width: screen.w(STRIP_ITEM_WIDTH), height: screen.h(110), fit: 'contain' })}
+        {qelProductImage(product.imageUrl ?? '', { width: screen.w(STRIP_ITEM_WIDTH), height: screen.w(110), fit: 'contain' })}
         <img className="vz-new-play" src={assetImage('icon_video_zone_play.svg')} alt="" draggable={false} />
       </div>
       <div className="vz-new-info">
@@ -53,10 +53,11 @@ export const NewVideoStrip = observer(function NewVideoStrip({ controller }: { c
     overscan: 2,
     paddingStart: screen.w(10),
     paddingEnd: screen.w(10),
-    initialRect: { width: screen.width, height: screen.h(188) },
+    initialRect: { width: screen.width, height: screen.w(188) },
   });
   return (
-    <div ref={strip} className="vz-strip" data-testid="vz-strip" style={{ height: dh(188) }}>
+    // The items hold width-scaled text, so the strip's height follows the width too.
+    <div ref={strip} className="vz-strip" data-testid="vz-strip" style={{ height: dw(188) }}>
       <div style={{ width: virtual.getTotalSize(), height: '100%', position: 'relative' }}>
         {virtual.getVirtualItems().map((v) => (
           <div key={v.key} className="vz-strip-cell" style={{ left: v.start }}>

@@ -32,7 +32,7 @@ const STRIP_HEIGHT = 188;
 // has none.
 const player = deferredView(() => import('../../../../widget/dynamic_video_player').then((m) => m.DynamicVideoPlayerNew), { fallback: () => <></> });
 const strip = deferredView(() => import('./new_video_strip').then((m) => m.NewVideoStrip), {
-  fallback: () => <div className="vz-strip" style={{ height: dh(STRIP_HEIGHT) }} />,
+  fallback: () => <div className="vz-strip" style={{ height: dw(STRIP_HEIGHT) }} />,
   needed: ({ controller }) => controller.newVideoList.length > 0,
 });
 const NewVideoStrip = observer(strip.View);
@@ -151,7 +151,7 @@ export const VideoZonePageContent = observer(function VideoZonePageContent(_prop
       <Background controller={controller} layerRef={backgroundRef} />
       <div className="vz-top">
         <div className="vz-bar" style={{ height: dh(36) }}>
-          <ZoneBackButton className="vz-back" icon="icon_new_product_zone_back.svg" popArgs="" />
+          <ZoneBackButton className="vz-back" icon="icon_new_product_zone_back.svg" popArgs="" shadowed />
           <div className="vz-title">视频专区</div>
           <div className="vz-search">
             <QelSearchWidget

@@ -27,8 +27,12 @@ function showQrView(item: MeetCustomerProductItem): void {
   );
 }
 
-/** Design height of a card and the gap under it. */
-const CARD_HEIGHT = 172;
+/**
+ * Design height of a card and the gap under it. The card's lengths all scale with the width:
+ * borders 2, name 10 + 20, row 10 + 91 (the picture), divider 10 + 1, code button 8 + 18 + 10,
+ * and 2 to spare for the unscaled borders.
+ */
+const CARD_HEIGHT = 182;
 const CARD_GAP = 10;
 const LIST_TOP = 10;
 

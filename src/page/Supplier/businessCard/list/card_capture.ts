@@ -29,7 +29,8 @@ export type Rasterize = (node: HTMLElement, pixelRatio: number) => Promise<HTMLC
 
 const defaultRasterize: Rasterize = async (node, pixelRatio) => {
   const { toCanvas } = await import('html-to-image');
-  return toCanvas(node, { pixelRatio, cacheBust: false });
+  // The copy is transparent where it lies in the view; its picture is not.
+  return toCanvas(node, { pixelRatio, cacheBust: false, style: { opacity: '1' } });
 };
 
 /** The copy as PNG bytes, or null when the drawing failed. */
