@@ -105,8 +105,6 @@ const ShareList = observer(function ShareList({ controller }: { controller: Admi
   const renderCell = useCallback((item: QelProductShareBean) => <ShareCard item={item} />, []);
   const { list, first } = controller;
   if (first.failure) return <LoadFailureView text={loadFailureText(first.failure)} onRetry={controller.retry} />;
-  // Nothing shows until the first page came: an empty result is not known before.
-  if (!first.hasLoaded) return null;
   if (controller.shareList.length === 0) return <QelBlankWidget subtitle="请稍后再试" />;
   return (
     <PullToRefresh scrollRef={scrollRef} onRefresh={controller.onRefresh} testId="share-scroll">
