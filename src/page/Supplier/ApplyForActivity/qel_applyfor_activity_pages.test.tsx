@@ -7,6 +7,8 @@ import { ACTIVITY_LIST_URL } from './qel_applyfor_activity_controller';
 import { ACTIVITY_DETAIL_URL } from './qel_applyfor_activity_detail_controller';
 import { ApplyForActivityDetailState } from './qel_applyfor_activity_detail_page';
 import { ApplyForActivityPageState } from './qel_applyfor_activity_page';
+import { CAPER_PRODUCTS_URL } from './qel_applyfor_activity_select_product_controller';
+import { ApplyForActivitySelectProductListState } from './qel_applyfor_activity_select_product_page';
 import { renderPage } from '../../../testing/render_page';
 
 vi.mock('../../../utils/toast_util', () => ({ toast: vi.fn() }));
@@ -125,5 +127,25 @@ describe('activity detail page', () => {
     await act(() => settle());
     expect(screen.getByTestId('aa-title').textContent).toBe('春季展');
     expect(screen.getByTestId('aa-bottom-bar')).toBeTruthy();
+  });
+});
+
+describe('activity product picker page', () => {
+  it.each([
+    ['an item that is not a page', envelope([1, 2]), '加载失败'],
+    ['a refusal', envelope(null, 500, '服务器繁忙'), '服务器繁忙'],
+  ])('a failed first page (%s) shows the failure, not "请添加产品"; the retry shows the products', async (_name, failure, text) => {
+    let fail = true;
+    host.route(CAPER_PRODUCTS_URL, () => (fail ? failure : { items: [{ productNumber: 'P1', name: '积木' }], totalCount: 1 }));
+    await show(<ApplyForActivitySelectProductListState params={{ activityId: '501' }} />);
+    expect(screen.getByRole('alert').textContent).toContain(text);
+    expect(screen.queryByText('请添加产品')).toBeNull();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await act(() => settle());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByTestId('spp-empty')).toBeNull();
+    expect(screen.getByTestId('spp-grid')).toBeTruthy();
   });
 });
