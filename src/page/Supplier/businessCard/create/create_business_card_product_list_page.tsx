@@ -10,6 +10,7 @@ import type { PageProps } from '../../../../blocks/page_props';
 import { screen } from '../../../../platform/screen';
 import { QelBlankWidget } from '../../../../widget/QELBlankView/qel_blank_widget';
 import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
+import { LoadFailureView, loadFailureText } from '../../../../widget/load_failure_view';
 import { PageScaffold } from '../../../../widget/page_scaffold';
 import { PULL_LIST_FOOTER_TEXTS, PullToRefresh } from '../../../../widget/pull_to_refresh';
 import { assetImage } from '../../../../utils/qel_shared_util';
@@ -38,7 +39,9 @@ export const CreateBusinessCardProductListState = observer(function CreateBusine
           <span className="bpl-title-bar" />
           <b>已添加产品（{list.length}）</b>
         </div>
-        {list.length === 0 ? (
+        {c.first.failure ? (
+          <LoadFailureView text={loadFailureText(c.first.failure)} onRetry={c.retry} />
+        ) : list.length === 0 ? (
           <div className="spp-empty" data-testid="bpl-empty">
             {c.isLoaded ? (
               <QelBlankWidget subtitle="" />
