@@ -128,6 +128,15 @@ const devhost: DevHost = {
     const reply = JSON.parse(await res.text()) as { result?: { code?: unknown; msg?: unknown } };
     if (reply.result?.code !== 200) throw new Error(`failNext refused: ${String(reply.result?.msg)}`);
   },
+  async failRequests(kind, paths = []) {
+    const res = await fetch(`${origin}/__devhost/fail-requests`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ kind, paths }),
+    });
+    const reply = JSON.parse(await res.text()) as { result?: { code?: unknown; msg?: unknown } };
+    if (reply.result?.code !== 200) throw new Error(`failRequests refused: ${String(reply.result?.msg)}`);
+  },
 };
 window.devhost = devhost;
 

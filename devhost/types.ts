@@ -48,6 +48,13 @@ export interface DevHost {
    * reply envelope (HTTP status 200), whatever the endpoint; resolves once the server has taken it.
    */
   failNext(code: number, count?: number): Promise<void>;
+  /**
+   * From now on the demo server answers every POST (or those to `paths`, endpoint paths without
+   * the leading slash) with a failure of `kind` until `failRequests(null)`: "garbage" (code 200,
+   * item "garbage"), "html502" (an HTML 502 page), "empty" (an empty body), "code500" (code 500,
+   * no msg) or "drop" (the connection closes unanswered).
+   */
+  failRequests(kind: 'garbage' | 'html502' | 'empty' | 'code500' | 'drop' | null, paths?: string[]): Promise<void>;
 }
 
 declare global {
