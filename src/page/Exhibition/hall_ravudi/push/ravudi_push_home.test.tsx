@@ -15,6 +15,8 @@ import { raVudiPushHomeModuleController } from './ravudi_push_home_module_contro
 import { showPushSumitDialog } from './ravudi_push_submit_dialog';
 import { RaVudiPushRecordListController, resendTemplate, wholeOrNull } from './record/ravudi_push_record_list_controller';
 import { renderPage } from '../../../../testing/render_page';
+import { settle } from '../../../../testing/fake_host';
+import { RaVudiPushHomeList } from './ravudi_push_home_list_page';
 
 type Reply = { item: unknown; code?: number; msg?: string } | 'network';
 let sent: SentPost[];
@@ -83,6 +85,22 @@ describe('push home controller', () => {
     await c.loadData();
     await c.loadData();
     expect([c.rows.length, c.selectedCount, c.rows[0].isSelected]).toEqual([3, 1, true]);
+  });
+
+  it.each([
+    ['a refusal', { item: null, code: 500, msg: '代号已失效' }, '代号已失效'],
+    ['an item that is not a page', { item: 'garbage' }, '加载失败'],
+  ])('a failed first load (%s) shows the failure, not an empty list; the retry shows the suppliers', async (_name, failure, text) => {
+    answer('api/GetQuoteListBasicMaPage', failure, { item: { totalCount: 3, items: SUPPLIERS } });
+    renderPage(<RaVudiPushHomeList params={{ the_nu: 'ZY1' }} />);
+    await act(() => settle());
+    expect(screen.getByRole('alert').textContent).toContain(text);
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await act(() => settle());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('push-supplier-list').textContent).toContain('甲');
+    registry.delete(raVudiPushHomeListController);
+    registry.delete(raVudiPushHomeModuleController);
   });
 
   it('keeps the count and the select-all flag in step with the ticks', async () => {
