@@ -39,11 +39,11 @@ export const CreateBusinessCardProductListState = observer(function CreateBusine
           <span className="bpl-title-bar" />
           <b>已添加产品（{list.length}）</b>
         </div>
-        {c.first.failure ? (
-          <LoadFailureView text={loadFailureText(c.first.failure)} onRetry={c.retry} />
-        ) : list.length === 0 ? (
+        {list.length === 0 ? (
           <div className="spp-empty" data-testid="bpl-empty">
-            {c.isLoaded ? (
+            {c.first.failure ? (
+              <LoadFailureView text={loadFailureText(c.first.failure)} onRetry={c.retry} />
+            ) : c.isLoaded ? (
               <QelBlankWidget subtitle="" />
             ) : (
               <div className="spp-center">
