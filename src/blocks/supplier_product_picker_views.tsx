@@ -163,11 +163,9 @@ export const SupplierPickerScreen = observer(function SupplierPickerScreen(props
           <QelSearchWidget height={screen.h(34)} backgroundColor="#F5F5F5" hintText="请输入关键词" controller={props.searchController} onSearch={search} />
         </div>
         <FilterSortBar scrollEndIndex={1} openDrawer={openPickerDrawer} controller={props.filterController} />
-        {core.first.failure ? (
-          <LoadFailureView text={loadFailureText(core.first.failure)} onRetry={props.onRetry ?? (() => void core.retry())} />
-        ) : list.length === 0 ? (
+        {list.length === 0 ? (
           <div className="spp-empty" data-testid="spp-empty">
-            {props.empty}
+            {core.first.failure ? <LoadFailureView text={loadFailureText(core.first.failure)} onRetry={props.onRetry ?? (() => void core.retry())} /> : props.empty}
           </div>
         ) : (
           <PullToRefresh scrollRef={scrollRef} onRefresh={core.refresh} className="spp-list">

@@ -37,7 +37,7 @@ export const CreateBusinessCardProductListState = observer(function CreateBusine
         </div>
         <div className="bpl-title">
           <span className="bpl-title-bar" />
-          <b>已添加产品（{list.length}）</b>
+          <b>{c.first.failure ? '已添加产品' : `已添加产品（${list.length}）`}</b>
         </div>
         {list.length === 0 ? (
           <div className="spp-empty" data-testid="bpl-empty">
