@@ -39,8 +39,8 @@ const CASES: Case[] = [
 ];
 
 /** Sets the demo server's failure from here, so it is in force before the view's first request. */
-async function serverFails(kind: Case['kind'] | null): Promise<void> {
-  const [path, body] = kind === 'failNext' ? ['fail-next', { code: 500, count: 1 }] : ['fail-requests', { kind }];
+async function serverFails(kind: Case['kind'] | null, paths: string[] = []): Promise<void> {
+  const [path, body] = kind === 'failNext' ? ['fail-next', { code: 500, count: 1 }] : ['fail-requests', { kind, paths }];
   const res = await fetch(`${baseUrl()}/__devhost/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
   expect(((await res.json()) as { result: { code: number } }).result.code).toBe(200);
 }
@@ -58,6 +58,34 @@ describe('a failed first load', () => {
       await frame.getByRole('button', { name: '重新加载' }).click();
       await content(frame).waitFor();
       expect(await failure.count()).toBe(0);
+    } finally {
+      await serverFails(null);
+    }
+  });
+});
+
+/** Hall pages a code login opens in the view; only their list endpoint fails, not the login. */
+const AFTER_LOGIN = [
+  { login: 'RaVudiSelectLoginCompany', path: 'api/GetQuoteListBasicPage', kind: 'garbage', text: '加载失败', content: 'goods-card' },
+  { login: 'RaVudiDetailLogin', path: 'api/GetQuoteListBasicPage', kind: 'code500', text: '加载失败', content: 'rv-row-card' },
+  { login: 'RaVudiPushLogin', path: 'api/GetQuoteListBasicMaPage', kind: 'drop', text: '请检查网络！', content: 'push-supplier-row' },
+] as const;
+
+describe('a failed first load after the hall code login', () => {
+  it.for(AFTER_LOGIN)('$login: the list failure in the frame, and the retry loads it', async ({ login, path, kind, text, content }, { browser }) => {
+    await serverFails(kind, [path]);
+    try {
+      const { frame } = await openView(browser, login, { query: { version: '33' } });
+      await frame.getByPlaceholder('请输入择样代号').fill('ZY20250601');
+      await frame.getByPlaceholder('请输入验证码').fill('738291');
+      await frame.getByRole('button', { name: '确定' }).click();
+      const failure = frame.getByRole('alert').first();
+      await failure.waitFor();
+      expect(await failure.innerText()).toContain(text);
+      expect(await frame.getByRole('button', { name: '返回' }).first().isVisible()).toBe(true);
+      await serverFails(null);
+      await frame.getByRole('button', { name: '重新加载' }).first().click();
+      await frame.getByTestId(content).first().waitFor();
     } finally {
       await serverFails(null);
     }
