@@ -3,7 +3,7 @@
 import './host.css';
 import { MODULE_QUERY, parseModuleToHost } from '../src/platform/bridge_protocol';
 import { HostCore, type ViewPort } from './host_core';
-import { FAILING_METHODS, failingHandler } from './i49-fail-a_failures';
+import { FAILING_METHODS, failingHandler } from './host_request_failures';
 import { LAUNCHER_ROUTES } from './launcher_routes';
 import type { DevHost } from './types';
 
@@ -129,9 +129,18 @@ const devhost: DevHost = {
     const reply = JSON.parse(await res.text()) as { result?: { code?: unknown; msg?: unknown } };
     if (reply.result?.code !== 200) throw new Error(`failNext refused: ${String(reply.result?.msg)}`);
   },
-  failRequests(kind, urls) {
+  failHostRequests(kind, urls) {
     const matches = urls && ((url: string) => urls.some((u) => url.includes(u)));
     for (const method of FAILING_METHODS) core.reply(method, kind === null ? null : failingHandler(kind, postServer, `${origin}/`, matches));
+  },
+  async failRequests(kind, paths = []) {
+    const res = await fetch(`${origin}/__devhost/fail-requests`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ kind, paths }),
+    });
+    const reply = JSON.parse(await res.text()) as { result?: { code?: unknown; msg?: unknown } };
+    if (reply.result?.code !== 200) throw new Error(`failRequests refused: ${String(reply.result?.msg)}`);
   },
 };
 window.devhost = devhost;

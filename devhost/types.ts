@@ -1,6 +1,6 @@
 // The development host's API in the top window, as browser tests and tools use it.
 
-import type { FailureKind } from './i49-fail-a_failures';
+import type { FailureKind } from './host_request_failures';
 
 export interface DevHostCall {
   view: number;
@@ -54,7 +54,14 @@ export interface DevHost {
    * From now on "mallRequest" and "request" (only those whose url contains one of `urls`, when
    * given) are answered with a failure of that kind; `null` restores the default answers.
    */
-  failRequests(kind: FailureKind | null, urls?: readonly string[]): void;
+  failHostRequests(kind: FailureKind | null, urls?: readonly string[]): void;
+  /**
+   * From now on the demo server answers every POST (or those to `paths`, endpoint paths without
+   * the leading slash) with a failure of `kind` until `failRequests(null)`: "garbage" (code 200,
+   * item "garbage"), "html502" (an HTML 502 page), "empty" (an empty body), "code500" (code 500,
+   * no msg) or "drop" (the connection closes unanswered).
+   */
+  failRequests(kind: 'garbage' | 'html502' | 'empty' | 'code500' | 'drop' | null, paths?: string[]): Promise<void>;
 }
 
 declare global {

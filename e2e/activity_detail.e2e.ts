@@ -119,9 +119,10 @@ describe('activity detail', () => {
     });
   });
 
-  it('shows the empty view without the bottom bar for an unknown activity', async ({ browser }) => {
-    await withView(browser, route('999'), { query: SUPPLIER, until: 'qel-blank' }, async ({ frame }) => {
-      expect(await frame.getByTestId('qel-blank-subtitle').textContent()).toBe('请稍后再试');
+  it('shows the server\'s refusal with a retry, without the bottom bar, for an unknown activity', async ({ browser }) => {
+    await withView(browser, route('999'), { query: SUPPLIER, until: 'load-failure' }, async ({ frame }) => {
+      expect(await frame.getByRole('alert').innerText()).toContain('活动不存在');
+      expect(await frame.getByRole('button', { name: '重新加载' }).isVisible()).toBe(true);
       expect(await frame.getByTestId('aa-bottom-bar').count()).toBe(0);
     });
   });

@@ -239,9 +239,11 @@ describe('bound products and the picker', () => {
         window.devhost.reply('mallRequest', () => JSON.stringify({ result: { code: 500, msg: '服务器错误', item: null } })),
       );
     }
-    await view.page.evaluate(() => window.devhost.open('CreateBusinessProductCard'));
+    // Card 1002 has no bound products.
+    const route = 'CreateBusinessProductCard?card-1002?preview-1002?false';
+    await view.page.evaluate((r) => window.devhost.open(r), route);
     const { moduleFrame } = await import('./harness');
-    const frame = await moduleFrame(view.page, 'CreateBusinessProductCard');
+    const frame = await moduleFrame(view.page, route);
     await frame.getByTestId('qel-blank').waitFor();
     expect(await frame.getByRole('button', { name: '返回' }).isVisible()).toBe(true);
     const rect = (sel: string) => frame.locator(sel).evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
@@ -254,7 +256,7 @@ describe('bound products and the picker', () => {
   });
 
   it('takes the list back to its top on a search', async ({ browser }) => {
-    await withView(browser, 'CreateBusinessSelectProductCard', { until: 'spp-row' }, async ({ frame, page }) => {
+    await withView(browser, 'CreateBusinessSelectProductCard?card-1001?preview-1001?true', { until: 'spp-row' }, async ({ frame, page }) => {
       const list = frame.locator('.spp-list');
       const top = () => list.evaluate((el) => el.scrollTop);
       const box = (await list.boundingBox())!;

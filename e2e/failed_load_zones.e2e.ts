@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import type { FailureKind } from '../devhost/i49-fail-a_failures';
+import type { FailureKind } from '../devhost/host_request_failures';
 import { moduleFrame, openHost } from './harness';
 import { it } from './fixture';
 
@@ -44,7 +44,7 @@ const routes: readonly Row[] = [
 /** Opens the route from the launcher while every request of the view fails that way. */
 async function openFailing(page: Page, { route, kind, urls }: Row): Promise<Frame> {
   await page.waitForFunction(() => typeof window.devhost !== 'undefined');
-  await page.evaluate(([k, u]) => window.devhost.failRequests(k, u), [kind, urls] as const);
+  await page.evaluate(([k, u]) => window.devhost.failHostRequests(k, u), [kind, urls] as const);
   await page.evaluate((r) => window.devhost.open(r), route);
   return moduleFrame(page, route);
 }
@@ -60,7 +60,7 @@ describe.each(routes)('$route $tab.title, its first load answered with $kind', (
       await failure.waitFor();
       expect(await failure.textContent()).toContain(row.kind === 'code500' ? SERVER_MSG : '加载失败');
       expect(await frame.getByRole('button', { name: '返回' }).first().isVisible()).toBe(true);
-      await host.page.evaluate(() => window.devhost.failRequests(null));
+      await host.page.evaluate(() => window.devhost.failHostRequests(null));
       await failure.getByRole('button', { name: '重新加载' }).click();
       await part.getByTestId(row.content).first().waitFor();
       expect(await part.getByTestId('load-failure').count()).toBe(0);

@@ -7,6 +7,7 @@ import { findEndpoint, type JsonBody } from './endpoints.ts';
 import { drawDemoSvg } from './images.ts';
 import { serveDemoVideo } from './videos.ts';
 import { ResultReply } from './result_reply.ts';
+import { FAIL_REQUESTS_PATH, type FailureRule, answerFailRequests, failureFor, sendFailure } from './failing_posts.ts';
 
 export type Next = (err?: unknown) => void;
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: Next) => void;
@@ -172,6 +173,7 @@ export interface DemoOptions {
 
 export function demoMiddleware(options: DemoOptions = {}): Middleware {
   const plan = new FailPlan();
+  let failRule: FailureRule | null = null;
   const framePolicy = moduleFramePolicy(options.hostOrigins ?? []);
   return (req, res, next) => {
     const path = pathOf(req.url);
@@ -192,6 +194,20 @@ export function demoMiddleware(options: DemoOptions = {}): Middleware {
     if (serveCardPictures(req, res, path, baseOf(req))) return;
     if (method === 'POST' && path === FAIL_NEXT_PATH) {
       answerFailNext(req, res, plan).catch(next);
+      return;
+    }
+    if (method === 'POST' && path === FAIL_REQUESTS_PATH) {
+      readBody(req)
+        .then((text) => answerFailRequests(parseBody(text), res, (rule) => (failRule = rule)))
+        .catch(next);
+      return;
+    }
+    const failure = method === 'POST' ? failureFor(failRule, path) : undefined;
+    if (failure) {
+      setCors(req, res);
+      readBody(req)
+        .then(() => sendFailure(res, failure))
+        .catch(next);
       return;
     }
     if (method === 'POST') {

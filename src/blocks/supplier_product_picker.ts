@@ -14,7 +14,8 @@ import type { SearchData } from '../widget/QELFilterSortBar/qel_search_data';
 import { DATE_UNSET } from '../widget/QELFilterSortBar/qel_search_data';
 import { SelectOption } from '../widget/QELSelectPopup/qel_select_contriller';
 import { loadNativeData } from '../Base/general_tool';
-import { hostResult } from '../Base/host_request';
+import { hostRequest, itemPage } from '../http/request_client';
+import { FirstLoad } from './first_load';
 import { toast } from '../utils/toast_util';
 import type { HostEndpoint } from '../http/endpoints';
 
@@ -215,6 +216,8 @@ export class SupplierPickerCore {
   readonly ticks: ProductTicks;
   sortOptions: SelectOption[] = supplierSortOptions();
   hallOptions: SelectOption[] = [];
+  /** The first page failed: the screen shows the failure instead of an empty list. */
+  readonly first = new FirstLoad();
 
   private generation = 0;
   private holdTimer: unknown;
@@ -228,7 +231,7 @@ export class SupplierPickerCore {
     this.ticks = ticks;
     makeAutoObservable<this, 'generation' | 'holdTimer'>(
       this,
-      { productList: observableShallow, sortOptions: observableShallow, hallOptions: observableShallow, requestParams: false, ticks: false, url: false, generation: false, holdTimer: false },
+      { productList: observableShallow, sortOptions: observableShallow, hallOptions: observableShallow, requestParams: false, ticks: false, url: false, first: false, generation: false, holdTimer: false },
       { autoBind: true },
     );
   }
@@ -243,6 +246,12 @@ export class SupplierPickerCore {
     this.page = 1;
     this.requestParams.skipCount = 1;
     return this.load(1);
+  }
+
+  /** The failure view's tap. */
+  retry(): Promise<void> {
+    this.first.retry();
+    return this.restart();
   }
 
   /** The next page, unless one is on its way or there is none. */
@@ -266,18 +275,18 @@ export class SupplierPickerCore {
     const generation = this.generation;
     this.isLoading = true;
     if (this.holdTimer !== undefined) clock.clearTimeout(this.holdTimer);
-    const result = await hostResult('mallRequest', this.url, { ...this.requestParams, skipCount: page });
+    const reply = await hostRequest('mallRequest', this.url, { ...this.requestParams, skipCount: page }, { decode: itemPage });
     runInAction(() => {
       if (generation !== this.generation) return;
-      const item = result && isJsonMap(result.item) ? result.item : null;
-      if (item) {
-        const items = Array.isArray(item.items) ? item.items : [];
+      if (page === 1) this.first.note(reply);
+      if (reply.ok) {
+        const { items, totalCount } = reply.value;
         const fresh = items.map((e) => QelProductBean.fromJson(convertMap(e)));
         this.ticks.mark(fresh);
         this.productList = page === 1 ? fresh : [...this.productList, ...fresh];
         this.page = page;
         this.requestParams.skipCount = page;
-        this.isNoMoreData = item.totalCount === this.productList.length;
+        this.isNoMoreData = totalCount === this.productList.length;
       }
       this.isLoaded = true;
       this.holdTimer = clock.setTimeout(() => runInAction(() => (this.isLoading = false)), LOAD_HOLD_MS);
@@ -285,9 +294,9 @@ export class SupplierPickerCore {
   }
 
   async loadHallData(): Promise<void> {
-    const result = await hostResult('request', HALL_URL, {});
-    if (result) {
-      const options = hallOptionsOf(result.item);
+    const reply = await hostRequest('request', HALL_URL, {});
+    if (reply.ok) {
+      const options = hallOptionsOf(reply.value.item);
       runInAction(() => (this.hallOptions = options));
     }
   }

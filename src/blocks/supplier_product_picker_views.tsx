@@ -12,6 +12,7 @@ import { type FilterSortController, SlidePanelType } from '../widget/QELFilterSo
 import { FilterSortBar } from '../widget/QELFilterSortBar/qel_fsb_widget';
 import { qelProductImage } from '../widget/QELImageView/qel_image_widget';
 import { QelSearchWidget } from '../widget/QELSearchView/qel_search_widget';
+import { LoadFailureView, loadFailureText } from '../widget/load_failure_view';
 import { PageScaffold } from '../widget/page_scaffold';
 import { PULL_LIST_FOOTER_TEXTS, PullToRefresh } from '../widget/pull_to_refresh';
 import { assetImage, dw } from '../utils/qel_shared_util';
@@ -122,6 +123,8 @@ export interface SupplierPickerScreenProps {
   onToggleAll: () => void;
   submitLabel: string;
   onSubmit: () => void;
+  /** The failure view's tap, when the first load is more than the core's page 1. */
+  onRetry?: () => void;
   /** A search tweens the list back to its top in this many ms, linearly (absent: it stays). */
   searchScrollsToTopMs?: number;
 }
@@ -162,7 +165,7 @@ export const SupplierPickerScreen = observer(function SupplierPickerScreen(props
         <FilterSortBar scrollEndIndex={1} openDrawer={openPickerDrawer} controller={props.filterController} />
         {list.length === 0 ? (
           <div className="spp-empty" data-testid="spp-empty">
-            {props.empty}
+            {core.first.failure ? <LoadFailureView text={loadFailureText(core.first.failure)} onRetry={props.onRetry ?? (() => void core.retry())} /> : props.empty}
           </div>
         ) : (
           <PullToRefresh scrollRef={scrollRef} onRefresh={core.refresh} className="spp-list">

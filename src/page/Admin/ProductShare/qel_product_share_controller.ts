@@ -1,8 +1,9 @@
 // The administrator's product shares, page by page, searchable by keyword.
 
 import { makeAutoObservable } from 'mobx';
-import { hostResult, resultPage } from '../../../Base/host_request';
+import { FirstLoad } from '../../../blocks/first_load';
 import { type FetchedPage, PagedList, type PageCursor } from '../../../blocks/paged_list';
+import { hostRequest, itemPage } from '../../../http/request_client';
 import { TextEditingController } from '../../../platform/text_controller';
 import { isJsonMap, type JsonMap } from '../../../utils/json_read';
 import { convertMap } from '../../../utils/json_to_bean_util';
@@ -33,11 +34,10 @@ export class ShareCursor implements PageCursor {
   }
 }
 
-async function fetchShares(cursor: ShareCursor): Promise<FetchedPage<unknown> | null> {
-  const result = await hostResult('mallRequest', SHARE_LIST_URL, { ...cursor.params });
-  if (!result) return null;
-  const { items, totalCount } = resultPage(result);
-  return { items, totalCount };
+async function fetchShares(cursor: ShareCursor, first: FirstLoad): Promise<FetchedPage<unknown> | null> {
+  const reply = await hostRequest('mallRequest', SHARE_LIST_URL, { ...cursor.params }, { decode: itemPage });
+  if (cursor.page === 1) first.note(reply);
+  return reply.ok ? { items: reply.value.items, totalCount: reply.value.totalCount } : null;
 }
 
 export class AdminProductShareController {
@@ -45,8 +45,9 @@ export class AdminProductShareController {
 
   readonly cursor = new ShareCursor();
   readonly searchController = new TextEditingController();
+  readonly first = new FirstLoad();
   readonly list = new PagedList<QelProductShareBean, ShareCursor, unknown>({
-    fetchPage: (cursor) => fetchShares(cursor),
+    fetchPage: (cursor) => fetchShares(cursor, this.first),
     build: (raw) => raw.map((e) => QelProductShareBean.fromJson(isJsonMap(e) ? convertMap(e) : {})),
     // Only an exact match of the total ends the list.
     noMore: (c) => c.totalCount === c.length,
@@ -54,7 +55,7 @@ export class AdminProductShareController {
   });
 
   constructor() {
-    makeAutoObservable(this, { cursor: false, searchController: false, list: false }, { autoBind: true });
+    makeAutoObservable(this, { cursor: false, searchController: false, first: false, list: false }, { autoBind: true });
   }
 
   get shareList(): readonly QelProductShareBean[] {
@@ -75,6 +76,13 @@ export class AdminProductShareController {
 
   loadData(): Promise<void> {
     return this.list.load(this.cursor);
+  }
+
+  /** The failure view's tap: the first page again. */
+  retry(): void {
+    this.first.retry();
+    this.cursor.toFirstPage();
+    void this.loadData();
   }
 
   /** Ignored while a load runs or within the hold after it. */

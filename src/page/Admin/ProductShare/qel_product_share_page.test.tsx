@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { stubResizeObserver } from '../../../testing/dom';
-import { installFakeHost, pageEnvelope, settle, type FakeHost } from '../../../testing/fake_host';
+import { envelope, installFakeHost, pageEnvelope, settle, type FakeHost } from '../../../testing/fake_host';
 import { QelProductShareBean } from './qel_product_share_bean';
 import { AdminProductShareController, SHARE_HOLD_MS, SHARE_LIST_URL } from './qel_product_share_controller';
 import { AdminProductSharePageState } from './qel_product_share_page';
@@ -88,5 +88,23 @@ describe('AdminProductSharePageState', () => {
     render(<AdminProductSharePageState params={{}} />);
     await act(() => settle());
     expect(screen.getByTestId('qel-blank-subtitle').textContent).toBe('请稍后再试');
+  });
+
+  it.each([
+    ['an item that is not a page', () => envelope('garbage'), '加载失败'],
+    ['a refusal', () => envelope(null, 500, '服务器繁忙'), '服务器繁忙'],
+    ['no reply', () => '', '加载失败'],
+  ])('a first load with %s says so, and the retry loads the page', async (_name, failure, text) => {
+    let fail = true;
+    host.route(SHARE_LIST_URL, () => (fail ? failure() : pageEnvelope([share(1)], 1)));
+    renderPage(<AdminProductSharePageState params={{}} />);
+    await act(() => settle());
+    expect(screen.getByRole('alert').textContent).toContain(text);
+    expect(screen.queryByText('请稍后再试')).toBeNull();
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await act(() => settle());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getAllByTestId('share-item')).toHaveLength(1);
   });
 });

@@ -11,6 +11,7 @@ import { screen } from '../../../platform/screen';
 import { QelBlankWidget } from '../../../widget/QELBlankView/qel_blank_widget';
 import { qelImageUrl, qelProductImage } from '../../../widget/QELImageView/qel_image_widget';
 import { QelSearchWidget } from '../../../widget/QELSearchView/qel_search_widget';
+import { LoadFailureView, loadFailureText } from '../../../widget/load_failure_view';
 import { PageScaffold } from '../../../widget/page_scaffold';
 import { PULL_LIST_FOOTER_TEXTS, PullToRefresh } from '../../../widget/pull_to_refresh';
 import { assetImage } from '../../../utils/qel_shared_util';
@@ -102,7 +103,8 @@ function ShareCard({ item }: { item: QelProductShareBean }) {
 const ShareList = observer(function ShareList({ controller }: { controller: AdminProductShareController }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const renderCell = useCallback((item: QelProductShareBean) => <ShareCard item={item} />, []);
-  const { list } = controller;
+  const { list, first } = controller;
+  if (first.failure) return <LoadFailureView text={loadFailureText(first.failure)} onRetry={controller.retry} />;
   if (controller.shareList.length === 0) return <QelBlankWidget subtitle="请稍后再试" />;
   return (
     <PullToRefresh scrollRef={scrollRef} onRefresh={controller.onRefresh} testId="share-scroll">

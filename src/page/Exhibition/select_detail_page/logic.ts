@@ -19,6 +19,7 @@ import { ThisSubmittedEvent } from '../../../bean/event/this_submitted_event';
 import { eventBus } from '../../../utils/event_bus_utils';
 import { toast } from '../../../utils/toast_util';
 import { SortAndSwitchLogic } from '../../../widget/sort_and_switch_page/logic';
+import { FirstLoad } from '../../../blocks/first_load';
 
 export const LOAD_FAILED = '加载失败';
 
@@ -60,6 +61,8 @@ export class SelectdetailpageLogic implements SelectionRows {
   /** This visit's lines, in memory only. */
   clientQuoteDetailIn: VisitLine[] = [];
   /** Bumped by every page-1 load of a tab; a reply carrying an older number is dropped. */
+  /** Tab 0's first page failed: the tab shows the failure with a retry, not an empty selection. */
+  readonly first = new FirstLoad();
   private detailQuery = 0;
   private submitQuery = 0;
   private readonly bag = new DisposerBag();
@@ -72,6 +75,7 @@ export class SelectdetailpageLogic implements SelectionRows {
       submitParams: false,
       clientQuoteDetailIn: false,
       skipCount: false,
+      first: false,
       http: false,
       detailQuery: false,
       submitQuery: false,
@@ -135,8 +139,10 @@ export class SelectdetailpageLogic implements SelectionRows {
     hideLoading(loading);
     if (query !== this.detailQuery) return;
     runInAction(() => {
+      const firstLoad = page === 1 && !this.first.hasLoaded;
+      if (page === 1) this.first.note(reply);
       if (!reply.ok) {
-        toast(failureText(reply, LOAD_FAILED));
+        if (!firstLoad) toast(failureText(reply, LOAD_FAILED));
         this.detailTotal = 0;
         return;
       }
@@ -203,6 +209,12 @@ export class SelectdetailpageLogic implements SelectionRows {
     this.skipCount = 1;
     this.getSortParam();
     void this.loadRaVudiDetailData(keyword);
+  }
+
+  /** Tab 0's failure view tap. */
+  retry(keyword: string | null): void {
+    this.first.retry();
+    this.refresh(keyword);
   }
 
   loadMore(keyword: string | null): void {

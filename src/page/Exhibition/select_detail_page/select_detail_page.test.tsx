@@ -6,7 +6,7 @@ import { CurrendUserInfo } from '../../../Base/user_info';
 import { stubApi } from '../../../testing/fake_api';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { stubResizeObserver } from '../../../testing/dom';
-import { pageEnvelope } from '../../../testing/fake_host';
+import { envelope, pageEnvelope } from '../../../testing/fake_host';
 import { CAMERA_REFUSED } from '../../../Base/hall_selection';
 import { topInnerPage } from '../../../widget/inner_page_opener';
 import { navigator } from '../../../platform/navigator';
@@ -64,6 +64,24 @@ describe('the selection page', () => {
     expect(screen.getByText('择样明细(1)')).toBeTruthy();
     expect(screen.getByTestId('detail-list').dataset.check).toBe('false');
     expect(screen.queryByTestId('sdp-bottom')).toBeNull();
+  });
+
+  it.each([
+    ['a refusal', envelope(null, 500, '代号已失效'), '代号已失效'],
+    ['an item that is not a page', envelope('garbage'), '加载失败'],
+  ])('a failed first page (%s) shows the failure in tab 0, and the retry shows the rows', async (_name, failure, text) => {
+    const toast = vi.spyOn(toasts, 'toast').mockImplementation(() => {});
+    let fail = true;
+    stubApi(() => [true, fail ? failure : pageEnvelope([{ co_nu: 'HN1', quoteKeyId: 1, pr_na: '魔方' }], 1)]);
+    await show();
+    expect(screen.getByTestId('sdp-tab-0').querySelector('[role="alert"]')?.textContent).toContain(text);
+    expect(screen.queryByTestId('detail-list')).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await act(async () => {});
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('detail-list').dataset.rows).toBe('1');
   });
 
   it('the back arrow asks before handing back to the host', async () => {

@@ -24,6 +24,7 @@ import { SortAndSwitchPage } from '../../../widget/sort_and_switch_page/sort_and
 import { SelectdetailpageLogic } from './logic';
 import { SelectdetailpagePageState } from './page_state';
 import './select_detail_page.css';
+import { LoadFailureView, loadFailureText } from '../../../widget/load_failure_view';
 
 const SALES = 'Sales';
 const noop = () => {};
@@ -162,18 +163,22 @@ export const Selectdetailpage = observer(function Selectdetailpage() {
       <div className="sdp-pages">
         <div className="sdp-tab-page" hidden={tab !== 0} data-testid="sdp-tab-0">
           <SortAndSwitchPage isShowPrice isShowTime isShowList isShowQuote>
-            <ProduceListHasRefreshWidget
-              goodsList={logic.detailRows}
-              listType={logic.detailLayout}
-              refreshCallBack={() => logic.refresh(textRef.current)}
-              loadCallBack={() => {
-                blurFocus();
-                logic.loadMore(textRef.current === '' ? null : textRef.current);
-              }}
-              showDetailBottom={false}
-              showCheckBox={!isSales}
-              indexCallBack={noop}
-            />
+            {logic.first.failure ? (
+              <LoadFailureView text={loadFailureText(logic.first.failure)} onRetry={() => logic.retry(textRef.current === '' ? null : textRef.current)} />
+            ) : (
+              <ProduceListHasRefreshWidget
+                goodsList={logic.detailRows}
+                listType={logic.detailLayout}
+                refreshCallBack={() => logic.refresh(textRef.current)}
+                loadCallBack={() => {
+                  blurFocus();
+                  logic.loadMore(textRef.current === '' ? null : textRef.current);
+                }}
+                showDetailBottom={false}
+                showCheckBox={!isSales}
+                indexCallBack={noop}
+              />
+            )}
             {isSales ? null : <BottomBar logic={logic} />}
           </SortAndSwitchPage>
         </div>

@@ -3,7 +3,8 @@
 
 import { makeAutoObservable, runInAction } from 'mobx';
 import { loadNativeData } from '../../../Base/general_tool';
-import { hostResult, okResult } from '../../../Base/host_request';
+import { okResult } from '../../../Base/host_request';
+import { hostRequest } from '../../../http/request_client';
 import { clock, type TimerHandle } from '../../../platform/clock';
 import { DisposerBag } from '../../../platform/disposer';
 import { TextEditingController } from '../../../platform/text_controller';
@@ -70,11 +71,11 @@ export class SalesAddAccountController {
   async loadData(): Promise<void> {
     if (this.submitting) return;
     this.submitting = true;
-    const result = await hostResult('mallRequest', APPLY_URL, { ...this.requestParams }, { quiet: true });
+    const reply = await hostRequest('mallRequest', APPLY_URL, { ...this.requestParams }, { quiet: true });
     runInAction(() => {
       this.submitting = false;
     });
-    if (!result) return;
+    if (!reply.ok) return;
     console.log('添加账号：申请已提交');
     toast('添加账号成功！');
     openRecords();

@@ -85,16 +85,26 @@ describe('activity list', () => {
     expect(c.isLoaded).toBe(true);
   });
 
+  it('ends loaded with no activities on an empty list', async () => {
+    host.route(ACTIVITY_LIST_URL, () => envelope([]));
+    const c = await start();
+    expect([c.isLoaded, c.activityList.length, c.first.failure]).toEqual([true, 0, null]);
+  });
+
   it.each([
-    ['an empty list', envelope([])],
-    ['code 500', envelope([{ id: 'x' }], 500)],
-    ['an item that is not a list', envelope({ id: 'x' })],
-    ['no result', '{}'],
-    ['a reply that is not JSON', 'oops'],
-  ])('ends loaded with no activities on %s', async (_name, reply) => {
+    ['code 500', envelope([{ id: 'x' }], 500, '服务器繁忙'), '服务器繁忙'],
+    ['an item that is not a list', envelope({ id: 'x' }), ''],
+    ['no result', '{}', ''],
+    ['a reply that is not JSON', 'oops', ''],
+  ])('a failure, not an empty list, on %s; the retry loads', async (_name, reply, msg) => {
     host.route(ACTIVITY_LIST_URL, () => reply);
     const c = await start();
-    expect([c.isLoaded, c.activityList.length]).toEqual([true, 0]);
+    expect([c.isLoaded, c.activityList.length]).toEqual([false, 0]);
+    expect(c.first.failure).toMatchObject({ ok: false, msg });
+    host.route(ACTIVITY_LIST_URL, () => envelope([{ id: 'x' }]));
+    c.retry();
+    await settle();
+    expect([c.isLoaded, c.first.failure, c.activityList.map((a) => a.id)]).toEqual([true, null, ['x']]);
   });
 });
 

@@ -2,9 +2,9 @@
 // the apply sheet. The deadline rule and the application request serve the detail page too.
 
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
-import { hostRequest } from '../../../http/request_client';
+import { hostRequest, itemMaps } from '../../../http/request_client';
 import { loadNativeData } from '../../../Base/general_tool';
-import { hostResult, resultItemMaps } from '../../../Base/host_request';
+import { FirstLoad } from '../../../blocks/first_load';
 import { clock } from '../../../platform/clock';
 import { IsoDateTime } from '../../../utils/iso_date_time';
 import { toast } from '../../../utils/toast_util';
@@ -65,15 +65,15 @@ export class ApplyForActivityController {
   static readonly registryKey = 'ApplyForActivityController';
 
   activityList: QelApplyForActivityBean[] = [];
-  /** The list request has ended, whatever its outcome. */
-  isLoaded = false;
+  /** The list came (an empty one too), or its failure. */
+  readonly first = new FirstLoad();
   /** An application is out: no second one until its reply. */
   applying = false;
 
   private started = false;
 
   constructor() {
-    makeAutoObservable<this, 'started'>(this, { activityList: observableShallow, started: false }, { autoBind: true });
+    makeAutoObservable<this, 'started'>(this, { activityList: observableShallow, first: false, started: false }, { autoBind: true });
   }
 
   onStart(): void {
@@ -86,12 +86,21 @@ export class ApplyForActivityController {
     void this.loadData();
   }
 
+  get isLoaded(): boolean {
+    return this.first.hasLoaded;
+  }
+
   async loadData(): Promise<void> {
-    const maps = resultItemMaps(await hostResult('mallRequest', ACTIVITY_LIST_URL, {}));
-    runInAction(() => {
-      if (maps) this.activityList = maps.map((m) => QelApplyForActivityBean.fromJson(m));
-      this.isLoaded = true;
-    });
+    const reply = this.first.note(
+      await hostRequest('mallRequest', ACTIVITY_LIST_URL, {}, { decode: (r) => itemMaps(r).map((m) => QelApplyForActivityBean.fromJson(m)) }),
+    );
+    if (reply.ok) runInAction(() => (this.activityList = reply.value));
+  }
+
+  /** The failure view's tap. */
+  retry(): void {
+    this.first.retry();
+    void this.loadData();
   }
 
   /** True when the application went through; the activity's button then shows "已报名". */

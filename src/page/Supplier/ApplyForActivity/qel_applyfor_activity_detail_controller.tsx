@@ -4,7 +4,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { loadNativeData } from '../../../Base/general_tool';
-import { hostResult } from '../../../Base/host_request';
+import { type RequestFailure, hostRequest, itemMap } from '../../../http/request_client';
 import { convertMap } from '../../../utils/json_to_bean_util';
 import { toast } from '../../../utils/toast_util';
 import { showActivityApplyView } from './qel_applyfor_activity_bottom_sheet';
@@ -33,6 +33,8 @@ export class ApplyForActivityDetailController {
   hasData = false;
   /** The detail request has ended, whatever its outcome. */
   isLoaded = false;
+  /** The detail did not come: the page shows the failure and a retry. */
+  loadFailure: RequestFailure | null = null;
   /** The host says the current role is a supplier. */
   isSupplier = false;
   /** An application is out: no second one until its reply. */
@@ -42,7 +44,7 @@ export class ApplyForActivityDetailController {
 
   constructor(caperId: string) {
     this.caperId = caperId;
-    makeAutoObservable<this, 'started'>(this, { caperId: false, activityDetail: observableRef, started: false }, { autoBind: true });
+    makeAutoObservable<this, 'started'>(this, { caperId: false, activityDetail: observableRef, loadFailure: observableRef, started: false }, { autoBind: true });
   }
 
   onStart(): void {
@@ -57,14 +59,25 @@ export class ApplyForActivityDetailController {
   }
 
   async loadData(): Promise<void> {
-    const result = await hostResult('mallRequest', ACTIVITY_DETAIL_URL, { id: this.caperId });
+    const reply = await hostRequest('mallRequest', ACTIVITY_DETAIL_URL, { id: this.caperId }, {
+      decode: (r) => QelApplyForActivityDetailBean.fromJson(convertMap(itemMap(r))),
+    });
     runInAction(() => {
-      if (result) {
-        this.activityDetail = QelApplyForActivityDetailBean.fromJson(convertMap(result.item));
+      if (reply.ok) {
+        this.activityDetail = reply.value;
         this.hasData = true;
+      } else {
+        this.loadFailure = reply;
       }
       this.isLoaded = true;
     });
+  }
+
+  /** The failure view's tap. */
+  retry(): void {
+    this.loadFailure = null;
+    this.isLoaded = false;
+    void this.loadData();
   }
 
   async loadSupplierData(): Promise<void> {

@@ -8,6 +8,7 @@ import type { PageProps } from '../../../blocks/page_props';
 import { screen } from '../../../platform/screen';
 import { QelBlankWidget } from '../../../widget/QELBlankView/qel_blank_widget';
 import { qelProductImage } from '../../../widget/QELImageView/qel_image_widget';
+import { LoadFailureView, loadFailureText } from '../../../widget/load_failure_view';
 import { PageScaffold } from '../../../widget/page_scaffold';
 import { ServerHtmlView } from '../../../widget/server_html_view';
 import { dh } from '../../../utils/qel_shared_util';
@@ -59,7 +60,9 @@ export const ApplyForActivityDetailState = observer(function ApplyForActivityDet
   const c = useController(ApplyForActivityDetailController, () => new ApplyForActivityDetailController(params.activityId));
   const detail = c.activityDetail;
   let body: ReactNode;
-  if (!c.isLoaded) {
+  if (c.loadFailure) {
+    body = <LoadFailureView text={loadFailureText(c.loadFailure)} onRetry={c.retry} />;
+  } else if (!c.isLoaded) {
     body = (
       <div className="aa-center">
         <span className="aa-progress" role="progressbar" aria-label="加载中" />

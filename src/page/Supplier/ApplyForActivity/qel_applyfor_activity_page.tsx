@@ -7,6 +7,7 @@ import type { PageProps } from '../../../blocks/page_props';
 import { screen } from '../../../platform/screen';
 import { QelBlankWidget } from '../../../widget/QELBlankView/qel_blank_widget';
 import { qelProductImage } from '../../../widget/QELImageView/qel_image_widget';
+import { LoadFailureView, loadFailureText } from '../../../widget/load_failure_view';
 import { PageScaffold } from '../../../widget/page_scaffold';
 import { PullToRefresh } from '../../../widget/pull_to_refresh';
 import { VirtualGrid } from '../../../widget/virtual_grid';
@@ -77,7 +78,9 @@ const ActivityList = observer(function ActivityList({ c }: { c: ApplyForActivity
 export const ApplyForActivityPageState = observer(function ApplyForActivityPageState(_props: PageProps<'ApplyForActivityPageState'>) {
   const c = useController(ApplyForActivityController, () => new ApplyForActivityController());
   let body: ReactNode;
-  if (c.activityList.length === 0) {
+  if (c.first.failure) {
+    body = <LoadFailureView text={loadFailureText(c.first.failure)} onRetry={c.retry} />;
+  } else if (c.activityList.length === 0) {
     body = c.isLoaded ? (
       <QelBlankWidget subtitle="请稍后再试" />
     ) : (

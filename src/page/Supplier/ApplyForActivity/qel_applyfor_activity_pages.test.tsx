@@ -7,6 +7,8 @@ import { ACTIVITY_LIST_URL } from './qel_applyfor_activity_controller';
 import { ACTIVITY_DETAIL_URL } from './qel_applyfor_activity_detail_controller';
 import { ApplyForActivityDetailState } from './qel_applyfor_activity_detail_page';
 import { ApplyForActivityPageState } from './qel_applyfor_activity_page';
+import { CAPER_PRODUCTS_URL } from './qel_applyfor_activity_select_product_controller';
+import { ApplyForActivitySelectProductListState } from './qel_applyfor_activity_select_product_page';
 import { renderPage } from '../../../testing/render_page';
 
 vi.mock('../../../utils/toast_util', () => ({ toast: vi.fn() }));
@@ -61,6 +63,18 @@ describe('activity list page', () => {
     expect(cards[0].getAttribute('data-id')).toBe('0');
   });
 
+  it('shows the failure with a retry, not the empty view, when the list fails', async () => {
+    let fail = true;
+    host.route(ACTIVITY_LIST_URL, () => (fail ? envelope({ id: 'x' }) : [{ id: '7' }]));
+    await show(<ApplyForActivityPageState params={{}} />);
+    expect(screen.getByRole('alert').textContent).toContain('加载失败');
+    expect(screen.queryByText('请稍后再试')).toBeNull();
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await act(() => settle());
+    expect(screen.getAllByTestId('aa-card').map((e) => e.getAttribute('data-id'))).toEqual(['7']);
+  });
+
   it('shows the empty view, not the progress indicator, for an empty list', async () => {
     host.route(ACTIVITY_LIST_URL, () => []);
     await show(<ApplyForActivityPageState params={{}} />);
@@ -98,10 +112,40 @@ describe('activity detail page', () => {
     expect(screen.getByTestId('aa-products').getAttribute('aria-disabled')).toBe('true');
   });
 
-  it('shows the empty view without the bottom bar when the detail fails', async () => {
-    host.route(ACTIVITY_DETAIL_URL, () => envelope(null, 500));
+  it.each([
+    ['a refusal', envelope(null, 500, '活动不存在'), '活动不存在'],
+    ['an item that is not a detail', envelope('garbage'), '加载失败'],
+  ])('shows the failure without the bottom bar when the detail fails (%s); the retry shows the detail', async (_name, failure, text) => {
+    let fail = true;
+    host.route(ACTIVITY_DETAIL_URL, () => (fail ? failure : { id: '1', title: '春季展' }));
     await show(<ApplyForActivityDetailState params={{ activityId: '1' }} />);
-    expect(screen.getByTestId('qel-blank-subtitle').textContent).toBe('请稍后再试');
+    expect(screen.getByRole('alert').textContent).toContain(text);
+    expect(screen.queryByText('请稍后再试')).toBeNull();
     expect(screen.queryByTestId('aa-bottom-bar')).toBeNull();
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await act(() => settle());
+    expect(screen.getByTestId('aa-title').textContent).toBe('春季展');
+    expect(screen.getByTestId('aa-bottom-bar')).toBeTruthy();
+  });
+});
+
+describe('activity product picker page', () => {
+  it.each([
+    ['an item that is not a page', envelope([1, 2]), '加载失败'],
+    ['a refusal', envelope(null, 500, '服务器繁忙'), '服务器繁忙'],
+  ])('a failed first page (%s) shows the failure, not "请添加产品"; the retry shows the products', async (_name, failure, text) => {
+    let fail = true;
+    host.route(CAPER_PRODUCTS_URL, () => (fail ? failure : { items: [{ productNumber: 'P1', name: '积木' }], totalCount: 1 }));
+    await show(<ApplyForActivitySelectProductListState params={{ activityId: '501' }} />);
+    expect(screen.getByRole('alert').textContent).toContain(text);
+    expect(screen.queryByText('请添加产品')).toBeNull();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await act(() => settle());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByTestId('spp-empty')).toBeNull();
+    expect(screen.getByTestId('spp-grid')).toBeTruthy();
   });
 });

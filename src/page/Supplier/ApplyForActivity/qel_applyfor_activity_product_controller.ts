@@ -3,13 +3,14 @@
 
 import { makeAutoObservable, runInAction } from 'mobx';
 import { loadNativeData } from '../../../Base/general_tool';
-import { hostResult } from '../../../Base/host_request';
+import { FirstLoad } from '../../../blocks/first_load';
 import { type FetchedPage, PagedList, type PageCursor } from '../../../blocks/paged_list';
+import { hostRequest, itemPage } from '../../../http/request_client';
 import { QelNativeEvent } from '../../../bean/QEL_Bean/qel_native_event_receiver';
 import { DisposerBag } from '../../../platform/disposer';
 import { TextEditingController } from '../../../platform/text_controller';
 import { eventBus } from '../../../utils/event_bus_utils';
-import { isJsonMap, type JsonMap } from '../../../utils/json_read';
+import type { JsonMap } from '../../../utils/json_read';
 import { convertMap } from '../../../utils/json_to_bean_util';
 import { ACTIVITY_PRODUCTS_SUBMITTED_TAG, QelApplyActivityProductModel } from './qel_applyfor_activity_product_bean';
 
@@ -55,11 +56,10 @@ export class AppliedCursor implements PageCursor {
 }
 
 /** A page of the reply, or null when the reply failed or cannot be read. */
-async function fetchApplied(cursor: AppliedCursor): Promise<FetchedPage<unknown> | null> {
-  const result = await hostResult('mallRequest', APPLIED_PRODUCTS_URL, { ...cursor.params });
-  const item = result && isJsonMap(result.item) ? result.item : null;
-  if (!item || !Array.isArray(item.items)) return null;
-  return { items: item.items, totalCount: item.totalCount };
+async function fetchApplied(cursor: AppliedCursor, first: FirstLoad): Promise<FetchedPage<unknown> | null> {
+  const reply = await hostRequest('mallRequest', APPLIED_PRODUCTS_URL, { ...cursor.params }, { decode: itemPage });
+  if (cursor.page === 1) first.note(reply);
+  return reply.ok ? { items: reply.value.items, totalCount: reply.value.totalCount } : null;
 }
 
 export class ApplyForActivityProductListController {
@@ -67,8 +67,9 @@ export class ApplyForActivityProductListController {
 
   readonly cursor = new AppliedCursor(() => this.list.length);
   readonly searchController = new TextEditingController();
+  readonly first = new FirstLoad();
   readonly list = new PagedList<QelApplyActivityProductModel, AppliedCursor, unknown>({
-    fetchPage: (cursor) => fetchApplied(cursor),
+    fetchPage: (cursor) => fetchApplied(cursor, this.first),
     build: (raw, cursor) => {
       const fresh = cursor.page === 1 ? raw : raw.slice(cursor.heldOnPage);
       return fresh.map((e) => QelApplyActivityProductModel.fromJson(convertMap(e)));
@@ -82,7 +83,7 @@ export class ApplyForActivityProductListController {
   private readonly disposers = new DisposerBag();
 
   constructor(readonly caperId: string) {
-    makeAutoObservable<this, 'disposers'>(this, { cursor: false, searchController: false, list: false, caperId: false, disposers: false }, { autoBind: true });
+    makeAutoObservable<this, 'disposers'>(this, { cursor: false, searchController: false, first: false, list: false, caperId: false, disposers: false }, { autoBind: true });
   }
 
   get productList(): readonly QelApplyActivityProductModel[] {
@@ -131,6 +132,12 @@ export class ApplyForActivityProductListController {
     return this.loadProductData();
   }
 
+  /** The failure view's tap. */
+  retry(): void {
+    this.first.retry();
+    void this.reload();
+  }
+
   /** Ignored while a load runs or within the hold after it. */
   onRefresh(): Promise<void> {
     if (this.list.busy) return Promise.resolve();
@@ -148,12 +155,12 @@ export class ApplyForActivityProductListController {
 
   /** Removes one product from the activity; on success it leaves the list (and the next page starts after what is held). */
   async deleteProduct(product: QelApplyActivityProductModel): Promise<void> {
-    const result = await hostResult('mallRequest', SAVE_CAPER_PRODUCT_URL, {
+    const reply = await hostRequest('mallRequest', SAVE_CAPER_PRODUCT_URL, {
       productNumbers: [product.productNumber ?? ''],
       type: 1,
       caperId: this.caperId,
     });
-    if (!result) return;
+    if (!reply.ok) return;
     runInAction(() => this.list.items.remove(product));
   }
 

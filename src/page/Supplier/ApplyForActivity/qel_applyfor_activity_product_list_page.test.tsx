@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, realClock, setClock } from '../../../platform/clock';
 import { stubResizeObserver } from '../../../testing/dom';
-import { installFakeHost, pageEnvelope, settle, type FakeHost } from '../../../testing/fake_host';
+import { envelope, installFakeHost, pageEnvelope, settle, type FakeHost } from '../../../testing/fake_host';
 import { APPLIED_PRODUCTS_URL } from './qel_applyfor_activity_product_controller';
 import { ApplyForActivityProductListState } from './qel_applyfor_activity_product_list_page';
 
@@ -62,5 +62,21 @@ describe('ApplyForActivityProductListState', () => {
     expect(screen.getByTestId('qel-blank-subtitle').textContent).toBe('请添加产品');
     await act(() => settle());
     expect(screen.getByTestId('qel-blank-subtitle').textContent).toBe('请添加产品');
+  });
+
+  it.each([
+    ['an item that is not a page', () => envelope('garbage'), '加载失败'],
+    ['a refusal', () => envelope(null, 500, '服务器繁忙'), '服务器繁忙'],
+  ])('a failed first page (%s) shows the failure, not "请添加产品"; the retry loads', async (_name, failure, text) => {
+    let fail = true;
+    host.route(APPLIED_PRODUCTS_URL, () => (fail ? failure() : pageEnvelope([{ productNumber: 'A', name: '积木' }], 1)));
+    render(<ApplyForActivityProductListState params={{ activityId: '501' }} />);
+    await act(() => settle());
+    expect(screen.getByRole('alert').textContent).toContain(text);
+    expect(screen.queryByText('请添加产品')).toBeNull();
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await act(() => settle());
+    expect(screen.getAllByTestId('aap-card')).toHaveLength(1);
   });
 });

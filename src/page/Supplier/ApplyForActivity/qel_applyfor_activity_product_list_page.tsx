@@ -11,6 +11,7 @@ import { toast } from '../../../utils/toast_util';
 import { QelBlankWidget } from '../../../widget/QELBlankView/qel_blank_widget';
 import { qelProductImage } from '../../../widget/QELImageView/qel_image_widget';
 import { QelSearchWidget } from '../../../widget/QELSearchView/qel_search_widget';
+import { LoadFailureView, loadFailureText } from '../../../widget/load_failure_view';
 import { PageScaffold } from '../../../widget/page_scaffold';
 import { PULL_LIST_FOOTER_TEXTS, PullToRefresh } from '../../../widget/pull_to_refresh';
 import { assetImage } from '../../../utils/qel_shared_util';
@@ -78,6 +79,8 @@ const AppliedList = observer(function AppliedList({ controller }: { controller: 
   const { list } = controller;
   const onDelete = useCallback((p: QelApplyActivityProductModel) => void controller.deleteProduct(p), [controller]);
   const renderCell = useCallback((p: QelApplyActivityProductModel) => <AppliedProductCard product={p} onDelete={onDelete} />, [onDelete]);
+  const { first } = controller;
+  if (first.failure) return <LoadFailureView text={loadFailureText(first.failure)} onRetry={controller.retry} />;
   if (controller.productList.length === 0) return <QelBlankWidget subtitle="请添加产品" />;
   return (
     <PullToRefresh scrollRef={scrollRef} onRefresh={controller.onRefresh} className="aap-list" testId="aap-scroll">

@@ -4,7 +4,7 @@
 
 import { makeAutoObservable, runInAction } from 'mobx';
 import { loadNativeData } from '../../../Base/general_tool';
-import { hostResult } from '../../../Base/host_request';
+import { hostRequest } from '../../../http/request_client';
 import { PICK_NOTHING_TOAST, ProductTicks, SupplierPickerCore, PickerBar, pickerSubmitLabel } from '../../../blocks/supplier_product_picker';
 import type { QelProductBean } from '../../../bean/QEL_Bean/qel_product_bean';
 import { TextEditingController } from '../../../platform/text_controller';
@@ -104,9 +104,9 @@ export class ApplyForActivitySelectProductListController {
     }
     if (this.submitting) return;
     this.submitting = true;
-    const result = await hostResult('mallRequest', SAVE_CAPER_PRODUCT_URL, { productNumbers: numbers, type: 0, caperId: this.caperId });
+    const reply = await hostRequest('mallRequest', SAVE_CAPER_PRODUCT_URL, { productNumbers: numbers, type: 0, caperId: this.caperId });
     runInAction(() => (this.submitting = false));
-    if (!result) return;
+    if (!reply.ok) return;
     void loadNativeData('sendEventToModule', { tag: ACTIVITY_PRODUCTS_SUBMITTED_TAG, info: {} });
     void loadNativeData('pop', {});
   }

@@ -10,6 +10,7 @@ import type { PageProps } from '../../../blocks/page_props';
 import { screen } from '../../../platform/screen';
 import { QelBlankWidget } from '../../../widget/QELBlankView/qel_blank_widget';
 import { qelProductImage } from '../../../widget/QELImageView/qel_image_widget';
+import { LoadFailureView, loadFailureText } from '../../../widget/load_failure_view';
 import { PageScaffold } from '../../../widget/page_scaffold';
 import { PullToRefresh } from '../../../widget/pull_to_refresh';
 import { QelTabRow } from '../../../widget/qel_tab_row';
@@ -95,6 +96,7 @@ const MeetList = observer(function MeetList({
   allowRegister,
   onRefresh,
   onLoadMore,
+  onRetry,
   onRegister,
   testId,
 }: {
@@ -103,6 +105,7 @@ const MeetList = observer(function MeetList({
   allowRegister: boolean;
   onRefresh: () => Promise<void>;
   onLoadMore: () => void;
+  onRetry: () => void;
   onRegister: (item: MeetCustomerItem) => void;
   testId: string;
 }) {
@@ -119,7 +122,8 @@ const MeetList = observer(function MeetList({
     ),
     [allowRegister, onRegister],
   );
-  if (!tab.loadedOnce && list.items.length === 0) {
+  if (tab.first.failure) return <LoadFailureView text={loadFailureText(tab.first.failure)} onRetry={onRetry} />;
+  if (!tab.first.hasLoaded && list.items.length === 0) {
     return (
       <div className="mc-center" data-testid={`${testId}-loading`}>
         <span className="mc-spinner" aria-label="加载中" />
@@ -186,6 +190,7 @@ export const MeetCustomerPage = observer(function MeetCustomerPage({ params }: P
                 allowRegister
                 onRefresh={() => controller.onPublicRefresh()}
                 onLoadMore={() => void controller.onPublicLoadMore()}
+                onRetry={() => void controller.retry(controller.publicTab)}
                 onRegister={onRegister}
                 testId="mc-public"
               />
@@ -197,6 +202,7 @@ export const MeetCustomerPage = observer(function MeetCustomerPage({ params }: P
                 allowRegister={false}
                 onRefresh={() => controller.onMyRefresh()}
                 onLoadMore={() => void controller.onMyLoadMore()}
+                onRetry={() => void controller.retry(controller.myTab)}
                 onRegister={onRegister}
                 testId="mc-mine"
               />

@@ -2,7 +2,8 @@
 // each a paged list loaded through the host, and registration straight from a card.
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { failureText, hostRequest } from '../../../http/request_client';
+import { ReplyShapeError, type ResultDecoder, failureText, hostRequest } from '../../../http/request_client';
+import { FirstLoad } from '../../../blocks/first_load';
 import { PagedList, type FetchedPage, type NoMoreRule } from '../../../blocks/paged_list';
 import { SkipCountCursor } from '../../../blocks/skip_count_cursor';
 import { MeetCustomerItem } from './records/meet_customer_item';
@@ -39,11 +40,13 @@ export class MeetTab {
   readonly list: PagedList<MeetCustomerItem, MeetListCursor, JsonMap>;
   /** Set at the end of every load. */
   loadedOnce = false;
+  /** The tab's first page failed: the tab shows the failure, not "no meetings". */
+  readonly first = new FirstLoad();
 
   constructor(queryType: number) {
     this.cursor = new MeetListCursor(queryType);
     this.list = new PagedList<MeetCustomerItem, MeetListCursor, JsonMap>({
-      fetchPage: (cursor) => fetchMeetPage(cursor),
+      fetchPage: (cursor) => fetchMeetPage(cursor, this.first),
       build: (rows) => rows.map((r) => MeetCustomerPageController._mapItem(r, queryType)),
       noMore: reachesTotal,
       pageSize: () => PAGE_SIZE,
@@ -59,22 +62,30 @@ export class MeetTab {
   }
 }
 
+/** A page's rows: "item" a list of rows, or a map holding them; anything else is no page. */
+const meetPage: ResultDecoder<FetchedPage<JsonMap>> = (result) => {
+  const item = result.item;
+  if (!Array.isArray(item) && !isJsonMap(item)) throw new ReplyShapeError('"item" is not a page');
+  const rows = MeetCustomerPageController.parsePageItems(item).map((row) => {
+    if (!isJsonMap(row)) throw new ReplyShapeError('a meeting row is not a map');
+    return convertMap(row);
+  });
+  return { items: rows, totalCount: item };
+};
+
 /**
- * One page of meetings. A refused reply is an empty page without a total, which empties a
- * refreshed list and ends the paging; a broken one throws, which keeps the paging as it was.
+ * One page of meetings. Before any page came a failure is the tab's; after that a refused
+ * reply is an empty page without a total, which empties a refreshed list and ends the paging,
+ * and a broken one throws, which keeps the paging as it was.
  */
-async function fetchMeetPage(cursor: MeetListCursor): Promise<FetchedPage<JsonMap>> {
-  const reply = await hostRequest('mallRequest', MEET_LIST_URL, cursor.params);
+async function fetchMeetPage(cursor: MeetListCursor, first: FirstLoad): Promise<FetchedPage<JsonMap>> {
+  const reply = await hostRequest('mallRequest', MEET_LIST_URL, cursor.params, { decode: meetPage });
+  if (cursor.page === 1) first.note(reply);
   if (!reply.ok) {
     if (!reply.refused) throw new TypeError('no readable reply');
     return { items: [], totalCount: null };
   }
-  const result = reply.value;
-  const rows = MeetCustomerPageController.parsePageItems(result.item).map((row) => {
-    if (!isJsonMap(row)) throw new TypeError('a meeting row is not a map');
-    return convertMap(row);
-  });
-  return { items: rows, totalCount: result.item };
+  return reply.value;
 }
 
 export class MeetCustomerPageController {
@@ -125,6 +136,14 @@ export class MeetCustomerPageController {
 
   onMyLoadMore(): Promise<void> {
     return this.loadMore(this.myTab);
+  }
+
+  /** A tab's failure view tap: its first page again, without waiting out the hold. */
+  retry(tab: MeetTab): Promise<void> {
+    tab.first.retry();
+    tab.list.endHold();
+    tab.cursor.toFirstPage();
+    return this.loadList(tab, true);
   }
 
   /** The second tab loads when it is first shown. */

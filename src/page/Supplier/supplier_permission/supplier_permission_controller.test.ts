@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Urls } from '../../../config/service_url';
+import { decodeReply } from '../../../http/request_client';
 import { installFakeHost, settle } from '../../../testing/fake_host';
 import type { JsonMap } from '../../../utils/json_read';
 import { SupplierPermissionController, VIP_NORMAL, shownDate } from './supplier_permission_controller';
@@ -8,9 +9,9 @@ function withReplies(role: JsonMap | null, counts: JsonMap | null) {
   installFakeHost();
   const asked: string[] = [];
   const c = new SupplierPermissionController(async () => ({
-    post: async (_params, url) => {
+    post: async (_params, url, decode) => {
       asked.push(url);
-      return url === Urls.kGetCompanyRole ? role : counts;
+      return decodeReply({ result: url === Urls.kGetCompanyRole ? role : counts }, decode);
     },
     showLoading: () => null,
     hideLoading: () => {},
@@ -52,12 +53,18 @@ describe('SupplierPermissionController', () => {
     expect(c.vipImage).toBe(VIP_NORMAL);
   });
 
-  it('drops a reply whose item does not decode', async () => {
-    const { c } = withReplies({ code: 200, item: { memberId: 'five' } }, { code: 200, item: 'x' });
+  it.each([
+    ['an item that does not decode', { code: 200, item: { memberId: 'five' } }, { code: 200, item: 'x' }, ''],
+    ['a refusal of the quotas', { code: 200, item: { memberId: 5 } }, { code: 500, msg: '服务器繁忙' }, '服务器繁忙'],
+    ['no reply', null, null, ''],
+  ])('%s is the page failure, and the retry asks both again', async (_name, role, counts, msg) => {
+    const { c, asked } = withReplies(role, counts);
     c.onReady();
     await settle();
-    expect(c.vipInfo.memberId).toBeNull();
-    expect(c.permissionList).toEqual([]);
+    expect(c.loadFailure).toMatchObject({ ok: false, msg });
+    c.retry();
+    await settle();
+    expect(asked).toHaveLength(4);
   });
 
   it('shows dates with a space for the "T", and nothing for an absent one', () => {

@@ -1,10 +1,11 @@
 // The supplier's membership: level, period and the product quotas, asked of the API server
 // directly once the page has shown its first frame.
 
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { gotoNative } from '../../../Base/general_tool';
 import { SupplierPermissionBean } from '../../../bean/supplier_permission';
 import { VipInfoBean } from '../../../bean/vip_bean';
+import { type RequestFailure, type RequestResult, type ResultDecoder, itemMap } from '../../../http/request_client';
 import type { JsonMap } from '../../../utils/json_read';
 import type { DirectUrl } from '../../../config/service_url';
 
@@ -35,7 +36,8 @@ export function permissionRows(bean: SupplierPermissionBean): PermissionInfo[] {
 
 /** The services the page uses after its first frame. */
 export interface PermissionServices {
-  post(params: JsonMap, url: DirectUrl<'kGetCompanyRole' | 'kGetSupplierNum'>): Promise<JsonMap | null>;
+  /** The reply decoded; a reply that does not decode is a failure. */
+  post<T>(params: JsonMap, url: DirectUrl<'kGetCompanyRole' | 'kGetSupplierNum'>, decode: ResultDecoder<T>): Promise<RequestResult<T>>;
   showLoading(): number | null;
   hideLoading(handle: number | null): void;
   imageUrl(path: string): string;
@@ -48,22 +50,13 @@ async function loadServices(): Promise<PermissionServices> {
   const m = await import('./supplier_permission_services');
   const http = new m.HttpHelper();
   return {
-    post: (params, url) => http.postResult(params, url),
+    post: (params, url, decode) => http.postRequest(params, url, decode),
     showLoading: m.showLoading,
     hideLoading: m.hideLoading,
     imageUrl: m.qelImageUrl,
     roleUrl: m.Urls.kGetCompanyRole,
     countUrl: m.Urls.kGetSupplierNum,
   };
-}
-
-function decode<T>(read: () => T): T | null {
-  try {
-    return read();
-  } catch (e) {
-    console.log(`账号权益 reply dropped: ${String(e)}`);
-    return null;
-  }
 }
 
 export class SupplierPermissionController {
@@ -74,13 +67,15 @@ export class SupplierPermissionController {
   permissionList: PermissionInfo[] = [];
   /** The image address rule, once the services are in; the logo waits for it. */
   imageUrl: ((path: string) => string) | null = null;
+  /** The membership or the quotas did not come: the page shows the failure instead of blanks. */
+  loadFailure: RequestFailure | null = null;
   private ready = false;
   private services: Promise<PermissionServices> | null = null;
   private readonly load: () => Promise<PermissionServices>;
 
   constructor(load: () => Promise<PermissionServices> = loadServices) {
     this.load = load;
-    makeAutoObservable<this, 'ready' | 'services' | 'load'>(this, { ready: false, services: false, load: false }, { autoBind: true });
+    makeAutoObservable<this, 'ready' | 'services' | 'load'>(this, { ready: false, services: false, load: false, loadFailure: observableRef }, { autoBind: true });
   }
 
   private use(): Promise<PermissionServices> {
@@ -98,6 +93,17 @@ export class SupplierPermissionController {
     this.getInfo();
   }
 
+  /** The failure view's tap: both loads again. */
+  retry(): void {
+    this.loadFailure = null;
+    void this.loadMemberInfo();
+    void this.loadMemberCount();
+  }
+
+  private failed(reply: RequestFailure): void {
+    runInAction(() => (this.loadFailure ??= reply));
+  }
+
   getInfo(): void {
     void gotoNative('getInfo', '');
     void this.loadMemberInfo();
@@ -107,11 +113,10 @@ export class SupplierPermissionController {
   async loadMemberInfo(): Promise<void> {
     const services = await this.use();
     const loading = services.showLoading();
-    const result = await services.post({}, services.roleUrl);
+    const reply = await services.post({}, services.roleUrl, (r) => VipInfoBean.fromJson(itemMap(r)));
     services.hideLoading(loading);
-    if (!result) return;
-    const info = decode(() => VipInfoBean.fromJson(result.item));
-    if (!info) return;
+    if (!reply.ok) return this.failed(reply);
+    const info = reply.value;
     runInAction(() => {
       this.vipInfo = info;
       const badge = info.memberId === null ? undefined : VIP_BADGES[info.memberId];
@@ -121,10 +126,9 @@ export class SupplierPermissionController {
 
   async loadMemberCount(): Promise<void> {
     const services = await this.use();
-    const result = await services.post({}, services.countUrl);
-    if (!result) return;
-    const bean = decode(() => SupplierPermissionBean.fromJson(result.item));
-    if (!bean) return;
+    const reply = await services.post({}, services.countUrl, (r) => SupplierPermissionBean.fromJson(itemMap(r)));
+    if (!reply.ok) return this.failed(reply);
+    const bean = reply.value;
     runInAction(() => {
       this.permissionList = permissionRows(bean);
     });

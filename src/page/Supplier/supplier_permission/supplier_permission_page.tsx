@@ -6,6 +6,7 @@ import { gotoNative } from '../../../Base/general_tool';
 import { CurrendUserInfo } from '../../../Base/user_info';
 import { useController } from '../../../Base/use_controller';
 import type { PageProps } from '../../../blocks/page_props';
+import { LoadFailureView, loadFailureText } from '../../../widget/load_failure_view';
 import { PageScaffold } from '../../../widget/page_scaffold';
 import { assetImage } from '../../../utils/qel_shared_util';
 import { type PermissionInfo, SupplierPermissionController, shownDate } from './supplier_permission_controller';
@@ -42,30 +43,34 @@ export const SupplierPermissionPage = observer(function SupplierPermissionPage(_
   return (
     <div className="permission-page" data-page="SupplierPermissionPage">
       <PageScaffold title="账号权益" onBack={() => void gotoNative('pop', '')}>
-        <div className="permission-body">
-          <div className="permission-header">
-            <img className="permission-bg" src={assetImage('supplier_permissions_bg.svg')} alt="" draggable={false} />
-            <div className="permission-card">
-              <CompanyLogo imageUrl={controller.imageUrl} />
-              <div className="permission-card-text">
-                <div className="permission-company">{CurrendUserInfo.instance.companyName}</div>
-                <div className="permission-level">
-                  <img src={assetImage(controller.vipImage)} alt="" data-testid="permission-badge" draggable={false} />
-                  <span data-testid="permission-member-name">{info.memberName ?? ''}</span>
+        {controller.loadFailure ? (
+          <LoadFailureView text={loadFailureText(controller.loadFailure)} onRetry={controller.retry} />
+        ) : (
+          <div className="permission-body">
+            <div className="permission-header">
+              <img className="permission-bg" src={assetImage('supplier_permissions_bg.svg')} alt="" draggable={false} />
+              <div className="permission-card">
+                <CompanyLogo imageUrl={controller.imageUrl} />
+                <div className="permission-card-text">
+                  <div className="permission-company">{CurrendUserInfo.instance.companyName}</div>
+                  <div className="permission-level">
+                    <img src={assetImage(controller.vipImage)} alt="" data-testid="permission-badge" draggable={false} />
+                    <span data-testid="permission-member-name">{info.memberName ?? ''}</span>
+                  </div>
+                  <div className="permission-date" data-testid="permission-open">{open === '' ? '' : `会员开通时间：${open}`}</div>
+                  <div className="permission-date" data-testid="permission-end">{end === '' ? '' : `会员结束时间：${end}`}</div>
                 </div>
-                <div className="permission-date" data-testid="permission-open">{open === '' ? '' : `会员开通时间：${open}`}</div>
-                <div className="permission-date" data-testid="permission-end">{end === '' ? '' : `会员结束时间：${end}`}</div>
               </div>
             </div>
+            <div className="permission-section">
+              <b>我的权益</b>
+              <span>会员到期清零，请在会员到期前使用完次数</span>
+            </div>
+            <div className="permission-list" data-testid="permission-list">
+              {controller.permissionList.map(loadItemView)}
+            </div>
           </div>
-          <div className="permission-section">
-            <b>我的权益</b>
-            <span>会员到期清零，请在会员到期前使用完次数</span>
-          </div>
-          <div className="permission-list" data-testid="permission-list">
-            {controller.permissionList.map(loadItemView)}
-          </div>
-        </div>
+        )}
       </PageScaffold>
     </div>
   );

@@ -1,14 +1,15 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrendUserInfo } from '../../../../Base/user_info';
 import { LoginInfoBean } from '../../../../bean/login_info_bean';
 import { RavudiProductBean } from '../../../../bean/ravudi_product_bean';
 import { type SentPost, stubApi } from '../../../../testing/fake_api';
+import { settleView, stubResizeObserver } from '../../../../testing/dom';
 import * as device from '../../../../platform/device';
 import { RaVudiDetailListController, RaVudiDetailType } from './ravudi_detail_list_controller';
 import { cardLines, dialAddress, SelectionRowCard, selectionDate } from './selection_row_card';
-import { showsRowAction } from './selection_tab_list';
+import { SelectionTabList, showsRowAction } from './selection_tab_list';
 import { ChildPageBean } from '../../../../bean/child_page_bean';
 
 type Reply = { item: unknown; code?: number } | 'network';
@@ -139,5 +140,25 @@ describe('selection row card', () => {
       showsRowAction(tab(RaVudiDetailType.raVudiDetailDelete, 1, 'HN1')),
       showsRowAction(tab(RaVudiDetailType.raVudiDetailLocation, 1, 'HN1')),
     ]).toEqual([true, false, false, false, false]);
+  });
+});
+
+describe('selection tab list, failed first page', () => {
+  beforeEach(stubResizeObserver);
+  it.each([
+    ['an item that is not a page', { item: 'garbage' }, '加载失败'],
+    ['no answer', 'network' as const, '请检查网络！'],
+  ])('%s shows the failure, not an empty selection; the retry shows the rows', async (_name, failure, text) => {
+    const c = new RaVudiDetailListController();
+    replies.push(failure, page(2, 2));
+    await c.refreshData(RaVudiDetailType.raVudiDetailList);
+    render(<SelectionTabList tab={c.selectionTab} renderCard={(row) => <div>{row.co_nu}</div>} whenEmpty={<div>暂无数据</div>} />);
+    expect(screen.getByRole('alert').textContent).toContain(text);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await act(() => settleView());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(sent.map((p) => p.params.skipCount)).toEqual([1, 1]);
+    expect(c.selectionTab.record.rows).toHaveLength(2);
   });
 });

@@ -6,6 +6,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { CurrendUserInfo } from '../../../../Base/user_info';
 import { ChildPageBean, type RaVudiDetailType } from '../../../../bean/child_page_bean';
 import { RavudiProductBean } from '../../../../bean/ravudi_product_bean';
+import { FirstLoad } from '../../../../blocks/first_load';
 import { itemPage } from '../../../../http/request_client';
 import { ravudiPost } from '../ravudi_post';
 import { noMoreRules, PagedList, type NoMoreRule, type PageCursor } from '../../../../blocks/paged_list';
@@ -33,6 +34,8 @@ export class SelectionTab {
   private keyword = '';
   private totalCount: number | null = 0;
   readonly list: PagedList<RavudiProductBean, TabCursor, unknown>;
+  /** The tab's first page failed: it shows the failure, not an empty selection. */
+  readonly first = new FirstLoad();
 
   constructor(
     readonly kind: RaVudiDetailType,
@@ -58,6 +61,12 @@ export class SelectionTab {
     return this.list.load(this.cursor).then(() => this.publish());
   }
 
+  /** The failure view's tap. */
+  retry(): Promise<void> {
+    this.first.retry();
+    return this.refresh();
+  }
+
   /** The next page, unless every row is in or a load is in flight. */
   loadMore(): Promise<void> {
     if (this.record.noMore) return Promise.resolve();
@@ -80,6 +89,7 @@ export class SelectionTab {
       type: this.type,
     };
     const reply = await ravudiPost(params, this.url(), itemPage, { loading: true });
+    if (page === 1) this.first.note(reply);
     if (!reply.ok) return null;
     const { items, totalCount } = reply.value;
     if (page === 1) {

@@ -6,6 +6,7 @@ import { useRef, type ReactNode } from 'react';
 import { RaVudiDetailType, type ChildPageBean } from '../../../../bean/child_page_bean';
 import type { RavudiProductBean } from '../../../../bean/ravudi_product_bean';
 import { screen } from '../../../../platform/screen';
+import { LoadFailureView, loadFailureText } from '../../../../widget/load_failure_view';
 import { PullToRefresh } from '../../../../widget/pull_to_refresh';
 import { VirtualGrid } from '../../../../widget/virtual_grid';
 import type { SelectionTab } from './selection_tab';
@@ -33,6 +34,7 @@ export interface SelectionTabListProps {
 export const SelectionTabList = observer(function SelectionTabList({ tab, renderCard, whenEmpty }: SelectionTabListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const record = tab.record;
+  if (tab.first.failure) return <LoadFailureView text={loadFailureText(tab.first.failure)} onRetry={() => void tab.retry()} />;
   if (whenEmpty && record.rows.length === 0) return <>{whenEmpty}</>;
   const withAction = showsRowAction(record);
   const scale = screen.scaleWidth;

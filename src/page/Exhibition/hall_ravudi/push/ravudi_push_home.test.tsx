@@ -15,6 +15,13 @@ import { raVudiPushHomeModuleController } from './ravudi_push_home_module_contro
 import { showPushSumitDialog } from './ravudi_push_submit_dialog';
 import { RaVudiPushRecordListController, resendTemplate, wholeOrNull } from './record/ravudi_push_record_list_controller';
 import { renderPage } from '../../../../testing/render_page';
+import { settle } from '../../../../testing/fake_host';
+import { stubResizeObserver } from '../../../../testing/dom';
+import { RaVudiPushHomeList } from './ravudi_push_home_list_page';
+import { RavudiPushHomeList } from '../../../../bean/ravudi_push_home_list';
+import { RaVudiPushDetailListController } from './detail/ravudi_push_detail_list_controller';
+import { RaVudiPushDetailListVC } from './detail/ravudi_push_detail_list_page';
+import { RaVudiPushRecordListVC } from './record/ravudi_push_record_list_page';
 
 type Reply = { item: unknown; code?: number; msg?: string } | 'network';
 let sent: SentPost[];
@@ -83,6 +90,22 @@ describe('push home controller', () => {
     await c.loadData();
     await c.loadData();
     expect([c.rows.length, c.selectedCount, c.rows[0].isSelected]).toEqual([3, 1, true]);
+  });
+
+  it.each([
+    ['a refusal', { item: null, code: 500, msg: '代号已失效' }, '代号已失效'],
+    ['an item that is not a page', { item: 'garbage' }, '加载失败'],
+  ])('a failed first load (%s) shows the failure, not an empty list; the retry shows the suppliers', async (_name, failure, text) => {
+    answer('api/GetQuoteListBasicMaPage', failure, { item: { totalCount: 3, items: SUPPLIERS } });
+    renderPage(<RaVudiPushHomeList params={{ the_nu: 'ZY1' }} />);
+    await act(() => settle());
+    expect(screen.getByRole('alert').textContent).toContain(text);
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await act(() => settle());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('push-supplier-list').textContent).toContain('甲');
+    registry.delete(raVudiPushHomeListController);
+    registry.delete(raVudiPushHomeModuleController);
   });
 
   it('keeps the count and the select-all flag in step with the ticks', async () => {
@@ -236,6 +259,23 @@ describe('push records', () => {
     await c.loadData();
     expect(Object.entries(sent[0].params)).toEqual([['SupplierNumber', ''], ['Order', 'NO1'], ['PageIndex', 1], ['PageSize', 10]]);
     expect(c.records.map((r) => r.status)).toEqual([0, 1]);
+  });
+
+  it.each([
+    ['the records', 'api/getSupplierPushRecord', () => <RaVudiPushRecordListVC supplierNumber="S1" order="NO1" row={RavudiPushHomeList.fromJson({})} templates={[]} />, 'push-record-list'],
+    ['the lines', 'api/GetQuoteListBasicPage', () => <RaVudiPushDetailListVC maNu="M1" />, 'push-detail-totals'],
+  ])('a sheet whose %s fail shows the failure, and the retry shows them', async (_name, url, sheet, shown) => {
+    stubResizeObserver();
+    answer(url, { item: 'garbage' }, { item: { totalCount: 1, items: [{ status: 0 }] } });
+    renderPage(sheet());
+    await act(() => settle());
+    expect(screen.getByRole('alert').textContent).toContain('加载失败');
+    expect(screen.queryByTestId(shown)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await act(() => settle());
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    registry.delete(RaVudiPushRecordListController);
+    registry.delete(RaVudiPushDetailListController);
   });
 
   it.each([

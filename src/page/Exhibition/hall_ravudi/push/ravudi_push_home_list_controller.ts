@@ -9,6 +9,7 @@ import { Urls } from '../../../../config/service_url';
 import { toast } from '../../../../utils/toast_util';
 import { asResult, failureText, pageRows } from '../../../../http/request_client';
 import { ravudiPost } from '../ravudi_post';
+import { FirstLoad } from '../../../../blocks/first_load';
 
 export const NO_SUPPLIER_TOAST = '请选择厂商!';
 export const PUSH_DONE_TOAST = '推送成功';
@@ -24,11 +25,13 @@ export class raVudiPushHomeListController {
   readonly pageNumber = 1;
   isAllChecked = false;
   selectedCount = 0;
+  /** The suppliers did not come at first: the page shows the failure, not an empty selection. */
+  readonly first = new FirstLoad();
   /** Only the newest load's reply is applied (a keyword search may overtake a load). */
   private loads = 0;
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable(this, { first: false }, { autoBind: true });
   }
 
   onReady(): void {
@@ -52,13 +55,21 @@ export class raVudiPushHomeListController {
     const load = ++this.loads;
     const url = Urls.kRaVudiNoticeListURL;
     const reply = await ravudiPost(params, url, pageRows((j) => RavudiPushHomeList.fromJson(j)), { loading: true });
-    if (!reply.ok || load !== this.loads) return;
+    if (load !== this.loads) return;
+    this.first.note(reply);
+    if (!reply.ok) return;
     const rows = reply.value;
     runInAction(() => {
       this.rows = rows;
       this.selectedCount = 0;
       this.isAllChecked = false;
     });
+  }
+
+  /** The failure view's tap. */
+  retry(): void {
+    this.first.retry();
+    void this.loadData();
   }
 
   checkClick(index: number): void {

@@ -15,6 +15,7 @@ import { registry } from '../../../../platform/registry';
 import { eventBus } from '../../../../utils/event_bus_utils';
 import { toast } from '../../../../utils/toast_util';
 import { DropdownMenuController, MyDropDownMenuWidget } from '../../../../widget/my_drop_down_menu_widget';
+import { LoadFailureView, loadFailureText } from '../../../../widget/load_failure_view';
 import { PageScaffold } from '../../../../widget/page_scaffold';
 import { assetImage } from '../../../../utils/qel_shared_util';
 import { RaVudiPushDetailListVC } from './detail/ravudi_push_detail_list_page';
@@ -107,6 +108,7 @@ const SupplierCard = observer(function SupplierCard({ row, index, controller, or
 });
 
 const SupplierList = observer(function SupplierList({ controller, order }: { controller: raVudiPushHomeListController; order: string | undefined }) {
+  if (controller.first.failure) return <LoadFailureView text={loadFailureText(controller.first.failure)} onRetry={controller.retry} />;
   return (
     <div className="ravudi-push-scroll" data-testid="push-supplier-list">
       {controller.rows.map((row, i) => (

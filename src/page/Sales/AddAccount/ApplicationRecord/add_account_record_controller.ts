@@ -2,8 +2,9 @@
 // Applicants' data stays out of the console: only the count is written.
 
 import { makeAutoObservable, runInAction } from 'mobx';
-import { hostResult } from '../../../../Base/host_request';
+import { FirstLoad } from '../../../../blocks/first_load';
 import { type AddAccountRecordBean, AddAccountRecordResponse } from '../../../../bean/add_account_record_bean';
+import { hostRequest, unanswered } from '../../../../http/request_client';
 import { convertMap } from '../../../../utils/json_to_bean_util';
 
 export const RECORD_LIST_URL = 'user/ApplyAccount/GetApplyRecordList';
@@ -15,9 +16,11 @@ export class SalesAddAccountRecordController {
   isNoMoreData = false;
   page = 1;
   readonly requestParams: Record<string, unknown> = {};
+  /** The first list failed: the page says so instead of "请稍后再试". */
+  readonly first = new FirstLoad();
 
   constructor() {
-    makeAutoObservable(this, { requestParams: false }, { autoBind: true });
+    makeAutoObservable(this, { requestParams: false, first: false }, { autoBind: true });
   }
 
   onStart(): void {
@@ -31,23 +34,37 @@ export class SalesAddAccountRecordController {
 
   async loadData(): Promise<void> {
     console.log('申请记录：请求列表');
-    const result = await hostResult('mallRequest', RECORD_LIST_URL, { ...this.requestParams }, { quiet: true });
-    if (!result) return;
+    const reply = await hostRequest('mallRequest', RECORD_LIST_URL, { ...this.requestParams }, { quiet: true });
+    if (!reply.ok) {
+      this.first.note(reply);
+      return;
+    }
     let items: AddAccountRecordBean[];
     try {
-      items = AddAccountRecordResponse.fromJson(convertMap(result)).item;
+      items = AddAccountRecordResponse.fromJson(convertMap(reply.value)).item;
     } catch (e) {
+      console.log(`申请记录：回复无法读取 ${String(e)}`);
+      if (!this.first.hasLoaded) {
+        this.first.note(unanswered());
+        return;
+      }
       runInAction(() => {
         this.recordList = [];
       });
-      console.log(`申请记录：回复无法读取 ${String(e)}`);
       return;
     }
+    this.first.note(reply);
     runInAction(() => {
       this.recordList = items;
       this.isNoMoreData = true;
     });
     console.log(`申请记录：${items.length} 条`);
+  }
+
+  /** The failure view's tap. */
+  retry(): void {
+    this.first.retry();
+    void this.loadData();
   }
 
   /** Pull to refresh: from then on every request carries "skipCount" 1. */

@@ -8,6 +8,7 @@ import type { AddAccountRecordBean } from '../../../../bean/add_account_record_b
 import type { PageProps } from '../../../../blocks/page_props';
 import { screen } from '../../../../platform/screen';
 import { QelBlankWidget } from '../../../../widget/QELBlankView/qel_blank_widget';
+import { LoadFailureView, loadFailureText } from '../../../../widget/load_failure_view';
 import { PageScaffold } from '../../../../widget/page_scaffold';
 import { PullToRefresh } from '../../../../widget/pull_to_refresh';
 import { VirtualGrid } from '../../../../widget/virtual_grid';
@@ -63,6 +64,7 @@ function RecordCard({ record }: { record: AddAccountRecordBean }) {
 const RecordList = observer(function RecordList({ controller }: { controller: SalesAddAccountRecordController }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const renderCell = useCallback((r: AddAccountRecordBean) => <RecordCard record={r} />, []);
+  if (controller.first.failure) return <LoadFailureView text={loadFailureText(controller.first.failure)} onRetry={controller.retry} />;
   if (controller.recordList.length === 0) return <QelBlankWidget subtitle="请稍后再试" />;
   return (
     <PullToRefresh scrollRef={scrollRef} onRefresh={controller.onRefresh} testId="apply-scroll">

@@ -12,11 +12,12 @@ import { FilterSortBar } from '../../../../widget/QELFilterSortBar/qel_fsb_widge
 import { SlidePanelType } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
 import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
+import { LoadFailureView, loadFailureText } from '../../../../widget/load_failure_view';
 import { PageScaffold } from '../../../../widget/page_scaffold';
 import { PullToRefresh } from '../../../../widget/pull_to_refresh';
 import { dw } from '../../../../utils/qel_shared_util';
 import { VirtualGrid, type LoadMoreState } from '../../../../widget/virtual_grid';
-import { MeetCustomerProductPageController, type MeetCustomerProductItem } from './meet_customer_product_page_controller';
+import { LOAD_FAILED, MeetCustomerProductPageController, type MeetCustomerProductItem } from './meet_customer_product_page_controller';
 import './meet_customer_product.css';
 
 /** The QR sheet and its encoder load with the first tap on a card's code button. */
@@ -157,7 +158,8 @@ const ProductList = observer(function ProductList({ controller }: { controller: 
     requestAnimationFrame(measure);
   }, [firstPageLoads, measure]);
 
-  if (!controller.hasLoaded && controller.products.length === 0) {
+  if (controller.first.failure) return <LoadFailureView text={loadFailureText(controller.first.failure, LOAD_FAILED)} onRetry={() => controller.retry()} />;
+  if (!controller.first.hasLoaded && controller.products.length === 0) {
     return (
       <div className="mcp-center" data-testid="mcp-loading">
         <span className="mc-spinner" aria-label="加载中" />

@@ -85,6 +85,21 @@ describe('product library loads', () => {
     expect([c.products.length, c.noMore, lastParams().skipCount]).toEqual([30, false, 1]);
   });
 
+  it.each([
+    ['a failure code', () => envelope(null, 500, '忙'), '忙'],
+    ['an item that is not a page', () => envelope('garbage'), ''],
+    ['no reply', () => '', ''],
+  ])('a first page failing with %s is the page failure (no toast); the retry loads at once', async (_, reply, msg) => {
+    host.route(MY_PRODUCT_URL, reply);
+    const c = await started();
+    expect(c.first.failure).toMatchObject({ ok: false, msg });
+    expect(toasts()).toEqual([]);
+    serve(31);
+    c.retry();
+    await settle();
+    expect([c.first.failure, c.products.length, c.totalCount]).toEqual([null, 30, 31]);
+  });
+
   it('takes the list length as the total when the first page gives none, and keeps it on a later page without one', async () => {
     host.route(MY_PRODUCT_URL, ({ params }) => ({ totalCount: params.skipCount === 1 ? 0 : null, items: [row(1), row(2)] }));
     const c = await started();

@@ -4,6 +4,7 @@
 
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { doubleTextAsFixed, loadNativeData } from '../../../../Base/general_tool';
+import { FirstLoad } from '../../../../blocks/first_load';
 import { type FetchedPage, type NoMoreContext, type PageCursor, PagedList } from '../../../../blocks/paged_list';
 import { SkipCountCursor } from '../../../../blocks/skip_count_cursor';
 import { ReplyShapeError, type ReadOptions, type ResultDecoder, hostRequest, isSuccessCode } from '../../../../http/request_client';
@@ -27,7 +28,7 @@ export const HALL_LIST_URL = 'api/GetSupplierListByHall';
 /** Loads are dropped while one runs and for this long after it ended. */
 export const PRODUCT_HOLD_MS = 500;
 const PAGE_SIZE = 30;
-const LOAD_FAILED = '产品列表加载失败';
+export const LOAD_FAILED = '产品列表加载失败';
 const WAIT = '请稍等,数据加载中';
 const SORT_LABELS = ['综合排序', '价格降序', '价格升序', '货号降序', '货号升序', '时间降序', '时间升序'] as const;
 const SORT_PARAMS: Record<string, readonly [sortOrder: number, sortType: number]> = {
@@ -106,6 +107,8 @@ export class MeetCustomerProductPageController {
   totalCount = 0;
   showSlidingNumber = false;
   hasLoaded = false;
+  /** Whether the first page failed (the page shows its failure, not "暂无产品"). */
+  readonly first = new FirstLoad();
   readonly params: JsonMap = { skipCount: 1, maxResultCount: PAGE_SIZE, isStop: '0' };
   /** Bumped by every first-page load: the page scrolls back to the top on a change. */
   firstPageLoads = 0;
@@ -251,7 +254,9 @@ export class MeetCustomerProductPageController {
       const root = MeetCustomerProductPageController._resultRoot(reply);
       if (!root) log(`loadProductList PARSE_FAIL root=null envelopeType=${typeName(reply)}`);
       else log(`loadProductList PARSE_OK code=${String(root.code)} msg=${String(root.msg)} itemType=${typeName(root.item)}`);
-      if (root && isSuccessCode(root.code, LIBRARY_CODE)) {
+      const isPage = root !== null && (Array.isArray(root.item) || isJsonMap(root.item));
+      if (root && isSuccessCode(root.code, LIBRARY_CODE) && isPage) {
+        if (isRefresh) this.first.note({ ok: true, value: null });
         const rows = MeetCustomerPageController.parsePageItems(root.item);
         const total = MeetCustomerPageController.parsePageTotalCount(root.item, 0);
         const mapped: MeetCustomerProductItem[] = [];
@@ -276,16 +281,28 @@ export class MeetCustomerProductPageController {
         return this.fetched({ kind: 'rows', total }, mapped);
       }
       log(`loadProductList BUSINESS_FAIL code=${String(root?.code)} msg=${String(root?.msg)} message=${String(root?.message)}`);
-      if (isRefresh) {
-        const text = [root?.msg, root?.message].map((v) => textForm(v) ?? '').find((t) => t !== '');
-        toast(text ?? LOAD_FAILED);
-      }
+      const text = [root?.msg, root?.message].map((v) => textForm(v) ?? '').find((t) => t !== '');
+      if (isRefresh) this.firstPageFailed(text ?? '');
       return this.fetched({ kind: 'failed' }, []);
     } catch (e) {
       log(`loadProductList EXCEPTION error=${String(e)} stack=${e instanceof Error ? e.stack : ''}`);
-      if (isRefresh) toast(LOAD_FAILED);
+      if (isRefresh) this.firstPageFailed('');
       return this.fetched({ kind: 'threw' }, []);
     }
+  }
+
+  /** Before any page came the failure is the page's (its failure view); after, a toast. */
+  private firstPageFailed(msg: string): void {
+    if (this.first.hasLoaded) toast(msg !== '' ? msg : LOAD_FAILED);
+    else this.first.note({ ok: false, refused: msg !== '', code: null, msg });
+  }
+
+  /** The failure view's tap: page 1 again, without waiting out the hold. */
+  retry(): void {
+    this.first.retry();
+    this.list.endHold();
+    this.cursor.moveTo(1);
+    void this.loadProductList();
   }
 
   private fetched(outcome: LoadOutcome, rows: MeetCustomerProductItem[]): FetchedPage<MeetCustomerProductItem> {

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen as dom } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Urls } from '../../../../config/service_url';
 import { tempFiles } from '../../../../platform/device';
-import { type FakeHost, installFakeHost, settle } from '../../../../testing/fake_host';
+import { type FakeHost, envelope, installFakeHost, settle } from '../../../../testing/fake_host';
 import { CreateBusinessCardPage, imageSourceOf } from './create_business_card_page';
 import { renderPage } from '../../../../testing/render_page';
 
@@ -161,5 +161,25 @@ describe('editor page', () => {
     expect(dom.queryByRole('button', { name: '删除微信二维码' })).toBeNull();
     expect(dom.getByRole('button', { name: '样式1' }).getAttribute('aria-pressed')).toBe('true');
     expect(dom.queryByText('+设置产品')).toBeNull();
+  });
+
+  it.each([
+    ['an item that is not a card', envelope('garbage'), '加载失败'],
+    ['a refusal', envelope(null, 500, '名片不存在'), '名片不存在'],
+  ])('a card whose detail fails (%s) shows the failure without the form; the retry shows the form', async (_name, failure, text) => {
+    install(0);
+    let fail = true;
+    host.route('synthesis/VisitingCard/GetCardDetail', () => (fail ? failure : { id: 'c1', previewId: 'p1', name: '王五' }));
+    await open();
+    expect(dom.getByRole('alert').textContent).toContain(text);
+    expect(dom.getByRole('button', { name: '返回' })).toBeTruthy();
+    expect(dom.queryByRole('button', { name: '保存名片' })).toBeNull();
+    fail = false;
+    fireEvent.click(dom.getByRole('button', { name: '重新加载' }));
+    await act(() => settle());
+    expect(dom.queryByRole('alert')).toBeNull();
+    fireEvent.click(dom.getByRole('button', { name: '保存名片' }));
+    await act(() => settle());
+    expect(host.requests('synthesis/VisitingCard/UptCard').map((r) => r.params)).toMatchObject([{ id: 'p1', name: '王五' }]);
   });
 });

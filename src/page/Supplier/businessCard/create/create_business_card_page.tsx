@@ -11,6 +11,7 @@ import type { PageProps } from '../../../../blocks/page_props';
 import { localFileUrl } from '../../../../platform/image_picker';
 import { screen } from '../../../../platform/screen';
 import type { TextEditingController } from '../../../../platform/text_controller';
+import { LoadFailureView, loadFailureText } from '../../../../widget/load_failure_view';
 import { PageScaffold } from '../../../../widget/page_scaffold';
 import { dw } from '../../../../utils/qel_shared_util';
 import { cardAsset } from '../style/business_card_faces';
@@ -302,6 +303,15 @@ export const CreateBusinessCardPage = observer(function CreateBusinessCardPage({
   const intro = <FactoryIntroduction key="intro" c={c} picking={picking} />;
   const products = <ProductInformation key="products" c={c} />;
   const isNew = cardId === '';
+  if (c.loadFailure) {
+    return (
+      <div className="bc-editor" data-page="CreateBusinessCardPage">
+        <PageScaffold title="编辑名片" onBack={c.back}>
+          <LoadFailureView text={loadFailureText(c.loadFailure)} onRetry={c.retryLoad} />
+        </PageScaffold>
+      </div>
+    );
+  }
   return (
     <div className="bc-editor" data-page="CreateBusinessCardPage">
       <PageScaffold title={isNew ? '创建名片' : '编辑名片'} onBack={c.back}>
@@ -326,10 +336,10 @@ export const CreateBusinessCardPage = observer(function CreateBusinessCardPage({
         </div>
         {!keyboard && (
           <div className="bc-bottom-bar" style={{ height: dw(60) }}>
-            <button type="button" className="bc-pill bc-save" disabled={c.busy} onClick={() => void c.loadUpdateImg(false, !isNew)}>
+            <button type="button" className="bc-pill bc-save" disabled={c.busy || !c.canSave} onClick={() => void c.loadUpdateImg(false, !isNew)}>
               保存名片
             </button>
-            <button type="button" className="bc-pill bc-preview" disabled={c.busy} onClick={() => void c.loadUpdateImg(true, false)}>
+            <button type="button" className="bc-pill bc-preview" disabled={c.busy || !c.canSave} onClick={() => void c.loadUpdateImg(true, false)}>
               预览名片
             </button>
           </div>

@@ -153,6 +153,25 @@ describe('prefill', () => {
     await c.loadCreatedCard(true, false, true);
     expect(host.argsOf('toNewModuleView')).toEqual([]);
   });
+
+  it('saves nothing of a card whose detail has not loaded: failed, or still on its way', async () => {
+    install(null);
+    host.route(DETAIL, () => envelope('garbage'));
+    const c = await start('c1');
+    expect(c.loadFailure).toMatchObject({ ok: false });
+    await c.loadUpdateImg(false, true);
+    await c.loadUpdateImg(true, false);
+    let answer: (text: string) => void = () => {};
+    host.transport.handle('mallRequest', () => new Promise<string>((r) => (answer = r)));
+    c.retryLoad();
+    expect(c.loadFailure).toBeNull();
+    await c.loadUpdateImg(false, true);
+    expect(host.requests(UPDATE)).toEqual([]);
+    answer(envelope(detail()));
+    await settle();
+    expect(c.canSave).toBe(true);
+    expect(c.nameController.text).toBe('王五');
+  });
 });
 
 describe('products-changed events', () => {

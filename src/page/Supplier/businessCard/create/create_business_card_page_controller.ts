@@ -19,7 +19,7 @@ import {
 import { QelExhibitionBean } from '../../../../bean/QEL_Bean/qel_exhibition_bean';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
 import { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
-import { type RequestResult, type ResultDecoder, asResult, hostRequest, itemMap, itemMaps } from '../../../../http/request_client';
+import { type RequestFailure, type RequestResult, type ResultDecoder, asResult, hostRequest, itemMap, itemMaps } from '../../../../http/request_client';
 import { DisposerBag } from '../../../../platform/disposer';
 import { TextEditingController } from '../../../../platform/text_controller';
 import { eventBus } from '../../../../utils/event_bus_utils';
@@ -96,6 +96,8 @@ export class CreateBusinessCardPageController {
   previewId = '';
   /** A save, preview or set-products run is under way (a second tap is ignored). */
   busy = false;
+  /** The card being edited did not load: the page shows the failure, and nothing saves. */
+  loadFailure: RequestFailure | null = null;
 
   private readonly uploads = new CardImageUploads();
   private readonly guard = new QuickClickGuard();
@@ -121,6 +123,7 @@ export class CreateBusinessCardPageController {
         companyIntroController: false,
         curCompanyBean: observableRef,
         cardDetail: observableRef,
+        loadFailure: observableRef,
         productList: observableShallow,
         uploads: false,
         photoUploaded: false,
@@ -211,9 +214,23 @@ export class CreateBusinessCardPageController {
     });
   }
 
+  /** A new card, or an edited one whose record has loaded: a save cannot blank the record. */
+  get canSave(): boolean {
+    return this.cardId === '' || this.cardDetail !== null;
+  }
+
+  /** The failure view's tap. */
+  retryLoad(): void {
+    this.loadFailure = null;
+    void this.loadCardDetail();
+  }
+
   async loadCardDetail(): Promise<void> {
     const reply = await hostRequest('mallRequest', DETAIL_URL, { id: this.cardId }, { decode: cardDetail });
-    if (!reply.ok) return;
+    if (!reply.ok) {
+      runInAction(() => (this.loadFailure = reply));
+      return;
+    }
     const card = reply.value;
     runInAction(() => {
       this.cardDetail = card;
@@ -379,7 +396,7 @@ export class CreateBusinessCardPageController {
   }
 
   private begin(): boolean {
-    if (this.busy || this.saved || this.closed) return false;
+    if (this.busy || this.saved || this.closed || !this.canSave) return false;
     this.busy = true;
     return true;
   }

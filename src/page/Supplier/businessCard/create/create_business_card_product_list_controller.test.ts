@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
 import { FakeClock, realClock, setClock } from '../../../../platform/clock';
 import { registry } from '../../../../platform/registry';
-import { type FakeHost, installFakeHost, settle } from '../../../../testing/fake_host';
+import { type FakeHost, envelope, installFakeHost, settle } from '../../../../testing/fake_host';
 import { eventBus } from '../../../../utils/event_bus_utils';
 import { cardPreview } from '../card_shared';
 import { CreateBusinessCardProductListController, LIST_URL, MOVE_URL } from './create_business_card_product_list_controller';
@@ -113,5 +113,19 @@ describe('bound product list', () => {
     time.advance(500);
     await c.refresh();
     expect(c.isAllSelected).toBe(false);
+  });
+
+  it('a failed first list is a failure, not a card without products; a failed reload keeps the rows', async () => {
+    host.route(LIST_URL, () => envelope({ items: [] }));
+    const c = await start();
+    expect(c.first.failure).toMatchObject({ ok: false });
+    host.route(LIST_URL, () => bound.map((n) => ({ productNumber: n })));
+    c.retry();
+    await settle();
+    expect([c.first.failure, c.productList.length]).toEqual([null, 3]);
+    host.route(LIST_URL, () => envelope(null, 500));
+    time.advance(1000);
+    await c.refresh();
+    expect([c.first.failure, c.productList.length]).toEqual([null, 3]);
   });
 });

@@ -3,7 +3,8 @@
 
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
-import { hostRequest, itemMaps, valueOf } from '../../../../http/request_client';
+import { hostRequest, itemMaps } from '../../../../http/request_client';
+import { FirstLoad } from '../../../../blocks/first_load';
 import { PICK_NOTHING_TOAST, ProductTicks, openPickedProduct } from '../../../../blocks/supplier_product_picker';
 import { CARD_PRODUCTS_BOUND_TAG, CARD_PRODUCTS_CHANGED_TAG } from '../card_detail_bean';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
@@ -30,6 +31,8 @@ export class CreateBusinessCardProductListController {
   isNoMoreData = false;
   isLoading = false;
   isLoaded = false;
+  /** The bound products did not come at first: a failure, not a card without products. */
+  readonly first = new FirstLoad();
   readonly requestParams: JsonMap = { skipCount: 1, maxResultCount: 30, cardId: '' };
 
   private generation = 0;
@@ -46,6 +49,7 @@ export class CreateBusinessCardProductListController {
       {
         productList: observableShallow,
         ticks: false,
+        first: false,
         searchController: false,
         requestParams: false,
         cardId: false,
@@ -90,11 +94,12 @@ export class CreateBusinessCardProductListController {
     const generation = ++this.generation;
     this.requestParams.cardId = cardPreview.isPreviewId ? this.previewId : this.cardId;
     this.isLoading = true;
-    const maps = valueOf(await hostRequest('mallRequest', LIST_URL, { ...this.requestParams }, { decode: itemMaps }));
+    const reply = await hostRequest('mallRequest', LIST_URL, { ...this.requestParams }, { decode: itemMaps });
     runInAction(() => {
       if (generation !== this.generation) return;
-      if (maps) {
-        const products = maps.map((m) => QelProductBean.fromJson(m));
+      this.first.note(reply);
+      if (reply.ok) {
+        const products = reply.value.map((m) => QelProductBean.fromJson(m));
         this.ticks.mark(products);
         this.productList = products;
         this.isNoMoreData = true;
@@ -102,6 +107,12 @@ export class CreateBusinessCardProductListController {
       this.isLoaded = true;
     });
     this.disposers.timeout(() => runInAction(() => (this.isLoading = false)), LOADING_HOLD_MS);
+  }
+
+  /** The failure view's tap. */
+  retry(): void {
+    this.first.retry();
+    void this.loadProductData();
   }
 
   search(keyword: string): void {

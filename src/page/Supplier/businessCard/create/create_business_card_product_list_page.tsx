@@ -10,6 +10,7 @@ import type { PageProps } from '../../../../blocks/page_props';
 import { screen } from '../../../../platform/screen';
 import { QelBlankWidget } from '../../../../widget/QELBlankView/qel_blank_widget';
 import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
+import { LoadFailureView, loadFailureText } from '../../../../widget/load_failure_view';
 import { PageScaffold } from '../../../../widget/page_scaffold';
 import { PULL_LIST_FOOTER_TEXTS, PullToRefresh } from '../../../../widget/pull_to_refresh';
 import { assetImage } from '../../../../utils/qel_shared_util';
@@ -36,11 +37,13 @@ export const CreateBusinessCardProductListState = observer(function CreateBusine
         </div>
         <div className="bpl-title">
           <span className="bpl-title-bar" />
-          <b>已添加产品（{list.length}）</b>
+          <b>{c.first.failure ? '已添加产品' : `已添加产品（${list.length}）`}</b>
         </div>
         {list.length === 0 ? (
           <div className="spp-empty" data-testid="bpl-empty">
-            {c.isLoaded ? (
+            {c.first.failure ? (
+              <LoadFailureView text={loadFailureText(c.first.failure)} onRetry={c.retry} />
+            ) : c.isLoaded ? (
               <QelBlankWidget subtitle="" />
             ) : (
               <div className="spp-center">

@@ -84,4 +84,20 @@ describe('card product picker', () => {
     expect(host.argsOf('sendEventToModule')).toEqual([]);
     expect(c.ticks.selectedNumbers).toEqual(['B', 'Z']);
   });
+
+  it.each([
+    ['the bound numbers', BOUND_URL, 0],
+    ['page 1', SUPPLIER_PRODUCTS_URL, 1],
+  ] as const)('a failure of %s is the page failure; the retry asks for both again', async (_name, url, pagesAsked) => {
+    host.route(url, () => envelope('garbage'));
+    const c = await start();
+    expect(c.core.first.failure).toMatchObject({ ok: false });
+    expect(host.requests(SUPPLIER_PRODUCTS_URL)).toHaveLength(pagesAsked);
+    host.route(BOUND_URL, () => [{ productNumber: 'B' }]);
+    host.route(SUPPLIER_PRODUCTS_URL, () => ({ items: [{ productNumber: 'A' }, { productNumber: 'B' }], totalCount: 2 }));
+    c.retry();
+    await settle();
+    expect(c.core.first.failure).toBeNull();
+    expect(c.core.productList.map((p) => p.isSelected)).toEqual([false, true]);
+  });
 });

@@ -3,7 +3,7 @@
 
 import { makeAutoObservable, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
-import { hostRequest, itemMaps, valueOf } from '../../../../http/request_client';
+import { hostRequest, itemMaps } from '../../../../http/request_client';
 import { PICK_NOTHING_TOAST, ProductTicks, SupplierPickerCore, openPickedProduct, PickerBar, pickerSubmitLabel } from '../../../../blocks/supplier_product_picker';
 import { CARD_PRODUCTS_BOUND_TAG, CARD_PRODUCTS_CHANGED_TAG } from '../card_detail_bean';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
@@ -63,15 +63,26 @@ export class CreateBusinessCardSelectProductListController {
     this.bar.close();
   }
 
-  /** The card's bound numbers first, so page 1 (asked once) comes with them ticked. */
+  /**
+   * The card's bound numbers first, so page 1 (asked once) comes with them ticked. Without them
+   * a bind would drop the card's products, so their failure is the page's.
+   */
   async loadProductData(): Promise<void> {
     const cardId = cardPreview.isPreviewId ? (this.previewId ?? '') : this.cardId;
-    const maps = valueOf(await hostRequest('mallRequest', BOUND_URL, { cardId }, { decode: itemMaps }));
-    if (maps) {
-      const numbers = maps.map((m) => (typeof m.productNumber === 'string' ? m.productNumber : String(m.productNumber ?? '')));
-      runInAction(() => this.ticks.replace(numbers));
+    const bound = await hostRequest('mallRequest', BOUND_URL, { cardId }, { decode: itemMaps });
+    if (!bound.ok) {
+      this.core.first.note(bound);
+      return;
     }
+    const numbers = bound.value.map((m) => (typeof m.productNumber === 'string' ? m.productNumber : String(m.productNumber ?? '')));
+    runInAction(() => this.ticks.replace(numbers));
     await this.core.restart();
+  }
+
+  /** The failure view's tap: the bound numbers and page 1 again. */
+  retry(): void {
+    this.core.first.retry();
+    void this.loadProductData();
   }
 
   search(keyword: string): void {

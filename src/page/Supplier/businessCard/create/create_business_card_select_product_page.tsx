@@ -24,6 +24,7 @@ export const CreateBusinessCardSelectProductListState = observer(function Create
       core={core}
       searchController={c.searchController}
       onSearch={c.search}
+      onRetry={c.retry}
       searchScrollsToTopMs={250}
       filterController={c.filterController}
       empty={

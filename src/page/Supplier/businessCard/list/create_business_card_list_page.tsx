@@ -12,6 +12,7 @@ import { clock } from '../../../../platform/clock';
 import { navigator } from '../../../../platform/navigator';
 import { ImageSaverHelper } from '../../../../utils/image_saver_helper';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
+import { LoadFailureView, loadFailureText } from '../../../../widget/load_failure_view';
 import { PageScaffold } from '../../../../widget/page_scaffold';
 import { PullToRefresh } from '../../../../widget/pull_to_refresh';
 import { VirtualGrid } from '../../../../widget/virtual_grid';
@@ -166,7 +167,11 @@ export const CreateBusinessCardListPage = observer(function CreateBusinessCardLi
           </div>
           <div className="bcl-content">
             <img className="bcl-top-bg" src={cardAsset('assets/images/icon_create_business_card_bg.png')} alt="" style={{ height: dh(193) }} />
-            {c.isWaiting ? null : c.isNoData ? (
+            {c.first.failure ? (
+              <div style={{ marginTop: dh(140) }}>
+                <LoadFailureView text={loadFailureText(c.first.failure)} onRetry={c.retry} fill={false} />
+              </div>
+            ) : c.isWaiting ? null : c.isNoData ? (
               <div
                 className="bcl-no-data"
                 role="button"

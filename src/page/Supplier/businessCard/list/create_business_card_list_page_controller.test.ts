@@ -59,6 +59,27 @@ describe('card list: empty state', () => {
     expect([c.isWaiting, c.isNoData]).toEqual([false, true]);
     expect(c.cardTotal).toBe(2);
   });
+
+  it.each([
+    ['an item that is not a page', envelope('garbage'), ''],
+    ['a refusal', envelope(null, 500, '服务器繁忙'), '服务器繁忙'],
+  ])('a failed first list (%s) is a failure, not "no cards"; the retry shows the cards', async (_name, failure, msg) => {
+    install();
+    host.route(PAGE, () => failure);
+    const c = await start();
+    expect(c.first.failure).toMatchObject({ ok: false, msg });
+    expect([c.isNoData, c.isWaiting]).toEqual([false, true]);
+    host.route(PAGE, () => ({ items: cards, totalCount: cards.length }));
+    c.retry();
+    await settle();
+    expect(c.first.failure).toBeNull();
+    expect(c.cardList).toHaveLength(2);
+    // A failed reload afterwards keeps the rows.
+    host.route(PAGE, () => failure);
+    eventBus.emit(new QelNativeEvent(10));
+    await settle();
+    expect([c.first.failure, c.cardList.length]).toEqual([null, 2]);
+  });
 });
 
 describe('card list: rows', () => {

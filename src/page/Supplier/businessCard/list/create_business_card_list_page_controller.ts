@@ -3,6 +3,7 @@
 
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
+import { FirstLoad } from '../../../../blocks/first_load';
 import { hostRequest, itemMap, itemPage, readReply } from '../../../../http/request_client';
 import { BusinessCardStyleInformationBean, CARD_SAVED_TAG } from '../card_detail_bean';
 import { CreateBusinessCardListBean, GetCardSummaryBean } from './create_business_card_list_bean';
@@ -55,32 +56,32 @@ export class CreateBusinessCardListPageController {
   cardTotal = 0;
   shareTotal = 0;
   browserTotal = 0;
-  /** The first card list request has ended (answered or not). */
-  listLoaded = false;
   informationList: BusinessCardStyleInformationBean[] = [];
   shareIndex = 0;
   /** A share is being drawn: a second 分享 waits for it. */
   sharing = false;
   readonly styleState = new BusinessCardStyleState();
+  /** A failed first list is a failure, not "no cards"; a failed reload keeps the rows. */
+  readonly first = new FirstLoad();
 
   private readonly disposers = new DisposerBag();
 
   constructor() {
     makeAutoObservable<this, 'disposers'>(
       this,
-      { cardList: observableShallow, informationList: observableShallow, styleState: false, disposers: false },
+      { cardList: observableShallow, informationList: observableShallow, styleState: false, first: false, disposers: false },
       { autoBind: true },
     );
   }
 
   /** The empty state shows only when there are no cards, whatever the totals say. */
   get isNoData(): boolean {
-    return this.listLoaded && this.cardList.length === 0;
+    return this.first.hasLoaded && this.cardList.length === 0;
   }
 
-  /** Neither the empty state nor the totals until the first card list request has ended. */
+  /** Neither the empty state nor the totals until a card list came. */
   get isWaiting(): boolean {
-    return !this.listLoaded;
+    return !this.first.hasLoaded;
   }
 
   get shareCard(): CreateBusinessCardListBean | null {
@@ -104,6 +105,12 @@ export class CreateBusinessCardListPageController {
     this.disposers.dispose();
   }
 
+  /** The failure view's tap. */
+  retry(): void {
+    this.first.retry();
+    this.reload();
+  }
+
   private reload(): void {
     void this.loadGetCardSummaryData();
     void this.loadGetCardPageData();
@@ -121,11 +128,8 @@ export class CreateBusinessCardListPageController {
   }
 
   async loadGetCardPageData(): Promise<void> {
-    const reply = await hostRequest('mallRequest', PAGE_URL, {}, { decode: itemPage });
-    if (!reply.ok) {
-      runInAction(() => (this.listLoaded = true));
-      return;
-    }
+    const reply = this.first.note(await hostRequest('mallRequest', PAGE_URL, {}, { decode: itemPage }));
+    if (!reply.ok) return;
     const items = reply.value.items;
     const rows: CreateBusinessCardListBean[] = [];
     try {
@@ -134,10 +138,7 @@ export class CreateBusinessCardListPageController {
       // The rows read before the bad one stay.
       console.log(`GetCardPage 解析失败: ${String(e)}`);
     }
-    runInAction(() => {
-      this.cardList = rows;
-      this.listLoaded = true;
-    });
+    runInAction(() => (this.cardList = rows));
   }
 
   async loadDelCard(id: string): Promise<void> {

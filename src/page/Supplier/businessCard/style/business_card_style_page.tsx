@@ -8,6 +8,7 @@ import { useController } from '../../../../Base/use_controller';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import type { PageProps } from '../../../../blocks/page_props';
 import { qelImageUrl, qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
+import { LoadFailureView, loadFailureText } from '../../../../widget/load_failure_view';
 import { PageScaffold } from '../../../../widget/page_scaffold';
 import { PullToRefresh } from '../../../../widget/pull_to_refresh';
 import { QelTabRow } from '../../../../widget/qel_tab_row';
@@ -77,44 +78,48 @@ export const BusinessCardStylePage = observer(function BusinessCardStylePage({ p
   return (
     <div className="bcs-page" data-page="BusinessCardStylePage">
       <PageScaffold title={c.cardName !== '' ? `${c.cardName}的名片` : ''} onBack={c.back}>
-        <PullToRefresh scrollRef={scrollRef} className="bcs-scroll">
-          <BusinessCardFace card={c.cardDetail} styleState={c.styleState} informationList={c.informationList} onVisit={c.loadMap} />
-          {c.hasProducts && (
-            <div className="bcs-tabs" data-testid="bcs-tabs">
-              <div className="bcs-tabs-box">
-                <QelTabRow
-                  titles={c.styleTabLabels}
-                  current={c.tabIndex}
-                  onTab={c.selectTab}
-                  indicator={{ kind: 'bar', width: 45, height: 5, color: cssColor(c.styleState.themeColor) }}
-                />
+        {c.loadFailure ? (
+          <LoadFailureView text={loadFailureText(c.loadFailure)} onRetry={c.retry} />
+        ) : (
+          <PullToRefresh scrollRef={scrollRef} className="bcs-scroll">
+            <BusinessCardFace card={c.cardDetail} styleState={c.styleState} informationList={c.informationList} onVisit={c.loadMap} />
+            {c.hasProducts && (
+              <div className="bcs-tabs" data-testid="bcs-tabs">
+                <div className="bcs-tabs-box">
+                  <QelTabRow
+                    titles={c.styleTabLabels}
+                    current={c.tabIndex}
+                    onTab={c.selectTab}
+                    indicator={{ kind: 'bar', width: 45, height: 5, color: cssColor(c.styleState.themeColor) }}
+                  />
+                </div>
               </div>
-            </div>
-          )}
-          {c.isProductLoaded &&
-            (c.showsProducts ? (
-              <div className="bcs-grid">
-                <VirtualGrid
-                  items={c.productList}
-                  scrollRef={scrollRef}
-                  columns={2}
-                  aspectRatio={171 / 210}
-                  columnGap={10}
-                  padding={{ left: 10, right: 10 }}
-                  testId="bcs-grid"
-                  renderCell={(p, i) => <ProductCard product={p} showPrice={showPrice} onTap={() => c.openProduct(i)} />}
-                  loadMore={{
-                    state: c.isNoMoreData ? 'noMore' : c.loadingMore ? 'loading' : 'idle',
-                    onLoadMore: () => void c.loadMore(),
-                    texts: FOOTER_TEXTS,
-                  }}
-                />
-              </div>
-            ) : (
-              <About c={c} />
-            ))}
-          <div style={{ height: dw(20) }} />
-        </PullToRefresh>
+            )}
+            {c.isProductLoaded &&
+              (c.showsProducts ? (
+                <div className="bcs-grid">
+                  <VirtualGrid
+                    items={c.productList}
+                    scrollRef={scrollRef}
+                    columns={2}
+                    aspectRatio={171 / 210}
+                    columnGap={10}
+                    padding={{ left: 10, right: 10 }}
+                    testId="bcs-grid"
+                    renderCell={(p, i) => <ProductCard product={p} showPrice={showPrice} onTap={() => c.openProduct(i)} />}
+                    loadMore={{
+                      state: c.isNoMoreData ? 'noMore' : c.loadingMore ? 'loading' : 'idle',
+                      onLoadMore: () => void c.loadMore(),
+                      texts: FOOTER_TEXTS,
+                    }}
+                  />
+                </div>
+              ) : (
+                <About c={c} />
+              ))}
+            <div style={{ height: dw(20) }} />
+          </PullToRefresh>
+        )}
       </PageScaffold>
     </div>
   );

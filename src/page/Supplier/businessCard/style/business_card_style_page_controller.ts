@@ -3,7 +3,7 @@
 
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
-import { hostRequest, itemMap, itemPage } from '../../../../http/request_client';
+import { type RequestFailure, hostRequest, itemMap, itemPage } from '../../../../http/request_client';
 import { type BusinessCardStyleInformationBean, CardDetailBean, readIntroImgList } from '../card_detail_bean';
 import { OrgCompanyAttaches, QelExhibitionBean } from '../../../../bean/QEL_Bean/qel_exhibition_bean';
 import { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
@@ -48,6 +48,8 @@ export class BusinessCardStylePageController {
   /** A further page is on its way: the footer does not ask again. */
   loadingMore = false;
   requestParams: JsonMap = { keyWord: '', skipCount: 1, maxResultCount: 30 };
+  /** The card or its first product page did not come: the page shows the failure, not a blank card. */
+  loadFailure: RequestFailure | null = null;
 
   private readonly disposers = new DisposerBag();
 
@@ -58,6 +60,7 @@ export class BusinessCardStylePageController {
       {
         cardId: false,
         cardDetail: observableRef,
+        loadFailure: observableRef,
         companyInfo: observableRef,
         companyAttaches: observableShallow,
         informationList: observableShallow,
@@ -118,18 +121,29 @@ export class BusinessCardStylePageController {
 
   async loadCardDetail(): Promise<void> {
     const reply = await hostRequest('mallRequest', CARD_URL, { id: this.cardId }, { decode: (r) => CardDetailBean.fromJson(convertMap(itemMap(r))) });
-    if (reply.ok) {
-      const card = reply.value;
-      runInAction(() => {
-        this.cardDetail = card;
-        this.styleState.setTempId(toInt(card.tempId));
-        this.cardName = card.name ?? '';
-        this.styleState.getTopBgImage();
-        this.informationList = cardInformationList(card);
-      });
+    if (!reply.ok) {
+      runInAction(() => (this.loadFailure = reply));
+      return;
     }
+    const card = reply.value;
+    runInAction(() => {
+      this.cardDetail = card;
+      this.styleState.setTempId(toInt(card.tempId));
+      this.cardName = card.name ?? '';
+      this.styleState.getTopBgImage();
+      this.informationList = cardInformationList(card);
+    });
     void this.loadCompanyData();
     void this.loadProductData();
+  }
+
+  /** The failure view's tap: the first load again, from the first page. */
+  retry(): void {
+    this.loadFailure = null;
+    this.isProductLoaded = false;
+    this.page = 1;
+    this.requestParams.skipCount = 1;
+    void this.loadCardDetail();
   }
 
   async loadCompanyData(): Promise<void> {
@@ -161,6 +175,7 @@ export class BusinessCardStylePageController {
     const reply = await hostRequest('mallRequest', this.requestUrl, { ...this.requestParams }, { decode: itemPage });
     let ok = false;
     runInAction(() => {
+      if (!reply.ok && page === 1) this.loadFailure = reply;
       if (reply.ok) {
         const { items, totalCount } = reply.value;
         ok = true;

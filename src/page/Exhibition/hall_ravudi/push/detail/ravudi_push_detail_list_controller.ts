@@ -6,6 +6,7 @@ import { Items } from '../../../../../bean/goods_item_bean';
 import { Urls } from '../../../../../config/service_url';
 import { pageRows } from '../../../../../http/request_client';
 import { ravudiPost } from '../../ravudi_post';
+import { FirstLoad } from '../../../../../blocks/first_load';
 import { emptyTotals, type PushTotals, pushTotals } from './push_totals';
 
 /** All of a supplier's lines come in one request of at most this many. */
@@ -17,9 +18,17 @@ export class RaVudiPushDetailListController {
   rows: Items[] = [];
   supplierList: Array<string | null> = [];
   totals: PushTotals = emptyTotals();
+  /** The lines did not come: the sheet shows the failure, not empty totals. */
+  readonly first = new FirstLoad();
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable(this, { first: false }, { autoBind: true });
+  }
+
+  /** The failure view's tap. */
+  retry(): void {
+    this.first.retry();
+    void this.loadData();
   }
 
   setSupplier(maNu: string | null): void {
@@ -41,7 +50,7 @@ export class RaVudiPushDetailListController {
       ma_nuList: [...this.supplierList],
     };
     const url = Urls.kGetQuoteListBasicPage;
-    const reply = await ravudiPost(params, url, pageRows((j) => Items.fromJson(j)), { loading: true });
+    const reply = this.first.note(await ravudiPost(params, url, pageRows((j) => Items.fromJson(j)), { loading: true }));
     if (!reply.ok) return;
     const rows = reply.value;
     runInAction(() => {

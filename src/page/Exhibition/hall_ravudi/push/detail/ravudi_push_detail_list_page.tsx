@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import { doubleTextAsFixed } from '../../../../../Base/general_tool';
 import { useController } from '../../../../../Base/use_controller';
 import type { Items } from '../../../../../bean/goods_item_bean';
+import { LoadFailureView, loadFailureText } from '../../../../../widget/load_failure_view';
 import { PageScaffold } from '../../../../../widget/page_scaffold';
 import { VirtualGrid } from '../../../../../widget/virtual_grid';
 import { PushPicture } from '../ravudi_push_logo';
@@ -90,15 +91,27 @@ export const RaVudiPushDetailListVC = observer(function RaVudiPushDetailListVC({
   return (
     <div className="ravudi-push-page" data-page="RaVudiPushDetailListVC">
       <PageScaffold title="择样明细">
-        <div className="ravudi-push-detail-title">商品列表</div>
-        <div className="ravudi-push-detail-head">
-          <span>产品信息</span>
-          <span>价格</span>
-          <span>装箱量</span>
-        </div>
-        <ProductList controller={controller} />
-        <TotalsPanel controller={controller} />
+        {controller.first.failure ? (
+          <LoadFailureView text={loadFailureText(controller.first.failure)} onRetry={controller.retry} />
+        ) : (
+          <DetailBody controller={controller} />
+        )}
       </PageScaffold>
     </div>
   );
 });
+
+function DetailBody({ controller }: { controller: RaVudiPushDetailListController }) {
+  return (
+    <>
+      <div className="ravudi-push-detail-title">商品列表</div>
+      <div className="ravudi-push-detail-head">
+        <span>产品信息</span>
+        <span>价格</span>
+        <span>装箱量</span>
+      </div>
+      <ProductList controller={controller} />
+      <TotalsPanel controller={controller} />
+    </>
+  );
+}

@@ -6,6 +6,7 @@ import type { RavudiPushHomeModuleList } from '../../../../../bean/ravudi_push_m
 import { Urls } from '../../../../../config/service_url';
 import { pageRows } from '../../../../../http/request_client';
 import { ravudiPost } from '../../ravudi_post';
+import { FirstLoad } from '../../../../../blocks/first_load';
 import { presetTemplate } from '../ravudi_push_submit_dialog';
 
 export const RECORD_PAGE_SIZE = 10;
@@ -38,9 +39,17 @@ export class RaVudiPushRecordListController {
   supplierNumber = '';
   order = '';
   readonly pageIndex = 1;
+  /** The records did not come: the sheet shows the failure, not an empty list. */
+  readonly first = new FirstLoad();
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable(this, { first: false }, { autoBind: true });
+  }
+
+  /** The failure view's tap. */
+  retry(): void {
+    this.first.retry();
+    void this.loadData();
   }
 
   setQuery(supplierNumber: string, order: string): void {
@@ -55,7 +64,7 @@ export class RaVudiPushRecordListController {
   async loadData(): Promise<void> {
     const params = { SupplierNumber: this.supplierNumber, Order: this.order, PageIndex: this.pageIndex, PageSize: RECORD_PAGE_SIZE };
     const url = Urls.kGetSupplierPushRecordURL;
-    const reply = await ravudiPost(params, url, pageRows((j) => RaVudiPushRecordList.fromJson(j)), { loading: true });
+    const reply = this.first.note(await ravudiPost(params, url, pageRows((j) => RaVudiPushRecordList.fromJson(j)), { loading: true }));
     if (!reply.ok) return;
     const records = reply.value;
     runInAction(() => {

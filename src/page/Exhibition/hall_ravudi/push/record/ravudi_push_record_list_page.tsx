@@ -7,6 +7,7 @@ import { useController } from '../../../../../Base/use_controller';
 import type { RavudiPushHomeList } from '../../../../../bean/ravudi_push_home_list';
 import type { RavudiPushHomeModuleList } from '../../../../../bean/ravudi_push_moundle_list';
 import type { RaVudiPushRecordList } from '../../../../../bean/ravudi_push_record_list';
+import { LoadFailureView, loadFailureText } from '../../../../../widget/load_failure_view';
 import { PageScaffold } from '../../../../../widget/page_scaffold';
 import { assetImage } from '../../../../../utils/qel_shared_util';
 import { showPushSumitDialog } from '../ravudi_push_submit_dialog';
@@ -58,11 +59,15 @@ export const RaVudiPushRecordListVC = observer(function RaVudiPushRecordListVC({
   return (
     <div className="ravudi-push-page" data-page="RaVudiPushRecordListVC">
       <PageScaffold title="推送记录">
-        <div className="ravudi-push-scroll" data-testid="push-record-list">
-          {controller.records.map((r, i) => (
-            <RecordCard key={i} record={r} row={row} templates={templates} />
-          ))}
-        </div>
+        {controller.first.failure ? (
+          <LoadFailureView text={loadFailureText(controller.first.failure)} onRetry={controller.retry} />
+        ) : (
+          <div className="ravudi-push-scroll" data-testid="push-record-list">
+            {controller.records.map((r, i) => (
+              <RecordCard key={i} record={r} row={row} templates={templates} />
+            ))}
+          </div>
+        )}
       </PageScaffold>
     </div>
   );

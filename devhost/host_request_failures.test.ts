@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FAILURE_REPLIES, failingHandler } from './i49-fail-a_failures';
+import { FAILURE_REPLIES, failingHandler } from './host_request_failures';
 
 describe('failing host requests', () => {
   it('fails the matching urls and hands the others to the demo server by path', async () => {
