@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PostMessageTransport, setHostTransport } from '../platform/bridge';
 import { WIRE_TAG } from '../platform/bridge_protocol';
-import { FakeTransport } from '../platform/fake_transport';
+import { FakeTransport } from '../testing/fake_transport';
 import { navigator } from '../platform/navigator';
 import { CHANNEL_NAMES } from '../utils/interaction_util';
 import type { HostMethodName } from '../http/host_methods';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHANNEL_NAMES, InteractionUtil } from '../utils/interaction_util';
 import { setHostTransport } from '../platform/bridge';
-import { FakeTransport } from '../platform/fake_transport';
+import { FakeTransport } from '../testing/fake_transport';
 import { CurrendUserInfo } from './user_info';
 import { receiveMessage } from './channel_receive';
 

@@ -4,7 +4,7 @@ import { showDialogWithNotTitle, showLoading } from '../Base/brisko_custom_dialo
 import { CurrendUserInfo } from '../Base/user_info';
 import { Urls } from '../config/service_url';
 import { setHostTransport } from '../platform/bridge';
-import { FakeTransport } from '../platform/fake_transport';
+import { FakeTransport } from '../testing/fake_transport';
 import { navigator } from '../platform/navigator';
 import { HttpHelper, NETWORK_ERROR_MSG, POST_TIMEOUT_MS } from './http_helper';
 import { itemPage } from './request_client';

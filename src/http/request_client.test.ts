@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setHostTransport } from '../platform/bridge';
-import { FakeTransport } from '../platform/fake_transport';
+import { FakeTransport } from '../testing/fake_transport';
 import { type ResultDecoder, decodeReply, failureText, hostRequest, itemBoolean, itemMaps, itemPage, readReply } from './request_client';
 
 describe('reading a reply', () => {

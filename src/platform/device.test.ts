@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setHostTransport } from './bridge';
 import { compressedSize, dial, requestStoragePermission, saveImageToGallery, tempFiles } from './device';
-import { FakeTransport } from './fake_transport';
+import { FakeTransport } from '../testing/fake_transport';
 
 afterEach(() => vi.restoreAllMocks());
 

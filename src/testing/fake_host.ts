@@ -2,7 +2,7 @@
 // requests a test saw. Only tests import this folder.
 
 import { setHostTransport } from '../platform/bridge';
-import { FakeTransport } from '../platform/fake_transport';
+import { FakeTransport } from './fake_transport';
 import type { HostEndpoint } from '../http/endpoints';
 import type { HostMethodName } from '../http/host_methods';
 import type { JsonMap } from '../utils/json_read';

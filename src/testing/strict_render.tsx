@@ -3,7 +3,7 @@
 
 import { render, type RenderResult } from '@testing-library/react';
 import { StrictMode, useLayoutEffect, type ReactNode } from 'react';
-import type { FakeTransport } from '../platform/fake_transport';
+import type { FakeTransport } from './fake_transport';
 import { registry } from '../platform/registry';
 
 export interface AtCommit {

@@ -4,7 +4,7 @@ import { CurrendUserInfo } from '../Base/user_info';
 import { QelNativeEvent } from '../bean/QEL_Bean/qel_native_event_receiver';
 import { ZoneDataEvent } from '../bean/event/zone_data_event';
 import { setHostTransport } from '../platform/bridge';
-import { FakeTransport } from '../platform/fake_transport';
+import { FakeTransport } from '../testing/fake_transport';
 import { eventBus } from './event_bus_utils';
 import { receiveMessage } from '../Base/channel_receive';
 import { CHANNEL_NAMES, InteractionUtil } from './interaction_util';

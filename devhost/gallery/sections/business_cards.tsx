@@ -2,7 +2,7 @@
 // call sheet, the QR dialog and the map action of its action bar.
 
 import { useEffect, useState } from 'react';
-import { okResult } from '../../../src/Base/host_request';
+import { okResult } from '../../../src/http/request_client';
 import { loadNativeData } from '../../../src/Base/general_tool';
 import { CardDetailBean } from '../../../src/page/Supplier/businessCard/card_detail_bean';
 import { BusinessCardFace } from '../../../src/page/Supplier/businessCard/style/business_card_faces';

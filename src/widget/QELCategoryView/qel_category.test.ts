@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHostTransport } from '../../platform/bridge';
-import { FakeTransport } from '../../platform/fake_transport';
+import { FakeTransport } from '../../testing/fake_transport';
 import { QelCategoryBean } from './qel_category_bean';
 import { CATEGORY_URL, QelCategoryController } from './qel_category_controller';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeTransport } from '../../platform/fake_transport';
+import type { FakeTransport } from '../../testing/fake_transport';
 import { registry } from '../../platform/registry';
 import { envelope, installFakeHost, settle } from '../../testing/fake_host';
 import { QelAddressBean } from '../QELAddressView/qel_address_bean';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUserType } from '../../utils/app_state';
 import { QelProductBean } from '../../bean/QEL_Bean/qel_product_bean';
 import { setHostTransport } from '../../platform/bridge';
-import { FakeTransport } from '../../platform/fake_transport';
+import { FakeTransport } from '../../testing/fake_transport';
 import { gridProductItem } from './qel_product_simple';
 
 // The picture is the image service's own business; here it only shows which address it got.

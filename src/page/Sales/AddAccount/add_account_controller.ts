@@ -3,7 +3,7 @@
 
 import { makeAutoObservable, runInAction } from 'mobx';
 import { loadNativeData } from '../../../Base/general_tool';
-import { okResult } from '../../../Base/host_request';
+import { okResult } from '../../../http/request_client';
 import { hostRequest } from '../../../http/request_client';
 import { clock, type TimerHandle } from '../../../platform/clock';
 import { DisposerBag } from '../../../platform/disposer';

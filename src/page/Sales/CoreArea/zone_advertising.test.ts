@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, setClock } from '../../../platform/clock';
-import type { FakeTransport } from '../../../platform/fake_transport';
+import type { FakeTransport } from '../../../testing/fake_transport';
 import { installFakeHost, settle } from '../../../testing/fake_host';
 import { ZoneAdvertising } from './zone_advertising';
 

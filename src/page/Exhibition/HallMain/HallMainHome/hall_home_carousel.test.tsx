@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { QelExhibitionBean } from '../../../../bean/QEL_Bean/qel_exhibition_bean';
 import { setHostTransport } from '../../../../platform/bridge';
 import { tempFiles } from '../../../../platform/device';
-import { FakeTransport } from '../../../../platform/fake_transport';
+import { FakeTransport } from '../../../../testing/fake_transport';
 import { HallHomeCarousel } from './hall_home_carousel';
 
 let host: FakeTransport;

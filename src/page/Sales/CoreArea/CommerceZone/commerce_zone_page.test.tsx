@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { setUserType } from '../../../../utils/app_state';
 import { onNativeEvent } from '../../../../native_events';
 import { setHostTransport } from '../../../../platform/bridge';
-import { FakeTransport } from '../../../../platform/fake_transport';
+import { FakeTransport } from '../../../../testing/fake_transport';
 import { registry } from '../../../../platform/registry';
 import { eventBus } from '../../../../utils/event_bus_utils';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { setUserType } from '../../../../utils/app_state';
 import { decideRoute } from '../../../../blocks/route_table';
 import { setHostTransport } from '../../../../platform/bridge';
-import { FakeTransport } from '../../../../platform/fake_transport';
+import { FakeTransport } from '../../../../testing/fake_transport';
 import { NavigatorView } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
 import { stubResizeObserver, settleView } from '../../../../testing/dom';

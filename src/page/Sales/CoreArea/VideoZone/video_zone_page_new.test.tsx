@@ -3,7 +3,7 @@ import { cleanup, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUserType } from '../../../../utils/app_state';
 import { setHostTransport } from '../../../../platform/bridge';
-import { FakeTransport } from '../../../../platform/fake_transport';
+import { FakeTransport } from '../../../../testing/fake_transport';
 import { registry } from '../../../../platform/registry';
 import { stubResizeObserver, settleView } from '../../../../testing/dom';
 import { envelope, pageEnvelope } from '../../../../testing/fake_host';

@@ -1,6 +1,6 @@
 // In-memory host for tests: records every exchange and answers from handlers.
 
-import { BridgeError, type EventListener, type HostTransport, type MessageListener } from './bridge';
+import { BridgeError, type EventListener, type HostTransport, type MessageListener } from '../platform/bridge';
 
 export interface FakeCall {
   kind: 'method' | 'message';
