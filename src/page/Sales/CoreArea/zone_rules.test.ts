@@ -117,7 +117,7 @@ const cases: Array<[string, Partial<ZoneRules>, (t: ZoneTabs) => Promise<unknown
     ['loaded', 1],
   ],
   [
-    'holdMs: a load-more within the hold after a reply is dropped',
+    'holdMs: a load-more within the hold after a reply waits for its end',
     { holdMs: 500 },
     async (t) => (await t.load(), await t.loadMore(), time.advance(500), await t.loadMore(), sent('skipCount')),
     [1, 2, 3],
