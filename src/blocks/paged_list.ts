@@ -84,6 +84,8 @@ export interface PagedListOptions<T, Q extends PageCursor, R> {
   emptyOnFailedRefresh?: boolean;
   /** Called after a page-1 load has replaced the list. */
   onFirstPage?(cursor: Q): void;
+  /** Called as a load-more goes out (also one deferred past the hold), before the cursor moves on. */
+  beforeLoadMore?(cursor: Q): void;
   /**
    * While false nothing loads (load-more keeps its page), and a reply that lands then is
    * dropped with the busy flag cleared at once; a dropped load-more is asked for again later.
@@ -139,6 +141,7 @@ export class PagedList<T, Q extends PageCursor = PageCursor, R = unknown> {
       if (this.holdTimer !== undefined && !this.holdAfterFailure) this.deferred ??= { cursor, generation: this.generation };
       return Promise.resolve();
     }
+    this.opts.beforeLoadMore?.(cursor);
     cursor.nextPage();
     return this.load(cursor);
   }
