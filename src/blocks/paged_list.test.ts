@@ -47,6 +47,13 @@ function harness(opts: { noMore?: NoMoreRule; endsEarly?: () => boolean; holdMs?
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
+type Held = ReturnType<typeof harness> & { c: Cursor };
+
+/** A list with a 500 ms hold. */
+function held(): Held {
+  return { ...harness({ holdMs: 500 }), c: new Cursor() };
+}
+
 beforeEach(() => configure({ enforceActions: 'always' }));
 afterEach(() => {
   configure({ enforceActions: 'observed' });
@@ -188,7 +195,7 @@ describe('PagedList', () => {
     expect(calls.at(-1)!.page).toBe(4);
   });
 
-  it('holds the busy flag after a reply, dropping quick repeats', async () => {
+  it('holds the busy flag after a reply; a load-more asked for meanwhile runs once when the hold ends', async () => {
     const time = new FakeClock();
     setClock(time);
     const { list, calls, page } = harness({ holdMs: 500 });
@@ -196,11 +203,62 @@ describe('PagedList', () => {
     const first = list.load(c);
     calls[0].resolve(page(0, 2, 10));
     await first;
+    expect(list.busy).toBe(true);
+    await list.loadMore(c);
     await list.loadMore(c);
     expect(calls).toHaveLength(1);
     time.advance(500);
+    expect(calls.map((x) => x.page)).toEqual([1, 2]);
+    calls[1].resolve(page(2, 2, 10));
+    await tick();
+    expect(list.length).toBe(4);
+    // Once: the next hold ends with nothing asked for.
+    time.advance(500);
+    expect([calls.length, list.busy]).toEqual([2, false]);
+  });
+
+  it.each([
+    ['the list has ended', () => {}, 2],
+    ['the query started over', (h: Held) => ((h.c.page = 1), void h.list.load(h.c)), 5],
+    ['the list was cleared', (h: Held) => h.list.clear(), 5],
+    ['the list was closed', (h: Held) => h.list.close(), 5],
+  ])('drops a load-more asked for during the hold when %s', async (_name, change, total) => {
+    const time = new FakeClock();
+    setClock(time);
+    const h = held();
+    const first = h.list.load(h.c);
+    h.calls[0].resolve(h.page(0, 2, total));
+    await first;
+    await h.list.loadMore(h.c);
+    change(h);
+    // A page-1 load in flight answers and holds in its turn.
+    h.calls[1]?.resolve(h.page(10, 2, total));
+    await tick();
+    time.advance(500);
+    time.advance(500);
+    // Only first pages were asked for.
+    expect(h.calls.map((x) => x.page).filter((p) => p !== 1)).toEqual([]);
+    expect(h.c.page).toBe(1);
+  });
+
+  it('keeps the retry footer after a failed load-more: an ask during its hold is dropped', async () => {
+    const time = new FakeClock();
+    setClock(time);
+    const { list, calls, page } = harness({ holdMs: 500 });
+    const c = new Cursor();
+    const first = list.load(c);
+    calls[0].resolve(page(0, 2));
+    await first;
+    time.advance(500);
+    const more = list.loadMore(c);
+    calls[1].resolve(null);
+    await more;
     void list.loadMore(c);
-    expect(calls).toHaveLength(2);
+    time.advance(500);
+    expect([calls.length, list.footer, c.page]).toEqual([2, 'failed', 1]);
+    // The retry footer's tap still asks again.
+    void list.loadMore(c);
+    expect(calls.at(-1)!.page).toBe(2);
   });
 
   it('applies queued changes in order, past a slow one and a failing one', async () => {

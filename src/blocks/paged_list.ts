@@ -70,7 +70,10 @@ export interface PagedListOptions<T, Q extends PageCursor, R> {
    * late change (the host's user type) decides again.
    */
   endsEarly?(): boolean;
-  /** Milliseconds the busy flag stays set after a reply (a guard against quick repeats). */
+  /**
+   * Milliseconds the busy flag stays set after a reply (a guard against quick repeats). A
+   * load-more asked for during the hold after a page runs once the hold ends.
+   */
   holdMs?: number;
   /**
    * A failed load ends its footer as a finished one ('loaded' or 'noMore' by the current
@@ -81,6 +84,8 @@ export interface PagedListOptions<T, Q extends PageCursor, R> {
   emptyOnFailedRefresh?: boolean;
   /** Called after a page-1 load has replaced the list. */
   onFirstPage?(cursor: Q): void;
+  /** Called as a load-more goes out (also one deferred past the hold), before the cursor moves on. */
+  beforeLoadMore?(cursor: Q): void;
   /**
    * While false nothing loads (load-more keeps its page), and a reply that lands then is
    * dropped with the busy flag cleared at once; a dropped load-more is asked for again later.
@@ -100,6 +105,10 @@ export class PagedList<T, Q extends PageCursor = PageCursor, R = unknown> {
   private events: Promise<void> = Promise.resolve();
   private readonly stopFollowing: (() => void) | undefined;
   private holdTimer: TimerHandle | undefined;
+  /** The hold running now follows a failed load: a load-more asked during it is dropped, as before. */
+  private holdAfterFailure = false;
+  /** A load-more asked for during the hold, run when it ends if the query is still the same. */
+  private deferred: { cursor: Q; generation: number } | undefined;
 
   constructor(private readonly opts: PagedListOptions<T, Q, R>) {
     makeObservable<PagedList<T, Q, R>, 'settle' | 'decideAgain' | 'closeItems'>(this, {
@@ -121,9 +130,18 @@ export class PagedList<T, Q extends PageCursor = PageCursor, R = unknown> {
     return this.items.length;
   }
 
-  /** The next page, unless the list has ended or a load is in flight. */
+  /**
+   * The next page, unless the list has ended or a load is in flight. Asked for during the hold
+   * after a page, it runs once the hold ends: a grid asks only once per approach to its end, so
+   * a dropped ask would leave a fast fling stalled there.
+   */
   loadMore(cursor: Q): Promise<void> {
-    if (this.isNoMore || this.busy || !this.isActive()) return Promise.resolve();
+    if (this.isNoMore || !this.isActive()) return Promise.resolve();
+    if (this.busy) {
+      if (this.holdTimer !== undefined && !this.holdAfterFailure) this.deferred ??= { cursor, generation: this.generation };
+      return Promise.resolve();
+    }
+    this.opts.beforeLoadMore?.(cursor);
     cursor.nextPage();
     return this.load(cursor);
   }
@@ -134,6 +152,10 @@ export class PagedList<T, Q extends PageCursor = PageCursor, R = unknown> {
     const firstPage = cursor.page === 1;
     if (firstPage) this.generation += 1;
     const generation = this.generation;
+    // An earlier hold must not free the list while this load is in flight, and an ask made
+    // during it is served by this load (or void, for a new query).
+    this.cancelHold();
+    this.dropDeferred();
     runInAction(() => {
       this.busy = true;
       if (!firstPage) this.footer = 'loading';
@@ -177,7 +199,7 @@ export class PagedList<T, Q extends PageCursor = PageCursor, R = unknown> {
       });
       if (firstPage) this.opts.onFirstPage?.(cursor);
     }
-    this.release(generation);
+    this.release(generation, !page || !built);
   }
 
   /**
@@ -194,6 +216,7 @@ export class PagedList<T, Q extends PageCursor = PageCursor, R = unknown> {
     if (this.holdTimer === undefined) return;
     this.cancelHold();
     this.busy = false;
+    this.runDeferred();
   }
 
   /** Runs a change after the ones queued before it (some are converted off the UI thread). */
@@ -213,6 +236,7 @@ export class PagedList<T, Q extends PageCursor = PageCursor, R = unknown> {
 
   /** Empties the list; replies in flight are dropped. */
   clear(): void {
+    this.dropDeferred();
     this.generation += 1;
     this.items.clear();
     this.isNoMore = false;
@@ -231,6 +255,7 @@ export class PagedList<T, Q extends PageCursor = PageCursor, R = unknown> {
   }
 
   private closeItems(): void {
+    this.dropDeferred();
     this.cancelHold();
     this.generation += 1;
     this.items.clear();
@@ -275,14 +300,28 @@ export class PagedList<T, Q extends PageCursor = PageCursor, R = unknown> {
     this.holdTimer = undefined;
   }
 
-  private release(generation: number): void {
+  private release(generation: number, failed: boolean): void {
     const hold = this.opts.holdMs ?? 0;
     const done = () => {
       this.holdTimer = undefined;
-      if (generation === this.generation) runInAction(() => (this.busy = false));
+      if (generation !== this.generation) return;
+      runInAction(() => (this.busy = false));
+      this.runDeferred();
     };
     this.cancelHold();
+    this.holdAfterFailure = failed;
     if (hold > 0) this.holdTimer = clock.setTimeout(done, hold);
     else done();
+  }
+
+  /** The deferred load-more, once; a list started over since it was asked for drops it. */
+  private runDeferred(): void {
+    const asked = this.deferred;
+    this.deferred = undefined;
+    if (asked && asked.generation === this.generation) void this.loadMore(asked.cursor);
+  }
+
+  private dropDeferred(): void {
+    this.deferred = undefined;
   }
 }

@@ -89,6 +89,11 @@ export class CoreAreaPageLifecycle {
   }
 }
 
+export interface ZoneRevival<T> {
+  /** What else the fresh controller takes over from the stale one, before it starts (e.g. the screen shown). */
+  carry?: (fresh: T, stale: T) => void;
+}
+
 /**
  * The controller a zone page owns: a stale one of its type goes before a fresh one, and again
  * when the view ends; after the host's teardown (tag 6) deleted it while the view stays open,
@@ -98,6 +103,7 @@ export function useZoneController<T extends object>(
   cls: ControllerClass<T>,
   create: () => T,
   searchOf: (controller: T) => TextEditingController,
+  { carry }: ZoneRevival<T> = {},
 ): LiveController<T> {
   return useLiveController(cls, create, {
     prepare: () => CoreAreaPageLifecycle.prepareController(cls),
@@ -106,6 +112,7 @@ export function useZoneController<T extends object>(
       CoreAreaPageLifecycle.liveController(cls, () => {
         const fresh = create();
         searchOf(fresh).setText(searchOf(current).text);
+        carry?.(fresh, current);
         return fresh;
       }),
   });

@@ -118,6 +118,10 @@ export class ZoneProductList {
       holdMs: rules.holdMs,
       finishOnFailure: rules.failureFinishes,
       onFirstPage: (req) => this.afterFirstPage(req),
+      // Every load after the start one sends 1, a load-more run past the hold too.
+      beforeLoadMore: (req) => {
+        if (rules.isSend === 'everyLoad') req.params.isSend = 1;
+      },
       active: () => rules.isActive(),
     });
     makeObservable<ZoneProductList, 'firstPageFailure' | 'setFirstPageFailure'>(this, {

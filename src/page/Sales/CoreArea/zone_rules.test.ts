@@ -69,6 +69,13 @@ const cases: Array<[string, Partial<ZoneRules>, (t: ZoneTabs) => Promise<unknown
     [0, 1, 1],
   ],
   [
+    'isSend "everyLoad" with a hold: a load-more run past the hold sends 1 too',
+    { isSend: 'everyLoad', holdMs: 500 },
+    async (t) => (await t.load(0, { isSend: 0 }), await t.loadMore(), time.advance(500), await settle(), sent('isSend')),
+    [0, 0],
+    [0, 1],
+  ],
+  [
     'noMore "page": a missing total ends the list',
     { noMore: 'page' },
     async (t) => (host.route(URL, () => envelope({ items: products(0, 2) })), await t.load(), t.list.isNoMore),
@@ -117,7 +124,7 @@ const cases: Array<[string, Partial<ZoneRules>, (t: ZoneTabs) => Promise<unknown
     ['loaded', 1],
   ],
   [
-    'holdMs: a load-more within the hold after a reply is dropped',
+    'holdMs: a load-more within the hold after a reply waits for its end',
     { holdMs: 500 },
     async (t) => (await t.load(), await t.loadMore(), time.advance(500), await t.loadMore(), sent('skipCount')),
     [1, 2, 3],

@@ -86,9 +86,7 @@ export class ZoneTabs implements ZoneBarTarget {
   }
 
   loadMore(): Promise<void> {
-    const req = this.shown;
-    if (this.rules.isSend === 'everyLoad' && !this.list.isNoMore && !this.list.busy) req.params.isSend = 1;
-    return this.list.loadMore(req);
+    return this.list.loadMore(this.shown);
   }
 
   search(text: string): Promise<void> {

@@ -105,18 +105,20 @@ export interface ZoneTabHeaderProps {
   bar: ZoneBarOptions;
   /** Runs before any tap of the header is handled: the page makes sure its controllers are registered. */
   onUse?: () => void;
+  /** Pinned at the top of the scroll view (default); false: it stays in its row (a bar beside the search box). */
+  pinned?: boolean;
 }
 
 /**
  * The header pinned at the top of a zone's scroll view: the tab row over the filter-sort bar
  * (88 high), or the bar alone. It stays whole while pinned, so the bar stays usable.
  */
-export const ZoneTabHeader = observer(function ZoneTabHeader({ tabs, bar, onUse }: ZoneTabHeaderProps) {
+export const ZoneTabHeader = observer(function ZoneTabHeader({ tabs, bar, onUse, pinned = true }: ZoneTabHeaderProps) {
   const { scrollEndIndex, openDrawer, filterSort, height = 44, inset = 0, radius = 0 } = bar;
   return (
     <div
       className="zone-tab-header"
-      style={{ position: 'sticky', top: 0, zIndex: 3 }}
+      style={pinned ? { position: 'sticky', top: 0, zIndex: 3 } : undefined}
       data-testid="zone-tab-header"
       onClickCapture={onUse && (() => onUse())}
     >

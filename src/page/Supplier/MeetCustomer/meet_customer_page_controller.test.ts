@@ -118,6 +118,17 @@ describe('meeting list loads', () => {
     expect(host.requests(MEET_LIST_URL)).toHaveLength(2);
   });
 
+  it('runs a load-more asked for within the guard once the guard ends', async () => {
+    servePages(30);
+    const c = await started();
+    await c.onPublicLoadMore();
+    expect(host.requests(MEET_LIST_URL)).toHaveLength(1);
+    pastHold();
+    await settle();
+    expect(host.requests(MEET_LIST_URL).map((r) => r.params.skipCount)).toEqual([1, 2]);
+    expect(c.publicTab.list.length).toBe(20);
+  });
+
   it('asks again for the page of a failed load-more', async () => {
     servePages(30);
     const c = await started();

@@ -227,10 +227,11 @@ export class MeetCustomerPageController {
     return this.loadList(tab, true);
   }
 
-  private loadMore(tab: MeetTab): Promise<void> {
-    if (tab.list.busy || tab.list.isNoMore) return Promise.resolve();
-    tab.cursor.nextPage();
-    return this.loadList(tab, false);
+  /** Through the list's own load-more: one asked for during the hold runs when it ends. */
+  private async loadMore(tab: MeetTab): Promise<void> {
+    const loads = !tab.list.busy && !tab.list.isNoMore;
+    await tab.list.loadMore(tab.cursor);
+    if (loads) tab.markLoaded();
   }
 
   private async loadList(tab: MeetTab, _isRefresh: boolean): Promise<void> {

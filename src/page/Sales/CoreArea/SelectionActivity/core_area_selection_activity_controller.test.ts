@@ -144,6 +144,37 @@ describe('selection-activity zone: menu and opening', () => {
     expect(productRequests()).toHaveLength(0);
   });
 
+  it('in place of a controller the teardown ended, keeps the activity it showed on screen and opens it again', async () => {
+    const stale = await start(12);
+    stale.refreshPage(stale.menu[2]);
+    await settle();
+    registry.delete(CoreAreaSelectionActivityController);
+    const fresh = registry.put(CoreAreaSelectionActivityController, () => {
+      const c = new CoreAreaSelectionActivityController(12);
+      c.continueFrom(stale);
+      // Shown at once: the page keeps the activity's screen (and its bar) mounted.
+      expect([c.menuShown, c.title, c.color]).toEqual([false, '活动20', '#ff7c24']);
+      return c;
+    });
+    await settle();
+    expect([fresh.menuShown, fresh.currentId]).toEqual([false, 20]);
+    expect(productRequests().map((r) => r.params.prefreId)).toEqual([12, 20, 20]);
+    expect(registry.find(FilterSortController)).toBe(fresh.zone.filterSortController);
+  });
+
+  it('a controller after one that showed the menu starts on the menu as usual', async () => {
+    const stale = await start();
+    registry.delete(CoreAreaSelectionActivityController);
+    const fresh = registry.put(CoreAreaSelectionActivityController, () => {
+      const c = new CoreAreaSelectionActivityController(12);
+      c.continueFrom(stale);
+      return c;
+    });
+    expect(fresh.menuShown).toBe(true);
+    await settle();
+    expect(fresh.currentId).toBe(12);
+  });
+
   it('asks for the tabs and the three previews of the activity, with "所有产品" first', async () => {
     const c = await start(12);
     const params = (url: HostEndpoint, pick: (r: HostRequest) => boolean = () => true) =>

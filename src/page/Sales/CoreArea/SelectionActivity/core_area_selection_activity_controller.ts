@@ -72,8 +72,11 @@ export class CoreAreaSelectionActivityController {
   private menuLoaded = false;
   /** The menu's load failed: the menu shows the failure and a retry instead of nothing. */
   menuFailure: RequestFailure | null = null;
+  /** The activity to open once the menu is read: the routed one, or the one a stale controller showed. */
+  private openId: number;
 
   constructor(readonly routedId: number) {
+    this.openId = routedId;
     this.zone = new SpecialZone(SELECTION_ACTIVITY_SLOTS, {
       startLoad: false,
       beforeQuery: () => this.jumpToTop(),
@@ -110,6 +113,7 @@ export class CoreAreaSelectionActivityController {
       newTotal: observable,
       supplierTotal: observable,
       showMenu: action,
+      continueFrom: action,
       refreshPage: action,
       setCategory: action,
     });
@@ -141,7 +145,7 @@ export class CoreAreaSelectionActivityController {
     for (const activity of reply.value) {
       runInAction(() => this.menu.push(activity));
       // The routed activity opens as soon as its entry is read.
-      if (this.routedId !== 0 && activity.id === this.routedId) this.refreshPage(activity);
+      if (this.openId !== 0 && activity.id === this.openId) this.refreshPage(activity);
     }
   }
 
@@ -153,6 +157,19 @@ export class CoreAreaSelectionActivityController {
     if (this.newPreview.length === 0) void this.loadNewProductData(id);
     if (this.supplierPreview.length === 0) void this.loadSupplierData(id);
     return this.zone.retry();
+  }
+
+  /**
+   * Before the start, in place of a controller the host's teardown ended: the activity it
+   * showed stays on screen (its heading at once, its lists when the menu is read again).
+   */
+  continueFrom(stale: CoreAreaSelectionActivityController): void {
+    if (stale.menuShown || stale.currentId === 0) return;
+    this.openId = stale.currentId;
+    this.title = stale.title;
+    this.banner = stale.banner;
+    this.color = stale.color;
+    this.menuShown = false;
   }
 
   /** Back to the menu; nothing reloads. */

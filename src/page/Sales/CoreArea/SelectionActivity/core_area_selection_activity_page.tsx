@@ -8,7 +8,6 @@ import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean'
 import type { PageProps } from '../../../../blocks/page_props';
 import { screen } from '../../../../platform/screen';
 import { YColors } from '../../../../utils/colors_list_util';
-import { FilterSortBar } from '../../../../widget/QELFilterSortBar/qel_fsb_widget';
 import { QelImage, qelNetworkImage, qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
 import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
 import { PullToRefresh } from '../../../../widget/pull_to_refresh';
@@ -16,7 +15,7 @@ import { LoadFailureView, loadFailureText } from '../../../../widget/load_failur
 import { assetImage, dh, dw } from '../../../../utils/qel_shared_util';
 import { SPECIAL_FOOTER_TEXTS, useSpecialZoneController } from '../special_zone_page';
 import { openFilterDrawer } from '../zone_sheets';
-import { ZoneProductGrid } from '../zone_views';
+import { ZoneProductGrid, ZoneTabHeader } from '../zone_views';
 import type { QelSelectionActivityBean } from './selection_activity_bean';
 import { CoreAreaSelectionActivityController } from './core_area_selection_activity_controller';
 import { showActivityNewProduct, showActivityRecommendProduct, showActivitySupplierPage } from './selection_activity_sheets';
@@ -240,7 +239,11 @@ const ActivityView = observer(function ActivityView({ c, live }: { c: CoreAreaSe
             <QelSearchWidget height={screen.h(34)} backgroundColor="#F5F5F5" controller={zone.searchController} onSearch={(text) => void live().search(text)} />
           </div>
           <div className="sa-filter" style={{ width: dw(70) }}>
-            <FilterSortBar scrollEndIndex={0} openDrawer={() => void openFilterDrawer(zone.slots.drawer)} controller={zone.filterSortController} />
+            <ZoneTabHeader
+              bar={{ scrollEndIndex: 0, openDrawer: () => void openFilterDrawer(zone.slots.drawer), filterSort: zone.filterSortController }}
+              onUse={live}
+              pinned={false}
+            />
           </div>
         </div>
       </div>
@@ -268,7 +271,9 @@ const ActivityView = observer(function ActivityView({ c, live }: { c: CoreAreaSe
 
 export const CoreAreaSelectionActivityStatePage = observer(function CoreAreaSelectionActivityStatePage({ params }: PageProps<'CoreAreaSelectionActivityStatePage'>) {
   const activityId = params.activityId;
-  const { controller, live } = useSpecialZoneController(CoreAreaSelectionActivityController, () => new CoreAreaSelectionActivityController(activityId));
+  const { controller, live } = useSpecialZoneController(CoreAreaSelectionActivityController, () => new CoreAreaSelectionActivityController(activityId), {
+    carry: (fresh, stale) => fresh.continueFrom(stale),
+  });
   const background = controller.menu.length === 0 ? '#fff' : activityColor(controller.color);
   return (
     <div className="zone-page sa-page" data-page="CoreAreaSelectionActivityStatePage" style={{ background }}>
