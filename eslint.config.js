@@ -22,6 +22,8 @@ const LAYER_EXCEPTIONS = {
   'utils/toast_util.tsx': ['Base'],
   // The network picture helper is the shared picture view under its helper's name.
   'utils/network_image_util.tsx': ['widget'],
+  // The background worker's script is the worker build's own root file.
+  'Base/background.ts': ['root/worker_entry'],
   // The host's module-closed teardown runs the hall mini-site's teardown after the zones'.
   'page/Sales/CoreArea/core_area_page_lifecycle.ts': ['page/Exhibition/HallMain'],
 };

@@ -249,7 +249,7 @@ export class SecureStore {
 
   /** The value under `name`; undefined when absent or when it does not open under this key. */
   get(name: string): Promise<string | undefined> {
-    return this.run(async (live) => {
+    return this.run(async () => {
       const sealed = await this.store().get(name);
       if (!sealed) return undefined;
       // A store that fails is an error, not a value that does not open.
