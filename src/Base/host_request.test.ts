@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeTransport } from '../platform/fake_transport';
 import { setHostTransport } from '../platform/bridge';
 import { hostResult, okResult, resultItemMaps, resultPage } from './host_request';
@@ -9,7 +9,6 @@ describe('host requests', () => {
     host = new FakeTransport();
     setHostTransport(host);
   });
-  afterEach(() => setHostTransport(undefined));
 
   it.each([
     ['code 200', { result: { code: 200, item: 1 } }, { code: 200, item: 1 }],

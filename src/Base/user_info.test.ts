@@ -31,8 +31,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  InteractionUtil.resetForTests();
-  CurrendUserInfo.resetForTests();
   vi.restoreAllMocks();
 });
 

@@ -1,10 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CurrendUserInfo } from '../Base/user_info';
 import { Constant } from './constant';
-
-afterEach(() => {
-  CurrendUserInfo.resetForTests();
-});
 
 describe('Constant', () => {
   it('the error envelope reports a failure, keys in the server envelope’s order', () => {

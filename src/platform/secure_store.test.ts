@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, realClock, setClock } from './clock';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock, setClock } from './clock';
 import { IndexedDbBackend, MemoryBackend, type SealedValue, SecureStore } from './secure_store';
 
 /** The limit the store promises its callers, named here so a change to it shows in review. */
@@ -172,7 +172,6 @@ describe('secure store over IndexedDB', () => {
     clock = new FakeClock(0);
     setClock(clock);
   });
-  afterEach(() => setClock(realClock));
 
   const over = (idb: FakeIdb) => new SecureStore(() => new IndexedDbBackend(idb.asFactory()));
 

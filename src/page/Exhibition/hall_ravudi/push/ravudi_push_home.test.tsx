@@ -44,7 +44,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  CurrendUserInfo.resetForTests();
 });
 
 function answer(url: string, ...r: Reply[]) {
