@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: false,
+    // The route sweep runs several views at once, each in its own browser context.
+    maxConcurrency: 8,
   },
 });
