@@ -9,5 +9,6 @@ export default defineConfig({
     // (several test runs at once) must slow it down, not fail it.
     testTimeout: 120_000,
     hookTimeout: 120_000,
+    expect: { poll: { timeout: 15_000 } },
   },
 });

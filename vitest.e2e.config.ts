@@ -10,5 +10,7 @@ export default defineConfig({
     fileParallelism: false,
     // The route sweep runs several views at once, each in its own browser context.
     maxConcurrency: 8,
+    // A condition polled on a busy machine can take seconds to come true.
+    expect: { poll: { timeout: 15_000 } },
   },
 });

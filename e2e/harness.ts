@@ -73,7 +73,9 @@ export function calls(page: Page): Promise<DevHost['calls']> {
 
 /** The module frame showing the given route (the newest such view). */
 export async function moduleFrame(page: Page, route: string): Promise<Frame> {
-  for (let i = 0; i < 100; i++) {
+  // A bound for a busy machine, not a pace: the frame is usually there at the first look.
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
     const frames = page.frames().filter((f) => {
       if (!f.url().includes('module.html')) return false;
       return new URL(f.url()).searchParams.get('route') === route;

@@ -1,6 +1,7 @@
 // Runs around every unit test: what one test leaves in the module-wide singletons must not
 // reach the next, and its console lines show only if it fails.
 
+import { configure } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { setRouteString, setUserType } from '../utils/app_state';
 import { eventBus, hostEventOrder } from '../utils/event_bus_utils';
@@ -21,6 +22,9 @@ import { setInnerPageLoaders } from '../widget/inner_page_opener';
 import { holdConsole, releaseHeld, startHolding } from './quiet_console';
 
 const consoleWriters = holdConsole();
+
+// findBy… and waitFor wait on a condition; on a busy machine it can take more than their default second.
+configure({ asyncUtilTimeout: 15_000 });
 
 beforeEach(({ onTestFailed }) => {
   startHolding();
