@@ -47,7 +47,9 @@ interface Post {
 /** Watches the page's data requests: how many are open, which came back, every list request with its reply. */
 function watchRequests(page: BrowserContext): Requests {
   const state: Requests = { open: 0, posts: [], done: [] };
-  const counted = (r: { resourceType(): string }) => r.resourceType() === 'fetch' || r.resourceType() === 'xhr';
+  const data = (r: { resourceType(): string }) => r.resourceType() === 'fetch' || r.resourceType() === 'xhr';
+  // Code a page loads on first use (a grid, a sheet) counts too: the page is not drawn before it.
+  const counted = (r: { resourceType(): string }) => data(r) || r.resourceType() === 'script' || r.resourceType() === 'stylesheet';
   page.on('request', (r) => {
     if (counted(r)) state.open++;
   });
@@ -56,6 +58,10 @@ function watchRequests(page: BrowserContext): Requests {
   });
   page.on('requestfinished', (r) => {
     if (!counted(r)) return;
+    if (!data(r)) {
+      state.open--;
+      return;
+    }
     void (async () => {
       try {
         if (r.method() === 'POST') {

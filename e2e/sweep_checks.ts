@@ -584,7 +584,13 @@ export function textProblems(frame: Frame): Promise<string[]> {
         const x = Math.min(Math.max((line.l + line.r) / 2, 0), vw - 1);
         const y = Math.min(Math.max((line.t + line.b) / 2, 0), vh - 1);
         const hit = document.elementFromPoint(x, y);
-        v = !!hit && (hit === line.el || line.el.contains(hit) || hit.contains(line.el));
+        // Seen unless something with a ground of its own lies over it (text over text shows both).
+        v = !!hit;
+        for (let e: Element | null = hit; v && e && !e.contains(line.el); e = e.parentElement) {
+          const st = css(e);
+          const bg = /rgba?\(([^)]+)\)/.exec(st.backgroundColor)?.[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+          if (st.backgroundImage !== 'none' || (bg && (bg.length < 4 || bg[3] > 0.5) && !(bg.length >= 4 && bg[3] === 0))) v = false;
+        }
         seen.set(line.el, v);
       }
       return v;
@@ -644,7 +650,9 @@ export function iconControls(frame: Frame): Promise<IconControl[]> {
       if (!back && (el.textContent ?? '').trim() !== '') continue;
       // A slot that draws nothing yet (a field's clear button while the field is empty) is no icon.
       const draws = [el, ...el.querySelectorAll('*')].some((e) => {
-        if (e instanceof HTMLImageElement || e instanceof SVGSVGElement || e instanceof HTMLCanvasElement || e instanceof HTMLVideoElement) {
+        // The app's own icons; a photo or a logo from the server is a picture, not an icon.
+        if (e.closest('.qel-image') || (e instanceof HTMLImageElement && !e.src.includes('/assets/'))) return false;
+        if (e instanceof HTMLImageElement || e instanceof SVGSVGElement) {
           const q = e.getBoundingClientRect();
           return q.width > 0 && q.height > 0 && getComputedStyle(e).visibility !== 'hidden';
         }
@@ -710,17 +718,15 @@ export function iconContrast(frame: Frame, png: Buffer, controls: readonly IconC
         }
         if (ground.length === 0) continue;
         ground.sort((a, b) => a - b);
-        const under = ground[Math.floor(ground.length / 2)];
-        let standOut = 0;
-        let total = 0;
-        for (let y = y0; y < y1; y++) {
-          for (let x = x0; x < x1; x++) {
-            const l = lum((y * w + x) * 4);
-            const ratio = (Math.max(l, under) + 0.05) / (Math.min(l, under) + 0.05);
-            if (ratio >= min) standOut++;
-            total++;
-          }
-        }
+        const around = ground[Math.floor(ground.length / 2)];
+        const own: number[] = [];
+        for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) own.push(lum((y * w + x) * 4));
+        // The ground shows through most of an icon's box; the ring may cross into another
+        // ground (a bar's edge): a pixel counts when it stands out from both.
+        const inside = [...own].sort((a, b) => a - b)[Math.floor(own.length / 2)];
+        const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+        const standOut = own.filter((l) => ratio(l, around) >= min && ratio(l, inside) >= min).length;
+        const total = own.length;
         // An icon of thin strokes covers a few percent of its box; none of it is an unseen control.
         if (standOut < Math.max(4, total * 0.01)) {
           problems.push(`unseen icon control: ${k.name} at ${Math.round(k.x)},${Math.round(k.y)} (${standOut} of ${total} pixels stand out from the ground around it)`);
@@ -752,7 +758,7 @@ export function appBarProblems(frame: Frame): Promise<string[]> {
     const topmost = (el: Element) => {
       const r = el.getBoundingClientRect();
       const hit = document.elementFromPoint(Math.min(Math.max(r.left + r.width / 2, 0), vw - 1), Math.min(Math.max(r.top + r.height / 2, 0), vh - 1));
-      return !!hit && (hit === el || el.contains(hit) || hit.contains(el));
+      return !!hit && (hit === el || el.contains(hit));
     };
     const arrows = [...document.querySelectorAll('[aria-label="返回"]')].filter(shown);
     if (arrows.length === 0) return ['app bar: no back arrow ("返回") on screen'];
@@ -773,7 +779,8 @@ export function appBarProblems(frame: Frame): Promise<string[]> {
       const x = Math.min(Math.max(r.left + r.width / 2, 0), vw - 1);
       const y = Math.min(Math.max(r.top + r.height / 2, 0), vh - 1);
       const hit = document.elementFromPoint(x, y);
-      if (!hit || !(hit === el || el.contains(hit) || hit.contains(el))) {
+      // An ancestor hit means a layer of its own (a fixed box, a pseudo-element) lies over it.
+      if (!hit || !(hit === el || el.contains(hit))) {
         const by = hit ? `${hit.tagName.toLowerCase()}${hit.className && typeof hit.className === 'string' ? `.${hit.className.split(/\s+/)[0]}` : ''}` : 'nothing';
         problems.push(`app bar covered: ${what} at ${Math.round(x)},${Math.round(y)} lies under ${by}`);
       }
