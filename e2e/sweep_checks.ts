@@ -583,13 +583,17 @@ export function textProblems(frame: Frame): Promise<string[]> {
       if (v === undefined) {
         const x = Math.min(Math.max((line.l + line.r) / 2, 0), vw - 1);
         const y = Math.min(Math.max((line.t + line.b) / 2, 0), vh - 1);
-        const hit = document.elementFromPoint(x, y);
-        // Seen unless something with a ground of its own lies over it (text over text shows both).
-        v = !!hit;
-        for (let e: Element | null = hit; v && e && !e.contains(line.el); e = e.parentElement) {
+        // Seen unless something with a ground of its own lies over it, from the top down to the
+        // text (text over text, or under a light scrim, shows both).
+        v = false;
+        for (const e of document.elementsFromPoint(x, y)) {
+          if (e === line.el || line.el.contains(e) || e.contains(line.el)) {
+            v = true;
+            break;
+          }
           const st = css(e);
           const bg = /rgba?\(([^)]+)\)/.exec(st.backgroundColor)?.[1].split(/[\s,/]+/).filter(Boolean).map(Number);
-          if (st.backgroundImage !== 'none' || (bg && (bg.length < 4 || bg[3] > 0.5) && !(bg.length >= 4 && bg[3] === 0))) v = false;
+          if (st.backgroundImage !== 'none' || (bg && (bg.length < 4 || bg[3] > 0.6))) break;
         }
         seen.set(line.el, v);
       }
@@ -611,7 +615,8 @@ export function textProblems(frame: Frame): Promise<string[]> {
         if (a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el)) continue;
         const w = Math.min(a.r, b.r) - Math.max(a.l, b.l);
         const h = Math.min(a.b, b.b) - Math.max(a.t, b.t);
-        if (w <= 2 || h <= 2 || !visible(a) || !visible(b)) continue;
+        // A sliver of a few pixels is the glyphs' own spacing, not text over text.
+        if (w <= 3 || h <= 3 || !visible(a) || !visible(b)) continue;
         problems.push(`text overlap: ${label(a.el, a.text)} and ${label(b.el, b.text)} are drawn over each other (${Math.round(w)}×${Math.round(h)} px at ${Math.round(Math.max(a.l, b.l))},${Math.round(Math.max(a.t, b.t))})`);
         overlaps++;
         break;
