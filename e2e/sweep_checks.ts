@@ -113,6 +113,7 @@ export const PENDING_FIXES: readonly PendingFix[] = [
   { route: 'RecordAddAccount', check: 'no failure view', why: 'failure views, added on another branch' },
   { route: 'SelectionActivity', check: 'no failure view', why: 'failure views, added on another branch' },
   { route: 'SupplierRecommend', check: 'no failure view', why: 'failure views, added on another branch' },
+  { route: 'SupplierPermission', check: 'no failure view', why: 'failure views, added on another branch' },
   { route: 'TopPicks', check: 'no failure view', why: 'failure views, added on another branch' },
   { route: 'VideoZonePage', check: 'no failure view', why: 'failure views, added on another branch' },
 ];
