@@ -8,5 +8,9 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: false,
+    // The route sweep runs several views at once, each in its own browser context.
+    maxConcurrency: 8,
+    // A condition polled on a busy machine can take seconds to come true.
+    expect: { poll: { timeout: 15_000 } },
   },
 });

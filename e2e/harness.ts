@@ -13,6 +13,14 @@ export interface HostPage {
   close(): Promise<void>;
 }
 
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
+/** The design's screen, which every test uses unless it names another. */
+export const PHONE: Viewport = { width: 375, height: 812 };
+
 export function baseUrl(): string {
   return inject('baseUrl');
 }
@@ -20,9 +28,9 @@ export function baseUrl(): string {
 export async function openHost(
   browser: Browser,
   query: Record<string, string> = {},
-  { clockAt, setUp }: HostClock & { setUp?: (context: BrowserContext) => Promise<void> } = {},
+  { clockAt, setUp, viewport = PHONE }: HostClock & { setUp?: (context: BrowserContext) => Promise<void>; viewport?: Viewport } = {},
 ): Promise<HostPage> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const context = await browser.newContext({ viewport });
   if (clockAt !== undefined) {
     // Every frame starts at that moment and time runs on from there.
     await context.clock.install({ time: clockAt });
@@ -65,7 +73,9 @@ export function calls(page: Page): Promise<DevHost['calls']> {
 
 /** The module frame showing the given route (the newest such view). */
 export async function moduleFrame(page: Page, route: string): Promise<Frame> {
-  for (let i = 0; i < 100; i++) {
+  // A bound for a busy machine, not a pace: the frame is usually there at the first look.
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
     const frames = page.frames().filter((f) => {
       if (!f.url().includes('module.html')) return false;
       return new URL(f.url()).searchParams.get('route') === route;
@@ -105,9 +115,10 @@ export async function openView(
     until,
     clockAt,
     setUp,
-  }: { query?: Record<string, string>; until?: string; setUp?: (context: BrowserContext) => Promise<void> } & HostClock = {},
+    viewport,
+  }: { query?: Record<string, string>; until?: string; setUp?: (context: BrowserContext) => Promise<void>; viewport?: Viewport } & HostClock = {},
 ): Promise<OpenedView> {
-  const host = await openHost(browser, { route, ...query }, { clockAt, setUp });
+  const host = await openHost(browser, { route, ...query }, { clockAt, setUp, viewport });
   await ready(host.page);
   const frame = await moduleFrame(host.page, route);
   if (until) await frame.getByTestId(until).first().waitFor();

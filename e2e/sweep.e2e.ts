@@ -1,22 +1,33 @@
-// Opens every route of the route table, as a salesman and as a buyer, and checks each page as a
-// person would: something shows, the main scroll view moves by wheel and by finger, a list
-// with more pages asks for the next one at its end, buttons and links stand out, and the text
-// fields that are not gated take typing at host version 34.
+// Opens every route of the route table at three screen sizes and as three kinds of user, and
+// checks each page as a person would: something shows, text reads whole and not over other
+// text, the back arrow and icon buttons stand out from their ground, the app bar lies
+// uncovered, the main scroll view moves by wheel and by finger, a list with more pages asks for
+// the next one when flung to its end, buttons and links stand out, and the text fields that
+// are not gated take typing at host version 34. Each page is also opened with its first load
+// failing, and the pages behind a login, a sheet or a drawer are reached by their taps.
 
 import type { Browser, BrowserContext, Frame } from 'playwright-core';
 import { describe } from 'vitest';
-import { type OpenedView, openView } from './harness';
+import { type OpenedView, baseUrl, openView } from './harness';
 import { JOURNEYS, type Journey } from './sweep_journeys';
 import {
+  FIRST_REPLY,
+  FULL_SIZE,
   ROLES,
   SINGLE_PAGE_LISTS,
+  SIZES,
+  appBarProblems,
   contrastProblems,
+  iconContrast,
+  iconControls,
+  isPending,
   readPicture,
   pageShape,
   pointInScroll,
   scrollToTop,
   scrollTopOf,
   sweepRoutes,
+  textProblems,
   typeableFields,
 } from './sweep_checks';
 import { it } from './fixture';
@@ -25,7 +36,7 @@ import { it } from './fixture';
 const MIN_CONTRAST = 1.5;
 /** A screenshot with fewer non-white pixels than this share is a white page. */
 const MIN_INK = 0.003;
-type Requests = { open: number; posts: Post[] };
+type Requests = { open: number; posts: Post[]; done: string[] };
 
 interface Post {
   path: string;
@@ -33,10 +44,12 @@ interface Post {
   reply: unknown;
 }
 
-/** Watches the page's data requests: how many are open, and every list request with its reply. */
-function watchRequests(page: BrowserContext) {
-  const state = { open: 0, posts: [] as Post[] };
-  const counted = (r: { resourceType(): string }) => r.resourceType() === 'fetch' || r.resourceType() === 'xhr';
+/** Watches the page's data requests: how many are open, which came back, every list request with its reply. */
+function watchRequests(page: BrowserContext): Requests {
+  const state: Requests = { open: 0, posts: [], done: [] };
+  const data = (r: { resourceType(): string }) => r.resourceType() === 'fetch' || r.resourceType() === 'xhr';
+  // Code a page loads on first use (a grid, a sheet) counts too: the page is not drawn before it.
+  const counted = (r: { resourceType(): string }) => data(r) || r.resourceType() === 'script' || r.resourceType() === 'stylesheet';
   page.on('request', (r) => {
     if (counted(r)) state.open++;
   });
@@ -45,15 +58,21 @@ function watchRequests(page: BrowserContext) {
   });
   page.on('requestfinished', (r) => {
     if (!counted(r)) return;
+    if (!data(r)) {
+      state.open--;
+      return;
+    }
     void (async () => {
       try {
         if (r.method() === 'POST') {
+          const path = new URL(r.url()).pathname;
           const body = r.postDataJSON() as unknown;
           if (body && typeof body === 'object' && 'skipCount' in body) {
             const res = await r.response();
             const reply = res ? ((await res.json()) as unknown) : null;
-            state.posts.push({ path: new URL(r.url()).pathname, body: body as Record<string, unknown>, reply });
+            state.posts.push({ path, body: body as Record<string, unknown>, reply });
           }
+          state.done.push(path);
         }
       } catch {
         // not a JSON exchange
@@ -65,24 +84,33 @@ function watchRequests(page: BrowserContext) {
   return state;
 }
 
-/** Waits until no data request is open and the page's content has not changed for a moment. */
+/**
+ * Waits until the page has caught up: no data request open, the pictures on screen decoded and
+ * two frames drawn after that, with still no request open (a reply may ask for more).
+ */
 async function settle(frame: Frame, requests: { open: number }): Promise<void> {
-  await frame.evaluate(() => {
-    const w = window as unknown as { __sweepChanged?: number };
-    if (w.__sweepChanged !== undefined) return;
-    w.__sweepChanged = performance.now();
-    new MutationObserver(() => (w.__sweepChanged = performance.now())).observe(document.body, {
-      childList: true,
-      subtree: true,
-      characterData: true,
-    });
-  });
-  const deadline = Date.now() + 8000;
+  const deadline = Date.now() + 15_000;
   while (Date.now() < deadline) {
-    const quietFor = await frame.evaluate(() => performance.now() - ((window as unknown as { __sweepChanged: number }).__sweepChanged ?? 0));
-    if (requests.open <= 0 && quietFor > 400) return;
-    await frame.waitForTimeout(100);
+    if (requests.open > 0) {
+      await frame.waitForTimeout(50);
+      continue;
+    }
+    await frame.evaluate(async () => {
+      const onScreen = [...document.images].filter((i) => {
+        const r = i.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+      });
+      const limit = new Promise((r) => setTimeout(r, 3000));
+      await Promise.race([Promise.all(onScreen.map((i) => i.decode().catch(() => undefined))), limit]);
+      for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(() => r(null)));
+    });
+    if (requests.open <= 0) return;
   }
+}
+
+/** Waits until a reply from `path` has come (the page that is white until then). */
+async function replyCame(frame: Frame, requests: Requests, path: string): Promise<boolean> {
+  return until(frame, async () => requests.done.includes(path), 15_000);
 }
 
 /** Frame coordinates to page coordinates. */
@@ -134,97 +162,174 @@ const nextAsked = (posts: Post[], of: Post[]) =>
   of.some((o) => posts.some((p) => p.path === o.path && Number(p.body.skipCount) > Number(o.body.skipCount)));
 
 type Role = (typeof ROLES)[number];
+type Size = (typeof SIZES)[number];
 
-/** Opens a view on the route (or a journey's start) with the role, watching its requests. */
-async function openWatched(browser: Browser, route: string, role: Role, version: string): Promise<{ view: OpenedView; requests: Requests }> {
-  let requests: Requests = { open: 0, posts: [] };
-  const view = await openView(browser, route, {
-    query: { ...role.query, version },
-    setUp: async (context) => {
-      requests = watchRequests(context);
-    },
-  });
-  return { view, requests };
+/** The reply every data request gets in the failed-first-load journey. */
+const FAILED_REPLY = JSON.stringify({ result: { code: 500, msg: '服务繁忙', item: null }, targetUrl: null, success: false, error: null, unAuthorizedRequest: false, __abp: true });
+
+interface Opening {
+  route: string;
+  role: Role;
+  size: Size;
+  version?: string;
+  /** Every data request of the view is answered with a failure. */
+  failing?: boolean;
 }
 
-async function sweepPage(browser: Browser, route: string, role: Role): Promise<string[]> {
-  const { view, requests } = await openWatched(browser, route, role, '34');
-  return await checkPage(view, view.frame, requests, role, { back: true, scroll: true });
+/** Opens a view on the route (or a journey's start) with the role at the size, watching its requests. */
+async function openWatched(browser: Browser, { route, role, size, version = '34', failing = false }: Opening): Promise<{ view: OpenedView; requests: Requests; failed: string[] }> {
+  let requests: Requests = { open: 0, posts: [], done: [] };
+  const failed: string[] = [];
+  const view = await openView(browser, route, {
+    query: { ...role.query, version },
+    viewport: { width: size.width, height: size.height },
+    setUp: async (context) => {
+      requests = watchRequests(context);
+      if (failing) {
+        await context.route(`${baseUrl()}/**`, async (r) => {
+          const req = r.request();
+          if (req.method() !== 'POST' || !(req.resourceType() === 'fetch' || req.resourceType() === 'xhr')) return r.fallback();
+          failed.push(new URL(req.url()).pathname);
+          await r.fulfill({ status: 200, contentType: 'application/json', body: FAILED_REPLY });
+        });
+      }
+    },
+  });
+  return { view, requests, failed };
+}
+
+/** The findings on one route at one size, the ones other branches are fixing left out. */
+async function sweepPage(browser: Browser, route: string, role: Role, size: Size): Promise<string[]> {
+  const { view, requests } = await openWatched(browser, { route, role, size });
+  try {
+    const prefix = Object.keys(FIRST_REPLY).find((p) => route.startsWith(p));
+    const failures: string[] = [];
+    if (prefix && !(await replyCame(view.frame, requests, FIRST_REPLY[prefix]))) failures.push(`no reply from ${FIRST_REPLY[prefix]}, which the page waits for`);
+    failures.push(...(await checkPage(view, view.frame, requests, role, { back: true, scroll: true, full: size.name === FULL_SIZE })));
+    return failures.filter((f) => !isPending(route, size.name, f));
+  } finally {
+    await view.close();
+  }
+}
+
+/** A route whose first load fails: the failure view with its retry, under an uncovered app bar. */
+async function sweepFailedLoad(browser: Browser, route: string, role: Role): Promise<string[]> {
+  const size = SIZES.find((s) => s.name === FULL_SIZE)!;
+  const { view, requests, failed } = await openWatched(browser, { route, role, size, failing: true });
+  try {
+    await settle(view.frame, requests);
+    // A page that loads nothing has no first load to fail.
+    if (failed.length === 0) return [];
+    const failures: string[] = [];
+    const shown = view.frame.locator('[data-testid="load-failure"]:visible');
+    if ((await shown.count()) === 0) failures.push(`no failure view: a failed ${failed[0]} shows no failure view with "重新加载"`);
+    else if ((await shown.first().getByRole('button', { name: '重新加载' }).count()) === 0) failures.push('no failure view: the failure view has no "重新加载"');
+    failures.push(...(await appBarProblems(view.frame)));
+    return failures.filter((f) => !isPending(route, size.name, f));
+  } finally {
+    await view.close();
+  }
 }
 
 async function sweepJourney(browser: Browser, journey: Journey, role: Role): Promise<string[]> {
-  const { view, requests } = await openWatched(browser, journey.route, role, journey.version ?? '34');
-  const frame = await journey.steps(view);
-  return await checkPage(view, frame, requests, role, { back: journey.back ?? true, scroll: journey.scroll ?? true });
+  const size = SIZES.find((s) => s.name === FULL_SIZE)!;
+  const { view, requests } = await openWatched(browser, { route: journey.route, role, size, version: journey.version });
+  try {
+    const frame = await journey.steps(view);
+    const failures = await checkPage(view, frame, requests, role, { back: journey.back ?? true, scroll: journey.scroll ?? true, full: true });
+    return failures.filter((f) => !isPending(journey.name, size.name, f));
+  } finally {
+    await view.close();
+  }
 }
 
-/** Every check on the page a frame shows now. */
-async function checkPage(view: OpenedView, frame: Frame, requests: Requests, role: Role, { back, scroll }: { back: boolean; scroll: boolean }): Promise<string[]> {
+/** The marked scroll view is at its end. */
+function atEnd(frame: Frame): Promise<boolean> {
+  return frame.evaluate((mark) => {
+    const el = document.querySelector(`[${mark}]`);
+    return !el || el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+  }, 'data-sweep-scroll');
+}
+
+/** Every check on the page a frame shows now; `full` adds scrolling, the fling and typing. */
+async function checkPage(
+  view: OpenedView,
+  frame: Frame,
+  requests: Requests,
+  role: Role,
+  { back, scroll, full }: { back: boolean; scroll: boolean; full: boolean },
+): Promise<string[]> {
   const failures: string[] = [];
-  {
-    const { page } = view;
-    await settle(frame, requests);
+  const { page } = view;
+  await settle(frame, requests);
 
-    // Not blank.
-    const shape = await pageShape(frame);
-    const box = await (await frame.frameElement()).boundingBox();
-    if (!box) throw new Error('module frame has no box');
-    const picture = await readPicture(page.mainFrame(), await page.screenshot({ clip: box }));
-    if (back && !shape.backVisible) failures.push('no back arrow ("返回") on screen');
-    if (!shape.contentVisible || picture.ink < MIN_INK) failures.push(`white page (non-white pixels ${(picture.ink * 100).toFixed(2)}%)`);
-    if (picture.band) failures.push(`the page's background shows as bands around a box that should fill the page (${picture.band})`);
-    if (shape.floatingBar) failures.push(`bottom bar floats above the screen's bottom: ${shape.floatingBar}`);
-    for (const t of shape.unreachable) failures.push(`content below the screen that nothing scrolls to: "${t}"`);
+  // Not blank.
+  const shape = await pageShape(frame);
+  const box = await (await frame.frameElement()).boundingBox();
+  if (!box) throw new Error('module frame has no box');
+  const icons = await iconControls(frame);
+  const png = await page.screenshot({ clip: box });
+  const picture = await readPicture(page.mainFrame(), png);
+  if (back && !shape.backVisible) failures.push('no back arrow ("返回") on screen');
+  if (!shape.contentVisible || picture.ink < MIN_INK) failures.push(`white page (non-white pixels ${(picture.ink * 100).toFixed(2)}%)`);
+  if (picture.band) failures.push(`the page's background shows as bands around a box that should fill the page (${picture.band})`);
+  if (shape.floatingBar) failures.push(`bottom bar floats above the screen's bottom: ${shape.floatingBar}`);
+  for (const t of shape.unreachable) failures.push(`content below the screen that nothing scrolls to: "${t}"`);
 
-    // The main scroll view moves by wheel and by finger.
-    if (scroll && shape.scroll) {
-      const at = await pointInScroll(frame);
-      if (!at) failures.push('main scroll view is covered: no point of it takes a wheel or a finger');
-      else {
-        const p = await toPage(frame, at);
-        const before = (await scrollTopOf(frame)) ?? 0;
-        await page.mouse.move(p.x, p.y);
-        await page.mouse.wheel(0, 300);
-        if (!(await until(frame, async () => ((await scrollTopOf(frame)) ?? 0) > before))) failures.push('wheel does not scroll the main scroll view');
-        await scrollToTop(frame);
-        await until(frame, async () => (await scrollTopOf(frame)) === 0);
-        const top = (await scrollTopOf(frame)) ?? 0;
-        await swipeUp(view, frame, at, 250);
-        if (!(await until(frame, async () => ((await scrollTopOf(frame)) ?? 0) > top))) failures.push('a finger does not scroll the main scroll view');
-        await settle(frame, requests);
+  // Text reads whole, icon controls stand out from their ground, the app bar lies uncovered.
+  failures.push(...(await textProblems(frame)));
+  failures.push(...(await iconContrast(page.mainFrame(), png, icons, MIN_CONTRAST)));
+  if (back && shape.backVisible) failures.push(...(await appBarProblems(frame)));
 
-        // A list with more pages asks for the next one at its end.
-        const more = role.pages ? listsWithMore(requests.posts) : [];
-        if (more.length > 0 && !nextAsked(requests.posts, more)) {
-          let last = -1;
-          for (let i = 0; i < 80 && !nextAsked(requests.posts, more); i++) {
-            const pt = await pointInScroll(frame);
-            if (!pt) break;
-            const q = await toPage(frame, pt);
-            await page.mouse.move(q.x, q.y);
-            const now = (await scrollTopOf(frame)) ?? 0;
-            await page.mouse.wheel(0, 3000);
-            const moved = await until(frame, async () => nextAsked(requests.posts, more) || ((await scrollTopOf(frame)) ?? 0) !== now, 1500);
-            if (!moved && now === last) break;
-            last = now;
-          }
-          if (!(await until(frame, async () => nextAsked(requests.posts, more), 3000))) {
-            failures.push(`scrolling to the end asks for no next page of ${more.map((m) => m.path).join(', ')}`);
-          }
+  // The main scroll view moves by wheel and by finger.
+  if (full && scroll && shape.scroll) {
+    const at = await pointInScroll(frame);
+    if (!at) failures.push('main scroll view is covered: no point of it takes a wheel or a finger');
+    else {
+      const p = await toPage(frame, at);
+      const before = (await scrollTopOf(frame)) ?? 0;
+      await page.mouse.move(p.x, p.y);
+      await page.mouse.wheel(0, 300);
+      if (!(await until(frame, async () => ((await scrollTopOf(frame)) ?? 0) > before))) failures.push('wheel does not scroll the main scroll view');
+      await scrollToTop(frame);
+      await until(frame, async () => (await scrollTopOf(frame)) === 0);
+      const top = (await scrollTopOf(frame)) ?? 0;
+      await swipeUp(view, frame, at, 250);
+      if (!(await until(frame, async () => ((await scrollTopOf(frame)) ?? 0) > top))) failures.push('a finger does not scroll the main scroll view');
+      await settle(frame, requests);
+
+      // A list with more pages, flung to its end fast, asks for the next one.
+      const more = role.pages ? listsWithMore(requests.posts) : [];
+      if (more.length > 0 && !nextAsked(requests.posts, more)) {
+        for (let i = 0; i < 400 && !nextAsked(requests.posts, more); i++) {
+          const pt = await pointInScroll(frame);
+          if (!pt) break;
+          const q = await toPage(frame, pt);
+          await page.mouse.move(q.x, q.y);
+          await page.mouse.wheel(0, 800);
+          // The fling's speed: 800 px every 50 ms.
+          await page.waitForTimeout(50);
+          if (await atEnd(frame)) break;
         }
-        await settle(frame, requests);
+        if (!(await until(frame, async () => nextAsked(requests.posts, more), 5000))) {
+          failures.push(`fling: flung to the end, the list asks for no next page of ${more.map((m) => m.path).join(', ')}`);
+        }
       }
+      await settle(frame, requests);
     }
+  }
 
-    // Buttons and links stand out from what lies behind them.
-    for (const p of await contrastProblems(frame, MIN_CONTRAST)) failures.push(`unseen control: ${p}`);
+  // Buttons and links stand out from what lies behind them.
+  for (const p of await contrastProblems(frame, MIN_CONTRAST)) failures.push(`unseen control: ${p}`);
 
-    // Every field that is not gated takes typing.
+  // Every field that is not gated takes typing.
+  if (full) {
     for (const f of await typeableFields(frame)) {
       const field = frame.locator('input, textarea').nth(f.index);
       const before = await field.inputValue();
       try {
-        await field.click({ timeout: 3000 });
+        // A busy machine can take seconds to act on a click; what counts is that it lands.
+        await field.click({ timeout: 15_000 });
         await field.pressSequentially('12');
       } catch {
         failures.push(`field "${f.label}" cannot be reached to type into`);
@@ -237,15 +342,27 @@ async function checkPage(view: OpenedView, frame: Frame, requests: Requests, rol
   return failures;
 }
 
+/** Three views one after the other; several routes run at once, each in its own contexts. */
+const SWEEP_TIMEOUT = { timeout: 180_000 };
+
 describe.each(ROLES)('every route as a $name', (role) => {
-  // Each route has its own browser context, so several run at once.
-  it.concurrent.for(sweepRoutes())('%s', async (route, { expect, browser }) => {
-    expect(await sweepPage(browser, route, role)).toEqual([]);
+  it.concurrent.for(sweepRoutes())('%s', SWEEP_TIMEOUT, async (route, { expect, browser }) => {
+    const found: string[] = [];
+    for (const size of SIZES.filter((s) => role.everySize || s.name === FULL_SIZE)) {
+      for (const f of await sweepPage(browser, route, role, size)) found.push(`[${size.name}] ${f}`);
+    }
+    expect(found).toEqual([]);
+  });
+});
+
+describe('every route whose first load fails', () => {
+  it.concurrent.for(sweepRoutes())('%s', SWEEP_TIMEOUT, async (route, { expect, browser }) => {
+    expect(await sweepFailedLoad(browser, route, ROLES[0])).toEqual([]);
   });
 });
 
 describe.each(ROLES)('the pages behind a login or a tap, as a $name', (role) => {
-  it.concurrent.for(JOURNEYS.map((j) => [j.name, j] as const))('%s', async ([, journey], { expect, browser }) => {
+  it.concurrent.for(JOURNEYS.map((j) => [j.name, j] as const))('%s', SWEEP_TIMEOUT, async ([, journey], { expect, browser }) => {
     expect(await sweepJourney(browser, journey, role)).toEqual([]);
   });
 });

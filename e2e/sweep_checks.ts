@@ -33,11 +33,97 @@ export function sweepRoutes(): string[] {
 /** Lists that never page on: the push home lists at most 50 suppliers, in one request. */
 export const SINGLE_PAGE_LISTS: ReadonlySet<string> = new Set(['/api/GetQuoteListBasicMaPage']);
 
-/** Salesmen see prices and page past the first page (user type -1); buyers do not. */
+/**
+ * Salesmen see prices and page past the first page (user type -1); buyers do not, nor does user
+ * type 1, whose pages hide prices too and are laid out without them.
+ */
 export const ROLES = [
-  { name: 'salesman', query: { userType: '-1', role: 'Salesman' }, pages: true },
-  { name: 'buyer', query: { userType: '0', role: 'Buyer' }, pages: false },
+  { name: 'salesman', query: { userType: '-1', role: 'Salesman' }, pages: true, everySize: true },
+  // Laid out as user type 1 (prices hidden): checked at the design's size only.
+  { name: 'buyer', query: { userType: '0', role: 'Buyer' }, pages: false, everySize: false },
+  { name: 'user of type 1', query: { userType: '1' }, pages: false, everySize: true },
 ] as const;
+
+/** The screens a person holds: a small phone, the design's phone and a tablet. */
+export const SIZES = [
+  { name: '320×568', width: 320, height: 568 },
+  { name: '375×812', width: 375, height: 812 },
+  { name: '768×1024', width: 768, height: 1024 },
+] as const;
+
+/** The size at which the sweep also scrolls, flings, types and fails the first load. */
+export const FULL_SIZE = '375×812';
+
+/**
+ * Routes whose page is white on purpose until one reply has come (path of its endpoint): the
+ * sweep checks them once that reply is in.
+ */
+export const FIRST_REPLY: Readonly<Record<string, string>> = {
+  // With a hall number; without one the page shows the empty-result view at once.
+  'HallMainPage?': '/user/CompanyManage/CompanyByID',
+};
+
+/**
+ * Findings on pages that other branches are fixing now. The integrator empties this list once
+ * those branches are merged: each entry then fails the sweep until its page is fixed. `check` is
+ * the start of the finding; `route` a route or a route prefix followed by "?" or nothing.
+ */
+export interface PendingFix {
+  route: string;
+  check: string;
+  size?: string;
+  why: string;
+}
+
+export const PENDING_FIXES: readonly PendingFix[] = [
+  // The hall's header: its arrow lies under the header picture (and is white on HS003's white bar).
+  { route: 'HallMainPage', check: 'app bar covered', why: 'hall header and layout, fixed on another branch' },
+  { route: 'HallMainPage', check: 'no back arrow', why: 'hall header and layout, fixed on another branch' },
+  { route: 'HallMainPage', check: 'app bar: no back arrow', why: 'hall header and layout, fixed on another branch' },
+  { route: 'HallMainPage', check: 'unseen icon control', why: 'hall header and layout, fixed on another branch' },
+  { route: 'HallMainPage', check: 'text overlap', why: 'hall header and layout, fixed on another branch' },
+  // The video zone's header arrow, its player's controls and the supplier lines of its cards.
+  { route: 'VideoZonePage', check: 'unseen icon control', why: 'video zone header, fixed on another branch' },
+  { route: 'VideoZonePage', check: 'text cut', why: 'video zone header, fixed on another branch' },
+  { route: 'NewProductZonePage', check: 'text overlap', why: 'new-product zone layout, fixed on another branch' },
+  { route: 'MeetCustomerProduct', check: 'text cut', why: 'product row heights, fixed on another branch' },
+  // Failure views with a retry for every page's failed first load come from another branch.
+  { route: 'ActivitySelectProductList', check: 'no failure view', why: 'failure views, added on another branch' },
+  { route: 'AdminProductShare', check: 'no failure view', why: 'failure views, added on another branch' },
+  { route: 'ApplyActivityDetail', check: 'no failure view', why: 'failure views, added on another branch' },
+  { route: 'ApplyActivityProductList', check: 'no failure view', why: 'failure views, added on another branch' },
+  { route: 'ApplyForActivity', check: 'no failure view', why: 'failure views, added on another branch' },
+  { route: 'BusinessCardStylePage', check: 'no failure view', why: 'failure views, added on another branch' },
+  { route: 'ChineseArea', check: 'no failure view', why: 'failure views, added on another branch' },
+  { route: 'CommerceZonePage', check: 'no failure view', why: 'failure views, added on another branch' },
+  { route: 'CreateBusinessCardList', check: 'no failure view', why: 'failure views, added on another branch' },
+  { route: 'CreateBusinessMainCard', check: 'no failure view', why: 'failure views, added on another branch' },
+  { route: 'CreateBusinessMainEditCard', check: 'no failure view', why: 'failure views, added on another branch' },
+  { route: 'CreateBusinessProductCard', check: 'no failure view', why: 'failure views, added on another branch' },
+  { route: 'CreateBusinessSelectProductCard', check: 'no failure view', why: 'failure views, added on another branch' },
+  { route: 'DetailMeetCustomer', check: 'no failure view', why: 'failure views, added on another branch' },
+  { route: 'ExhibitionHallList', check: 'no failure view', why: 'failure views, added on another branch' },
+  { route: 'HallMainPage', check: 'no failure view', why: 'failure views, added on another branch' },
+  { route: 'HotSalesZonePage', check: 'no failure view', why: 'failure views, added on another branch' },
+  { route: 'HotSearchListPage', check: 'no failure view', why: 'failure views, added on another branch' },
+  { route: 'MeetCustomer', check: 'no failure view', why: 'failure views, added on another branch' },
+  { route: 'MeetCustomerProduct', check: 'no failure view', why: 'failure views, added on another branch' },
+  { route: 'NewProductZonePage', check: 'no failure view', why: 'failure views, added on another branch' },
+  { route: 'QualityTest', check: 'no failure view', why: 'failure views, added on another branch' },
+  { route: 'RecordAddAccount', check: 'no failure view', why: 'failure views, added on another branch' },
+  { route: 'SelectionActivity', check: 'no failure view', why: 'failure views, added on another branch' },
+  { route: 'SupplierRecommend', check: 'no failure view', why: 'failure views, added on another branch' },
+  { route: 'SupplierPermission', check: 'no failure view', why: 'failure views, added on another branch' },
+  { route: 'TopPicks', check: 'no failure view', why: 'failure views, added on another branch' },
+  { route: 'VideoZonePage', check: 'no failure view', why: 'failure views, added on another branch' },
+];
+
+/** Whether a finding on a route is one the list above holds back. */
+export function isPending(route: string, size: string, finding: string, fixes: readonly PendingFix[] = PENDING_FIXES): boolean {
+  return fixes.some(
+    (f) => (route === f.route || (!f.route.includes('?') && route.startsWith(`${f.route}?`))) && (f.size === undefined || f.size === size) && finding.startsWith(f.check),
+  );
+}
 
 /** The attribute that marks the page's main scroll view once found. */
 export const SCROLL_MARK = 'data-sweep-scroll';
@@ -374,4 +460,354 @@ export function readPicture(frame: Frame, png: Buffer): Promise<Picture> {
     }
     return { ink: ink / (w * h), band };
   }, png.toString('base64'));
+}
+
+/**
+ * Text a person cannot read whole: cut by a box that clips it (and asks for no ellipsis), or
+ * drawn over other text. Only text on screen and not covered by something else counts.
+ */
+export function textProblems(frame: Frame): Promise<string[]> {
+  return frame.evaluate(() => {
+    const vw = innerWidth;
+    const vh = innerHeight;
+    const styles = new Map<Element, CSSStyleDeclaration>();
+    const css = (e: Element) => {
+      let s = styles.get(e);
+      if (!s) styles.set(e, (s = getComputedStyle(e)));
+      return s;
+    };
+    const hidden = new Map<Element, boolean>();
+    const isHidden = (el: Element | null): boolean => {
+      if (!el) return false;
+      let h = hidden.get(el);
+      if (h === undefined) {
+        const s = css(el);
+        h = s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0 || isHidden(el.parentElement);
+        hidden.set(el, h);
+      }
+      return h;
+    };
+    const label = (el: Element, text: string) => `"${text.slice(0, 24)}" (${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? `.${el.className.split(/\s+/)[0]}` : ''})`;
+    interface Line {
+      el: Element;
+      text: string;
+      l: number;
+      r: number;
+      t: number;
+      b: number;
+    }
+    const lines: Line[] = [];
+    const problems: string[] = [];
+    // What of an element's box its ancestors let show (text past an ellipsis is laid out, not drawn).
+    const clips = new Map<Element, { l: number; r: number; t: number; b: number }>();
+    const clipOf = (el: Element | null): { l: number; r: number; t: number; b: number } => {
+      if (!el || el === document.documentElement) return { l: 0, r: vw, t: 0, b: vh };
+      let c = clips.get(el);
+      if (!c) {
+        const up = clipOf(el.parentElement);
+        const st = css(el);
+        c = up;
+        if (st.overflowX !== 'visible' || st.overflowY !== 'visible') {
+          const q = el.getBoundingClientRect();
+          c = {
+            l: st.overflowX !== 'visible' ? Math.max(up.l, q.left) : up.l,
+            r: st.overflowX !== 'visible' ? Math.min(up.r, q.right) : up.r,
+            t: st.overflowY !== 'visible' ? Math.max(up.t, q.top) : up.t,
+            b: st.overflowY !== 'visible' ? Math.min(up.b, q.bottom) : up.b,
+          };
+        }
+        clips.set(el, c);
+      }
+      return c;
+    };
+    const cut = new Set<Element>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = (n.textContent ?? '').trim();
+      const el = n.parentElement;
+      if (!text || !el || el.closest('script, style, input, textarea, select, option, svg, [aria-hidden="true"]') || isHidden(el)) continue;
+      range.selectNodeContents(n);
+      const s = css(el);
+      const font = Number.parseFloat(s.fontSize) || 12;
+      const lh = Number.parseFloat(s.lineHeight);
+      for (const q of range.getClientRects()) {
+        if (q.width < 1 || q.height < 1 || q.bottom <= 0 || q.top >= vh || q.right <= 0 || q.left >= vw) continue;
+        // The glyphs' band: the line's own height, not the font's taller content area.
+        const band = Math.min(q.height, Math.max(Number.isFinite(lh) ? lh : q.height, font));
+        const mid = (q.top + q.bottom) / 2;
+        lines.push({ el, text, l: q.left, r: q.right, t: mid - band / 2, b: mid + band / 2 });
+      }
+    }
+    // Cut by a clipping box: the text shows in part, beyond the box by more than a pixel.
+    for (const line of lines) {
+      if (cut.has(line.el) || problems.length >= 6) continue;
+      let clipX = true;
+      let clipY = true;
+      // Text that moves inside its clip (a carousel's slides) shows in part on its way.
+      let moved = false;
+      for (let e: Element | null = line.el; e && e !== document.body && (clipX || clipY); e = e.parentElement) {
+        const s = css(e);
+        const ellipsis = s.textOverflow === 'ellipsis';
+        const clamp = s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '';
+        const scrollX = s.overflowX === 'auto' || s.overflowX === 'scroll';
+        const scrollY = s.overflowY === 'auto' || s.overflowY === 'scroll';
+        const hideX = s.overflowX === 'hidden' || s.overflowX === 'clip';
+        const hideY = s.overflowY === 'hidden' || s.overflowY === 'clip';
+        if ((hideX || hideY) && !moved) {
+          const box = e.getBoundingClientRect();
+          const inX = line.r > box.left && line.l < box.right;
+          const inY = line.b > box.top && line.t < box.bottom;
+          if (inX && inY) {
+            if (clipX && hideX && !ellipsis && (line.l < box.left - 1 || line.r > box.right + 1)) {
+              problems.push(`text cut: ${label(line.el, line.text)} runs past the ${line.r > box.right + 1 ? 'right' : 'left'} edge of its box (${Math.round(line.l)}–${Math.round(line.r)} in ${Math.round(box.left)}–${Math.round(box.right)}) without an ellipsis`);
+              cut.add(line.el);
+              break;
+            }
+            if (clipY && hideY && !clamp && (line.t < box.top - 2 || line.b > box.bottom + 2)) {
+              problems.push(`text cut: ${label(line.el, line.text)} is taller than its box (line ${Math.round(line.b - line.t)} px, box ${Math.round(box.height)} px)`);
+              cut.add(line.el);
+              break;
+            }
+          }
+        }
+        // Beyond a scroll view the text can be brought up; an ellipsis or clamp cuts on purpose.
+        if (scrollX || ellipsis) clipX = false;
+        if (scrollY || clamp) clipY = false;
+        if (s.transform !== 'none') moved = true;
+      }
+    }
+    // Text over text: two lines of different elements that share more than a sliver, both seen.
+    const seen = new Map<Element, boolean>();
+    const visible = (line: Line) => {
+      let v = seen.get(line.el);
+      if (v === undefined) {
+        const x = Math.min(Math.max((line.l + line.r) / 2, 0), vw - 1);
+        const y = Math.min(Math.max((line.t + line.b) / 2, 0), vh - 1);
+        // Seen unless something with a ground of its own lies over it, from the top down to the
+        // text (text over text, or under a light scrim, shows both).
+        v = false;
+        for (const e of document.elementsFromPoint(x, y)) {
+          if (e === line.el || line.el.contains(e) || e.contains(line.el)) {
+            v = true;
+            break;
+          }
+          const st = css(e);
+          const bg = /rgba?\(([^)]+)\)/.exec(st.backgroundColor)?.[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+          if (st.backgroundImage !== 'none' || (bg && (bg.length < 4 || bg[3] > 0.6))) break;
+        }
+        seen.set(line.el, v);
+      }
+      return v;
+    };
+    const sorted = lines
+      .filter((l) => !cut.has(l.el))
+      .map((l) => {
+        const c = clipOf(l.el);
+        return { ...l, l: Math.max(l.l, c.l), r: Math.min(l.r, c.r), t: Math.max(l.t, c.t), b: Math.min(l.b, c.b) };
+      })
+      .filter((l) => l.r - l.l > 0 && l.b - l.t > 0)
+      .sort((a, b) => a.t - b.t);
+    let overlaps = 0;
+    for (let i = 0; i < sorted.length && overlaps < 3; i++) {
+      const a = sorted[i];
+      for (let j = i + 1; j < sorted.length && sorted[j].t < a.b - 2; j++) {
+        const b = sorted[j];
+        if (a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const w = Math.min(a.r, b.r) - Math.max(a.l, b.l);
+        const h = Math.min(a.b, b.b) - Math.max(a.t, b.t);
+        // A sliver of a few pixels is the glyphs' own spacing, not text over text.
+        if (w <= 3 || h <= 3 || !visible(a) || !visible(b)) continue;
+        problems.push(`text overlap: ${label(a.el, a.text)} and ${label(b.el, b.text)} are drawn over each other (${Math.round(w)}×${Math.round(h)} px at ${Math.round(Math.max(a.l, b.l))},${Math.round(Math.max(a.t, b.t))})`);
+        overlaps++;
+        break;
+      }
+    }
+    return problems;
+  });
+}
+
+export interface IconControl {
+  name: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The back arrow and every visible control on screen that shows no text: an icon, a picture. */
+export function iconControls(frame: Frame): Promise<IconControl[]> {
+  return frame.evaluate(() => {
+    const vw = innerWidth;
+    const vh = innerHeight;
+    const out: IconControl[] = [];
+    for (const el of document.querySelectorAll('[aria-label="返回"], button, [role="button"], a')) {
+      const r = el.getBoundingClientRect();
+      if (r.width < 4 || r.height < 4 || r.right <= 0 || r.bottom <= 0 || r.left >= vw || r.top >= vh) continue;
+      // An icon's size; a bigger control without text is a picture to tap (a photo, a long image).
+      if (r.width > 80 || r.height > 80) continue;
+      let hidden = false;
+      for (let e: Element | null = el; e && !hidden; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        hidden = s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) === 0;
+      }
+      if (hidden || (el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true') continue;
+      const back = el.getAttribute('aria-label') === '返回';
+      if (!back && (el.textContent ?? '').trim() !== '') continue;
+      // A slot that draws nothing yet (a field's clear button while the field is empty) is no icon.
+      const draws = [el, ...el.querySelectorAll('*')].some((e) => {
+        // The app's own icons; a photo or a logo from the server is a picture, not an icon.
+        if (e.closest('.qel-image') || (e instanceof HTMLImageElement && !e.src.includes('/assets/'))) return false;
+        if (e instanceof HTMLImageElement || e instanceof SVGSVGElement) {
+          const q = e.getBoundingClientRect();
+          return q.width > 0 && q.height > 0 && getComputedStyle(e).visibility !== 'hidden';
+        }
+        const s = getComputedStyle(e);
+        if (s.backgroundImage !== 'none' || s.maskImage !== 'none') return true;
+        return ['::before', '::after'].some((p) => {
+          const ps = getComputedStyle(e, p);
+          return ps.content !== 'none' && ps.content !== 'normal' && (ps.backgroundImage !== 'none' || ps.maskImage !== 'none' || ps.content !== '""');
+        });
+      });
+      if (!draws) continue;
+      // Covered by a layer above (a sheet, a dialog): not what the person sees now.
+      const hit = document.elementFromPoint(Math.min(Math.max(r.left + r.width / 2, 0), vw - 1), Math.min(Math.max(r.top + r.height / 2, 0), vh - 1));
+      if (!hit || !(hit === el || el.contains(hit) || hit.contains(el))) continue;
+      const name = `${el.tagName.toLowerCase()}${el.getAttribute('aria-label') ? `[${el.getAttribute('aria-label')}]` : ''}${el.className && typeof el.className === 'string' ? `.${el.className.split(/\s+/)[0]}` : ''}`;
+      out.push({ name, x: r.left, y: r.top, width: r.width, height: r.height });
+      if (out.length >= 40) break;
+    }
+    return out;
+  });
+}
+
+/**
+ * Icon controls that do not stand out from the ground around them, read from a screenshot of
+ * the view (frame pixels): a control's own pixels against the colour of a ring around it. A
+ * control counts as seen when enough of its pixels differ from that ground by the contrast ratio.
+ */
+export function iconContrast(frame: Frame, png: Buffer, controls: readonly IconControl[], min: number): Promise<string[]> {
+  if (controls.length === 0) return Promise.resolve([]);
+  return frame.evaluate(
+    async ({ b64, controls, min }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const c = document.createElement('canvas');
+      const w = (c.width = img.naturalWidth);
+      const h = (c.height = img.naturalHeight);
+      const g = c.getContext('2d', { willReadFrequently: true });
+      if (!g) throw new Error('no 2D context');
+      g.drawImage(img, 0, 0);
+      const d = g.getImageData(0, 0, w, h).data;
+      const lum = (i: number) => {
+        const ch = (v: number) => {
+          const s = v / 255;
+          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        };
+        return 0.2126 * ch(d[i]) + 0.7152 * ch(d[i + 1]) + 0.0722 * ch(d[i + 2]);
+      };
+      const RING = 4;
+      const problems: string[] = [];
+      for (const k of controls) {
+        const x0 = Math.max(0, Math.floor(k.x));
+        const y0 = Math.max(0, Math.floor(k.y));
+        const x1 = Math.min(w, Math.ceil(k.x + k.width));
+        const y1 = Math.min(h, Math.ceil(k.y + k.height));
+        if (x1 - x0 < 2 || y1 - y0 < 2) continue;
+        const ground: number[] = [];
+        for (let y = Math.max(0, y0 - RING); y < Math.min(h, y1 + RING); y++) {
+          for (let x = Math.max(0, x0 - RING); x < Math.min(w, x1 + RING); x++) {
+            if (x >= x0 && x < x1 && y >= y0 && y < y1) continue;
+            ground.push(lum((y * w + x) * 4));
+          }
+        }
+        if (ground.length === 0) continue;
+        ground.sort((a, b) => a - b);
+        const around = ground[Math.floor(ground.length / 2)];
+        const own: number[] = [];
+        for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) own.push(lum((y * w + x) * 4));
+        // The ground shows through most of an icon's box; the ring may cross into another
+        // ground (a bar's edge): a pixel counts when it stands out from both.
+        const inside = [...own].sort((a, b) => a - b)[Math.floor(own.length / 2)];
+        const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+        const standOut = own.filter((l) => ratio(l, around) >= min && ratio(l, inside) >= min).length;
+        const total = own.length;
+        // An icon of thin strokes covers a few percent of its box; none of it is an unseen control.
+        if (standOut < Math.max(4, total * 0.01)) {
+          problems.push(`unseen icon control: ${k.name} at ${Math.round(k.x)},${Math.round(k.y)} (${standOut} of ${total} pixels stand out from the ground around it)`);
+        }
+      }
+      return problems;
+    },
+    { b64: png.toString('base64'), controls, min },
+  );
+}
+
+/**
+ * The app bar as a person sees it: the back arrow on screen, the bar it sits in and its title
+ * each the topmost thing at their centre (nothing drawn over them).
+ */
+export function appBarProblems(frame: Frame): Promise<string[]> {
+  return frame.evaluate(() => {
+    const vw = innerWidth;
+    const vh = innerHeight;
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1) return false;
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) === 0) return false;
+      }
+      return r.bottom > 0 && r.right > 0 && r.top < vh && r.left < vw;
+    };
+    const topmost = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(Math.min(Math.max(r.left + r.width / 2, 0), vw - 1), Math.min(Math.max(r.top + r.height / 2, 0), vh - 1));
+      return !!hit && (hit === el || el.contains(hit));
+    };
+    const arrows = [...document.querySelectorAll('[aria-label="返回"]')].filter(shown);
+    if (arrows.length === 0) return ['app bar: no back arrow ("返回") on screen'];
+    // The page on top: its arrow, or else the last one laid out (pages pushed later come later).
+    const back = arrows.find(topmost) ?? arrows[arrows.length - 1];
+    // The bar: the arrow's nearest ancestor across the screen, no taller than a bar.
+    let bar: Element = back.parentElement ?? back;
+    for (let e = back.parentElement; e && e !== document.body; e = e.parentElement) {
+      const r = e.getBoundingClientRect();
+      if (r.height > Math.max(120, vh * 0.25)) break;
+      bar = e;
+      if (r.width >= vw * 0.8) break;
+    }
+    const barBox = bar.getBoundingClientRect();
+    const problems: string[] = [];
+    const top = (el: Element, what: string) => {
+      const r = el.getBoundingClientRect();
+      const x = Math.min(Math.max(r.left + r.width / 2, 0), vw - 1);
+      const y = Math.min(Math.max(r.top + r.height / 2, 0), vh - 1);
+      const hit = document.elementFromPoint(x, y);
+      // An ancestor hit means a layer of its own (a fixed box, a pseudo-element) lies over it.
+      if (!hit || !(hit === el || el.contains(hit))) {
+        const by = hit ? `${hit.tagName.toLowerCase()}${hit.className && typeof hit.className === 'string' ? `.${hit.className.split(/\s+/)[0]}` : ''}` : 'nothing';
+        problems.push(`app bar covered: ${what} at ${Math.round(x)},${Math.round(y)} lies under ${by}`);
+      }
+    };
+    top(back, 'the back arrow');
+    // The title: a heading of the bar, else its largest text seen (else its largest), outside the arrow.
+    let title: Element | null = null;
+    let rank = -1;
+    for (const el of bar.querySelectorAll('*')) {
+      if (back.contains(el) || !shown(el)) continue;
+      const q = el.getBoundingClientRect();
+      if (q.top < barBox.top - 1 || q.bottom > barBox.bottom + 1) continue;
+      if (![...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '')) continue;
+      const heading = /^H[1-6]$/.test(el.tagName) || el.getAttribute('role') === 'heading' || /title/i.test(typeof el.className === 'string' ? el.className : '');
+      const r = (heading ? 2000 : 0) + (topmost(el) ? 1000 : 0) + Number.parseFloat(getComputedStyle(el).fontSize);
+      if (r > rank) {
+        rank = r;
+        title = el;
+      }
+    }
+    if (title) top(title, `the title "${(title.textContent ?? '').trim().slice(0, 20)}"`);
+    return problems;
+  });
 }

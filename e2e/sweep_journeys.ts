@@ -52,7 +52,40 @@ async function hallProducts(view: OpenedView): Promise<Frame> {
   return openGallery(view.page, 'hall_products');
 }
 
+/** Waits until nothing matches the locator any more. */
+async function gone(frame: Frame, selector: string): Promise<void> {
+  await frame.locator(selector).first().waitFor({ state: 'detached' });
+}
+
 export const JOURNEYS: readonly Journey[] = [
+  {
+    name: 'card list after its share sheet opened and closed',
+    route: 'CreateBusinessCardList',
+    scroll: false,
+    async steps(view) {
+      const { frame } = view;
+      await frame.getByTestId('bcl-row').first().waitFor();
+      await frame.getByTestId('bcl-row').first().getByRole('button', { name: '分享', exact: true }).click();
+      await frame.getByTestId('bcl-share-sheet').waitFor();
+      // The back action closes the sheet first.
+      await frame.locator('body').press('Escape');
+      await gone(frame, '[data-testid="bcl-share-sheet"]');
+      return frame;
+    },
+  },
+  {
+    name: 'e-commerce zone after its filter drawer opened and closed',
+    route: 'CommerceZonePage',
+    scroll: false,
+    async steps(view) {
+      const { frame } = view;
+      await frame.getByTestId('qel-fsb-item').filter({ hasText: '筛选' }).click();
+      await frame.locator('[data-nav-kind="drawer"]').waitFor();
+      await frame.getByTestId('qel-filter-drawer').getByRole('button', { name: '确定' }).click();
+      await gone(frame, '[data-nav-kind="drawer"]');
+      return frame;
+    },
+  },
   { name: 'selection page after the code login', route: 'RaVudiSelectLoginCompany', version: '33', steps: selectionPage },
   {
     name: 'selection page, tab "本次提交"',

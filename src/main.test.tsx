@@ -26,15 +26,38 @@ vi.mock('./pages', () => ({
 }));
 
 const { FirstPage } = await import('./main');
+const realTimeout = (fn: (v?: unknown) => void) => void setImmediate(fn);
 const { setRouteString } = await import('./utils/app_state');
 
 let errors: MockInstance<typeof console.error>;
+
+/** The view's longest wait for a frame before it signals anyway. */
+const FRAME_WAIT_MS = 250;
+
+// The started signal waits for a frame or for its fallback timer. Both are held here, for the
+// test to run: nothing of one test's view fires in the next, however slow the machine is.
+let frames: FrameRequestCallback[];
+let fallbacks: Array<() => void>;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   errors = vi.spyOn(console, 'error').mockImplementation(() => {});
   signalStarted.mockClear();
+  frames = [];
+  fallbacks = [];
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+  const realSetTimeout = globalThis.setTimeout;
+  vi.spyOn(globalThis, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => {
+    if (ms !== FRAME_WAIT_MS) return realSetTimeout(fn, ms);
+    fallbacks.push(fn);
+    return 0;
+  }) as typeof setTimeout);
 });
+
+/** Draws the frames the view asked for. */
+const drawFrames = () => {
+  for (const cb of frames.splice(0)) cb(performance.now());
+};
 
 afterEach(() => {
   cleanup();
@@ -55,6 +78,8 @@ describe('the error boundary of the module view', () => {
     expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
     expect(logged(message)).toBe(true);
     // The host still learns that the view is up.
+    await vi.waitFor(() => expect(frames.length).toBeGreaterThan(0));
+    drawFrames();
     await vi.waitFor(() => expect(signalStarted).toHaveBeenCalled());
   });
 
@@ -77,28 +102,28 @@ describe('the error boundary of the module view', () => {
 
 describe('the started signal', () => {
   it('goes to the host only after the frame that shows the first page', async () => {
-    // Signals still due from the views of earlier tests.
-    await new Promise((r) => setTimeout(r, 50));
-    signalStarted.mockClear();
-    const frames: FrameRequestCallback[] = [];
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
     setRouteString('NewProductZonePage');
     render(<FirstPage />);
     await screen.findByText('working page');
     await vi.waitFor(() => expect(frames.length).toBeGreaterThan(0));
-    await new Promise((r) => setTimeout(r, 10));
+    // Tasks queued by the page's mount run first: still no signal without the frame.
+    await new Promise((r) => realTimeout(r));
     expect(signalStarted).not.toHaveBeenCalled();
-    for (const cb of frames.splice(0)) cb(performance.now());
+    drawFrames();
     await vi.waitFor(() => expect(signalStarted).toHaveBeenCalledTimes(1));
+    // The fallback, when its time comes, sends nothing more.
+    fallbacks.forEach((f) => f());
+    await new Promise((r) => realTimeout(r));
+    expect(signalStarted).toHaveBeenCalledTimes(1);
   });
 
   it('goes anyway when no frame comes (a view that is not drawn)', async () => {
-    await new Promise((r) => setTimeout(r, 300));
-    signalStarted.mockClear();
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
     setRouteString('NewProductZonePage');
     render(<FirstPage />);
     await screen.findByText('working page');
-    await vi.waitFor(() => expect(signalStarted).toHaveBeenCalledTimes(1), { timeout: 1000 });
+    await vi.waitFor(() => expect(fallbacks.length).toBeGreaterThan(0));
+    expect(signalStarted).not.toHaveBeenCalled();
+    fallbacks.forEach((f) => f());
+    expect(signalStarted).toHaveBeenCalledTimes(1);
   });
 });

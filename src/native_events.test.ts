@@ -32,7 +32,6 @@ beforeEach(() => {
 
 afterEach(() => {
   sub.cancel();
-  registry.reset();
   vi.restoreAllMocks();
 });
 

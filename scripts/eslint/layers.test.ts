@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
+import { RuleTester, type Rule } from 'eslint';
 import { describe, expect, it } from 'vitest';
-import { LAYER_ORDER, forbidden, layerOf } from './layers.mjs';
+import layers, { LAYER_ORDER, forbidden, layerOf } from './layers.mjs';
 
 const src = (p: string) => resolve(__dirname, '../../src', p);
 
@@ -52,7 +53,13 @@ describe('layer rule', () => {
     ['page/Supplier/MeetCustomer/x.tsx', 'pages.ts', 'may not import'],
     ['startup.ts', 'pages.ts', 'page table'],
     ['main.tsx', 'pages.ts', null],
-    ['widget/a.tsx', 'testing/fake_host.ts', 'may not import'],
+    ['widget/a.tsx', 'testing/fake_host.ts', 'only tests'],
+    ['main.tsx', 'testing/fake_host.ts', 'only tests'],
+    ['widget/a.test.tsx', 'testing/fake_host.ts', null],
+    ['page/Sales/CoreArea/x.tsx', 'page/Sales/shared.ts', "another page's folder"],
+    ['page/Sales/CoreArea/x.tsx', 'page/root_helper.ts', "another page's folder"],
+    ['page/Sales/shared.ts', 'page/Sales/CoreArea/x.tsx', "another page's folder"],
+    ['page/Sales/shared.ts', 'page/Sales/shared.css', null],
     ['widget/a.tsx', '../devhost/host.ts', 'development host'],
     ['extras/a.ts', 'utils/json_read.ts', 'no place in the layer order'],
   ])('%s → %s', (from, to, why) => {
@@ -70,5 +77,44 @@ describe('layer rule', () => {
 
   it('names the feature folder of a page', () => {
     expect(layerOf(src('page/Sales/CoreArea/CommerceZone/commerce_zone_page.tsx'))).toBe('page/Sales/CoreArea');
+  });
+});
+
+// The rule as ESLint runs it: each way a file can name another.
+RuleTester.describe = describe;
+RuleTester.it = it;
+RuleTester.itOnly = it.only;
+
+describe('layer rule in ESLint', () => {
+  const tester = new RuleTester({ languageOptions: { ecmaVersion: 2022, sourceType: 'module' } });
+  const widget = src('widget/a.tsx');
+  const error = (text: string) => [{ message: new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) }];
+  tester.run('layers', (layers.rules as Record<string, Rule.RuleModule>).layers, {
+    valid: [
+      { filename: widget, code: "import { x } from '../Base/general_tool';" },
+      { filename: widget, code: "import x from 'react';" },
+      { filename: widget, code: "export { x } from '../utils/json_read';" },
+      { filename: widget, code: "const m = import('../Base/general_tool');" },
+      { filename: widget, code: "const u = new URL('./worker.ts', import.meta.url);" },
+      { filename: widget, code: "const u = new URL('../blocks/x.ts', 'https://example.com');" },
+      { filename: src('Base/background.ts'), code: "new Worker(new URL('../worker_entry.ts', import.meta.url));", options: [{ exceptions: { 'Base/background.ts': ['root/worker_entry'] } }] },
+    ],
+    invalid: [
+      { filename: widget, code: "import { x } from '../blocks/paged_list';", errors: error('may not import') },
+      { filename: widget, code: "import '../blocks/paged_list.css';", errors: error('may not import') },
+      { filename: widget, code: "export { x } from '../blocks/paged_list';", errors: error('may not import') },
+      { filename: widget, code: "export * from '../blocks/paged_list';", errors: error('may not import') },
+      { filename: widget, code: "const m = import('../blocks/paged_list');", errors: error('may not import') },
+      { filename: widget, code: 'const m = import(`../blocks/paged_list`);', errors: error('may not import') },
+      { filename: widget, code: 'const name = "x"; const m = import(`../blocks/${name}`);', errors: error('plain string') },
+      { filename: widget, code: "const w = new Worker(new URL('../blocks/worker.ts', import.meta.url));", errors: error('may not import') },
+      { filename: src('Base/background.ts'), code: "new Worker(new URL('../worker_entry.ts', import.meta.url));", errors: error('may not import') },
+      { filename: widget, code: "import { installFakeHost } from '../testing/fake_host';", errors: error('only tests') },
+      { filename: src('main.tsx'), code: "import { installFakeHost } from './testing/fake_host';", errors: error('only tests') },
+      { filename: widget, code: "import { x } from '/src/blocks/paged_list';", errors: error('may not import') },
+      { filename: widget, code: "import { x } from '../../devhost/host';", errors: error('development host') },
+      { filename: src('page/Exhibition/HallMain/a.tsx'), code: "import { x } from '../../Sales/shared';", errors: error("another page's folder") },
+      { filename: src('page/Sales/CoreArea/a.tsx'), code: "import { x } from '../../Exhibition/HallMain/b';", errors: error("another page's folder") },
+    ],
   });
 });

@@ -31,7 +31,6 @@ function View({ id }: { id: number }) {
 describe('useController', () => {
   afterEach(() => {
     cleanup();
-    registry.reset();
     made.length = 0;
   });
 
@@ -99,7 +98,6 @@ describe('useController', () => {
 describe('useLiveController', () => {
   afterEach(() => {
     cleanup();
-    registry.reset();
   });
 
   it('after a teardown brings a fresh instance through live(), shows it and deletes only it at the end', async () => {

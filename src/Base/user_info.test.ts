@@ -32,8 +32,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  InteractionUtil.resetForTests();
-  CurrendUserInfo.resetForTests();
   vi.restoreAllMocks();
 });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NETWORK_ERROR_MSG } from '../http/http_helper';
 import { stubApi } from '../testing/fake_api';
 import { FakeClock, setClock } from '../platform/clock';
@@ -43,7 +43,6 @@ const refused = (msg = '验证码错误', code = 400): Answer => [true, envelope
 const loginItem = (extra: Record<string, unknown> = {}) => ({ the_nu: 'ZY1', number: 'NO1', en_da: '2025-06-01', client_na: '客户', remark: '备注', ...extra });
 
 beforeEach(() => {
-  CurrendUserInfo.resetForTests();
   clock = new FakeClock(NOW);
   setClock(clock);
   backend = new MemoryBackend();
@@ -61,10 +60,6 @@ beforeEach(() => {
     if (hold) await new Promise<void>((r) => held.push(r));
     return answer;
   });
-});
-
-afterEach(() => {
-  setSecureStore(new SecureStore(() => new MemoryBackend()));
 });
 
 function pushSession(extra: Partial<typeof SESSION> = {}) {

@@ -1,6 +1,6 @@
 import { configure, observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, realClock, setClock } from '../platform/clock';
+import { FakeClock, setClock } from '../platform/clock';
 import { type FetchedPage, type NoMoreRule, PagedList, type PageCursor, noMoreRules } from './paged_list';
 
 class Cursor implements PageCursor {
@@ -57,7 +57,6 @@ function held(): Held {
 beforeEach(() => configure({ enforceActions: 'always' }));
 afterEach(() => {
   configure({ enforceActions: 'observed' });
-  setClock(realClock);
   vi.restoreAllMocks();
 });
 

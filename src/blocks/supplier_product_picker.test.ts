@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { QelCategoryBean } from '../widget/QELCategoryView/qel_category_bean';
 import { SearchData } from '../widget/QELFilterSortBar/qel_search_data';
 import { SelectOption } from '../widget/QELSelectPopup/qel_select_contriller';
-import { FakeClock, realClock, setClock } from '../platform/clock';
+import { FakeClock, setClock } from '../platform/clock';
 import { envelope, installFakeHost, settle } from '../testing/fake_host';
 import type { JsonMap } from '../utils/json_read';
 import {
@@ -15,7 +15,6 @@ import {
   supplierSortOptions,
 } from './supplier_product_picker';
 
-afterEach(() => setClock(realClock));
 
 const marked = (options: SelectOption[], label: string | null) => options.map((o) => new SelectOption(o.hallNumber, o.hallName, o.hallName === label));
 

@@ -3,7 +3,6 @@ import { URL_PATHS, Urls } from './service_url';
 
 afterEach(() => {
   vi.unstubAllEnvs();
-  Urls.resetForTests();
 });
 
 function build(env: Record<string, string>): void {

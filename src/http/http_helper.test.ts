@@ -74,7 +74,6 @@ beforeEach(() => {
   setHostTransport(host);
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
-  CurrendUserInfo.resetForTests();
 });
 
 afterEach(() => {

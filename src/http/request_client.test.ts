@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setHostTransport } from '../platform/bridge';
 import { FakeTransport } from '../testing/fake_transport';
 import { type ResultDecoder, decodeReply, failureText, hostRequest, itemBoolean, itemMaps, itemPage, readReply } from './request_client';
@@ -45,7 +45,6 @@ describe('host requests', () => {
     host = new FakeTransport();
     setHostTransport(host);
   });
-  afterEach(() => setHostTransport(undefined));
 
   it('sends url, params and showLoading and decodes the result', async () => {
     host.handle('mallRequest', () => JSON.stringify({ result: { code: 200, item: { items: [{ a: 1 }], totalCount: 1 } } }));

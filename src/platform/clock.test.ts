@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { clock, FakeClock, getClock, realClock, setClock } from './clock';
 
 describe('FakeClock', () => {
@@ -64,7 +64,6 @@ describe('FakeClock', () => {
 });
 
 describe('clock', () => {
-  afterEach(() => setClock(realClock));
 
   it('delegates to whichever clock is current, including for handles it made', () => {
     const held = clock;

@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, realClock, setClock } from './clock';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeClock, setClock } from './clock';
 import { DisposerBag } from './disposer';
 
 describe('DisposerBag', () => {
-  afterEach(() => setClock(realClock));
 
   it('releases functions, subscriptions and disposables newest first, once', () => {
     const bag = new DisposerBag();

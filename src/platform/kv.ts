@@ -111,6 +111,25 @@ export class KvStore {
     }
     return [...this.values].filter(([, v]) => v !== undefined).map(([k]) => k);
   }
+
+  /** For tests: the store's own stored values gone, and opened afresh at the next use. */
+  resetForTests(): void {
+    const s = this.open();
+    try {
+      const ours: string[] = [];
+      for (let i = 0; s && i < s.length; i++) {
+        const full = s.key(i);
+        if (full?.startsWith(PREFIX)) ours.push(full);
+      }
+      for (const full of ours) s?.removeItem(full);
+    } catch {
+      // No storage to clear.
+    }
+    this.values.clear();
+    this.storage = undefined;
+    this.opened = false;
+    this.scanned = false;
+  }
 }
 
 export const kv = new KvStore();

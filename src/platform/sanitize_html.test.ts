@@ -86,6 +86,10 @@ describe('sanitizeHtml', () => {
     ['a style background', '<div style="background:url(https://evil.example/bg.png) no-repeat">x</div>'],
     ['a quoted style background image', `<div style="background-image: url('//evil.example/bg.png')">x</div>`],
     ['a style url() spelt with an escape', '<div style="background-image: u\\72l(https://evil.example/bg.png)">x</div>'],
+    // The browser reads these as https://evil.example/…, a plain check as a path of our own.
+    ['an escaped scheme inside a quoted url()', '<div style=\'background-image: url("\\68ttps://evil.example/a.png")\'>x</div>'],
+    ['an escaped scheme in a bare url()', '<div style="background-image: url(\\000068ttps://evil.example/a.png)">x</div>'],
+    ['an escaped slash in a scheme-relative url()', '<div style="background: url(\\2f/evil.example/a.png)">x</div>'],
     ['an image-set', '<div style="background-image: image-set(\'https://evil.example/bg.png\' 1x)">x</div>'],
     ['a list bullet picture', '<ul style="list-style-image: url(https://evil.example/dot.png)"><li>x</li></ul>'],
     ['a cursor picture', '<p style="cursor: url(https://evil.example/c.cur), auto">x</p>'],

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, realClock, setClock } from './clock';
+import { FakeClock, setClock } from './clock';
 import { createCodeScanner } from './scanner';
 
 /**
@@ -79,7 +79,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setClock(realClock);
   vi.restoreAllMocks();
 });
 

@@ -1,6 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, realClock, setClock } from './clock';
-import { IndexedDbBackend, MemoryBackend, STORE_LIMIT_MS, type SealedValue, SecureStore } from './secure_store';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock, setClock } from './clock';
+import { IndexedDbBackend, MemoryBackend, type SealedValue, SecureStore } from './secure_store';
+
+/** The limit the store promises its callers, named here so a change to it shows in review. */
+const LIMIT = 3000;
 
 function storeOver(backend = new MemoryBackend()) {
   return { backend, store: new SecureStore(() => backend) };
@@ -79,6 +82,8 @@ class FakeIdb {
   data: Map<string, Map<IDBValidKey, unknown>> | undefined;
   readonly connections: FakeDb[] = [];
   opens = 0;
+  /** Values written to the values table. */
+  valuePuts = 0;
   /** Opens made while set wait here until released. */
   hold = false;
   readonly held: Array<() => void> = [];
@@ -150,7 +155,10 @@ class FakeDb {
     tx.error = null;
     tx.objectStore = () => ({
       get: (k: IDBValidKey) => request(() => table().get(k)),
-      put: (v: unknown, k: IDBValidKey) => request(() => void table().set(k, v)),
+      put: (v: unknown, k: IDBValidKey) => {
+        if (name === 'values') this.idb.valuePuts++;
+        return request(() => void table().set(k, v));
+      },
       delete: (k: IDBValidKey) => request(() => void table().delete(k)),
     });
     arm();
@@ -164,7 +172,6 @@ describe('secure store over IndexedDB', () => {
     clock = new FakeClock(0);
     setClock(clock);
   });
-  afterEach(() => setClock(realClock));
 
   const over = (idb: FakeIdb) => new SecureStore(() => new IndexedDbBackend(idb.asFactory()));
 
@@ -178,7 +185,7 @@ describe('secure store over IndexedDB', () => {
     const outcomes = Promise.allSettled([write, read]);
     await flush();
     expect(log).toHaveBeenCalledWith('secure store: open waits for another view to close the store');
-    clock.advance(STORE_LIMIT_MS);
+    clock.advance(LIMIT);
     const [w, r] = await outcomes;
     expect([w.status, r.status]).toEqual(['rejected', 'rejected']);
     expect((w as PromiseRejectedResult).reason).toMatchObject({ name: 'TimeoutError' });
@@ -189,6 +196,64 @@ describe('secure store over IndexedDB', () => {
     expect(idb.data?.get('values')?.size ?? 0).toBe(0);
     await store.set('a', 'two');
     expect(await store.get('a')).toBe('two');
+  });
+
+  it('tells its caller within the limit, and an operation still queued then never starts', async () => {
+    const backend = new MemoryBackend();
+    let release: () => void = () => {};
+    const calls: string[] = [];
+    backend.get = (name) => {
+      calls.push(`get ${name}`);
+      return new Promise((r) => (release = () => r(undefined)));
+    };
+    const put = backend.put.bind(backend);
+    backend.put = (name, v) => {
+      calls.push(`put ${name}`);
+      return put(name, v);
+    };
+    const store = new SecureStore(() => backend);
+    const hung = Promise.allSettled([store.get('slow')]);
+    const queued = Promise.allSettled([store.set('a', 'one')]);
+    clock.advance(LIMIT - 1);
+    await flush();
+    expect(calls).toEqual(['get slow']);
+    clock.advance(1);
+    expect((await hung)[0]).toMatchObject({ status: 'rejected', reason: { name: 'TimeoutError' } });
+    expect((await queued)[0]).toMatchObject({ status: 'rejected', reason: { name: 'TimeoutError' } });
+    release();
+    await flush();
+    expect([calls, backend.values.size]).toEqual([['get slow'], 0]);
+  });
+
+  it('goes on with an operation whose own limit has not passed when the one before it hangs', async () => {
+    const backend = new MemoryBackend();
+    const get = backend.get.bind(backend);
+    backend.get = (name) => (name === 'slow' ? new Promise(() => {}) : get(name));
+    const store = new SecureStore(() => backend);
+    const hung = Promise.allSettled([store.get('slow')]);
+    clock.advance(1000);
+    const write = store.set('a', 'one');
+    clock.advance(LIMIT - 1000);
+    expect((await hung)[0].status).toBe('rejected');
+    await write;
+    expect(await store.get('a')).toBe('one');
+  });
+
+  it('a write given up on that gets through late does not overwrite the one after it', async () => {
+    const idb = new FakeIdb();
+    idb.hold = true;
+    const store = over(idb);
+    const late = Promise.allSettled([store.set('a', 'old')]);
+    await flush();
+    clock.advance(LIMIT);
+    expect((await late)[0].status).toBe('rejected');
+    // Queued behind it, with its own limit still running: it must not fail for the one before.
+    const next = store.set('a', 'new');
+    idb.hold = false;
+    idb.held.splice(0).forEach((go) => go());
+    await next;
+    await flush();
+    expect([await store.get('a'), await over(idb).get('a'), idb.valuePuts]).toEqual(['new', 'new', 1]);
   });
 
   it('a delete from another view closes the connection; the next operation reopens and keeps its values readable', async () => {

@@ -206,7 +206,7 @@ export class SecureStore {
     return (this.backend ??= this.makeBackend());
   }
 
-  private cryptoKey(live: Live): Promise<CryptoKey> {
+  private cryptoKey(): Promise<CryptoKey> {
     const epoch = this.store().epoch ?? 0;
     if (epoch !== this.keyEpoch) {
       this.key = undefined;
@@ -214,7 +214,9 @@ export class SecureStore {
     }
     const attempt = (this.key ??= (async () => {
       const candidate = this.known ?? (await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']));
-      const key = await this.store().keyOr(candidate, live);
+      // Every operation waiting now shares this lookup, so no one caller's time limit ends it;
+      // storing the key late is harmless (read or add, in one step).
+      const key = await this.store().keyOr(candidate);
       this.known = key;
       return key;
     })());
@@ -247,11 +249,11 @@ export class SecureStore {
 
   /** The value under `name`; undefined when absent or when it does not open under this key. */
   get(name: string): Promise<string | undefined> {
-    return this.run(async (live) => {
+    return this.run(async () => {
       const sealed = await this.store().get(name);
       if (!sealed) return undefined;
       // A store that fails is an error, not a value that does not open.
-      const key = await this.cryptoKey(live);
+      const key = await this.cryptoKey();
       try {
         const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: encoder.encode(name) }, key, sealed.data);
         return decoder.decode(plain);
@@ -264,7 +266,7 @@ export class SecureStore {
   set(name: string, value: string): Promise<void> {
     return this.run(async (live) => {
       const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-      const data = await this.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, await this.cryptoKey(live), encoder.encode(value));
+      const data = await this.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, await this.cryptoKey(), encoder.encode(value));
       await this.store().put(name, { iv, data }, live);
     });
   }

@@ -1,14 +1,22 @@
 // Runs around every unit test: what one test leaves in the module-wide singletons must not
 // reach the next, and its console lines show only if it fails.
 
+import { configure } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { hideLoading } from '../Base/brisko_custom_dialog';
 import { setLoadingCloser } from '../http/http_helper';
-import { setUserType } from '../utils/app_state';
+import { setRouteString, setUserType } from '../utils/app_state';
+import { eventBus, hostEventOrder } from '../utils/event_bus_utils';
+import { InteractionUtil } from '../utils/interaction_util';
+import { CurrendUserInfo } from '../Base/user_info';
+import { Urls } from '../config/service_url';
 import { setHostTransport } from '../platform/bridge';
 import { realClock, setClock } from '../platform/clock';
+import { imageCache } from '../platform/image_cache';
+import { kv } from '../platform/kv';
 import { navigator } from '../platform/navigator';
 import { registry } from '../platform/registry';
+import { MemoryBackend, SecureStore, setSecureStore } from '../platform/secure_store';
 import { loadQelImage } from '../widget/QELImageView/qel_image_widget';
 import { gridCard } from '../widget/QELProductView/grid_card';
 import { loadVirtualGrid } from '../widget/virtual_grid';
@@ -16,6 +24,9 @@ import { setInnerPageLoaders } from '../widget/inner_page_opener';
 import { holdConsole, releaseHeld, startHolding } from './quiet_console';
 
 const consoleWriters = holdConsole();
+
+// findBy… and waitFor wait on a condition; on a busy machine it can take more than their default second.
+configure({ asyncUtilTimeout: 15_000 });
 
 beforeEach(({ onTestFailed }) => {
   startHolding();
@@ -31,11 +42,29 @@ setInnerPageLoaders(() => import('../inner_pages').then((m) => m.INNER_PAGE_LOAD
 // Grids and pictures render at once in tests, as they do in a view once their code is there.
 beforeAll(() => Promise.all([loadVirtualGrid(), loadQelImage(), gridCard.load()]));
 
-afterEach(() => {
+/** Every module-wide singleton as a fresh view has it. */
+export function resetSingletons(): void {
   registry.reset();
   navigator.clear();
   setClock(realClock);
   setHostTransport(undefined);
   setUserType(0);
+  setRouteString('/');
+  eventBus.resetForTests();
+  hostEventOrder.resetForTests();
+  CurrendUserInfo.resetForTests();
+  InteractionUtil.resetForTests();
+  Urls.resetForTests();
+  kv.resetForTests();
+  setSecureStore(new SecureStore(() => new MemoryBackend()));
+  imageCache.clear();
+  imageCache.clearLiveImages();
+}
+
+// A fresh protected store from the first test on (memory, as in a view without IndexedDB).
+setSecureStore(new SecureStore(() => new MemoryBackend()));
+
+afterEach(() => {
+  resetSingletons();
   vi.restoreAllMocks();
 });

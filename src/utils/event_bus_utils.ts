@@ -60,6 +60,13 @@ export class EventBusUtils {
     }
     this.flushing = false;
   }
+
+  /** For tests: no subscriber and no event pending. */
+  resetForTests(): void {
+    for (const s of this.subscribers) s.active = false;
+    this.subscribers.length = 0;
+    this.queue.length = 0;
+  }
 }
 
 export const eventBus = new EventBusUtils();
@@ -106,6 +113,11 @@ export class ArrivalOrder {
         settle(() => deliver(decoded));
       }
     });
+  }
+
+  /** For tests: nothing waiting in line. */
+  resetForTests(): void {
+    this.line.length = 0;
   }
 
   private drain(): void {

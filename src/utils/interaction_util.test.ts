@@ -29,13 +29,11 @@ async function emitted(run: () => void): Promise<unknown[]> {
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  CurrendUserInfo.resetForTests();
   isTextFindNo.set(true);
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  InteractionUtil.resetForTests();
 });
 
 describe('receiveMessage', () => {

@@ -3,7 +3,7 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManuCertificateList } from '../bean/goods_item_bean';
 import { Urls } from '../config/service_url';
-import { FakeClock, realClock, setClock } from '../platform/clock';
+import { FakeClock, setClock } from '../platform/clock';
 import { imageCache } from '../platform/image_cache';
 import { screen } from '../platform/screen';
 import { YColors } from './colors_list_util';
@@ -18,7 +18,6 @@ import { getTextRich } from './span_text_util';
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  setClock(realClock);
 });
 
 describe('CutSp and CutT', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, realClock, setClock } from '../platform/clock';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock, setClock } from '../platform/clock';
 import { navigator } from '../platform/navigator';
 import { TOAST_MS, toast } from './toast_util';
 
@@ -12,7 +12,6 @@ beforeEach(() => {
   setClock(fake);
 });
 
-afterEach(() => setClock(realClock));
 
 const shown = () => document.querySelector('[data-testid="qel-toast"]')?.textContent ?? null;
 

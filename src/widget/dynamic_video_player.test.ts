@@ -126,7 +126,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setClock(realClock);
   vi.restoreAllMocks();
 });
 

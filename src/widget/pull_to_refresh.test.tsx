@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, realClock, setClock } from '../platform/clock';
+import { FakeClock, setClock } from '../platform/clock';
 import { PullToRefresh } from './pull_to_refresh';
 
 let clock: FakeClock;
@@ -15,7 +15,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  setClock(realClock);
   vi.restoreAllMocks();
 });
 

@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { Urls } from '../config/service_url';
 import { ServerHtmlView } from './server_html_view';
 
 afterEach(() => {
   cleanup();
   vi.unstubAllEnvs();
-  Urls.resetForTests();
 });
 
 it('shows pictures from both image hosts of the build and own paths, nothing from elsewhere, in its contained box', async () => {

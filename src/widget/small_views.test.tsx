@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DropKeyWordEventBean } from '../bean/event/drop_key_word_event_bean';
-import { FakeClock, realClock, setClock } from '../platform/clock';
+import { FakeClock, setClock } from '../platform/clock';
 import { navigator } from '../platform/navigator';
 import { eventBus } from '../utils/event_bus_utils';
 import { MyAppBar } from './my_appBar';
@@ -19,7 +19,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  setClock(realClock);
   vi.restoreAllMocks();
   while (navigator.pop()) {
     // empty the stack between tests

@@ -20,7 +20,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  registry.reset();
   vi.restoreAllMocks();
 });
 

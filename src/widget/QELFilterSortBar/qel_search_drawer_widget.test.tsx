@@ -38,7 +38,6 @@ afterEach(() => {
   while (navigator.pop()) {
     // close whatever a test left open
   }
-  registry.reset();
   runInAction(() => isTextFindNo.set(true));
   vi.restoreAllMocks();
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, realClock, setClock } from '../../platform/clock';
+import { FakeClock, setClock } from '../../platform/clock';
 import { WorkerRunner } from '../../platform/worker';
 import { ImageCacheIndex } from './qel_image_cache_index';
 import {
@@ -21,7 +21,6 @@ import { PICTURE_DOWNLOAD_LIMIT_MS, type QelFileResult, fetchImageFile } from '.
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  setClock(realClock);
 });
 
 const STALE = PRODUCT_IMAGE_CACHE_CONFIG.stalePeriodMs;

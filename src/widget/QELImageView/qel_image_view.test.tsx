@@ -17,8 +17,6 @@ const picture = (width = 30, height = 20): CachedImage => ({ blob: new Blob(['p'
 let decodeImage: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 beforeEach(() => {
-  imageCache.clear();
-  imageCache.clearLiveImages();
   decodeImage = vi.fn<() => Promise<void>>(() => Promise.resolve());
   Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: decodeImage, configurable: true, writable: true });
 });

@@ -19,8 +19,6 @@ const rasterize = vi.fn(async (_img: unknown, _o: ImageBitmapOptions) => pixels)
 let urls = 0;
 
 beforeEach(() => {
-  imageCache.clear();
-  imageCache.clearLiveImages();
   rasterize.mockClear();
   vi.stubGlobal('createImageBitmap', rasterize);
   decodeImage.mockReset().mockResolvedValue(undefined);

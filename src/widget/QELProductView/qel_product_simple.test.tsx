@@ -26,7 +26,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  setUserType(0);
 });
 
 function card(json: Record<string, unknown>, opts: Parameters<typeof gridProductItem>[2] = {}, onTap = () => {}) {

@@ -31,7 +31,6 @@ beforeEach(() => {
 afterEach(() => {
   sub.cancel();
   cleanup();
-  registry.delete(SortAndSwitchLogic);
   vi.restoreAllMocks();
 });
 

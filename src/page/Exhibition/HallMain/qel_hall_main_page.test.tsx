@@ -37,6 +37,17 @@ const HALL = {
   ],
 };
 
+// The tabs are modules of their own, transformed on first import: that happens here, once, not
+// inside the first test's time.
+beforeAll(() =>
+  Promise.all([
+    import('./HallMainHome/qel_hall_main_home_page'),
+    import('./HallMainFactory/hall_main_factory_page'),
+    import('./HallMainProduct/hall_main_product_page'),
+    import('./HallMainIntroduce/hall_main_introduce_page'),
+  ]),
+);
+
 beforeAll(() => {
   stubResizeObserver();
   // The carousel asks for media queries and watches its slides; jsdom has neither.

@@ -50,7 +50,6 @@ beforeEach(() => {
   toasts.length = 0;
   events = [];
   sub = eventBus.on(ThisSubmittedEvent, (e) => events.push(e));
-  CurrendUserInfo.resetForTests();
   CurrendUserInfo.instance.companyNumber = 'QC200001';
   CurrendUserInfo.instance.loginInfo = LoginInfoBean.fromJson({ the_nu: 'ZY1', client_nu: 'KH1', hallNumber: 'HALL-OWN' });
 });

@@ -53,8 +53,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  registry.delete(SelectdetailpageLogic);
-  registry.delete(SortAndSwitchLogic);
 });
 
 describe('tab 0 loads', () => {

@@ -100,10 +100,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const cls of [CoreAreaChineseAreaController, CoreAreaTopPicksController] as const) {
-    if (registry.isRegistered(cls)) registry.delete(cls);
-  }
-  if (registry.isRegistered(FilterSortController)) registry.delete(FilterSortController);
   configure({ enforceActions: 'observed' });
   vi.restoreAllMocks();
 });

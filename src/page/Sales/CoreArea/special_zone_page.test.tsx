@@ -50,7 +50,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  registry.reset();
   vi.restoreAllMocks();
 });
 

@@ -35,8 +35,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  registry.reset();
-  setUserType(0);
   vi.restoreAllMocks();
 });
 

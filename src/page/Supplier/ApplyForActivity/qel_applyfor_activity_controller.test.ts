@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { navigator } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
@@ -29,7 +29,6 @@ beforeEach(() => {
   host = installFakeHost({ quietMethods: ['toNewModuleView', 'pop'] });
 });
 
-afterEach(() => registry.delete(ApplyForActivityController));
 
 async function start(): Promise<ApplyForActivityController> {
   const c = registry.put(ApplyForActivityController, () => new ApplyForActivityController());

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { navigator } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
@@ -25,7 +25,6 @@ beforeEach(() => {
   host.transport.handle('loadCurrendRole', () => role);
 });
 
-afterEach(() => registry.delete(ApplyForActivityDetailController));
 
 async function start(detail: unknown = { id: '9', signEndTime: OPEN }, id = '501'): Promise<ApplyForActivityDetailController> {
   host.route(ACTIVITY_DETAIL_URL, () => (typeof detail === 'string' ? detail : envelope(detail)));

@@ -32,10 +32,16 @@ async function show(page: React.ReactNode) {
 const texts = (id: string) => screen.getAllByTestId(id).map((e) => e.textContent);
 
 describe('activity list page', () => {
-  // jsdom lays nothing out: the list's scroll view is given a screen's height.
+  // jsdom lays nothing out: the list's scroll view is given a screen's height and each placed
+  // card a card's, as the virtualiser measures them. Cards of no height would all fit the screen,
+  // and the list would draw dozens of them in every test.
   beforeEach(() => {
+    const height = (el: Element) => (el.getAttribute('data-testid') === 'aa-scroll' ? 800 : el.hasAttribute('data-index') ? 300 : 0);
     vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
-      return this.getAttribute('data-testid') === 'aa-scroll' ? 800 : 0;
+      return height(this);
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return height(this);
     });
   });
   afterEach(() => vi.restoreAllMocks());
@@ -58,8 +64,8 @@ describe('activity list page', () => {
     await show(<ApplyForActivityPageState params={{}} />);
     const cards = screen.getAllByTestId('aa-card');
     expect(cards.length).toBeGreaterThan(0);
-    // jsdom measures every card as empty, so more fit its screen than a phone's; far from all.
-    expect(cards.length).toBeLessThan(200);
+    // A screen's worth and the few drawn ahead, of ten thousand.
+    expect(cards.length).toBeLessThan(20);
     expect(cards[0].getAttribute('data-id')).toBe('0');
   });
 

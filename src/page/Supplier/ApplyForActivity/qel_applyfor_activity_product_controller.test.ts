@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { QelNativeEvent } from '../../../bean/QEL_Bean/qel_native_event_receiver';
-import { FakeClock, realClock, setClock } from '../../../platform/clock';
+import { FakeClock, setClock } from '../../../platform/clock';
 import { registry } from '../../../platform/registry';
 import { type FakeHost, envelope, installFakeHost, settle } from '../../../testing/fake_host';
 import { eventBus } from '../../../utils/event_bus_utils';
@@ -31,11 +31,6 @@ beforeEach(() => {
   setClock(clock);
   host = installFakeHost({ quietMethods: ['toNewModuleView', 'pop'] });
   serve(3);
-});
-
-afterEach(() => {
-  registry.delete(ApplyForActivityProductListController);
-  setClock(realClock);
 });
 
 async function start(id = '501') {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, realClock, setClock } from '../../../platform/clock';
+import { FakeClock, setClock } from '../../../platform/clock';
 import { stubResizeObserver } from '../../../testing/dom';
 import { envelope, installFakeHost, pageEnvelope, settle, type FakeHost } from '../../../testing/fake_host';
 import { APPLIED_PRODUCTS_URL } from './qel_applyfor_activity_product_controller';
@@ -26,7 +26,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  setClock(realClock);
 });
 
 describe('ApplyForActivityProductListState', () => {

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, realClock, setClock } from '../../../platform/clock';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock, setClock } from '../../../platform/clock';
 import { registry } from '../../../platform/registry';
 import { type FakeHost, envelope, installFakeHost, settle } from '../../../testing/fake_host';
-import { FilterSortController } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { SelectOption } from '../../../widget/QELSelectPopup/qel_select_contriller';
 import { SAVE_CAPER_PRODUCT_URL } from './qel_applyfor_activity_product_controller';
 import { ApplyForActivitySelectProductListController, CAPER_PRODUCTS_URL, NOT_ELIGIBLE_TOAST } from './qel_applyfor_activity_select_product_controller';
@@ -29,12 +28,6 @@ beforeEach(() => {
   host.route(CAPER_PRODUCTS_URL, () => ({ items: MIXED, totalCount: MIXED.length }));
   host.route('api/GetSupplierListByHall', () => [{ hallNumber: 'H1', hallName: '一号馆' }]);
   host.route(SAVE_CAPER_PRODUCT_URL, () => null);
-});
-
-afterEach(() => {
-  registry.delete(ApplyForActivitySelectProductListController);
-  registry.delete(FilterSortController);
-  setClock(realClock);
 });
 
 async function start(id = '502') {

@@ -27,7 +27,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  CurrendUserInfo.resetForTests();
 });
 
 const page = (n: number, total: unknown, from = 0) => ({ item: { totalCount: total, items: rows(n, from) } });

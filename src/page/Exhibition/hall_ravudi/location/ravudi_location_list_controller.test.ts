@@ -31,7 +31,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  CurrendUserInfo.resetForTests();
 });
 
 const toasted = () => toastSpy.mock.calls.map((c) => c[0] as string);

@@ -51,7 +51,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  CurrendUserInfo.resetForTests();
 });
 
 function answer(url: string, ...r: Reply[]) {

@@ -46,8 +46,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  registry.reset();
-  setUserType(0);
   vi.restoreAllMocks();
 });
 

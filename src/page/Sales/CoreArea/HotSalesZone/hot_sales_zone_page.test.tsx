@@ -50,9 +50,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  navigator.clear();
-  registry.reset();
-  setUserType(0);
   vi.restoreAllMocks();
 });
 

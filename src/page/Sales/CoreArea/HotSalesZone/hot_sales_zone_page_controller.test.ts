@@ -73,7 +73,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  registry.reset();
   vi.restoreAllMocks();
 });
 

@@ -25,7 +25,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  registry.reset();
   vi.restoreAllMocks();
 });
 

@@ -106,8 +106,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  if (registry.isRegistered(CoreAreaQualityTestController)) registry.delete(CoreAreaQualityTestController);
-  if (registry.isRegistered(FilterSortController)) registry.delete(FilterSortController);
   configure({ enforceActions: 'observed' });
   vi.restoreAllMocks();
 });

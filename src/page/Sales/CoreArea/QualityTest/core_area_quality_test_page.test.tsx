@@ -45,7 +45,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  registry.reset();
   vi.restoreAllMocks();
 });
 

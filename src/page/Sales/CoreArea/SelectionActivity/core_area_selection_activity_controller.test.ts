@@ -82,8 +82,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  if (registry.isRegistered(CoreAreaSelectionActivityController)) registry.delete(CoreAreaSelectionActivityController);
-  if (registry.isRegistered(FilterSortController)) registry.delete(FilterSortController);
   vi.restoreAllMocks();
 });
 

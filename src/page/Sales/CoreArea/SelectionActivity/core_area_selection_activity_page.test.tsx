@@ -55,7 +55,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  registry.reset();
   vi.restoreAllMocks();
 });
 

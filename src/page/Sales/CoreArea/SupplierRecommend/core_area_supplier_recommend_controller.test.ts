@@ -40,8 +40,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  if (registry.isRegistered(CoreAreaSupplierRecommendController)) registry.delete(CoreAreaSupplierRecommendController);
-  if (registry.isRegistered(FilterSortController)) registry.delete(FilterSortController);
   vi.restoreAllMocks();
 });
 

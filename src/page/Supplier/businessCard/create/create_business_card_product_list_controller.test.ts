@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
-import { FakeClock, realClock, setClock } from '../../../../platform/clock';
+import { FakeClock, setClock } from '../../../../platform/clock';
 import { registry } from '../../../../platform/registry';
 import { type FakeHost, envelope, installFakeHost, settle } from '../../../../testing/fake_host';
 import { eventBus } from '../../../../utils/event_bus_utils';
@@ -27,11 +27,6 @@ beforeEach(() => {
     bound = bound.filter((n) => !gone.includes(n));
     return null;
   });
-});
-
-afterEach(() => {
-  registry.delete(CreateBusinessCardProductListController);
-  setClock(realClock);
 });
 
 async function start(previewId = 'p1', flag = false) {

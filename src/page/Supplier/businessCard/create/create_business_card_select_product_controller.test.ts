@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SUPPLIER_PRODUCTS_URL } from '../../../../blocks/supplier_product_picker';
-import { FakeClock, realClock, setClock } from '../../../../platform/clock';
+import { FakeClock, setClock } from '../../../../platform/clock';
 import { registry } from '../../../../platform/registry';
 import { type FakeHost, envelope, installFakeHost, settle } from '../../../../testing/fake_host';
-import { FilterSortController } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { cardPreview } from '../card_shared';
 import { BIND_URL, BOUND_URL, CreateBusinessCardSelectProductListController, NO_PREVIEW_TOAST } from './create_business_card_select_product_controller';
 
@@ -20,12 +19,6 @@ beforeEach(() => {
   host.route(SUPPLIER_PRODUCTS_URL, () => ({ items: [{ productNumber: 'A' }, { productNumber: 'B' }], totalCount: 2 }));
   host.route('api/GetSupplierListByHall', () => [{ hallNumber: 'H1', hallName: '一号馆' }]);
   host.route(BIND_URL, () => null);
-});
-
-afterEach(() => {
-  registry.delete(CreateBusinessCardSelectProductListController);
-  registry.delete(FilterSortController);
-  setClock(realClock);
 });
 
 async function start(cardId = 'c1', ...rest: [previewId?: string, flag?: boolean]) {

@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, realClock, setClock } from '../../../../platform/clock';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeClock, setClock } from '../../../../platform/clock';
 import { bytesToBase64, facePicturesDecoded } from './card_capture';
 
-afterEach(() => setClock(realClock));
 
 function imageThatDecodesLater(): { img: HTMLImageElement; finish: () => void } {
   const img = document.createElement('img');

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
 import { CreateBusinessCardListBean } from './create_business_card_list_bean';
 import { registry } from '../../../../platform/registry';
@@ -34,7 +34,6 @@ async function start(): Promise<CreateBusinessCardListPageController> {
   return c;
 }
 
-afterEach(() => registry.delete(CreateBusinessCardListPageController));
 
 describe('card list: empty state', () => {
   it.each([

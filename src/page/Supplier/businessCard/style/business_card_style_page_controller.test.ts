@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { registry } from '../../../../platform/registry';
 import { type FakeHost, envelope, installFakeHost, settle } from '../../../../testing/fake_host';
 import { BusinessCardStylePageController, CARD_PRODUCTS_URL, STORE_PRODUCTS_URL } from './business_card_style_page_controller';
@@ -35,7 +35,6 @@ async function start(): Promise<BusinessCardStylePageController> {
   return c;
 }
 
-afterEach(() => registry.delete(BusinessCardStylePageController));
 
 describe('card display page', () => {
   it.each([
