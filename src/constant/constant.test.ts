@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { CurrendUserInfo } from '../Base/user_info';
 import { Constant } from './constant';
 
 describe('Constant', () => {

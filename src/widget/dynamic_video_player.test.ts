@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QelProductBean } from '../bean/QEL_Bean/qel_product_bean';
 import { setHostTransport } from '../platform/bridge';
-import { FakeClock, realClock, setClock } from '../platform/clock';
+import { FakeClock, setClock } from '../platform/clock';
 import { FakeTransport } from '../testing/fake_transport';
 import { screen } from '../platform/screen';
 import type { NetworkVideoController } from '../platform/video_player';

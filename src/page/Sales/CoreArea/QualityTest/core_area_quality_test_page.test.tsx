@@ -4,7 +4,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { setUserType } from '../../../../utils/app_state';
 import { setHostTransport } from '../../../../platform/bridge';
 import { FakeTransport } from '../../../../testing/fake_transport';
-import { registry } from '../../../../platform/registry';
 import { stubResizeObserver, settleView } from '../../../../testing/dom';
 import { CoreAreaQualityTestStatePage } from './core_area_quality_test_page';
 

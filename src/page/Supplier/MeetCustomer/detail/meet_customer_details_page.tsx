@@ -8,6 +8,7 @@ import { useController } from '../../../../Base/use_controller';
 import type { MeetCustomerSelectedProduct } from '../records/meet_customer_selected_product';
 import type { PageProps } from '../../../../blocks/page_props';
 import { QelBlankWidget } from '../../../../widget/QELBlankView/qel_blank_widget';
+import { LoadFailureView } from '../../../../widget/load_failure_view';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
 import { PageScaffold } from '../../../../widget/page_scaffold';
 import { assetImage, dw } from '../../../../utils/qel_shared_util';
@@ -224,17 +225,11 @@ const DetailsBody = observer(function DetailsBody({ c }: { c: MeetCustomerDetail
   if (failure) {
     return (
       <div className="mcd-failure" data-testid="mcd-failure">
-        <QelBlankWidget
-          fill
-          subtitle={failure === 'noKey' ? '未找到该见客信息' : '见客信息加载失败'}
-          action={
-            failure === 'loadFailed' && (
-              <button type="button" className="mcd-retry" onClick={() => void c.loadDetailInfo()}>
-                重新加载
-              </button>
-            )
-          }
-        />
+        {failure === 'noKey' ? (
+          <QelBlankWidget fill subtitle="未找到该见客信息" />
+        ) : (
+          <LoadFailureView text="见客信息加载失败" onRetry={() => void c.loadDetailInfo()} />
+        )}
       </div>
     );
   }
