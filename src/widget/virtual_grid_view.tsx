@@ -174,6 +174,10 @@ function GridView<T>({
     paddingStart: top,
     paddingEnd: bottom,
     observeElementOffset: observeOffset,
+    // A measured size is taken up in the next frame, not inside the observer's callback: a
+    // redraw there would resize observed cells in the same frame, which the window reports as
+    // a ResizeObserver loop error.
+    useAnimationFrameWithResizeObserver: true,
     ...(staggered ? { lanes: columns, gap: rowGap, laneAssignmentMode: 'measured' as const } : {}),
   });
   latest.current = { loadMore, count, rowSize, height: virtualizer.getTotalSize() };
