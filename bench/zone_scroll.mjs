@@ -171,11 +171,15 @@ async function rasterPictures(browser, context) {
   const converter = await (await browser.newContext()).newPage();
   const done = new Map();
   await context.route(/\/demo-images\/[^/]+\.svg$/, async (route) => {
-    const key = new URL(route.request().url()).pathname;
-    const response = await route.fetch();
-    if (!done.has(key)) done.set(key, converter.evaluate(svgToJpeg, await response.text()));
-    const body = Buffer.from(await done.get(key), 'base64');
-    await route.fulfill({ response, body, headers: { ...response.headers(), 'content-type': 'image/jpeg', 'content-length': String(body.length) } });
+    try {
+      const key = new URL(route.request().url()).pathname;
+      const response = await route.fetch();
+      if (!done.has(key)) done.set(key, converter.evaluate(svgToJpeg, await response.text()));
+      const body = Buffer.from(await done.get(key), 'base64');
+      await route.fulfill({ response, body, headers: { ...response.headers(), 'content-type': 'image/jpeg', 'content-length': String(body.length) } });
+    } catch {
+      // The view closed with the picture still on its way.
+    }
   });
   return () => converter.context().close();
 }
