@@ -5,6 +5,9 @@
 //   BenchReact        React + one div: the module's React build, the same signal the same way
 //   BenchEmptyScroll  an empty scroll view in its own document
 //   BenchPlainList    a plain, non-virtual list of copies of the zone's card, pictures as boxes
+//   BenchRecycler     the zone's card in a hand-written recycler: a fixed pool of cell nodes whose
+//                     text, picture and position are rewritten as rows move (the least any grid
+//                     of these cards can do)
 //
 // The host asks for `/module.html?route=<route>`; for the floors' routes the bench serves the
 // floor's file instead (written under `<build>/bench-floors/`, so the same server serves it),
@@ -23,6 +26,7 @@ export const FLOORS = {
   BenchReact: 'react/index.html',
   BenchEmptyScroll: 'empty-scroll.html',
   BenchPlainList: 'plain-list.html',
+  BenchRecycler: 'recycler.html',
 };
 
 /** The wire names of the "started" signal, read from the module's own protocol file. */
@@ -56,10 +60,10 @@ export async function buildFloors() {
     },
   });
   const signal = signalScript();
-  writeFileSync(resolve(floorDir, FLOORS.BenchBare), `<!doctype html><html lang="zh"><head>${HEAD}</head><body><div>一</div><script type="module">${signal}</script></body></html>`);
+  writeFileSync(resolve(floorDir, FLOORS.BenchBare), `<!doctype html><html lang="zh"><head>${HEAD}</head><body><div data-bench-content>一</div><script type="module">${signal}</script></body></html>`);
   writeFileSync(
     resolve(floorDir, FLOORS.BenchEmptyScroll),
-    `<!doctype html><html lang="zh"><head>${HEAD}</head><body><div id="bench-scroll" style="${SCROLLER}"><div style="height:1000000px"></div></div>` +
+    `<!doctype html><html lang="zh"><head>${HEAD}</head><body><div id="bench-scroll" style="${SCROLLER}"><div data-bench-content style="height:1000000px"></div></div>` +
       `<script type="module">${signal}</script></body></html>`,
   );
 }
@@ -92,6 +96,107 @@ export function captureCard() {
   // The app's root carries the font and sizes the card's own rules inherit.
   const app = card.closest('.qel-app');
   return { html: copy.outerHTML, width, height, styles: styles.join(''), appClass: app?.className ?? '', rootStyle: document.documentElement.getAttribute('style') ?? '' };
+}
+
+/**
+ * In the zone's view: its first card with the picture as one plain `<img>` and a badge slot,
+ * where the cells of the first two rows lie in the grid, and the document's stylesheets.
+ */
+export function captureRecyclerCard() {
+  const cards = [...document.querySelectorAll('[data-testid="qel-grid-card"]')];
+  const grid = document.querySelector('[data-testid="zone-grid"]').getBoundingClientRect();
+  const rects = cards.slice(0, 3).map((c) => c.getBoundingClientRect());
+  const copy = cards[0].cloneNode(true);
+  const pic = copy.querySelector('.qel-image');
+  const img = document.createElement('img');
+  img.setAttribute('data-bench-pic', '');
+  img.decoding = 'async';
+  img.alt = '';
+  img.style.cssText = 'display:block;width:100%;height:100%;object-fit:contain';
+  pic.replaceChildren(img);
+  const name = copy.querySelector('.qel-grid-card-name');
+  if (!copy.querySelector('.qel-grid-card-badge')) {
+    const badge = document.createElement('span');
+    badge.className = 'qel-grid-card-badge';
+    badge.textContent = '新品';
+    name.before(badge);
+  }
+  const styles = [...document.styleSheets].map((s) => {
+    if (s.href) return `<link rel="stylesheet" href="${new URL(s.href).pathname}">`;
+    try {
+      return `<style>${[...s.cssRules].map((r) => r.cssText).join('\n')}</style>`;
+    } catch {
+      return '';
+    }
+  });
+  const app = cards[0].closest('.qel-app');
+  return {
+    html: copy.outerHTML,
+    width: rects[0].width,
+    height: rects[0].height,
+    lefts: [rects[0].left - grid.left, rects[1].left - grid.left],
+    pitch: rects[2].top - rects[0].top,
+    styles: styles.join(''),
+    appClass: app?.className ?? '',
+    rootStyle: document.documentElement.getAttribute('style') ?? '',
+  };
+}
+
+/** Writes the recycler floor: the captured card in a fixed pool of cells over `products`. */
+export function writeRecycler({ html, width, height, lefts, pitch, styles, appClass, rootStyle, products }) {
+  const data = products.map((p) => [p.name ?? ' ', (p.price ?? 0).toFixed(2), p.fa_no ?? ' ', p.supplierInfo?.name ?? ' ', p.imageUrl ?? '', p.isPlatNew === 1 ? 1 : 0]);
+  const script = `
+const data = ${JSON.stringify(data)};
+const box = document.getElementById('bench-scroll');
+const inner = document.getElementById('bench-inner');
+const template = document.getElementById('bench-card');
+const pitch = ${pitch};
+const rowsTotal = Math.ceil(data.length / 2);
+inner.style.height = rowsTotal * pitch + 'px';
+// The rows on screen and one more at either side.
+const poolRows = Math.ceil(box.clientHeight / pitch) + 2;
+const slots = [];
+for (let r = 0; r < poolRows; r++) {
+  const cells = [];
+  for (const left of ${JSON.stringify(lefts)}) {
+    const el = document.createElement('div');
+    el.style.cssText = 'position:absolute;top:0;left:' + left + 'px;width:${width}px;height:${height}px;contain:strict';
+    el.appendChild(template.content.cloneNode(true));
+    inner.appendChild(el);
+    const q = (s) => el.querySelector(s);
+    cells.push({ el, name: q('.qel-grid-card-name'), price: q('.qel-price-value'), fa: q('.qel-grid-card-fa'), supplier: q('.qel-grid-card-supplier'), badge: q('.qel-grid-card-badge'), pic: q('[data-bench-pic]') });
+  }
+  slots.push({ row: -1, cells });
+}
+function place() {
+  const first = Math.max(0, Math.floor(box.scrollTop / pitch) - 1);
+  for (let r = first; r < first + poolRows && r < rowsTotal; r++) {
+    const slot = slots[r % poolRows];
+    if (slot.row === r) continue;
+    slot.row = r;
+    slot.cells.forEach((c, i) => {
+      const d = data[r * 2 + i];
+      c.el.style.transform = 'translateY(' + r * pitch + 'px)';
+      c.el.hidden = !d;
+      if (!d) return;
+      c.name.textContent = d[0];
+      if (c.price) c.price.textContent = d[1];
+      c.fa.textContent = d[2];
+      c.supplier.textContent = d[3];
+      c.badge.hidden = !d[5];
+      c.pic.src = d[4];
+    });
+  }
+}
+box.addEventListener('scroll', place, { passive: true });
+place();
+${signalScript()}`;
+  writeFileSync(
+    resolve(floorDir, FLOORS.BenchRecycler),
+    `<!doctype html><html lang="zh" style="${rootStyle.replace(/"/g, '&quot;')}"><head>${HEAD}${styles}</head><body>` +
+      `<div class="${appClass}"><div id="bench-scroll" style="${SCROLLER}"><div id="bench-inner" style="position:relative"></div></div></div>` +
+      `<template id="bench-card">${html}</template><script type="module">${script}</script></body></html>`,
+  );
 }
 
 /** Writes the plain list floor: `count` copies of the captured card in a two-column grid. */

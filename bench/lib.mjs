@@ -255,11 +255,19 @@ export async function traced(cdp, name, fn) {
 
 /** Main-thread time (ms) of the renderer per group, counting only outermost events. */
 export function summariseTrace(events) {
-  // Other renderers (a helper page's) may be traced too: the view's is the busiest.
+  // Other renderers (a helper page's, e.g. the picture converter's) may be traced too: the view's
+  // is the busiest of those that show a page of the server (the helper shows about:blank).
   const busy = new Map();
   for (const e of events) if (e.name === 'RunTask' && e.dur) busy.set(`${e.pid}:${e.tid}`, (busy.get(`${e.pid}:${e.tid}`) ?? 0) + e.dur);
+  const served = new Set(
+    events
+      .filter((e) => e.name === 'TracingStartedInBrowser')
+      .flatMap((e) => e.args?.data?.frames ?? [])
+      .filter((f) => /^https?:/.test(f.url ?? ''))
+      .map((f) => f.processId),
+  );
   const main = events
-    .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+    .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && (served.size === 0 || served.has(e.pid)))
     .sort((a, b) => (busy.get(`${b.pid}:${b.tid}`) ?? 0) - (busy.get(`${a.pid}:${a.tid}`) ?? 0))[0];
   const mine = events
     .filter((e) => e.ph === 'X' && e.dur && main && e.pid === main.pid && e.tid === main.tid)

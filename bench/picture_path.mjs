@@ -133,12 +133,16 @@ function jpegPictures(browser) {
   return async (context) => {
     converter ??= (await browser.newContext()).newPage();
     await context.route(/\/demo-images\/[^/]+\.svg$/, async (route) => {
-      const key = new URL(route.request().url()).pathname;
-      const response = await route.fetch();
-      if (!done.has(key)) done.set(key, (await converter).evaluate(svgToJpeg, await response.text()));
-      const body = Buffer.from(await done.get(key), 'base64');
-      await new Promise((r) => setTimeout(r, DELAY_MS));
-      await route.fulfill({ response, body, headers: { ...response.headers(), 'content-type': 'image/jpeg', 'content-length': String(body.length) } });
+      try {
+        const key = new URL(route.request().url()).pathname;
+        const response = await route.fetch();
+        if (!done.has(key)) done.set(key, (await converter).evaluate(svgToJpeg, await response.text()));
+        const body = Buffer.from(await done.get(key), 'base64');
+        await new Promise((r) => setTimeout(r, DELAY_MS));
+        await route.fulfill({ response, body, headers: { ...response.headers(), 'content-type': 'image/jpeg', 'content-length': String(body.length) } });
+      } catch {
+        // The view closed with the picture still on its way.
+      }
     });
   };
 }

@@ -1,7 +1,8 @@
 // Start-up of host views, in the production build. Per run a fresh browser context opens a
 // view from the host's launcher (cold: no HTTP or code cache), then a second view of the same
 // route over it (warm); each figure is timed from the host's open to the host hearing
-// "started", and to the view's first contentful paint. Floors in the same runs, interleaved:
+// "started", to the view's first contentful paint and to its first products drawn (a floor: its
+// one text drawn). Floors in the same runs, interleaved:
 // React + one div and a bare document (bench/floors.mjs), signalling the same way.
 // Also the script each route fetches before its first page, for every route the launcher lists.
 // Run alone it prints both; `npm run bench` takes its figures from here.
@@ -16,6 +17,26 @@ export const FLOOR_BARE = 'BenchBare';
 function openTimed(route) {
   const t0 = performance.timeOrigin + performance.now();
   return window.devhost.open(route).then(() => ({ t0, at: performance.timeOrigin + performance.now() }));
+}
+
+/**
+ * In every document, before its own scripts: notes (epoch ms) when the frame that first shows a
+ * product card (a floor: its content) has been drawn.
+ */
+function noteFirstDrawn() {
+  if (!location.pathname.endsWith('module.html')) return;
+  const selector = '[data-testid="qel-grid-card"], [data-bench-content]';
+  const obs = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return;
+    obs.disconnect();
+    // A message posted in the frame callback runs once that frame's rendering is done.
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => (window.__benchDrawn = performance.timeOrigin + performance.now());
+      ch.port2.postMessage(0);
+    });
+  });
+  obs.observe(document, { childList: true, subtree: true });
 }
 
 /**
@@ -44,7 +65,9 @@ async function viewFigures(at) {
     .getEntriesByType('resource')
     .filter((e) => performance.timeOrigin + e.startTime <= at && new URL(e.name).origin === location.origin)
     .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime }));
-  return { origin: performance.timeOrigin, fcp: performance.timeOrigin + fcp, files };
+  const until = Date.now() + 5000;
+  while (window.__benchDrawn === undefined && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
+  return { origin: performance.timeOrigin, fcp: performance.timeOrigin + fcp, drawn: window.__benchDrawn ?? NaN, files };
 }
 
 /** Opens `route` and returns its figures, read from the view document that was not there before. */
@@ -57,6 +80,7 @@ async function openView(page, route) {
   return {
     startedMs: at - t0,
     fcpMs: v.fcp - t0,
+    drawnMs: v.drawn - t0,
     // The view's own part: from its document's start (the host has made the view by then).
     fromDocumentMs: at - v.origin,
     // How deep the waterfall is: when, after the view's document started, its last script was asked for.
@@ -67,7 +91,7 @@ async function openView(page, route) {
 
 /** A fresh host: the view opened cold, then again over it, warm. */
 async function coldAndWarm(browser, base, route, { warm = true, trace } = {}) {
-  const { context, page, cdp } = await hostPage(browser, base, { onSession: (s) => serveFloors(s, base) });
+  const { context, page, cdp } = await hostPage(browser, base, { onSession: (s) => serveFloors(s, base), setUp: async (c) => void (await c.addInitScript(noteFirstDrawn)) });
   try {
     // A traced open records a CPU profile as well, for where the time goes (not for the figures).
     const stop = trace ? await startProfile(cdp) : undefined;
@@ -88,7 +112,7 @@ export function sizes(files) {
 
 const summary = (runs) => {
   const of = (key) => median(runs.map((r) => r[key]));
-  return { startedMs: of('startedMs'), fcpMs: of('fcpMs'), fromDocumentMs: of('fromDocumentMs'), lastScriptMs: of('lastScriptMs'), minStartedMs: Math.min(...runs.map((r) => r.startedMs)) };
+  return { startedMs: of('startedMs'), fcpMs: of('fcpMs'), drawnMs: of('drawnMs'), fromDocumentMs: of('fromDocumentMs'), lastScriptMs: of('lastScriptMs'), minStartedMs: Math.min(...runs.map((r) => r.startedMs)) };
 };
 
 /**
@@ -152,6 +176,8 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
         'cold FCP': f(r.cold.fcpMs),
         'warm started': f(r.warm.startedMs),
         'warm FCP': f(r.warm.fcpMs),
+        'cold drawn': f(r.cold.drawnMs),
+        'warm drawn': f(r.warm.drawnMs),
         'JS KiB': f(r.jsKiB),
         files: r.jsFiles,
       })),

@@ -6,7 +6,7 @@ import { afterFirstFrame } from './signal';
 
 function Floor() {
   useEffect(() => afterFirstFrame(), []);
-  return <div>一</div>;
+  return <div data-bench-content="">一</div>;
 }
 
 const root = document.getElementById('root');

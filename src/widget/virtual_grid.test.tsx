@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type GridLoadMore, type LoadMoreState, VirtualGrid } from './virtual_grid';
@@ -200,13 +200,64 @@ describe('VirtualGrid cell keys', () => {
     );
   }
 
-  it('draws its rows when mounted with items inside its scroll view, and a keyed cell keeps its element when its item moves within the row', () => {
+  it('draws its rows when mounted with items inside its scroll view; a cell keeps its element when another item takes its place, and carries that item\'s key', () => {
     const view = render(<Keyed items={['a', 'b']} />);
-    const cellOf = (k: string) => screen.getByTestId('g').querySelector(`[data-key="${k}"]`);
-    const b = cellOf('b');
-    expect(b?.textContent).toBe('b');
+    const cells = () => [...screen.getByTestId('g').querySelectorAll('.qel-vgrid-cell')];
+    const [first, second] = cells();
+    expect(first.getAttribute('data-key')).toBe('a');
     view.rerender(<Keyed items={['b', 'a']} />);
-    expect(cellOf('b')).toBe(b);
+    expect(cells()).toEqual([first, second]);
+    expect(first.getAttribute('data-key')).toBe('b');
     expect(screen.getByTestId('g').querySelector('.qel-vgrid-row')?.textContent).toBe('ba');
+  });
+});
+
+describe('VirtualGrid cells while scrolling', () => {
+  function Long({ staggered }: { staggered: boolean }) {
+    const scrollRef = useRef<HTMLDivElement>(null);
+    return (
+      <div ref={scrollRef} data-testid="scroller">
+        <VirtualGrid items={page(0, 400)} renderCell={(s) => <span>{s}</span>} scrollRef={scrollRef} columns={2} rowHeight={100} staggered={staggered} testId="g" />
+      </div>
+    );
+  }
+
+  it.each([false, true])('staggered %s: cells that scroll out come back in with other items, nothing mounted or unmounted', async (staggered) => {
+    if (staggered) {
+      // Measured cells keep the estimate's height.
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains('qel-vgrid-scell') ? 100 : 0;
+      });
+    }
+    render(<Long staggered={staggered} />);
+    const scroller = screen.getByTestId('scroller');
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+    };
+    // Deep, and across a row's edges, so that the pool has its full size.
+    for (let top = 2800; top <= 3000; top += 10) scrollTo(top);
+    const grid = screen.getByTestId('g');
+    const changes: MutationRecord[] = [];
+    const watch = new MutationObserver((records) => changes.push(...records.filter((r) => r.type === 'childList' && [...r.addedNodes, ...r.removedNodes].some((n) => n instanceof Element))));
+    watch.observe(grid, { childList: true, subtree: true });
+    const before = grid.querySelectorAll('span');
+    for (let top = 3000; top <= 9000; top += 50) scrollTo(top);
+    const after = grid.querySelectorAll('span');
+    watch.takeRecords().forEach((r) => changes.push(r));
+    watch.disconnect();
+    expect(changes).toEqual([]);
+    expect([...after]).toEqual([...before]);
+    const shown = [...after].map((s) => s.textContent);
+    expect(shown).toContain('p180');
+    expect(shown).not.toContain('p60');
+    // Once the scroll rests, the document's order is the list's again: the same nodes, each
+    // still showing what it showed, moved.
+    const showing = new Map([...after].map((el) => [el, el.textContent]));
+    const order = () => [...grid.querySelectorAll('span')].map((el) => Number(el.textContent?.slice(1)));
+    await waitFor(() => expect(order()).toEqual([...order()].sort((a, b) => a - b)));
+    const rested = [...grid.querySelectorAll('span')];
+    expect(new Set(rested)).toEqual(new Set(before));
+    expect(rested.every((el) => showing.get(el) === el.textContent)).toBe(true);
   });
 });

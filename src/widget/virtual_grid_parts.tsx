@@ -48,7 +48,7 @@ export interface VirtualGridProps<T> {
   testId?: string;
   /** The footer stays under the empty view too (default: the empty view alone). */
   footerWhenEmpty?: boolean;
-  /** Keys each cell by its item (also written as the cell's data-key); by default a cell is keyed by its place in the row. */
+  /** Written as the cell's data-key. Cells are keyed by their slot, not by item: a cell that scrolls in with another item keeps its nodes. */
   cellKey?: (item: T, index: number) => string;
   /**
    * Cells keep their own measured height and each goes into the shortest column (a staggered

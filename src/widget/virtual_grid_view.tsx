@@ -1,7 +1,7 @@
 // The virtualised grid itself, loaded by `VirtualGrid` (virtual_grid.tsx) when a grid first
 // has items.
 
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ListFooter, type VirtualGridProps } from './virtual_grid_parts';
@@ -25,21 +25,68 @@ function sameCells<T>(a: RowProps<T>, b: RowProps<T>): boolean {
   );
 }
 
-// A row redraws only when its items change, not on every scroll step of the grid.
+// A row redraws only when its items change, not on every scroll step of the grid. Its cells
+// are keyed by their place in the row, so a row that scrolls in with other items keeps its nodes.
 const GridRow = memo(function GridRow({ cells, first, renderCell, cellKey }: RowProps<unknown>) {
   return (
     <>
-      {cells.map((item, i) => {
-        const key = cellKey?.(item, first + i);
-        return (
-          <div key={key ?? i} className="qel-vgrid-cell" data-key={key}>
-            {renderCell(item, first + i)}
-          </div>
-        );
-      })}
+      {cells.map((item, i) => (
+        <div key={i} className="qel-vgrid-cell" data-key={cellKey?.(item, first + i)}>
+          {renderCell(item, first + i)}
+        </div>
+      ))}
     </>
   );
 }, sameCells);
+
+/**
+ * Gives each row on screen a slot: a row keeps its slot while it stays in range, and a row that
+ * comes into range takes a slot another row has left. Rows are drawn keyed by slot, in slot
+ * order, so scrolling rewrites the nodes of a slot in place instead of mounting new ones (and
+ * moves none). `slots` maps slot → row, -1 for a free slot; it only grows.
+ */
+export function assignSlots(slots: number[], rows: readonly number[]): number[] {
+  // (rows: the indices drawn, contiguous.)
+  const wanted = new Set(rows);
+  const placed = new Set<number>();
+  for (let s = 0; s < slots.length; s++) {
+    if (wanted.has(slots[s]) && !placed.has(slots[s])) placed.add(slots[s]);
+    else slots[s] = -1;
+  }
+  let free = 0;
+  for (const row of rows) {
+    if (placed.has(row)) continue;
+    while (free < slots.length && slots[free] !== -1) free++;
+    if (free === slots.length) slots.push(-1);
+    slots[free] = row;
+    placed.add(row);
+  }
+  return slots;
+}
+
+/**
+ * The order the slots are drawn in. While scrolling it stays as it was (new slots at the end),
+ * so no node moves; once the scroll rests, the slots are drawn in the order of their rows, and
+ * the document's order (the reading order, and the one tools see) is the list's again. The
+ * nodes move then with what they show, so none is rewritten for it.
+ */
+export function slotOrder(order: number[], slots: readonly number[], resting: boolean): number[] {
+  for (let s = order.length; s < slots.length; s++) order.push(s);
+  if (resting) order.sort((a, b) => (slots[a] < 0 ? Infinity : slots[a]) - (slots[b] < 0 ? Infinity : slots[b]));
+  return order;
+}
+
+/**
+ * The items drawn: the virtualiser's range, widened to as many items as the widest range so far
+ * (within the list). The number drawn then stays the same while the range's length wavers by one
+ * as rows cross the viewport's edges, so no slot is dropped and drawn again.
+ */
+export function pooledRange(range: Range, pool: number): number[] {
+  const base = defaultRangeExtractor(range);
+  const size = Math.min(Math.max(pool, base.length), range.count);
+  const first = Math.max(0, Math.min(base[0] ?? 0, range.count - size));
+  return Array.from({ length: size }, (_, i) => first + i);
+}
 
 /** The element's top in the scroll view's content, by layout (a pull's transform does not count). */
 function offsetIn(el: HTMLElement, scroller: HTMLElement): number {
@@ -77,6 +124,9 @@ function GridView<T>({
   // A staggered grid places cells one by one, each in a lane; a plain grid places rows.
   const rows = staggered ? count : Math.ceil(count / columns);
   const gridRef = useRef<HTMLDivElement>(null);
+  const slotsRef = useRef<number[]>([]);
+  const orderRef = useRef<number[]>([]);
+  const poolRef = useRef(0);
   const [margin, setMargin] = useState(0);
   // The grid's offset as last measured, ahead of the draw that takes it up.
   const measuredMargin = useRef(0);
@@ -165,6 +215,11 @@ function GridView<T>({
     };
   }, []);
 
+  const extractRange = useCallback((range: Range) => {
+    const indexes = pooledRange(range, poolRef.current);
+    poolRef.current = Math.max(poolRef.current, indexes.length);
+    return indexes;
+  }, []);
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scrollRef.current,
@@ -174,9 +229,24 @@ function GridView<T>({
     paddingStart: top,
     paddingEnd: bottom,
     observeElementOffset: observeOffset,
+    rangeExtractor: extractRange,
+    // A measured size is taken up in the next frame, not inside the observer's callback: a
+    // redraw there would resize observed cells in the same frame, which the window reports as
+    // a ResizeObserver loop error.
+    useAnimationFrameWithResizeObserver: true,
     ...(staggered ? { lanes: columns, gap: rowGap, laneAssignmentMode: 'measured' as const } : {}),
   });
   latest.current = { loadMore, count, rowSize, height: virtualizer.getTotalSize() };
+  // A slot's node is measured again when it takes another item (a new ref then); the same item
+  // keeps its ref, so a redraw measures nothing.
+  const measureRefs = useRef(new Map<number, { index: number; ref: (el: HTMLElement | null) => void }>());
+  const measureRef = (slot: number, index: number) => {
+    const known = measureRefs.current.get(slot);
+    if (known?.index === index) return known.ref;
+    const ref = (el: HTMLElement | null) => virtualizer.measureElement(el);
+    measureRefs.current.set(slot, { index, ref });
+    return ref;
+  };
   // A new row size (a resized screen) places every row again.
   const placedSize = useRef(rowSize);
   useLayoutEffect(() => {
@@ -196,20 +266,25 @@ function GridView<T>({
     );
   }
   if (staggered) {
+    const cells = virtualizer.getVirtualItems();
+    const byIndex = new Map(cells.map((c) => [c.index, c]));
+    const slots = assignSlots(slotsRef.current, cells.map((c) => c.index));
+    const order = slotOrder(orderRef.current, slots, !virtualizer.isScrolling);
     return (
       <>
         <div ref={gridRef} className="qel-vgrid" data-testid={testId} data-staggered="" style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((cell) => {
+          {order.map((slot) => {
+            const cell = byIndex.get(slots[slot]);
+            if (!cell) return null;
             const item = items[cell.index];
-            const key = cellKey?.(item, cell.index);
             return (
               <div
-                key={key ?? cell.key}
-                ref={virtualizer.measureElement}
+                key={slot}
+                ref={measureRef(slot, cell.index)}
                 className="qel-vgrid-scell"
                 data-index={cell.index}
                 data-lane={cell.lane}
-                data-key={key}
+                data-key={cellKey?.(item, cell.index)}
                 style={{
                   transform: `translateY(${cell.start - margin}px)`,
                   left: left + cell.lane * (cellWidth + columnGap),
@@ -225,14 +300,20 @@ function GridView<T>({
       </>
     );
   }
+  const virtualRows = virtualizer.getVirtualItems();
+  const byIndex = new Map(virtualRows.map((r) => [r.index, r]));
+  const slots = assignSlots(slotsRef.current, virtualRows.map((r) => r.index));
+  const order = slotOrder(orderRef.current, slots, !virtualizer.isScrolling);
   return (
     <>
       <div ref={gridRef} className="qel-vgrid" data-testid={testId} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
+        {order.map((slot) => {
+          const row = byIndex.get(slots[slot]);
+          if (!row) return null;
           const start = row.index * columns;
           return (
             <div
-              key={row.key}
+              key={slot}
               className="qel-vgrid-row"
               data-index={row.index}
               style={{
