@@ -205,6 +205,8 @@ async function sweepPage(browser: Browser, route: string, role: Role, size: Size
     const prefix = Object.keys(FIRST_REPLY).find((p) => route.startsWith(p));
     const failures: string[] = [];
     if (prefix && !(await replyCame(view.frame, requests, FIRST_REPLY[prefix]))) failures.push(`no reply from ${FIRST_REPLY[prefix]}, which the page waits for`);
+    // What the reply brings is drawn once its tab's code is in: the way back comes with it.
+    else if (prefix) await view.frame.locator('[aria-label="返回"]:visible').first().waitFor({ timeout: 15_000 }).catch(() => {});
     failures.push(...(await checkPage(view, view.frame, requests, role, { back: true, scroll: true, full: size.name === FULL_SIZE })));
     return failures.filter((f) => !isPending(route, size.name, f));
   } finally {

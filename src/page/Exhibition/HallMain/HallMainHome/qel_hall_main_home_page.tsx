@@ -249,7 +249,8 @@ const TitleBar = observer(function TitleBar({ controller, opacity }: { controlle
   const main = controller.mainController;
   const hall = main.curCompanyBean;
   return (
-    <div className="hall-home-title" data-testid="hall-title" style={{ opacity }}>
+    // Until it has faded in, the bar lets taps through to the header's own arrow below it.
+    <div className="hall-home-title" data-testid="hall-title" style={{ opacity, pointerEvents: opacity < 0.5 ? 'none' : undefined }}>
       <button type="button" className="hall-home-title-back" aria-label="返回" onClick={pop}>
         <img src={assetImage('qel_navigation_back_black.svg')} alt="" draggable={false} />
       </button>
