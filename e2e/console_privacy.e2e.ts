@@ -2,9 +2,10 @@
 // phone and token, the host's header values, the demo suppliers' contacts, card holders' and
 // applicants' names, or anything shaped like a phone number or an e-mail address.
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { LAUNCHER_ROUTES } from '../devhost/launcher_routes';
+import { envelope } from '../devhost/server/middleware';
 import { allProducts } from '../devhost/server/products';
 import { openView, viewCaughtUp } from './harness';
 import { it } from './fixture';
@@ -105,9 +106,15 @@ describe('argument lines of what a person types in', () => {
     ['the meetings list', 'MeetCustomer', 'mc-card'],
     ['a meeting', 'DetailMeetCustomer?PN2026002', 'mcd-action'],
   ] as const)('the registration on %s', async ([, route, until], { browser }) => {
-    const view = await openView(browser, route, { until });
+    // The registration is answered here, so the demo server's meetings stay unregistered for the other tests.
+    const setUp = async (context: BrowserContext) => {
+      await context.route('**/synthesis/PublicNego/AddPublicNegoApply', (r) =>
+        r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(envelope(true)) }),
+      );
+    };
+    const view = await openView(browser, route, { until, setUp });
     const { frame } = view;
-    if (route === 'MeetCustomer') await frame.locator('[data-testid="mc-card"][data-key="PN2026001"]').getByText('立即报名').click();
+    if (route === 'MeetCustomer') await frame.getByTestId('mc-card').getByText('立即报名').first().click();
     else await frame.getByTestId('mcd-action').click();
     const sheet = frame.getByTestId('mc-register-sheet');
     await sheet.waitFor();
