@@ -11,8 +11,6 @@ const LAYER_EXCEPTIONS = {
   // NetWorkImage is known by this utils file, whose name and export are fixed, yet what it shows
   // is the shared picture view, a widget: moving either breaks that fixed name.
   'utils/network_image_util.tsx': ['widget'],
-  // The background worker's script is the worker build's own root file.
-  'Base/background.ts': ['root/worker_entry'],
 };
 
 export default tseslint.config(

@@ -5,5 +5,5 @@ import { WORKER_FUNCTIONS } from './worker_functions';
 
 export const background = new WorkerRunner(
   WORKER_FUNCTIONS,
-  () => new Worker(new URL('../worker_entry.ts', import.meta.url), { type: 'module' }),
+  () => new Worker(new URL('./worker_entry.ts', import.meta.url), { type: 'module' }),
 );

@@ -1,5 +1,5 @@
-import { serveWorkerFunctions } from './platform/worker';
-import { WORKER_FUNCTIONS } from './Base/worker_functions';
+import { serveWorkerFunctions } from '../platform/worker';
+import { WORKER_FUNCTIONS } from './worker_functions';
 
 // Each call says on the worker's own console that it ran off the UI thread.
 const logged = Object.fromEntries(
