@@ -269,8 +269,12 @@ async function checkPage(
   const shape = await pageShape(frame);
   const box = await (await frame.frameElement()).boundingBox();
   if (!box) throw new Error('module frame has no box');
-  const icons = await iconControls(frame);
+  const listed = await iconControls(frame);
   const png = await page.screenshot({ clip: box });
+  // Only controls on screen both before and after the picture was taken are judged by it: a
+  // control that hides on its own (a video's controls after 3 s) may be gone from the picture.
+  const after = await iconControls(frame);
+  const icons = listed.filter((k) => after.some((a) => a.name === k.name && Math.abs(a.x - k.x) < 1 && Math.abs(a.y - k.y) < 1));
   const picture = await readPicture(page.mainFrame(), png);
   if (back && !shape.backVisible) failures.push('no back arrow ("返回") on screen');
   if (!shape.contentVisible || picture.ink < MIN_INK) failures.push(`white page (non-white pixels ${(picture.ink * 100).toFixed(2)}%)`);
