@@ -166,7 +166,9 @@ export async function routeScripts(browser, base, routes) {
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   ensureBuild();
   await withBrowser(async ({ browser, base }) => {
-    const s = await measureStartup(browser, base, ['CommerceZonePage', FLOOR_REACT, FLOOR_BARE]);
+    // BENCH_ROUTE picks the measured route; BENCH_SCRIPTS=0 leaves out the per-route table.
+    const route = process.env.BENCH_ROUTE ?? 'CommerceZonePage';
+    const s = await measureStartup(browser, base, [route, FLOOR_REACT, FLOOR_BARE], { trace: 'startup-alone' });
     const f = (v) => v.toFixed(1);
     console.log(`view start-up, production build, ${RUNS} fresh hosts per view (medians, ms from the host's open)`);
     console.table(
@@ -182,6 +184,11 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
         files: r.jsFiles,
       })),
     );
+    const t = s[route].trace;
+    console.log(`traced cold open of ${route}: main thread (ms) ${JSON.stringify(t.groups)}, busy ${t.profile.busyMs.toFixed(1)} ms [${t.file}, ${t.profile.file}]`);
+    console.log(`  self time by file: ${t.profile.byFile.join(', ')}`);
+    console.log(`  by function: ${t.profile.byFunction.join(', ')}`);
+    if (process.env.BENCH_SCRIPTS === '0') return;
     const { rows, commonKiB } = await routeScripts(browser, base, await launcherRoutes(browser, base));
     console.log(`script before the first page, every route (gzip KiB; common to every route ${f(commonKiB)})`);
     console.table(rows.map((r) => ({ route: r.route, 'JS KiB': f(r.jsKiB), files: r.jsFiles, 'own KiB': f(r.ownKiB), 'largest own': r.ownFiles.slice(0, 2).map(([n, k]) => `${n} ${f(k)}`).join(', '), 'started ms': f(r.startedMs) })));
