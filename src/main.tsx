@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, useLayoutEffect, type ComponentType, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { routeString, setRouteString, setUserType } from './utils/app_state';
-import { loadNativeData } from './Base/general_tool';
+import { loadNativeData } from './http/native_call';
 import { PAGE_LOADERS, type PageModule } from './pages';
 import type { PageProps } from './blocks/page_props';
 import { MODULE_QUERY } from './platform/bridge_protocol';
@@ -164,7 +164,7 @@ export async function main(): Promise<void> {
   // The channels open once the first page is on screen, so the host's replies (the session,
   // the version, the user type) are not handled while it renders.
   await firstPageShown;
-  initChannel();
+  await initChannel();
   const reply = await loadNativeData('loadUserType', {});
   if (typeof reply !== 'number' || !Number.isInteger(reply)) {
     throw new TypeError(`loadUserType reply is not an integer: ${String(reply)}`);

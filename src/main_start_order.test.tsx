@@ -15,7 +15,7 @@ vi.mock('./startup', () => ({
   signalStarted: () => steps.push('started'),
 }));
 
-vi.mock('./Base/general_tool', () => ({
+vi.mock('./http/native_call', () => ({
   loadNativeData: (method: string) => {
     steps.push(`host ${method}`);
     return Promise.resolve(-1);
