@@ -52,11 +52,21 @@ const firstPageShown = new Promise<void>((resolve) => (firstPageMounted = resolv
 /** The longest wait for a frame: a view that is not drawn (hidden, covered) gets none. */
 const FRAME_WAIT_MS = 250;
 
+interface TaskScheduler {
+  postTask(fn: () => void, options: { priority: 'user-blocking' | 'user-visible' }): Promise<unknown>;
+}
+
 /**
- * Runs `fn` in a task of its own, queued now: a posted message, which (unlike a timer) is not
- * put behind the tasks that arrive meanwhile, such as the first frame's pictures loading.
+ * Runs `fn` in a task of its own, queued now. Urgent tasks go ahead of the tasks that arrive
+ * meanwhile (the first frame's pictures loading, React's effects) where the browser can order
+ * tasks; else a posted message.
  */
-function nextTask(fn: () => void): void {
+function nextTask(fn: () => void, urgent = false): void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    void scheduler.postTask(fn, { priority: urgent ? 'user-blocking' : 'user-visible' });
+    return;
+  }
   if (typeof MessageChannel !== 'function') {
     setTimeout(fn, 0);
     return;
@@ -84,7 +94,7 @@ function afterNextFrame(fn: () => void): void {
     setTimeout(once, 0);
     return;
   }
-  requestAnimationFrame(() => nextTask(once));
+  requestAnimationFrame(() => nextTask(once, true));
   setTimeout(once, FRAME_WAIT_MS);
 }
 
