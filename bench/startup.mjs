@@ -43,7 +43,7 @@ function noteFirstDrawn() {
  * In a view: its first contentful paint and document start (epoch ms) and, once its network
  * is quiet, the same-origin files it asked for before `at`.
  */
-async function viewFigures(at) {
+async function viewFigures({ at, drawnWaitMs }) {
   const fcpEntry = () => performance.getEntriesByName('first-contentful-paint')[0];
   const fcp = await new Promise((res) => {
     if (fcpEntry()) return res(fcpEntry().startTime);
@@ -65,17 +65,17 @@ async function viewFigures(at) {
     .getEntriesByType('resource')
     .filter((e) => performance.timeOrigin + e.startTime <= at && new URL(e.name).origin === location.origin)
     .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime }));
-  const until = Date.now() + 5000;
+  const until = Date.now() + drawnWaitMs;
   while (window.__benchDrawn === undefined && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
   return { origin: performance.timeOrigin, fcp: performance.timeOrigin + fcp, drawn: window.__benchDrawn ?? NaN, files };
 }
 
 /** Opens `route` and returns its figures, read from the view document that was not there before. */
-async function openView(page, route) {
+async function openView(page, route, { drawnWaitMs = 5000 } = {}) {
   const before = new Set(page.frames());
   const { t0, at } = await page.evaluate(openTimed, route);
   const frame = page.frames().find((f) => f !== page.mainFrame() && !before.has(f));
-  const v = await frame.evaluate(viewFigures, at);
+  const v = await frame.evaluate(viewFigures, { at, drawnWaitMs });
   const scripts = v.files.filter((f) => f.path.endsWith('.js'));
   return {
     startedMs: at - t0,
@@ -90,12 +90,12 @@ async function openView(page, route) {
 }
 
 /** A fresh host: the view opened cold, then again over it, warm. */
-async function coldAndWarm(browser, base, route, { warm = true, trace } = {}) {
+async function coldAndWarm(browser, base, route, { warm = true, trace, drawnWaitMs } = {}) {
   const { context, page, cdp } = await hostPage(browser, base, { onSession: (s) => serveFloors(s, base), setUp: async (c) => void (await c.addInitScript(noteFirstDrawn)) });
   try {
     // A traced open records a CPU profile as well, for where the time goes (not for the figures).
     const stop = trace ? await startProfile(cdp) : undefined;
-    const { result: cold, trace: summary } = trace ? await traced(cdp, trace, () => openView(page, route)) : { result: await openView(page, route) };
+    const { result: cold, trace: summary } = trace ? await traced(cdp, trace, () => openView(page, route)) : { result: await openView(page, route, { drawnWaitMs }) };
     if (stop) cold.trace = { ...summary, profile: await stop(trace) };
     return { cold, warm: warm ? await openView(page, route) : undefined };
   } finally {
@@ -149,7 +149,8 @@ export async function launcherRoutes(browser, base) {
 export async function routeScripts(browser, base, routes) {
   const rows = [];
   for (const route of routes) {
-    const { cold } = await coldAndWarm(browser, base, route, { warm: false });
+    // Only the files: no wait for products that most routes never draw.
+    const { cold } = await coldAndWarm(browser, base, route, { warm: false, drawnWaitMs: 0 });
     rows.push({ route, startedMs: cold.startedMs, ...sizes(cold.files) });
   }
   const common = rows.map((r) => new Set(r.js)).reduce((a, b) => new Set([...a].filter((f) => b.has(f))));
@@ -166,7 +167,9 @@ export async function routeScripts(browser, base, routes) {
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   ensureBuild();
   await withBrowser(async ({ browser, base }) => {
-    const s = await measureStartup(browser, base, ['CommerceZonePage', FLOOR_REACT, FLOOR_BARE]);
+    // BENCH_ROUTE picks the measured route; BENCH_SCRIPTS=0 leaves out the per-route table.
+    const route = process.env.BENCH_ROUTE ?? 'CommerceZonePage';
+    const s = await measureStartup(browser, base, [route, FLOOR_REACT, FLOOR_BARE], { trace: 'startup-alone' });
     const f = (v) => v.toFixed(1);
     console.log(`view start-up, production build, ${RUNS} fresh hosts per view (medians, ms from the host's open)`);
     console.table(
@@ -182,6 +185,11 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
         files: r.jsFiles,
       })),
     );
+    const t = s[route].trace;
+    console.log(`traced cold open of ${route}: main thread (ms) ${JSON.stringify(t.groups)}, busy ${t.profile.busyMs.toFixed(1)} ms [${t.file}, ${t.profile.file}]`);
+    console.log(`  self time by file: ${t.profile.byFile.join(', ')}`);
+    console.log(`  by function: ${t.profile.byFunction.join(', ')}`);
+    if (process.env.BENCH_SCRIPTS === '0') return;
     const { rows, commonKiB } = await routeScripts(browser, base, await launcherRoutes(browser, base));
     console.log(`script before the first page, every route (gzip KiB; common to every route ${f(commonKiB)})`);
     console.table(rows.map((r) => ({ route: r.route, 'JS KiB': f(r.jsKiB), files: r.jsFiles, 'own KiB': f(r.ownKiB), 'largest own': r.ownFiles.slice(0, 2).map(([n, k]) => `${n} ${f(k)}`).join(', '), 'started ms': f(r.startedMs) })));

@@ -1,14 +1,15 @@
 // Start-up, root view and route table of one module view.
 
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, useEffect, type ComponentType, type ReactNode } from 'react';
+import { Suspense, lazy, useLayoutEffect, type ComponentType, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { routeString, setRouteString, setUserType } from './utils/app_state';
-import { loadNativeData } from './Base/general_tool';
+import { loadNativeData } from './http/native_call';
 import { PAGE_LOADERS, type PageModule } from './pages';
 import type { PageProps } from './blocks/page_props';
 import { MODULE_QUERY } from './platform/bridge_protocol';
 import { NavigatorView } from './platform/navigator';
+import { holdStarts, releaseStarts } from './platform/start_gate';
 import { type PageName, type RouteDecision, decideRoute } from './blocks/route_table';
 import { KeyboardDismisser } from './widget/keyboard_dismisser';
 import { FailedPageView, PageErrorBoundary } from './widget/page_error_boundary';
@@ -51,6 +52,33 @@ const firstPageShown = new Promise<void>((resolve) => (firstPageMounted = resolv
 /** The longest wait for a frame: a view that is not drawn (hidden, covered) gets none. */
 const FRAME_WAIT_MS = 250;
 
+interface TaskScheduler {
+  postTask(fn: () => void, options: { priority: 'user-blocking' | 'user-visible' }): Promise<unknown>;
+}
+
+/**
+ * Runs `fn` in a task of its own, queued now. Urgent tasks go ahead of the tasks that arrive
+ * meanwhile (the first frame's pictures loading, React's effects) where the browser can order
+ * tasks; else a posted message.
+ */
+function nextTask(fn: () => void, urgent = false): void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    void scheduler.postTask(fn, { priority: urgent ? 'user-blocking' : 'user-visible' });
+    return;
+  }
+  if (typeof MessageChannel !== 'function') {
+    setTimeout(fn, 0);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    fn();
+  };
+  channel.port2.postMessage(null);
+}
+
 /**
  * Runs `fn` once the frame that shows what was just committed has been drawn (a frame request,
  * then a task after it), or once after FRAME_WAIT_MS when no frame comes; at once in a hidden view.
@@ -66,16 +94,22 @@ function afterNextFrame(fn: () => void): void {
     setTimeout(once, 0);
     return;
   }
-  requestAnimationFrame(() => setTimeout(once, 0));
+  requestAnimationFrame(() => nextTask(once, true));
   setTimeout(once, FRAME_WAIT_MS);
 }
 
 function StartedSignal({ children }: { children: ReactNode }) {
-  useEffect(() => {
+  // From the commit, so the frame asked for is the first one that shows the page, whatever the
+  // page's own effects do.
+  useLayoutEffect(() => {
     // "started" tells the host the page is on screen: sent after its first frame, not before.
     afterNextFrame(() => {
       signalStarted();
-      firstPageMounted();
+      // A task later, so the host hears the signal before the page's held starts run.
+      nextTask(() => {
+        releaseStarts();
+        firstPageMounted();
+      });
     });
   }, []);
   return <>{children}</>;
@@ -131,6 +165,7 @@ export async function main(): Promise<void> {
   const firstPage = preloadPage(decided(routeString.get()).page);
   await startShell();
   await firstPage;
+  holdStarts();
   createRoot(document.getElementById('root')!).render(
     <KeyboardDismisser>
       <FirstPage />
@@ -139,7 +174,7 @@ export async function main(): Promise<void> {
   // The channels open once the first page is on screen, so the host's replies (the session,
   // the version, the user type) are not handled while it renders.
   await firstPageShown;
-  initChannel();
+  await initChannel();
   const reply = await loadNativeData('loadUserType', {});
   if (typeof reply !== 'number' || !Number.isInteger(reply)) {
     throw new TypeError(`loadUserType reply is not an integer: ${String(reply)}`);

@@ -4,7 +4,6 @@
 import { QelNativeEvent, GlobalNativeEventReceiver } from './bean/QEL_Bean/qel_native_event_receiver';
 import { HallMainPageLifecycle } from './page/Exhibition/HallMain/hall_main_page_lifecycle';
 import { CoreAreaPageLifecycle } from './page/Sales/CoreArea/core_area_page_lifecycle';
-import { background } from './Base/background';
 import { eventBus, hostEventOrder } from './utils/event_bus_utils';
 import { logText } from './utils/log_mask';
 import { qelDecodeNativeEvent } from './Base/native_event_decode';
@@ -37,7 +36,8 @@ export function onNativeEvent(e: unknown): Promise<void> {
     decoded =
       e.length <= INLINE_DECODE_LIMIT
         ? qelDecodeNativeEvent(e)
-        : background.run('qelDecodeNativeEvent', e).then((fields) => new QelNativeEvent(fields.tag, fields.info));
+        : // The worker's code loads with the first long text.
+          import('./Base/background').then(({ background }) => background.run('qelDecodeNativeEvent', e)).then((fields) => new QelNativeEvent(fields.tag, fields.info));
   } catch (err) {
     logUnreadable(err, e);
     return Promise.resolve();

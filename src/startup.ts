@@ -1,20 +1,16 @@
 // Process-wide start-up steps shared by every module view (and the component gallery).
 
-import { hideLoading } from './Base/brisko_custom_dialog';
-import { receiveMessage } from './Base/channel_receive';
-import { gotoNative, popModuleOrNative } from './Base/general_tool';
-import { setLoadingCloser } from './http/http_helper';
+import { popModuleOrNative } from './http/back_action';
 import { hostOrigins } from './config/build_settings';
 import { type HostTransport, connectHost, hostTransport, setHostTransport } from './platform/bridge';
 import { SIGNAL_STARTED } from './platform/bridge_protocol';
 import { clock } from './platform/clock';
 import { startFrameMonitor } from './platform/frame_monitor';
-import { formatMemLine, imageCache } from './platform/image_cache';
+import { formatMemLine, imageCacheCounts, setImageCacheLimits } from './platform/image_cache_handle';
 import { kv } from './platform/kv';
 import { installBackHandler } from './platform/navigator';
 import { installScreen } from './platform/screen';
 import { setInnerPageLoaders } from './widget/inner_page_opener';
-import { CHANNEL_NAMES, InteractionUtil } from './utils/interaction_util';
 import { installConsoleMask } from './utils/log_mask';
 import { listenNativeEvents } from './native_events';
 
@@ -50,8 +46,16 @@ export function initStautsBar(): void {
   meta.content = 'transparent';
 }
 
-/** Installs the receive handler on every message channel, then asks for the session. */
-export function initChannel(): void {
+/**
+ * Installs the receive handler on every message channel, then asks for the session. Its code
+ * loads here: the first page is on screen by then and does not need it.
+ */
+export async function initChannel(): Promise<void> {
+  const [{ receiveMessage }, { CHANNEL_NAMES, InteractionUtil }, { gotoNative }] = await Promise.all([
+    import('./Base/channel_receive'),
+    import('./utils/interaction_util'),
+    import('./http/native_call'),
+  ]);
   InteractionUtil.instance.setReceiveHandler(receiveMessage);
   for (let i = 0; i < CHANNEL_NAMES.length; i++) InteractionUtil.instance.InitializeReceive(i);
   void gotoNative('getInfo', '');
@@ -65,13 +69,12 @@ export async function startShell(): Promise<void> {
   // First: no console line of the view, ours or a library's, carries personal data or secrets.
   installConsoleMask();
   QelAppBinding.ensureInitialized();
-  setLoadingCloser(() => hideLoading());
   installInnerPages();
   await kv.init();
-  imageCache.maximumSize = IMAGE_CACHE_MAX_ENTRIES;
-  imageCache.maximumSizeBytes = IMAGE_CACHE_MAX_BYTES;
+  setImageCacheLimits(IMAGE_CACHE_MAX_ENTRIES, IMAGE_CACHE_MAX_BYTES);
   clock.setInterval(() => {
-    console.log(formatMemLine(imageCache.currentSize, imageCache.currentSizeBytes, imageCache.liveImageCount));
+    const { entries, bytes, live } = imageCacheCounts();
+    console.log(formatMemLine(entries, bytes, live));
   }, MEM_LOG_PERIOD_MS);
   startFrameMonitor((line) => console.log(line));
   listenNativeEvents();

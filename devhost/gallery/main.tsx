@@ -45,7 +45,7 @@ async function start(): Promise<void> {
       </div>
     </KeyboardDismisser>,
   );
-  initChannel();
+  await initChannel();
   const reply = await loadNativeData('loadUserType', {});
   if (typeof reply === 'number' && Number.isInteger(reply)) setUserType(reply);
 }

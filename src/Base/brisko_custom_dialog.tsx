@@ -2,6 +2,7 @@
 // entries, so the back action meets them first.
 
 import { navigator } from '../platform/navigator';
+import { setLoadingCloser } from '../http/loading_closer';
 import { getLoading } from './dailog_util';
 import '../utils/feedback.css';
 
@@ -93,3 +94,6 @@ export function hideLoading(handle?: LoadingHandle | null): void {
   const id = handle === undefined ? open[open.length - 1] : open.find((h) => h === handle);
   if (id !== undefined) navigator.remove(id);
 }
+
+// A failed direct post closes the caller's indicator; none can be open before this module loads.
+setLoadingCloser(() => hideLoading());

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { StrictMode } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../platform/registry';
+import { holdStarts, releaseStarts } from '../platform/start_gate';
+import { PageErrorBoundary } from '../widget/page_error_boundary';
 import { settle } from '../testing/fake_host';
 import { type LiveController, useController, useLiveController } from './use_controller';
 
@@ -94,6 +96,66 @@ describe('useController', () => {
     expect([shared.started, shared.closed]).toEqual([1, 0]);
   });
 });
+
+describe('useController while the first page is held', () => {
+  afterEach(() => {
+    releaseStarts();
+    cleanup();
+    made.length = 0;
+  });
+
+  it('starts the view\'s controller once released, and one whose view ended before then never', async () => {
+    holdStarts();
+    const { unmount } = render(<View id={1} />);
+    const gone = render(<StrictMode><Probe /></StrictMode>);
+    gone.unmount();
+    expect(made[0].started).toBe(0);
+    expect(registry.isRegistered(Counter)).toBe(false);
+    releaseStarts();
+    expect(made[0].started).toBe(1);
+    expect(registry.tryFind(Counter)).toBe(made[0]);
+    expect(registry.isRegistered(Other)).toBe(false);
+    unmount();
+    await settle();
+    expect(made[0].closed).toBe(1);
+  });
+
+  it('hands a start that fails after the release to the page\'s error boundary', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    holdStarts();
+    const { container } = render(
+      <PageErrorBoundary fallback={<p>failed</p>}>
+        <Failing />
+      </PageErrorBoundary>,
+    );
+    expect(container.textContent).toBe('shown');
+    act(() => releaseStarts());
+    expect(container.textContent).toBe('failed');
+    vi.restoreAllMocks();
+  });
+});
+
+class Other {
+  static readonly registryKey = 'UseControllerTestOther';
+}
+
+function Probe() {
+  useController(Other, () => new Other());
+  return null;
+}
+
+class Broken {
+  static readonly registryKey = 'UseControllerTestBroken';
+  onStart(): void {
+    throw new Error('start failed');
+  }
+}
+
+function Failing() {
+  useController(Broken, () => new Broken());
+  return <span>shown</span>;
+}
 
 describe('useLiveController', () => {
   afterEach(() => {

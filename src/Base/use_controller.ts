@@ -4,6 +4,7 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type ControllerClass, registry } from '../platform/registry';
+import { afterViewStarted } from '../platform/start_gate';
 
 export interface UseControllerOptions<T> {
   /** Runs once in the first effect, before the instance is registered (e.g. tidying a stale controller of the type). */
@@ -52,26 +53,45 @@ function useOwnedController<T extends object>(
   const prepared = useRef(false);
   const ending = useRef<{ instance: T; cancel: () => void } | null>(null);
   const { keep = false, release, teardown } = options;
+  // A start that failed outside React's effect is thrown from the next render, to the page's boundary.
+  const [, setFailure] = useState<unknown>();
   useEffect(() => {
-    const pending = ending.current;
-    ending.current = null;
-    if (pending?.instance === instance) {
-      // Strict mode's remount of the same instance: it stays registered and started.
-      pending.cancel();
-    } else {
-      if (!prepared.current) {
-        prepared.current = true;
-        options.prepare?.();
+    let begun = false;
+    let cancelled = false;
+    const begin = () => {
+      if (cancelled) return;
+      begun = true;
+      const pending = ending.current;
+      ending.current = null;
+      if (pending?.instance === instance) {
+        // Strict mode's remount of the same instance: it stays registered and started.
+        pending.cancel();
+      } else {
+        if (!prepared.current) {
+          prepared.current = true;
+          options.prepare?.();
+        }
+        registry.register(cls, instance);
       }
-      registry.register(cls, instance);
-    }
+    };
+    // The first page's controllers start once the host knows the page is shown; later ones at once.
+    afterViewStarted(() => {
+      try {
+        begin();
+      } catch (e) {
+        setFailure(() => {
+          throw e;
+        });
+      }
+    });
     return () => {
-      if (keep) return;
+      cancelled = true;
+      if (keep || !begun) return;
       // Ended a microtask later, so a remount in the same commit (strict mode) keeps it.
-      let cancelled = false;
-      ending.current = { instance, cancel: () => (cancelled = true) };
+      let dropped = false;
+      ending.current = { instance, cancel: () => (dropped = true) };
       queueMicrotask(() => {
-        if (cancelled) return;
+        if (dropped) return;
         if (ending.current?.instance === instance) ending.current = null;
         endInstance(cls, instance, release, teardown);
       });

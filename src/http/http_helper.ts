@@ -11,6 +11,7 @@ import { isJsonMap, type JsonMap } from '../utils/json_read';
 import { type RequestResult, asResult, decodeReply, okResult, readReply, type ResultDecoder, unanswered } from './request_client';
 import { KvoEncryptUtils, withoutHeaderValues } from './encrypto_util';
 import { TokenInterceptor, bodyText } from './token_Interceptor';
+import { closeCallerLoading } from './loading_closer';
 
 export type HttpCallback = (success: boolean, data: string) => void;
 
@@ -22,13 +23,7 @@ export const NETWORK_ERROR_MSG = '请检查网络！';
  */
 export const POST_TIMEOUT_MS = METHOD_TIMEOUT_MS;
 
-/** Closes the loading indicator a caller opened; the shell's dialogs set it at start-up. */
-let closeCallerLoading: () => void = () => {};
-
-/** A failed post closes the caller's loading indicator through this (dialogs sit above this layer). */
-export function setLoadingCloser(close: () => void): void {
-  closeCallerLoading = close;
-}
+export { setLoadingCloser } from './loading_closer';
 
 function errorText(msg: string): string {
   return JSON.stringify(Constant.getErrorRequestJson(msg));

@@ -1,6 +1,10 @@
 // Image decoding with a size cap, and an LRU memory cache of pictures made at their decode
 // size: each entry is a blob an <img> shows through its object URL.
 
+import { attachImageCache } from './image_cache_handle';
+
+export { formatMemLine } from './image_cache_handle';
+
 const MAX_DECODE_SIDE = 4096;
 
 export interface DecodeSize {
@@ -705,7 +709,4 @@ function avifSize(b: Uint8Array): PixelSize | undefined {
 }
 
 export const imageCache = new ImageMemoryCache();
-
-export function formatMemLine(entries: number, bytes: number, live: number): string {
-  return `[QELMem] ImageCache entries=${entries} bytes=${(bytes / 1024 / 1024).toFixed(1)}MB live=${live}`;
-}
+attachImageCache(imageCache);

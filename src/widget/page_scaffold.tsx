@@ -2,7 +2,7 @@
 // the rest of the screen and scrolls.
 
 import type { ReactNode } from 'react';
-import { popModuleOrNative } from '../Base/general_tool';
+import { popModuleOrNative } from '../http/back_action';
 import { BackButton } from './back_button';
 import './page_scaffold.css';
 

@@ -3,7 +3,7 @@
 // owns its controller.
 
 import { type LiveController, useLiveController } from '../../../Base/use_controller';
-import { imageCache } from '../../../platform/image_cache';
+import { clearImageCache } from '../../../platform/image_cache_handle';
 import { type ControllerClass, registry } from '../../../platform/registry';
 import type { TextEditingController } from '../../../platform/text_controller';
 import type { FilterSortController } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
@@ -84,8 +84,7 @@ export class CoreAreaPageLifecycle {
       }
     }
     afterZones?.();
-    imageCache.clear();
-    imageCache.clearLiveImages();
+    clearImageCache({ live: true });
   }
 }
 

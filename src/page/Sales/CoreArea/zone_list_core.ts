@@ -10,7 +10,7 @@ import { QelNativeEvent } from '../../../bean/QEL_Bean/qel_native_event_receiver
 import type { QelProductBean } from '../../../bean/QEL_Bean/qel_product_bean';
 import { type ProductStamp, decodeProductPage } from '../../../bean/QEL_Bean/qel_product_page_decoder';
 import { type RequestFailure, hostRequest, itemPage, unanswered } from '../../../http/request_client';
-import { imageCache } from '../../../platform/image_cache';
+import { clearImageCache } from '../../../platform/image_cache_handle';
 import type { JsonMap } from '../../../utils/json_read';
 import type { ProductDetailArgs } from '../../../http/host_methods';
 import { SortDirection, type FilterSortItem } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
@@ -328,7 +328,7 @@ export function handleZoneNativeEvent(e: QelNativeEvent, t: ZoneEventTargets): v
       return;
     case 5:
       t.onHidden?.();
-      imageCache.clear();
+      clearImageCache();
       return;
   }
 }
