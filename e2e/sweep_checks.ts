@@ -24,10 +24,24 @@ export const DEMO_SUFFIXES: Readonly<Record<string, readonly string[]>> = {
   MeetCustomer: ['?HS0000001?星辰玩具&张三&13800000000'],
 };
 
-/** Every route the sweep opens, in the table's order. */
+/**
+ * The routes named in SWEEP_ROUTES (comma-separated), or every route when it is unset. An entry
+ * names a route ("HallMainPage?HS003") or a prefix with all its routes ("HallMainPage").
+ */
+export function routeFilter(names = process.env.SWEEP_ROUTES): (route: string) => boolean {
+  const wanted = (names ?? '')
+    .split(',')
+    .map((n) => n.trim())
+    .filter(Boolean);
+  if (wanted.length === 0) return () => true;
+  return (route) => wanted.some((w) => route === w || (!w.includes('?') && route.startsWith(`${w}?`)));
+}
+
+/** Every route the sweep opens, in the table's order (those of SWEEP_ROUTES only, when set). */
 export function sweepRoutes(): string[] {
   const launcher = new Map(LAUNCHER_ROUTES.map((r) => [r.prefix, r.route]));
-  return ROUTE_PREFIXES.flatMap((p) => [...new Set([p, launcher.get(p) ?? p, ...(DEMO_SUFFIXES[p] ?? []).map((s) => p + s)])]);
+  const all = ROUTE_PREFIXES.flatMap((p) => [...new Set([p, launcher.get(p) ?? p, ...(DEMO_SUFFIXES[p] ?? []).map((s) => p + s)])]);
+  return all.filter(routeFilter());
 }
 
 /** Lists that never page on: the push home lists at most 50 suppliers, in one request. */

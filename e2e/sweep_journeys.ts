@@ -52,6 +52,30 @@ async function hallProducts(view: OpenedView): Promise<Frame> {
   return openGallery(view.page, 'hall_products');
 }
 
+/** The errors the frame's window has heard (noted from its first script on by the sweep). */
+export function windowErrors(frame: Frame): Promise<string[]> {
+  return frame.evaluate(() => (window as unknown as { __sweepErrors?: string[] }).__sweepErrors ?? []).catch(() => []);
+}
+
+/**
+ * After the host's close event (tag 6) the page's bar still opens its filter drawer and the
+ * drawer closes again; a drawer that cannot draw shows as the window's errors.
+ */
+async function drawerAfterCloseEvent(view: OpenedView): Promise<Frame> {
+  const { frame, page } = view;
+  await frame.getByTestId('qel-grid-card').first().waitFor();
+  await page.evaluate(() => window.devhost.emit(JSON.stringify({ tag: 6, info: {} })));
+  await frame.getByTestId('qel-fsb-item').filter({ hasText: '筛选' }).click();
+  const confirm = frame.getByTestId('qel-filter-drawer').getByRole('button', { name: '确定' });
+  const deadline = Date.now() + 15_000;
+  while ((await confirm.count()) === 0 && (await windowErrors(frame)).length === 0 && Date.now() < deadline) await frame.waitForTimeout(50);
+  if ((await confirm.count()) > 0) {
+    await confirm.click();
+    await gone(frame, '[data-nav-kind="drawer"]');
+  }
+  return frame;
+}
+
 /** Waits until nothing matches the locator any more. */
 async function gone(frame: Frame, selector: string): Promise<void> {
   await frame.locator(selector).first().waitFor({ state: 'detached' });
@@ -86,6 +110,8 @@ export const JOURNEYS: readonly Journey[] = [
       return frame;
     },
   },
+  { name: 'selection activity after the close event, its filter drawer opened and closed', route: 'SelectionActivity?101', scroll: false, steps: drawerAfterCloseEvent },
+  { name: 'e-commerce zone after the close event, its filter drawer opened and closed', route: 'CommerceZonePage', scroll: false, steps: drawerAfterCloseEvent },
   { name: 'selection page after the code login', route: 'RaVudiSelectLoginCompany', version: '33', steps: selectionPage },
   {
     name: 'selection page, tab "本次提交"',
