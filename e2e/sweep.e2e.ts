@@ -20,6 +20,7 @@ import {
   FULL_SIZE,
   ROLES,
   SINGLE_PAGE_LISTS,
+  CAPPED_LISTS,
   SIZES,
   appBarProblems,
   contrastProblems,
@@ -154,18 +155,69 @@ async function swipeUp(view: OpenedView, frame: Frame, at: { x: number; y: numbe
 function listsWithMore(posts: Post[]): Post[] {
   return posts.filter((p) => {
     if (SINGLE_PAGE_LISTS.has(p.path)) return false;
+    const cap = CAPPED_LISTS.find((c) => c.path === p.path && c.when(p.body));
     const page = Number(p.body.skipCount);
     const size = Number(p.body.maxResultCount);
     const item = (p.reply as { result?: { code?: number; item?: { totalCount?: unknown; items?: unknown } } } | null)?.result;
     if (!item || item.code !== 200 || !Number.isInteger(page) || !(size > 0)) return false;
     const total = Number(item.item?.totalCount);
     const got = Array.isArray(item.item?.items) ? item.item.items.length : 0;
-    return Number.isFinite(total) && page * size < total && got >= size;
+    return Number.isFinite(total) && page * size < total && got >= size && !(cap && page * size >= cap.length);
   });
 }
 
 const nextAsked = (posts: Post[], of: Post[]) =>
   of.some((o) => posts.some((p) => p.path === o.path && Number(p.body.skipCount) > Number(o.body.skipCount)));
+
+/** The lists whose latest page says more exist and whose next page is not asked for yet. */
+function awaitingNext(posts: Post[]): Post[] {
+  return listsWithMore(posts).filter((o) => !nextAsked(posts, [o]));
+}
+
+/** How long a fling follows a list at most: a long list is followed this far, not to its end. */
+const FLING_MS = 60_000;
+/** At the end this long with no page asked, a list with more pages has stalled. */
+const STALL_MS = 5000;
+
+/**
+ * Wheels 800 px every 50 ms over the marked scroll view until every list it drives has asked
+ * for its last page; the lists it drives are those with a page past the first asked (before
+ * any is, every list with more). Gives the stalled pages, or null.
+ */
+async function flingToEnd(page: OpenedView['page'], frame: Frame, posts: Post[]): Promise<string | null> {
+  const at = await pointInScroll(frame);
+  if (!at) return null;
+  const p = await toPage(frame, at);
+  await page.mouse.move(p.x, p.y);
+  let stop = false;
+  // The fling's own cadence, not a wait for an outcome.
+  const wheel = (async () => {
+    while (!stop) {
+      await page.mouse.wheel(0, 800);
+      await page.waitForTimeout(50);
+    }
+  })();
+  try {
+    const deadline = Date.now() + FLING_MS;
+    let seen = posts.length;
+    let since = Date.now();
+    while (Date.now() < deadline) {
+      const driven = new Set(posts.filter((q) => Number(q.body.skipCount) > 1).map((q) => q.path));
+      const waiting = awaitingNext(posts).filter((q) => driven.size === 0 || driven.has(q.path));
+      if (waiting.length === 0) return null;
+      if (posts.length !== seen) {
+        seen = posts.length;
+        since = Date.now();
+      }
+      if (Date.now() - since > STALL_MS && (await atEnd(frame))) return waiting.map((m) => `${m.path} page ${String(m.body.skipCount)}`).join(', ');
+      await frame.waitForTimeout(100);
+    }
+    return null;
+  } finally {
+    stop = true;
+    await wheel;
+  }
+}
 
 type Role = (typeof ROLES)[number];
 type Size = (typeof SIZES)[number];
@@ -255,7 +307,10 @@ async function sweepFailedLoad(browser: Browser, route: string, role: Role, fail
   const spare = failing === 'unreadable' && prefix ? FIRST_REPLY[prefix] : undefined;
   const { view, requests, failed } = await openWatched(browser, { route, role, size, failing, spare });
   try {
-    if (spare) await replyCame(view.frame, requests, spare);
+    if (spare && (await replyCame(view.frame, requests, spare))) {
+      // What the reply brings is drawn once its tab's code is in: the way back comes with it.
+      await view.frame.locator('[aria-label="返回"]:visible').first().waitFor({ timeout: 15_000 }).catch(() => {});
+    }
     await settle(view.frame, requests);
     // A page that loads nothing has no first load to fail.
     if (failed.length === 0) return [];
@@ -408,22 +463,11 @@ async function checkPage(
       if (!(await until(frame, async () => ((await scrollTopOf(frame)) ?? 0) > top))) failures.push('a finger does not scroll the main scroll view');
       await settle(frame, requests);
 
-      // A list with more pages, flung to its end fast, asks for the next one.
-      const more = role.pages ? listsWithMore(requests.posts) : [];
-      if (more.length > 0 && !nextAsked(requests.posts, more)) {
-        for (let i = 0; i < 400 && !nextAsked(requests.posts, more); i++) {
-          const pt = await pointInScroll(frame);
-          if (!pt) break;
-          const q = await toPage(frame, pt);
-          await page.mouse.move(q.x, q.y);
-          await page.mouse.wheel(0, 800);
-          // The fling's speed: 800 px every 50 ms.
-          await page.waitForTimeout(50);
-          if (await atEnd(frame)) break;
-        }
-        if (!(await until(frame, async () => nextAsked(requests.posts, more), 5000))) {
-          failures.push(`fling: flung to the end, the list asks for no next page of ${more.map((m) => m.path).join(', ')}`);
-        }
+      // A list with more pages, flung fast to its end, asks for each next page in turn, however
+      // often the fling reaches the end while the last reply is still held.
+      if (role.pages && listsWithMore(requests.posts).length > 0) {
+        const stall = await flingToEnd(page, frame, requests.posts);
+        if (stall) failures.push(`fling: flung to the end, the list asks for no page after ${stall}`);
       }
       await settle(frame, requests);
     }

@@ -47,6 +47,12 @@ export function sweepRoutes(): string[] {
 /** Lists that never page on: the push home lists at most 50 suppliers, in one request. */
 export const SINGLE_PAGE_LISTS: ReadonlySet<string> = new Set(['/api/GetQuoteListBasicMaPage']);
 
+/** Lists that end at a length of their own whatever the total says. */
+export const CAPPED_LISTS: ReadonlyArray<{ path: string; when: (body: Record<string, unknown>) => boolean; length: number }> = [
+  // The hall home's products.
+  { path: '/product/QelProduct/GetProductsByTypePage', when: (body) => body.hallNumber !== undefined, length: 100 },
+];
+
 /**
  * Salesmen see prices and page past the first page (user type -1); buyers do not, nor does user
  * type 1, whose pages hide prices too and are laid out without them.
