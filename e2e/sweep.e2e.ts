@@ -256,6 +256,16 @@ async function openWatched(browser: Browser, { route, role, size, version = '34'
     viewport: { width: size.width, height: size.height },
     setUp: async (context) => {
       requests = watchRequests(context);
+      // The host draws a phone-sized frame on a wide window: the view fills the window here, so
+      // a tablet's size is the view's own.
+      await context.addInitScript(() => {
+        if (window !== window.top) return;
+        document.addEventListener('DOMContentLoaded', () => {
+          const style = document.createElement('style');
+          style.textContent = '#phone { width: 100vw !important; height: 100vh !important; margin: 0 !important; border-radius: 0 !important; }';
+          document.head.append(style);
+        });
+      });
       // Every frame notes the errors its window hears, from its first script on.
       await context.addInitScript(() => {
         const w = window as unknown as { __sweepErrors: string[] };
@@ -277,6 +287,7 @@ async function openWatched(browser: Browser, { route, role, size, version = '34'
       }
     },
   });
+  await view.frame.waitForFunction((w) => window.innerWidth === w, size.width);
   return { view, requests, failed };
 }
 
