@@ -26,6 +26,7 @@ import {
   contrastProblems,
   iconContrast,
   iconControls,
+  optionProblems,
   isPending,
   readPicture,
   pageShape,
@@ -245,10 +246,11 @@ interface Opening {
   failing?: Failure;
   /** An endpoint path answered as usual while the others fail. */
   spare?: string;
+  setUp?: (context: BrowserContext) => Promise<void>;
 }
 
 /** Opens a view on the route (or a journey's start) with the role at the size, watching its requests and window errors. */
-async function openWatched(browser: Browser, { route, role, size, version = '34', failing, spare }: Opening): Promise<{ view: OpenedView; requests: Requests; failed: string[] }> {
+async function openWatched(browser: Browser, { route, role, size, version = '34', failing, spare, setUp }: Opening): Promise<{ view: OpenedView; requests: Requests; failed: string[] }> {
   let requests: Requests = { open: 0, posts: [], done: [] };
   const failed: string[] = [];
   const view = await openView(browser, route, {
@@ -273,6 +275,7 @@ async function openWatched(browser: Browser, { route, role, size, version = '34'
         window.addEventListener('error', (e) => w.__sweepErrors.push(String(e.message || e.error)));
         window.addEventListener('unhandledrejection', (e) => w.__sweepErrors.push(`unhandled rejection: ${String(e.reason)}`));
       });
+      await setUp?.(context);
       if (failing) {
         const body = FAILURES[failing];
         await context.route(`${baseUrl()}/**`, async (r) => {
@@ -409,7 +412,7 @@ async function pageErrors(view: OpenedView): Promise<string[]> {
 
 async function sweepJourney(browser: Browser, journey: Journey, role: Role): Promise<string[]> {
   const size = SIZES.find((s) => s.name === FULL_SIZE)!;
-  const { view, requests } = await openWatched(browser, { route: journey.route, role, size, version: journey.version });
+  const { view, requests } = await openWatched(browser, { route: journey.route, role, size, version: journey.version, setUp: journey.setUp?.bind(journey) });
   try {
     const frame = await journey.steps(view);
     const failures = await checkPage(view, frame, requests, role, { back: journey.back ?? true, scroll: journey.scroll ?? true, full: true });
@@ -454,6 +457,7 @@ async function checkPage(
 
   // Text reads whole, icon controls stand out from their ground, the app bar lies uncovered.
   failures.push(...(await textProblems(frame)));
+  failures.push(...(await optionProblems(frame)));
   failures.push(...(await iconContrast(page.mainFrame(), png, icons, MIN_CONTRAST)));
   if (back && shape.backVisible) failures.push(...(await appBarProblems(frame)));
 
@@ -537,8 +541,8 @@ describe('every route whose first load hangs', () => {
   });
 });
 
-describe.each(ROLES)('the pages behind a login or a tap, as a $name', (role) => {
-  const journeys = JOURNEYS.filter((j) => routeFilter()(j.route));
+const journeys = JOURNEYS.filter((j) => routeFilter()(j.route));
+describe.runIf(journeys.length > 0).each(ROLES)('the pages behind a login or a tap, as a $name', (role) => {
   it.concurrent.for(journeys.map((j) => [j.name, j] as const))('%s', SWEEP_TIMEOUT, async ([, journey], { expect, browser }) => {
     expect(await sweepJourney(browser, journey, role)).toEqual([]);
   });
