@@ -1,9 +1,11 @@
 // Opens every route of the route table at three screen sizes and as three kinds of user, and
 // checks each page as a person would: something shows, text reads whole and not over other
 // text, the back arrow and icon buttons stand out from their ground, the app bar lies
-// uncovered, the main scroll view moves by wheel and by finger, a list with more pages asks for
-// the next one when flung to its end, buttons and links stand out, and the text fields that
-// are not gated take typing at host version 34. Each page is also opened with its first load
+// uncovered (nothing drawn over it, even a layer that lets taps through), radio options lie
+// within their box, the main scroll view moves by wheel and by finger, a list with more pages
+// asks for each next page when flung to its end, buttons and links stand out, and the text
+// fields that are not gated take typing at host version 34. The view fills the window, so each
+// size is the view's own. Each page is also opened with its first load
 // failing (a failed reply, an unreadable one, none at all: the back arrow still leaves), the
 // pages behind a login, a sheet or a drawer are reached by their taps, and any window error
 // (a page error, a ResizeObserver loop) on the way is a finding.
