@@ -1,28 +1,38 @@
 // Opens every route of the route table at three screen sizes and as three kinds of user, and
 // checks each page as a person would: something shows, text reads whole and not over other
 // text, the back arrow and icon buttons stand out from their ground, the app bar lies
-// uncovered, the main scroll view moves by wheel and by finger, a list with more pages asks for
-// the next one when flung to its end, buttons and links stand out, and the text fields that
-// are not gated take typing at host version 34. Each page is also opened with its first load
-// failing, and the pages behind a login, a sheet or a drawer are reached by their taps.
+// uncovered (nothing drawn over it, even a layer that lets taps through), radio options lie
+// within their box, the main scroll view moves by wheel and by finger, a list with more pages
+// asks for each next page when flung to its end, buttons and links stand out, and the text
+// fields that are not gated take typing at host version 34. The view fills the window, so each
+// size is the view's own. Each page is also opened with its first load
+// failing (a failed reply, an unreadable one, none at all: the back arrow still leaves), the
+// pages behind a login, a sheet or a drawer are reached by their taps, and any window error
+// (a page error, a ResizeObserver loop) on the way is a finding.
+//
+// SWEEP_ROUTES=ChineseArea,HallMainPage?HS001 sweeps only those routes (a name without "?"
+// takes all its routes) and the journeys that start on them; unset, every route.
 
 import type { Browser, BrowserContext, Frame } from 'playwright-core';
 import { describe } from 'vitest';
 import { type OpenedView, baseUrl, openView } from './harness';
-import { JOURNEYS, type Journey } from './sweep_journeys';
+import { JOURNEYS, type Journey, windowErrors } from './sweep_journeys';
 import {
   FIRST_REPLY,
   FULL_SIZE,
   ROLES,
   SINGLE_PAGE_LISTS,
+  CAPPED_LISTS,
   SIZES,
   appBarProblems,
   contrastProblems,
   iconContrast,
   iconControls,
+  optionProblems,
   isPending,
   readPicture,
   pageShape,
+  routeFilter,
   pointInScroll,
   scrollToTop,
   scrollTopOf,
@@ -148,36 +158,101 @@ async function swipeUp(view: OpenedView, frame: Frame, at: { x: number; y: numbe
 function listsWithMore(posts: Post[]): Post[] {
   return posts.filter((p) => {
     if (SINGLE_PAGE_LISTS.has(p.path)) return false;
+    const cap = CAPPED_LISTS.find((c) => c.path === p.path && c.when(p.body));
     const page = Number(p.body.skipCount);
     const size = Number(p.body.maxResultCount);
     const item = (p.reply as { result?: { code?: number; item?: { totalCount?: unknown; items?: unknown } } } | null)?.result;
     if (!item || item.code !== 200 || !Number.isInteger(page) || !(size > 0)) return false;
     const total = Number(item.item?.totalCount);
     const got = Array.isArray(item.item?.items) ? item.item.items.length : 0;
-    return Number.isFinite(total) && page * size < total && got >= size;
+    return Number.isFinite(total) && page * size < total && got >= size && !(cap && page * size >= cap.length);
   });
 }
 
 const nextAsked = (posts: Post[], of: Post[]) =>
   of.some((o) => posts.some((p) => p.path === o.path && Number(p.body.skipCount) > Number(o.body.skipCount)));
 
+/** The lists whose latest page says more exist and whose next page is not asked for yet. */
+function awaitingNext(posts: Post[]): Post[] {
+  return listsWithMore(posts).filter((o) => !nextAsked(posts, [o]));
+}
+
+/** How long a fling follows a list at most: a long list is followed this far, not to its end. */
+const FLING_MS = 60_000;
+/** At the end this long with no page asked, a list with more pages has stalled. */
+const STALL_MS = 5000;
+
+/**
+ * Wheels 800 px every 50 ms over the marked scroll view until every list it drives has asked
+ * for its last page; the lists it drives are those with a page past the first asked (before
+ * any is, every list with more). Gives the stalled pages, or null.
+ */
+async function flingToEnd(page: OpenedView['page'], frame: Frame, posts: Post[]): Promise<string | null> {
+  const at = await pointInScroll(frame);
+  if (!at) return null;
+  const p = await toPage(frame, at);
+  await page.mouse.move(p.x, p.y);
+  let stop = false;
+  // The fling's own cadence, not a wait for an outcome.
+  const wheel = (async () => {
+    while (!stop) {
+      await page.mouse.wheel(0, 800);
+      await page.waitForTimeout(50);
+    }
+  })();
+  try {
+    const deadline = Date.now() + FLING_MS;
+    let seen = posts.length;
+    let since = Date.now();
+    while (Date.now() < deadline) {
+      const driven = new Set(posts.filter((q) => Number(q.body.skipCount) > 1).map((q) => q.path));
+      const waiting = awaitingNext(posts).filter((q) => driven.size === 0 || driven.has(q.path));
+      if (waiting.length === 0) return null;
+      if (posts.length !== seen) {
+        seen = posts.length;
+        since = Date.now();
+      }
+      if (Date.now() - since > STALL_MS && (await atEnd(frame))) return waiting.map((m) => `${m.path} page ${String(m.body.skipCount)}`).join(', ');
+      await frame.waitForTimeout(100);
+    }
+    return null;
+  } finally {
+    stop = true;
+    await wheel;
+  }
+}
+
 type Role = (typeof ROLES)[number];
 type Size = (typeof SIZES)[number];
 
-/** The reply every data request gets in the failed-first-load journey. */
-const FAILED_REPLY = JSON.stringify({ result: { code: 500, msg: '服务繁忙', item: null }, targetUrl: null, success: false, error: null, unAuthorizedRequest: false, __abp: true });
+const envelope = (result: Record<string, unknown>, success: boolean) =>
+  JSON.stringify({ result, targetUrl: null, success, error: null, unAuthorizedRequest: false, __abp: true });
+
+/**
+ * How the data requests of a failing first load are answered: a failure with its msg, a success
+ * whose item is not what was asked for (read as "nothing here" it hides the failure), or never.
+ */
+const FAILURES = {
+  failed: envelope({ code: 500, msg: '服务繁忙', item: null }, false),
+  unreadable: envelope({ code: 200, msg: '', item: 'garbage' }, true),
+  hung: null,
+} as const;
+type Failure = keyof typeof FAILURES;
 
 interface Opening {
   route: string;
   role: Role;
   size: Size;
   version?: string;
-  /** Every data request of the view is answered with a failure. */
-  failing?: boolean;
+  /** Every data request of the view (but `spare`'s) is answered so. */
+  failing?: Failure;
+  /** An endpoint path answered as usual while the others fail. */
+  spare?: string;
+  setUp?: (context: BrowserContext) => Promise<void>;
 }
 
-/** Opens a view on the route (or a journey's start) with the role at the size, watching its requests. */
-async function openWatched(browser: Browser, { route, role, size, version = '34', failing = false }: Opening): Promise<{ view: OpenedView; requests: Requests; failed: string[] }> {
+/** Opens a view on the route (or a journey's start) with the role at the size, watching its requests and window errors. */
+async function openWatched(browser: Browser, { route, role, size, version = '34', failing, spare, setUp }: Opening): Promise<{ view: OpenedView; requests: Requests; failed: string[] }> {
   let requests: Requests = { open: 0, posts: [], done: [] };
   const failed: string[] = [];
   const view = await openView(browser, route, {
@@ -185,16 +260,39 @@ async function openWatched(browser: Browser, { route, role, size, version = '34'
     viewport: { width: size.width, height: size.height },
     setUp: async (context) => {
       requests = watchRequests(context);
+      // The host draws a phone-sized frame on a wide window: the view fills the window here, so
+      // a tablet's size is the view's own.
+      await context.addInitScript(() => {
+        if (window !== window.top) return;
+        document.addEventListener('DOMContentLoaded', () => {
+          const style = document.createElement('style');
+          style.textContent = '#phone { width: 100vw !important; height: 100vh !important; margin: 0 !important; border-radius: 0 !important; }';
+          document.head.append(style);
+        });
+      });
+      // Every frame notes the errors its window hears, from its first script on.
+      await context.addInitScript(() => {
+        const w = window as unknown as { __sweepErrors: string[] };
+        w.__sweepErrors = [];
+        window.addEventListener('error', (e) => w.__sweepErrors.push(String(e.message || e.error)));
+        window.addEventListener('unhandledrejection', (e) => w.__sweepErrors.push(`unhandled rejection: ${String(e.reason)}`));
+      });
+      await setUp?.(context);
       if (failing) {
+        const body = FAILURES[failing];
         await context.route(`${baseUrl()}/**`, async (r) => {
           const req = r.request();
           if (req.method() !== 'POST' || !(req.resourceType() === 'fetch' || req.resourceType() === 'xhr')) return r.fallback();
-          failed.push(new URL(req.url()).pathname);
-          await r.fulfill({ status: 200, contentType: 'application/json', body: FAILED_REPLY });
+          const path = new URL(req.url()).pathname;
+          if (path === spare) return r.fallback();
+          failed.push(path);
+          // A hung request stays open until the view closes.
+          if (body !== null) await r.fulfill({ status: 200, contentType: 'application/json', body });
         });
       }
     },
   });
+  await view.frame.waitForFunction((w) => window.innerWidth === w, size.width);
   return { view, requests, failed };
 }
 
@@ -214,28 +312,109 @@ async function sweepPage(browser: Browser, route: string, role: Role, size: Size
   }
 }
 
-/** A route whose first load fails: the failure view with its retry, under an uncovered app bar. */
-async function sweepFailedLoad(browser: Browser, route: string, role: Role): Promise<string[]> {
+/**
+ * A route whose first load fails: the failure view with its retry, under an uncovered app bar.
+ * An unreadable reply spares the record a page is white without (the hall's), so what it
+ * opens is checked too.
+ */
+async function sweepFailedLoad(browser: Browser, route: string, role: Role, failing: 'failed' | 'unreadable'): Promise<string[]> {
   const size = SIZES.find((s) => s.name === FULL_SIZE)!;
-  const { view, requests, failed } = await openWatched(browser, { route, role, size, failing: true });
+  const prefix = Object.keys(FIRST_REPLY).find((p) => route.startsWith(p));
+  const spare = failing === 'unreadable' && prefix ? FIRST_REPLY[prefix] : undefined;
+  const { view, requests, failed } = await openWatched(browser, { route, role, size, failing, spare });
   try {
+    if (spare && (await replyCame(view.frame, requests, spare))) {
+      // What the reply brings is drawn once its tab's code is in: the way back comes with it.
+      await view.frame.locator('[aria-label="返回"]:visible').first().waitFor({ timeout: 15_000 }).catch(() => {});
+    }
     await settle(view.frame, requests);
     // A page that loads nothing has no first load to fail.
     if (failed.length === 0) return [];
     const failures: string[] = [];
+    const what = failing === 'failed' ? 'failed' : 'unreadable';
     const shown = view.frame.locator('[data-testid="load-failure"]:visible');
-    if ((await shown.count()) === 0) failures.push(`no failure view: a failed ${failed[0]} shows no failure view with "重新加载"`);
+    if ((await shown.count()) === 0) failures.push(`no failure view: an ${what === 'failed' ? 'answer of code 500 to' : 'unreadable answer to'} ${failed[0]} shows no failure view with "重新加载"`);
     else if ((await shown.first().getByRole('button', { name: '重新加载' }).count()) === 0) failures.push('no failure view: the failure view has no "重新加载"');
     failures.push(...(await appBarProblems(view.frame)));
+    failures.push(...(await pageErrors(view)));
     return failures.filter((f) => !isPending(route, size.name, f));
   } finally {
     await view.close();
   }
 }
 
+/** Whether the host closes the view (a "pop" reaches it) within a few seconds. */
+async function closes({ page }: OpenedView): Promise<boolean> {
+  const deadline = Date.now() + 5000;
+  for (;;) {
+    if ((await page.evaluate(() => window.devhost.views().length)) === 0) return true;
+    if (Date.now() > deadline) return false;
+    await page.waitForTimeout(50);
+  }
+}
+
+/**
+ * A route whose first load is never answered: while it waits, the back arrow is there and a tap
+ * on it (whatever lies over it) leaves the page, as does the back key.
+ */
+async function sweepHungLoad(browser: Browser, route: string, role: Role): Promise<string[]> {
+  const size = SIZES.find((s) => s.name === FULL_SIZE)!;
+  const { view, requests, failed } = await openWatched(browser, { route, role, size, failing: 'hung' });
+  const { frame, page } = view;
+  try {
+    // Caught up: every request still open is one held here, two frames after that.
+    await until(
+      frame,
+      async () => {
+        if (requests.open > failed.length) return false;
+        await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        return requests.open <= failed.length;
+      },
+      15_000,
+    );
+    // A page that loads nothing has no first load to hang; one white until its reply shows no arrow yet.
+    if (failed.length === 0 || Object.keys(FIRST_REPLY).some((p) => route.startsWith(p))) return [];
+    const failures: string[] = [];
+    const arrow = frame.locator('[aria-label="返回"]:visible').first();
+    if (!(await until(frame, async () => (await arrow.count()) > 0, 5000))) failures.push(`hung first load: no back arrow ("返回") while ${failed[0]} is unanswered`);
+    else {
+      const box = await arrow.boundingBox();
+      if (!box) throw new Error('back arrow has no box');
+      // A tap where the arrow is drawn: the topmost thing there takes it.
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      if (!(await closes(view))) {
+        const under = await frame.evaluate(({ x, y }) => {
+          const hit = document.elementFromPoint(x, y);
+          return hit ? `${hit.tagName.toLowerCase()}${typeof hit.className === 'string' && hit.className ? `.${hit.className.split(/\s+/)[0]}` : ''}` : 'nothing';
+        }, await frameXY(frame, box));
+        await frame.locator('body').press('Escape');
+        const key = (await closes(view)) ? 'the back key does' : 'nor does the back key';
+        failures.push(`hung first load: a tap on the back arrow does not leave the page while ${failed[0]} is unanswered (the tap lands on ${under}); ${key}`);
+      }
+    }
+    return failures.filter((f) => !isPending(route, size.name, f));
+  } finally {
+    await view.close();
+  }
+}
+
+/** The centre of a page box in the frame's coordinates. */
+async function frameXY(frame: Frame, box: { x: number; y: number; width: number; height: number }): Promise<{ x: number; y: number }> {
+  const at = await (await frame.frameElement()).boundingBox();
+  if (!at) throw new Error('module frame has no box');
+  return { x: box.x - at.x + box.width / 2, y: box.y - at.y + box.height / 2 };
+}
+
+/** The window errors of every frame of the view so far, each once. */
+async function pageErrors(view: OpenedView): Promise<string[]> {
+  const all = new Set<string>();
+  for (const frame of view.page.frames()) for (const e of await windowErrors(frame)) all.add(e);
+  return [...all].slice(0, 3).map((e) => `page error: ${e.slice(0, 200)}`);
+}
+
 async function sweepJourney(browser: Browser, journey: Journey, role: Role): Promise<string[]> {
   const size = SIZES.find((s) => s.name === FULL_SIZE)!;
-  const { view, requests } = await openWatched(browser, { route: journey.route, role, size, version: journey.version });
+  const { view, requests } = await openWatched(browser, { route: journey.route, role, size, version: journey.version, setUp: journey.setUp?.bind(journey) });
   try {
     const frame = await journey.steps(view);
     const failures = await checkPage(view, frame, requests, role, { back: journey.back ?? true, scroll: journey.scroll ?? true, full: true });
@@ -284,6 +463,7 @@ async function checkPage(
 
   // Text reads whole, icon controls stand out from their ground, the app bar lies uncovered.
   failures.push(...(await textProblems(frame)));
+  failures.push(...(await optionProblems(frame)));
   failures.push(...(await iconContrast(page.mainFrame(), png, icons, MIN_CONTRAST)));
   if (back && shape.backVisible) failures.push(...(await appBarProblems(frame)));
 
@@ -304,22 +484,11 @@ async function checkPage(
       if (!(await until(frame, async () => ((await scrollTopOf(frame)) ?? 0) > top))) failures.push('a finger does not scroll the main scroll view');
       await settle(frame, requests);
 
-      // A list with more pages, flung to its end fast, asks for the next one.
-      const more = role.pages ? listsWithMore(requests.posts) : [];
-      if (more.length > 0 && !nextAsked(requests.posts, more)) {
-        for (let i = 0; i < 400 && !nextAsked(requests.posts, more); i++) {
-          const pt = await pointInScroll(frame);
-          if (!pt) break;
-          const q = await toPage(frame, pt);
-          await page.mouse.move(q.x, q.y);
-          await page.mouse.wheel(0, 800);
-          // The fling's speed: 800 px every 50 ms.
-          await page.waitForTimeout(50);
-          if (await atEnd(frame)) break;
-        }
-        if (!(await until(frame, async () => nextAsked(requests.posts, more), 5000))) {
-          failures.push(`fling: flung to the end, the list asks for no next page of ${more.map((m) => m.path).join(', ')}`);
-        }
+      // A list with more pages, flung fast to its end, asks for each next page in turn, however
+      // often the fling reaches the end while the last reply is still held.
+      if (role.pages && listsWithMore(requests.posts).length > 0) {
+        const stall = await flingToEnd(page, frame, requests.posts);
+        if (stall) failures.push(`fling: flung to the end, the list asks for no page after ${stall}`);
       }
       await settle(frame, requests);
     }
@@ -327,6 +496,9 @@ async function checkPage(
 
   // Buttons and links stand out from what lies behind them.
   for (const p of await contrastProblems(frame, MIN_CONTRAST)) failures.push(`unseen control: ${p}`);
+
+  // Nothing on the way raised a window error (a page error, a ResizeObserver loop while scrolling).
+  failures.push(...(await pageErrors(view)));
 
   // Every field that is not gated takes typing.
   if (full) {
@@ -363,12 +535,21 @@ describe.each(ROLES)('every route as a $name', (role) => {
 
 describe('every route whose first load fails', () => {
   it.concurrent.for(sweepRoutes())('%s', SWEEP_TIMEOUT, async (route, { expect, browser }) => {
-    expect(await sweepFailedLoad(browser, route, ROLES[0])).toEqual([]);
+    const found: string[] = [];
+    for (const failing of ['failed', 'unreadable'] as const) for (const f of await sweepFailedLoad(browser, route, ROLES[0], failing)) found.push(`[${failing}] ${f}`);
+    expect(found).toEqual([]);
   });
 });
 
-describe.each(ROLES)('the pages behind a login or a tap, as a $name', (role) => {
-  it.concurrent.for(JOURNEYS.map((j) => [j.name, j] as const))('%s', SWEEP_TIMEOUT, async ([, journey], { expect, browser }) => {
+describe('every route whose first load hangs', () => {
+  it.concurrent.for(sweepRoutes())('%s', SWEEP_TIMEOUT, async (route, { expect, browser }) => {
+    expect(await sweepHungLoad(browser, route, ROLES[0])).toEqual([]);
+  });
+});
+
+const journeys = JOURNEYS.filter((j) => routeFilter()(j.route));
+describe.runIf(journeys.length > 0).each(ROLES)('the pages behind a login or a tap, as a $name', (role) => {
+  it.concurrent.for(journeys.map((j) => [j.name, j] as const))('%s', SWEEP_TIMEOUT, async ([, journey], { expect, browser }) => {
     expect(await sweepJourney(browser, journey, role)).toEqual([]);
   });
 });

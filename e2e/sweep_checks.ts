@@ -24,14 +24,34 @@ export const DEMO_SUFFIXES: Readonly<Record<string, readonly string[]>> = {
   MeetCustomer: ['?HS0000001?星辰玩具&张三&13800000000'],
 };
 
-/** Every route the sweep opens, in the table's order. */
+/**
+ * The routes named in SWEEP_ROUTES (comma-separated), or every route when it is unset. An entry
+ * names a route ("HallMainPage?HS003") or a prefix with all its routes ("HallMainPage").
+ */
+export function routeFilter(names = process.env.SWEEP_ROUTES): (route: string) => boolean {
+  const wanted = (names ?? '')
+    .split(',')
+    .map((n) => n.trim())
+    .filter(Boolean);
+  if (wanted.length === 0) return () => true;
+  return (route) => wanted.some((w) => route === w || (!w.includes('?') && route.startsWith(`${w}?`)));
+}
+
+/** Every route the sweep opens, in the table's order (those of SWEEP_ROUTES only, when set). */
 export function sweepRoutes(): string[] {
   const launcher = new Map(LAUNCHER_ROUTES.map((r) => [r.prefix, r.route]));
-  return ROUTE_PREFIXES.flatMap((p) => [...new Set([p, launcher.get(p) ?? p, ...(DEMO_SUFFIXES[p] ?? []).map((s) => p + s)])]);
+  const all = ROUTE_PREFIXES.flatMap((p) => [...new Set([p, launcher.get(p) ?? p, ...(DEMO_SUFFIXES[p] ?? []).map((s) => p + s)])]);
+  return all.filter(routeFilter());
 }
 
 /** Lists that never page on: the push home lists at most 50 suppliers, in one request. */
 export const SINGLE_PAGE_LISTS: ReadonlySet<string> = new Set(['/api/GetQuoteListBasicMaPage']);
+
+/** Lists that end at a length of their own whatever the total says. */
+export const CAPPED_LISTS: ReadonlyArray<{ path: string; when: (body: Record<string, unknown>) => boolean; length: number }> = [
+  // The hall home's products.
+  { path: '/product/QelProduct/GetProductsByTypePage', when: (body) => body.hallNumber !== undefined, length: 100 },
+];
 
 /**
  * Salesmen see prices and page past the first page (user type -1); buyers do not, nor does user
@@ -78,6 +98,16 @@ export interface PendingFix {
 export const PENDING_FIXES: readonly PendingFix[] = [
   // A new card loads no record: when its prefill fails, the form is there to be filled, as for any new card.
   { route: 'CreateBusinessMainCard', check: 'no failure view', why: 'a new card has no record whose load could fail' },
+  // The product pickers (src/blocks/supplier_product_picker.ts) keep a hold of their own after
+  // each page and drop a load-more asked for during it, as the shared paged list did: flung
+  // fast, the list stops at "松开加载". Their move onto the paged list's rule is pending.
+  ...['ActivitySelectProductList', 'CreateBusinessProductCard', 'CreateBusinessSelectProductCard', 'MeetCustomerProduct'].map((route) => ({
+    route,
+    check: 'fling',
+    why: "the product picker's own hold drops a load-more",
+  })),
+  // The hall selection page's list (select_detail_page/logic.ts) has the same hold of its own.
+  ...['selection page after the code login', 'selection page, tab "本次提交"'].map((route) => ({ route, check: 'fling', why: "the selection page's own hold drops a load-more" })),
 ];
 
 /** Whether a finding on a route is one the list above holds back. */
@@ -589,6 +619,40 @@ export function textProblems(frame: Frame): Promise<string[]> {
   });
 }
 
+/**
+ * Options of one choice (radio buttons) that run past the screen's edge or the box that clips
+ * them: a person does not see them all, and nothing says more lie beyond.
+ */
+export function optionProblems(frame: Frame): Promise<string[]> {
+  return frame.evaluate(() => {
+    const problems: string[] = [];
+    for (const el of document.querySelectorAll('[role="radio"], input[type="radio"]')) {
+      const r = el.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1) continue;
+      let hidden = false;
+      for (let e: Element | null = el; e && !hidden; e = e.parentElement) {
+        const st = getComputedStyle(e);
+        hidden = st.display === 'none' || st.visibility === 'hidden' || Number(st.opacity) === 0;
+      }
+      if (hidden) continue;
+      let left = 0;
+      let right = innerWidth;
+      for (let e = el.parentElement; e && e !== document.body; e = e.parentElement) {
+        if (getComputedStyle(e).overflowX === 'visible') continue;
+        const b = e.getBoundingClientRect();
+        left = Math.max(left, b.left);
+        right = Math.min(right, b.right);
+      }
+      if (r.right > right + 1 || r.left < left - 1) {
+        const text = (el.textContent ?? '').trim().slice(0, 20) || el.getAttribute('aria-label') || el.tagName.toLowerCase();
+        problems.push(`option off screen: "${text}" (${Math.round(r.left)}–${Math.round(r.right)}) runs past its box or the screen (${Math.round(left)}–${Math.round(right)})`);
+      }
+      if (problems.length >= 3) break;
+    }
+    return problems;
+  });
+}
+
 export interface IconControl {
   name: string;
   x: number;
@@ -728,6 +792,34 @@ export function appBarProblems(frame: Frame): Promise<string[]> {
       const hit = document.elementFromPoint(Math.min(Math.max(r.left + r.width / 2, 0), vw - 1), Math.min(Math.max(r.top + r.height / 2, 0), vh - 1));
       return !!hit && (hit === el || el.contains(hit));
     };
+    const nameOf = (e: Element | null) => (e ? `${e.tagName.toLowerCase()}${e.className && typeof e.className === 'string' ? `.${e.className.split(/\s+/)[0]}` : ''}` : 'nothing');
+    /** Whether the element paints something of its own at a point: a ground, a picture or text. */
+    const paints = (e: Element): boolean => {
+      for (let a: Element | null = e; a; a = a.parentElement) {
+        const st = getComputedStyle(a);
+        if (Number(st.opacity) === 0 || st.visibility === 'hidden') return false;
+      }
+      if (e instanceof HTMLImageElement || e instanceof SVGSVGElement || e instanceof HTMLCanvasElement || e instanceof HTMLVideoElement) return true;
+      const st = getComputedStyle(e);
+      const bg = /rgba?\(([^)]+)\)/.exec(st.backgroundColor)?.[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+      if (st.backgroundImage !== 'none' || (bg && (bg.length < 4 || bg[3] > 0.05))) return true;
+      return [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+    };
+    /** The topmost element that paints over `el` at the point, taps let through or not; else null. */
+    const paintedOver = (el: Element, x: number, y: number): Element | null => {
+      const all = document.createElement('style');
+      all.textContent = '* { pointer-events: auto !important; }';
+      document.head.append(all);
+      try {
+        for (const e of document.elementsFromPoint(x, y)) {
+          if (e === el || el.contains(e) || e.contains(el)) return null;
+          if (paints(e)) return e;
+        }
+        return null;
+      } finally {
+        all.remove();
+      }
+    };
     const arrows = [...document.querySelectorAll('[aria-label="返回"]')].filter(shown);
     if (arrows.length === 0) return ['app bar: no back arrow ("返回") on screen'];
     // The page on top: its arrow, or else the last one laid out (pages pushed later come later).
@@ -749,9 +841,12 @@ export function appBarProblems(frame: Frame): Promise<string[]> {
       const hit = document.elementFromPoint(x, y);
       // An ancestor hit means a layer of its own (a fixed box, a pseudo-element) lies over it.
       if (!hit || !(hit === el || el.contains(hit))) {
-        const by = hit ? `${hit.tagName.toLowerCase()}${hit.className && typeof hit.className === 'string' ? `.${hit.className.split(/\s+/)[0]}` : ''}` : 'nothing';
-        problems.push(`app bar covered: ${what} at ${Math.round(x)},${Math.round(y)} lies under ${by}`);
+        problems.push(`app bar covered: ${what} at ${Math.round(x)},${Math.round(y)} lies under ${nameOf(hit)}`);
+        return;
       }
+      // A layer that lets taps through is still drawn over it when it paints there.
+      const over = paintedOver(el, x, y);
+      if (over) problems.push(`app bar covered: ${what} at ${Math.round(x)},${Math.round(y)} is drawn under ${nameOf(over)}`);
     };
     top(back, 'the back arrow');
     // The title: a heading of the bar, else its largest text seen (else its largest), outside the arrow.
