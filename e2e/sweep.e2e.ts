@@ -445,7 +445,10 @@ async function checkPage(
   await settle(frame, requests);
 
   // Not blank.
-  const shape = await pageShape(frame);
+  let shape = await pageShape(frame);
+  // What lies under a bar can still be on its way (a grid's first cells after its code came):
+  // only a bar that stays floating is one.
+  if (shape.floatingBar) await until(frame, async () => !(shape = await pageShape(frame)).floatingBar, 5000);
   const box = await (await frame.frameElement()).boundingBox();
   if (!box) throw new Error('module frame has no box');
   const listed = await iconControls(frame);
@@ -526,7 +529,7 @@ const SWEEP_TIMEOUT = { timeout: 180_000 };
 describe.each(ROLES)('every route as a $name', (role) => {
   it.concurrent.for(sweepRoutes())('%s', SWEEP_TIMEOUT, async (route, { expect, browser }) => {
     const found: string[] = [];
-    for (const size of SIZES.filter((s) => role.everySize || s.name === FULL_SIZE)) {
+    for (const size of SIZES) {
       for (const f of await sweepPage(browser, route, role, size)) found.push(`[${size.name}] ${f}`);
     }
     expect(found).toEqual([]);

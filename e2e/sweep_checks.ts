@@ -58,10 +58,9 @@ export const CAPPED_LISTS: ReadonlyArray<{ path: string; when: (body: Record<str
  * type 1, whose pages hide prices too and are laid out without them.
  */
 export const ROLES = [
-  { name: 'salesman', query: { userType: '-1', role: 'Salesman' }, pages: true, everySize: true },
-  // Laid out as user type 1 (prices hidden): checked at the design's size only.
-  { name: 'buyer', query: { userType: '0', role: 'Buyer' }, pages: false, everySize: false },
-  { name: 'user of type 1', query: { userType: '1' }, pages: false, everySize: true },
+  { name: 'salesman', query: { userType: '-1', role: 'Salesman' }, pages: true },
+  { name: 'buyer', query: { userType: '0', role: 'Buyer' }, pages: false },
+  { name: 'user of type 1', query: { userType: '1' }, pages: false },
 ] as const;
 
 /** The screens a person holds: a small phone, the design's phone and a tablet. */
