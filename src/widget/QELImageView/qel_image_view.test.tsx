@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CachedImage, imageCache } from '../../platform/image_cache';
 import type { QelFileResult } from './qel_image_file';
@@ -77,8 +78,8 @@ describe('QelImage', () => {
     expect(imageCache.liveImageCount).toBe(0);
     await act(async () => answer({ kind: 'file', blob: new Blob(['x'], { type: 'image/png' }), fromCache: true }));
     expect(decode).toHaveBeenCalledWith('300w https://h/a.png', expect.any(Blob), 300, resizeOffThread);
-    // The picture lies over the no-image asset until it is decoded.
-    expect(box(container)).toMatchObject({ state: 'loading', imgs: [NO_IMAGE_ASSET, sized.url] });
+    // The box's one <img> takes the picture and stays "loading" until it is decoded.
+    expect(box(container)).toMatchObject({ state: 'loading', imgs: [sized.url] });
     expect(imageCache.liveImageCount).toBe(1);
     await act(async () => decoded());
     expect(box(container)).toMatchObject({ state: 'drawn', imgs: [sized.url] });
@@ -148,6 +149,31 @@ describe('QelImage', () => {
       img.dispatchEvent(new Event('error'));
     });
     expect(box(container)).toMatchObject({ state: 'failed', imgs: [NO_IMAGE_ASSET] });
+  });
+
+  it('rewrites its one <img> in place for a new picture, with no render of its own', async () => {
+    const a = picture();
+    imageCache.put('300w https://h/slot-a.png', a);
+    const b = picture();
+    let answer!: (r: QelFileResult) => void;
+    const next = source('https://h/slot-b.png', new Promise<QelFileResult>((r) => (answer = r)));
+    vi.spyOn(imageCache, 'decode').mockResolvedValue(b);
+    let commits = 0;
+    const view = (s: QelImageSource) => (
+      <Profiler id="box" onRender={() => commits++}>
+        <QelImage image={s} />
+      </Profiler>
+    );
+    const { container, rerender } = render(view(source('https://h/slot-a.png', { kind: 'failed', message: 'unused' })));
+    const img = container.querySelector('img')!;
+    expect(box(container)).toMatchObject({ state: 'drawn', imgs: [a.url] });
+    rerender(view(next));
+    // The old product's picture never shows for the new one.
+    expect(box(container)).toMatchObject({ state: 'loading', imgs: [NO_IMAGE_ASSET] });
+    await act(async () => answer({ kind: 'file', blob: new Blob(['x'], { type: 'image/png' }), fromCache: false }));
+    await vi.waitFor(() => expect(box(container)).toMatchObject({ state: 'drawn', imgs: [b.url] }));
+    expect(container.querySelector('img')).toBe(img);
+    expect(commits).toBe(2);
   });
 
   it('does not draw a picture that arrives after the box is gone', async () => {
