@@ -440,6 +440,37 @@ async function sizeRaster(
   return resize(resizeRequest(blob, header, plan));
 }
 
+/** A picture file to be shown at `targetWidth` (see sizePictureFile). */
+export interface PictureFileRequest {
+  blob: Blob;
+  targetWidth?: number;
+}
+
+/**
+ * The whole of making a raster picture at its display width where it runs (the background
+ * worker): the header read, the plan and the resize, so the UI thread touches none of the
+ * file's bytes. Throws for a picture that cannot be read or is refused by its header.
+ */
+export function sizePictureFile({ blob, targetWidth }: PictureFileRequest): Promise<SizedPicture> {
+  return sizeRaster(blob, targetWidth, sizePicture, jpegDecoderScales());
+}
+
+/** Bytes kept in a Cache Storage cache, with the time they were fetched (a header of the entry). */
+export interface StoredPictureRequest {
+  cache: string;
+  url: string;
+  /** The entry's header that holds the fetch time (ms since the epoch). */
+  stampHeader: string;
+}
+
+/** Reads a kept picture from Cache Storage where it runs (the worker), so the UI thread reads no body. */
+export async function readStoredPicture({ cache, url, stampHeader }: StoredPictureRequest): Promise<{ blob: Blob; fetchedAt: number | undefined } | undefined> {
+  const response = await (await caches.open(cache)).match(url);
+  if (!response) return undefined;
+  const stamp = Number(response.headers.get(stampHeader) ?? NaN);
+  return { blob: await response.blob(), fetchedAt: Number.isFinite(stamp) ? stamp : undefined };
+}
+
 /** The request for a planned resize, typed by the file's own format whatever type it was served with. */
 export function resizeRequest(source: Blob, header: ImageHeader, plan: ResizePlan): ResizeRequest {
   const { width, height, decode, scaledDecode } = plan;

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CachedImage, imageCache } from '../../platform/image_cache';
 import type { QelFileResult } from './qel_image_file';
 import { background } from '../../Base/background';
-import { type QelImageSource, NO_IMAGE_ASSET, QelImage, resizeOffThread } from './qel_image_view';
+import { type QelImageSource, NO_IMAGE_ASSET, QelImage } from './qel_image_view';
 import { QelProductImageCacheManager, qelProductImage } from './qel_image_widget';
 
 function source(url: string, result: QelFileResult | Promise<QelFileResult>): QelImageSource & { load: ReturnType<typeof vi.fn> } {
@@ -70,14 +70,18 @@ describe('QelImage', () => {
     let answer!: (r: QelFileResult) => void;
     const s = source('https://h/a.png', new Promise<QelFileResult>((r) => (answer = r)));
     const sized = picture();
-    const decode = vi.spyOn(imageCache, 'decode').mockResolvedValue(sized);
+    const make = vi.spyOn(imageCache, 'make').mockResolvedValue(sized);
+    const run = vi.spyOn(background, 'run');
     let decoded!: () => void;
     decodeImage.mockImplementationOnce(() => new Promise<void>((r) => (decoded = r)));
     const { container, unmount } = render(<QelImage image={s} width={50} height={50} />);
     expect(box(container)).toMatchObject({ state: 'loading', imgs: [NO_IMAGE_ASSET] });
     expect(imageCache.liveImageCount).toBe(0);
     await act(async () => answer({ kind: 'file', blob: new Blob(['x'], { type: 'image/png' }), fromCache: true }));
-    expect(decode).toHaveBeenCalledWith('300w https://h/a.png', expect.any(Blob), 300, resizeOffThread);
+    // The file's header is read and the picture sized on the worker, not here.
+    expect(make).toHaveBeenCalledWith('300w https://h/a.png', expect.any(Function));
+    void make.mock.calls[0][1]().catch(() => {});
+    expect(run).toHaveBeenCalledWith('qelSizePictureFile', { blob: expect.any(Blob), targetWidth: 300 });
     // The box's one <img> takes the picture and stays "loading" until it is decoded.
     expect(box(container)).toMatchObject({ state: 'loading', imgs: [sized.url] });
     expect(imageCache.liveImageCount).toBe(1);
@@ -105,7 +109,7 @@ describe('QelImage', () => {
 
   it('falls back to the no-image asset when the browser cannot decode the sized picture', async () => {
     decodeImage.mockRejectedValueOnce(new DOMException('broken', 'EncodingError'));
-    vi.spyOn(imageCache, 'decode').mockResolvedValue(picture());
+    vi.spyOn(imageCache, 'make').mockResolvedValue(picture());
     const fresh = render(<QelImage image={source('https://h/a.png', { kind: 'file', blob: new Blob(['x']), fromCache: false })} />);
     await vi.waitFor(() => expect(box(fresh.container).state).toBe('failed'));
     expect(box(fresh.container).imgs).toEqual([NO_IMAGE_ASSET]);
@@ -128,7 +132,10 @@ describe('QelImage', () => {
   });
 
   it('shows the no-image asset for a picture too large to decode, without decoding it', async () => {
-    const decoder = vi.spyOn(background, 'run');
+    const run = vi.spyOn(background, 'run');
+    const rasterize = vi.fn();
+    vi.stubGlobal('createImageBitmap', rasterize);
+    vi.stubGlobal('OffscreenCanvas', class {});
     // 8-byte signature, then the IHDR chunk claiming 16384×16384.
     const ihdr = [0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 64, 0, 0, 0, 64, 0, 8, 6, 0, 0, 0, 0, 0, 0, 0];
     const header = new Uint8Array([0x89, 80, 78, 71, 13, 10, 26, 10, ...ihdr]);
@@ -136,7 +143,10 @@ describe('QelImage', () => {
     const { container } = render(<QelImage image={source('https://h/huge.png', file)} />);
     await vi.waitFor(() => expect(box(container).state).toBe('failed'));
     expect(box(container).imgs).toEqual([NO_IMAGE_ASSET]);
-    expect(decoder).not.toHaveBeenCalled();
+    // Refused by its header on the worker, never decoded.
+    expect(run.mock.calls.map((c) => c[0])).toEqual(['qelSizePictureFile']);
+    expect(rasterize).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
   });
 
   it('falls back to a plain image element when the bytes cannot be read, and to no-image if that fails', async () => {
@@ -157,7 +167,7 @@ describe('QelImage', () => {
     const b = picture();
     let answer!: (r: QelFileResult) => void;
     const next = source('https://h/slot-b.png', new Promise<QelFileResult>((r) => (answer = r)));
-    vi.spyOn(imageCache, 'decode').mockResolvedValue(b);
+    vi.spyOn(imageCache, 'make').mockResolvedValue(b);
     let commits = 0;
     const view = (s: QelImageSource) => (
       <Profiler id="box" onRender={() => commits++}>
@@ -179,7 +189,7 @@ describe('QelImage', () => {
   it('does not draw a picture that arrives after the box is gone', async () => {
     let answer!: (r: QelFileResult) => void;
     const s = source('https://h/a.png', new Promise<QelFileResult>((r) => (answer = r)));
-    const decode = vi.spyOn(imageCache, 'decode');
+    const decode = vi.spyOn(imageCache, 'make');
     const { unmount } = render(<QelImage image={s} />);
     unmount();
     await act(async () => answer({ kind: 'file', blob: new Blob(['x']), fromCache: false }));

@@ -82,9 +82,10 @@ async function sizeSvg(blob: Blob, targetWidth: number): Promise<SizedPicture> {
   }
 }
 
+/** A raster file is read, planned and sized on the worker: the UI thread never reads its bytes. */
 function sizeFile(key: string, blob: Blob, width: number): Promise<CachedImage> {
   if (isSvg(blob)) return imageCache.make(key, () => sizeSvg(blob, width));
-  return imageCache.decode(key, blob, width, resizeOffThread);
+  return imageCache.make(key, () => background.run('qelSizePictureFile', { blob, targetWidth: width }));
 }
 
 /** Resolves once the element's picture is decoded (at once where the browser cannot say). */
