@@ -14,13 +14,8 @@ function source(url: string, result: QelFileResult | Promise<QelFileResult>): Qe
 
 let made = 0;
 const picture = (width = 30, height = 20): CachedImage => ({ blob: new Blob(['p']), url: `blob:test/${++made}`, width, height, bytes: width * height * 4 + 1 });
-/** jsdom's images never decode; each test says when one has. */
-let decodeImage: ReturnType<typeof vi.fn<() => Promise<void>>>;
-
-beforeEach(() => {
-  decodeImage = vi.fn<() => Promise<void>>(() => Promise.resolve());
-  Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: decodeImage, configurable: true, writable: true });
-});
+/** jsdom's images never load; each test says when one has. */
+const loaded = (img: HTMLImageElement, kind: 'load' | 'error' = 'load') => act(() => void img.dispatchEvent(new Event(kind)));
 
 afterEach(() => {
   cleanup();
@@ -66,14 +61,12 @@ describe('qelProductImage', () => {
 });
 
 describe('QelImage', () => {
-  it('shows the no-image asset while loading, then the sized picture once its <img> has decoded', async () => {
+  it('shows the no-image asset while loading, then the sized picture once its <img> has loaded it', async () => {
     let answer!: (r: QelFileResult) => void;
     const s = source('https://h/a.png', new Promise<QelFileResult>((r) => (answer = r)));
     const sized = picture();
     const make = vi.spyOn(imageCache, 'make').mockResolvedValue(sized);
     const run = vi.spyOn(background, 'run');
-    let decoded!: () => void;
-    decodeImage.mockImplementationOnce(() => new Promise<void>((r) => (decoded = r)));
     const { container, unmount } = render(<QelImage image={s} width={50} height={50} />);
     expect(box(container)).toMatchObject({ state: 'loading', imgs: [NO_IMAGE_ASSET] });
     expect(imageCache.liveImageCount).toBe(0);
@@ -82,12 +75,12 @@ describe('QelImage', () => {
     expect(make).toHaveBeenCalledWith('300w https://h/a.png', expect.any(Function));
     void make.mock.calls[0][1]().catch(() => {});
     expect(run).toHaveBeenCalledWith('qelSizePictureFile', { blob: expect.any(Blob), targetWidth: 300 });
-    // The box's one <img> takes the picture and stays "loading" until it is decoded.
+    // The box's one <img> takes the picture and stays "loading" until it has loaded it.
     expect(box(container)).toMatchObject({ state: 'loading', imgs: [sized.url] });
     expect(imageCache.liveImageCount).toBe(1);
-    await act(async () => decoded());
-    expect(box(container)).toMatchObject({ state: 'drawn', imgs: [sized.url] });
     const img = container.querySelector('img')!;
+    loaded(img);
+    expect(box(container)).toMatchObject({ state: 'drawn', imgs: [sized.url] });
     expect([img.getAttribute('decoding'), img.style.objectFit]).toEqual(['async', 'contain']);
     expect(container.querySelector('canvas')).toBeNull();
     unmount();
@@ -108,10 +101,12 @@ describe('QelImage', () => {
   });
 
   it('falls back to the no-image asset when the browser cannot decode the sized picture', async () => {
-    decodeImage.mockRejectedValueOnce(new DOMException('broken', 'EncodingError'));
-    vi.spyOn(imageCache, 'make').mockResolvedValue(picture());
+    const sized = picture();
+    vi.spyOn(imageCache, 'make').mockResolvedValue(sized);
     const fresh = render(<QelImage image={source('https://h/a.png', { kind: 'file', blob: new Blob(['x']), fromCache: false })} />);
-    await vi.waitFor(() => expect(box(fresh.container).state).toBe('failed'));
+    await vi.waitFor(() => expect(box(fresh.container).imgs).toEqual([sized.url]));
+    loaded(fresh.container.querySelector('img')!, 'error');
+    expect(box(fresh.container).state).toBe('failed');
     expect(box(fresh.container).imgs).toEqual([NO_IMAGE_ASSET]);
 
     imageCache.put('300w https://h/b.png', picture());
@@ -181,7 +176,9 @@ describe('QelImage', () => {
     // The old product's picture never shows for the new one.
     expect(box(container)).toMatchObject({ state: 'loading', imgs: [NO_IMAGE_ASSET] });
     await act(async () => answer({ kind: 'file', blob: new Blob(['x'], { type: 'image/png' }), fromCache: false }));
-    await vi.waitFor(() => expect(box(container)).toMatchObject({ state: 'drawn', imgs: [b.url] }));
+    await vi.waitFor(() => expect(box(container)).toMatchObject({ state: 'loading', imgs: [b.url] }));
+    loaded(img);
+    expect(box(container)).toMatchObject({ state: 'drawn', imgs: [b.url] });
     expect(container.querySelector('img')).toBe(img);
     expect(commits).toBe(2);
   });

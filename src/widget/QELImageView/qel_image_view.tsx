@@ -1,5 +1,5 @@
 // One picture in a fixed box: the no-image asset until the picture, made at the source's
-// decode width off the main thread and kept in the memory image cache, has decoded in its
+// decode width off the main thread and kept in the memory image cache, has loaded in its
 // <img>. Loading starts when the box comes near the viewport, so long lists fetch and size
 // only what is about to show; an unmounted box stops holding its picture.
 
@@ -88,11 +88,6 @@ function sizeFile(key: string, blob: Blob, width: number): Promise<CachedImage> 
   return imageCache.make(key, () => background.run('qelSizePictureFile', { blob, targetWidth: width }));
 }
 
-/** Resolves once the element's picture is decoded (at once where the browser cannot say). */
-function decoded(img: HTMLImageElement): Promise<void> {
-  return typeof img.decode === 'function' ? img.decode() : Promise.resolve();
-}
-
 type Phase = 'loading' | 'drawn' | 'plain' | 'failed';
 
 /**
@@ -133,22 +128,26 @@ export function QelImage({ image, width, height, fit = 'contain' }: QelImageBoxP
       if (img.getAttribute('src') !== src) img.src = src;
     };
     const fail = () => show('failed', NO_IMAGE_ASSET);
+    // The picture the box waits to see loaded in its <img>.
+    let pending: string | undefined;
+    const onLoad = () => {
+      if (phase === 'loading' && pending !== undefined && img.getAttribute('src') === pending) show('drawn', pending);
+    };
     // The no-image asset itself failing leaves it be.
     const onError = () => {
       if (phase !== 'failed') fail();
     };
+    img.addEventListener('load', onLoad);
     img.addEventListener('error', onError);
     const take = (picture: CachedImage, drawn: boolean) => {
       if (!alive) return;
       imageCache.hold(key, picture);
       held = picture;
-      if (drawn) return show('drawn', picture.url);
-      // A new picture stays "loading" (its box shows what it showed) until it is decoded.
+      if (drawn || (img.getAttribute('src') === picture.url && img.complete)) return show('drawn', picture.url);
+      // A new picture stays "loading" (its box shows what it showed) until its <img> has it.
+      // The load event, not decode(): a decode request costs the page a commit of its own.
+      pending = picture.url;
       show('loading', picture.url);
-      decoded(img).then(
-        () => alive && phase === 'loading' && show('drawn', picture.url),
-        () => alive && phase === 'loading' && fail(),
-      );
     };
     let stop = () => {};
     if (!isHttpUrl(url)) {
@@ -177,6 +176,7 @@ export function QelImage({ image, width, height, fit = 'contain' }: QelImageBoxP
     return () => {
       alive = false;
       stop();
+      img.removeEventListener('load', onLoad);
       img.removeEventListener('error', onError);
       if (held) imageCache.release(key, held);
     };
