@@ -39,6 +39,12 @@ export interface SizedPicture {
   blob: Blob;
   width: number;
   height: number;
+  /**
+   * The blob's object URL where it was made on the worker: registering one is a synchronous
+   * call to the browser, which the worker makes so the UI thread does not (the page may use
+   * and revoke it: it is of the same origin).
+   */
+  url?: string;
 }
 
 export interface CachedImage extends SizedPicture {
@@ -145,7 +151,7 @@ export function pictureBytes(p: SizedPicture): number {
 }
 
 export function cachedImage(p: SizedPicture): CachedImage {
-  return { ...p, url: URL.createObjectURL(p.blob), bytes: pictureBytes(p) };
+  return { ...p, url: p.url ?? URL.createObjectURL(p.blob), bytes: pictureBytes(p) };
 }
 
 /** Lets go of a URL on the next task: a view may be about to hold the picture it names. */
@@ -448,11 +454,12 @@ export interface PictureFileRequest {
 
 /**
  * The whole of making a raster picture at its display width where it runs (the background
- * worker): the header read, the plan and the resize, so the UI thread touches none of the
- * file's bytes. Throws for a picture that cannot be read or is refused by its header.
+ * worker): the header read, the plan, the resize and the object URL, so the UI thread touches
+ * none of the file's bytes. Throws for a picture that cannot be read or is refused by its header.
  */
-export function sizePictureFile({ blob, targetWidth }: PictureFileRequest): Promise<SizedPicture> {
-  return sizeRaster(blob, targetWidth, sizePicture, jpegDecoderScales());
+export async function sizePictureFile({ blob, targetWidth }: PictureFileRequest): Promise<SizedPicture> {
+  const sized = await sizeRaster(blob, targetWidth, sizePicture, jpegDecoderScales());
+  return { ...sized, url: URL.createObjectURL(sized.blob) };
 }
 
 /** Bytes kept in a Cache Storage cache, with the time they were fetched (a header of the entry). */
