@@ -401,5 +401,7 @@ export function createProductImageCache(): QelImageCacheClient {
   // The kept bytes are read on the background worker, which sizes them next: the UI thread
   // reads no body.
   const read = (url: string) => background.run('qelStoredPicture', { cache: PRODUCT_IMAGE_CACHE_CONFIG.key, url, stampHeader: FETCHED_AT_HEADER });
-  return new QelImageCacheClient(runner, { taken, deferStart: true, read: typeof caches !== 'undefined' ? read : undefined });
+  // So is a download: its body is read there, not here.
+  const plain = (url: string) => background.run('qelFetchPicture', url);
+  return new QelImageCacheClient(runner, { taken, deferStart: true, plain, read: typeof caches !== 'undefined' ? read : undefined });
 }
