@@ -153,7 +153,8 @@ export function QelImage({ image, width, height, fit = 'contain' }: QelImageBoxP
     if (!isHttpUrl(url)) {
       fail();
     } else {
-      const cached = first.key === key && first.image ? first.image : imageCache.get(key);
+      // The first render has looked in the cache already.
+      const cached = first.key === key ? first.image : imageCache.get(key);
       if (cached) {
         take(cached, true);
       } else {
