@@ -78,9 +78,6 @@ export const ZoneProductGrid = observer(function ZoneProductGrid({ list, scrollR
         failure ? <LoadFailureView text={loadFailureText(failure)} onRetry={onRetry ?? (() => void list.retry())} fill={false} /> : <QelBlankWidget />
       }
       testId="zone-grid"
-      // One row beyond either edge: every row in the DOM is painted and layerized again
-      // whenever a row is rewritten, and a row rewritten ahead is work the append pays too.
-      overscan={1}
       // A failed load has no footer under it: "loaded" would say the opposite.
       footerWhenEmpty={failure ? false : rows?.footerWhenEmpty}
       cellKey={cellKey}
