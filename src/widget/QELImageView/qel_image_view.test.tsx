@@ -183,14 +183,18 @@ describe('QelImage', () => {
     expect(commits).toBe(2);
   });
 
-  it('does not draw a picture that arrives after the box is gone', async () => {
+  it('keeps a picture that arrives after the box is gone in the memory cache, neither drawn nor held', async () => {
     let answer!: (r: QelFileResult) => void;
     const s = source('https://h/a.png', new Promise<QelFileResult>((r) => (answer = r)));
-    const decode = vi.spyOn(imageCache, 'make');
+    const sized = picture();
+    const make = vi.spyOn(imageCache, 'make').mockResolvedValue(sized);
+    const hold = vi.spyOn(imageCache, 'hold');
     const { unmount } = render(<QelImage image={s} />);
     unmount();
     await act(async () => answer({ kind: 'file', blob: new Blob(['x']), fromCache: false }));
-    expect(decode).not.toHaveBeenCalled();
+    // Made once, so its row coming back fetches nothing.
+    expect(make).toHaveBeenCalledTimes(1);
+    expect(hold).not.toHaveBeenCalled();
     expect(imageCache.liveImageCount).toBe(0);
   });
 });

@@ -164,9 +164,11 @@ export function QelImage({ image, width, height, fit = 'contain' }: QelImageBoxP
           void source
             .load()
             .then(async (file) => {
-              if (!alive) return;
               if (file.kind === 'unreachable') return show('plain', url, true);
               if (file.kind === 'failed') return fail();
+              // Bytes in hand are made into the memory cache even when the box has moved on
+              // meanwhile (a fast scroll): where the disk cache cannot keep them, the picture
+              // would be fetched again when its row comes back.
               const sized = await sizeFile(key, file.blob, source.decodeWidth);
               take(sized, false);
             })
