@@ -262,6 +262,11 @@ export class ImageMemoryCache {
     return job;
   }
 
+  /** The job making the picture under `key`, while one runs: a view that comes for it meanwhile waits for it rather than loading the bytes again. */
+  making(key: string): Promise<CachedImage> | undefined {
+    return this.pending.get(key);
+  }
+
   /** A view shows `image` under `key`: it counts as live and its URL stays valid until release(). */
   hold(key: string, image: CachedImage): void {
     this.live.set(key, (this.live.get(key) ?? 0) + 1);

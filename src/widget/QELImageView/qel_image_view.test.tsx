@@ -183,6 +183,20 @@ describe('QelImage', () => {
     expect(commits).toBe(2);
   });
 
+  it('a box that comes for a picture still being sized for another box waits for it, loading nothing', async () => {
+    let sized!: (p: CachedImage) => void;
+    const made = imageCache.make('300w https://h/shared.png', () => new Promise((r) => (sized = r)));
+    const s = source('https://h/shared.png', { kind: 'failed', message: 'unused' });
+    const { container } = render(<QelImage image={s} />);
+    const p = picture();
+    await act(async () => {
+      sized(p);
+      await made;
+    });
+    expect(s.load).not.toHaveBeenCalled();
+    expect(box(container)).toMatchObject({ state: 'loading', imgs: [expect.stringMatching(/^blob:/)] });
+  });
+
   it('keeps a picture that arrives after the box is gone in the memory cache, neither drawn nor held', async () => {
     let answer!: (r: QelFileResult) => void;
     const s = source('https://h/a.png', new Promise<QelFileResult>((r) => (answer = r)));

@@ -160,6 +160,12 @@ export function QelImage({ image, width, height, fit = 'contain' }: QelImageBoxP
       } else {
         show('loading', NO_IMAGE_ASSET);
         stop = whenNearViewport(box, () => {
+          // Its bytes came for another box and are being sized: the same picture, no new load.
+          const making = imageCache.making(key);
+          if (making) {
+            making.then((sized) => take(sized, false), () => alive && fail());
+            return;
+          }
           const source = latest.current;
           void source
             .load()
