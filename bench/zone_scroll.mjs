@@ -42,7 +42,9 @@ async function pageSource(base) {
 /**
  * In the top window: emits the event, then waits (frame by frame, in the view) for the grid to
  * grow and for that frame to be drawn. Returns the ms, and the longest frame interval from the
- * event until `tailMs` after that frame (the work the append leaves behind counts too).
+ * event until `tailMs` after that frame (the work the append leaves behind counts too). The
+ * growth is seen by a resize observer, which runs after the frame's layout: the bench's own
+ * wait forces no layout of the view.
  */
 function emitAndWait([text, tailMs]) {
   const view = [...document.querySelectorAll('iframe')].at(-1).contentWindow;
@@ -51,23 +53,29 @@ function emitAndWait([text, tailMs]) {
   const frames = [];
   let last = view.performance.now();
   let until = Infinity;
+  let ms;
   const t0 = performance.now();
+  const ro = new view.ResizeObserver((entries) => {
+    if (ms !== undefined || entries.at(-1).borderBoxSize[0].blockSize === before) return;
+    ro.disconnect();
+    // A message posted while the frame is made runs once that frame's rendering is done.
+    const ch = new view.MessageChannel();
+    ch.port1.onmessage = () => {
+      ms = performance.now() - t0;
+      until = view.performance.now() + tailMs;
+    };
+    ch.port2.postMessage(0);
+  });
+  ro.observe(grid);
   window.devhost.emit(text, 1);
   return new Promise((resolve) => {
-    let ms;
     const tick = (now) => {
       frames.push(now - last);
       last = now;
-      if (ms === undefined && grid.getBoundingClientRect().height !== before) {
-        // A message posted in the frame callback runs once that frame's rendering is done.
-        const ch = new view.MessageChannel();
-        ch.port1.onmessage = () => {
-          ms = performance.now() - t0;
-          until = view.performance.now() + tailMs;
-        };
-        ch.port2.postMessage(0);
+      if (ms === undefined && performance.now() - t0 > 10_000) {
+        ro.disconnect();
+        return resolve({ ms: NaN, maxFrame: NaN });
       }
-      if (ms === undefined && performance.now() - t0 > 10_000) return resolve({ ms: NaN, maxFrame: NaN });
       if (now < until) view.requestAnimationFrame(tick);
       else resolve({ ms, maxFrame: Math.max(...frames) });
     };

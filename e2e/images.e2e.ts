@@ -90,8 +90,9 @@ describe('product pictures', () => {
     expect(shown.filter((b) => b.state === 'drawn')).toEqual([0, 1, 2].map(() => ({ state: 'drawn', canvases: 0, imgs: [sized] })));
     // The refused picture shows the no-image asset.
     expect(shown.find((b) => b.state === 'failed')!.imgs).toEqual([expect.objectContaining({ src: 'http:' })]);
-    // Sized on the worker, one job for each photo; the bomb never got there.
-    expect(workerLines.filter((l) => l === '[QELWorker] qelSizePicture')).toHaveLength(3);
+    // Read and sized on the worker, one job for each file; the bomb is refused there by its
+    // header, never decoded (the renderer stays up).
+    expect(workerLines.filter((l) => l === '[QELWorker] qelSizePictureFile')).toHaveLength(4);
     await expect
       .poll(() => host.consoleLines.filter((l) => /^\[QELMem\] .*entries=3 bytes=0\.\dMB live=3$/.test(l)).length, { timeout: 8000 })
       .toBeGreaterThan(0);

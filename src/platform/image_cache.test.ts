@@ -4,6 +4,7 @@ import {
   type CachedImage,
   type ResizeRequest,
   type SizedPicture,
+  cachedImage,
   capDecodeSize,
   formatMemLine,
   ImageMemoryCache,
@@ -11,6 +12,7 @@ import {
   readImageHeader,
   readImageSize,
   sizePicture,
+  sizePictureFile,
 } from './image_cache';
 
 describe('capDecodeSize', () => {
@@ -511,6 +513,29 @@ describe('sizePicture', () => {
   it('fails where there is no offscreen canvas', async () => {
     vi.stubGlobal('OffscreenCanvas', undefined);
     await expect(sizePicture({ source: new Blob(), width: 1, height: 1, type: '' })).rejects.toThrow(/OffscreenCanvas/);
+  });
+});
+
+describe('sizePictureFile', () => {
+  // 8-byte signature, then the IHDR chunk of a 10×8 PNG.
+  const png = new Uint8Array([0x89, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 10, 0, 0, 0, 8, 8, 6, 0, 0, 0]);
+
+  it('makes the object URL where it sizes the file, and the memory cache takes that one', async () => {
+    const create = vi.spyOn(URL, 'createObjectURL');
+    const blob = new Blob([png], { type: 'image/png' });
+    const sized = await sizePictureFile({ blob, targetWidth: 300 });
+    // Never wider than itself: kept as it is.
+    expect(sized).toMatchObject({ blob, width: 10, height: 8, url: expect.stringMatching(/^blob:/) });
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(cachedImage(sized).url).toBe(sized.url);
+    expect(create).toHaveBeenCalledTimes(1);
+    URL.revokeObjectURL(sized.url!);
+  });
+
+  it('refuses a file whose header it cannot read, making no URL', async () => {
+    const create = vi.spyOn(URL, 'createObjectURL');
+    await expect(sizePictureFile({ blob: new Blob(['not a picture']), targetWidth: 300 })).rejects.toThrow(/unreadable/);
+    expect(create).not.toHaveBeenCalled();
   });
 });
 

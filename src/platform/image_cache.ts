@@ -43,6 +43,12 @@ export interface SizedPicture {
   blob: Blob;
   width: number;
   height: number;
+  /**
+   * The blob's object URL where it was made on the worker: registering one is a synchronous
+   * call to the browser, which the worker makes so the UI thread does not (the page may use
+   * and revoke it: it is of the same origin).
+   */
+  url?: string;
 }
 
 export interface CachedImage extends SizedPicture {
@@ -149,7 +155,7 @@ export function pictureBytes(p: SizedPicture): number {
 }
 
 export function cachedImage(p: SizedPicture): CachedImage {
-  return { ...p, url: URL.createObjectURL(p.blob), bytes: pictureBytes(p) };
+  return { ...p, url: p.url ?? URL.createObjectURL(p.blob), bytes: pictureBytes(p) };
 }
 
 /** Lets go of a URL on the next task: a view may be about to hold the picture it names. */
@@ -258,6 +264,11 @@ export class ImageMemoryCache {
     );
     this.pending.set(key, job);
     return job;
+  }
+
+  /** The job making the picture under `key`, while one runs: a view that comes for it meanwhile waits for it rather than loading the bytes again. */
+  making(key: string): Promise<CachedImage> | undefined {
+    return this.pending.get(key);
   }
 
   /** A view shows `image` under `key`: it counts as live and its URL stays valid until release(). */
@@ -442,6 +453,38 @@ async function sizeRaster(
   const { width, height } = plan;
   if (plan.kind === 'as-is') return { blob, width, height };
   return resize(resizeRequest(blob, header, plan));
+}
+
+/** A picture file to be shown at `targetWidth` (see sizePictureFile). */
+export interface PictureFileRequest {
+  blob: Blob;
+  targetWidth?: number;
+}
+
+/**
+ * The whole of making a raster picture at its display width where it runs (the background
+ * worker): the header read, the plan, the resize and the object URL, so the UI thread touches
+ * none of the file's bytes. Throws for a picture that cannot be read or is refused by its header.
+ */
+export async function sizePictureFile({ blob, targetWidth }: PictureFileRequest): Promise<SizedPicture> {
+  const sized = await sizeRaster(blob, targetWidth, sizePicture, jpegDecoderScales());
+  return { ...sized, url: URL.createObjectURL(sized.blob) };
+}
+
+/** Bytes kept in a Cache Storage cache, with the time they were fetched (a header of the entry). */
+export interface StoredPictureRequest {
+  cache: string;
+  url: string;
+  /** The entry's header that holds the fetch time (ms since the epoch). */
+  stampHeader: string;
+}
+
+/** Reads a kept picture from Cache Storage where it runs (the worker), so the UI thread reads no body. */
+export async function readStoredPicture({ cache, url, stampHeader }: StoredPictureRequest): Promise<{ blob: Blob; fetchedAt: number | undefined } | undefined> {
+  const response = await (await caches.open(cache)).match(url);
+  if (!response) return undefined;
+  const stamp = Number(response.headers.get(stampHeader) ?? NaN);
+  return { blob: await response.blob(), fetchedAt: Number.isFinite(stamp) ? stamp : undefined };
 }
 
 /** The request for a planned resize, typed by the file's own format whatever type it was served with. */

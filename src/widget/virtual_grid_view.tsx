@@ -187,14 +187,22 @@ function GridView<T>({
     if (!scroller || !win) return;
     let offset = scroller.scrollTop;
     let settle: number | undefined;
+    let lastEvent = 0;
+    // One timer per scroll gesture, not one per event: it waits again for what is left of the
+    // delay after the last event.
+    const settleLater = (ms: number) => {
+      settle = win.setTimeout(() => {
+        const left = lastEvent + instance.options.isScrollingResetDelay - win.performance.now();
+        if (left > 1) return settleLater(left);
+        settle = undefined;
+        cb(offset, false);
+      }, ms);
+    };
     const onScroll = () => {
       const last = offset;
       offset = scroller.scrollTop;
-      if (settle !== undefined) win.clearTimeout(settle);
-      settle = win.setTimeout(() => {
-        settle = undefined;
-        cb(offset, false);
-      }, instance.options.isScrollingResetDelay);
+      lastEvent = win.performance.now();
+      if (settle === undefined) settleLater(instance.options.isScrollingResetDelay);
       cb(offset, true);
       const { loadMore: lm, count: n, rowSize: size, height } = latest.current;
       if (!lm) return;

@@ -12,10 +12,11 @@ import {
   imageCacheFunctions,
   openMemoryDiskCache,
 } from './qel_image_cache_service';
+import { background } from '../../Base/background';
 import {
   type CachedFile,
-  CacheStorageByteStore,
   type DiskCacheConfig,
+  FETCHED_AT_HEADER,
   type StoredBytes,
   cachedFileOf,
 } from './qel_image_disk_cache';
@@ -397,6 +398,10 @@ export function createProductImageCache(): QelImageCacheClient {
   const runner = new WorkerRunner(inProcess, () =>
     taken.watch(new Worker(new URL('./qel_image_cache_worker.ts', import.meta.url), { type: 'module' })),
   );
-  const bytes = typeof caches !== 'undefined' ? new CacheStorageByteStore(PRODUCT_IMAGE_CACHE_CONFIG.key) : undefined;
-  return new QelImageCacheClient(runner, { taken, deferStart: true, read: bytes && ((url) => bytes.get(url)) });
+  // The kept bytes are read on the background worker, which sizes them next: the UI thread
+  // reads no body.
+  const read = (url: string) => background.run('qelStoredPicture', { cache: PRODUCT_IMAGE_CACHE_CONFIG.key, url, stampHeader: FETCHED_AT_HEADER });
+  // So is a download: its body is read there, not here.
+  const plain = (url: string) => background.run('qelFetchPicture', url);
+  return new QelImageCacheClient(runner, { taken, deferStart: true, plain, read: typeof caches !== 'undefined' ? read : undefined });
 }

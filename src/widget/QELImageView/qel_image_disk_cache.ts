@@ -67,7 +67,8 @@ export class MemoryByteStore implements ByteStore {
 }
 
 /** Carries the download time with the bytes, so a reader needs no index to judge freshness. */
-const FETCHED_AT_HEADER = 'X-Qel-Fetched-At';
+/** The entry's header that holds when its bytes were fetched. */
+export const FETCHED_AT_HEADER = 'X-Qel-Fetched-At';
 
 /**
  * Browser Cache Storage; the key is the picture address itself. Any thread of the origin may

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Profiler } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type CachedImage, imageCache } from '../../platform/image_cache';
 import type { QelFileResult } from './qel_image_file';
 import { background } from '../../Base/background';
-import { type QelImageSource, NO_IMAGE_ASSET, QelImage, resizeOffThread } from './qel_image_view';
+import { type QelImageSource, NO_IMAGE_ASSET, QelImage } from './qel_image_view';
 import { QelProductImageCacheManager, qelProductImage } from './qel_image_widget';
 
 function source(url: string, result: QelFileResult | Promise<QelFileResult>): QelImageSource & { load: ReturnType<typeof vi.fn> } {
@@ -13,13 +14,8 @@ function source(url: string, result: QelFileResult | Promise<QelFileResult>): Qe
 
 let made = 0;
 const picture = (width = 30, height = 20): CachedImage => ({ blob: new Blob(['p']), url: `blob:test/${++made}`, width, height, bytes: width * height * 4 + 1 });
-/** jsdom's images never decode; each test says when one has. */
-let decodeImage: ReturnType<typeof vi.fn<() => Promise<void>>>;
-
-beforeEach(() => {
-  decodeImage = vi.fn<() => Promise<void>>(() => Promise.resolve());
-  Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: decodeImage, configurable: true, writable: true });
-});
+/** jsdom's images never load; each test says when one has. */
+const loaded = (img: HTMLImageElement, kind: 'load' | 'error' = 'load') => act(() => void img.dispatchEvent(new Event(kind)));
 
 afterEach(() => {
   cleanup();
@@ -65,24 +61,26 @@ describe('qelProductImage', () => {
 });
 
 describe('QelImage', () => {
-  it('shows the no-image asset while loading, then the sized picture once its <img> has decoded', async () => {
+  it('shows the no-image asset while loading, then the sized picture once its <img> has loaded it', async () => {
     let answer!: (r: QelFileResult) => void;
     const s = source('https://h/a.png', new Promise<QelFileResult>((r) => (answer = r)));
     const sized = picture();
-    const decode = vi.spyOn(imageCache, 'decode').mockResolvedValue(sized);
-    let decoded!: () => void;
-    decodeImage.mockImplementationOnce(() => new Promise<void>((r) => (decoded = r)));
+    const make = vi.spyOn(imageCache, 'make').mockResolvedValue(sized);
+    const run = vi.spyOn(background, 'run');
     const { container, unmount } = render(<QelImage image={s} width={50} height={50} />);
     expect(box(container)).toMatchObject({ state: 'loading', imgs: [NO_IMAGE_ASSET] });
     expect(imageCache.liveImageCount).toBe(0);
     await act(async () => answer({ kind: 'file', blob: new Blob(['x'], { type: 'image/png' }), fromCache: true }));
-    expect(decode).toHaveBeenCalledWith('300w https://h/a.png', expect.any(Blob), 300, resizeOffThread);
-    // The picture lies over the no-image asset until it is decoded.
-    expect(box(container)).toMatchObject({ state: 'loading', imgs: [NO_IMAGE_ASSET, sized.url] });
+    // The file's header is read and the picture sized on the worker, not here.
+    expect(make).toHaveBeenCalledWith('300w https://h/a.png', expect.any(Function));
+    void make.mock.calls[0][1]().catch(() => {});
+    expect(run).toHaveBeenCalledWith('qelSizePictureFile', { blob: expect.any(Blob), targetWidth: 300 });
+    // The box's one <img> takes the picture and stays "loading" until it has loaded it.
+    expect(box(container)).toMatchObject({ state: 'loading', imgs: [sized.url] });
     expect(imageCache.liveImageCount).toBe(1);
-    await act(async () => decoded());
-    expect(box(container)).toMatchObject({ state: 'drawn', imgs: [sized.url] });
     const img = container.querySelector('img')!;
+    loaded(img);
+    expect(box(container)).toMatchObject({ state: 'drawn', imgs: [sized.url] });
     expect([img.getAttribute('decoding'), img.style.objectFit]).toEqual(['async', 'contain']);
     expect(container.querySelector('canvas')).toBeNull();
     unmount();
@@ -103,10 +101,12 @@ describe('QelImage', () => {
   });
 
   it('falls back to the no-image asset when the browser cannot decode the sized picture', async () => {
-    decodeImage.mockRejectedValueOnce(new DOMException('broken', 'EncodingError'));
-    vi.spyOn(imageCache, 'decode').mockResolvedValue(picture());
+    const sized = picture();
+    vi.spyOn(imageCache, 'make').mockResolvedValue(sized);
     const fresh = render(<QelImage image={source('https://h/a.png', { kind: 'file', blob: new Blob(['x']), fromCache: false })} />);
-    await vi.waitFor(() => expect(box(fresh.container).state).toBe('failed'));
+    await vi.waitFor(() => expect(box(fresh.container).imgs).toEqual([sized.url]));
+    loaded(fresh.container.querySelector('img')!, 'error');
+    expect(box(fresh.container).state).toBe('failed');
     expect(box(fresh.container).imgs).toEqual([NO_IMAGE_ASSET]);
 
     imageCache.put('300w https://h/b.png', picture());
@@ -127,7 +127,10 @@ describe('QelImage', () => {
   });
 
   it('shows the no-image asset for a picture too large to decode, without decoding it', async () => {
-    const decoder = vi.spyOn(background, 'run');
+    const run = vi.spyOn(background, 'run');
+    const rasterize = vi.fn();
+    vi.stubGlobal('createImageBitmap', rasterize);
+    vi.stubGlobal('OffscreenCanvas', class {});
     // 8-byte signature, then the IHDR chunk claiming 16384×16384.
     const ihdr = [0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 64, 0, 0, 0, 64, 0, 8, 6, 0, 0, 0, 0, 0, 0, 0];
     const header = new Uint8Array([0x89, 80, 78, 71, 13, 10, 26, 10, ...ihdr]);
@@ -135,7 +138,10 @@ describe('QelImage', () => {
     const { container } = render(<QelImage image={source('https://h/huge.png', file)} />);
     await vi.waitFor(() => expect(box(container).state).toBe('failed'));
     expect(box(container).imgs).toEqual([NO_IMAGE_ASSET]);
-    expect(decoder).not.toHaveBeenCalled();
+    // Refused by its header on the worker, never decoded.
+    expect(run.mock.calls.map((c) => c[0])).toEqual(['qelSizePictureFile']);
+    expect(rasterize).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
   });
 
   it('falls back to a plain image element when the bytes cannot be read, and to no-image if that fails', async () => {
@@ -150,14 +156,59 @@ describe('QelImage', () => {
     expect(box(container)).toMatchObject({ state: 'failed', imgs: [NO_IMAGE_ASSET] });
   });
 
-  it('does not draw a picture that arrives after the box is gone', async () => {
+  it('rewrites its one <img> in place for a new picture, with no render of its own', async () => {
+    const a = picture();
+    imageCache.put('300w https://h/slot-a.png', a);
+    const b = picture();
+    let answer!: (r: QelFileResult) => void;
+    const next = source('https://h/slot-b.png', new Promise<QelFileResult>((r) => (answer = r)));
+    vi.spyOn(imageCache, 'make').mockResolvedValue(b);
+    let commits = 0;
+    const view = (s: QelImageSource) => (
+      <Profiler id="box" onRender={() => commits++}>
+        <QelImage image={s} />
+      </Profiler>
+    );
+    const { container, rerender } = render(view(source('https://h/slot-a.png', { kind: 'failed', message: 'unused' })));
+    const img = container.querySelector('img')!;
+    expect(box(container)).toMatchObject({ state: 'drawn', imgs: [a.url] });
+    rerender(view(next));
+    // The old product's picture never shows for the new one.
+    expect(box(container)).toMatchObject({ state: 'loading', imgs: [NO_IMAGE_ASSET] });
+    await act(async () => answer({ kind: 'file', blob: new Blob(['x'], { type: 'image/png' }), fromCache: false }));
+    await vi.waitFor(() => expect(box(container)).toMatchObject({ state: 'loading', imgs: [b.url] }));
+    loaded(img);
+    expect(box(container)).toMatchObject({ state: 'drawn', imgs: [b.url] });
+    expect(container.querySelector('img')).toBe(img);
+    expect(commits).toBe(2);
+  });
+
+  it('a box that comes for a picture still being sized for another box waits for it, loading nothing', async () => {
+    let sized!: (p: CachedImage) => void;
+    const made = imageCache.make('300w https://h/shared.png', () => new Promise((r) => (sized = r)));
+    const s = source('https://h/shared.png', { kind: 'failed', message: 'unused' });
+    const { container } = render(<QelImage image={s} />);
+    const p = picture();
+    await act(async () => {
+      sized(p);
+      await made;
+    });
+    expect(s.load).not.toHaveBeenCalled();
+    expect(box(container)).toMatchObject({ state: 'loading', imgs: [expect.stringMatching(/^blob:/)] });
+  });
+
+  it('keeps a picture that arrives after the box is gone in the memory cache, neither drawn nor held', async () => {
     let answer!: (r: QelFileResult) => void;
     const s = source('https://h/a.png', new Promise<QelFileResult>((r) => (answer = r)));
-    const decode = vi.spyOn(imageCache, 'decode');
+    const sized = picture();
+    const make = vi.spyOn(imageCache, 'make').mockResolvedValue(sized);
+    const hold = vi.spyOn(imageCache, 'hold');
     const { unmount } = render(<QelImage image={s} />);
     unmount();
     await act(async () => answer({ kind: 'file', blob: new Blob(['x']), fromCache: false }));
-    expect(decode).not.toHaveBeenCalled();
+    // Made once, so its row coming back fetches nothing.
+    expect(make).toHaveBeenCalledTimes(1);
+    expect(hold).not.toHaveBeenCalled();
     expect(imageCache.liveImageCount).toBe(0);
   });
 });

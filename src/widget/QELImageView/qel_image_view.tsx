@@ -1,9 +1,9 @@
 // One picture in a fixed box: the no-image asset until the picture, made at the source's
-// decode width off the main thread and kept in the memory image cache, has decoded in its
+// decode width off the main thread and kept in the memory image cache, has loaded in its
 // <img>. Loading starts when the box comes near the viewport, so long lists fetch and size
 // only what is about to show; an unmounted box stops holding its picture.
 
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import {
   type CachedImage,
   type PictureResizer,
@@ -82,134 +82,118 @@ async function sizeSvg(blob: Blob, targetWidth: number): Promise<SizedPicture> {
   }
 }
 
+/** A raster file is read, planned and sized on the worker: the UI thread never reads its bytes. */
 function sizeFile(key: string, blob: Blob, width: number): Promise<CachedImage> {
   if (isSvg(blob)) return imageCache.make(key, () => sizeSvg(blob, width));
-  return imageCache.decode(key, blob, width, resizeOffThread);
-}
-
-/** Resolves once the element's picture is decoded (at once where the browser cannot say). */
-function decoded(img: HTMLImageElement): Promise<void> {
-  return typeof img.decode === 'function' ? img.decode() : Promise.resolve();
+  return imageCache.make(key, () => background.run('qelSizePictureFile', { blob, targetWidth: width }));
 }
 
 type Phase = 'loading' | 'drawn' | 'plain' | 'failed';
 
-interface Shown {
-  key: string;
-  phase: Phase;
-  image?: CachedImage;
-}
-
+/**
+ * The box keeps one <img> for its life: a new picture rewrites its address and the box's
+ * data-state in place, outside React's render, so a picture costs no render and no node.
+ * React draws the box once with the first picture (a picture in the memory cache shows on the
+ * first frame); the attributes React drew never change, so its renders leave them alone.
+ */
 export function QelImage({ image, width, height, fit = 'contain' }: QelImageBoxProps & { image: QelImageSource }) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const pictureRef = useRef<HTMLImageElement>(null);
+  const imgRef = useRef<HTMLImageElement>(null);
   const latest = useRef(image);
   const key = image.cacheKey;
-  // A picture in the memory cache shows on the first frame, with no render after mount.
-  const [shown, setShown] = useState<Shown>(() => {
-    const cached = isHttpUrl(image.url) ? imageCache.get(key) : undefined;
-    return cached ? { key, phase: 'drawn', image: cached } : { key, phase: 'loading' };
-  });
   const url = image.url;
-  const current: Shown = shown.key === key ? shown : { key, phase: 'loading' };
-  const picture = current.image;
-
-  const shownNow = useRef(shown);
+  const [first] = useState(() => {
+    const cached = isHttpUrl(url) ? imageCache.get(key) : undefined;
+    return { key, image: cached, phase: (cached ? 'drawn' : 'loading') as Phase, src: cached?.url ?? NO_IMAGE_ASSET };
+  });
 
   useLayoutEffect(() => {
     latest.current = image;
-    shownNow.current = shown;
   });
 
   useLayoutEffect(() => {
     const box = boxRef.current;
-    if (!box) return;
-    if (!isHttpUrl(url)) {
-      setShown({ key, phase: 'failed' });
-      return;
-    }
+    const img = imgRef.current;
+    if (!box || !img) return;
     let alive = true;
     // Held while this box shows the picture, so its URL stays valid under eviction.
     let held: CachedImage | undefined;
-    const show = (phase: Phase) => {
-      if (alive) setShown({ key, phase });
+    let phase: Phase = box.dataset.state as Phase;
+    const show = (next: Phase, src: string, lazy = false) => {
+      if (!alive) return;
+      phase = next;
+      box.dataset.state = next;
+      if (lazy) img.setAttribute('loading', 'lazy');
+      else if (img.hasAttribute('loading')) img.removeAttribute('loading');
+      if (img.getAttribute('src') !== src) img.src = src;
     };
-    const take = (image: CachedImage, phase: Phase) => {
-      imageCache.hold(key, image);
-      held = image;
-      setShown((s) => (s.key === key && s.image === image ? s : { key, phase, image }));
+    const fail = () => show('failed', NO_IMAGE_ASSET);
+    // The picture the box waits to see loaded in its <img>.
+    let pending: string | undefined;
+    const onLoad = () => {
+      if (phase === 'loading' && pending !== undefined && img.getAttribute('src') === pending) show('drawn', pending);
     };
-    // The first render has looked in the cache already.
-    const first = shownNow.current;
-    const cached = first.key === key ? first.image : imageCache.get(key);
+    // The no-image asset itself failing leaves it be.
+    const onError = () => {
+      if (phase !== 'failed') fail();
+    };
+    img.addEventListener('load', onLoad);
+    img.addEventListener('error', onError);
+    const take = (picture: CachedImage, drawn: boolean) => {
+      if (!alive) return;
+      imageCache.hold(key, picture);
+      held = picture;
+      if (drawn || (img.getAttribute('src') === picture.url && img.complete)) return show('drawn', picture.url);
+      // A new picture stays "loading" (its box shows what it showed) until its <img> has it.
+      // The load event, not decode(): a decode request costs the page a commit of its own.
+      pending = picture.url;
+      show('loading', picture.url);
+    };
     let stop = () => {};
-    if (cached) {
-      take(cached, 'drawn');
+    if (!isHttpUrl(url)) {
+      fail();
     } else {
-      stop = whenNearViewport(box, () => {
-        const source = latest.current;
-        void source
-          .load()
-          .then(async (file) => {
-            if (!alive) return;
-            if (file.kind === 'unreachable') return show('plain');
-            if (file.kind === 'failed') return show('failed');
-            const sized = await sizeFile(key, file.blob, source.decodeWidth);
-            if (alive) take(sized, 'loading');
-          })
-          .catch(() => show('failed'));
-      });
+      // The first render has looked in the cache already.
+      const cached = first.key === key ? first.image : imageCache.get(key);
+      if (cached) {
+        take(cached, true);
+      } else {
+        show('loading', NO_IMAGE_ASSET);
+        stop = whenNearViewport(box, () => {
+          // Its bytes came for another box and are being sized: the same picture, no new load.
+          const making = imageCache.making(key);
+          if (making) {
+            making.then((sized) => take(sized, false), () => alive && fail());
+            return;
+          }
+          const source = latest.current;
+          void source
+            .load()
+            .then(async (file) => {
+              if (file.kind === 'unreachable') return show('plain', url, true);
+              if (file.kind === 'failed') return fail();
+              // Bytes in hand are made into the memory cache even when the box has moved on
+              // meanwhile (a fast scroll): where the disk cache cannot keep them, the picture
+              // would be fetched again when its row comes back.
+              const sized = await sizeFile(key, file.blob, source.decodeWidth);
+              take(sized, false);
+            })
+            .catch(() => alive && fail());
+        });
+      }
     }
     return () => {
       alive = false;
       stop();
+      img.removeEventListener('load', onLoad);
+      img.removeEventListener('error', onError);
       if (held) imageCache.release(key, held);
     };
-  }, [key, url]);
+  }, [key, url, first]);
 
-  // A new picture lies over the no-image asset until the browser has decoded it.
-  const decoding = current.phase === 'loading' ? picture : undefined;
-  useEffect(() => {
-    const img = pictureRef.current;
-    if (!decoding || !img) return;
-    let alive = true;
-    decoded(img).then(
-      () => alive && setShown((s) => (s.image === decoding ? { ...s, phase: 'drawn' } : s)),
-      () => alive && setShown((s) => (s.image === decoding ? { key: s.key, phase: 'failed' } : s)),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [decoding]);
-
-  const phase = current.phase;
   return (
-    <div ref={boxRef} className="qel-image" data-state={phase} style={boxStyle(width, height)}>
-      {phase === 'loading' || phase === 'failed' ? (
-        <img src={NO_IMAGE_ASSET} alt="" decoding="async" draggable={false} style={fillStyle(fit)} />
-      ) : null}
-      {picture && phase !== 'failed' ? (
-        <img
-          ref={pictureRef}
-          src={picture.url}
-          alt=""
-          decoding="async"
-          draggable={false}
-          style={fillStyle(fit)}
-          onError={() => setShown((s) => (s.image === picture ? { key: s.key, phase: 'failed' } : s))}
-        />
-      ) : null}
-      {phase === 'plain' ? (
-        <img
-          src={url}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          draggable={false}
-          style={fillStyle(fit)}
-          onError={() => setShown({ key, phase: 'failed' })}
-        />
-      ) : null}
+    <div ref={boxRef} className="qel-image" data-state={first.phase} style={boxStyle(width, height)}>
+      <img ref={imgRef} src={first.src} alt="" decoding="async" draggable={false} style={fillStyle(fit)} />
     </div>
   );
 }
