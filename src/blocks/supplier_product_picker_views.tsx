@@ -171,7 +171,7 @@ export const SupplierPickerScreen = observer(function SupplierPickerScreen(props
             {core.first.failure ? <LoadFailureView text={loadFailureText(core.first.failure)} onRetry={props.onRetry ?? (() => void core.retry())} /> : props.empty}
           </div>
         ) : (
-          <PullToRefresh scrollRef={scrollRef} onRefresh={core.refresh} className="spp-list">
+          <PullToRefresh scrollRef={scrollRef} onRefresh={core.refresh} className="spp-list" testId="spp-list">
             <VirtualGrid
               items={list}
               scrollRef={scrollRef}
