@@ -78,7 +78,7 @@ export class SelectdetailpageLogic implements SelectionRows {
   private readonly bag = new DisposerBag();
 
   constructor(private readonly http = new HttpHelper()) {
-    makeAutoObservable<SelectdetailpageLogic, 'http' | 'detailQuery' | 'submitQuery' | 'bag'>(this, {
+    makeAutoObservable<SelectdetailpageLogic, 'http' | 'detailQuery' | 'submitQuery' | 'moreInFlight' | 'moreHold' | 'moreFailed' | 'deferredMore' | 'bag'>(this, {
       detailRows: false,
       submitRows: false,
       detailParams: false,
