@@ -258,10 +258,7 @@ export class SelectdetailpageLogic implements SelectionRows {
     void this.loadRaVudiDetailData(keyword).then((ok) => {
       if (query !== this.detailQuery) return;
       this.moreInFlight = false;
-      if (ok) {
-        if (this.moreHold === undefined) this.runDeferredMore();
-        return;
-      }
+      if (ok) return;
       // A failed page is not skipped: the retry asks for it again.
       this.skipCount -= 1;
       this.moreFailed = true;
@@ -269,12 +266,9 @@ export class SelectdetailpageLogic implements SelectionRows {
     });
   }
 
+  /** Asks are deferred only once the reply came, so the hold's end is where they run. */
   private endMoreHold(): void {
     this.moreHold = undefined;
-    if (!this.moreInFlight) this.runDeferredMore();
-  }
-
-  private runDeferredMore(): void {
     const asked = this.deferredMore;
     this.deferredMore = undefined;
     if (asked && asked.query === this.detailQuery) this.loadMore(asked.keyword);
