@@ -60,6 +60,17 @@ lists.push(
     cardKey: (frame, card) => frame.getByTestId(card).last().getAttribute('data-key'),
     itemKey: (i) => String(i.publicNegoNumber),
   },
+  // The supplier's product pickers.
+  ...[
+    { route: 'ActivitySelectProductList?9302', url: 'product/QelProductNew/AddCaperProductPage' },
+    { route: 'CreateBusinessSelectProductCard?card-1002?preview-1002?true', url: 'product/QelProduct/MyProductPage' },
+  ].map((picker) => ({
+    ...picker,
+    scroll: 'spp-list',
+    card: 'spp-row',
+    cardKey: (frame: Frame, card: string) => frame.getByTestId(card).last().getAttribute('data-number'),
+    itemKey: (i: Item) => String(i.productNumber),
+  })),
 );
 
 /** The page the demo server answers for these params, as the host would fetch it. */

@@ -97,16 +97,6 @@ export interface PendingFix {
 export const PENDING_FIXES: readonly PendingFix[] = [
   // A new card loads no record: when its prefill fails, the form is there to be filled, as for any new card.
   { route: 'CreateBusinessMainCard', check: 'no failure view', why: 'a new card has no record whose load could fail' },
-  // The product pickers (src/blocks/supplier_product_picker.ts) keep a hold of their own after
-  // each page and drop a load-more asked for during it, as the shared paged list did: flung
-  // fast, the list stops at "松开加载". Their move onto the paged list's rule is pending.
-  ...['ActivitySelectProductList', 'CreateBusinessProductCard', 'CreateBusinessSelectProductCard', 'MeetCustomerProduct'].map((route) => ({
-    route,
-    check: 'fling',
-    why: "the product picker's own hold drops a load-more",
-  })),
-  // The hall selection page's list (select_detail_page/logic.ts) has the same hold of its own.
-  ...['selection page after the code login', 'selection page, tab "本次提交"'].map((route) => ({ route, check: 'fling', why: "the selection page's own hold drops a load-more" })),
 ];
 
 /** Whether a finding on a route is one the list above holds back. */

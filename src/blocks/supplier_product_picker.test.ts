@@ -6,6 +6,7 @@ import { FakeClock, setClock } from '../platform/clock';
 import { envelope, installFakeHost, settle } from '../testing/fake_host';
 import type { JsonMap } from '../utils/json_read';
 import {
+  LOAD_HOLD_MS,
   SUPPLIER_PRODUCTS_URL,
   SupplierPickerCore,
   applySupplierFilter,
@@ -124,5 +125,72 @@ describe('supplier picker paging', () => {
     expect(core.ticks.selectedNumbers).toEqual([]);
     core.toggleAll();
     expect(core.ticks.selectedNumbers).toEqual(['A']);
+  });
+
+  describe('a load-more asked for during the hold after a page', () => {
+    const setup = (fail: (page: number) => boolean = () => false) => {
+      const clock = new FakeClock();
+      setClock(clock);
+      const host = installFakeHost();
+      host.route(SUPPLIER_PRODUCTS_URL, (r) => {
+        const page = Number(r.params.skipCount);
+        if (fail(page)) throw new Error('down');
+        return { items: Array.from({ length: 30 }, (_, i) => ({ productNumber: `${String(r.params.keyword ?? '')}${page}-${i}` })), totalCount: 90 };
+      });
+      const core = new SupplierPickerCore({});
+      const pages = () => host.requests(SUPPLIER_PRODUCTS_URL).map((q) => [q.params.keyword, q.params.skipCount]);
+      return { clock, core, pages };
+    };
+
+    it('runs once when the hold ends, and the footer reads as loading meanwhile', async () => {
+      const { clock, core, pages } = setup();
+      await core.restart();
+      expect(core.footer).toBe('loaded');
+      void core.loadMore();
+      void core.loadMore();
+      await settle();
+      expect(pages()).toHaveLength(1);
+      clock.advance(LOAD_HOLD_MS);
+      await settle();
+      expect(pages()).toEqual([
+        [undefined, 1],
+        [undefined, 2],
+      ]);
+      expect(core.productList).toHaveLength(60);
+      clock.advance(LOAD_HOLD_MS);
+      await settle();
+      expect(pages()).toHaveLength(2);
+      expect(core.footer).toBe('idle');
+    });
+
+    it.each([
+      ['a new query', (core: SupplierPickerCore) => void core.search('熊'), [[undefined, 1], ['熊', 1]]],
+      ['a closed picker', (core: SupplierPickerCore) => core.close(), [[undefined, 1]]],
+    ])('is dropped by %s', async (_name, change, sent) => {
+      const { clock, core, pages } = setup();
+      await core.restart();
+      void core.loadMore();
+      change(core);
+      await settle();
+      clock.advance(LOAD_HOLD_MS * 2);
+      await settle();
+      expect(pages()).toEqual(sent);
+    });
+
+    it('is dropped after a failed page, whose retry asks for the same page', async () => {
+      let down = true;
+      const { clock, core, pages } = setup((page) => page === 2 && down);
+      await core.restart();
+      clock.advance(LOAD_HOLD_MS);
+      await core.loadMore();
+      void core.loadMore();
+      clock.advance(LOAD_HOLD_MS);
+      await settle();
+      expect(pages()).toHaveLength(2);
+      down = false;
+      await core.loadMore();
+      expect(pages().map(([, page]) => page)).toEqual([1, 2, 2]);
+      expect(core.productList).toHaveLength(60);
+    });
   });
 });

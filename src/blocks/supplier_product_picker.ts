@@ -4,6 +4,7 @@
 // A picker holds one SupplierPickerCore and states only what it differs in.
 
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import type { LoadMoreState } from '../widget/virtual_grid_parts';
 import { QelProductBean } from '../bean/QEL_Bean/qel_product_bean';
 import { clock } from '../platform/clock';
 import { registry } from '../platform/registry';
@@ -219,8 +220,15 @@ export class SupplierPickerCore {
   /** The first page failed: the screen shows the failure instead of an empty list. */
   readonly first = new FirstLoad();
 
+  /** A page request is on its way (the hold after it is not counted). */
+  isFetching = false;
+
   private generation = 0;
   private holdTimer: unknown;
+  /** The hold running now follows a failed load: an ask during it is dropped, the retry stays with the user. */
+  private holdAfterFailure = false;
+  /** The query of a load-more asked for during the hold, run when the hold ends. */
+  private deferred: number | undefined;
 
   constructor(
     startParams: JsonMap,
@@ -229,9 +237,21 @@ export class SupplierPickerCore {
   ) {
     this.requestParams = { skipCount: 1, maxResultCount: PICKER_PAGE_SIZE, ...startParams };
     this.ticks = ticks;
-    makeAutoObservable<this, 'generation' | 'holdTimer'>(
+    makeAutoObservable<this, 'generation' | 'holdTimer' | 'holdAfterFailure' | 'deferred'>(
       this,
-      { productList: observableShallow, sortOptions: observableShallow, hallOptions: observableShallow, requestParams: false, ticks: false, url: false, first: false, generation: false, holdTimer: false },
+      {
+        productList: observableShallow,
+        sortOptions: observableShallow,
+        hallOptions: observableShallow,
+        requestParams: false,
+        ticks: false,
+        url: false,
+        first: false,
+        generation: false,
+        holdTimer: false,
+        holdAfterFailure: false,
+        deferred: false,
+      },
       { autoBind: true },
     );
   }
@@ -254,9 +274,23 @@ export class SupplierPickerCore {
     return this.restart();
   }
 
-  /** The next page, unless one is on its way or there is none. */
+  /**
+   * The list's footer: 'loaded' is the hold after a page, which still reads as loading but takes
+   * an ask; the grid asks only once per approach to its end, so a dropped ask stalls a fling.
+   */
+  get footer(): LoadMoreState {
+    if (this.isNoMoreData) return 'noMore';
+    if (this.isFetching) return 'loading';
+    return this.isLoading ? 'loaded' : 'idle';
+  }
+
+  /** The next page, unless one is on its way or there is none; asked for during the hold, it runs when the hold ends. */
   loadMore(): Promise<void> {
-    if (this.isLoading || this.isNoMoreData) return Promise.resolve();
+    if (this.isNoMoreData) return Promise.resolve();
+    if (this.isLoading) {
+      if (!this.isFetching && !this.holdAfterFailure) this.deferred ??= this.generation;
+      return Promise.resolve();
+    }
     return this.load(this.page + 1);
   }
 
@@ -274,6 +308,8 @@ export class SupplierPickerCore {
   private async load(page: number): Promise<void> {
     const generation = this.generation;
     this.isLoading = true;
+    this.isFetching = true;
+    this.deferred = undefined;
     if (this.holdTimer !== undefined) clock.clearTimeout(this.holdTimer);
     const reply = await hostRequest('mallRequest', this.url, { ...this.requestParams, skipCount: page }, { decode: itemPage });
     runInAction(() => {
@@ -289,8 +325,18 @@ export class SupplierPickerCore {
         this.isNoMoreData = totalCount === this.productList.length;
       }
       this.isLoaded = true;
-      this.holdTimer = clock.setTimeout(() => runInAction(() => (this.isLoading = false)), LOAD_HOLD_MS);
+      this.isFetching = false;
+      this.holdAfterFailure = !reply.ok;
+      this.holdTimer = clock.setTimeout(() => this.endHold(generation), LOAD_HOLD_MS);
     });
+  }
+
+  private endHold(generation: number): void {
+    this.holdTimer = undefined;
+    this.isLoading = false;
+    const asked = this.deferred;
+    this.deferred = undefined;
+    if (asked === generation && asked === this.generation) void this.loadMore();
   }
 
   async loadHallData(): Promise<void> {
@@ -330,6 +376,7 @@ export class SupplierPickerCore {
 
   close(): void {
     this.generation++;
+    this.deferred = undefined;
     if (this.holdTimer !== undefined) clock.clearTimeout(this.holdTimer);
   }
 }

@@ -20,6 +20,9 @@ import { VirtualGrid } from '../widget/virtual_grid';
 import type { SupplierPickerCore } from './supplier_product_picker';
 import './supplier_product_picker_views.css';
 
+/** The hold after a page (state 'loaded') still reads as loading. */
+const PICKER_FOOTER_TEXTS = { ...PULL_LIST_FOOTER_TEXTS, loaded: PULL_LIST_FOOTER_TEXTS.loading };
+
 /** Height of one row and the gap under it, in design units. */
 export const PICKER_ROW_HEIGHT = 150;
 export const PICKER_ROW_GAP = 10;
@@ -168,7 +171,7 @@ export const SupplierPickerScreen = observer(function SupplierPickerScreen(props
             {core.first.failure ? <LoadFailureView text={loadFailureText(core.first.failure)} onRetry={props.onRetry ?? (() => void core.retry())} /> : props.empty}
           </div>
         ) : (
-          <PullToRefresh scrollRef={scrollRef} onRefresh={core.refresh} className="spp-list">
+          <PullToRefresh scrollRef={scrollRef} onRefresh={core.refresh} className="spp-list" testId="spp-list">
             <VirtualGrid
               items={list}
               scrollRef={scrollRef}
@@ -179,9 +182,9 @@ export const SupplierPickerScreen = observer(function SupplierPickerScreen(props
               testId="spp-grid"
               renderCell={props.renderRow}
               loadMore={{
-                state: core.isNoMoreData ? 'noMore' : core.isLoading ? 'loading' : 'idle',
+                state: core.footer,
                 onLoadMore: () => void core.loadMore(),
-                texts: PULL_LIST_FOOTER_TEXTS,
+                texts: PICKER_FOOTER_TEXTS,
               }}
             />
           </PullToRefresh>

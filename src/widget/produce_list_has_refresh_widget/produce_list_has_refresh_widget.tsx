@@ -38,6 +38,11 @@ export interface ProduceListHasRefreshWidgetProps {
   showDetailBottom: boolean;
   showCheckBox: boolean;
   indexCallBack: (index: number) => void;
+  /**
+   * The host keeps the load-more hold itself (and takes an ask made during it), so the list
+   * passes every ask on and holds nothing.
+   */
+  hostHoldsLoad?: boolean;
 }
 
 /** Tells the host once that the cell at `index` was built. */
@@ -82,6 +87,7 @@ export const ProduceListHasRefreshWidget = observer(function ProduceListHasRefre
   };
   const onLoadMore = () => {
     latest.current.loadCallBack();
+    if (latest.current.hostHoldsLoad) return;
     setLoadState('loading');
     // More is always possible: the list never reports the end.
     clock.setTimeout(() => setLoadState('idle'), FINISH_MS);

@@ -12,7 +12,8 @@ import { type ApiReply, stubApi } from '../../../testing/fake_api';
 import { eventBus } from '../../../utils/event_bus_utils';
 import * as toasts from '../../../utils/toast_util';
 import { SortAndSwitchLogic } from '../../../widget/sort_and_switch_page/logic';
-import { SelectdetailpageLogic } from './logic';
+import { FakeClock, setClock } from '../../../platform/clock';
+import { LOAD_MORE_HOLD_MS, SelectdetailpageLogic } from './logic';
 import { CHOOSE_TO_DELETE } from '../../../Base/hall_selection';
 
 type Sent = { body: Record<string, unknown>; url: string; answer: (ok: boolean, text: string) => void };
@@ -117,6 +118,65 @@ describe('tab 0 loads', () => {
   });
 });
 
+describe('tab 0 load-more during its hold', () => {
+  let clock: FakeClock;
+  const pages = () => sent.map((s) => [s.body.KeyWord, s.body.skipCount]);
+  /** Page 1 answered, then page 2 asked for and answered: the hold after the ask still runs. */
+  async function inHold(): Promise<SelectdetailpageLogic> {
+    clock = new FakeClock();
+    setClock(clock);
+    const l = new SelectdetailpageLogic();
+    void l.loadRaVudiDetailData(null);
+    await answer(page(40, 'A'));
+    l.loadMore(null);
+    await answer(page(40, 'B'));
+    return l;
+  }
+
+  it('runs once when the hold ends; one asked while a page is on its way is void', async () => {
+    const l = await inHold();
+    l.loadMore(null);
+    l.loadMore(null);
+    expect(pages()).toHaveLength(2);
+    clock.advance(LOAD_MORE_HOLD_MS);
+    expect(pages()).toEqual([
+      [undefined, 1],
+      [undefined, 2],
+      [undefined, 3],
+    ]);
+    l.loadMore(null);
+    clock.advance(LOAD_MORE_HOLD_MS);
+    await answer(page(40, 'C'));
+    clock.advance(LOAD_MORE_HOLD_MS);
+    expect(pages()).toHaveLength(3);
+    expect(l.detailRows.map((r) => r.co_nu)).toEqual(['A', 'B', 'C']);
+  });
+
+  it.each([
+    ['a refresh', (l: SelectdetailpageLogic) => l.refresh('熊'), [['熊', 1]]],
+    ['a sort change', (l: SelectdetailpageLogic) => l.sortChanged(1, 0), [[undefined, 1]]],
+    ['the page closing', (l: SelectdetailpageLogic) => l.onClose(), []],
+  ])('is dropped by %s', async (_name, change, after) => {
+    const l = await inHold();
+    l.loadMore(null);
+    change(l);
+    clock.advance(LOAD_MORE_HOLD_MS * 2);
+    expect(pages().slice(2)).toEqual(after);
+  });
+
+  it('is dropped after a failed page, whose retry asks for the same page', async () => {
+    const l = await inHold();
+    clock.advance(LOAD_MORE_HOLD_MS);
+    l.loadMore(null);
+    await answer(envelope(null, 500, '请检查网络！'), false);
+    l.loadMore(null);
+    clock.advance(LOAD_MORE_HOLD_MS);
+    expect(pages()).toHaveLength(3);
+    l.loadMore(null);
+    expect(pages().map(([, p]) => p)).toEqual([1, 2, 3, 3]);
+  });
+});
+
 describe('sort keys', () => {
   it.each([
     [0, 0, undefined, undefined],
@@ -149,10 +209,9 @@ describe('tab 1 loads', () => {
     l.clientQuoteDetailIn.push({ quoteKeyId: 7, co_nu: 'A' });
     void l.loadRaVudiDetailData(null);
     l.loadMore(null);
-    l.loadMore(null);
-    expect(sent.map((s) => s.body.skipCount)).toEqual([1, 2, 3]);
+    expect(sent.map((s) => s.body.skipCount)).toEqual([1, 2]);
     void l.loadCurrendSubMitData('A');
-    expect(sent[3].body).toEqual({ clientQuoteDetailIn: [{ quoteKeyId: 7, co_nu: 'A' }], the_nu: 'ZY1', client_nu: 'KH1', skipCount: 1, maxResultCount: 50, hallNumber: 'QC1', KeyWord: 'A' });
+    expect(sent[2].body).toEqual({ clientQuoteDetailIn: [{ quoteKeyId: 7, co_nu: 'A' }], the_nu: 'ZY1', client_nu: 'KH1', skipCount: 1, maxResultCount: 50, hallNumber: 'QC1', KeyWord: 'A' });
   });
 
   it('drops the reply of an older query', async () => {

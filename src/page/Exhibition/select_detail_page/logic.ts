@@ -9,6 +9,7 @@ import { CurrendUserInfo } from '../../../Base/user_info';
 import { GoodsItemBean, type Items } from '../../../bean/goods_item_bean';
 import { Urls } from '../../../config/service_url';
 import { HttpHelper } from '../../../http/http_helper';
+import { type TimerHandle, clock } from '../../../platform/clock';
 import { ReplyShapeError, type ResultDecoder, failureText } from '../../../http/request_client';
 import { DisposerBag } from '../../../platform/disposer';
 import { registry } from '../../../platform/registry';
@@ -22,6 +23,8 @@ import { SortAndSwitchLogic } from '../../../widget/sort_and_switch_page/logic';
 import { FirstLoad } from '../../../blocks/first_load';
 
 export const LOAD_FAILED = '加载失败';
+/** After a load-more is asked for, the next one waits this long (and for its reply). */
+export const LOAD_MORE_HOLD_MS = 1000;
 
 export interface VisitLine {
   quoteKeyId: number | null;
@@ -65,10 +68,17 @@ export class SelectdetailpageLogic implements SelectionRows {
   readonly first = new FirstLoad();
   private detailQuery = 0;
   private submitQuery = 0;
+  /** A load-more of tab 0 is on its way. */
+  private moreInFlight = false;
+  private moreHold: TimerHandle | undefined;
+  /** The load-more in the hold failed: an ask during it is dropped, the retry stays with the user. */
+  private moreFailed = false;
+  /** A load-more asked for during the hold, run when it ends if the query is still the same. */
+  private deferredMore: { keyword: string | null; query: number } | undefined;
   private readonly bag = new DisposerBag();
 
   constructor(private readonly http = new HttpHelper()) {
-    makeAutoObservable<SelectdetailpageLogic, 'http' | 'detailQuery' | 'submitQuery' | 'bag'>(this, {
+    makeAutoObservable<SelectdetailpageLogic, 'http' | 'detailQuery' | 'submitQuery' | 'moreInFlight' | 'moreHold' | 'moreFailed' | 'deferredMore' | 'bag'>(this, {
       detailRows: false,
       submitRows: false,
       detailParams: false,
@@ -79,6 +89,10 @@ export class SelectdetailpageLogic implements SelectionRows {
       http: false,
       detailQuery: false,
       submitQuery: false,
+      moreInFlight: false,
+      moreHold: false,
+      moreFailed: false,
+      deferredMore: false,
       bag: false,
     });
   }
@@ -94,6 +108,7 @@ export class SelectdetailpageLogic implements SelectionRows {
 
   onClose(): void {
     this.bag.dispose();
+    this.cancelMoreHold();
     // Replies still on their way are dropped.
     this.detailQuery++;
     this.submitQuery++;
@@ -119,11 +134,16 @@ export class SelectdetailpageLogic implements SelectionRows {
     this.dateSort = dateSort;
   }
 
-  async loadRaVudiDetailData(keyword: string | null): Promise<void> {
+  /** Loads tab 0's page `skipCount`; whether its reply came, for the current query. */
+  async loadRaVudiDetailData(keyword: string | null): Promise<boolean> {
     const info = CurrendUserInfo.instance;
     const login = info.loginInfo;
     const page = this.skipCount;
-    if (page === 1) this.detailQuery++;
+    if (page === 1) {
+      this.detailQuery++;
+      // An ask made before the new query is void, and its hold no longer counts.
+      this.cancelMoreHold();
+    }
     const query = this.detailQuery;
     Object.assign(this.detailParams, {
       the_nu: login.the_nu ?? '',
@@ -137,7 +157,7 @@ export class SelectdetailpageLogic implements SelectionRows {
     const loading = showLoading();
     const reply = await this.http.postRequest({ ...this.detailParams }, Urls.kGetQuoteListBasicPage, quotePage);
     hideLoading(loading);
-    if (query !== this.detailQuery) return;
+    if (query !== this.detailQuery) return false;
     runInAction(() => {
       const firstLoad = page === 1 && !this.first.hasLoaded;
       if (page === 1) this.first.note(reply);
@@ -153,6 +173,7 @@ export class SelectdetailpageLogic implements SelectionRows {
       }
       this.detailRows.push(...reply.value.rows);
     });
+    return reply.ok;
   }
 
   /** Tab 1 shows every line of this visit on one page, so it always asks for page 1. */
@@ -217,10 +238,48 @@ export class SelectdetailpageLogic implements SelectionRows {
     this.refresh(keyword);
   }
 
+  /**
+   * Tab 0's next page. One asked for while another is on its way is void (its reply re-arms the
+   * list); one asked for during the hold runs once the hold ends: the list asks only once per
+   * approach to its end, so a dropped ask would leave a fast fling stalled there.
+   */
   loadMore(keyword: string | null): void {
+    if (this.moreInFlight) return;
+    if (this.moreHold !== undefined) {
+      if (!this.moreFailed) this.deferredMore ??= { keyword, query: this.detailQuery };
+      return;
+    }
     this.skipCount += 1;
     this.getSortParam();
-    void this.loadRaVudiDetailData(keyword);
+    const query = this.detailQuery;
+    this.moreInFlight = true;
+    this.moreFailed = false;
+    this.moreHold = clock.setTimeout(() => this.endMoreHold(), LOAD_MORE_HOLD_MS);
+    void this.loadRaVudiDetailData(keyword).then((ok) => {
+      if (query !== this.detailQuery) return;
+      this.moreInFlight = false;
+      if (ok) return;
+      // A failed page is not skipped: the retry asks for it again.
+      this.skipCount -= 1;
+      this.moreFailed = true;
+      this.deferredMore = undefined;
+    });
+  }
+
+  /** Asks are deferred only once the reply came, so the hold's end is where they run. */
+  private endMoreHold(): void {
+    this.moreHold = undefined;
+    const asked = this.deferredMore;
+    this.deferredMore = undefined;
+    if (asked && asked.query === this.detailQuery) this.loadMore(asked.keyword);
+  }
+
+  private cancelMoreHold(): void {
+    if (this.moreHold !== undefined) clock.clearTimeout(this.moreHold);
+    this.moreHold = undefined;
+    this.moreInFlight = false;
+    this.moreFailed = false;
+    this.deferredMore = undefined;
   }
 
   /** A keyword search of the tab shown. */

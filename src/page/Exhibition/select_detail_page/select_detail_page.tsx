@@ -176,6 +176,7 @@ export const Selectdetailpage = observer(function Selectdetailpage() {
                 }}
                 showDetailBottom={false}
                 showCheckBox={!isSales}
+                hostHoldsLoad
                 indexCallBack={noop}
               />
             )}
