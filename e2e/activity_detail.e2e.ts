@@ -88,6 +88,8 @@ describe('activity detail', () => {
   it('renders a hostile description inert: nothing runs, no frame, links go nowhere', async ({ browser }) => {
     await withView(browser, route('506'), { query: SUPPLIER, until: 'aa-detail-html' }, async ({ frame, page }) => {
       const html = frame.getByTestId('aa-detail-html');
+      // The description is cleaned after the page is drawn (the cleaner's code loads on first use).
+      await frame.getByTestId('hostile-text').waitFor();
       expect(await frame.getByTestId('hostile-text').isVisible()).toBe(true);
       expect(await html.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual([
         expect.stringContaining('/demo-images/caper-506-detail-1.svg'),
