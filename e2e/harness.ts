@@ -166,3 +166,39 @@ export async function viewCaughtUp(page: Page, frame: Frame, frames = 2): Promis
   );
   await page.waitForFunction(({ name, seen }) => window.devhost.calls.filter((c) => c.name === name).length > seen, { name: PROBE, seen });
 }
+
+/**
+ * The host draws a phone-sized frame on a wide window: with this, the view fills the window of
+ * every page the context opens, so a tablet's size is the view's own.
+ */
+export async function viewFillsWindow(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (window !== window.top) return;
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = '#phone { width: 100vw !important; height: 100vh !important; margin: 0 !important; border-radius: 0 !important; }';
+      document.head.append(style);
+    });
+  });
+}
+
+/**
+ * Wheels down 800 px every 50 ms at the page point `at` (a fling's own cadence, not a wait for
+ * an outcome) while `body` runs, and stops when it has.
+ */
+export async function wheelingWhile<T>(page: Page, at: { x: number; y: number }, body: () => Promise<T>): Promise<T> {
+  await page.mouse.move(at.x, at.y);
+  let stop = false;
+  const wheel = (async () => {
+    while (!stop) {
+      await page.mouse.wheel(0, 800);
+      await page.waitForTimeout(50);
+    }
+  })();
+  try {
+    return await body();
+  } finally {
+    stop = true;
+    await wheel;
+  }
+}

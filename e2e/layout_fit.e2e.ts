@@ -4,7 +4,7 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { it } from './fixture';
-import { baseUrl, moduleFrame, ready } from './harness';
+import { baseUrl, moduleFrame, ready, viewFillsWindow } from './harness';
 
 interface Size {
   width: number;
@@ -27,14 +27,7 @@ interface SizedView {
  */
 async function openAt(browser: Browser, route: string, size: Size, query: Record<string, string> = {}): Promise<SizedView> {
   const context = await browser.newContext({ viewport: size });
-  await context.addInitScript(() => {
-    if (window !== window.top) return;
-    document.addEventListener('DOMContentLoaded', () => {
-      const style = document.createElement('style');
-      style.textContent = '#phone { width: 100vw !important; height: 100vh !important; margin: 0 !important; border-radius: 0 !important; }';
-      document.head.append(style);
-    });
-  });
+  await viewFillsWindow(context);
   const page = await context.newPage();
   const qs = new URLSearchParams({ route, ...query }).toString();
   await page.goto(`${baseUrl()}/?${qs}`);

@@ -3,7 +3,7 @@
 
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { listRequests, openView, viewCaughtUp } from './harness';
+import { listRequests, openView, viewCaughtUp, wheelingWhile } from './harness';
 import { it } from './fixture';
 
 type Params = Record<string, unknown>;
@@ -89,27 +89,11 @@ async function asked(page: Page, list: FlingList): Promise<Params[]> {
   return (await listRequests(page, list.url)).filter((p) => list.ours?.(p) ?? true);
 }
 
-/**
- * Wheels down 800 px every 50 ms over the list (the fling's own cadence, not a wait for an
- * outcome) while `body` runs, and stops when it has.
- */
+/** Wheels down over the middle of the list while `body` runs. */
 async function flinging<T>(page: Page, frame: Frame, scroll: string, body: () => Promise<T>): Promise<T> {
   const box = await frame.getByTestId(scroll).boundingBox();
   if (!box) throw new Error(`no scroll view ${scroll}`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  let stop = false;
-  const wheel = (async () => {
-    while (!stop) {
-      await page.mouse.wheel(0, 800);
-      await page.waitForTimeout(50);
-    }
-  })();
-  try {
-    return await body();
-  } finally {
-    stop = true;
-    await wheel;
-  }
+  return wheelingWhile(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, body);
 }
 
 describe.each(lists)('a fast fling to the end of $route', (list) => {

@@ -15,7 +15,7 @@
 
 import type { Browser, BrowserContext, Frame } from 'playwright-core';
 import { describe } from 'vitest';
-import { type OpenedView, baseUrl, openView } from './harness';
+import { type OpenedView, baseUrl, openView, viewFillsWindow, wheelingWhile } from './harness';
 import { JOURNEYS, type Journey, windowErrors } from './sweep_journeys';
 import {
   FIRST_REPLY,
@@ -191,16 +191,7 @@ async function flingToEnd(page: OpenedView['page'], frame: Frame, posts: Post[])
   const at = await pointInScroll(frame);
   if (!at) return null;
   const p = await toPage(frame, at);
-  await page.mouse.move(p.x, p.y);
-  let stop = false;
-  // The fling's own cadence, not a wait for an outcome.
-  const wheel = (async () => {
-    while (!stop) {
-      await page.mouse.wheel(0, 800);
-      await page.waitForTimeout(50);
-    }
-  })();
-  try {
+  return wheelingWhile(page, p, async () => {
     const deadline = Date.now() + FLING_MS;
     let seen = posts.length;
     let since = Date.now();
@@ -216,10 +207,7 @@ async function flingToEnd(page: OpenedView['page'], frame: Frame, posts: Post[])
       await frame.waitForTimeout(100);
     }
     return null;
-  } finally {
-    stop = true;
-    await wheel;
-  }
+  });
 }
 
 type Role = (typeof ROLES)[number];
@@ -260,16 +248,7 @@ async function openWatched(browser: Browser, { route, role, size, version = '34'
     viewport: { width: size.width, height: size.height },
     setUp: async (context) => {
       requests = watchRequests(context);
-      // The host draws a phone-sized frame on a wide window: the view fills the window here, so
-      // a tablet's size is the view's own.
-      await context.addInitScript(() => {
-        if (window !== window.top) return;
-        document.addEventListener('DOMContentLoaded', () => {
-          const style = document.createElement('style');
-          style.textContent = '#phone { width: 100vw !important; height: 100vh !important; margin: 0 !important; border-radius: 0 !important; }';
-          document.head.append(style);
-        });
-      });
+      await viewFillsWindow(context);
       // Every frame notes the errors its window hears, from its first script on.
       await context.addInitScript(() => {
         const w = window as unknown as { __sweepErrors: string[] };
