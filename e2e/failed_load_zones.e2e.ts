@@ -17,6 +17,8 @@ interface Row {
   urls?: readonly string[];
   /** A hall tab: its bar title, tapped first, and the test id of its part of the page. */
   tab?: { title: string; scope: string };
+  /** A part of a page that shows the rest says so in its own box. */
+  section?: boolean;
 }
 
 /** The hall tabs' own requests: the hall's record comes, its tabs' lists fail. */
@@ -35,6 +37,7 @@ const routes: readonly Row[] = [
   { route: 'HallMainPage?HS001', kind: 'noAnswer', content: 'hall-header' },
   { route: 'HallMainPage?HS001', kind: 'garbage', content: 'hall-header' },
   { route: 'HallMainPage?HS001', kind: 'garbage', urls: HALL_TAB_URLS, tab: { title: '主页', scope: 'hall-tab-0' }, content: 'qel-grid-card' },
+  { route: 'HallMainPage?HS001', kind: 'garbage', urls: ['GetCompanyByHallPage'], tab: { title: '主页', scope: 'hall-suppliers' }, content: 'hall-supplier', section: true },
   { route: 'HallMainPage?HS001', kind: 'code500', urls: HALL_TAB_URLS, tab: { title: '入驻厂商', scope: 'hall-tab-1' }, content: 'hall-factory' },
   { route: 'HallMainPage?HS001', kind: 'html502', urls: HALL_TAB_URLS, tab: { title: '产品中心', scope: 'hall-tab-2' }, content: 'qel-grid-card' },
   { route: 'ExhibitionHallList', kind: 'empty', content: 'hall-ad-card' },
@@ -49,21 +52,22 @@ async function openFailing(page: Page, { route, kind, urls }: Row): Promise<Fram
   return moduleFrame(page, route);
 }
 
-describe.each(routes)('$route $tab.title, its first load answered with $kind', (row) => {
+describe.each(routes)('$route $tab.title ($content), its first load answered with $kind', (row) => {
   it('shows the failure text under the app bar with back, and its retry loads the page', async ({ browser }) => {
     const host = await openHost(browser);
     try {
       const frame = await openFailing(host.page, row);
       if (row.tab) await frame.getByTestId('hall-bar').getByRole('button', { name: row.tab.title }).click();
       const part = row.tab ? frame.getByTestId(row.tab.scope) : frame.locator('body');
-      const failure = part.getByTestId('load-failure');
+      const failureId = row.section ? 'section-load-failure' : 'load-failure';
+      const failure = part.getByTestId(failureId);
       await failure.waitFor();
       expect(await failure.textContent()).toContain(row.kind === 'code500' ? SERVER_MSG : '加载失败');
       expect(await frame.getByRole('button', { name: '返回' }).first().isVisible()).toBe(true);
       await host.page.evaluate(() => window.devhost.failHostRequests(null));
       await failure.getByRole('button', { name: '重新加载' }).click();
       await part.getByTestId(row.content).first().waitFor();
-      expect(await part.getByTestId('load-failure').count()).toBe(0);
+      expect(await part.getByTestId(failureId).count()).toBe(0);
     } finally {
       await host.close();
     }

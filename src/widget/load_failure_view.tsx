@@ -18,13 +18,20 @@ export interface LoadFailureViewProps {
   onRetry: () => void;
   /** Fills the body it sits in (a whole page); false: the list's square, for a failed tab or section. */
   fill?: boolean;
+  /** The text and the retry alone, in a section's own box (a failed part of a page that shows the rest). */
+  compact?: boolean;
 }
 
-export function LoadFailureView({ text, onRetry, fill = true }: LoadFailureViewProps) {
+export function LoadFailureView({ text, onRetry, fill = true, compact = false }: LoadFailureViewProps) {
   return (
-    <div className="qel-load-failure" data-testid="load-failure" role="alert">
+    <div
+      className={compact ? 'qel-load-failure qel-load-failure-compact' : 'qel-load-failure'}
+      data-testid={compact ? 'section-load-failure' : 'load-failure'}
+      role="alert"
+    >
       <QelBlankWidget
         fill={fill}
+        compact={compact}
         title={text}
         subtitle=""
         action={

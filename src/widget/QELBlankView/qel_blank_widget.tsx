@@ -14,12 +14,15 @@ export interface QelBlankWidgetProps {
   fill?: boolean;
   /** A control under the texts, such as a retry button. */
   action?: ReactNode;
+  /** Only the texts and the control, no picture, in whatever height its parent gives (a section's box). */
+  compact?: boolean;
 }
 
-export function QelBlankWidget({ title = '暂无查询结果', subtitle, fill = false, action }: QelBlankWidgetProps) {
+export function QelBlankWidget({ title = '暂无查询结果', subtitle, fill = false, action, compact = false }: QelBlankWidgetProps) {
+  const className = compact ? 'qel-blank-view qel-blank-view-compact' : fill ? 'qel-blank-view qel-blank-view-fill' : 'qel-blank-view';
   return (
-    <div className={fill ? 'qel-blank-view qel-blank-view-fill' : 'qel-blank-view'} data-testid="qel-blank">
-      <img className="qel-blank-view-image" src={QEL_BLANK_IMAGE} alt="" draggable={false} />
+    <div className={className} data-testid="qel-blank">
+      {!compact && <img className="qel-blank-view-image" src={QEL_BLANK_IMAGE} alt="" draggable={false} />}
       <div className="qel-blank-title">{title}</div>
       <div className="qel-blank-subtitle" data-testid="qel-blank-subtitle">
         {subtitle ?? '试试刷新页面或图搜查询吧！'}

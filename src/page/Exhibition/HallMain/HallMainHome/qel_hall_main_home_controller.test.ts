@@ -109,10 +109,16 @@ describe('start', () => {
     expect(chunkList([1, 2, 3], 2)).toEqual([[1, 2], [3]]);
   });
 
-  it('keeps the supplier pages when the suppliers are refused', async () => {
-    replies.set(HALL_SUPPLIER_URL, () => envelope(null, 500));
+  it.each([
+    ['refused', envelope(null, 500, '稍后再试'), '稍后再试'],
+    ['answered with no page', envelope('garbage'), ''],
+  ])('suppliers %s are a failure of their card until a load succeeds', async (_, failed, msg) => {
+    replies.set(HALL_SUPPLIER_URL, () => failed);
     const c = await start();
-    expect(c.supplierPages).toEqual([]);
+    expect([c.supplierPages, c.supplierFailure?.msg]).toEqual([[], msg]);
+    replies.set(HALL_SUPPLIER_URL, () => pageEnvelope([{ companyNumber: 'S1' }], 1));
+    await c.loadSupplierData();
+    expect([c.supplierPages.flat().length, c.supplierFailure]).toEqual([1, null]);
   });
 });
 

@@ -85,6 +85,8 @@ export class QelHallMainHomeController {
   private answered = false;
   /** The last page-1 product load failed (until one succeeds). */
   private firstPageFailure: RequestFailure | null = null;
+  /** The last supplier load failed (until one succeeds): the supplier card says so. */
+  supplierFailure: RequestFailure | null = null;
   readonly scroll = new HallScroll();
   readonly request = new HallProductRequest();
   readonly list: PagedList<QelProductBean, HallProductRequest>;
@@ -102,6 +104,7 @@ export class QelHallMainHomeController {
     });
     makeObservable<QelHallMainHomeController, 'answered' | 'loadNoMore' | 'firstPageFailure'>(this, {
       firstPageFailure: observableRef,
+      supplierFailure: observableRef,
       supplierPages: observableShallow,
       showMore: observable,
       currentProductTab: observable,
@@ -158,9 +161,15 @@ export class QelHallMainHomeController {
   async loadSupplierData(): Promise<void> {
     const params = { hallNumber: this.companyNumber, getWayType: 1, skipCount: 1, maxResultCount: 16 };
     const reply = await hostRequest('mallRequest', HALL_SUPPLIER_URL, params, { decode: pageRows((e) => HallSupplierBean.fromJson(convertMap(e))) });
-    if (!reply.ok) return;
+    if (!reply.ok) {
+      runInAction(() => (this.supplierFailure = reply));
+      return;
+    }
     const suppliers = reply.value;
-    runInAction(() => (this.supplierPages = chunkList(suppliers)));
+    runInAction(() => {
+      this.supplierFailure = null;
+      this.supplierPages = chunkList(suppliers);
+    });
   }
 
   /** A product tab tap; the tab shown again does nothing. */

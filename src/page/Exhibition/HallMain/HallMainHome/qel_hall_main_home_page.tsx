@@ -111,6 +111,8 @@ const InfoCard = observer(function InfoCard({ controller }: { controller: QelHal
 
 const SupplierCard = observer(function SupplierCard({ controller }: { controller: QelHallMainHomeController }) {
   const pages = controller.supplierPages;
+  // Pages a failed reload leaves stay shown; with none, the card says the load failed.
+  const failure = pages.length === 0 ? controller.supplierFailure : null;
   const shown = useRef(0);
   const onScroll = (el: HTMLDivElement) => {
     const page = el.clientWidth > 0 ? Math.round(el.scrollLeft / el.clientWidth) : 0;
@@ -128,26 +130,30 @@ const SupplierCard = observer(function SupplierCard({ controller }: { controller
           <Arrow />
         </button>
       </div>
-      <div className="hall-home-supplier-pages" data-testid="hall-supplier-pages" onScroll={(e) => onScroll(e.currentTarget)}>
-        {pages.map((page, p) => (
-          <div key={p} className="hall-home-supplier-page">
-            {page.map((s, i) => (
-              <button
-                key={i}
-                type="button"
-                className="hall-home-supplier"
-                data-testid="hall-supplier"
-                onClick={() => void loadNativeData('supplierStore', { companyNumber: s.companyNumber ?? '' })}
-              >
-                <span className="hall-home-supplier-logo">
-                  {qelProductImage(s.companyLogo ?? '', { width: screen.w(52), height: screen.w(27), fit: 'contain' })}
-                </span>
-                <span className="hall-home-supplier-name">{s.companyName ?? ''}</span>
-              </button>
-            ))}
-          </div>
-        ))}
-      </div>
+      {failure ? (
+        <LoadFailureView text={loadFailureText(failure)} onRetry={() => void controller.loadSupplierData()} compact />
+      ) : (
+        <div className="hall-home-supplier-pages" data-testid="hall-supplier-pages" onScroll={(e) => onScroll(e.currentTarget)}>
+          {pages.map((page, p) => (
+            <div key={p} className="hall-home-supplier-page">
+              {page.map((s, i) => (
+                <button
+                  key={i}
+                  type="button"
+                  className="hall-home-supplier"
+                  data-testid="hall-supplier"
+                  onClick={() => void loadNativeData('supplierStore', { companyNumber: s.companyNumber ?? '' })}
+                >
+                  <span className="hall-home-supplier-logo">
+                    {qelProductImage(s.companyLogo ?? '', { width: screen.w(52), height: screen.w(27), fit: 'contain' })}
+                  </span>
+                  <span className="hall-home-supplier-name">{s.companyName ?? ''}</span>
+                </button>
+              ))}
+            </div>
+          ))}
+        </div>
+      )}
       <div className="hall-home-strip">
         {pages.length >= 2 && (
           <div className="hall-home-strip-track" data-testid="hall-strip">
