@@ -191,6 +191,7 @@ export function productPictureSlot(box: HTMLElement, img: HTMLImageElement): Pro
   let key: string | undefined;
   let stop = () => {};
   let size = '';
+  let decodeWidth = 0;
   // Each binding's turn: a picture view that loads late binds only the latest one.
   let turn = 0;
   const blank = (state: 'empty' | 'loading') => {
@@ -207,8 +208,11 @@ export function productPictureSlot(box: HTMLElement, img: HTMLImageElement): Pro
         size = nextSize;
         box.style.width = `${width}px`;
         box.style.height = `${height}px`;
+        // Once per size: the view's width is read from the window, which can force a layout
+        // amid the grid's writes.
+        decodeWidth = productDecodeWidth(width);
       }
-      const source = url === '' ? undefined : new CachedProductImage(qelImageUrl(url), productDecodeWidth(width));
+      const source = url === '' ? undefined : new CachedProductImage(qelImageUrl(url), decodeWidth);
       const next = source?.cacheKey ?? '';
       if (next === key) return;
       stop();
