@@ -80,9 +80,12 @@ function cartNode(): { node: HTMLButtonElement; img: HTMLImageElement } {
   return { node, img };
 }
 
-/** Writes a text only when it differs: a write replaces the text node even when equal. */
+/** Rewrites the node's one text node in place (setting textContent would make a new one). */
 function setText(node: Node, text: string): void {
-  if (node.textContent !== text) node.textContent = text;
+  const t = node.firstChild;
+  if (t instanceof Text) {
+    if (t.data !== text) t.data = text;
+  } else node.textContent = text;
 }
 
 const templates = new Map<boolean, HTMLElement>();
