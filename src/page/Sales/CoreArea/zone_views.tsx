@@ -89,6 +89,8 @@ export const ZoneProductGrid = observer(function ZoneProductGrid({ list, scrollR
       // A failed load has no footer under it: "loaded" would say the opposite.
       footerWhenEmpty={failure ? false : rows?.footerWhenEmpty}
       cellKey={cellKey}
+      // Pooled cards: one row beyond either edge; an append then writes fewer cards in its frame.
+      overscan={renderRow ? undefined : 1}
       loadMore={{ state: list.footer, hasMore: !list.isNoMore, onLoadMore, texts, testId: 'zone-footer' }}
     />
   );
