@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useRef } from 'react';
+import { Profiler, useRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type GridLoadMore, type LoadMoreState, VirtualGrid } from './virtual_grid';
+import { type GridCellBinder, type GridLoadMore, type LoadMoreState, VirtualGrid } from './virtual_grid';
 import { stubResizeObserver } from '../testing/dom';
 
 const TEXTS = { loading: '加载中', loaded: '加载完成', noMore: '暂无更多数据', failed: '加载失败，点击重试' };
@@ -259,5 +259,108 @@ describe('VirtualGrid cells while scrolling', () => {
     const rested = [...grid.querySelectorAll('span')];
     expect(new Set(rested)).toEqual(new Set(before));
     expect(rested.every((el) => showing.get(el) === el.textContent)).toBe(true);
+  });
+});
+
+describe('VirtualGrid pooled cells', () => {
+  /** A binder whose cells show their item as text; it notes every write and every clear. */
+  function textCells() {
+    const writes: string[] = [];
+    const clears = vi.fn();
+    const binder: GridCellBinder<string> = {
+      create: () => {
+        const node = document.createElement('span');
+        return {
+          node,
+          write: (item) => {
+            if (node.textContent === item) return;
+            writes.push(item);
+            node.textContent = item;
+          },
+          clear: clears,
+        };
+      },
+    };
+    return { binder, writes, clears };
+  }
+
+  function Pooled({ items, binder, onRender = () => {} }: { items: readonly string[]; binder: GridCellBinder<string>; onRender?: () => void }) {
+    const scrollRef = useRef<HTMLDivElement>(null);
+    return (
+      <div ref={scrollRef} data-testid="scroller">
+        <Profiler id="grid" onRender={onRender}>
+          <VirtualGrid items={items} bindCell={binder} scrollRef={scrollRef} columns={2} rowHeight={100} cellKey={(s) => s} empty={<span>empty</span>} testId="g" />
+        </Profiler>
+      </div>
+    );
+  }
+
+  /** Each row on screen as its index and its cells' texts, in the document's order. */
+  const shownRows = () =>
+    [...screen.getByTestId('g').querySelectorAll<HTMLElement>('.qel-vgrid-row:not([hidden])')].map((r) => [Number(r.dataset.index), r.textContent]);
+  const expectRight = (items: readonly string[]) => {
+    const rows = shownRows();
+    expect(rows.length).toBeGreaterThan(0);
+    for (const [index, text] of rows) expect(text).toBe(items.slice(Number(index) * 2, Number(index) * 2 + 2).join(''));
+  };
+
+  it('moves rows and rewrites cells without a render while scrolling, then takes the list\'s order at rest', async () => {
+    const items = page(0, 400);
+    const { binder } = textCells();
+    const onRender = vi.fn();
+    render(<Pooled items={items} binder={binder} onRender={onRender} />);
+    const scroller = screen.getByTestId('scroller');
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+    };
+    for (let top = 2800; top <= 3000; top += 10) scrollTo(top);
+    const grid = screen.getByTestId('g');
+    const elements = [...grid.querySelectorAll('*')];
+    onRender.mockClear();
+    // Elements added or removed (a cell's text node replaced is no such change).
+    const changes: MutationRecord[] = [];
+    const note = (records: MutationRecord[]) => changes.push(...records.filter((r) => [...r.addedNodes, ...r.removedNodes].some((n) => n instanceof Element)));
+    const watch = new MutationObserver(note);
+    watch.observe(grid, { childList: true, subtree: true });
+    for (let top = 3000; top <= 9000; top += 50) scrollTo(top);
+    note(watch.takeRecords());
+    watch.disconnect();
+    expect(onRender).not.toHaveBeenCalled();
+    expect(changes).toEqual([]);
+    expect([...grid.querySelectorAll('*')]).toEqual(elements);
+    expectRight(items);
+    expect(grid.querySelector('.qel-vgrid-cell')?.getAttribute('data-key')).toMatch(/^p\d+$/);
+    await waitFor(() => expect(onRender).toHaveBeenCalled());
+    const order = shownRows().map(([index]) => Number(index));
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expectRight(items);
+  });
+
+  it('writes appended items into the cells that take them, and leaves no stale cell in a shorter list or the empty view', () => {
+    const { binder, writes, clears } = textCells();
+    const view = render(<Pooled items={page(0, 3)} binder={binder} />);
+    expect(shownRows()).toEqual([
+      [0, 'p0p1'],
+      [1, 'p2'],
+    ]);
+    const cells = [...screen.getByTestId('g').querySelectorAll('span')];
+    writes.length = 0;
+    view.rerender(<Pooled items={page(0, 6)} binder={binder} />);
+    expect(shownRows()).toEqual([
+      [0, 'p0p1'],
+      [1, 'p2p3'],
+      [2, 'p4p5'],
+    ]);
+    // Only the new products were written, into new cells at the end; the old kept their nodes.
+    expect(writes).toEqual(['p3', 'p4', 'p5']);
+    expect([...screen.getByTestId('g').querySelectorAll('span')].slice(0, 3)).toEqual(cells);
+    view.rerender(<Pooled items={['q0']} binder={binder} />);
+    expect(shownRows()).toEqual([[0, 'q0']]);
+    expect([...screen.getByTestId('g').querySelectorAll('span')].map((s) => s.textContent)).toEqual(['q0']);
+    expect(clears).toHaveBeenCalledTimes(5);
+    view.rerender(<Pooled items={[]} binder={binder} />);
+    expect(screen.getByTestId('g-empty').textContent).toBe('empty');
+    expect(clears).toHaveBeenCalledTimes(6);
   });
 });

@@ -28,9 +28,31 @@ export interface GridPadding {
   left?: number;
 }
 
+/** A cell made once and rewritten in place by the grid (see `GridCellBinder`). */
+export interface PooledCell<T> {
+  /** The cell's nodes; the grid puts them in and takes them out of a cell's box. */
+  readonly node: HTMLElement;
+  /** Shows `item`; called when the cell takes another item or the grid draws again (a cell may skip an unchanged item). */
+  write(item: T, index: number): void;
+  /** The cell shows nothing for now: let go of what it holds (pictures, observers). */
+  clear(): void;
+}
+
+/**
+ * Cells pooled outside React: the grid draws its rows once (more only when more are needed) and,
+ * while scrolling, moves rows and writes each cell that takes another item through its binder, so
+ * nothing renders, mounts or unmounts. Not for staggered grids.
+ */
+export interface GridCellBinder<T> {
+  create(): PooledCell<T>;
+}
+
 export interface VirtualGridProps<T> {
   items: readonly T[];
-  renderCell: (item: T, index: number) => ReactNode;
+  /** A cell's view, rendered by React (one of renderCell and bindCell). */
+  renderCell?: (item: T, index: number) => ReactNode;
+  /** Pooled cells written by the grid's own code instead of `renderCell`. */
+  bindCell?: GridCellBinder<T>;
   /** The scroll view the grid lies in; the grid may start below other content of it. */
   scrollRef: RefObject<HTMLElement | null>;
   columns?: number;

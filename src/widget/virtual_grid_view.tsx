@@ -1,17 +1,25 @@
 // The virtualised grid itself, loaded by `VirtualGrid` (virtual_grid.tsx) when a grid first
 // has items.
 
-import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  Virtualizer,
+  defaultRangeExtractor,
+  elementScroll,
+  observeElementRect,
+  type Range,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { ListFooter, type VirtualGridProps } from './virtual_grid_parts';
+import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { ListFooter, type GridCellBinder, type PooledCell, type VirtualGridProps } from './virtual_grid_parts';
 
 const DEFAULT_AHEAD_ROWS = 5;
 
 interface RowProps<T> {
   cells: readonly T[];
   first: number;
-  renderCell: (item: T, index: number) => ReactNode;
+  renderCell?: (item: T, index: number) => ReactNode;
   cellKey?: (item: T, index: number) => string;
 }
 
@@ -32,7 +40,7 @@ const GridRow = memo(function GridRow({ cells, first, renderCell, cellKey }: Row
     <>
       {cells.map((item, i) => (
         <div key={i} className="qel-vgrid-cell" data-key={cellKey?.(item, first + i)}>
-          {renderCell(item, first + i)}
+          {renderCell?.(item, first + i)}
         </div>
       ))}
     </>
@@ -88,6 +96,183 @@ export function pooledRange(range: Range, pool: number): number[] {
   return Array.from({ length: size }, (_, i) => first + i);
 }
 
+type GridVirtualizer = Virtualizer<HTMLElement, Element>;
+type GridVirtualizerOptions = Omit<VirtualizerOptions<HTMLElement, Element>, 'observeElementRect' | 'scrollToFn' | 'onChange'>;
+
+/**
+ * The virtualiser, drawn by React when its range changes (synchronously while scrolling), as
+ * the library's own hook does, unless `changed` takes the change and says no render is needed.
+ */
+function useGridVirtualizer(options: GridVirtualizerOptions, changed?: (v: GridVirtualizer) => boolean): GridVirtualizer {
+  const [, rerender] = useReducer((x: number) => x + 1, 0);
+  const changedRef = useRef(changed);
+  changedRef.current = changed;
+  const measuring = useRef(false);
+  const resolved: VirtualizerOptions<HTMLElement, Element> = {
+    observeElementRect,
+    scrollToFn: elementScroll,
+    ...options,
+    onChange: (instance, sync) => {
+      const take = changedRef.current;
+      if (take && !take(instance)) return;
+      // Not from inside a measure (a ref callback of React's commit).
+      if (sync && !measuring.current) flushSync(rerender);
+      else rerender();
+    },
+  };
+  const [virtualizer] = useState(() => {
+    const v = new Virtualizer(resolved);
+    const measure = v.measureElement;
+    v.measureElement = (node) => {
+      measuring.current = true;
+      try {
+        measure(node);
+      } finally {
+        measuring.current = false;
+      }
+    };
+    return v;
+  });
+  virtualizer.setOptions(resolved);
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => virtualizer._willUpdate());
+  return virtualizer;
+}
+
+interface PoolEntry<T> {
+  /** The cell's box (drawn by React, empty to it). */
+  host: HTMLElement;
+  cell?: PooledCell<T>;
+  item?: T;
+  index: number;
+  shown: boolean;
+}
+
+/**
+ * A pooled grid's rows and cells: React draws the rows' boxes, one per slot; this writes each
+ * row's place and each cell's item directly, so scrolling renders nothing.
+ */
+class CellPool<T> {
+  binder: GridCellBinder<T> | undefined;
+  items: readonly T[] = [];
+  columns = 1;
+  cellKey: ((item: T, index: number) => string) | undefined;
+  /** Slots React has drawn. */
+  drawn = 0;
+  private rows: (HTMLElement | null)[] = [];
+  private refs: ((el: HTMLElement | null) => void)[] = [];
+  private placed: { y: number; index: number }[] = [];
+  private cells: PoolEntry<T>[][] = [];
+
+  rowRef(slot: number): (el: HTMLElement | null) => void {
+    return (this.refs[slot] ??= (el) => {
+      this.rows[slot] = el;
+      this.placed[slot] = { y: NaN, index: -1 };
+    });
+  }
+
+  /** Places the slots' rows and writes the cells that take other items (all cells when `all`). */
+  write(v: GridVirtualizer, slots: readonly number[], all: boolean): void {
+    const margin = v.options.scrollMargin;
+    const starts = new Map<number, number>();
+    for (const r of v.getVirtualItems()) starts.set(r.index, r.start);
+    const { items, columns } = this;
+    for (let s = 0; s < this.rows.length; s++) {
+      const row = this.rows[s];
+      if (!row) continue;
+      const index = slots[s] ?? -1;
+      const start = starts.get(index);
+      const placed = this.placed[s];
+      if (start === undefined) {
+        row.hidden = true;
+        placed.index = -1;
+        for (let c = 0; c < row.children.length; c++) this.bind(s, c, row.children[c] as HTMLElement, -1, all);
+        continue;
+      }
+      // One style property per row that moves.
+      const y = start - margin;
+      if (placed.y !== y) row.style.transform = `translateY(${(placed.y = y)}px)`;
+      if (placed.index !== index) row.dataset.index = String((placed.index = index));
+      if (row.hidden) row.hidden = false;
+      for (let c = 0; c < row.children.length; c++) {
+        const i = index * columns + c;
+        this.bind(s, c, row.children[c] as HTMLElement, c < columns && i < items.length ? i : -1, all);
+      }
+    }
+  }
+
+  private bind(slot: number, column: number, host: HTMLElement, index: number, all: boolean): void {
+    const row = (this.cells[slot] ??= []);
+    let e = row[column];
+    if (!e || e.host !== host) {
+      if (e) this.drop(e);
+      e = row[column] = { host, index: -1, shown: false };
+    }
+    if (index < 0) {
+      if (e.shown) this.drop(e);
+      return;
+    }
+    const item = this.items[index];
+    if (!all && e.shown && e.item === item && e.index === index) return;
+    if (!this.binder) return;
+    const cell = (e.cell ??= this.binder.create());
+    cell.write(item, index);
+    e.item = item;
+    e.index = index;
+    const key = this.cellKey?.(item, index);
+    if (key !== undefined && host.dataset.key !== key) host.dataset.key = key;
+    if (!e.shown) {
+      host.append(cell.node);
+      e.shown = true;
+    }
+  }
+
+  /** The cell leaves its box: nothing stale stays in the document. */
+  private drop(e: PoolEntry<T>): void {
+    if (e.shown && e.cell) {
+      e.cell.node.remove();
+      e.cell.clear();
+    }
+    e.shown = false;
+    e.item = undefined;
+    e.index = -1;
+    e.host.removeAttribute('data-key');
+  }
+
+  /** Every cell goes (the binder changed, the grid went or shows its empty view). */
+  clear(): void {
+    for (const row of this.cells) for (const e of row ?? []) if (e) this.drop(e);
+    this.cells = [];
+  }
+}
+
+interface PooledRowProps {
+  slot: number;
+  columns: number;
+  height: number;
+  left: number;
+  right: number;
+  columnGap: number;
+  pool: CellPool<unknown>;
+}
+
+// Drawn once per slot; its place, index and cells are the pool's to write. It renders again
+// only when its size or the columns change.
+const PooledRow = memo(function PooledRow({ slot, columns, height, left, right, columnGap, pool }: PooledRowProps) {
+  return (
+    <div
+      ref={pool.rowRef(slot)}
+      className="qel-vgrid-row"
+      hidden
+      style={{ height, left, right, gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap }}
+    >
+      {Array.from({ length: columns }, (_, c) => (
+        <div key={c} className="qel-vgrid-cell" />
+      ))}
+    </div>
+  );
+});
+
 /** The element's top in the scroll view's content, by layout (a pull's transform does not count). */
 function offsetIn(el: HTMLElement, scroller: HTMLElement): number {
   let top = 0;
@@ -105,6 +290,7 @@ function offsetIn(el: HTMLElement, scroller: HTMLElement): number {
 function GridView<T>({
   items,
   renderCell,
+  bindCell,
   scrollRef,
   columns = 1,
   rowHeight,
@@ -136,6 +322,12 @@ function GridView<T>({
   const cellHeight = rowHeight ?? (aspectRatio > 0 ? cellWidth / aspectRatio : 0);
   const rowSize = cellHeight + rowGap;
   const isEmpty = count === 0;
+  // Pooled cells are written by the grid itself; a staggered grid measures React's cells.
+  const pooled = bindCell !== undefined && !staggered;
+  const [pool] = useState(() => new CellPool<T>());
+  pool.items = items;
+  pool.columns = columns;
+  pool.cellKey = cellKey;
 
   // Mounted together with its scroll view, the grid's layout effects run before the view's ref
   // is set: once it is, draw again so the rows and the measure find their scroller.
@@ -228,7 +420,15 @@ function GridView<T>({
     poolRef.current = Math.max(poolRef.current, indexes.length);
     return indexes;
   }, []);
-  const virtualizer = useVirtualizer({
+  // A pooled grid takes the range changes itself: React draws only when the pool must grow or
+  // the scroll has come to rest (the slots then take the list's order).
+  const takeRange = (v: GridVirtualizer) => {
+    const slots = assignSlots(slotsRef.current, v.getVirtualItems().map((r) => r.index));
+    if (slots.length > pool.drawn || !v.isScrolling) return true;
+    pool.write(v, slots, false);
+    return false;
+  };
+  const virtualizer = useGridVirtualizer({
     count: rows,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => (staggered ? cellHeight : rowSize),
@@ -243,7 +443,7 @@ function GridView<T>({
     // a ResizeObserver loop error.
     useAnimationFrameWithResizeObserver: true,
     ...(staggered ? { lanes: columns, gap: rowGap, laneAssignmentMode: 'measured' as const } : {}),
-  });
+  }, pooled ? takeRange : undefined);
   latest.current = { loadMore, count, rowSize, height: virtualizer.getTotalSize() };
   // A slot's node is measured again when it takes another item (a new ref then); the same item
   // keeps its ref, so a redraw measures nothing.
@@ -262,6 +462,19 @@ function GridView<T>({
     placedSize.current = rowSize;
     virtualizer.measure();
   }, [virtualizer, rowSize]);
+
+  // A new binder makes new cells; the grid's end lets every cell go.
+  useLayoutEffect(() => {
+    pool.binder = bindCell;
+    return () => pool.clear();
+  }, [pool, bindCell]);
+  // After each draw the pool writes every row: new products (an append, a replaced list) go
+  // into their cells here, not through a render of the rows.
+  useLayoutEffect(() => {
+    if (!pooled) return;
+    if (isEmpty) pool.clear();
+    else pool.write(virtualizer, slotsRef.current, true);
+  });
 
   if (isEmpty) {
     return (
@@ -299,7 +512,7 @@ function GridView<T>({
                   width: cellWidth,
                 }}
               >
-                {renderCell(item, cell.index)}
+                {renderCell?.(item, cell.index)}
               </div>
             );
           })}
@@ -312,6 +525,28 @@ function GridView<T>({
   const byIndex = new Map(virtualRows.map((r) => [r.index, r]));
   const slots = assignSlots(slotsRef.current, virtualRows.map((r) => r.index));
   const order = slotOrder(orderRef.current, slots, !virtualizer.isScrolling);
+  if (pooled) {
+    pool.drawn = slots.length;
+    return (
+      <>
+        <div ref={gridRef} className="qel-vgrid" data-testid={testId} style={{ height: virtualizer.getTotalSize() }}>
+          {order.map((slot) => (
+            <PooledRow
+              key={slot}
+              slot={slot}
+              columns={columns}
+              height={cellHeight}
+              left={left}
+              right={right}
+              columnGap={columnGap}
+              pool={pool as CellPool<unknown>}
+            />
+          ))}
+        </div>
+        {loadMore && <ListFooter loadMore={loadMore} />}
+      </>
+    );
+  }
   return (
     <>
       <div ref={gridRef} className="qel-vgrid" data-testid={testId} style={{ height: virtualizer.getTotalSize() }}>

@@ -91,6 +91,94 @@ function sizeFile(key: string, blob: Blob, width: number): Promise<CachedImage> 
 type Phase = 'loading' | 'drawn' | 'plain' | 'failed';
 
 /**
+ * Shows `image` in a box's one <img>, writing its address and the box's data-state directly;
+ * returns the stop (the box moved on or went). The picture view's own boxes and cells drawn
+ * outside React (a pooled grid's) go through it alike.
+ */
+export function bindPicture(
+  box: HTMLElement,
+  img: HTMLImageElement,
+  image: QelImageSource,
+  { current = () => image, cached = () => imageCache.get(image.cacheKey) }: { current?: () => QelImageSource; cached?: () => CachedImage | undefined } = {},
+): () => void {
+  const key = image.cacheKey;
+  const url = image.url;
+  let alive = true;
+  // Held while this box shows the picture, so its URL stays valid under eviction.
+  let held: CachedImage | undefined;
+  let phase: Phase = box.dataset.state as Phase;
+  const show = (next: Phase, src: string, lazy = false) => {
+    if (!alive) return;
+    phase = next;
+    box.dataset.state = next;
+    if (lazy) img.setAttribute('loading', 'lazy');
+    else if (img.hasAttribute('loading')) img.removeAttribute('loading');
+    if (img.getAttribute('src') !== src) img.src = src;
+  };
+  const fail = () => show('failed', NO_IMAGE_ASSET);
+  // The picture the box waits to see loaded in its <img>.
+  let pending: string | undefined;
+  const onLoad = () => {
+    if (phase === 'loading' && pending !== undefined && img.getAttribute('src') === pending) show('drawn', pending);
+  };
+  // The no-image asset itself failing leaves it be.
+  const onError = () => {
+    if (phase !== 'failed') fail();
+  };
+  img.addEventListener('load', onLoad);
+  img.addEventListener('error', onError);
+  const take = (picture: CachedImage, drawn: boolean) => {
+    if (!alive) return;
+    imageCache.hold(key, picture);
+    held = picture;
+    if (drawn || (img.getAttribute('src') === picture.url && img.complete)) return show('drawn', picture.url);
+    // A new picture stays "loading" (its box shows what it showed) until its <img> has it.
+    // The load event, not decode(): a decode request costs the page a commit of its own.
+    pending = picture.url;
+    show('loading', picture.url);
+  };
+  let stop = () => {};
+  if (!isHttpUrl(url)) {
+    fail();
+  } else {
+    const inCache = cached();
+    if (inCache) {
+      take(inCache, true);
+    } else {
+      show('loading', NO_IMAGE_ASSET);
+      stop = whenNearViewport(box, () => {
+        // Its bytes came for another box and are being sized: the same picture, no new load.
+        const making = imageCache.making(key);
+        if (making) {
+          making.then((sized) => take(sized, false), () => alive && fail());
+          return;
+        }
+        const source = current();
+        void source
+          .load()
+          .then(async (file) => {
+            if (file.kind === 'unreachable') return show('plain', url, true);
+            if (file.kind === 'failed') return fail();
+            // Bytes in hand are made into the memory cache even when the box has moved on
+            // meanwhile (a fast scroll): where the disk cache cannot keep them, the picture
+            // would be fetched again when its row comes back.
+            const sized = await sizeFile(key, file.blob, source.decodeWidth);
+            take(sized, false);
+          })
+          .catch(() => alive && fail());
+      });
+    }
+  }
+  return () => {
+    alive = false;
+    stop();
+    img.removeEventListener('load', onLoad);
+    img.removeEventListener('error', onError);
+    if (held) imageCache.release(key, held);
+  };
+}
+
+/**
  * The box keeps one <img> for its life: a new picture rewrites its address and the box's
  * data-state in place, outside React's render, so a picture costs no render and no node.
  * React draws the box once with the first picture (a picture in the memory cache shows on the
@@ -115,80 +203,11 @@ export function QelImage({ image, width, height, fit = 'contain' }: QelImageBoxP
     const box = boxRef.current;
     const img = imgRef.current;
     if (!box || !img) return;
-    let alive = true;
-    // Held while this box shows the picture, so its URL stays valid under eviction.
-    let held: CachedImage | undefined;
-    let phase: Phase = box.dataset.state as Phase;
-    const show = (next: Phase, src: string, lazy = false) => {
-      if (!alive) return;
-      phase = next;
-      box.dataset.state = next;
-      if (lazy) img.setAttribute('loading', 'lazy');
-      else if (img.hasAttribute('loading')) img.removeAttribute('loading');
-      if (img.getAttribute('src') !== src) img.src = src;
-    };
-    const fail = () => show('failed', NO_IMAGE_ASSET);
-    // The picture the box waits to see loaded in its <img>.
-    let pending: string | undefined;
-    const onLoad = () => {
-      if (phase === 'loading' && pending !== undefined && img.getAttribute('src') === pending) show('drawn', pending);
-    };
-    // The no-image asset itself failing leaves it be.
-    const onError = () => {
-      if (phase !== 'failed') fail();
-    };
-    img.addEventListener('load', onLoad);
-    img.addEventListener('error', onError);
-    const take = (picture: CachedImage, drawn: boolean) => {
-      if (!alive) return;
-      imageCache.hold(key, picture);
-      held = picture;
-      if (drawn || (img.getAttribute('src') === picture.url && img.complete)) return show('drawn', picture.url);
-      // A new picture stays "loading" (its box shows what it showed) until its <img> has it.
-      // The load event, not decode(): a decode request costs the page a commit of its own.
-      pending = picture.url;
-      show('loading', picture.url);
-    };
-    let stop = () => {};
-    if (!isHttpUrl(url)) {
-      fail();
-    } else {
-      // The first render has looked in the cache already.
-      const cached = first.key === key ? first.image : imageCache.get(key);
-      if (cached) {
-        take(cached, true);
-      } else {
-        show('loading', NO_IMAGE_ASSET);
-        stop = whenNearViewport(box, () => {
-          // Its bytes came for another box and are being sized: the same picture, no new load.
-          const making = imageCache.making(key);
-          if (making) {
-            making.then((sized) => take(sized, false), () => alive && fail());
-            return;
-          }
-          const source = latest.current;
-          void source
-            .load()
-            .then(async (file) => {
-              if (file.kind === 'unreachable') return show('plain', url, true);
-              if (file.kind === 'failed') return fail();
-              // Bytes in hand are made into the memory cache even when the box has moved on
-              // meanwhile (a fast scroll): where the disk cache cannot keep them, the picture
-              // would be fetched again when its row comes back.
-              const sized = await sizeFile(key, file.blob, source.decodeWidth);
-              take(sized, false);
-            })
-            .catch(() => alive && fail());
-        });
-      }
-    }
-    return () => {
-      alive = false;
-      stop();
-      img.removeEventListener('load', onLoad);
-      img.removeEventListener('error', onError);
-      if (held) imageCache.release(key, held);
-    };
+    // The first render has looked in the cache already.
+    return bindPicture(box, img, latest.current, {
+      current: () => latest.current,
+      cached: () => (first.key === key ? first.image : imageCache.get(key)),
+    });
   }, [key, url, first]);
 
   return (

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { Urls } from '../../config/service_url';
 import type { QelImageCacheClient } from './qel_image_cache_client';
 import { fetchImageFile } from './qel_image_file';
-import { type QelImageBoxProps, type QelImageFit, type QelImageSource, QelNoImage } from './qel_image_box';
+import { NO_IMAGE_ASSET, type QelImageBoxProps, type QelImageFit, type QelImageSource, QelNoImage } from './qel_image_box';
 import { deferredView } from '../deferred_view';
 
 type QelImageProps = QelImageBoxProps & { image: QelImageSource };
@@ -168,6 +168,76 @@ export function qelProductImage(url: string, options: QelProductImageOptions = {
   if (url === '') return <QelNoImage width={width} height={height} fit={fit} />;
   const source = new CachedProductImage(qelImageUrl(url), memCacheWidth ?? productDecodeWidth(width));
   return <QelImage image={source} width={width} height={height} fit={fit} />;
+}
+
+/** A product picture written into a box's nodes by its owner, outside React (a pooled cell). */
+export interface ProductPictureSlot {
+  /** Shows the product picture of `url` in a box of these logical pixels ('' shows the no-image asset). */
+  show(url: string, width: number, height: number): void;
+  /** The box shows nothing it holds any more (it left the screen). */
+  clear(): void;
+}
+
+type BindPicture = typeof import('./qel_image_view').bindPicture;
+let bindPicture: BindPicture | undefined;
+let bindLoading: Promise<BindPicture> | undefined;
+
+/**
+ * The box (`.qel-image`, one <img>) is the caller's; a picture goes through the picture view's
+ * own path (memory cache, disk cache, sizing off the main thread), whose code loads with the
+ * first picture.
+ */
+export function productPictureSlot(box: HTMLElement, img: HTMLImageElement): ProductPictureSlot {
+  let key: string | undefined;
+  let stop = () => {};
+  let size = '';
+  let decodeWidth = 0;
+  // Each binding's turn: a picture view that loads late binds only the latest one.
+  let turn = 0;
+  const blank = (state: 'empty' | 'loading') => {
+    box.dataset.state = state;
+    if (img.getAttribute('src') !== NO_IMAGE_ASSET) img.src = NO_IMAGE_ASSET;
+  };
+  const bind = (run: BindPicture, source: QelImageSource) => {
+    stop = run(box, img, source);
+  };
+  return {
+    show(url, width, height) {
+      const nextSize = `${width} ${height}`;
+      if (nextSize !== size) {
+        size = nextSize;
+        box.style.width = `${width}px`;
+        box.style.height = `${height}px`;
+        // Once per size: the view's width is read from the window, which can force a layout
+        // amid the grid's writes.
+        decodeWidth = productDecodeWidth(width);
+      }
+      const source = url === '' ? undefined : new CachedProductImage(qelImageUrl(url), decodeWidth);
+      const next = source?.cacheKey ?? '';
+      if (next === key) return;
+      stop();
+      stop = () => {};
+      key = next;
+      const mine = ++turn;
+      if (!source) return blank('empty');
+      if (bindPicture) return bind(bindPicture, source);
+      blank('loading');
+      bindLoading ??= import('./qel_image_view').then((m) => (bindPicture = m.bindPicture));
+      bindLoading.then(
+        (run) => mine === turn && bind(run, source),
+        (e: unknown) => {
+          bindLoading = undefined;
+          console.log(`picture view failed to load: ${String(e)}`);
+        },
+      );
+    },
+    clear() {
+      turn++;
+      stop();
+      stop = () => {};
+      key = undefined;
+    },
+  };
 }
 
 /** A picture straight from the network (memory cache only), decoded at `targetWidth`. */

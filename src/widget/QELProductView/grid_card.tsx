@@ -1,9 +1,11 @@
 // The grid's product card, loaded with the grid's own code when a grid first has items, so a
 // page's first frame (its lists still empty) waits for neither.
 
+import { useEffect, useState } from 'react';
 import { deferredView } from '../deferred_view';
 import { loadVirtualGrid } from '../virtual_grid';
 import type { GridProductItem } from './qel_product_simple';
+import type { productCellBinder } from './pooled_card';
 
 type GridCardProps = Parameters<typeof GridProductItem>[0];
 
@@ -11,3 +13,36 @@ export const gridCard = deferredView<GridCardProps>(
   () => Promise.all([import('./qel_product_simple'), loadVirtualGrid()]).then(([m]) => m.GridProductItem),
   { fallback: () => <></> },
 );
+
+type ProductCells = typeof productCellBinder;
+let cells: ProductCells | undefined;
+let cellsLoading: Promise<ProductCells> | undefined;
+
+/** Loads the pooled product card (the zone grids' cells) with the grid's code. */
+export function loadProductCells(): Promise<ProductCells> {
+  cellsLoading ??= Promise.all([import('./pooled_card'), loadVirtualGrid()]).then(
+    ([m]) => (cells = m.productCellBinder),
+    (e: unknown) => {
+      cellsLoading = undefined;
+      throw e;
+    },
+  );
+  return cellsLoading;
+}
+
+/** The pooled card's binder maker once loaded; while `wanted`, loads it and draws the caller again. */
+export function useProductCells(wanted: boolean): ProductCells | undefined {
+  const [, setReady] = useState(cells !== undefined);
+  useEffect(() => {
+    if (cells || !wanted) return;
+    let live = true;
+    loadProductCells().then(
+      () => live && setReady(true),
+      (e: unknown) => console.log(`view failed to load: ${String(e)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
+  return cells;
+}

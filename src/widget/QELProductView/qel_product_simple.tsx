@@ -26,7 +26,7 @@ export function getTextRich(value: string): ReactElement {
 }
 
 /** The card's own cart action; the host reports the change back, which sets `isShop`. */
-function toggleCart(product: QelProductBean): void {
+export function toggleCart(product: QelProductBean): void {
   const args: CartArgs = {
     productNumber: product.productNumber ?? '',
     productType: product.productType ?? 0,

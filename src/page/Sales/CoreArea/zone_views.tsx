@@ -3,7 +3,7 @@
 // banner carousel, loaded on first use, in the size a page gives it.
 
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, useCallback, useMemo, type ReactNode, type RefObject } from 'react';
+import { Suspense, lazy, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import type { BannerBox, ZoneBannerProps, ZoneBannerSize } from './zone_banner_props';
 import type { QelProductBean } from '../../../bean/QEL_Bean/qel_product_bean';
 import { DESIGN_WIDTH, screen } from '../../../platform/screen';
@@ -11,7 +11,7 @@ import type { FilterSortController } from '../../../widget/QELFilterSortBar/qel_
 import { QelBlankWidget } from '../../../widget/QELBlankView/qel_blank_widget';
 import { LoadFailureView, loadFailureText } from '../../../widget/load_failure_view';
 import { FilterSortBar } from '../../../widget/QELFilterSortBar/qel_fsb_widget';
-import { gridCard } from '../../../widget/QELProductView/grid_card';
+import { useProductCells } from '../../../widget/QELProductView/grid_card';
 import { QelTabRow, type QelTabRowProps } from '../../../widget/qel_tab_row';
 import { dh, dw } from '../../../utils/qel_shared_util';
 import { VirtualGrid } from '../../../widget/virtual_grid';
@@ -51,21 +51,29 @@ export const ZoneProductGrid = observer(function ZoneProductGrid({ list, scrollR
   const renderRow = rows?.renderCell;
   // The card loads with the grid's own code, when a grid first has items.
   const needsCard = !renderRow && list.products.length > 0;
-  const GridCard = gridCard.useLoaded(needsCard);
-  const renderCell = useCallback(
-    (p: QelProductBean, i: number) => {
-      if (renderRow) return renderRow(p, i);
-      return GridCard ? <GridCard product={p} onTap={() => onTap(i)} isVideo={isVideo} addCartTap={addCartTap && (() => addCartTap(p, i))} /> : null;
-    },
-    [onTap, isVideo, renderRow, addCartTap, GridCard],
+  const productCells = useProductCells(needsCard);
+  // Pooled cards read the page's latest actions when tapped, so a new handler draws nothing.
+  const actions = useRef({ onTap, addCartTap });
+  actions.current = { onTap, addCartTap };
+  const bindCell = useMemo(
+    () =>
+      productCells?.({
+        isVideo,
+        actions: () => ({
+          onTap: (_p: QelProductBean, i: number) => actions.current.onTap(i),
+          addCartTap: actions.current.addCartTap,
+        }),
+      }),
+    [productCells, isVideo],
   );
   // Until the card's code is there the grid shows what it shows while its own code loads.
-  if (needsCard && !GridCard) return <div data-testid="zone-grid-loading" />;
+  if (needsCard && !bindCell) return <div data-testid="zone-grid-loading" />;
   const failure = list.loadFailure;
   return (
     <VirtualGrid
       items={list.products}
-      renderCell={renderCell}
+      renderCell={renderRow}
+      bindCell={renderRow ? undefined : bindCell}
       scrollRef={scrollRef}
       columns={rows ? 1 : 2}
       // Cards and rows hold width-scaled text, so their lengths follow the width too.
@@ -81,6 +89,8 @@ export const ZoneProductGrid = observer(function ZoneProductGrid({ list, scrollR
       // A failed load has no footer under it: "loaded" would say the opposite.
       footerWhenEmpty={failure ? false : rows?.footerWhenEmpty}
       cellKey={cellKey}
+      // Pooled cards: one row beyond either edge; an append then writes fewer cards in its frame.
+      overscan={renderRow ? undefined : 1}
       loadMore={{ state: list.footer, hasMore: !list.isNoMore, onLoadMore, texts, testId: 'zone-footer' }}
     />
   );
