@@ -78,10 +78,11 @@ async function wheel(cdp, frame, ms) {
 /** Each composited layer of the view: its size, the node it paints and the browser's reasons. */
 async function layerList(cdp, nudge) {
   const tree = new Promise((resolve) => cdp.on('LayerTree.layerTreeDidChange', (e) => e.layers && resolve(e.layers)));
-  await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
   await cdp.send('LayerTree.enable');
   await nudge();
   const layers = await Promise.race([tree, new Promise((r) => setTimeout(() => r([]), 3000))]);
+  // The nodes are known by their backend ids once the DOM agent holds the whole tree.
+  await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
   const list = [];
   for (const l of layers) {
     let reasons = [];
