@@ -1,4 +1,4 @@
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { calls, type HostPage, listRequests, moduleFrame, openHost, openView, viewCaughtUp, ZONE_LIST_URL } from './harness';
 import { it } from './fixture';
@@ -66,6 +66,23 @@ async function failPageOnce(page: Page, skipCount: number): Promise<void> {
     },
     { url: ZONE_LIST_URL, skipCount },
   );
+}
+
+/** The classes of the nodes that have a composited layer of their own, from the latest layer tree. */
+async function layerClasses(cdp: CDPSession, latest: { layers: Array<{ backendNodeId?: number }> }): Promise<string[]> {
+  const names: string[] = [];
+  for (const l of latest.layers) {
+    if (!l.backendNodeId) continue;
+    try {
+      const { node } = await cdp.send('DOM.describeNode', { backendNodeId: l.backendNodeId });
+      const attrs = node.attributes ?? [];
+      const at = attrs.indexOf('class');
+      names.push(at >= 0 ? attrs[at + 1] : node.localName);
+    } catch {
+      // The node went away meanwhile.
+    }
+  }
+  return names;
 }
 
 describe('e-commerce zone', () => {
@@ -159,6 +176,58 @@ describe('e-commerce zone', () => {
     expect(seen).toMatchObject({ pinned: 0, below: true, middle: true });
     expect(seen.scrolled).toBeGreaterThan(2000);
     await host.page.screenshot({ path: 'e2e/out/commerce_zone_wheel_end.png' });
+  });
+
+  it('turns and swipes its banner, which keeps no layer at rest while the list scrolls on the compositor', async ({ browser }) => {
+    const { host, frame } = await openZone(browser);
+    const track = frame.locator('.zone-banner-track');
+    await track.waitFor();
+    const width = await frame.locator('.zone-banner-viewport').evaluate((el) => el.getBoundingClientRect().width);
+    // Every transform the track is given, from now on.
+    await track.evaluate((el) => {
+      const seen: string[] = [];
+      (window as unknown as { trackSeen: string[] }).trackSeen = seen;
+      new MutationObserver(() => seen.push((el as HTMLElement).style.transform)).observe(el, { attributes: true, attributeFilter: ['style'] });
+    });
+    const current = () => frame.locator('.zone-banner-dot').evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-current') === 'true'));
+    // Where the track rests: on advert i, written as a 2D translate (no layer of its own).
+    const restsOn = () =>
+      track.evaluate((el) => (el as HTMLElement).style.transform).then((t) => {
+        const m = /^translate\((-?[\d.]+)px(, 0px)?\)$/.exec(t);
+        return m ? Math.round(-Number(m[1]) / width) : null;
+      });
+
+    // It turns by itself, moving on its own layer and coming to rest flat on the next advert.
+    await expect.poll(current, { timeout: 10_000 }).toBe(1);
+    await expect.poll(restsOn).toBe(1);
+    expect(await frame.evaluate(() => (window as unknown as { trackSeen: string[] }).trackSeen.some((t) => t.startsWith('translate3d')))).toBe(true);
+
+    // A swipe to the left turns it on at once.
+    const box = (await frame.locator('.zone-banner-viewport').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await host.page.mouse.move(box.x + box.width * 0.8, y);
+    await host.page.mouse.down();
+    for (let i = 1; i <= 8; i++) await host.page.mouse.move(box.x + box.width * (0.8 - i * 0.08), y);
+    await host.page.mouse.up();
+    await expect.poll(current).toBe(2);
+    await expect.poll(restsOn).toBe(2);
+
+    // At rest, none of the banner's parts has a layer; the scroll view has its own.
+    const cdp = await host.context.newCDPSession(host.page);
+    const latest = { layers: [] as Array<{ backendNodeId?: number }> };
+    cdp.on('LayerTree.layerTreeDidChange', (e) => {
+      if (e.layers) latest.layers = e.layers;
+    });
+    await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+    await cdp.send('LayerTree.enable');
+    const scroller = frame.getByTestId('zone-scroll');
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((el) => (el.scrollTop = el.scrollTop === 0 ? 40 : 0));
+        const classes = await layerClasses(cdp, latest);
+        return { scroller: classes.some((c) => c.includes('zone-scroll')), banner: classes.filter((c) => c.startsWith('zone-banner')) };
+      })
+      .toEqual({ scroller: true, banner: [] });
   });
 
   it('searches, sorts and switches tabs through the request keys', async ({ browser }) => {

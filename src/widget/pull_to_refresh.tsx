@@ -36,6 +36,12 @@ export interface PullToRefreshProps {
   texts?: Partial<RefreshTexts>;
   className?: string;
   testId?: string;
+  /**
+   * An opaque ground of the scroll view's own, the colour the page shows behind it. At a device
+   * pixel ratio of 1 the browser scrolls a see-through scroll view by repainting it every frame;
+   * an opaque one it scrolls on the compositor. Leave it out where a picture lies behind.
+   */
+  ground?: string;
   children?: ReactNode;
 }
 
@@ -54,7 +60,7 @@ function hhmm(ms: number): string {
   return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 }
 
-export function PullToRefresh({ scrollRef, onRefresh, texts, className, testId, children }: PullToRefreshProps) {
+export function PullToRefresh({ scrollRef, onRefresh, texts, className, testId, ground, children }: PullToRefreshProps) {
   const [phase, setPhase] = useState<RefreshPhase>('idle');
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
@@ -215,7 +221,13 @@ export function PullToRefresh({ scrollRef, onRefresh, texts, className, testId, 
   // The header fills the room the pull opened; its texts keep to its lower part.
   const headerHeight = Math.max(screen.h(HEADER_HEIGHT), offset);
   return (
-    <div ref={scrollRef} className={className ? `qel-ptr ${className}` : 'qel-ptr'} data-testid={testId} data-dragging={dragging || undefined}>
+    <div
+      ref={scrollRef}
+      className={className ? `qel-ptr ${className}` : 'qel-ptr'}
+      data-testid={testId}
+      data-dragging={dragging || undefined}
+      style={ground ? { background: ground } : undefined}
+    >
       <div className="qel-ptr-body" style={offset > 0 ? { transform: `translateY(${offset}px)` } : undefined}>
         {enabled && (
           <div

@@ -1,6 +1,6 @@
 // The auto-playing banner carousel: a page per advert, every 4 s, looping, with dots.
 
-import useEmblaCarousel from 'embla-carousel-react';
+import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import { useCallback, useEffect, useState } from 'react';
 import { clock } from '../../../platform/clock';
 import { qelProductImage } from '../../../widget/QELImageView/qel_image_widget';
@@ -8,6 +8,27 @@ import type { BannerBox, ZoneBannerProps } from './zone_banner_props';
 
 const AUTOPLAY_MS = 4000;
 const TRANSITION_MS = 300;
+
+const MOVING = /^translate3d\(\s*(-?[\d.e+-]+px)\s*,\s*(-?[\d.e+-]+px)\s*,\s*0px\s*\)$/;
+
+/** The same offset as a 2D translate; anything else stays as it is. */
+export function restingTransform(transform: string): string {
+  const m = MOVING.exec(transform);
+  return m ? `translate(${m[1]}, ${m[2]})` : transform;
+}
+
+/**
+ * The carousel moves its track and looped slides with translate3d, which keeps each a layer of
+ * its own (and the dots over them) for the page's whole life, also while the grid scrolls far
+ * below the banner. At rest the offset is written flat: no layers. The next move writes
+ * translate3d again, so a slide still runs on its own layer while it lasts.
+ */
+function flatten(api: NonNullable<UseEmblaCarouselType[1]>): void {
+  for (const el of [api.containerNode(), ...api.slideNodes()]) {
+    const flat = restingTransform(el.style.transform);
+    if (flat !== el.style.transform) el.style.transform = flat;
+  }
+}
 
 type CarouselProps = Pick<ZoneBannerProps, 'ads' | 'onShow' | 'onTap' | 'reportFirst' | 'autoplayMs'> & { box: BannerBox };
 
@@ -28,9 +49,14 @@ export default function ZoneBannerCarousel({ ads, onShow, onTap, box, reportFirs
     if (reportFirst) select();
     else setCurrent(embla.selectedScrollSnap());
     embla.on('select', select);
+    flatten(embla);
+    embla.on('settle', flatten);
+    embla.on('reInit', flatten);
     const timer = ads.length > 1 ? clock.setInterval(() => embla.scrollNext(), autoplayMs) : undefined;
     return () => {
       embla.off('select', select);
+      embla.off('settle', flatten);
+      embla.off('reInit', flatten);
       if (timer !== undefined) clock.clearInterval(timer);
     };
   }, [embla, select, ads.length, reportFirst, autoplayMs]);

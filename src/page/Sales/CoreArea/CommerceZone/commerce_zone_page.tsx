@@ -53,7 +53,8 @@ export const CommerceZonePage = observer(function CommerceZonePage(_props: PageP
           </div>
         </div>
       </div>
-      <PullToRefresh scrollRef={scrollRef} className="zone-scroll" testId="zone-scroll">
+      {/* The zone page's own ground (zone.css): nothing lies behind the list. */}
+      <PullToRefresh scrollRef={scrollRef} className="zone-scroll" testId="zone-scroll" ground="#f5f5f5">
         <CommerceZoneSections controller={controller} topRef={topRef} bottomRef={bottomRef} />
         <ZoneTabHeader
           tabs={{
