@@ -147,8 +147,8 @@ const ZONE_FAMILY =
  */
 const ZONE_PICTURES = /\/src\/(widget\/(QELProductView\/qel_product_simple|QELImageView\/qel_image_(widget|box|file)))\.tsx?$/;
 
-// Every page's controller hook: one file fewer for every view.
-const USE_CONTROLLER = /\/src\/Base\/use_controller\.ts$/;
+// Every page's controller hook and its release bag: one file fewer for every view.
+const USE_CONTROLLER = /\/src\/(Base\/use_controller|platform\/disposer)\.ts$/;
 
 const shellModules = new Set<string>();
 // Zone blocks that other pages reach too, by the number of those pages: in the zone files
