@@ -7,7 +7,7 @@ import { navigator } from '../../../../platform/navigator';
 import { screen } from '../../../../platform/screen';
 import { ImageCompressHelper } from '../../../../utils/image_compress_helper';
 import { toast } from '../../../../utils/toast_util';
-import { cardAsset } from '../style/business_card_faces';
+import { cardAsset } from '../style/card_asset';
 import { type CreateBusinessCardPageController, MAX_FACTORY_INTRO_IMAGES } from './create_business_card_page_controller';
 
 function showImageSourceDialog(onPick: (source: ImageSource) => void): void {

@@ -14,7 +14,7 @@ import type { TextEditingController } from '../../../../platform/text_controller
 import { LoadFailureView, loadFailureText } from '../../../../widget/load_failure_view';
 import { PageScaffold } from '../../../../widget/page_scaffold';
 import { dw } from '../../../../utils/qel_shared_util';
-import { cardAsset } from '../style/business_card_faces';
+import { cardAsset } from '../style/card_asset';
 import {
   BIND_LABELS,
   CreateBusinessCardPageController,
