@@ -207,8 +207,33 @@ function startupChunks(): Plugin {
   };
 }
 
+// The files a view's first page runs: the shell, the entry's import of it, the page chunks and
+// the blocks the zones' and lists' first frames show.
+const FIRST_FRAME_CHUNKS = new Set(['shell', 'main', 'zone-family', 'list-blocks']);
+
+/**
+ * Marks the first page's files for V8 to compile whole while they stream in (an explicit compile
+ * hint), off the main thread, instead of each function on its first call during start-up.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'qel-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the build's own passes, which put code before the chunk's first line.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const c of Object.values(bundle)) {
+          if (c.type === 'chunk' && (FIRST_FRAME_CHUNKS.has(c.name) || pageChunkFiles.has(c.fileName))) c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), demoServer(), moduleStartup(), startupChunks(), pageChunks()],
+  plugins: [react(), demoServer(), moduleStartup(), startupChunks(), pageChunks(), compileHints()],
   server: { port, strictPort: true, host: 'localhost' },
   preview: { port, strictPort: true, host: 'localhost' },
   worker: { format: 'es' },
