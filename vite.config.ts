@@ -207,13 +207,11 @@ function startupChunks(): Plugin {
   };
 }
 
-// The files a view's first page runs: the shell, the entry's import of it, the page chunks and
-// the blocks the zones' and lists' first frames show.
-const FIRST_FRAME_CHUNKS = new Set(['shell', 'main', 'zone-family', 'list-blocks']);
-
 /**
- * Marks the first page's files for V8 to compile whole while they stream in (an explicit compile
- * hint), off the main thread, instead of each function on its first call during start-up.
+ * Marks the shell (React, MobX and start-up, nearly all of it run before the first frame) for
+ * V8 to compile whole while it streams in (an explicit compile hint), off the main thread,
+ * instead of each function on its first call. The other start-up files go without: the
+ * comment costs each file some 40 bytes of its gzip size, and they are small.
  */
 function compileHints(): Plugin {
   return {
@@ -224,9 +222,7 @@ function compileHints(): Plugin {
       // After the build's own passes, which put code before the chunk's first line.
       order: 'post',
       handler(_options, bundle) {
-        for (const c of Object.values(bundle)) {
-          if (c.type === 'chunk' && (FIRST_FRAME_CHUNKS.has(c.name) || pageChunkFiles.has(c.fileName))) c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
-        }
+        for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.name === 'shell') c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
       },
     },
   };
