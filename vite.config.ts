@@ -147,6 +147,10 @@ const ZONE_FAMILY =
  */
 const ZONE_PICTURES = /\/src\/(widget\/(QELProductView\/qel_product_simple|QELImageView\/qel_image_(widget|box|file)))\.tsx?$/;
 
+// The product record and its page decoders: the zones load them with their first reply, the
+// product lists at start-up, beside the blocks they share.
+const PRODUCT_SHAPES = /\/src\/(bean\/QEL_Bean\/qel_product_(bean|page_decoder)|blocks\/pager_products)\.ts$/;
+
 // Every page's controller hook and its release bag: one file fewer for every view.
 const USE_CONTROLLER = /\/src\/(Base\/use_controller|platform\/disposer)\.ts$/;
 
@@ -254,6 +258,7 @@ export default defineConfig({
           groups: [
             // With the few small blocks most pages use: one file fewer for each of them.
             { name: 'shell', test: (id) => shellModules.has(id) || USE_CONTROLLER.test(id) || (widelyShared(id) && !pictureOnly.has(id)), priority: 4 },
+            { name: 'product-shapes', test: PRODUCT_SHAPES, priority: 3.5 },
             // Before the zone files, which would otherwise take these in as their dependencies:
             // the blocks a few lists share.
             { name: 'list-blocks', test: (id) => sharedZoneModules.has(id) && !widelyShared(id) && !pictureOnly.has(id), priority: 3 },
