@@ -1,5 +1,5 @@
 import { configure } from 'mobx';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUserType } from '../../../utils/app_state';
 import { QelNativeEvent } from '../../../bean/QEL_Bean/qel_native_event_receiver';
 import { FakeClock, setClock } from '../../../platform/clock';
@@ -86,10 +86,6 @@ async function pastHold(): Promise<void> {
 }
 
 const fsc = () => registry.find(FilterSortController);
-
-// The zones load the product shapes with their first reply; here they are there from the start,
-// so a test's few settled rounds need not cover a module load.
-beforeAll(() => import('../../../blocks/pager_products'));
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

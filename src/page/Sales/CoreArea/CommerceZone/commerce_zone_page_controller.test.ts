@@ -1,5 +1,5 @@
 import { configure, runInAction } from 'mobx';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUserType } from '../../../../utils/app_state';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
 import { onNativeEvent } from '../../../../native_events';
@@ -43,10 +43,6 @@ async function start(): Promise<CommerceZonePageController> {
 }
 
 const bar = () => registry.find(FilterSortController).filterItems;
-
-// The zones load the product shapes with their first reply; here they are there from the start,
-// so a test's few settled rounds need not cover a module load.
-beforeAll(() => import('../../../../blocks/pager_products'));
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

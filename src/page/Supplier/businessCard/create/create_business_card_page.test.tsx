@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen as dom } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Urls } from '../../../../config/service_url';
 import { tempFiles } from '../../../../platform/device';
 import { type FakeHost, envelope, installFakeHost, settle } from '../../../../testing/fake_host';
@@ -51,10 +51,6 @@ async function open(cardId = 'c1') {
 }
 
 const sections = () => [...document.querySelectorAll('section[data-testid]')].map((s) => s.getAttribute('data-testid'));
-
-// The editor loads the picture decoding with the first picture; here it is there from the start,
-// so a test's few settled rounds need not cover a module load.
-beforeAll(() => import('../../../../platform/image_picker'));
 
 beforeEach(() => {
   picks.calls.length = 0;
