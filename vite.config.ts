@@ -151,6 +151,9 @@ const ZONE_PICTURES = /\/src\/(widget\/(QELProductView\/qel_product_simple|QELIm
 // product lists at start-up, beside the blocks they share.
 const PRODUCT_SHAPES = /\/src\/(bean\/QEL_Bean\/qel_product_(bean|page_decoder)|blocks\/pager_products)\.ts$/;
 
+// The product card, apart from the picture blocks: most pages that show pictures show no card.
+const PRODUCT_CARD = /\/src\/widget\/QELProductView\/qel_product_simple\.(tsx|css)$/;
+
 // Every page's controller hook and its release bag: one file fewer for every view.
 const USE_CONTROLLER = /\/src\/(Base\/use_controller|platform\/disposer)\.ts$/;
 
@@ -262,7 +265,8 @@ export default defineConfig({
             // Before the zone files, which would otherwise take these in as their dependencies:
             // the blocks a few lists share.
             { name: 'list-blocks', test: (id) => sharedZoneModules.has(id) && !widelyShared(id) && !pictureOnly.has(id), priority: 3 },
-            { name: 'zone-pictures', test: (id) => ZONE_PICTURES.test(id) || pictureOnly.has(id), priority: 2 },
+            { name: 'zone-pictures', test: (id) => (ZONE_PICTURES.test(id) || pictureOnly.has(id)) && !PRODUCT_CARD.test(id), priority: 2.5 },
+            { name: 'product-card', test: PRODUCT_CARD, priority: 2 },
             { name: 'zone-family', test: (id) => ZONE_FAMILY.test(id) && !sharedZoneModules.has(id), priority: 1 },
           ],
         },
