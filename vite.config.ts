@@ -139,7 +139,7 @@ function moduleStartup(): Plugin {
  * shows in its first frame are another; the rest splits as usual.
  */
 const ZONE_FAMILY =
-  /\/src\/(page\/Sales\/CoreArea\/(zone_(list_core|rules|tabs|bar|section|scroll|views|advertising)|core_area_product_detail_bridge)|widget\/(QELFilterSortBar\/qel_(fsb_controller|fsb_widget|search_data)|QELSelectPopup\/qel_select_contriller|QELSearchView\/qel_search_widget|QELCategoryView\/qel_category_(controller|bean)|pull_to_refresh|qel_tab_row|deferred_view)|Base\/(host_request|paged_list)|bean\/(supplier_company_fields|QEL_Bean\/(qel_product_bean|qel_product_page_decoder|qel_ad_bean)))\.tsx?$/;
+  /\/src\/(page\/Sales\/CoreArea\/(zone_(list_core|rules|tabs|bar|section|scroll|views|advertising|back_button)|core_area_product_detail_bridge)|widget\/(QELFilterSortBar\/qel_(fsb_controller|fsb_widget|search_data)|QELSelectPopup\/qel_select_contriller|QELSearchView\/qel_search_widget|QELCategoryView\/qel_category_(controller|bean)|pull_to_refresh|qel_tab_row|deferred_view)|Base\/(host_request|paged_list)|bean\/(supplier_company_fields|QEL_Bean\/(qel_product_bean|qel_product_page_decoder)))\.tsx?$/;
 
 /**
  * The product card and the picture blocks: a zone draws them once its lists have items, so
@@ -147,8 +147,15 @@ const ZONE_FAMILY =
  */
 const ZONE_PICTURES = /\/src\/(widget\/(QELProductView\/qel_product_simple|QELImageView\/qel_image_(widget|box|file)))\.tsx?$/;
 
-// Every page's controller hook: one file fewer for every view.
-const USE_CONTROLLER = /\/src\/Base\/use_controller\.ts$/;
+// The product record and its page decoders: the zones load them with their first reply, the
+// product lists at start-up, beside the blocks they share.
+const PRODUCT_SHAPES = /\/src\/(bean\/QEL_Bean\/qel_product_(bean|page_decoder)|blocks\/pager_products)\.ts$/;
+
+// The product card, apart from the picture blocks: most pages that show pictures show no card.
+const PRODUCT_CARD = /\/src\/widget\/QELProductView\/qel_product_simple\.(tsx|css)$/;
+
+// Every page's controller hook and its release bag: one file fewer for every view.
+const USE_CONTROLLER = /\/src\/(Base\/use_controller|platform\/disposer)\.ts$/;
 
 const shellModules = new Set<string>();
 // Zone blocks that other pages reach too, by the number of those pages: in the zone files
@@ -207,8 +214,29 @@ function startupChunks(): Plugin {
   };
 }
 
+/**
+ * Marks the shell (React, MobX and start-up, nearly all of it run before the first frame) for
+ * V8 to compile whole while it streams in (an explicit compile hint), off the main thread,
+ * instead of each function on its first call. The other start-up files go without: the
+ * comment costs each file some 40 bytes of its gzip size, and they are small.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'qel-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the build's own passes, which put code before the chunk's first line.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.name === 'shell') c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), demoServer(), moduleStartup(), startupChunks(), pageChunks()],
+  plugins: [react(), demoServer(), moduleStartup(), startupChunks(), pageChunks(), compileHints()],
   server: { port, strictPort: true, host: 'localhost' },
   preview: { port, strictPort: true, host: 'localhost' },
   worker: { format: 'es' },
@@ -233,10 +261,12 @@ export default defineConfig({
           groups: [
             // With the few small blocks most pages use: one file fewer for each of them.
             { name: 'shell', test: (id) => shellModules.has(id) || USE_CONTROLLER.test(id) || (widelyShared(id) && !pictureOnly.has(id)), priority: 4 },
+            { name: 'product-shapes', test: PRODUCT_SHAPES, priority: 3.5 },
             // Before the zone files, which would otherwise take these in as their dependencies:
             // the blocks a few lists share.
             { name: 'list-blocks', test: (id) => sharedZoneModules.has(id) && !widelyShared(id) && !pictureOnly.has(id), priority: 3 },
-            { name: 'zone-pictures', test: (id) => ZONE_PICTURES.test(id) || pictureOnly.has(id), priority: 2 },
+            { name: 'zone-pictures', test: (id) => (ZONE_PICTURES.test(id) || pictureOnly.has(id)) && !PRODUCT_CARD.test(id), priority: 2.5 },
+            { name: 'product-card', test: PRODUCT_CARD, priority: 2 },
             { name: 'zone-family', test: (id) => ZONE_FAMILY.test(id) && !sharedZoneModules.has(id), priority: 1 },
           ],
         },

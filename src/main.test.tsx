@@ -8,6 +8,7 @@ const signalStarted = vi.hoisted(() => vi.fn());
 vi.mock('./startup', () => ({
   QelAppBinding: { ensureInitialized: () => {} },
   initChannel: () => {},
+  startFrameTimings: async () => {},
   initStautsBar: () => {},
   signalStarted,
   startShell: () => new Promise(() => {}),

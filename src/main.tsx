@@ -13,7 +13,7 @@ import { holdStarts, releaseStarts } from './platform/start_gate';
 import { type PageName, type RouteDecision, decideRoute } from './blocks/route_table';
 import { KeyboardDismisser } from './widget/keyboard_dismisser';
 import { FailedPageView, PageErrorBoundary } from './widget/page_error_boundary';
-import { QelAppBinding, initChannel, signalStarted, startShell } from './startup';
+import { QelAppBinding, initChannel, signalStarted, startFrameTimings, startShell } from './startup';
 import './styles.css';
 
 export { isTextFindNo, routeString, userType } from './utils/app_state';
@@ -174,6 +174,7 @@ export async function main(): Promise<void> {
   // The channels open once the first page is on screen, so the host's replies (the session,
   // the version, the user type) are not handled while it renders.
   await firstPageShown;
+  void startFrameTimings().catch((e: unknown) => console.log(`frame timings not started: ${String(e)}`));
   await initChannel();
   const reply = await loadNativeData('loadUserType', {});
   if (typeof reply !== 'number' || !Number.isInteger(reply)) {

@@ -12,6 +12,7 @@ vi.mock('./startup', () => ({
     steps.push('shell');
   },
   initChannel: () => steps.push('channels'),
+  startFrameTimings: async () => {},
   initStautsBar: () => {},
   signalStarted: () => steps.push('started'),
 }));

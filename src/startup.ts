@@ -5,7 +5,6 @@ import { hostOrigins } from './config/build_settings';
 import { type HostTransport, connectHost, hostTransport, setHostTransport } from './platform/bridge';
 import { SIGNAL_STARTED } from './platform/bridge_protocol';
 import { clock } from './platform/clock';
-import { startFrameMonitor } from './platform/frame_monitor';
 import { formatMemLine, imageCacheCounts, setImageCacheLimits } from './platform/image_cache_handle';
 import { kv } from './platform/kv';
 import { installBackHandler } from './platform/navigator';
@@ -62,8 +61,8 @@ export async function initChannel(): Promise<void> {
 }
 
 /**
- * Steps before the root view: the console mask, binding, key-value store, image cache limits, the two
- * console monitors, the event channel, the status bar, screen scaling and the back key.
+ * Steps before the root view: the console mask, binding, key-value store, image cache limits, the memory
+ * log, the event channel, the status bar, screen scaling and the back key.
  */
 export async function startShell(): Promise<void> {
   // First: no console line of the view, ours or a library's, carries personal data or secrets.
@@ -76,12 +75,19 @@ export async function startShell(): Promise<void> {
     const { entries, bytes, live } = imageCacheCounts();
     console.log(formatMemLine(entries, bytes, live));
   }, MEM_LOG_PERIOD_MS);
-  startFrameMonitor((line) => console.log(line));
   listenNativeEvents();
   initStautsBar();
   document.title = '';
   installScreen();
   installBackHandler(popModuleOrNative);
+}
+
+/**
+ * The frame-timing monitor. Its code loads once the first page is on screen; the frames drawn
+ * before it are read from the browser's buffer, so start-up's slow frames are still logged.
+ */
+export function startFrameTimings(): Promise<void> {
+  return import('./platform/frame_monitor').then(({ startFrameMonitor }) => void startFrameMonitor((line) => console.log(line), { buffered: true }));
 }
 
 /** Hands the opener of inner pages their loaders, fetched with the first one shown. */

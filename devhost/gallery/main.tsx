@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { setUserType } from '../../src/utils/app_state';
 import { loadNativeData } from '../../src/Base/general_tool';
 import { NavigatorView } from '../../src/platform/navigator';
-import { initChannel, signalStarted, startShell } from '../../src/startup';
+import { initChannel, signalStarted, startFrameTimings, startShell } from '../../src/startup';
 import { KeyboardDismisser } from '../../src/widget/keyboard_dismisser';
 import '../../src/styles.css';
 
@@ -45,6 +45,7 @@ async function start(): Promise<void> {
       </div>
     </KeyboardDismisser>,
   );
+  void startFrameTimings();
   await initChannel();
   const reply = await loadNativeData('loadUserType', {});
   if (typeof reply === 'number' && Number.isInteger(reply)) setUserType(reply);

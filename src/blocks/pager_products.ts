@@ -2,6 +2,8 @@
 
 import type { QelProductBean } from '../bean/QEL_Bean/qel_product_bean';
 import { decodeProductPage } from '../bean/QEL_Bean/qel_product_page_decoder';
+
+export { decodeProductPage };
 import { type ResultPage, itemPage } from '../http/request_client';
 import type { JsonMap } from '../utils/json_read';
 

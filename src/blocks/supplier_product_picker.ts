@@ -5,7 +5,7 @@
 
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import type { LoadMoreState } from '../widget/virtual_grid_parts';
-import { QelProductBean } from '../bean/QEL_Bean/qel_product_bean';
+import type { QelProductBean } from '../bean/QEL_Bean/qel_product_bean';
 import { clock } from '../platform/clock';
 import { registry } from '../platform/registry';
 import { isJsonMap, type JsonMap } from '../utils/json_read';
@@ -311,7 +311,11 @@ export class SupplierPickerCore {
     this.isFetching = true;
     this.deferred = undefined;
     if (this.holdTimer !== undefined) clock.clearTimeout(this.holdTimer);
-    const reply = await hostRequest('mallRequest', this.url, { ...this.requestParams, skipCount: page }, { decode: itemPage });
+    // The product record's code loads beside the first request: the first frame shows no product.
+    const [reply, { QelProductBean }] = await Promise.all([
+      hostRequest('mallRequest', this.url, { ...this.requestParams, skipCount: page }, { decode: itemPage }),
+      import('../bean/QEL_Bean/qel_product_bean'),
+    ]);
     runInAction(() => {
       if (generation !== this.generation) return;
       if (page === 1) this.first.note(reply);

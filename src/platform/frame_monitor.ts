@@ -64,8 +64,11 @@ function loafTiming(e: LoafEntry): FrameTiming {
   };
 }
 
-/** Logs slow frames until the returned disposer runs; a no-op outside a browser. */
-export function startFrameMonitor(log: (line: string) => void): () => void {
+/**
+ * Logs slow frames until the returned disposer runs; a no-op outside a browser. `buffered`
+ * also reports the frames drawn before it started, where the browser kept them.
+ */
+export function startFrameMonitor(log: (line: string) => void, { buffered = false } = {}): () => void {
   if (typeof window === 'undefined') return () => {};
   const emit = (t: FrameTiming) => {
     const line = formatFrameLine(t);
@@ -76,7 +79,7 @@ export function startFrameMonitor(log: (line: string) => void): () => void {
     const observer = new PerformanceObserver((list) => {
       for (const e of list.getEntries()) emit(loafTiming(e as LoafEntry));
     });
-    observer.observe({ type: 'long-animation-frame' });
+    observer.observe({ type: 'long-animation-frame', buffered });
     return () => observer.disconnect();
   }
 

@@ -39,8 +39,10 @@ setLoadingCloser(() => hideLoading());
 // Pushed inner pages load as in a started view.
 setInnerPageLoaders(() => import('../inner_pages').then((m) => m.INNER_PAGE_LOADERS));
 
-// Grids and pictures render at once in tests, as they do in a view once their code is there.
-beforeAll(() => Promise.all([loadVirtualGrid(), loadQelImage(), gridCard.load()]));
+// Grids and pictures render at once in tests, as they do in a view once their code is there;
+// so do the product and advert records and the picture decoding, which views load with a first
+// reply or pick.
+beforeAll(() => Promise.all([loadVirtualGrid(), loadQelImage(), gridCard.load(), import('../blocks/pager_products'), import('../bean/QEL_Bean/qel_ad_bean'), import('../platform/image_picker')]));
 
 /** Every module-wide singleton as a fresh view has it. */
 export function resetSingletons(): void {

@@ -3,7 +3,7 @@
 
 import { makeObservable, observableShallow, runInAction } from 'mobx';
 import { loadNativeData } from '../../../Base/general_tool';
-import { QelAdBean } from '../../../bean/QEL_Bean/qel_ad_bean';
+import type { QelAdBean } from '../../../bean/QEL_Bean/qel_ad_bean';
 import { type TimerHandle, clock } from '../../../platform/clock';
 import { type ResultDecoder, ReplyShapeError, hostRequest, itemMap } from '../../../http/request_client';
 import { convertMap } from '../../../utils/json_to_bean_util';
@@ -26,11 +26,11 @@ export function insetAdvertisingRecord(ad: QelAdBean): void {
   void loadNativeData('insetAdvertisingRecord', ad.toJson());
 }
 
-/** The adverts of a banner reply; a reply without an advert list fails, so the banner keeps what it shows. */
-const adverts: ResultDecoder<QelAdBean[]> = (result) => {
+/** The advert list of a banner reply; a reply without one fails, so the banner keeps what it shows. */
+const advertList: ResultDecoder<unknown[]> = (result) => {
   const list = itemMap(result).advertisementList;
   if (!Array.isArray(list)) throw new ReplyShapeError('"advertisementList" is not a list');
-  return list.map((e) => QelAdBean.fromJson(isJsonMap(e) ? convertMap(e) : {}));
+  return list;
 };
 
 export class ZoneAdvertising {
@@ -53,9 +53,13 @@ export class ZoneAdvertising {
   }
 
   async loadAdData(): Promise<void> {
-    const reply = await hostRequest('mallRequest', this.adUrl, this.adParams, { decode: adverts });
+    // The advert record's code loads beside the request: the first frame shows no advert.
+    const [reply, { QelAdBean }] = await Promise.all([
+      hostRequest('mallRequest', this.adUrl, this.adParams, { decode: advertList }),
+      import('../../../bean/QEL_Bean/qel_ad_bean'),
+    ]);
     if (!reply.ok) return;
-    const ads = reply.value;
+    const ads = reply.value.map((e) => QelAdBean.fromJson(isJsonMap(e) ? convertMap(e) : {}));
     runInAction(() => {
       this.adList = ads;
     });

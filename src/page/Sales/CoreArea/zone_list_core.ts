@@ -5,10 +5,9 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import { currentUserType } from '../../../utils/app_state';
 import { type FetchedPage, PagedList } from '../../../blocks/paged_list';
-import { decodePagerProducts, readPagerPage } from '../../../blocks/pager_products';
 import { QelNativeEvent } from '../../../bean/QEL_Bean/qel_native_event_receiver';
 import type { QelProductBean } from '../../../bean/QEL_Bean/qel_product_bean';
-import { type ProductStamp, decodeProductPage } from '../../../bean/QEL_Bean/qel_product_page_decoder';
+import type { ProductStamp } from '../../../bean/QEL_Bean/qel_product_page_decoder';
 import { type RequestFailure, hostRequest, itemPage, unanswered } from '../../../http/request_client';
 import { clearImageCache } from '../../../platform/image_cache_handle';
 import type { JsonMap } from '../../../utils/json_read';
@@ -32,6 +31,11 @@ export { DEFAULT_SCROLL_DISTANCE, ZoneScroll } from './zone_scroll';
 export { applyCategory, applyFilter } from '../../../widget/QELFilterSortBar/qel_fsb_request_keys';
 
 export const ZONE_PRODUCT_URL = 'product/QelProduct/GetProductsByTypePage';
+
+// The product shapes' code loads beside a zone's first request: its first frame shows no product.
+type ProductShapes = typeof import('../../../blocks/pager_products');
+let shapes: ProductShapes | undefined;
+const loadShapes = (): Promise<ProductShapes> => import('../../../blocks/pager_products').then((m) => (shapes = m));
 
 /** One list request of a zone (one per tab): endpoint, page counter and request map. */
 export class ZoneRequest {
@@ -209,7 +213,9 @@ export class ZoneProductList {
    * first product's keyword, category and zone; the request takes the pager's skipCount.
    */
   applyNextPageEvent(info: JsonMap, req: ZoneRequest): void {
-    if (this.products.length === 0) return;
+    // Products listed: the shapes came with their page.
+    if (this.products.length === 0 || !shapes) return;
+    const { decodePagerProducts, readPagerPage } = shapes;
     const page = readPagerPage(info);
     if (!page) return;
     const first = this.products[0];
@@ -237,14 +243,15 @@ export class ZoneProductList {
   private async fetch(req: ZoneRequest, firstPage: boolean): Promise<FetchedPage<unknown> | null> {
     // A code-200 reply whose item is not a page fails like a refused one: it must not replace the list.
     const generation = this.pages.currentGeneration;
-    const reply = await hostRequest('mallRequest', req.url, req.paramsToSend(), { showLoading: firstPage, decode: itemPage });
+    const [reply] = await Promise.all([hostRequest('mallRequest', req.url, req.paramsToSend(), { showLoading: firstPage, decode: itemPage }), shapes ?? loadShapes()]);
     if (!reply.ok && firstPage && this.pages.isCurrent(generation)) this.setFirstPageFailure({ failure: reply, req });
     return reply.ok ? { items: reply.value.items, totalCount: reply.value.totalCount } : null;
   }
 
   private build(items: readonly unknown[], req: ZoneRequest): QelProductBean[] {
     try {
-      return decodeProductPage(items, this.stampOf(req));
+      // Loaded by the fetch that brought these items.
+      return shapes!.decodeProductPage(items, this.stampOf(req));
     } catch (e) {
       // Only page 1 counts; a load-more that does not decode keeps its retry footer.
       if (req.page === 1) this.setFirstPageFailure({ failure: unanswered(), req });

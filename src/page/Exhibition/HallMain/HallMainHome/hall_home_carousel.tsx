@@ -8,22 +8,14 @@ import { loadNativeData } from '../../../../Base/general_tool';
 import type { QelExhibitionBean } from '../../../../bean/QEL_Bean/qel_exhibition_bean';
 import { clock } from '../../../../platform/clock';
 import { screen } from '../../../../platform/screen';
-import { tempFiles } from '../../../../platform/device';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
 import { assetImage } from '../../../../utils/qel_shared_util';
+import { useTempFileUrl } from './temp_file_url';
 
 const AUTOPLAY_MS = 3000;
 const TRANSITION_MS = 300;
 
-/** A picture of the view's temporary files as an address an image can show; "" while there is none. */
-export function useTempFileUrl(path: string): string {
-  const url = useMemo(() => {
-    const blob = path === '' ? undefined : tempFiles.read(path);
-    return blob ? URL.createObjectURL(blob) : '';
-  }, [path]);
-  useEffect(() => () => (url === '' ? undefined : URL.revokeObjectURL(url)), [url]);
-  return url;
-}
+export { useTempFileUrl } from './temp_file_url';
 
 export function HallHomeCarousel({ hall, thumbnailPath }: { hall: QelExhibitionBean; thumbnailPath: string }) {
   const attaches = useMemo(() => hall.orgCompanyAttaches ?? [], [hall]);

@@ -17,7 +17,7 @@ import { QelBlankWidget } from '../../../../widget/QELBlankView/qel_blank_widget
 import { ExpandableText } from '../../../../widget/expandable_text';
 import { PageScaffold } from '../../../../widget/page_scaffold';
 import { assetImage } from '../../../../utils/qel_shared_util';
-import { useTempFileUrl } from '../HallMainHome/hall_home_carousel';
+import { useTempFileUrl } from '../HallMainHome/temp_file_url';
 import { HallMainPageLifecycle } from '../hall_main_page_lifecycle';
 import { QelHallMainPageController } from '../qel_hall_main_page_controller';
 import { copyText } from './copy_text';

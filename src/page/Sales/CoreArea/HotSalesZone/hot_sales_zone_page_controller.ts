@@ -34,7 +34,6 @@ import { ZoneScroll, curves } from '../zone_scroll';
 import { loadSection } from '../zone_section';
 import { ZoneTabs } from '../zone_tabs';
 import { type Period, type PeriodKind, currentPeriod, periodName, periodValue } from './hot_sales_period';
-import { openPeriodSheet } from './hot_sales_sheets';
 
 export const HOT_SALES_ZONE_LABEL = '热销专区';
 export const HOT_SALES_AD_POSITION = 107;
@@ -509,7 +508,8 @@ export class HotSalesZonePageController {
   ): void {
     runInAction(() => (item.isPopupOpen = true));
     const { selected, options, confirm } = picker();
-    const closed = openPeriodSheet(title, selected, options, confirm);
+    // The sheet's code loads with the first one opened.
+    const closed = import('./hot_sales_sheets').then((m) => m.openPeriodSheet(title, selected, options, confirm));
     void closed.finally(() => runInAction(() => (item.isPopupOpen = false)));
   }
 }

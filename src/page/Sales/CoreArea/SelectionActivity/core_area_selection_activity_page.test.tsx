@@ -23,6 +23,10 @@ const mall = () => host.calls.filter((c) => c.name === 'mallRequest').map((c) =>
 
 beforeAll(stubResizeObserver);
 
+// The page loads its sheets with the first one opened; here they are there from the start, so
+// a test's few settled rounds need not cover a module load.
+beforeAll(() => import('./selection_activity_sheets'));
+
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});

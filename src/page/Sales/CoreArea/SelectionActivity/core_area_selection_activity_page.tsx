@@ -18,9 +18,11 @@ import { openFilterDrawer } from '../zone_sheets';
 import { ZoneProductGrid, ZoneTabHeader } from '../zone_views';
 import type { QelSelectionActivityBean } from './selection_activity_bean';
 import { CoreAreaSelectionActivityController } from './core_area_selection_activity_controller';
-import { showActivityNewProduct, showActivityRecommendProduct, showActivitySupplierPage } from './selection_activity_sheets';
 import { ZoneBackButton } from '../zone_back_button';
 import './core_area_selection_activity.css';
+
+// The sheets' code loads with the first one opened.
+const sheets = () => import('./selection_activity_sheets');
 
 const FALLBACK_COLOR = '#f5f5f5';
 /** The pinned app bar and the search row under it (design units). */
@@ -145,7 +147,7 @@ const SupplierCard = observer(function SupplierCard({ c, live }: { c: CoreAreaSe
   const more = c.supplierTotal > 8;
   return (
     <div className="sa-card sa-suppliers" data-testid="sa-suppliers" style={{ margin: `0 ${dw(12)} ${dh(10)}`, borderRadius: dw(9) }}>
-      <div className="sa-card-head" data-testid="sa-suppliers-head" style={{ height: dh(40) }} onClick={() => more && void showActivitySupplierPage(live())}>
+      <div className="sa-card-head" data-testid="sa-suppliers-head" style={{ height: dh(40) }} onClick={() => more && void sheets().then((m) => m.showActivitySupplierPage(live()))}>
         <span className="sa-card-title" style={{ fontSize: dw(16) }}>
           活动厂商
         </span>
@@ -251,8 +253,8 @@ const ActivityView = observer(function ActivityView({ c, live }: { c: CoreAreaSe
         {qelProductImage(c.banner, { height: screen.h(143) })}
       </div>
       <div className="sa-previews" style={{ height: dh(133), margin: dw(12) }}>
-        <PreviewCard c={c} title="活动新品" list={c.newPreview} more={c.newTotal > 2} onMore={() => void showActivityNewProduct(live())} />
-        <PreviewCard c={c} title="推荐产品" list={c.recommendPreview} more={c.recommendTotal > 2} onMore={() => void showActivityRecommendProduct(live())} />
+        <PreviewCard c={c} title="活动新品" list={c.newPreview} more={c.newTotal > 2} onMore={() => void sheets().then((m) => m.showActivityNewProduct(live()))} />
+        <PreviewCard c={c} title="推荐产品" list={c.recommendPreview} more={c.recommendTotal > 2} onMore={() => void sheets().then((m) => m.showActivityRecommendProduct(live()))} />
       </div>
       <SupplierCard c={c} live={live} />
       <CategoryBar c={c} live={live} />

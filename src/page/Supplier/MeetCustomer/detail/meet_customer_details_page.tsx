@@ -12,11 +12,13 @@ import { LoadFailureView } from '../../../../widget/load_failure_view';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
 import { PageScaffold } from '../../../../widget/page_scaffold';
 import { assetImage, dw } from '../../../../utils/qel_shared_util';
-import { MeetCustomerProductPageController } from '../product/meet_customer_product_page_controller';
-import { openMeetCustomerProductDetails } from './meet_customer_details_product_details_page';
+import { displayPrice } from '../records/meet_value_text';
 import { MeetCustomerDetailsPageController, MeetCustomerDetailsState } from './meet_customer_details_page_controller';
 import '../meet_customer.css';
 import './meet_customer_details.css';
+
+// A product's detail page loads with the first one opened.
+const productDetails = () => import('./meet_customer_details_product_details_page');
 
 const ENTRY_COLORS = { fill: '#165AF8', stripe: 'rgba(13, 69, 200, 0.35)' };
 const NEGOTIATION_COLORS = { fill: '#F9723E', stripe: 'rgba(232, 90, 43, 0.35)' };
@@ -128,7 +130,7 @@ function SelectedProductCard({ product, c }: { product: MeetCustomerSelectedProd
     <div
       className="mcd-product"
       data-testid="mcd-product"
-      onClick={() => openMeetCustomerProductDetails(product, c._resolvePublicNegoNumber(), c.manufacturerName)}
+      onClick={() => void productDetails().then((m) => m.openMeetCustomerProductDetails(product, c._resolvePublicNegoNumber(), c.manufacturerName))}
     >
       <div className="mcd-product-name">{product.productName}</div>
       <div className="mcd-product-row">
@@ -138,7 +140,7 @@ function SelectedProductCard({ product, c }: { product: MeetCustomerSelectedProd
         <div className="mcd-product-lines">
           <div>{`货号：${product.articleNumber}`}</div>
           <div>
-            单价：<span style={{ color: '#f53f3f' }}>{`¥ ${MeetCustomerProductPageController.formatDisplayPrice(product.price)}`}</span>
+            单价：<span style={{ color: '#f53f3f' }}>{`¥ ${displayPrice(product.price)}`}</span>
           </div>
           <div>{`选中时间：${product.selectedTime}`}</div>
         </div>

@@ -3,7 +3,7 @@
 // badge of the list and the hand-off of a tapped product to the host's product pager.
 
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
-import { doubleTextAsFixed, loadNativeData } from '../../../../Base/general_tool';
+import { loadNativeData } from '../../../../Base/general_tool';
 import { FirstLoad } from '../../../../blocks/first_load';
 import { type FetchedPage, type NoMoreContext, type PageCursor, PagedList } from '../../../../blocks/paged_list';
 import { SkipCountCursor } from '../../../../blocks/skip_count_cursor';
@@ -11,7 +11,7 @@ import { ReplyShapeError, type ReadOptions, type ResultDecoder, hostRequest, isS
 import { applySupplierFilter } from '../../../../blocks/supplier_product_picker';
 import { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { MeetCustomerSelectedProduct } from '../records/meet_customer_selected_product';
-import { datePart, isEmptyDate, textForm } from '../records/meet_value_text';
+import { datePart, displayPrice, isEmptyDate, textForm } from '../records/meet_value_text';
 import { DisposerBag } from '../../../../platform/disposer';
 import { registry } from '../../../../platform/registry';
 import { TextEditingController } from '../../../../platform/text_controller';
@@ -573,11 +573,6 @@ export class MeetCustomerProductPageController {
 
   /** A price for the card: at most two decimals, without trailing zeros. */
   static formatDisplayPrice(price: string): string {
-    if (price === '') return '';
-    let text = price;
-    if (/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(price)) text = doubleTextAsFixed(String(Number(price)), 2);
-    if (!text.includes('.')) return text;
-    while (text.includes('.') && text.endsWith('0')) text = text.slice(0, -1);
-    return text.endsWith('.') ? text.slice(0, -1) : text;
+    return displayPrice(price);
   }
 }

@@ -1,6 +1,7 @@
 // How the meeting records read loosely typed server values: numbers may come as text and
 // texts as numbers, so each value is read by its ordinary text form.
 
+import { doubleTextAsFixed } from '../../../../Base/general_tool';
 import { type Field, ownValue, type JsonMap } from '../../../../utils/json_read';
 
 /** The value's ordinary text: 12 gives "12", a boolean "true" or "false"; none or null gives null. */
@@ -74,4 +75,14 @@ export function trimmedTextField(from?: string): Field<string> {
 /** A field made from the record's whole JSON; `empty` for a record made without JSON. */
 export function derivedField<T>(read: (json: JsonMap) => T, empty: () => T): Field<T> {
   return { read: (json) => read(json), empty };
+}
+
+/** A price for the card: at most two decimals, without trailing zeros. */
+export function displayPrice(price: string): string {
+  if (price === '') return '';
+  let text = price;
+  if (/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(price)) text = doubleTextAsFixed(String(Number(price)), 2);
+  if (!text.includes('.')) return text;
+  while (text.includes('.') && text.endsWith('0')) text = text.slice(0, -1);
+  return text.endsWith('.') ? text.slice(0, -1) : text;
 }

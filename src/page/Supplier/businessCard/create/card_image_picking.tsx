@@ -2,12 +2,12 @@
 // photo through the cropper) and the factory introduction images, one or many at a time.
 
 import { hideLoading, showLoading } from '../../../../Base/brisko_custom_dialog';
-import { type ImageSource, MAX_PICTURE_SIDE, acceptPicture, pickImages } from '../../../../platform/image_picker';
+import { type ImageSource, MAX_PICTURE_SIDE, pickImages } from '../../../../platform/picked_files';
 import { navigator } from '../../../../platform/navigator';
 import { screen } from '../../../../platform/screen';
 import { ImageCompressHelper } from '../../../../utils/image_compress_helper';
 import { toast } from '../../../../utils/toast_util';
-import { cardAsset } from '../style/business_card_faces';
+import { cardAsset } from '../style/card_asset';
 import { type CreateBusinessCardPageController, MAX_FACTORY_INTRO_IMAGES } from './create_business_card_page_controller';
 
 function showImageSourceDialog(onPick: (source: ImageSource) => void): void {
@@ -50,6 +50,8 @@ export class ImagePicking {
   private async accept(paths: readonly string[], maxSide: number): Promise<string[]> {
     const kept: string[] = [];
     let refusal = '';
+    // The decoding's code (the picture cache's) loads with the first picture accepted.
+    const { acceptPicture } = await import('../../../../platform/image_picker');
     for (const path of paths) {
       const picture = await acceptPicture(path, maxSide);
       if (picture.ok) kept.push(picture.path);

@@ -10,12 +10,15 @@ import { renderPage } from '../../../../testing/render_page';
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../../../utils/toast_util', () => ({ toast: (m: string) => void toasts.push(m) }));
 const picks = vi.hoisted(() => ({ calls: [] as Array<[string, number]>, paths: [] as string[], chosen: 0, refused: new Set<string>() }));
-vi.mock('../../../../platform/image_picker', async (load) => ({
-  ...(await load<typeof import('../../../../platform/image_picker')>()),
+vi.mock('../../../../platform/picked_files', async (load) => ({
+  ...(await load<typeof import('../../../../platform/picked_files')>()),
   pickImages: async (source: string, limit: number) => {
     picks.calls.push([source, limit]);
     return { paths: picks.paths.slice(0, limit), chosen: picks.chosen };
   },
+}));
+vi.mock('../../../../platform/image_picker', async (load) => ({
+  ...(await load<typeof import('../../../../platform/image_picker')>()),
   // The decoding itself is a browser's; here a listed path is one that does not decode.
   acceptPicture: async (path: string) =>
     picks.refused.has(path) ? { ok: false, message: '图片格式不支持' } : { ok: true, path: `${path}.copy`, width: 10, height: 10 },

@@ -8,13 +8,13 @@ import { useController } from '../../../../Base/use_controller';
 import { CARD_PLACEHOLDER_IMAGE } from '../card_detail_bean';
 import { Urls } from '../../../../config/service_url';
 import type { PageProps } from '../../../../blocks/page_props';
-import { localFileUrl } from '../../../../platform/image_picker';
+import { localFileUrl } from '../../../../platform/picked_files';
 import { screen } from '../../../../platform/screen';
 import type { TextEditingController } from '../../../../platform/text_controller';
 import { LoadFailureView, loadFailureText } from '../../../../widget/load_failure_view';
 import { PageScaffold } from '../../../../widget/page_scaffold';
 import { dw } from '../../../../utils/qel_shared_util';
-import { cardAsset } from '../style/business_card_faces';
+import { cardAsset } from '../style/card_asset';
 import {
   BIND_LABELS,
   CreateBusinessCardPageController,

@@ -18,7 +18,7 @@ import {
 } from '../card_detail_bean';
 import { QelExhibitionBean } from '../../../../bean/QEL_Bean/qel_exhibition_bean';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
-import { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
+import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { type RequestFailure, type RequestResult, type ResultDecoder, asResult, hostRequest, itemMap, itemMaps } from '../../../../http/request_client';
 import { DisposerBag } from '../../../../platform/disposer';
 import { TextEditingController } from '../../../../platform/text_controller';
@@ -278,7 +278,11 @@ export class CreateBusinessCardPageController {
 
   async loadCardProductListData(): Promise<void> {
     const cardId = cardPreview.isPreviewId ? this.previewId : this.cardId;
-    const reply = await hostRequest('mallRequest', PRODUCT_LIST_URL, { cardId }, { decode: itemMaps });
+    // The product shape's code loads beside the request: the editor's first frame shows none.
+    const [reply, { QelProductBean }] = await Promise.all([
+      hostRequest('mallRequest', PRODUCT_LIST_URL, { cardId }, { decode: itemMaps }),
+      import('../../../../bean/QEL_Bean/qel_product_bean'),
+    ]);
     if (!reply.ok) return;
     const products = reply.value.map((m) => QelProductBean.fromJson(m));
     runInAction(() => {

@@ -12,15 +12,12 @@ import { DynamicEllipsisNewText, DynamicEllipsisText } from '../../../../utils/e
 import { ImageSaverHelper } from '../../../../utils/image_saver_helper';
 import { toast } from '../../../../utils/toast_util';
 import { qelImageUrl, qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
-import { assetImage, dw } from '../../../../utils/qel_shared_util';
+import { dw } from '../../../../utils/qel_shared_util';
 import { type BusinessCardStyleState, cssColor } from './business_card_style_state';
+import { cardAsset } from './card_asset';
 import './business_card_faces.css';
 
-/** An asset path of the card pages ("assets/images/x.png") as the file the module ships. */
-export function cardAsset(path: string): string {
-  const file = path.replace(/^assets\/images\//, '').replace(/\.png$/, '.svg');
-  return assetImage(file);
-}
+export { cardAsset } from './card_asset';
 
 const DARK = 0xff333333;
 const WHITE = 0xffffffff;
