@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { SizedPicture } from './image_cache';
+import type { PictureFileRequest, SizedPicture } from './image_cache';
 import type { QelFileResult } from './image_cache_fetch';
 import { type ProductPictureDeps, type ProductPictureRequest, productPicture } from './image_cache_picture';
 
@@ -15,7 +15,7 @@ function deps(stored: { blob: Blob; fetchedAt: number | undefined } | undefined 
       return stored;
     }),
     download: vi.fn(async () => network),
-    size: vi.fn(async () => sized),
+    size: vi.fn(async (_request: PictureFileRequest) => sized),
     sized,
   } satisfies ProductPictureDeps & { sized: SizedPicture };
 }
@@ -37,8 +37,8 @@ describe('productPicture: a new picture in one job', () => {
     const d = deps(stored, network);
     const answer = await productPicture(request(), d);
     expect(answer.shown).toEqual({ kind: 'picture', picture: d.sized });
-    expect(await d.size.mock.calls[0][0].blob.text()).toBe(sizedText);
-    expect(d.size.mock.calls[0][0].targetWidth).toBe(300);
+    const [sizing] = d.size.mock.calls[0]!;
+    expect([await sizing.blob.text(), sizing.targetWidth]).toEqual([sizedText, 300]);
     expect(d.download).toHaveBeenCalledTimes(downloaded ? 1 : 0);
     expect(answer.keep).toBe(kept ? online.blob : undefined);
     expect(answer.used === true).toBe(touched);
