@@ -1,6 +1,6 @@
 // The UI thread's side of the product picture cache. A picture never waits for the cache
 // worker: its bytes are read straight from the byte store when they are there and fresh,
-// else downloaded here, shown, and handed to the worker to keep. The worker (and its
+// else downloaded, shown, and handed to the worker to keep, in batches. The worker (and its
 // WebAssembly) starts only once the first pictures are in, and keeps what came meanwhile.
 
 import { type TimerHandle, clock } from '../../platform/clock';
@@ -421,8 +421,8 @@ export class QelImageCacheClient {
 }
 
 /**
- * In a browser the cache runs in its own worker and its bytes are read here; without workers
- * (Node) it runs in-process.
+ * In a browser the cache runs in its own worker and a picture is one job of the background
+ * worker; without workers (Node) the cache runs in-process and the page sizes the bytes.
  */
 export function createProductImageCache(): QelImageCacheClient {
   const inProcess = imageCacheFunctions(() => openMemoryDiskCache());
