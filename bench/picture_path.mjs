@@ -32,6 +32,10 @@ export const CACHE_WAIT_MS = 0;
 export class QelImageCacheClient {
   config = {};
   getFile(url) { return fetchImageFile(url); }
+  async getPicture(url) {
+    const file = await fetchImageFile(url);
+    return { shown: file.kind === 'file' ? { kind: 'bytes', blob: file.blob } : file };
+  }
   async indexRows() { return []; }
   async emptyCache() {}
 }

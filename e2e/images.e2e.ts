@@ -90,9 +90,10 @@ describe('product pictures', () => {
     expect(shown.filter((b) => b.state === 'drawn')).toEqual([0, 1, 2].map(() => ({ state: 'drawn', canvases: 0, imgs: [sized] })));
     // The refused picture shows the no-image asset.
     expect(shown.find((b) => b.state === 'failed')!.imgs).toEqual([expect.objectContaining({ src: 'http:' })]);
-    // Read and sized on the worker, one job for each file; the bomb is refused there by its
-    // header, never decoded (the renderer stays up).
-    expect(workerLines.filter((l) => l === '[QELWorker] qelSizePictureFile')).toHaveLength(4);
+    // Downloaded and sized on the worker, one job for each file; the bomb is refused there by
+    // its header, never decoded (the renderer stays up).
+    expect(workerLines.filter((l) => l.startsWith('[QELWorker] qelProductPicture'))).toHaveLength(4);
+    expect(workerLines.filter((l) => l.startsWith('[QELWorker] qelSizePicture'))).toEqual([]);
     await expect
       .poll(() => host.consoleLines.filter((l) => /^\[QELMem\] .*entries=3 bytes=0\.\dMB live=3$/.test(l)).length, { timeout: 8000 })
       .toBeGreaterThan(0);

@@ -1,4 +1,4 @@
-import { serveWorkerFunctions } from '../platform/worker';
+import { type WorkerScope, serveWorkerFunctions } from '../platform/worker';
 import { WORKER_FUNCTIONS } from './worker_functions';
 
 // Each call says on the worker's own console that it ran off the UI thread.
@@ -12,4 +12,5 @@ const logged = Object.fromEntries(
   ]),
 );
 
-serveWorkerFunctions(logged);
+// Picture answers that come close together are handled by the page in one task.
+serveWorkerFunctions(logged, self as unknown as WorkerScope, { together: (name) => name === 'qelProductPicture' });

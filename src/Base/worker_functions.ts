@@ -1,8 +1,8 @@
 // What runs on the background worker: pure functions of a copied argument.
 
 import { qelDecodeNativeEvent } from './native_event_decode';
-import { type PictureFileRequest, type ResizeRequest, type StoredPictureRequest, readStoredPicture, sizePicture, sizePictureFile } from '../platform/image_cache';
-import { fetchImageFile } from '../platform/image_cache_fetch';
+import { type PictureFileRequest, type ResizeRequest, sizePicture, sizePictureFile } from '../platform/image_cache';
+import { type ProductPictureRequest, productPicture } from '../platform/image_cache_picture';
 import { qelConvertProductItems } from '../utils/json_to_bean_util';
 
 export const WORKER_FUNCTIONS = {
@@ -15,8 +15,6 @@ export const WORKER_FUNCTIONS = {
   qelSizePicture: (request: ResizeRequest) => sizePicture(request),
   /** A product picture file: its header read, then sized as qelSizePicture sizes it (or kept as it is). */
   qelSizePictureFile: (request: PictureFileRequest) => sizePictureFile(request),
-  /** A product picture's bytes from the network, read here rather than on the UI thread. */
-  qelFetchPicture: (url: string) => fetchImageFile(url),
-  /** A kept product picture's bytes from Cache Storage. */
-  qelStoredPicture: (request: StoredPictureRequest) => readStoredPicture(request),
+  /** A new product picture in one job: kept bytes or a download, then sized, with its object URL. */
+  qelProductPicture: (request: ProductPictureRequest) => productPicture(request),
 };

@@ -149,3 +149,33 @@ describe('serveWorkerFunctions', () => {
     expect(replies).toHaveLength(2);
   });
 });
+
+describe('answers posted together', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('posts the first at once, those within the window in one message the runner settles, and the others alone', async () => {
+    const { port1, port2 } = new MessageChannel();
+    const posted: unknown[] = [];
+    const post = port1.postMessage.bind(port1);
+    const scope = Object.assign(port1, { postMessage: (m: unknown) => (posted.push(m), post(m)) });
+    const stop = serveWorkerFunctions(table, scope as unknown as WorkerScope, { together: (name) => name === 'sum', windowMs: 50 });
+    port1.start();
+    port2.start();
+    vi.stubGlobal('Worker', class {});
+    const runner = new WorkerRunner(table, () => Object.assign(port2, { terminate() {} }) as unknown as Worker);
+    try {
+      await expect(runner.run('sum', [1])).resolves.toBe(1);
+      const close = [runner.run('sum', [2]), runner.run('sum', [3]), runner.run('mutate', { n: 0 })];
+      await expect(Promise.all(close)).resolves.toEqual([2, 3, { n: 1 }]);
+      expect(posted).toEqual([
+        { id: 1, ok: true, value: 1 },
+        { id: 4, ok: true, value: { n: 1 } },
+        { replies: [{ id: 2, ok: true, value: 2 }, { id: 3, ok: true, value: 3 }] },
+      ]);
+    } finally {
+      stop();
+      port1.close();
+      port2.close();
+    }
+  });
+});

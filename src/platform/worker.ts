@@ -36,11 +36,54 @@ function isRequest(data: unknown): data is WorkerRequest {
   return typeof d === 'object' && d !== null && typeof d.id === 'number' && typeof d.name === 'string';
 }
 
+/** Answers posted together: those that come within `windowMs` of the last post go in one message. */
+export interface ReplyBatching {
+  together: (name: string) => boolean;
+  windowMs?: number;
+}
+
 /** Call inside the worker entry. Returns a disposer. */
 export function serveWorkerFunctions(
   table: WorkerFunctions,
   scope: WorkerScope = self as unknown as WorkerScope,
+  batching?: ReplyBatching,
 ): () => void {
+  const postOne = (reply: WorkerReply) => {
+    try {
+      scope.postMessage(reply);
+    } catch (err) {
+      // The value could not be cloned; the caller still needs an answer.
+      scope.postMessage({ id: reply.id, ok: false, error: toError(err).message } satisfies WorkerReply);
+    }
+  };
+  const windowMs = batching?.windowMs ?? 16;
+  let queued: WorkerReply[] | undefined;
+  let lastPost = -Infinity;
+  // The first answer of a quiet spell goes at once; those that follow within the window wait
+  // for its end and go as one message, so the page handles them in one task.
+  const postTogether = (reply: WorkerReply) => {
+    if (queued) {
+      queued.push(reply);
+      return;
+    }
+    const since = performance.now() - lastPost;
+    if (since >= windowMs) {
+      lastPost = performance.now();
+      postOne(reply);
+      return;
+    }
+    queued = [reply];
+    setTimeout(() => {
+      const replies = queued ?? [];
+      queued = undefined;
+      lastPost = performance.now();
+      try {
+        scope.postMessage({ replies });
+      } catch {
+        for (const r of replies) postOne(r);
+      }
+    }, windowMs - since);
+  };
   const onMessage = async (e: MessageEvent) => {
     if (!isRequest(e.data)) return;
     const { id, name, arg } = e.data;
@@ -50,12 +93,8 @@ export function serveWorkerFunctions(
     } catch (err) {
       reply = { id, ok: false, error: toError(err).message };
     }
-    try {
-      scope.postMessage(reply);
-    } catch (err) {
-      // The value could not be cloned; the caller still needs an answer.
-      scope.postMessage({ id, ok: false, error: toError(err).message } satisfies WorkerReply);
-    }
+    if (batching?.together(name)) postTogether(reply);
+    else postOne(reply);
   };
   // The handler settles on its own (every outcome is posted back), so its promise is dropped.
   const listener = (e: MessageEvent) => void onMessage(e);
@@ -110,12 +149,15 @@ export class WorkerRunner<F extends WorkerFunctions> {
     if (this.worker) return this.worker;
     const worker = this.spawn!();
     worker.addEventListener('message', (e: MessageEvent) => {
-      const reply = e.data as WorkerReply | null;
-      const p = typeof reply?.id === 'number' ? this.pending.get(reply.id) : undefined;
-      if (!reply || !p) return;
-      this.pending.delete(reply.id);
-      if (reply.ok) p.resolve(reply.value);
-      else p.reject(new Error(reply.error));
+      const data = e.data as WorkerReply | { replies?: unknown } | null;
+      const replies = data && 'replies' in data && Array.isArray(data.replies) ? (data.replies as WorkerReply[]) : [data as WorkerReply | null];
+      for (const reply of replies) {
+        const p = typeof reply?.id === 'number' ? this.pending.get(reply.id) : undefined;
+        if (!reply || !p) continue;
+        this.pending.delete(reply.id);
+        if (reply.ok) p.resolve(reply.value);
+        else p.reject(new Error(reply.error));
+      }
     });
     const fail = (e: Event) => {
       const message = (e as ErrorEvent).message || e.type;

@@ -3,6 +3,7 @@
 
 import type { CSSProperties } from 'react';
 import type { QelFileResult } from './qel_image_file';
+import type { ProductPictureAnswer } from '../../platform/image_cache_picture';
 import { assetImage } from '../../utils/qel_shared_util';
 
 /** How the picture fills its box (CSS object-fit); contain shows it whole. */
@@ -15,6 +16,8 @@ export interface QelImageSource {
   /** Names the decoded picture in the memory cache (address and decode width). */
   readonly cacheKey: string;
   load(): Promise<QelFileResult>;
+  /** The picture made in one job off the main thread, where the source has one (else load()). */
+  picture?(): Promise<ProductPictureAnswer>;
 }
 
 export const NO_IMAGE_ASSET = assetImage('qel_no_image.svg');

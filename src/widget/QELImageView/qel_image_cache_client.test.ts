@@ -4,6 +4,7 @@ import { WorkerRunner } from '../../platform/worker';
 import { ImageCacheIndex } from './qel_image_cache_index';
 import {
   CACHE_WAIT_MS,
+  KEEP_BATCH_MS,
   MAX_PENDING_FILLS,
   QelImageCacheClient,
   type QelImageCacheClientOptions,
@@ -171,6 +172,8 @@ describe('downloads that hang', () => {
     for (const r of await Promise.all(hung)) expect(r).toMatchObject({ kind: 'failed' });
     expect(signals).toHaveLength(10);
     expect(signals.every((s) => s.aborted)).toBe(true);
+    await flush();
+    time.advance(KEEP_BATCH_MS);
     await t.kept(1);
   });
 });
@@ -229,6 +232,8 @@ function scriptedWorker() {
   const idOf = (name: string, nth = 0) => posted.filter((m) => m.name === name)[nth].id;
   return {
     posted,
+    /** The addresses handed over to keep, over every batch. */
+    kept: () => posted.filter((m) => m.name === 'keep').flatMap((m) => (m.arg as { files: Array<{ url: string }> }).files.map((f) => f.url)),
     names: () => posted.map((m) => m.name),
     spawn: () => worker as unknown as Worker,
     take: (id: number) => send({ takenId: id }),
@@ -264,7 +269,9 @@ describe('a cache worker that starts late', () => {
     await client.getFile('https://h/3');
     w.answer(w.idOf('ready'));
     await flush();
-    expect(w.posted.filter((m) => m.name === 'put').map((m) => (m.arg as { url: string }).url)).toEqual(['https://h/1', 'https://h/2', 'https://h/3']);
+    expect(w.kept()).toEqual(['https://h/1', 'https://h/2', 'https://h/3']);
+    // Held pictures go in one message.
+    expect(w.names().filter((n) => n === 'keep')).toHaveLength(1);
   });
 
   it('starts while pictures go on loading, at the latest after a bounded time', async () => {
@@ -300,7 +307,7 @@ describe('a cache worker that starts late', () => {
     // A late start still keeps what was held for it, up to the bound.
     w.answer(w.idOf('ready'));
     await flush();
-    expect(w.names().filter((n) => n === 'put')).toHaveLength(MAX_PENDING_FILLS);
+    expect(w.kept()).toHaveLength(MAX_PENDING_FILLS);
     expect(plain).toHaveBeenCalledTimes(MAX_PENDING_FILLS + 5);
   });
 });
@@ -345,20 +352,51 @@ describe('a cache worker that answers slowly', () => {
     w.answer(id, { blob: new Blob(['b']), fresh: true });
     expect(await second).toMatchObject({ kind: 'file', fromCache: true });
     expect(plain.mock.calls).toEqual([['https://h/a']]);
+    time.advance(KEEP_BATCH_MS);
     // The picture fetched after its slow lookup was still handed over to keep.
-    expect(w.posted.filter((m) => m.name === 'put').map((m) => (m.arg as { url: string }).url)).toEqual(['https://h/a']);
+    expect(w.kept()).toEqual(['https://h/a']);
   });
 
   it('stops handing pictures over while too many wait to be kept, and hands them over again once they are', async () => {
     const w = scriptedWorker();
-    const { client } = await ready(w, { read: async () => undefined });
+    const { client, time } = await ready(w, { read: async () => undefined });
     for (let i = 0; i < MAX_PENDING_FILLS + 3; i++) await client.getFile(`https://h/${i}`);
-    const puts = () => w.posted.filter((m) => m.name === 'put');
-    expect(puts()).toHaveLength(MAX_PENDING_FILLS);
-    for (const m of puts()) w.answer(m.id);
+    time.advance(KEEP_BATCH_MS);
+    expect(w.kept()).toHaveLength(MAX_PENDING_FILLS);
+    w.answer(w.idOf('keep'));
     await flush();
     await client.getFile('https://h/next');
-    expect(puts()).toHaveLength(MAX_PENDING_FILLS + 1);
+    time.advance(KEEP_BATCH_MS);
+    expect(w.kept()).toHaveLength(MAX_PENDING_FILLS + 1);
+  });
+});
+
+describe('pictures made in one job of the background worker', () => {
+  it('hand what they downloaded to the worker in one batch and touch what they read, with the store and its clock in the request', async () => {
+    const w = scriptedWorker();
+    const picture = vi.fn(async ({ url }: { url: string }) =>
+      url.endsWith('kept')
+        ? { shown: { kind: 'failed' as const, message: 'x' }, used: true as const }
+        : { shown: { kind: 'unreachable' as const, message: 'x' }, ...(url.endsWith('none') ? {} : { keep: new Blob([url]) }) },
+    );
+    const { client, plain, time } = overWorker(w, { picture, storedIn: 'store', now: () => 42 });
+    void client.indexRows();
+    w.answer(w.idOf('ready'));
+    await flush();
+    for (const u of ['https://h/1', 'https://h/2', 'https://h/kept', 'https://h/none']) await client.getPicture(u, 300);
+    expect(picture.mock.calls[0][0]).toEqual({
+      url: 'https://h/1',
+      targetWidth: 300,
+      maxConcurrentDownloads: 10,
+      store: { cache: 'store', stampHeader: 'X-Qel-Fetched-At', stalePeriodMs: STALE, now: 42 },
+    });
+    expect(plain).not.toHaveBeenCalled();
+    expect(w.kept()).toEqual([]);
+    time.advance(KEEP_BATCH_MS);
+    expect(w.names().filter((n) => n === 'keep')).toHaveLength(1);
+    expect(w.kept()).toEqual(['https://h/1', 'https://h/2']);
+    time.advance(TOUCH_BATCH_MS);
+    expect(w.posted.filter((m) => m.name === 'touch').map((m) => m.arg)).toEqual([{ urls: ['https://h/kept'] }]);
   });
 });
 

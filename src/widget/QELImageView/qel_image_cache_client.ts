@@ -1,6 +1,6 @@
 // The UI thread's side of the product picture cache. A picture never waits for the cache
 // worker: its bytes are read straight from the byte store when they are there and fresh,
-// else downloaded here, shown, and handed to the worker to keep. The worker (and its
+// else downloaded, shown, and handed to the worker to keep, in batches. The worker (and its
 // WebAssembly) starts only once the first pictures are in, and keeps what came meanwhile.
 
 import { type TimerHandle, clock } from '../../platform/clock';
@@ -21,6 +21,7 @@ import {
   cachedFileOf,
 } from './qel_image_disk_cache';
 import { type QelFileResult, fetchImageFile, isHttpUrl } from './qel_image_file';
+import { Limiter, type ProductPictureAnswer, type ProductPictureRequest } from '../../platform/image_cache_picture';
 
 /**
  * How long a request may take once the worker has taken it up (its Web Lock may be held
@@ -37,6 +38,8 @@ export const START_LATEST_MS = 2000;
 export const MAX_PENDING_FILLS = 60;
 /** Use times of pictures read from the byte store are sent in batches. */
 export const TOUCH_BATCH_MS = 1000;
+/** So are the pictures downloaded meanwhile, to be kept: one message for many. */
+export const KEEP_BATCH_MS = 250;
 
 type Outcome<T> = { answered: true; value: T } | { answered: false };
 
@@ -85,30 +88,6 @@ export class TakenSignals {
   }
 }
 
-/** At most `limit` tasks at a time, the rest in arrival order. */
-class Limiter {
-  private running = 0;
-  private readonly waiting: Array<() => void> = [];
-  private readonly limit: number;
-
-  constructor(limit: number) {
-    this.limit = Math.max(1, limit);
-  }
-
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.running >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
-    else this.running++;
-    try {
-      return await task();
-    } finally {
-      const next = this.waiting.shift();
-      // The slot passes straight to the next task.
-      if (next) next();
-      else this.running--;
-    }
-  }
-}
-
 export interface QelImageCacheClientOptions {
   /** The network load. */
   plain?: (url: string) => Promise<QelFileResult>;
@@ -118,6 +97,13 @@ export interface QelImageCacheClientOptions {
   deferStart?: boolean;
   taken?: TakenSignals;
   now?: () => number;
+  /**
+   * A new picture in one job where it runs (the background worker): kept bytes or a download,
+   * sized, with its object URL. Without it the bytes come from getFile and the page sizes them.
+   */
+  picture?: (request: ProductPictureRequest) => Promise<ProductPictureAnswer>;
+  /** The Cache Storage cache the job reads kept bytes from (none: it downloads each picture). */
+  storedIn?: string;
 }
 
 type WorkerState = 'idle' | 'starting' | 'ready' | 'broken';
@@ -131,6 +117,9 @@ export class QelImageCacheClient {
   private readonly taken: TakenSignals | undefined;
   private readonly now: () => number;
   private readonly limiter: Limiter;
+  private readonly picture: ((request: ProductPictureRequest) => Promise<ProductPictureAnswer>) | undefined;
+  private keepTimer: TimerHandle | undefined;
+  private readonly storeName: string | undefined;
   private readonly inFlight = new Map<string, Promise<QelFileResult>>();
   private state: WorkerState = 'idle';
   private started: Promise<boolean> | undefined;
@@ -151,6 +140,33 @@ export class QelImageCacheClient {
     this.taken = options.taken;
     this.now = options.now ?? (() => clock.now());
     this.limiter = new Limiter(this.config.maxConcurrentDownloads);
+    this.picture = options.picture;
+    this.storeName = options.storedIn;
+  }
+
+  /**
+   * A new picture at `targetWidth`, made in one job where there is one (else its bytes, for
+   * the page to size); never throws. What the job downloaded is kept, what it read is touched.
+   */
+  async getPicture(url: string, targetWidth: number): Promise<ProductPictureAnswer> {
+    if (!isHttpUrl(url)) return { shown: { kind: 'failed', message: 'not an http(s) address' } };
+    const job = this.picture;
+    if (!job) {
+      const file = await this.getFile(url);
+      return { shown: file.kind === 'file' ? { kind: 'bytes', blob: file.blob } : file };
+    }
+    this.busy();
+    try {
+      const store = this.storeName && { cache: this.storeName, stampHeader: FETCHED_AT_HEADER, stalePeriodMs: this.config.stalePeriodMs, now: this.now() };
+      const answer = await job({ url, targetWidth, maxConcurrentDownloads: this.config.maxConcurrentDownloads, ...(store ? { store } : {}) });
+      if (answer.keep) this.keep(url, answer.keep);
+      if (answer.used) this.used(url);
+      return answer;
+    } catch (e) {
+      return { shown: { kind: 'failed', message: messageOf(e) } };
+    } finally {
+      this.idle();
+    }
   }
 
   /** The picture's bytes, from disk while fresh; never throws. One load per address at a time. */
@@ -178,13 +194,22 @@ export class QelImageCacheClient {
     await this.ask(() => this.runner.run('emptyCache', null));
   }
 
-  private async load(url: string): Promise<QelFileResult> {
+  private busy(): void {
     this.loading++;
     if (this.startTimer !== undefined) {
       // Not quiet any more.
       clock.clearTimeout(this.startTimer);
       this.startTimer = undefined;
     }
+  }
+
+  private idle(): void {
+    this.loading--;
+    if (this.loading === 0) this.quiet();
+  }
+
+  private async load(url: string): Promise<QelFileResult> {
+    this.busy();
     try {
       const cached = await this.lookup(url);
       if (cached?.fresh) return { kind: 'file', blob: cached.blob, fromCache: true };
@@ -196,8 +221,7 @@ export class QelImageCacheClient {
       // An old picture beats none while the network fails.
       return cached ? { kind: 'file', blob: cached.blob, fromCache: true } : result;
     } finally {
-      this.loading--;
-      if (this.loading === 0) this.quiet();
+      this.idle();
     }
   }
 
@@ -224,9 +248,17 @@ export class QelImageCacheClient {
   private keep(url: string, blob: Blob): void {
     if (this.state === 'broken') return;
     if (this.fills.length + this.fillsSent >= MAX_PENDING_FILLS) return;
+    if (this.fills.some((f) => f.url === url)) return;
     this.fills.push({ url, blob });
-    if (this.state === 'ready') this.flush();
+    if (this.state === 'ready') this.scheduleKeep();
     else this.scheduleStart();
+  }
+
+  private scheduleKeep(): void {
+    this.keepTimer ??= clock.setTimeout(() => {
+      this.keepTimer = undefined;
+      if (this.state === 'ready') this.flush();
+    }, KEEP_BATCH_MS);
   }
 
   private used(url: string): void {
@@ -237,9 +269,10 @@ export class QelImageCacheClient {
   }
 
   private flush(): void {
-    for (const fill of this.fills.splice(0)) {
-      this.fillsSent++;
-      void this.send(() => this.runner.run('put', fill)).finally(() => this.fillsSent--);
+    const files = this.fills.splice(0);
+    if (files.length > 0) {
+      this.fillsSent += files.length;
+      void this.send(() => this.runner.run('keep', { files })).finally(() => (this.fillsSent -= files.length));
     }
     if (this.touched.size > 0) this.scheduleTouch();
   }
@@ -388,8 +421,8 @@ export class QelImageCacheClient {
 }
 
 /**
- * In a browser the cache runs in its own worker and its bytes are read here; without workers
- * (Node) it runs in-process.
+ * In a browser the cache runs in its own worker and a picture is one job of the background
+ * worker; without workers (Node) the cache runs in-process and the page sizes the bytes.
  */
 export function createProductImageCache(): QelImageCacheClient {
   const inProcess = imageCacheFunctions(() => openMemoryDiskCache());
@@ -398,10 +431,9 @@ export function createProductImageCache(): QelImageCacheClient {
   const runner = new WorkerRunner(inProcess, () =>
     taken.watch(new Worker(new URL('./qel_image_cache_worker.ts', import.meta.url), { type: 'module' })),
   );
-  // The kept bytes are read on the background worker, which sizes them next: the UI thread
-  // reads no body.
-  const read = (url: string) => background.run('qelStoredPicture', { cache: PRODUCT_IMAGE_CACHE_CONFIG.key, url, stampHeader: FETCHED_AT_HEADER });
-  // So is a download: its body is read there, not here.
-  const plain = (url: string) => background.run('qelFetchPicture', url);
-  return new QelImageCacheClient(runner, { taken, deferStart: true, plain, read: typeof caches !== 'undefined' ? read : undefined });
+  // A new picture is one job of the background worker (read, download, size, object URL):
+  // the UI thread reads no body, and hears one answer per picture.
+  const picture = (request: ProductPictureRequest) => background.run('qelProductPicture', request);
+  const storedIn = typeof caches !== 'undefined' ? PRODUCT_IMAGE_CACHE_CONFIG.key : undefined;
+  return new QelImageCacheClient(runner, { taken, deferStart: true, picture, ...(storedIn ? { storedIn } : {}) });
 }

@@ -15,7 +15,8 @@ export type ImageCacheFunctions = {
   /** Answers once the cache is open (its index may still be busy elsewhere). */
   ready: (arg: null) => Promise<null>;
   peek: (arg: { url: string }) => Promise<CachedFile | null>;
-  put: (arg: { url: string; blob: Blob }) => Promise<null>;
+  /** Keeps downloaded pictures, a batch at a time, each evicting by the rules. */
+  keep: (arg: { files: Array<{ url: string; blob: Blob }> }) => Promise<null>;
   touch: (arg: { urls: string[] }) => Promise<null>;
   rows: (arg: null) => Promise<IndexRow[]>;
   emptyCache: (arg: null) => Promise<null>;
@@ -31,8 +32,9 @@ export function imageCacheFunctions(open: () => Promise<DiskImageCache>): ImageC
       return null;
     },
     peek: async ({ url }) => (await (await get()).peek(url)) ?? null,
-    put: async ({ url, blob }) => {
-      await (await get()).put(url, blob);
+    keep: async ({ files }) => {
+      const cache = await get();
+      for (const { url, blob } of files) await cache.put(url, blob);
       return null;
     },
     touch: async ({ urls }) => {

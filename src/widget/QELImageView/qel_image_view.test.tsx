@@ -4,6 +4,7 @@ import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type CachedImage, imageCache } from '../../platform/image_cache';
 import type { QelFileResult } from './qel_image_file';
+import type { ProductPictureAnswer } from '../../platform/image_cache_picture';
 import { background } from '../../Base/background';
 import { type QelImageSource, NO_IMAGE_ASSET, QelImage } from './qel_image_view';
 import { QelProductImageCacheManager, qelProductImage } from './qel_image_widget';
@@ -210,5 +211,30 @@ describe('QelImage', () => {
     expect(make).toHaveBeenCalledTimes(1);
     expect(hold).not.toHaveBeenCalled();
     expect(imageCache.liveImageCount).toBe(0);
+  });
+
+  it('a picture made in one job: one request for boxes that come for it meanwhile, a plain <img> for them all when unreachable', async () => {
+    let answer!: (a: ProductPictureAnswer) => void;
+    const job = (url: string) => ({
+      ...source(url, { kind: 'failed', message: 'unused' }),
+      picture: vi.fn(() => new Promise<ProductPictureAnswer>((r) => (answer = r))),
+    });
+    const sized = { blob: new Blob(['p']), url: `blob:test/${++made}`, width: 30, height: 20 };
+    const a = job('https://h/one.png');
+    const first = render(<QelImage image={a} />);
+    const again = job('https://h/one.png');
+    const second = render(<QelImage image={again} />);
+    await act(async () => answer({ shown: { kind: 'picture', picture: sized } }));
+    expect([a.picture.mock.calls.length, again.picture.mock.calls.length]).toEqual([1, 0]);
+    expect(a.load).not.toHaveBeenCalled();
+    for (const view of [first, second]) expect(box(view.container)).toMatchObject({ state: 'loading', imgs: [sized.url] });
+    expect(imageCache.get('300w https://h/one.png')?.url).toBe(sized.url);
+
+    const b = job('https://h/cors.png');
+    const b2 = job('https://h/cors.png');
+    const views = [render(<QelImage image={b} />), render(<QelImage image={b2} />)];
+    await act(async () => answer({ shown: { kind: 'unreachable', message: 'CORS' } }));
+    expect([b.picture.mock.calls.length, b2.picture.mock.calls.length]).toEqual([1, 0]);
+    for (const view of views) expect(box(view.container)).toMatchObject({ state: 'plain', imgs: ['https://h/cors.png'] });
   });
 });

@@ -13,6 +13,7 @@ import {
   imageCache,
 } from '../../platform/image_cache';
 import { background } from '../../Base/background';
+import type { ProductPictureAnswer } from '../../platform/image_cache_picture';
 import { NO_IMAGE_ASSET, type QelImageBoxProps, type QelImageSource, boxStyle, fillStyle } from './qel_image_box';
 import { isHttpUrl } from './qel_image_file';
 
@@ -83,9 +84,31 @@ async function sizeSvg(blob: Blob, targetWidth: number): Promise<SizedPicture> {
 }
 
 /** A raster file is read, planned and sized on the worker: the UI thread never reads its bytes. */
+function sizeBytes(blob: Blob, width: number): Promise<SizedPicture> {
+  if (isSvg(blob)) return sizeSvg(blob, width);
+  return background.run('qelSizePictureFile', { blob, targetWidth: width });
+}
+
 function sizeFile(key: string, blob: Blob, width: number): Promise<CachedImage> {
-  if (isSvg(blob)) return imageCache.make(key, () => sizeSvg(blob, width));
-  return imageCache.make(key, () => background.run('qelSizePictureFile', { blob, targetWidth: width }));
+  return imageCache.make(key, () => sizeBytes(blob, width));
+}
+
+/** The server could not be read: a plain <img> of the address may still show it. */
+class UnreachablePicture extends Error {}
+
+/** The sized picture of a one-job answer; its failures reject (an unreachable one as such). */
+async function answered(source: QelImageSource & { picture(): Promise<ProductPictureAnswer> }): Promise<SizedPicture> {
+  const { shown } = await source.picture();
+  switch (shown.kind) {
+    case 'picture':
+      return shown.picture;
+    case 'bytes':
+      return sizeBytes(shown.blob, source.decodeWidth);
+    case 'unreachable':
+      throw new UnreachablePicture(shown.message);
+    case 'failed':
+      throw new Error(shown.message);
+  }
 }
 
 type Phase = 'loading' | 'drawn' | 'plain' | 'failed';
@@ -148,12 +171,24 @@ export function bindPicture(
       show('loading', NO_IMAGE_ASSET);
       stop = whenNearViewport(box, () => {
         // Its bytes came for another box and are being sized: the same picture, no new load.
+        const failed = (e: unknown) => {
+          if (!alive) return;
+          if (e instanceof UnreachablePicture) show('plain', url, true);
+          else fail();
+        };
         const making = imageCache.making(key);
         if (making) {
-          making.then((sized) => take(sized, false), () => alive && fail());
+          making.then((sized) => take(sized, false), failed);
           return;
         }
         const source = current();
+        if (source.picture) {
+          // One job from the bytes to the object URL: kept in the memory cache even when the
+          // box has moved on meanwhile, so its row coming back fetches nothing.
+          const one = source as QelImageSource & { picture(): Promise<ProductPictureAnswer> };
+          imageCache.make(key, () => answered(one)).then((sized) => take(sized, false), failed);
+          return;
+        }
         void source
           .load()
           .then(async (file) => {

@@ -153,6 +153,10 @@ class CachedProductImage implements QelImageSource {
   async load() {
     return (await QelProductImageCacheManager.instance()).getFile(this.url);
   }
+
+  async picture() {
+    return (await QelProductImageCacheManager.instance()).getPicture(this.url, this.decodeWidth);
+  }
 }
 
 export interface QelProductImageOptions {
