@@ -9,7 +9,7 @@
 //      the pictures are disk hits.
 // Figures: open → first picture on the second visit, script and WebAssembly the worker loads
 // (gzip -9 of the files asked for), the picture load time of disk hits while scrolling (the
-// client's getFile, from call to bytes), the worker's answers (put / touch round trips) and the
+// client's getPicture or getFile, from call to answer), the cache worker's answers (keep, a batch, / touch round trips) and the
 // picture requests of the second visit.
 //
 //   node bench/disk_index.mjs            BENCH_INDEX_RUNS=5 runs (medians)
@@ -40,11 +40,19 @@ const TIMING = `
     p.then((r) => loads.push({ url, at: t, ms: performance.now() - t, fromCache: r.kind === 'file' && !!r.fromCache }));
     return p;
   };
+  // A product picture is one job: a disk hit is a job that read fresh kept bytes.
+  const getPicture = QelImageCacheClient.prototype.getPicture;
+  QelImageCacheClient.prototype.getPicture = function (url, width) {
+    const t = performance.now();
+    const p = getPicture.call(this, url, width);
+    p.then((r) => loads.push({ url, at: t, ms: performance.now() - t, fromCache: !!r.used }));
+    return p;
+  };
   const run = WorkerRunner.prototype.run;
   WorkerRunner.prototype.run = function (name, arg) {
     const t = performance.now();
     const p = run.call(this, name, arg);
-    if (name === 'put' || name === 'touch' || name === 'ready') p.then(() => calls.push({ name, ms: performance.now() - t }), () => calls.push({ name, ms: NaN }));
+    if (name === 'keep' || name === 'touch' || name === 'ready') p.then(() => calls.push({ name, ms: performance.now() - t }), () => calls.push({ name, ms: NaN }));
     return p;
   };
 }
@@ -228,7 +236,7 @@ async function run(browser, target, pictures) {
       hitP95: hits.length ? pct(hits, 0.95) : NaN,
       pictureRequests: second.requests.filter((u) => u.includes('/demo-images/')).length,
       ready: first.calls.filter((c) => c.name === 'ready').map((c) => c.ms)[0],
-      put: first.calls.filter((c) => c.name === 'put').map((c) => c.ms),
+      keep: first.calls.filter((c) => c.name === 'keep').map((c) => c.ms),
       touch: second.calls.filter((c) => c.name === 'touch').map((c) => c.ms),
       readySecond: second.calls.filter((c) => c.name === 'ready').map((c) => c.ms)[0],
     };
@@ -280,7 +288,7 @@ try {
             'hits / misses': `${med(r, 'hits')} / ${med(r, 'misses')}`,
             'picture requests, 2nd visit': med(r, 'pictureRequests'),
             'worker ready ms (1st / 2nd visit)': `${f(med(r, 'ready'))} / ${f(med(r, 'readySecond'))}`,
-            'put p50 / p95 ms': medAll(r, 'put'),
+            'keep p50 / p95 ms': medAll(r, 'keep'),
             'touch p50 / p95 ms': medAll(r, 'touch'),
           },
         ];

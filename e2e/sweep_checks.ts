@@ -814,14 +814,20 @@ export function appBarProblems(frame: Frame): Promise<string[]> {
     // The page on top: its arrow, or else the last one laid out (pages pushed later come later).
     const back = arrows.find(topmost) ?? arrows[arrows.length - 1];
     // The bar: the arrow's nearest ancestor across the screen, no taller than a bar.
+    const barMost = Math.max(120, vh * 0.25);
     let bar: Element = back.parentElement ?? back;
     for (let e = back.parentElement; e && e !== document.body; e = e.parentElement) {
       const r = e.getBoundingClientRect();
-      if (r.height > Math.max(120, vh * 0.25)) break;
+      if (r.height > barMost) break;
       bar = e;
       if (r.width >= vw * 0.8) break;
     }
-    const barBox = bar.getBoundingClientRect();
+    // An arrow laid straight into a tall header: the bar is the arrow's own row of it.
+    const backBox = back.getBoundingClientRect();
+    const barBox =
+      bar.getBoundingClientRect().height > barMost
+        ? { top: backBox.top - backBox.height, bottom: backBox.bottom + backBox.height }
+        : bar.getBoundingClientRect();
     const problems: string[] = [];
     const top = (el: Element, what: string) => {
       const r = el.getBoundingClientRect();
