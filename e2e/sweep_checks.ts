@@ -822,12 +822,7 @@ export function appBarProblems(frame: Frame): Promise<string[]> {
       bar = e;
       if (r.width >= vw * 0.8) break;
     }
-    // An arrow laid straight into a tall header: the bar is the arrow's own row of it.
-    const backBox = back.getBoundingClientRect();
-    const barBox =
-      bar.getBoundingClientRect().height > barMost
-        ? { top: backBox.top - backBox.height, bottom: backBox.bottom + backBox.height }
-        : bar.getBoundingClientRect();
+    const barBox = bar.getBoundingClientRect();
     const problems: string[] = [];
     const top = (el: Element, what: string) => {
       const r = el.getBoundingClientRect();
@@ -844,6 +839,8 @@ export function appBarProblems(frame: Frame): Promise<string[]> {
       if (over) problems.push(`app bar covered: ${what} at ${Math.round(x)},${Math.round(y)} is drawn under ${nameOf(over)}`);
     };
     top(back, 'the back arrow');
+    // An arrow laid straight into a tall header has no bar of its own, so no title to find in it.
+    if (barBox.height > barMost) return problems;
     // The title: a heading of the bar, else its largest text seen (else its largest), outside the arrow.
     let title: Element | null = null;
     let rank = -1;
