@@ -18,7 +18,7 @@ import { navigator } from '../platform/navigator';
 import { registry } from '../platform/registry';
 import { MemoryBackend, SecureStore, setSecureStore } from '../platform/secure_store';
 import { loadQelImage } from '../widget/QELImageView/qel_image_widget';
-import { gridCard } from '../widget/QELProductView/grid_card';
+import { gridCard, loadProductCells } from '../widget/QELProductView/grid_card';
 import { loadVirtualGrid } from '../widget/virtual_grid';
 import { setInnerPageLoaders } from '../widget/inner_page_opener';
 import { holdConsole, releaseHeld, startHolding } from './quiet_console';
@@ -42,7 +42,7 @@ setInnerPageLoaders(() => import('../inner_pages').then((m) => m.INNER_PAGE_LOAD
 // Grids and pictures render at once in tests, as they do in a view once their code is there;
 // so do the product and advert records and the picture decoding, which views load with a first
 // reply or pick.
-beforeAll(() => Promise.all([loadVirtualGrid(), loadQelImage(), gridCard.load(), import('../blocks/pager_products'), import('../bean/QEL_Bean/qel_ad_bean'), import('../platform/image_picker')]));
+beforeAll(() => Promise.all([loadVirtualGrid(), loadQelImage(), gridCard.load(), loadProductCells(), import('../blocks/pager_products'), import('../bean/QEL_Bean/qel_ad_bean'), import('../platform/image_picker')]));
 
 /** Every module-wide singleton as a fresh view has it. */
 export function resetSingletons(): void {
