@@ -13,7 +13,7 @@ import { convertMap } from '../utils/json_to_bean_util';
 import { FilterSortController, FilterSortItem, FilterSortItemType } from '../widget/QELFilterSortBar/qel_fsb_controller';
 import type { SearchData } from '../widget/QELFilterSortBar/qel_search_data';
 import { DATE_UNSET } from '../widget/QELFilterSortBar/qel_search_data';
-import { SelectOption } from '../widget/QELSelectPopup/qel_select_contriller';
+import { SelectOption } from '../widget/QELSelectPopup/qel_select_option';
 import { loadNativeData } from '../Base/general_tool';
 import { hostRequest, itemPage } from '../http/request_client';
 import { FirstLoad } from './first_load';

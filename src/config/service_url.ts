@@ -1,61 +1,15 @@
 // Addresses of the API server that the module posts to directly, and the image host.
-//
-// Build settings (Vite env, read when the module is built):
-//   VITE_API_BASE_URL           scheme and host of the API server, e.g. "https://api.example.com/";
-//                               unset: this page's own origin, i.e. the development host's demo server
-//   VITE_API_PRODUCTION_DOMAIN  domain of the production API server, e.g. "api.example.com";
-//                               unset: no build counts as production
-//   VITE_IMAGE_HOST             image host used when the base address is in the production domain
-//   VITE_IMAGE_HOST_ALT         image host of every other build
-//                               (both unset: this page's own origin, where the demo server draws pictures)
+import { imageHost, resetServiceSettings, serviceSettings } from './service_settings';
 
-export interface ServiceSettings {
-  /** Ends with "/". */
-  apiBaseUrl: string;
-  productionDomain: string;
-  /** No "/" at the end. */
-  imageHost: string;
-  /** No "/" at the end. */
-  imageHostAlt: string;
-}
+export { type ServiceSettings, readServiceSettings } from './service_settings';
 
-function env(name: string): string {
-  const all = (import.meta.env ?? {}) as Record<string, unknown>;
-  const v = all[name];
-  return typeof v === 'string' ? v.trim() : '';
-}
-
-function ownOrigin(): string {
-  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
-    ? location.origin
-    : 'http://localhost';
-}
-
-/** The settings as this build has them, with the defaults filled in and the forms fixed. */
-export function readServiceSettings(): ServiceSettings {
-  const origin = ownOrigin();
-  const base = env('VITE_API_BASE_URL') || `${origin}/`;
-  const noSlash = (s: string) => s.replace(/\/+$/, '');
-  return {
-    apiBaseUrl: base.endsWith('/') ? base : `${base}/`,
-    productionDomain: env('VITE_API_PRODUCTION_DOMAIN'),
-    imageHost: noSlash(env('VITE_IMAGE_HOST') || origin),
-    imageHostAlt: noSlash(env('VITE_IMAGE_HOST_ALT') || origin),
-  };
-}
-
-let settings: ServiceSettings | undefined;
 const cache = new Map<string, string>();
-
-function current(): ServiceSettings {
-  return (settings ??= readServiceSettings());
-}
 
 /** Each entry is computed at its first read and then kept. */
 function entry(path: string): string {
   let v = cache.get(path);
   if (v === undefined) {
-    v = current().apiBaseUrl + path;
+    v = serviceSettings().apiBaseUrl + path;
     cache.set(path, v);
   }
   return v;
@@ -99,7 +53,7 @@ function direct<K extends DirectPath>(key: K): DirectUrl<K> {
 export class Urls {
   /** The API base address, ending with "/"; the repeating client uses it too. */
   static get baseUrl(): string {
-    return current().apiBaseUrl;
+    return serviceSettings().apiBaseUrl;
   }
 
   static get kHallLogin(): DirectUrl<'kHallLogin'> {
@@ -165,19 +119,12 @@ export class Urls {
 
   /** The production image host when the API server is in the production domain, else the alternate. */
   static get kImageHost(): string {
-    let v = cache.get('#image');
-    if (v === undefined) {
-      const s = current();
-      const production = s.productionDomain !== '' && s.apiBaseUrl.includes(s.productionDomain);
-      v = production ? s.imageHost : s.imageHostAlt;
-      cache.set('#image', v);
-    }
-    return v;
+    return imageHost();
   }
 
   /** For tests: forget the kept values so the next read sees the current settings. */
   static resetForTests(): void {
-    settings = undefined;
+    resetServiceSettings();
     cache.clear();
   }
 }

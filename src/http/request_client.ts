@@ -60,9 +60,13 @@ export function readReply(reply: unknown, opts?: ReadOptions): RequestResult<Jso
 /** `readReply`, then the decoder; a decoder that throws makes the reply a failure. */
 export function decodeReply<T>(reply: unknown, decode: ResultDecoder<T>, opts?: ReadOptions): RequestResult<T> {
   const read = readReply(reply, opts);
-  if (!read.ok) return read;
+  return read.ok ? decodeResult(read.value, decode) : read;
+}
+
+/** The decoder on a result already read; a decoder that throws makes it a failure. */
+export function decodeResult<T>(result: JsonMap, decode: ResultDecoder<T>): RequestResult<T> {
   try {
-    return { ok: true, value: decode(read.value) };
+    return { ok: true, value: decode(result) };
   } catch (e) {
     console.log(`reply does not decode: ${e instanceof Error ? e.message : String(e)}`);
     return unanswered();

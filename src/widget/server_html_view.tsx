@@ -2,7 +2,7 @@
 // and laid out so that nothing in it can cover or catch taps outside the box.
 
 import { useEffect, useState } from 'react';
-import { readServiceSettings } from '../config/service_url';
+import { readServiceSettings } from '../config/service_settings';
 import { sanitizeHtml } from '../platform/sanitize_html';
 import './server_html_view.css';
 

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { screen } from '../../platform/screen';
 import { navigator } from '../../platform/navigator';
 import { QelSearchWidget } from '../QELSearchView/qel_search_widget';
-import type { SelectOption } from '../QELSelectPopup/qel_select_contriller';
+import type { SelectOption } from '../QELSelectPopup/qel_select_option';
 import { OptionRow, useDialogController } from '../QELSelectPopup/qel_select_widget';
 import { assetImage, dh, dw } from '../../utils/qel_shared_util';
 

@@ -2,11 +2,11 @@
 // entries, the applied and the edited filter, the drawer's fields and its option lists.
 
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { QelCertificateBean } from '../../bean/QEL_Bean/qel_certificate_bean';
-import { QelPackageBean } from '../../bean/QEL_Bean/qel_package_bean';
+import type { QelCertificateBean } from '../../bean/QEL_Bean/qel_certificate_bean';
+import type { QelPackageBean } from '../../bean/QEL_Bean/qel_package_bean';
 import { TextEditingController } from '../../platform/text_controller';
-import { QelAddressBean } from '../QELAddressView/qel_address_bean';
-import { SelectOption } from '../QELSelectPopup/qel_select_contriller';
+import type { QelAddressBean } from '../QELAddressView/qel_address_bean';
+import { SelectOption } from '../QELSelectPopup/qel_select_option';
 import { hostRequest, itemMaps, itemRoots, valueOf } from '../../http/request_client';
 import { SearchData } from './qel_search_data';
 
@@ -153,8 +153,13 @@ export class FilterSortController {
     this.loadIsImageData();
   }
 
+  // The option records load beside their requests: the bar's first frame shows none of them.
   async loadAraeDatas(): Promise<void> {
-    const maps = valueOf(await hostRequest('mallRequest', REGION_URL, { isAreaSearch: true, level: 1, maxLevel: 2 }, { decode: itemRoots }));
+    const [reply, { QelAddressBean }] = await Promise.all([
+      hostRequest('mallRequest', REGION_URL, { isAreaSearch: true, level: 1, maxLevel: 2 }, { decode: itemRoots }),
+      import('../QELAddressView/qel_address_bean'),
+    ]);
+    const maps = valueOf(reply);
     if (maps === null) return;
     runInAction(() => {
       for (const m of maps) this.areaList.push(QelAddressBean.fromJson(m));
@@ -162,7 +167,11 @@ export class FilterSortController {
   }
 
   async loadPackageDatas(): Promise<void> {
-    const maps = valueOf(await hostRequest('request', PACKAGE_URL, {}, { decode: itemMaps }));
+    const [reply, { QelPackageBean }] = await Promise.all([
+      hostRequest('request', PACKAGE_URL, {}, { decode: itemMaps }),
+      import('../../bean/QEL_Bean/qel_package_bean'),
+    ]);
+    const maps = valueOf(reply);
     if (maps === null) return;
     runInAction(() => {
       for (const m of maps) this.packageList.push(QelPackageBean.fromJson(m));
@@ -173,7 +182,11 @@ export class FilterSortController {
   }
 
   async loadCertificateData(): Promise<void> {
-    const maps = valueOf(await hostRequest('request', CERTIFICATE_URL, {}, { decode: itemMaps }));
+    const [reply, { QelCertificateBean }] = await Promise.all([
+      hostRequest('request', CERTIFICATE_URL, {}, { decode: itemMaps }),
+      import('../../bean/QEL_Bean/qel_certificate_bean'),
+    ]);
+    const maps = valueOf(reply);
     if (maps === null) return;
     runInAction(() => {
       for (const m of maps) this.certificateList.push(QelCertificateBean.fromJson(m));

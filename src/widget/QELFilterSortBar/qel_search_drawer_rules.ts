@@ -4,7 +4,7 @@ import Decimal from 'decimal.js';
 import { action } from 'mobx';
 import type { QelAddressBean } from '../QELAddressView/qel_address_bean';
 import type { QelCategoryBean } from '../QELCategoryView/qel_category_bean';
-import type { SelectOption } from '../QELSelectPopup/qel_select_contriller';
+import type { SelectOption } from '../QELSelectPopup/qel_select_option';
 import type { FilterSortController } from './qel_fsb_controller';
 import { DATE_UNSET, type SearchData } from './qel_search_data';
 

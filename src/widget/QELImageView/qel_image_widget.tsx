@@ -2,7 +2,7 @@
 // view, and one disk cache.
 
 import type { ReactElement } from 'react';
-import { Urls } from '../../config/service_url';
+import { imageHost } from '../../config/service_settings';
 import type { QelImageCacheClient } from './qel_image_cache_client';
 import { fetchImageFile } from './qel_image_file';
 import { NO_IMAGE_ASSET, type QelImageBoxProps, type QelImageFit, type QelImageSource, QelNoImage } from './qel_image_box';
@@ -61,9 +61,9 @@ export function qelImageUrl(url: string): string {
   } else if (u.startsWith('//')) {
     u = `https:${u}`;
   } else if (u.startsWith('/')) {
-    u = Urls.kImageHost + u;
+    u = imageHost() + u;
   } else {
-    u = `${Urls.kImageHost}/${u}`;
+    u = `${imageHost()}/${u}`;
   }
 
   if (_qelUrlMemo.size > MEMO_LIMIT) _qelUrlMemo.clear();

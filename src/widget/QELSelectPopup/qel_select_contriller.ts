@@ -2,22 +2,9 @@
 
 import { makeObservable, observable, observableRef, action, computed } from 'mobx';
 import { TextEditingController } from '../../platform/text_controller';
+import { SelectOption } from './qel_select_option';
 
-/** One choice of an option dialog. `hallNumber` is the value, `hallName` the label. */
-export class SelectOption {
-  hallNumber: unknown;
-  hallName: string;
-  /** Written in place by the filter reset; everything else replaces the option. */
-  selected: boolean;
-  disabled: boolean;
-
-  constructor(hallNumber: unknown, hallName: string, selected = false, disabled = false) {
-    this.hallNumber = hallNumber;
-    this.hallName = hallName;
-    this.selected = selected;
-    this.disabled = disabled;
-  }
-}
+export { SelectOption } from './qel_select_option';
 
 /** The options whose label holds the keyword, ignoring letter case; all of them for "". */
 export function filterOptions(options: readonly SelectOption[], keyword: string): SelectOption[] {

@@ -24,7 +24,7 @@ import {
   FilterSortItemType,
   SortDirection,
 } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
-import { SelectOption } from '../../../../widget/QELSelectPopup/qel_select_contriller';
+import { SelectOption } from '../../../../widget/QELSelectPopup/qel_select_option';
 import { ZoneAdvertising } from '../zone_advertising';
 import { CATEGORY_TITLE, zoneCategoryEntry, zoneFilterEntry, zoneSortEntry } from '../zone_bar';
 import { ZONE_PRODUCT_URL, type ZoneProductList, type ZoneRequest } from '../zone_list_core';

@@ -9,7 +9,7 @@ import { screen } from '../../../../platform/screen';
 import type { JsonMap } from '../../../../utils/json_read';
 import { toast } from '../../../../utils/toast_util';
 import { FilterSortItem, FilterSortItemType } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
-import { SelectOption } from '../../../../widget/QELSelectPopup/qel_select_contriller';
+import { SelectOption } from '../../../../widget/QELSelectPopup/qel_select_option';
 import { QUALITY_TEST_SLOTS, SpecialZone } from '../special_zone_core';
 import type { ZoneAdvertising } from '../zone_advertising';
 import { QelAuthAreaBean } from './auth_area_bean';

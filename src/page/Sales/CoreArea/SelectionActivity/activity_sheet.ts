@@ -22,6 +22,8 @@ export interface ActivitySheetOptions<T> {
   /** The request of a page, for the activity open now. */
   params(page: number): JsonMap;
   build(items: readonly unknown[]): T[];
+  /** Loads what `build` needs, beside each page's request. */
+  prepare?(): Promise<unknown>;
   noMore: NoMoreRule;
   pageSize: number;
   /** The host's loading indicator on page 1. */
@@ -66,7 +68,10 @@ export class ActivitySheet<T> {
   private async fetch(cursor: SheetCursor, firstPage: boolean): Promise<FetchedPage<unknown> | null> {
     const opts = this.opts.showLoading ? { showLoading: firstPage } : {};
     const generation = this.pages.currentGeneration;
-    const reply = await hostRequest('mallRequest', this.opts.url, this.opts.params(cursor.page), { ...opts, decode: itemPage });
+    const [reply] = await Promise.all([
+      hostRequest('mallRequest', this.opts.url, this.opts.params(cursor.page), { ...opts, decode: itemPage }),
+      this.opts.prepare?.(),
+    ]);
     if (!reply.ok) return null;
     const page = reply.value;
     if (this.pages.isCurrent(generation)) this.opts.onTotal?.(page.totalCount);

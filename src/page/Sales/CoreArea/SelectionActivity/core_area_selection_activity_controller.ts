@@ -5,8 +5,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { loadNativeData } from '../../../../Base/general_tool';
 import type { CartArgs } from '../../../../http/host_methods';
 import { noMoreRules } from '../../../../blocks/paged_list';
-import { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
-import { decodeProductPage } from '../../../../bean/QEL_Bean/qel_product_page_decoder';
+import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { QelRecommendSupplierBean } from '../SupplierRecommend/supplier_recommend_bean';
 import { type RequestFailure, hostRequest, itemMaps, itemPage, pageRows } from '../../../../http/request_client';
 import { screen } from '../../../../platform/screen';
@@ -33,8 +32,15 @@ const BAR_GAP = 150;
 
 const label = SELECTION_ACTIVITY_SLOTS.label;
 
+// The product record and its decoder load beside the first product request: the page's first
+// frame shows no product.
+type ProductShapes = typeof import('../../../../blocks/pager_products');
+let shapes: ProductShapes | undefined;
+const loadShapes = (): Promise<ProductShapes> => import('../../../../blocks/pager_products').then((m) => (shapes = m));
+
 function productsOf(items: readonly unknown[]): QelProductBean[] {
-  return decodeProductPage(items.map((e) => convertMap(e)), { sourceZone: label });
+  if (!shapes) throw new Error('product shapes not loaded');
+  return shapes.decodeProductPage(items.map((e) => convertMap(e)), { sourceZone: label });
 }
 
 function suppliersOf(items: readonly unknown[]): QelRecommendSupplierBean[] {
@@ -88,6 +94,7 @@ export class CoreAreaSelectionActivityController {
         url: ACTIVITY_PRODUCT_URL,
         params: (page) => ({ prefreId: this.currentId, showType, skipCount: page, maxResultCount: 20 }),
         build: productsOf,
+        prepare: loadShapes,
         // A page that brings nothing ends the sheet.
         noMore: (c) => c.pageItems === 0,
         pageSize: 20,
@@ -222,21 +229,21 @@ export class CoreAreaSelectionActivityController {
   }
 
   loadRecommendData(id: number): Promise<void> {
-    return this.loadPreview(id, { code: 'head', showType: SHOW_RECOMMENDED, showCount: 2 }, ACTIVITY_PRODUCT_URL, (result) => {
+    return this.loadPreview(id, { code: 'head', showType: SHOW_RECOMMENDED, showCount: 2 }, ACTIVITY_PRODUCT_URL, loadShapes, (result) => {
       this.recommendPreview.replace(productsOf(result.items));
       this.recommendTotal = intOr0(result.totalCount);
     });
   }
 
   loadNewProductData(id: number): Promise<void> {
-    return this.loadPreview(id, { code: 'head', showType: SHOW_NEW, showCount: 2 }, ACTIVITY_PRODUCT_URL, (result) => {
+    return this.loadPreview(id, { code: 'head', showType: SHOW_NEW, showCount: 2 }, ACTIVITY_PRODUCT_URL, loadShapes, (result) => {
       this.newPreview.replace(productsOf(result.items));
       this.newTotal = intOr0(result.totalCount);
     });
   }
 
   loadSupplierData(id: number): Promise<void> {
-    return this.loadPreview(id, { code: 'head', skipCount: 1, maxResultCount: 8 }, ACTIVITY_SUPPLIER_URL, (result) => {
+    return this.loadPreview(id, { code: 'head', skipCount: 1, maxResultCount: 8 }, ACTIVITY_SUPPLIER_URL, undefined, (result) => {
       this.supplierPreview.replace(suppliersOf(result.items));
       this.supplierTotal = intOr0(result.totalCount);
     });
@@ -313,10 +320,11 @@ export class CoreAreaSelectionActivityController {
     id: number,
     extra: JsonMap,
     url: HostEndpoint,
+    prepare: (() => Promise<unknown>) | undefined,
     apply: (page: { items: readonly unknown[]; totalCount: unknown }) => void,
   ): Promise<void> {
     const opened = this.opened;
-    const reply = await hostRequest('mallRequest', url, { prefreId: id, ...extra }, { decode: itemPage });
+    const [reply] = await Promise.all([hostRequest('mallRequest', url, { prefreId: id, ...extra }, { decode: itemPage }), prepare?.()]);
     if (!reply.ok || opened !== this.opened) return;
     const page = reply.value;
     runInAction(() => apply(page));

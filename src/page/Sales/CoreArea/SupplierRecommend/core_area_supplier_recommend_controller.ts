@@ -5,7 +5,6 @@ import { observable, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
 import { hostRequest, pageRows } from '../../../../http/request_client';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
-import { decodeProductPage } from '../../../../bean/QEL_Bean/qel_product_page_decoder';
 import { QelRecommendSupplierBean } from './supplier_recommend_bean';
 import type { JsonMap } from '../../../../utils/json_read';
 import { convertMap } from '../../../../utils/json_to_bean_util';
@@ -57,7 +56,11 @@ export class CoreAreaSupplierRecommendController {
   }
 
   async loadRecommendProductData(): Promise<void> {
-    const reply = await hostRequest('mallRequest', ZONE_PRODUCT_PAGE_URL, { ...MAIN_PUSH_PARAMS }, { decode: pageRows(convertMap) });
+    // The product decoder loads beside the request: the first frame shows no product.
+    const [reply, { decodeProductPage }] = await Promise.all([
+      hostRequest('mallRequest', ZONE_PRODUCT_PAGE_URL, { ...MAIN_PUSH_PARAMS }, { decode: pageRows(convertMap) }),
+      import('../../../../bean/QEL_Bean/qel_product_page_decoder'),
+    ]);
     if (!reply.ok || this.closed) return;
     const items = reply.value;
     runInAction(() => this.mainPush.replace(decodeProductPage(items, { sourceZone: SUPPLIER_RECOMMEND_SLOTS.label })));

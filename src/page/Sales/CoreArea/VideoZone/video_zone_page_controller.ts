@@ -4,8 +4,7 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../Base/general_tool';
 import { pageRows } from '../../../../http/request_client';
-import { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
-import { VideoRecomendProductResponse } from '../../../../bean/video_recomend_product_bean';
+import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { DisposerBag } from '../../../../platform/disposer';
 import { registry } from '../../../../platform/registry';
 import { screen } from '../../../../platform/screen';
@@ -17,8 +16,12 @@ import { FilterSortController, type FilterSortItem } from '../../../../widget/QE
 import { zoneCategoryEntry, zoneFilterEntry, zoneSortEntry } from '../zone_bar';
 import { ZONE_PRODUCT_URL, type ZoneProductList, type ZoneRequest } from '../zone_list_core';
 import { ZoneScroll, curves } from '../zone_scroll';
-import { loadSection } from '../zone_section';
+import { loadSectionWith } from '../zone_section';
 import { ZoneTabs } from '../zone_tabs';
+
+// The product records load beside the sections' requests: the first frame shows no product.
+const loadProductRecord = () => import('../../../../bean/QEL_Bean/qel_product_bean');
+const loadBannerRecord = () => import('../../../../bean/video_recomend_product_bean');
 
 export const VIDEO_ZONE_LABEL = '视频专区';
 export const VIDEO_BANNER_URL = 'product/QelProductNew/GetVideoRecomendProductList';
@@ -129,7 +132,7 @@ export class VideoZonePageController {
   }
 
   async loadBannerData(): Promise<void> {
-    const products = await loadSection(VIDEO_BANNER_URL, this.bannerParams, (r) => [
+    const products = await loadSectionWith(VIDEO_BANNER_URL, this.bannerParams, loadBannerRecord, ({ VideoRecomendProductResponse }) => (r) => [
       ...VideoRecomendProductResponse.fromJson(convertMap(r)).item,
     ]);
     if (!products) return;
@@ -141,9 +144,7 @@ export class VideoZonePageController {
   }
 
   async loadNewData(): Promise<void> {
-    const products = await loadSection(
-      VIDEO_NEW_URL,
-      this.newParams,
+    const products = await loadSectionWith(VIDEO_NEW_URL, this.newParams, loadProductRecord, ({ QelProductBean }) =>
       pageRows((e) => {
         const p = QelProductBean.fromJson(convertMap(e));
         p.sourceZone = VIDEO_ZONE_LABEL;

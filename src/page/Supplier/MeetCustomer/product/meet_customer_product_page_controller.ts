@@ -20,7 +20,7 @@ import { convertMap } from '../../../../utils/json_to_bean_util';
 import { toast } from '../../../../utils/toast_util';
 import { FilterSortController, FilterSortItem, FilterSortItemType } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { SearchData } from '../../../../widget/QELFilterSortBar/qel_search_data';
-import { SelectOption } from '../../../../widget/QELSelectPopup/qel_select_contriller';
+import { SelectOption } from '../../../../widget/QELSelectPopup/qel_select_option';
 import { MeetCustomerPageController } from '../meet_customer_page_controller';
 
 export const MY_PRODUCT_URL = 'product/QelProduct/MyProductPage';
