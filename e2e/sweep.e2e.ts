@@ -187,7 +187,8 @@ const STALL_MS = 5000;
  * for its last page; the lists it drives are those with a page past the first asked (before
  * any is, every list with more). Gives the stalled pages, or null.
  */
-async function flingToEnd(page: OpenedView['page'], frame: Frame, posts: Post[]): Promise<string | null> {
+async function flingToEnd(page: OpenedView['page'], frame: Frame, requests: Requests): Promise<string | null> {
+  const { posts } = requests;
   const at = await pointInScroll(frame);
   if (!at) return null;
   const p = await toPage(frame, at);
@@ -199,7 +200,8 @@ async function flingToEnd(page: OpenedView['page'], frame: Frame, posts: Post[])
       const driven = new Set(posts.filter((q) => Number(q.body.skipCount) > 1).map((q) => q.path));
       const waiting = awaitingNext(posts).filter((q) => driven.size === 0 || driven.has(q.path));
       if (waiting.length === 0) return null;
-      if (posts.length !== seen) {
+      // A page asked and not yet answered (a busy machine) is no stall: the wait starts from the answer.
+      if (posts.length !== seen || requests.open > 0) {
         seen = posts.length;
         since = Date.now();
       }
@@ -469,7 +471,7 @@ async function checkPage(
       // A list with more pages, flung fast to its end, asks for each next page in turn, however
       // often the fling reaches the end while the last reply is still held.
       if (role.pages && listsWithMore(requests.posts).length > 0) {
-        const stall = await flingToEnd(page, frame, requests.posts);
+        const stall = await flingToEnd(page, frame, requests);
         if (stall) failures.push(`fling: flung to the end, the list asks for no page after ${stall}`);
       }
       await settle(frame, requests);
