@@ -6,8 +6,8 @@
 // view as built, for trying a change without a build.
 import { pathToFileURL } from 'node:url';
 import { buildFloors, captureRecyclerCard, writeRecycler } from './floors.mjs';
-import { ensureBuild, hostPage, median, svgToJpeg, traced, withBrowser } from './lib.mjs';
-import { SCROLL_SPEED, measureFloor } from './zone_scroll.mjs';
+import { ensureBuild, hostPage, median, traced, withBrowser } from './lib.mjs';
+import { SCROLL_SPEED, measureFloor, pageSource, rasterPictures } from './zone_scroll.mjs';
 
 const PAGE = 50;
 const PRODUCTS = Number(process.env.BENCH_LAYER_PRODUCTS ?? 5000);
@@ -15,39 +15,6 @@ const RUNS = Math.max(1, Number(process.env.BENCH_LAYER_RUNS ?? 1));
 const SCROLLER = '[data-testid="zone-scroll"]';
 const TRIALS = { built: '', ...JSON.parse(process.env.BENCH_LAYER_TRIALS ?? '{}') };
 const PAINT = ['PrePaint', 'Paint', 'Layerize', 'Commit'];
-
-/** Pages of full demo products, each product with a picture of its own, as host next-page events. */
-async function pageSource(base) {
-  const r = await fetch(`${base}/product/QelProduct/GetProductsByTypePage`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ skipCount: 2, maxResultCount: PAGE }),
-  });
-  const items = (await r.json()).result.item.items;
-  const products = (p) =>
-    items.map((it, i) => ({ ...it, id: p * PAGE + i, productNumber: `${it.productNumber}-${p}`, imageUrl: `${base}/demo-images/${it.productNumber}-${p}.svg` }));
-  const event = (p) => JSON.stringify({ tag: 3, info: { item: { items: products(p), totalCount: 1_000_000, skipCount: p + 1 } } });
-  event.products = products;
-  return event;
-}
-
-/** The demo pictures served as JPEG photos, as the zone bench serves them. */
-async function rasterPictures(browser, context) {
-  const converter = await (await browser.newContext()).newPage();
-  const done = new Map();
-  await context.route(/\/demo-images\/[^/]+\.svg$/, async (route) => {
-    try {
-      const key = new URL(route.request().url()).pathname;
-      const response = await route.fetch();
-      if (!done.has(key)) done.set(key, converter.evaluate(svgToJpeg, await response.text()));
-      const body = Buffer.from(await done.get(key), 'base64');
-      await route.fulfill({ response, body, headers: { ...response.headers(), 'content-type': 'image/jpeg', 'content-length': String(body.length) } });
-    } catch {
-      // The view closed with the picture still on its way.
-    }
-  });
-  return () => converter.context().close();
-}
 
 /** In the top window: the host's next-page event, then the frame in which the grid has grown. */
 function emitAndGrow(text) {

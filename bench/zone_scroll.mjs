@@ -23,7 +23,7 @@ export const SCROLL_SPEED = 3600;
 const TRACED_SCROLL_MS = 1500;
 
 /** One page of full products as the demo server lists them, renumbered per page. */
-async function pageSource(base) {
+export async function pageSource(base) {
   const r = await fetch(`${base}/product/QelProduct/GetProductsByTypePage`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -175,7 +175,7 @@ function appendTimed(n) {
  * path (decoded off the main thread at the display width), where the demo's SVG pictures
  * must be drawn on the main thread. Each picture is converted once per browser.
  */
-async function rasterPictures(browser, context) {
+export async function rasterPictures(browser, context) {
   const converter = await (await browser.newContext()).newPage();
   const done = new Map();
   await context.route(/\/demo-images\/[^/]+\.svg$/, async (route) => {
