@@ -1,6 +1,6 @@
-import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { calls, type HostPage, listRequests, moduleFrame, openHost, openView, viewCaughtUp, ZONE_LIST_URL } from './harness';
+import { calls, type HostPage, listRequests, moduleFrame, openHost, openView, viewCaughtUp, watchLayers, ZONE_LIST_URL } from './harness';
 import { it } from './fixture';
 
 type Params = Record<string, unknown>;
@@ -66,23 +66,6 @@ async function failPageOnce(page: Page, skipCount: number): Promise<void> {
     },
     { url: ZONE_LIST_URL, skipCount },
   );
-}
-
-/** The classes of the nodes that have a composited layer of their own, from the latest layer tree. */
-async function layerClasses(cdp: CDPSession, latest: { layers: Array<{ backendNodeId?: number }> }): Promise<string[]> {
-  const names: string[] = [];
-  for (const l of latest.layers) {
-    if (!l.backendNodeId) continue;
-    try {
-      const { node } = await cdp.send('DOM.describeNode', { backendNodeId: l.backendNodeId });
-      const attrs = node.attributes ?? [];
-      const at = attrs.indexOf('class');
-      names.push(at >= 0 ? attrs[at + 1] : node.localName);
-    } catch {
-      // The node went away meanwhile.
-    }
-  }
-  return names;
 }
 
 describe('e-commerce zone', () => {
@@ -213,18 +196,12 @@ describe('e-commerce zone', () => {
     await expect.poll(restsOn).toBe(2);
 
     // At rest, none of the banner's parts has a layer; the scroll view has its own.
-    const cdp = await host.context.newCDPSession(host.page);
-    const latest = { layers: [] as Array<{ backendNodeId?: number }> };
-    cdp.on('LayerTree.layerTreeDidChange', (e) => {
-      if (e.layers) latest.layers = e.layers;
-    });
-    await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
-    await cdp.send('LayerTree.enable');
+    const layers = await watchLayers(host);
     const scroller = frame.getByTestId('zone-scroll');
     await expect
       .poll(async () => {
         await scroller.evaluate((el) => (el.scrollTop = el.scrollTop === 0 ? 40 : 0));
-        const classes = await layerClasses(cdp, latest);
+        const classes = await layers();
         return { scroller: classes.some((c) => c.includes('zone-scroll')), banner: classes.filter((c) => c.startsWith('zone-banner')) };
       })
       .toEqual({ scroller: true, banner: [] });

@@ -202,3 +202,32 @@ export async function wheelingWhile<T>(page: Page, at: { x: number; y: number },
     await wheel;
   }
 }
+
+/**
+ * Follows the layer tree of the host's page; the function returned gives the classes of the
+ * nodes that have a composited layer of their own in the latest tree.
+ */
+export async function watchLayers(host: HostPage): Promise<() => Promise<string[]>> {
+  const cdp = await host.context.newCDPSession(host.page);
+  let layers: Array<{ backendNodeId?: number }> = [];
+  cdp.on('LayerTree.layerTreeDidChange', (e) => {
+    if (e.layers) layers = e.layers;
+  });
+  await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+  await cdp.send('LayerTree.enable');
+  return async () => {
+    const names: string[] = [];
+    for (const l of layers) {
+      if (!l.backendNodeId) continue;
+      try {
+        const { node } = await cdp.send('DOM.describeNode', { backendNodeId: l.backendNodeId });
+        const attrs = node.attributes ?? [];
+        const at = attrs.indexOf('class');
+        names.push(at >= 0 ? attrs[at + 1] : node.localName);
+      } catch {
+        // The node went away meanwhile.
+      }
+    }
+    return names;
+  };
+}

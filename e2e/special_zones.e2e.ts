@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { calls, listRequests, moduleFrame, openHost, ready, withView } from './harness';
+import { calls, listRequests, moduleFrame, openHost, ready, watchLayers, withView } from './harness';
 import { it } from './fixture';
 
 type Params = Record<string, unknown>;
@@ -171,5 +171,27 @@ describe('TopPicks page', () => {
     await expect.poll(async () => (await argsOf(page, 'loadExposureRotationTime')).length).toBe(1);
     await frame.getByTestId('zone-banner').locator('.zone-banner-slide').first().click();
     await expect.poll(async () => (await argsOf(page, 'advertisingClicked')).map((a) => a.id)).toEqual(['12100']);
+  });
+});
+
+// Nothing is drawn behind these lists, so their scroll views take the page's ground and the
+// browser scrolls them on the compositor instead of repainting them on every frame.
+describe.each([
+  { route: 'ChineseArea', row: 'qel-grid-card' },
+  { route: 'HotSalesZonePage', row: 'hs-row' },
+  { route: 'QualityTest', row: 'qel-grid-card' },
+  { route: 'SupplierRecommend', row: 'qel-grid-card' },
+])('$route list', ({ route, row }) => {
+  it('scrolls on a layer of its own', async ({ browser }) => {
+    await withView(browser, route, { until: row }, async (view) => {
+      const layers = await watchLayers(view);
+      const scroller = view.frame.getByTestId('zone-scroll');
+      await expect
+        .poll(async () => {
+          await scroller.evaluate((el) => (el.scrollTop = el.scrollTop === 0 ? 40 : 0));
+          return (await layers()).some((c) => c.includes('zone-scroll'));
+        })
+        .toBe(true);
+    });
   });
 });

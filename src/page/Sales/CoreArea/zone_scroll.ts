@@ -6,6 +6,8 @@ import { type Curve, type FrameSource, animationFrames, curves, tween } from '..
 
 export { type Curve, type FrameSource, type TweenOptions, animationFrames, clockFrames, cubicCurve, curves, tween } from '../../../utils/tween';
 
+/** The zone page's own ground, for a scroll view with nothing drawn behind it (it then scrolls on the compositor). */
+export const ZONE_GROUND = 'var(--zone-ground)';
 /** Where the post-search scroll goes until the sections area has been measured. */
 export const DEFAULT_SCROLL_DISTANCE = 410;
 /** The wait between a search's page-1 reply and its scroll. */

@@ -11,6 +11,7 @@ import { assetImage, dh, dw } from '../../../../utils/qel_shared_util';
 import { SPECIAL_FOOTER_TEXTS, useSpecialZoneController } from '../special_zone_page';
 import { openFilterDrawer } from '../zone_sheets';
 import { ZoneProductGrid, ZoneTabHeader } from '../zone_views';
+import { ZONE_GROUND } from '../zone_scroll';
 import { CoreAreaChineseAreaController } from './core_area_chinese_area_controller';
 import { ZoneBackButton } from '../zone_back_button';
 import './core_area_chinese_area.css';
@@ -64,7 +65,7 @@ export const CoreAreaChineseAreaStatePage = observer(function CoreAreaChineseAre
         </div>
       </div>
       {/* An empty zone shows the blank view and cannot be pulled; the scroll view stays, so the grid keeps its scroller. */}
-      <PullToRefresh scrollRef={scrollRef} onRefresh={empty ? undefined : onRefresh} className="zone-scroll ca-scroll" testId="zone-scroll">
+      <PullToRefresh scrollRef={scrollRef} onRefresh={empty ? undefined : onRefresh} className="zone-scroll ca-scroll" testId="zone-scroll" ground={ZONE_GROUND}>
         <ZoneProductGrid list={zone.list} scrollRef={scrollRef} onTap={onTap} onLoadMore={onLoadMore} footerTexts={FOOTER_TEXTS} onRetry={() => void live().zone.retry()} />
       </PullToRefresh>
     </div>

@@ -13,6 +13,7 @@ import { PullToRefresh } from '../../../../widget/pull_to_refresh';
 import { ZoneBackButton } from '../zone_back_button';
 import { openFilterDrawer } from '../zone_sheets';
 import { ZoneProductGrid, ZoneTabHeader } from '../zone_views';
+import { ZONE_GROUND } from '../zone_scroll';
 import { CommerceZonePageController } from './commerce_zone_page_controller';
 import { CommerceZoneSections } from './commerce_zone_sections';
 import './commerce_zone.css';
@@ -54,7 +55,7 @@ export const CommerceZonePage = observer(function CommerceZonePage(_props: PageP
         </div>
       </div>
       {/* The zone page's own ground (zone.css): nothing lies behind the list. */}
-      <PullToRefresh scrollRef={scrollRef} className="zone-scroll" testId="zone-scroll" ground="#f5f5f5">
+      <PullToRefresh scrollRef={scrollRef} className="zone-scroll" testId="zone-scroll" ground={ZONE_GROUND}>
         <CommerceZoneSections controller={controller} topRef={topRef} bottomRef={bottomRef} />
         <ZoneTabHeader
           tabs={{

@@ -17,6 +17,7 @@ import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_wid
 import { assetImage } from '../../../../utils/qel_shared_util';
 import { PullToRefresh } from '../../../../widget/pull_to_refresh';
 import { ZoneProductGrid, ZoneTabHeader, type ZoneListRows } from '../zone_views';
+import { ZONE_GROUND } from '../zone_scroll';
 import { HOT_SALES_TABS, HotSalesZonePageController, heatText } from './hot_sales_zone_page_controller';
 import { HotSalesZoneSections, KeywordStrip, firstChars } from './hot_sales_zone_sections';
 import './hot_sales_zone.css';
@@ -188,7 +189,7 @@ export const HotSalesZonePage = observer(function HotSalesZonePage(_props: PageP
         </div>
         <KeywordStrip controller={controller} />
       </div>
-      <PullToRefresh scrollRef={scrollRef} className="zone-scroll" testId="zone-scroll">
+      <PullToRefresh scrollRef={scrollRef} className="zone-scroll" testId="zone-scroll" ground={ZONE_GROUND}>
         <HotSalesZoneSections controller={controller} topRef={topRef} bottomRef={bottomRef} onOpenSurge={() => showBottomSheet(controller)} />
         <ZoneTabHeader
           tabs={{

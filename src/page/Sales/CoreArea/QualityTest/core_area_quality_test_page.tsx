@@ -15,6 +15,7 @@ import { assetImage, dh, dw } from '../../../../utils/qel_shared_util';
 import { SPECIAL_FOOTER_TEXTS, useSpecialZoneController } from '../special_zone_page';
 import { openFilterDrawer } from '../zone_sheets';
 import { ZoneBanner, ZoneProductGrid, ZoneTabHeader } from '../zone_views';
+import { ZONE_GROUND } from '../zone_scroll';
 import type { QelAuthAreaBean } from './auth_area_bean';
 import { CoreAreaQualityTestController } from './core_area_quality_test_controller';
 import { ZoneBackButton } from '../zone_back_button';
@@ -136,7 +137,7 @@ export const CoreAreaQualityTestStatePage = observer(function CoreAreaQualityTes
           </div>
         </div>
       </div>
-      <PullToRefresh scrollRef={scrollRef} className="zone-scroll qt-scroll" testId="zone-scroll">
+      <PullToRefresh scrollRef={scrollRef} className="zone-scroll qt-scroll" testId="zone-scroll" ground={ZONE_GROUND}>
         <div className="qt-tips" style={{ height: dh(48), backgroundImage: `url(${assetImage('coreArea_quality_test_bg2.svg')})` }}>
           <div className="qt-tips-row" style={{ padding: `0 ${dw(20)}`, height: dh(36) }}>
             {TIPS.map(([icon, text]) => loadSingleTipWidget(icon, text))}

@@ -15,6 +15,7 @@ import { assetImage, dh, dw } from '../../../../utils/qel_shared_util';
 import { SPECIAL_FOOTER_TEXTS, useSpecialZoneController } from '../special_zone_page';
 import { openFilterDrawer } from '../zone_sheets';
 import { ZoneProductGrid, ZoneTabHeader } from '../zone_views';
+import { ZONE_GROUND } from '../zone_scroll';
 import { CoreAreaSupplierRecommendController } from './core_area_supplier_recommend_controller';
 import { ZoneBackButton } from '../zone_back_button';
 import './core_area_supplier_recommend.css';
@@ -111,7 +112,7 @@ export const CoreAreaSupplierRecommendStatePage = observer(function CoreAreaSupp
           </div>
         </div>
       </div>
-      <PullToRefresh scrollRef={scrollRef} className="zone-scroll sr-scroll" testId="zone-scroll">
+      <PullToRefresh scrollRef={scrollRef} className="zone-scroll sr-scroll" testId="zone-scroll" ground={ZONE_GROUND}>
         <MainPush c={controller} />
         <Suppliers c={controller} />
         <SectionTitle first="所有" second="产品" subtitle="厂商精选推荐产品" height={40} />
