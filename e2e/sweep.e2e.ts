@@ -181,6 +181,12 @@ function awaitingNext(posts: Post[]): Post[] {
 const FLING_MS = 60_000;
 /** At the end this long with no page asked, a list with more pages has stalled. */
 const STALL_MS = 5000;
+/**
+ * A list whose footer says a page is on its way has asked for it; on a busy machine the
+ * development host, which runs on the view's thread, may send it seconds later. Asked this
+ * long without the request seen, the list has stalled all the same.
+ */
+const ASKED_MS = 30_000;
 
 /**
  * Wheels 800 px every 50 ms over the marked scroll view until every list it drives has asked
@@ -196,16 +202,23 @@ async function flingToEnd(page: OpenedView['page'], frame: Frame, requests: Requ
     const deadline = Date.now() + FLING_MS;
     let seen = posts.length;
     let since = Date.now();
+    let askedAt: number | undefined;
     while (Date.now() < deadline) {
       const driven = new Set(posts.filter((q) => Number(q.body.skipCount) > 1).map((q) => q.path));
       const waiting = awaitingNext(posts).filter((q) => driven.size === 0 || driven.has(q.path));
       if (waiting.length === 0) return null;
+      const stalled = () => waiting.map((m) => `${m.path} page ${String(m.body.skipCount)}`).join(', ');
+      const end = await atEnd(frame);
+      const asked = end.footer === 'loading';
+      if (!asked || posts.length !== seen || requests.open > 0) askedAt = undefined;
+      else askedAt ??= Date.now();
+      if (askedAt !== undefined && Date.now() - askedAt > ASKED_MS) return `${stalled()} (asked, never sent)`;
       // A page asked and not yet answered (a busy machine) is no stall: the wait starts from the answer.
-      if (posts.length !== seen || requests.open > 0) {
+      if (posts.length !== seen || requests.open > 0 || asked) {
         seen = posts.length;
         since = Date.now();
       }
-      if (Date.now() - since > STALL_MS && (await atEnd(frame))) return waiting.map((m) => `${m.path} page ${String(m.body.skipCount)}`).join(', ');
+      if (Date.now() - since > STALL_MS && end.atEnd) return stalled();
       await frame.waitForTimeout(100);
     }
     return null;
@@ -406,10 +419,12 @@ async function sweepJourney(browser: Browser, journey: Journey, role: Role): Pro
 }
 
 /** The marked scroll view is at its end. */
-function atEnd(frame: Frame): Promise<boolean> {
+/** Whether the marked scroll view is at its end, and the state its list footer shows (the shared footer's). */
+function atEnd(frame: Frame): Promise<{ atEnd: boolean; footer: string | null }> {
   return frame.evaluate((mark) => {
     const el = document.querySelector(`[${mark}]`);
-    return !el || el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    const footer = el?.querySelector<HTMLElement>('.qel-list-footer');
+    return { atEnd: !el || el.scrollTop + el.clientHeight >= el.scrollHeight - 2, footer: footer?.dataset.state ?? null };
   }, 'data-sweep-scroll');
 }
 
