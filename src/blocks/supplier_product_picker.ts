@@ -14,7 +14,7 @@ import { FilterSortController, FilterSortItem, FilterSortItemType } from '../wid
 import type { SearchData } from '../widget/QELFilterSortBar/qel_search_data';
 import { DATE_UNSET } from '../widget/QELFilterSortBar/qel_search_data';
 import { SelectOption } from '../widget/QELSelectPopup/qel_select_option';
-import { loadNativeData } from '../Base/general_tool';
+import { loadNativeData } from '../http/native_call';
 import { hostRequest, itemPage } from '../http/request_client';
 import { FirstLoad } from './first_load';
 import { toast } from '../utils/toast_util';

@@ -40,11 +40,11 @@ setLoadingCloser(() => hideLoading());
 setInnerPageLoaders(() => import('../inner_pages').then((m) => m.INNER_PAGE_LOADERS));
 
 // Grids and pictures render at once in tests, as they do in a view once their code is there;
-// so do the product, advert and filter-option records and the picture decoding, which views load
+// so do the product, advert, category and filter-option records and the picture decoding, which views load
 // with a first reply or pick.
 beforeAll(() => Promise.all([loadVirtualGrid(), loadQelImage(), gridCard.load(), loadProductCells(), import('../blocks/pager_products'), import('../bean/QEL_Bean/qel_ad_bean'), import('../bean/video_recomend_product_bean'),
   import('../widget/QELAddressView/qel_address_bean'), import('../bean/QEL_Bean/qel_package_bean'), import('../bean/QEL_Bean/qel_certificate_bean'),
-  import('../platform/image_picker')]));
+  import('../widget/QELCategoryView/qel_category_bean'), import('../platform/image_picker')]));
 
 /** Every module-wide singleton as a fresh view has it. */
 export function resetSingletons(): void {

@@ -158,4 +158,15 @@ describe('screen helpers', () => {
     const box = container.querySelector<HTMLElement>('.qel-image')!;
     expect([box.style.width, box.style.height]).toEqual(['100px', '80px']);
   });
+
+  it('NetWorkImage without an address shows the no-image asset in its box and looks nothing up', () => {
+    setViewport(375, 812, 3);
+    const lookup = vi.spyOn(imageCache, 'get');
+    const { container } = render(<NetWorkImage width={140} height={140} url=" " />);
+    const box = container.querySelector<HTMLElement>('.qel-image')!;
+    expect(box.dataset.state).toBe('empty');
+    expect(box.querySelector('img')!.getAttribute('src')).toContain('qel_no_image');
+    expect([box.style.width, box.style.height]).toEqual(['140px', '140px']);
+    expect(lookup).not.toHaveBeenCalled();
+  });
 });

@@ -2,7 +2,7 @@
 // controls' timer, the strip's scrolling and the pause on the application's lifecycle.
 
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { loadNativeData } from '../Base/general_tool';
+import { loadNativeData } from '../http/native_call';
 import type { QelProductBean } from '../bean/QEL_Bean/qel_product_bean';
 import { clock, type TimerHandle } from '../platform/clock';
 import { screen } from '../platform/screen';

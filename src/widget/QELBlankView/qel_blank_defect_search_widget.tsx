@@ -1,7 +1,7 @@
 // The hall product centre's empty result: four tips, three of them with a link into a
 // native part of the host.
 
-import { loadNativeData } from '../../Base/general_tool';
+import { loadNativeData } from '../../http/native_call';
 import { QEL_BLANK_IMAGE } from './qel_blank_widget';
 import { assetImage } from '../../utils/qel_shared_util';
 import './qel_blank_view.css';

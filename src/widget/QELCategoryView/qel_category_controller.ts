@@ -3,7 +3,7 @@
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { hostRequest, itemRoots } from '../../http/request_client';
-import { QelCategoryBean } from './qel_category_bean';
+import type { QelCategoryBean } from './qel_category_bean';
 
 export const CATEGORY_URL = 'productapi/ProductCategory/SelectProductCategory';
 
@@ -40,7 +40,11 @@ export class QelCategoryController {
     if (this.loading) return;
     runInAction(() => (this.loading = true));
     try {
-      const reply = await hostRequest('request', CATEGORY_URL, {}, { decode: itemRoots });
+      // The category record loads beside the request: no page's first frame shows a category.
+      const [reply, { QelCategoryBean }] = await Promise.all([
+        hostRequest('request', CATEGORY_URL, {}, { decode: itemRoots }),
+        import('./qel_category_bean'),
+      ]);
       if (!reply.ok) return;
       runInAction(() => {
         this.levelOneList.clear();

@@ -2,7 +2,7 @@
 // it hears on the bus (so the road from the host can be followed).
 
 import { useEffect, useState } from 'react';
-import { loadNativeData } from '../../Base/general_tool';
+import { loadNativeData } from '../../http/native_call';
 import { QelNativeEvent } from '../../bean/QEL_Bean/qel_native_event_receiver';
 import { ZoneDataEvent } from '../../bean/event/zone_data_event';
 import { eventBus } from '../../utils/event_bus_utils';

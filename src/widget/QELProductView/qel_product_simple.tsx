@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent, ReactElement } from 'react';
 import { showsPrices } from '../../utils/app_state';
-import { loadNativeData } from '../../Base/general_tool';
+import { loadNativeData } from '../../http/native_call';
 import type { CartArgs } from '../../http/host_methods';
 import type { QelProductBean } from '../../bean/QEL_Bean/qel_product_bean';
 import { screen } from '../../platform/screen';

@@ -5,7 +5,8 @@
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent, ReactNode } from 'react';
 import { ClickRipple } from '../../Base/click_ripple';
-import { doubleTextAsFixed, gotoNative } from '../../Base/general_tool';
+import { doubleTextAsFixed } from '../../utils/number_text';
+import { gotoNative } from '../../http/native_call';
 import type { Items } from '../../bean/goods_item_bean';
 import { dial } from '../../platform/device';
 import { screen } from '../../platform/screen';

@@ -3,7 +3,7 @@
 
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef } from 'react';
-import { loadNativeData } from '../../../Base/general_tool';
+import { loadNativeData } from '../../../http/native_call';
 import { useController } from '../../../Base/use_controller';
 import type { PageProps } from '../../../blocks/page_props';
 import { navigator } from '../../../platform/navigator';

@@ -1,7 +1,7 @@
 // The top row of the hall's searching tabs: the back arrow, which closes the host view, and
 // the search box.
 
-import { loadNativeData } from '../../../Base/general_tool';
+import { loadNativeData } from '../../../http/native_call';
 import type { TextEditingController } from '../../../platform/text_controller';
 import { screen } from '../../../platform/screen';
 import { QelSearchWidget } from '../../../widget/QELSearchView/qel_search_widget';

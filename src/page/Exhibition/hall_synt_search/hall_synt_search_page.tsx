@@ -6,7 +6,7 @@
 
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { popModuleOrNative } from '../../../Base/general_tool';
+import { popModuleOrNative } from '../../../http/back_action';
 import { useController } from '../../../Base/use_controller';
 import { SearchBean } from '../../../bean/event/search_bean';
 import type { NoParams } from '../../../blocks/route_table';

@@ -2,7 +2,7 @@
 // 120-second wait, and the submission. Field values never reach the console.
 
 import { makeAutoObservable, runInAction } from 'mobx';
-import { loadNativeData } from '../../../Base/general_tool';
+import { loadNativeData } from '../../../http/native_call';
 import { okResult } from '../../../http/request_client';
 import { hostRequest } from '../../../http/request_client';
 import { clock, type TimerHandle } from '../../../platform/clock';

@@ -1,7 +1,7 @@
 // "添加账号": the account application form, with the SMS code button and the records link.
 
 import { observer } from 'mobx-react-lite';
-import { loadNativeData } from '../../../Base/general_tool';
+import { loadNativeData } from '../../../http/native_call';
 import { useController } from '../../../Base/use_controller';
 import type { PageProps } from '../../../blocks/page_props';
 import type { TextEditingController } from '../../../platform/text_controller';

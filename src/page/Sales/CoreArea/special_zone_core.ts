@@ -3,7 +3,7 @@
 // blocks. A zone states its slot values; `SpecialZone` runs them.
 
 import { reaction } from 'mobx';
-import { loadNativeData } from '../../../Base/general_tool';
+import { loadNativeData } from '../../../http/native_call';
 import { DisposerBag } from '../../../platform/disposer';
 import { registry } from '../../../platform/registry';
 import { screen } from '../../../platform/screen';

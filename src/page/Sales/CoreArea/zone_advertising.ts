@@ -2,7 +2,7 @@
 // rotation period; after the last one the record locks for the host's rotation time.
 
 import { makeObservable, observableShallow, runInAction } from 'mobx';
-import { loadNativeData } from '../../../Base/general_tool';
+import { loadNativeData } from '../../../http/native_call';
 import type { QelAdBean } from '../../../bean/QEL_Bean/qel_ad_bean';
 import { type TimerHandle, clock } from '../../../platform/clock';
 import { type ResultDecoder, ReplyShapeError, hostRequest, itemMap } from '../../../http/request_client';

@@ -1,7 +1,7 @@
 // The zones' back arrow: the app bar's back button, handing the view back to the host with "pop".
 
 import type { CSSProperties } from 'react';
-import { loadNativeData } from '../../../Base/general_tool';
+import { loadNativeData } from '../../../http/native_call';
 import { BackButton } from '../../../widget/back_button';
 import type { HostArgs } from '../../../http/host_methods';
 

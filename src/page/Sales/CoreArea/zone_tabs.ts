@@ -2,7 +2,7 @@
 // load-more, product tap and the host's events in one place. A zone without tabs has one.
 
 import { action, makeObservable, observable } from 'mobx';
-import { loadNativeData } from '../../../Base/general_tool';
+import { loadNativeData } from '../../../http/native_call';
 import { QelNativeEvent } from '../../../bean/QEL_Bean/qel_native_event_receiver';
 import { DisposerBag } from '../../../platform/disposer';
 import { eventBus, type Subscription } from '../../../utils/event_bus_utils';

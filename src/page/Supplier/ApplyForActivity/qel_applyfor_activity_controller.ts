@@ -3,7 +3,7 @@
 
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { hostRequest, itemMaps } from '../../../http/request_client';
-import { loadNativeData } from '../../../Base/general_tool';
+import { loadNativeData } from '../../../http/native_call';
 import { FirstLoad } from '../../../blocks/first_load';
 import { clock } from '../../../platform/clock';
 import { IsoDateTime } from '../../../utils/iso_date_time';

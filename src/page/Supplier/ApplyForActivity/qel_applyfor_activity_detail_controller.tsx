@@ -3,7 +3,7 @@
 
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
-import { loadNativeData } from '../../../Base/general_tool';
+import { loadNativeData } from '../../../http/native_call';
 import { type RequestFailure, hostRequest, itemMap } from '../../../http/request_client';
 import { convertMap } from '../../../utils/json_to_bean_util';
 import { toast } from '../../../utils/toast_util';

@@ -2,7 +2,7 @@
 // a product not yet passed can be removed; the picker's submits (tag 9) reload page 1.
 
 import { makeAutoObservable, runInAction } from 'mobx';
-import { loadNativeData } from '../../../Base/general_tool';
+import { loadNativeData } from '../../../http/native_call';
 import { FirstLoad } from '../../../blocks/first_load';
 import { type FetchedPage, PagedList, type PageCursor } from '../../../blocks/paged_list';
 import { hostRequest, itemPage } from '../../../http/request_client';

@@ -3,7 +3,7 @@
 // is announced to the other views (tag 9) before the view closes.
 
 import { makeAutoObservable, runInAction } from 'mobx';
-import { loadNativeData } from '../../../Base/general_tool';
+import { loadNativeData } from '../../../http/native_call';
 import { hostRequest } from '../../../http/request_client';
 import { PICK_NOTHING_TOAST, ProductTicks, SupplierPickerCore, PickerBar, pickerSubmitLabel } from '../../../blocks/supplier_product_picker';
 import type { QelProductBean } from '../../../bean/QEL_Bean/qel_product_bean';

@@ -3,7 +3,7 @@
 
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
-import { loadNativeData } from '../../../Base/general_tool';
+import { loadNativeData } from '../../../http/native_call';
 import { useController } from '../../../Base/use_controller';
 import type { MeetCustomerItem } from './records/meet_customer_item';
 import type { PageProps } from '../../../blocks/page_props';

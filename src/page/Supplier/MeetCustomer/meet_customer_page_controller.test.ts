@@ -173,7 +173,8 @@ describe('registration from the list', () => {
     const reload = new Promise<string>((r) => (release = () => r(envelope({ totalCount: 30, items: rows(0, 10) }))));
     host.transport.handle('mallRequest', (raw) => ((JSON.parse(raw) as { url: string }).url === MEET_LIST_URL ? reload : envelope(true)));
     c.onRegister(c.publicTab.list.items[25]);
-    expect(navigator.top?.kind).toBe('sheet');
+    // The sheet's code loads on the first registration.
+    await vi.waitFor(() => expect(navigator.top?.kind).toBe('sheet'));
     pastHold();
     const done = c.submitRegistration('', '', c.publicTab.list.items[25], '');
     await settle();

@@ -11,7 +11,6 @@ import { navigator } from '../../../platform/navigator';
 import { isJsonMap, type JsonMap } from '../../../utils/json_read';
 import { convertMap } from '../../../utils/json_to_bean_util';
 import { toast } from '../../../utils/toast_util';
-import { showMeetCustomerRegisterView } from './meet_customer_register_view';
 
 export const MEET_LIST_URL = 'synthesis/PublicNego/PublicNegoPage';
 export const MEET_APPLY_URL = 'synthesis/PublicNego/AddPublicNegoApply';
@@ -178,8 +177,11 @@ export class MeetCustomerPageController {
 
   onRegister(item: MeetCustomerItem): void {
     const name = this.routeManufacturerName ? this.routeManufacturerName : item.showroomName;
-    showMeetCustomerRegisterView(this.routeContact ?? '', this.routeContactPhone ?? '', name, ({ contact, contactPhone, meetPhone }) =>
-      this.submitRegistration(contact, contactPhone, item, meetPhone),
+    // The registration sheet's code loads when it is first asked for: no first frame shows it.
+    void import('./meet_customer_register_view').then(({ showMeetCustomerRegisterView }) =>
+      showMeetCustomerRegisterView(this.routeContact ?? '', this.routeContactPhone ?? '', name, ({ contact, contactPhone, meetPhone }) =>
+        this.submitRegistration(contact, contactPhone, item, meetPhone),
+      ),
     );
   }
 

@@ -2,7 +2,7 @@
 // directly once the page has shown its first frame.
 
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { gotoNative } from '../../../Base/general_tool';
+import { gotoNative } from '../../../http/native_call';
 import { SupplierPermissionBean } from '../../../bean/supplier_permission';
 import { VipInfoBean } from '../../../bean/vip_bean';
 import { type RequestFailure, type RequestResult, type ResultDecoder, itemMap } from '../../../http/request_client';

@@ -2,7 +2,7 @@
 
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { gotoNative } from '../../../Base/general_tool';
+import { gotoNative } from '../../../http/native_call';
 import { CurrendUserInfo } from '../../../Base/user_info';
 import { useController } from '../../../Base/use_controller';
 import type { PageProps } from '../../../blocks/page_props';

@@ -2,7 +2,7 @@
 // the user for another search word.
 
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { loadNativeData } from '../../../../Base/general_tool';
+import { loadNativeData } from '../../../../http/native_call';
 import { type FetchedPage, type NoMoreContext, PagedList } from '../../../../blocks/paged_list';
 import { SkipCountCursor } from '../../../../blocks/skip_count_cursor';
 import { QelHallMainFactoryBean } from '../../../../bean/qel_hall_main_factory_bean';

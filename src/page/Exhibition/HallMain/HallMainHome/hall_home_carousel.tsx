@@ -4,7 +4,7 @@
 
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { loadNativeData } from '../../../../Base/general_tool';
+import { loadNativeData } from '../../../../http/native_call';
 import type { QelExhibitionBean } from '../../../../bean/QEL_Bean/qel_exhibition_bean';
 import { clock } from '../../../../platform/clock';
 import { screen } from '../../../../platform/screen';

@@ -3,7 +3,7 @@
 // appointment.
 
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { loadNativeData } from '../../../../Base/general_tool';
+import { loadNativeData } from '../../../../http/native_call';
 import { type FetchedPage, type NoMoreContext, PagedList, noMoreRules } from '../../../../blocks/paged_list';
 import { SkipCountCursor } from '../../../../blocks/skip_count_cursor';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';

@@ -4,7 +4,7 @@
 
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { loadNativeData } from '../../../../Base/general_tool';
+import { loadNativeData } from '../../../../http/native_call';
 import { useController } from '../../../../Base/use_controller';
 import type { QelExhibitionBean } from '../../../../bean/QEL_Bean/qel_exhibition_bean';
 import type { PageProps } from '../../../../blocks/page_props';

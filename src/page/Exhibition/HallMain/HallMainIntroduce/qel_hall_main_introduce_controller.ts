@@ -1,6 +1,6 @@
 // The hall introduction tab reads the shell's hall record and video still; it loads nothing.
 
-import { loadNativeData } from '../../../../Base/general_tool';
+import { loadNativeData } from '../../../../http/native_call';
 import type { OrgCompanyAttaches, QelExhibitionBean } from '../../../../bean/QEL_Bean/qel_exhibition_bean';
 import { registry } from '../../../../platform/registry';
 import { QelHallMainPageController } from '../qel_hall_main_page_controller';

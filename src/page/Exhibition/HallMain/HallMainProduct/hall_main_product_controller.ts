@@ -3,7 +3,7 @@
 // recommendations under the no-result tips, and a failed load says so instead.
 
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { loadNativeData } from '../../../../Base/general_tool';
+import { loadNativeData } from '../../../../http/native_call';
 import { type FetchedPage, type NoMoreRule, PagedList } from '../../../../blocks/paged_list';
 import { SkipCountCursor } from '../../../../blocks/skip_count_cursor';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';

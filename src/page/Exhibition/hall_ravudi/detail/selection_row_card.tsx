@@ -2,7 +2,9 @@
 // and the supplier's voice, chat and phone actions; the tabs add their own action button.
 
 import type { ReactNode } from 'react';
-import { doubleTextAsFixed, getStatus, gotoNative } from '../../../../Base/general_tool';
+import { doubleTextAsFixed } from '../../../../utils/number_text';
+import { getStatus } from '../../../../bean/selection_status';
+import { gotoNative } from '../../../../http/native_call';
 import type { RavudiProductBean } from '../../../../bean/ravudi_product_bean';
 import { dial } from '../../../../platform/device';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';

@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { showDialogWithNotTitle } from '../../../../Base/brisko_custom_dialog';
-import { gotoNative } from '../../../../Base/general_tool';
+import { gotoNative } from '../../../../http/native_call';
 import { useController } from '../../../../Base/use_controller';
 import { TextEditingController } from '../../../../platform/text_controller';
 import { PageScaffold } from '../../../../widget/page_scaffold';

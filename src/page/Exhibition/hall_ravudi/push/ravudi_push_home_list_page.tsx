@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { showDialogWithNotTitle } from '../../../../Base/brisko_custom_dialog';
-import { gotoNative } from '../../../../Base/general_tool';
+import { gotoNative } from '../../../../http/native_call';
 import { popOnePage } from '../../../../blocks/hall_login_views';
 import { useController } from '../../../../Base/use_controller';
 import { DropKeyWordEventBean } from '../../../../bean/event/drop_key_word_event_bean';

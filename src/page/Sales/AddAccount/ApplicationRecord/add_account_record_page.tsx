@@ -2,7 +2,7 @@
 
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef } from 'react';
-import { loadNativeData } from '../../../../Base/general_tool';
+import { loadNativeData } from '../../../../http/native_call';
 import { useController } from '../../../../Base/use_controller';
 import type { AddAccountRecordBean } from '../../../../bean/add_account_record_bean';
 import type { PageProps } from '../../../../blocks/page_props';

@@ -3,7 +3,7 @@
 
 import { observer } from 'mobx-react-lite';
 import { showsPrices } from '../../../../utils/app_state';
-import { loadNativeData } from '../../../../Base/general_tool';
+import { loadNativeData } from '../../../../http/native_call';
 import type { OnLineNewProductItem } from '../../../../bean/on_line_new_product_list_bean';
 import { screen } from '../../../../platform/screen';
 import { DynamicEllipsisText } from '../../../../utils/ellipsis_text_util';

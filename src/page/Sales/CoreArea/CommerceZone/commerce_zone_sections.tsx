@@ -3,7 +3,7 @@
 
 import { observer } from 'mobx-react-lite';
 import type { RefObject } from 'react';
-import { loadNativeData } from '../../../../Base/general_tool';
+import { loadNativeData } from '../../../../http/native_call';
 import { assetImage } from '../../../../utils/qel_shared_util';
 import { deferredView } from '../../../../widget/deferred_view';
 import { ZoneBanner } from '../zone_views';

@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, type MouseEvent } from 'react';
 import { showsPrices } from '../../../../utils/app_state';
-import { loadNativeData } from '../../../../Base/general_tool';
+import { loadNativeData } from '../../../../http/native_call';
 import type { HotSellingProduct } from '../../../../bean/hot_new_product_list_bean';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { useZoneController } from '../core_area_page_lifecycle';

@@ -2,7 +2,7 @@
 // one endpoint and one product list, five header sections and the banner of ad position 107.
 
 import { action, makeObservable, observable, observableShallow, observableRef, runInAction } from 'mobx';
-import { loadNativeData } from '../../../../Base/general_tool';
+import { loadNativeData } from '../../../../http/native_call';
 import type { CartArgs } from '../../../../http/host_methods';
 import { pageRows } from '../../../../http/request_client';
 import { CompanyItem, CompanyResponse } from '../../../../bean/hot_product_supplier_bean';

@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent, RefObject } from 'react';
 import { showsPrices } from '../../../../utils/app_state';
-import { loadNativeData } from '../../../../Base/general_tool';
+import { loadNativeData } from '../../../../http/native_call';
 import type { HotSellingProduct } from '../../../../bean/hot_new_product_list_bean';
 import { screen } from '../../../../platform/screen';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';

@@ -6,7 +6,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { RefObject } from 'react';
 import { showsPrices } from '../../../../utils/app_state';
-import { loadNativeData } from '../../../../Base/general_tool';
+import { loadNativeData } from '../../../../http/native_call';
 import type { ProductItem } from '../../../../bean/product_new_list_bean';
 import type { SupplierItem } from '../../../../bean/supplier_new_list_bean';
 import { screen } from '../../../../platform/screen';

@@ -4,7 +4,7 @@
 
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
-import { loadNativeData } from '../../../../Base/general_tool';
+import { loadNativeData } from '../../../../http/native_call';
 import type { QelCertificateBean } from '../../../../bean/QEL_Bean/qel_certificate_bean';
 import type { PageProps } from '../../../../blocks/page_props';
 import { screen } from '../../../../platform/screen';

@@ -2,7 +2,7 @@
 // two product previews and its suppliers, each with an "all" sheet, over its product list.
 
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { loadNativeData } from '../../../../Base/general_tool';
+import { loadNativeData } from '../../../../http/native_call';
 import type { CartArgs } from '../../../../http/host_methods';
 import { noMoreRules } from '../../../../blocks/paged_list';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';

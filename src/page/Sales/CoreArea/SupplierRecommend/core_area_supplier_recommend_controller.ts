@@ -2,7 +2,7 @@
 // and the recommended suppliers above the list.
 
 import { observable, runInAction } from 'mobx';
-import { loadNativeData } from '../../../../Base/general_tool';
+import { loadNativeData } from '../../../../http/native_call';
 import { hostRequest, pageRows } from '../../../../http/request_client';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { QelRecommendSupplierBean } from './supplier_recommend_bean';

@@ -3,7 +3,7 @@
 
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { loadNativeData } from '../../../../Base/general_tool';
+import { loadNativeData } from '../../../../http/native_call';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import type { PageProps } from '../../../../blocks/page_props';
 import { screen } from '../../../../platform/screen';

@@ -2,7 +2,7 @@
 // zone's video products (typeId 4) in one paged grid under the sort-and-filter bar.
 
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { loadNativeData } from '../../../../Base/general_tool';
+import { loadNativeData } from '../../../../http/native_call';
 import { pageRows } from '../../../../http/request_client';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { DisposerBag } from '../../../../platform/disposer';

@@ -3,7 +3,7 @@
 
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { loadNativeData } from '../../../../Base/general_tool';
+import { loadNativeData } from '../../../../http/native_call';
 import { useController } from '../../../../Base/use_controller';
 import type { MeetCustomerSelectedProduct } from '../records/meet_customer_selected_product';
 import type { PageProps } from '../../../../blocks/page_props';

@@ -4,7 +4,7 @@
 
 import { createElement } from 'react';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { loadNativeData } from '../../../../Base/general_tool';
+import { loadNativeData } from '../../../../http/native_call';
 import { hostRequest, itemMap } from '../../../../http/request_client';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
 import { MeetCustomerItem } from '../records/meet_customer_item';

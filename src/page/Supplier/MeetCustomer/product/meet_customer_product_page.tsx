@@ -18,6 +18,7 @@ import { PullToRefresh } from '../../../../widget/pull_to_refresh';
 import { dw } from '../../../../utils/qel_shared_util';
 import { VirtualGrid, type LoadMoreState } from '../../../../widget/virtual_grid';
 import { LOAD_FAILED, MeetCustomerProductPageController, type MeetCustomerProductItem } from './meet_customer_product_page_controller';
+import '../meet_customer.css';
 import './meet_customer_product.css';
 
 /** The QR sheet and its encoder load with the first tap on a card's code button. */

@@ -3,7 +3,7 @@
 // badge of the list and the hand-off of a tapped product to the host's product pager.
 
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
-import { loadNativeData } from '../../../../Base/general_tool';
+import { loadNativeData } from '../../../../http/native_call';
 import { FirstLoad } from '../../../../blocks/first_load';
 import { type FetchedPage, type NoMoreContext, type PageCursor, PagedList } from '../../../../blocks/paged_list';
 import { SkipCountCursor } from '../../../../blocks/skip_count_cursor';

@@ -1,7 +1,7 @@
 // How the meeting records read loosely typed server values: numbers may come as text and
 // texts as numbers, so each value is read by its ordinary text form.
 
-import { doubleTextAsFixed } from '../../../../Base/general_tool';
+import { doubleTextAsFixed } from '../../../../utils/number_text';
 import { type Field, ownValue, type JsonMap } from '../../../../utils/json_read';
 
 /** The value's ordinary text: 12 gives "12", a boolean "true" or "false"; none or null gives null. */

@@ -2,7 +2,7 @@
 // the factory introduction images, with the memory of local files already uploaded.
 
 import { runInAction } from 'mobx';
-import { loadNativeData } from '../../../../Base/general_tool';
+import { loadNativeData } from '../../../../http/native_call';
 import {
   CARD_PLACEHOLDER_IMAGE,
   CreateBusinessCardImageBean,

@@ -3,7 +3,7 @@
 // products; the picture uploads are in card_image_uploads.ts.
 
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
-import { loadNativeData } from '../../../../Base/general_tool';
+import { loadNativeData } from '../../../../http/native_call';
 import { hideLoading, showLoading } from '../../../../Base/brisko_custom_dialog';
 import {
   CARD_PLACEHOLDER_IMAGE,

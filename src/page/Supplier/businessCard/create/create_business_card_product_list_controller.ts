@@ -2,7 +2,7 @@
 // preview copy and is announced to the other views (tag 11); the picker's binds (tag 12) reload.
 
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
-import { loadNativeData } from '../../../../Base/general_tool';
+import { loadNativeData } from '../../../../http/native_call';
 import { hostRequest, itemMaps } from '../../../../http/request_client';
 import { FirstLoad } from '../../../../blocks/first_load';
 import { PICK_NOTHING_TOAST, ProductTicks, openPickedProduct } from '../../../../blocks/supplier_product_picker';

@@ -2,7 +2,7 @@
 // products ticked, and the bind of every ticked product to the card's preview copy.
 
 import { makeAutoObservable, runInAction } from 'mobx';
-import { loadNativeData } from '../../../../Base/general_tool';
+import { loadNativeData } from '../../../../http/native_call';
 import { hostRequest, itemMaps } from '../../../../http/request_client';
 import { PICK_NOTHING_TOAST, ProductTicks, SupplierPickerCore, openPickedProduct, PickerBar, pickerSubmitLabel } from '../../../../blocks/supplier_product_picker';
 import { CARD_PRODUCTS_BOUND_TAG, CARD_PRODUCTS_CHANGED_TAG } from '../card_detail_bean';

@@ -2,7 +2,7 @@
 // card as a picture (drawn by the page) to WeChat or Moments through the host.
 
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
-import { loadNativeData } from '../../../../Base/general_tool';
+import { loadNativeData } from '../../../../http/native_call';
 import { FirstLoad } from '../../../../blocks/first_load';
 import { hostRequest, itemMap, itemPage, readReply } from '../../../../http/request_client';
 import { BusinessCardStyleInformationBean, CARD_SAVED_TAG } from '../card_detail_bean';

@@ -3,7 +3,7 @@
 
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { loadNativeData } from '../../../../Base/general_tool';
+import { loadNativeData } from '../../../../http/native_call';
 import type { BusinessCardStyleInformationBean, CardDetailBean } from '../card_detail_bean';
 import { dial } from '../../../../platform/device';
 import { navigator } from '../../../../platform/navigator';

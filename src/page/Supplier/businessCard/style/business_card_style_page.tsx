@@ -3,7 +3,7 @@
 
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { doubleTextAsFixed } from '../../../../Base/general_tool';
+import { doubleTextAsFixed } from '../../../../utils/number_text';
 import { useController } from '../../../../Base/use_controller';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import type { PageProps } from '../../../../blocks/page_props';

@@ -2,7 +2,7 @@
 // (or of the whole store for a card bound to it), a page at a time behind the product tab.
 
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
-import { loadNativeData } from '../../../../Base/general_tool';
+import { loadNativeData } from '../../../../http/native_call';
 import { type RequestFailure, hostRequest, itemMap, itemPage } from '../../../../http/request_client';
 import { type BusinessCardStyleInformationBean, CardDetailBean, readIntroImgList } from '../card_detail_bean';
 import { OrgCompanyAttaches, QelExhibitionBean } from '../../../../bean/QEL_Bean/qel_exhibition_bean';

@@ -2,7 +2,7 @@
 
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { doubleTextAsFixed } from '../../../../../Base/general_tool';
+import { doubleTextAsFixed } from '../../../../../utils/number_text';
 import { useController } from '../../../../../Base/use_controller';
 import type { Items } from '../../../../../bean/goods_item_bean';
 import { LoadFailureView, loadFailureText } from '../../../../../widget/load_failure_view';
