@@ -174,14 +174,15 @@ class CellPool<T> {
   /** Places the slots' rows and writes the cells that take other items (all cells when `all`). */
   write(v: GridVirtualizer, slots: readonly number[], all: boolean): void {
     const margin = v.options.scrollMargin;
-    const starts = new Map<number, number>();
-    for (const r of v.getVirtualItems()) starts.set(r.index, r.start);
+    // The rows drawn are contiguous: a row's place is found by its distance from the first.
+    const drawn = v.getVirtualItems();
+    const firstRow = drawn.length > 0 ? drawn[0].index : 0;
     const { items, columns } = this;
     for (let s = 0; s < this.rows.length; s++) {
       const row = this.rows[s];
       if (!row) continue;
       const index = slots[s] ?? -1;
-      const start = starts.get(index);
+      const start = index < 0 ? undefined : drawn[index - firstRow]?.start;
       const placed = this.placed[s];
       if (start === undefined) {
         row.hidden = true;
@@ -469,11 +470,20 @@ function GridView<T>({
     return () => pool.clear();
   }, [pool, bindCell]);
   // After each draw the pool writes every row: new products (an append, a replaced list) go
-  // into their cells here, not through a render of the rows.
+  // into their cells here, not through a render of the rows. Cells that keep their item are
+  // written again only when the cells' size or keys changed (a cell skips an unchanged item).
+  const writtenWith = useRef<{ cellKey?: unknown; rowSize: number }>({ rowSize: NaN });
   useLayoutEffect(() => {
     if (!pooled) return;
-    if (isEmpty) pool.clear();
-    else pool.write(virtualizer, slotsRef.current, true);
+    if (isEmpty) {
+      pool.clear();
+      writtenWith.current = { rowSize: NaN };
+      return;
+    }
+    const last = writtenWith.current;
+    const all = last.cellKey !== cellKey || last.rowSize !== rowSize;
+    writtenWith.current = { cellKey, rowSize };
+    pool.write(virtualizer, slotsRef.current, all);
   });
 
   if (isEmpty) {
