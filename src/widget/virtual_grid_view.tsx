@@ -163,7 +163,7 @@ class CellPool<T> {
   drawn = 0;
   private rows: (HTMLElement | null)[] = [];
   private refs: ((el: HTMLElement | null) => void)[] = [];
-  // What each slot's row shows as last written, so unchanged rows cost no DOM read or write.
+  // What each slot's row shows as last written, so an unchanged row costs no attribute read or write.
   private placed: { y: number; index: number; hidden: boolean }[] = [];
   private cells: PoolEntry<T>[][] = [];
 
