@@ -54,20 +54,22 @@ const GridRow = memo(function GridRow({ cells, first, renderCell, cellKey }: Row
  * moves none). `slots` maps slot → row, -1 for a free slot; it only grows.
  */
 export function assignSlots(slots: number[], rows: readonly number[]): number[] {
-  // (rows: the indices drawn, contiguous.)
-  const wanted = new Set(rows);
-  const placed = new Set<number>();
+  // (rows: the indices drawn, contiguous; a row's mark is its distance from the first.)
+  const first = rows.length > 0 ? rows[0] : 0;
+  const placed = new Uint8Array(rows.length);
   for (let s = 0; s < slots.length; s++) {
-    if (wanted.has(slots[s]) && !placed.has(slots[s])) placed.add(slots[s]);
+    const at = slots[s] - first;
+    if (at >= 0 && at < rows.length && placed[at] === 0) placed[at] = 1;
     else slots[s] = -1;
   }
   let free = 0;
-  for (const row of rows) {
-    if (placed.has(row)) continue;
+  for (let at = 0; at < rows.length; at++) {
+    if (placed[at] === 1) continue;
+    const row = rows[at];
     while (free < slots.length && slots[free] !== -1) free++;
     if (free === slots.length) slots.push(-1);
     slots[free] = row;
-    placed.add(row);
+    placed[at] = 1;
   }
   return slots;
 }
@@ -161,42 +163,47 @@ class CellPool<T> {
   drawn = 0;
   private rows: (HTMLElement | null)[] = [];
   private refs: ((el: HTMLElement | null) => void)[] = [];
-  private placed: { y: number; index: number }[] = [];
+  // What each slot's row shows as last written, so an unchanged row costs no attribute read or write.
+  private placed: { y: number; index: number; hidden: boolean }[] = [];
   private cells: PoolEntry<T>[][] = [];
 
   rowRef(slot: number): (el: HTMLElement | null) => void {
     return (this.refs[slot] ??= (el) => {
       this.rows[slot] = el;
-      this.placed[slot] = { y: NaN, index: -1 };
+      // React draws a row hidden.
+      this.placed[slot] = { y: NaN, index: -1, hidden: true };
     });
   }
 
   /** Places the slots' rows and writes the cells that take other items (all cells when `all`). */
   write(v: GridVirtualizer, slots: readonly number[], all: boolean): void {
     const margin = v.options.scrollMargin;
-    const starts = new Map<number, number>();
-    for (const r of v.getVirtualItems()) starts.set(r.index, r.start);
+    // The rows drawn are contiguous: a row's place is found by its distance from the first.
+    const drawn = v.getVirtualItems();
+    const firstRow = drawn.length > 0 ? drawn[0].index : 0;
     const { items, columns } = this;
     for (let s = 0; s < this.rows.length; s++) {
       const row = this.rows[s];
       if (!row) continue;
       const index = slots[s] ?? -1;
-      const start = starts.get(index);
+      const start = index < 0 ? undefined : drawn[index - firstRow]?.start;
       const placed = this.placed[s];
+      const hosts = row.children;
       if (start === undefined) {
-        row.hidden = true;
+        if (placed.hidden && placed.index === -1 && !all) continue;
+        if (!placed.hidden) row.hidden = placed.hidden = true;
         placed.index = -1;
-        for (let c = 0; c < row.children.length; c++) this.bind(s, c, row.children[c] as HTMLElement, -1, all);
+        for (let c = 0; c < hosts.length; c++) this.bind(s, c, hosts[c] as HTMLElement, -1, all);
         continue;
       }
       // One style property per row that moves.
       const y = start - margin;
       if (placed.y !== y) row.style.transform = `translateY(${(placed.y = y)}px)`;
       if (placed.index !== index) row.dataset.index = String((placed.index = index));
-      if (row.hidden) row.hidden = false;
-      for (let c = 0; c < row.children.length; c++) {
+      if (placed.hidden) row.hidden = placed.hidden = false;
+      for (let c = 0; c < hosts.length; c++) {
         const i = index * columns + c;
-        this.bind(s, c, row.children[c] as HTMLElement, c < columns && i < items.length ? i : -1, all);
+        this.bind(s, c, hosts[c] as HTMLElement, c < columns && i < items.length ? i : -1, all);
       }
     }
   }
@@ -422,9 +429,18 @@ function GridView<T>({
   }, []);
   // A pooled grid takes the range changes itself: React draws only when the pool must grow or
   // the scroll has come to rest (the slots then take the list's order).
+  // The rows the pool last took while scrolling: a range that changes but draws the same rows
+  // (the viewport's edge crossing a row within the pool's widening) moves nothing.
+  const takenRows = useRef({ first: -1, length: 0, drawn: 0 });
   const takeRange = (v: GridVirtualizer) => {
-    const slots = assignSlots(slotsRef.current, v.getVirtualItems().map((r) => r.index));
-    if (slots.length > pool.drawn || !v.isScrolling) return true;
+    const drawn = v.getVirtualItems();
+    if (!v.isScrolling) return true;
+    const first = drawn.length > 0 ? drawn[0].index : -1;
+    const taken = takenRows.current;
+    if (taken.first === first && taken.length === drawn.length && taken.drawn === pool.drawn) return false;
+    const slots = assignSlots(slotsRef.current, drawn.map((r) => r.index));
+    if (slots.length > pool.drawn) return true;
+    takenRows.current = { first, length: drawn.length, drawn: pool.drawn };
     pool.write(v, slots, false);
     return false;
   };
@@ -469,11 +485,22 @@ function GridView<T>({
     return () => pool.clear();
   }, [pool, bindCell]);
   // After each draw the pool writes every row: new products (an append, a replaced list) go
-  // into their cells here, not through a render of the rows.
+  // into their cells here, not through a render of the rows. Cells that keep their item are
+  // written again only when the cells' size or keys changed (a cell skips an unchanged item).
+  const writtenWith = useRef<{ cellKey?: unknown; rowSize: number }>({ rowSize: NaN });
   useLayoutEffect(() => {
     if (!pooled) return;
-    if (isEmpty) pool.clear();
-    else pool.write(virtualizer, slotsRef.current, true);
+    if (isEmpty) {
+      pool.clear();
+      writtenWith.current = { rowSize: NaN };
+      return;
+    }
+    const last = writtenWith.current;
+    const all = last.cellKey !== cellKey || last.rowSize !== rowSize;
+    writtenWith.current = { cellKey, rowSize };
+    // Drawn by React: the next range while scrolling is taken afresh.
+    takenRows.current = { first: -1, length: 0, drawn: 0 };
+    pool.write(virtualizer, slotsRef.current, all);
   });
 
   if (isEmpty) {

@@ -3,7 +3,7 @@
 // nodes, texts and rules are those of `GridProductItem` (qel_product_simple.tsx); a card on
 // screen still follows the user type (price and cart button) and its product's cart flag.
 
-import { autorun } from 'mobx';
+import { action, autorun, observable } from 'mobx';
 import type { QelProductBean } from '../../bean/QEL_Bean/qel_product_bean';
 import { screen } from '../../platform/screen';
 import { showsPrices } from '../../utils/app_state';
@@ -103,6 +103,10 @@ class ProductCell implements PooledCell<QelProductBean> {
   private readonly badge = el('span', 'qel-grid-card-badge', '新品');
   private readonly price = priceNode();
   private readonly cart = cartNode();
+  // The product on screen, watched by one reaction for the cell's life while it shows one:
+  // taking another product re-runs it rather than making a reaction per product.
+  private readonly shown = observable.box<QelProductBean | undefined>(undefined, { deep: false });
+  private readonly setShown = action((product: QelProductBean | undefined) => this.shown.set(product));
   private watch: (() => void) | undefined;
 
   constructor(isVideo: boolean, private readonly actions: () => ProductCardActions) {
@@ -138,17 +142,18 @@ class ProductCell implements PooledCell<QelProductBean> {
     const nameLine = this.name.parentElement!;
     if (product.isPlatNew === 1) {
       if (this.badge.parentNode !== nameLine) nameLine.insertBefore(this.badge, this.name);
-    } else this.badge.remove();
+    } else if (this.badge.parentNode) this.badge.remove();
     setText(this.name, product.name ?? ' ');
     setText(this.fa, product.fa_no ?? ' ');
     setText(this.supplier, product.supplierInfo?.name ?? ' ');
     setText(this.price.value, (product.price ?? 0).toFixed(2));
     // What can change while the card is on screen: whether prices show, and the cart flag.
-    this.watch?.();
-    this.watch = autorun(() => this.writeState(product));
+    this.setShown(product);
+    this.watch ??= autorun(() => this.writeState(this.shown.get()));
   }
 
-  private writeState(product: QelProductBean): void {
+  private writeState(product: QelProductBean | undefined): void {
+    if (!product) return;
     const show = showsPrices();
     const { node: price } = this.price;
     const { node: cart, img } = this.cart;
@@ -171,6 +176,7 @@ class ProductCell implements PooledCell<QelProductBean> {
   clear(): void {
     this.watch?.();
     this.watch = undefined;
+    this.setShown(undefined);
     this.product = undefined;
     this.picture.clear();
   }
