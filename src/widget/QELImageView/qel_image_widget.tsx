@@ -189,9 +189,10 @@ let bindLoading: Promise<BindPicture> | undefined;
 /**
  * The box (`.qel-image`, one <img>) is the caller's; a picture goes through the picture view's
  * own path (memory cache, disk cache, sizing off the main thread), whose code loads with the
- * first picture.
+ * first picture. `nearScreen`: the owner shows the box only on or near the screen (a pooled
+ * grid's cell), so its pictures start at once, without the intersection observer.
  */
-export function productPictureSlot(box: HTMLElement, img: HTMLImageElement): ProductPictureSlot {
+export function productPictureSlot(box: HTMLElement, img: HTMLImageElement, { nearScreen = false }: { nearScreen?: boolean } = {}): ProductPictureSlot {
   let key: string | undefined;
   let stop = () => {};
   let size = '';
@@ -199,11 +200,12 @@ export function productPictureSlot(box: HTMLElement, img: HTMLImageElement): Pro
   // Each binding's turn: a picture view that loads late binds only the latest one.
   let turn = 0;
   const blank = (state: 'empty' | 'loading') => {
-    box.dataset.state = state;
-    if (img.getAttribute('src') !== NO_IMAGE_ASSET) img.src = NO_IMAGE_ASSET;
+    if (box.dataset.state !== state) box.dataset.state = state;
+    // A waiting box's sheet draws the no-image asset; an empty one shows it in its <img>.
+    if (state === 'empty' && img.getAttribute('src') !== NO_IMAGE_ASSET) img.src = NO_IMAGE_ASSET;
   };
   const bind = (run: BindPicture, source: QelImageSource) => {
-    stop = run(box, img, source);
+    stop = run(box, img, source, { nearScreen });
   };
   return {
     show(url, width, height) {
