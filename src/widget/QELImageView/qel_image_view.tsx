@@ -113,6 +113,26 @@ async function answered(source: QelImageSource & { picture(): Promise<ProductPic
 
 type Phase = 'loading' | 'drawn' | 'plain' | 'failed';
 
+interface ImgEvents {
+  load(): void;
+  error(): void;
+}
+
+// Each <img>'s one pair of listeners, for its life: a pooled cell rebinds its <img> for every
+// product it takes, and adding and removing listeners each time costs more than the lookup.
+const imgEvents = new WeakMap<HTMLImageElement, ImgEvents | undefined>();
+
+function listen(img: HTMLImageElement, events: ImgEvents): () => void {
+  if (!imgEvents.has(img)) {
+    img.addEventListener('load', () => imgEvents.get(img)?.load());
+    img.addEventListener('error', () => imgEvents.get(img)?.error());
+  }
+  imgEvents.set(img, events);
+  return () => {
+    if (imgEvents.get(img) === events) imgEvents.set(img, undefined);
+  };
+}
+
 /** What a box's owner knows of it beside the picture. */
 export interface BindOptions {
   /** The source to load when loading starts (a React box's latest props). */
@@ -161,15 +181,15 @@ export function bindPicture(
   const fail = () => show('failed', NO_IMAGE_ASSET);
   // The picture the box waits to see loaded in its <img>.
   let pending: string | undefined;
-  const onLoad = () => {
-    if (phase === 'loading' && pending !== undefined && img.getAttribute('src') === pending) show('drawn');
-  };
-  // The no-image asset itself failing leaves it be.
-  const onError = () => {
-    if (phase !== 'failed') fail();
-  };
-  img.addEventListener('load', onLoad);
-  img.addEventListener('error', onError);
+  const unlisten = listen(img, {
+    load: () => {
+      if (phase === 'loading' && pending !== undefined && img.getAttribute('src') === pending) show('drawn');
+    },
+    // The no-image asset itself failing leaves it be.
+    error: () => {
+      if (phase !== 'failed') fail();
+    },
+  });
   const take = (picture: CachedImage, drawn: boolean) => {
     if (!alive) return;
     imageCache.hold(key, picture);
@@ -229,8 +249,7 @@ export function bindPicture(
   return () => {
     alive = false;
     stop();
-    img.removeEventListener('load', onLoad);
-    img.removeEventListener('error', onError);
+    unlisten();
     if (held) imageCache.release(key, held);
   };
 }
