@@ -282,24 +282,4 @@ describe('bindPicture on a box drawn outside React', () => {
     expect(cell.writes()).toEqual([]);
     back();
   });
-
-  it('waits for the intersection observer unless its owner says the box is near the screen', async () => {
-    const observe = vi.fn();
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        observe = observe;
-        unobserve() {}
-      },
-    );
-    const far = source('https://h/far.png', { kind: 'failed', message: 'HTTP 404' });
-    const stopFar = bindPicture(cellBox(NO_IMAGE_ASSET, 'loading').el, document.createElement('img'), far);
-    const near = source('https://h/near.png', { kind: 'failed', message: 'HTTP 404' });
-    const cell = cellBox(NO_IMAGE_ASSET, 'loading');
-    const stopNear = bindPicture(cell.el, cell.img, near, { nearScreen: true });
-    expect([far.load.mock.calls.length, near.load.mock.calls.length, observe.mock.calls.length]).toEqual([0, 1, 1]);
-    await vi.waitFor(() => expect(cell.el.dataset.state).toBe('failed'));
-    stopFar();
-    stopNear();
-  });
 });

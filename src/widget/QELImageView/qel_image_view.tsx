@@ -139,11 +139,6 @@ export interface BindOptions {
   current?: () => QelImageSource;
   /** The memory cache's picture for the box's key, where the caller has looked already. */
   cached?: () => CachedImage | undefined;
-  /**
-   * The box is on or near the screen (a pooled grid's cell, whose rows are those on screen and
-   * one either side): its picture starts at once, without the intersection observer.
-   */
-  nearScreen?: boolean;
 }
 
 /**
@@ -157,7 +152,7 @@ export function bindPicture(
   box: HTMLElement,
   img: HTMLImageElement,
   image: QelImageSource,
-  { current = () => image, cached = () => imageCache.get(image.cacheKey), nearScreen = false }: BindOptions = {},
+  { current = () => image, cached = () => imageCache.get(image.cacheKey) }: BindOptions = {},
 ): () => void {
   const key = image.cacheKey;
   const url = image.url;
@@ -242,8 +237,7 @@ export function bindPicture(
           })
           .catch(() => alive && fail());
       };
-      if (nearScreen) start();
-      else stop = whenNearViewport(box, start);
+      stop = whenNearViewport(box, start);
     }
   }
   return () => {

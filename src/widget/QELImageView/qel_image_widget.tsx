@@ -189,10 +189,9 @@ let bindLoading: Promise<BindPicture> | undefined;
 /**
  * The box (`.qel-image`, one <img>) is the caller's; a picture goes through the picture view's
  * own path (memory cache, disk cache, sizing off the main thread), whose code loads with the
- * first picture. `nearScreen`: the owner shows the box only on or near the screen (a pooled
- * grid's cell), so its pictures start at once, without the intersection observer.
+ * first picture.
  */
-export function productPictureSlot(box: HTMLElement, img: HTMLImageElement, { nearScreen = false }: { nearScreen?: boolean } = {}): ProductPictureSlot {
+export function productPictureSlot(box: HTMLElement, img: HTMLImageElement): ProductPictureSlot {
   let key: string | undefined;
   let stop = () => {};
   let size = '';
@@ -205,7 +204,7 @@ export function productPictureSlot(box: HTMLElement, img: HTMLImageElement, { ne
     if (state === 'empty' && img.getAttribute('src') !== NO_IMAGE_ASSET) img.src = NO_IMAGE_ASSET;
   };
   const bind = (run: BindPicture, source: QelImageSource) => {
-    stop = run(box, img, source, { nearScreen });
+    stop = run(box, img, source);
   };
   return {
     show(url, width, height) {

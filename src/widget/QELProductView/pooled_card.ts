@@ -110,7 +110,7 @@ class ProductCell implements PooledCell<QelProductBean> {
     if (!shape) templates.set(isVideo, (shape = template(isVideo)));
     const node = (this.node = shape.cloneNode(true) as HTMLElement);
     const box = node.querySelector<HTMLElement>('.qel-image')!;
-    this.picture = productPictureSlot(box, box.firstElementChild as HTMLImageElement, { nearScreen: true });
+    this.picture = productPictureSlot(box, box.firstElementChild as HTMLImageElement);
     this.name = node.querySelector('.qel-grid-card-name')!;
     this.fa = node.querySelector('.qel-grid-card-fa')!;
     this.supplier = node.querySelector('.qel-grid-card-supplier')!;
