@@ -136,11 +136,39 @@ describe('ImageMemoryCache live images and object URLs', () => {
     vi.runAllTimers();
     expect(revoke.mock.calls).toEqual([[idle.url]]);
     c.release('shown', shown);
+    vi.runAllTimers();
     expect(revoke).toHaveBeenCalledTimes(1);
     // The memory log's count is not what keeps a URL alive.
     c.clearLiveImages();
     c.release('shown', shown);
+    expect(revoke).toHaveBeenCalledTimes(1);
+    vi.runAllTimers();
     expect(revoke.mock.calls).toEqual([[idle.url], [shown.url]]);
+  });
+
+  it('revokes in one batch at idle time, sparing a URL a view took again meanwhile', () => {
+    const revoke = revoked();
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    try {
+      const c = new ImageMemoryCache();
+      c.maximumSize = 1;
+      const [a, b, kept] = [img(1), img(1), img(1)];
+      c.put('a', a);
+      c.put('b', b);
+      c.put('kept', kept);
+      c.hold('kept', kept);
+      c.put('next', img(1));
+      c.release('kept', kept);
+      // Shown again before the batch: a row that comes back.
+      c.hold('kept', kept);
+      vi.runAllTimers();
+      expect([revoke.mock.calls.length, idle.length]).toEqual([0, 1]);
+      idle[0]();
+      expect(revoke.mock.calls).toEqual([[a.url], [b.url]]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('clear drops every entry and revokes only the URLs no view shows', () => {
@@ -156,6 +184,7 @@ describe('ImageMemoryCache live images and object URLs', () => {
     expect([c.currentSize, c.currentSizeBytes, c.liveImageCount]).toEqual([0, 0, 1]);
     expect(revoke.mock.calls).toEqual([[idle.url]]);
     c.release('used', used);
+    vi.runAllTimers();
     expect(revoke.mock.calls).toEqual([[idle.url], [used.url]]);
   });
 

@@ -158,8 +158,17 @@ export function cachedImage(p: SizedPicture): CachedImage {
   return { ...p, url: p.url ?? URL.createObjectURL(p.blob), bytes: pictureBytes(p) };
 }
 
-/** Lets go of a URL on the next task: a view may be about to hold the picture it names. */
-const later = (fn: () => void) => void setTimeout(fn, 0);
+/**
+ * Revoking an object URL is a call into the browser: a fast scroll evicts a picture every few
+ * frames, so the URLs let go of wait for idle time and go in one batch (within a second).
+ * Never on the same turn: a view may be about to hold the picture a URL names.
+ */
+const REVOKE_WITHIN_MS = 1000;
+
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: REVOKE_WITHIN_MS });
+  else setTimeout(fn, 0);
+}
 
 export class ImageMemoryCache {
   private maxSize = 1000;
@@ -174,6 +183,9 @@ export class ImageMemoryCache {
   private bytes = 0;
   /** Bumped by clear(), so decodes started before it do not refill the cache. */
   private generation = 0;
+  /** Pictures out of the cache or let go of, by key: their URLs are revoked at idle time unless held or cached again. */
+  private readonly retired = new Map<CachedImage, string>();
+  private revokeQueued = false;
 
   get maximumSize(): number {
     return this.maxSize;
@@ -290,7 +302,7 @@ export class ImageMemoryCache {
       return;
     }
     this.holders.delete(image);
-    if (this.entries.get(key) !== image) URL.revokeObjectURL(image.url);
+    if (this.entries.get(key) !== image) this.retire(key, image);
   }
 
   /** Drops every entry; pictures still shown keep their URLs for their views. */
@@ -309,10 +321,20 @@ export class ImageMemoryCache {
 
   /** Revokes an image out of the cache once no view holds it. */
   private retire(key: string, image: CachedImage): void {
-    later(() => {
-      if (!this.holders.has(image) && this.entries.get(key) !== image) URL.revokeObjectURL(image.url);
-    });
+    this.retired.set(image, key);
+    if (this.revokeQueued) return;
+    this.revokeQueued = true;
+    whenIdle(this.revokeRetired);
   }
+
+  private readonly revokeRetired = () => {
+    this.revokeQueued = false;
+    const retired = [...this.retired];
+    this.retired.clear();
+    for (const [image, key] of retired) {
+      if (!this.holders.has(image) && this.entries.get(key) !== image) URL.revokeObjectURL(image.url);
+    }
+  };
 
   private drop(key: string): void {
     const old = this.entries.get(key);

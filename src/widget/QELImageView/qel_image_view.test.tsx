@@ -6,7 +6,7 @@ import { type CachedImage, imageCache } from '../../platform/image_cache';
 import type { QelFileResult } from './qel_image_file';
 import type { ProductPictureAnswer } from '../../platform/image_cache_picture';
 import { background } from '../../Base/background';
-import { type QelImageSource, NO_IMAGE_ASSET, QelImage } from './qel_image_view';
+import { type QelImageSource, NO_IMAGE_ASSET, QelImage, bindPicture } from './qel_image_view';
 import { QelProductImageCacheManager, qelProductImage } from './qel_image_widget';
 
 function source(url: string, result: QelFileResult | Promise<QelFileResult>): QelImageSource & { load: ReturnType<typeof vi.fn> } {
@@ -174,8 +174,9 @@ describe('QelImage', () => {
     const img = container.querySelector('img')!;
     expect(box(container)).toMatchObject({ state: 'drawn', imgs: [a.url] });
     rerender(view(next));
-    // The old product's picture never shows for the new one.
-    expect(box(container)).toMatchObject({ state: 'loading', imgs: [NO_IMAGE_ASSET] });
+    // The old product's picture never shows for the new one: the waiting box's sheet hides it
+    // and draws the no-image asset, with no image load meanwhile.
+    expect(box(container)).toMatchObject({ state: 'loading', imgs: [a.url] });
     await act(async () => answer({ kind: 'file', blob: new Blob(['x'], { type: 'image/png' }), fromCache: false }));
     await vi.waitFor(() => expect(box(container)).toMatchObject({ state: 'loading', imgs: [b.url] }));
     loaded(img);
@@ -236,5 +237,49 @@ describe('QelImage', () => {
     await act(async () => answer({ shown: { kind: 'unreachable', message: 'CORS' } }));
     expect([b.picture.mock.calls.length, b2.picture.mock.calls.length]).toEqual([1, 0]);
     for (const view of views) expect(box(view.container)).toMatchObject({ state: 'plain', imgs: ['https://h/cors.png'] });
+  });
+});
+
+describe('bindPicture on a box drawn outside React', () => {
+  /** A pooled cell's box that shows `src`, and the attribute writes made to it from now on. */
+  function cellBox(src: string, state = 'drawn') {
+    const el = document.createElement('div');
+    el.className = 'qel-image';
+    el.dataset.state = state;
+    const img = document.createElement('img');
+    img.src = src;
+    el.append(img);
+    document.body.append(el);
+    const writes: string[] = [];
+    const note = (records: MutationRecord[]) => {
+      for (const r of records) writes.push(`${r.target === img ? 'img' : 'box'} ${r.attributeName}=${(r.target as Element).getAttribute(r.attributeName!)}`);
+    };
+    const seen = new MutationObserver(note);
+    seen.observe(el, { attributes: true, subtree: true });
+    return { el, img, writes: () => (note(seen.takeRecords()), writes) };
+  }
+
+  afterEach(() => {
+    document.body.replaceChildren();
+    vi.unstubAllGlobals();
+  });
+
+  it('a waiting box writes its state alone, a new picture its address once; a box back on its picture writes nothing', async () => {
+    const shown = picture();
+    imageCache.put('300w https://h/shown.png', shown);
+    const cell = cellBox(shown.url);
+    let answer!: (r: QelFileResult) => void;
+    const next = picture();
+    vi.spyOn(imageCache, 'make').mockResolvedValue(next);
+    const stop = bindPicture(cell.el, cell.img, source('https://h/next.png', new Promise<QelFileResult>((r) => (answer = r))));
+    await act(async () => answer({ kind: 'file', blob: new Blob(['x'], { type: 'image/png' }), fromCache: false }));
+    loaded(cell.img);
+    expect(cell.writes()).toEqual(['box data-state=loading', `img src=${next.url}`, 'box data-state=drawn']);
+    stop();
+
+    cell.writes().length = 0;
+    const back = bindPicture(cell.el, cell.img, source('https://h/next.png', { kind: 'failed', message: 'unused' }), { cached: () => next });
+    expect(cell.writes()).toEqual([]);
+    back();
   });
 });

@@ -113,49 +113,84 @@ async function answered(source: QelImageSource & { picture(): Promise<ProductPic
 
 type Phase = 'loading' | 'drawn' | 'plain' | 'failed';
 
+interface ImgEvents {
+  load(): void;
+  error(): void;
+}
+
+// Each <img>'s one pair of listeners, for its life: a pooled cell rebinds its <img> for every
+// product it takes, and adding and removing listeners each time costs more than the lookup.
+const imgEvents = new WeakMap<HTMLImageElement, ImgEvents | undefined>();
+
+function listen(img: HTMLImageElement, events: ImgEvents): () => void {
+  if (!imgEvents.has(img)) {
+    img.addEventListener('load', () => imgEvents.get(img)?.load());
+    img.addEventListener('error', () => imgEvents.get(img)?.error());
+  }
+  imgEvents.set(img, events);
+  return () => {
+    if (imgEvents.get(img) === events) imgEvents.set(img, undefined);
+  };
+}
+
+/** What a box's owner knows of it beside the picture. */
+export interface BindOptions {
+  /** The source to load when loading starts (a React box's latest props). */
+  current?: () => QelImageSource;
+  /** The memory cache's picture for the box's key, where the caller has looked already. */
+  cached?: () => CachedImage | undefined;
+}
+
 /**
  * Shows `image` in a box's one <img>, writing its address and the box's data-state directly;
  * returns the stop (the box moved on or went). The picture view's own boxes and cells drawn
- * outside React (a pooled grid's) go through it alike.
+ * outside React (a pooled grid's) go through it alike. Each attribute is written only when it
+ * changes: a waiting box writes its state alone (its sheet draws the no-image asset), and a
+ * new picture its address once.
  */
 export function bindPicture(
   box: HTMLElement,
   img: HTMLImageElement,
   image: QelImageSource,
-  { current = () => image, cached = () => imageCache.get(image.cacheKey) }: { current?: () => QelImageSource; cached?: () => CachedImage | undefined } = {},
+  { current = () => image, cached = () => imageCache.get(image.cacheKey) }: BindOptions = {},
 ): () => void {
   const key = image.cacheKey;
   const url = image.url;
   let alive = true;
   // Held while this box shows the picture, so its URL stays valid under eviction.
   let held: CachedImage | undefined;
-  let phase: Phase = box.dataset.state as Phase;
-  const show = (next: Phase, src: string, lazy = false) => {
-    if (!alive) return;
+  let phase = box.dataset.state as Phase;
+  const state = (next: Phase) => {
+    if (phase === next) return;
     phase = next;
     box.dataset.state = next;
+  };
+  const show = (next: Phase, src?: string, lazy = false) => {
+    if (!alive) return;
+    state(next);
+    if (src === undefined || img.getAttribute('src') === src) return;
     if (lazy) img.setAttribute('loading', 'lazy');
     else if (img.hasAttribute('loading')) img.removeAttribute('loading');
-    if (img.getAttribute('src') !== src) img.src = src;
+    img.src = src;
   };
   const fail = () => show('failed', NO_IMAGE_ASSET);
   // The picture the box waits to see loaded in its <img>.
   let pending: string | undefined;
-  const onLoad = () => {
-    if (phase === 'loading' && pending !== undefined && img.getAttribute('src') === pending) show('drawn', pending);
-  };
-  // The no-image asset itself failing leaves it be.
-  const onError = () => {
-    if (phase !== 'failed') fail();
-  };
-  img.addEventListener('load', onLoad);
-  img.addEventListener('error', onError);
+  const unlisten = listen(img, {
+    load: () => {
+      if (phase === 'loading' && pending !== undefined && img.getAttribute('src') === pending) show('drawn');
+    },
+    // The no-image asset itself failing leaves it be.
+    error: () => {
+      if (phase !== 'failed') fail();
+    },
+  });
   const take = (picture: CachedImage, drawn: boolean) => {
     if (!alive) return;
     imageCache.hold(key, picture);
     held = picture;
     if (drawn || (img.getAttribute('src') === picture.url && img.complete)) return show('drawn', picture.url);
-    // A new picture stays "loading" (its box shows what it showed) until its <img> has it.
+    // A new picture stays "loading" (its box shows the no-image asset) until its <img> has it.
     // The load event, not decode(): a decode request costs the page a commit of its own.
     pending = picture.url;
     show('loading', picture.url);
@@ -168,8 +203,8 @@ export function bindPicture(
     if (inCache) {
       take(inCache, true);
     } else {
-      show('loading', NO_IMAGE_ASSET);
-      stop = whenNearViewport(box, () => {
+      show('loading');
+      const start = () => {
         // Its bytes came for another box and are being sized: the same picture, no new load.
         const failed = (e: unknown) => {
           if (!alive) return;
@@ -201,14 +236,14 @@ export function bindPicture(
             take(sized, false);
           })
           .catch(() => alive && fail());
-      });
+      };
+      stop = whenNearViewport(box, start);
     }
   }
   return () => {
     alive = false;
     stop();
-    img.removeEventListener('load', onLoad);
-    img.removeEventListener('error', onError);
+    unlisten();
     if (held) imageCache.release(key, held);
   };
 }
@@ -246,7 +281,7 @@ export function QelImage({ image, width, height, fit = 'contain' }: QelImageBoxP
   }, [key, url, first]);
 
   return (
-    <div ref={boxRef} className="qel-image" data-state={first.phase} style={boxStyle(width, height)}>
+    <div ref={boxRef} className="qel-image" data-state={first.phase} style={boxStyle(width, height, fit)}>
       <img ref={imgRef} src={first.src} alt="" decoding="async" draggable={false} style={fillStyle(fit)} />
     </div>
   );

@@ -199,8 +199,9 @@ export function productPictureSlot(box: HTMLElement, img: HTMLImageElement): Pro
   // Each binding's turn: a picture view that loads late binds only the latest one.
   let turn = 0;
   const blank = (state: 'empty' | 'loading') => {
-    box.dataset.state = state;
-    if (img.getAttribute('src') !== NO_IMAGE_ASSET) img.src = NO_IMAGE_ASSET;
+    if (box.dataset.state !== state) box.dataset.state = state;
+    // A waiting box's sheet draws the no-image asset; an empty one shows it in its <img>.
+    if (state === 'empty' && img.getAttribute('src') !== NO_IMAGE_ASSET) img.src = NO_IMAGE_ASSET;
   };
   const bind = (run: BindPicture, source: QelImageSource) => {
     stop = run(box, img, source);
