@@ -508,8 +508,14 @@ async function checkPage(
         // A busy machine can take seconds to act on a click; what counts is that it lands.
         await field.click({ timeout: 15_000 });
         await field.pressSequentially('12');
-      } catch {
-        failures.push(`field "${f.label}" cannot be reached to type into`);
+      } catch (e) {
+        // The click's own log says what stood in the way (a cover, a box still moving).
+        const why = String(e)
+          .split('\n')
+          .filter((l) => /intercepts|not stable|not visible|outside of the viewport|detached|not enabled/.test(l))
+          .at(-1)
+          ?.trim();
+        failures.push(`field "${f.label}" cannot be reached to type into${why ? ` (${why})` : ''}`);
         continue;
       }
       if ((await field.inputValue()) === before) failures.push(`field "${f.label}" does not take typing`);
