@@ -229,7 +229,18 @@ function compileHints(): Plugin {
       // After the build's own passes, which put code before the chunk's first line.
       order: 'post',
       handler(_options, bundle) {
-        for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.name === 'shell') c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
+        for (const c of Object.values(bundle)) {
+          if (c.type !== 'chunk' || c.name !== 'shell') continue;
+          c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
+          // The map's lines move down with the code (profiles name the shell's sources by it).
+          if (c.map) c.map.mappings = `;${c.map.mappings}`;
+          const map = bundle[`${c.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            json.mappings = `;${json.mappings}`;
+            map.source = JSON.stringify(json);
+          }
+        }
       },
     },
   };

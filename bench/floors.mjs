@@ -108,6 +108,9 @@ export function captureRecyclerCard() {
   const rects = cards.slice(0, 3).map((c) => c.getBoundingClientRect());
   const copy = cards[0].cloneNode(true);
   const pic = copy.querySelector('.qel-image');
+  // Taken as it is, a box still loading would hide its <img> (its sheet's rule): the floor
+  // must draw its pictures as the zone does.
+  pic.removeAttribute('data-state');
   const img = document.createElement('img');
   img.setAttribute('data-bench-pic', '');
   img.decoding = 'async';

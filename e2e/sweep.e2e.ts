@@ -502,19 +502,18 @@ async function checkPage(
   // Every field that is not gated takes typing.
   if (full) {
     for (const f of await typeableFields(frame)) {
-      const field = frame.locator('input, textarea').nth(f.index);
+      const field = frame.locator(`[data-sweep-field="${f.index}"]`);
       const before = await field.inputValue();
       try {
         // A busy machine can take seconds to act on a click; what counts is that it lands.
         await field.click({ timeout: 15_000 });
         await field.pressSequentially('12');
       } catch (e) {
-        // The click's own log says what stood in the way (a cover, a box still moving).
-        const why = String(e)
-          .split('\n')
-          .filter((l) => /intercepts|not stable|not visible|outside of the viewport|detached|not enabled/.test(l))
-          .at(-1)
-          ?.trim();
+        // The click's own log says what stood in the way (a cover, a box still moving), or,
+        // failing that, what it did last.
+        const log = String(e).split('\n');
+        const why = (log.filter((l) => /intercepts|not stable|not visible|outside of the viewport|detached|not enabled/.test(l)).at(-1) ??
+          log.filter((l) => l.trim().startsWith('- ')).at(-1))?.trim();
         failures.push(`field "${f.label}" cannot be reached to type into${why ? ` (${why})` : ''}`);
         continue;
       }

@@ -364,7 +364,11 @@ export function contrastProblems(frame: Frame, min: number): Promise<string[]> {
   }, min);
 }
 
-/** The text fields a person can type into: visible, enabled, not read-only, not one of the gated fields. */
+/**
+ * The text fields a person can type into: visible, enabled, not read-only, not one of the gated
+ * fields. Each is marked (`data-sweep-field`), so it is found again by its node, not by its place
+ * among fields a still-loading page may add or take away.
+ */
 export function typeableFields(frame: Frame): Promise<Array<{ index: number; label: string }>> {
   return frame.evaluate(() => {
     const textTypes = new Set(['', 'text', 'search', 'tel', 'number', 'password', 'email', 'url']);
@@ -386,6 +390,7 @@ export function typeableFields(frame: Frame): Promise<Array<{ index: number; lab
         const s = getComputedStyle(e);
         if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) === 0) return;
       }
+      f.dataset.sweepField = String(index);
       out.push({ index, label: f.getAttribute('aria-label') || f.getAttribute('placeholder') || f.name || `#${index}` });
     });
     return out;
