@@ -288,7 +288,32 @@ export function summariseTrace(events) {
     open.push(e);
     groups[g] = (groups[g] ?? 0) + e.dur / 1000;
   }
-  return { groups: Object.fromEntries(Object.entries(groups).map(([k, v]) => [k, Number(v.toFixed(1))])), self: selfByEvent(mine), longTasks, longestTaskMs };
+  return { groups: Object.fromEntries(Object.entries(groups).map(([k, v]) => [k, Number(v.toFixed(1))])), self: selfByEvent(mine), byTask: byTaskKind(mine), longTasks, longestTaskMs };
+}
+
+/**
+ * Main-thread time (ms) by what each task did first: the outermost event in it, an event's
+ * dispatch by its type ("wheel", "load"), a worker's answer ("HandlePostMessage", its promise
+ * callbacks included), a rendering step; the same names in every document, so two are compared
+ * side by side.
+ */
+function byTaskKind(mine) {
+  const out = new Map();
+  let task;
+  let coveredTo = -1;
+  for (const e of mine) {
+    if (e.name === 'RunTask') {
+      task = e;
+      coveredTo = -1;
+      continue;
+    }
+    if (!task || e.ts >= task.ts + task.dur || e.ts < coveredTo) continue;
+    coveredTo = e.ts + e.dur;
+    const type = e.args?.data?.type;
+    const kind = e.name === 'EventDispatch' && type ? `${type} event` : e.name;
+    out.set(kind, (out.get(kind) ?? 0) + e.dur / 1000);
+  }
+  return Object.fromEntries([...out].sort((a, b) => b[1] - a[1]).map(([k, v]) => [k, Number(v.toFixed(1))]));
 }
 
 /**

@@ -247,6 +247,18 @@ console.table(
   })),
 );
 
+/** The zone's task kinds beside the recycler's, per 1,000 px, largest difference first. */
+function taskKinds(zone, floor) {
+  const per = (run, k) => ((run.trace.byTask[k] ?? 0) * 1000) / run.px;
+  const kinds = [...new Set([...Object.keys(zone.trace.byTask), ...Object.keys(floor.trace.byTask)])];
+  return kinds
+    .map((k) => [k, per(zone, k), per(floor, k)])
+    .filter(([, a, b]) => a >= 0.2 || b >= 0.2)
+    .sort((x, y) => y[1] - y[2] - (x[1] - x[2]))
+    .map(([k, a, b]) => `${k} ${a.toFixed(1)} / ${b.toFixed(1)}`)
+    .join(', ');
+}
+
 const t = commerce.trace;
 const TRACED_PX = (runs) => runs[0].perPx.px.toFixed(0);
 const files = commerce.js.map((f) => [f.replace(/^\/assets\//, ''), gzipSize(f) / 1024]).sort((a, b) => b[1] - a[1]);
@@ -264,6 +276,7 @@ append of 50 at ${THROTTLE}×: main thread (ms) ${JSON.stringify(p.appendTrace.g
   by function: ${p.appendProfile.byFunction.join(', ')}  [${p.appendProfile.file}]
 unthrottled wheel scroll (${TRACED_PX(zones)} px): main thread (ms) zone ${JSON.stringify(zones[0].perPx.trace.groups)}; recycler ${JSON.stringify(recyclers[0].perPx.trace.groups)}; empty view ${JSON.stringify(empties[0].perPx.trace.groups)}
   self time by event (ms): zone ${zones[0].perPx.trace.self.join(', ')}; recycler ${recyclers[0].perPx.trace.self.join(', ')}
+  by what each task did first (ms per 1,000 px): ${taskKinds(zones[0].perPx, recyclers[0].perPx)}
 scroll at ${THROTTLE}× (1.5 s): main thread (ms) ${JSON.stringify(p.scrollTrace.groups)}; long tasks ${p.scrollTrace.longTasks}  [${p.scrollTrace.file}]
   self time by event (ms): ${p.scrollTrace.self.join(', ')}
   composited layers while scrolling: ${p.layers.total} (${p.layers.byReason.join(', ')})

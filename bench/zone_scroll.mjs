@@ -372,6 +372,7 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
     const z = zones[0];
     for (const [name, list] of [['zone', zones], ['recycler', recyclers], ['empty view', empties]]) {
       console.log(`unthrottled wheel scroll, ${name}: ${f(list[0].perPx.px)} px, main thread (ms) ${JSON.stringify(list[0].perPx.trace.groups)}; self ${list[0].perPx.trace.self.join(', ')}`);
+      console.log(`  by what each task did first (ms): ${JSON.stringify(list[0].perPx.trace.byTask)}`);
     }
     console.log(`scroll at ${THROTTLE}×: main thread (ms) ${JSON.stringify(z.scrollTrace.groups)}; self ${z.scrollTrace.self.join(', ')}`);
     console.log(`  layers ${z.layers.total} (${z.layers.byReason.join(', ')})`);
