@@ -34,6 +34,7 @@ import {
   pageShape,
   routeFilter,
   pointInScroll,
+  SCROLL_MARK,
   scrollToTop,
   scrollTopOf,
   sweepRoutes,
@@ -218,7 +219,7 @@ async function flingToEnd(page: OpenedView['page'], frame: Frame, requests: Requ
         seen = posts.length;
         since = Date.now();
       }
-      if (Date.now() - since > STALL_MS && end.atEnd) return stalled();
+      if (Date.now() - since > STALL_MS && end.atEnd) return `${stalled()} (${await whereStalled(frame, at)})`;
       await frame.waitForTimeout(100);
     }
     return null;
@@ -420,6 +421,20 @@ async function sweepJourney(browser: Browser, journey: Journey, role: Role): Pro
 
 /** The marked scroll view is at its end. */
 /** Whether the marked scroll view is at its end, and the state its list footer shows (the shared footer's). */
+/** What a stalled fling left: the scroll view's place and footer, and what the wheel's point is over. */
+function whereStalled(frame: Frame, at: { x: number; y: number }): Promise<string> {
+  return frame.evaluate(
+    ([mark, x, y]) => {
+      const el = document.querySelector(`[${mark}]`);
+      const hit = document.elementFromPoint(x, y);
+      const footer = el?.querySelector<HTMLElement>('.qel-list-footer');
+      const over = !hit ? 'nothing' : el?.contains(hit) ? 'the list' : `${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')} outside the list`;
+      return `scrollTop ${Math.round(el?.scrollTop ?? -1)} of ${Math.round((el?.scrollHeight ?? 0) - (el?.clientHeight ?? 0))}, footer ${footer?.dataset.state ?? 'none'} "${footer?.textContent?.trim() ?? ''}", wheel over ${over}`;
+    },
+    [SCROLL_MARK, at.x, at.y] as const,
+  );
+}
+
 function atEnd(frame: Frame): Promise<{ atEnd: boolean; footer: string | null }> {
   return frame.evaluate((mark) => {
     const el = document.querySelector(`[${mark}]`);
@@ -513,7 +528,8 @@ async function checkPage(
         // failing that, what it did last.
         const log = String(e).split('\n');
         const why = (log.filter((l) => /intercepts|not stable|not visible|outside of the viewport|detached|not enabled/.test(l)).at(-1) ??
-          log.filter((l) => l.trim().startsWith('- ')).at(-1))?.trim();
+          log.filter((l) => l.trim().startsWith('- ')).at(-1) ??
+          log[0])?.trim();
         failures.push(`field "${f.label}" cannot be reached to type into${why ? ` (${why})` : ''}`);
         continue;
       }
