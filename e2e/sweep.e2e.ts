@@ -180,8 +180,13 @@ function awaitingNext(posts: Post[]): Post[] {
 
 /** How long a fling follows a list at most: a long list is followed this far, not to its end. */
 const FLING_MS = 60_000;
-/** At the end this long with no page asked, a list with more pages has stalled. */
+/**
+ * At the end this long with no page asked, a list with more pages has stalled; and for as many
+ * of its frames as it draws in the time at full speed, since a busy machine lets a view draw
+ * few frames a second, and taking in the last page may take it seconds.
+ */
 const STALL_MS = 5000;
+const STALL_FRAMES = 300;
 /**
  * A list whose footer says a page is on its way has asked for it; on a busy machine the
  * development host, which runs on the view's thread, may send it seconds later. Asked this
@@ -199,10 +204,13 @@ async function flingToEnd(page: OpenedView['page'], frame: Frame, requests: Requ
   const at = await pointInScroll(frame);
   if (!at) return null;
   const p = await toPage(frame, at);
+  await countFrames(frame);
   return wheelingWhile(page, p, async () => {
     const deadline = Date.now() + FLING_MS;
     let seen = posts.length;
     let since = Date.now();
+    let sinceFrame = 0;
+    let height = -1;
     let askedAt: number | undefined;
     while (Date.now() < deadline) {
       const driven = new Set(posts.filter((q) => Number(q.body.skipCount) > 1).map((q) => q.path));
@@ -214,12 +222,15 @@ async function flingToEnd(page: OpenedView['page'], frame: Frame, requests: Requ
       if (!asked || posts.length !== seen || requests.open > 0) askedAt = undefined;
       else askedAt ??= Date.now();
       if (askedAt !== undefined && Date.now() - askedAt > ASKED_MS) return `${stalled()} (asked, never sent)`;
-      // A page asked and not yet answered (a busy machine) is no stall: the wait starts from the answer.
-      if (posts.length !== seen || requests.open > 0 || asked) {
+      // A page asked and not yet answered (a busy machine) is no stall, nor a list still growing
+      // by the last one: the wait starts from the answer, and again when the list grows.
+      if (posts.length !== seen || requests.open > 0 || asked || end.height !== height) {
         seen = posts.length;
+        height = end.height;
         since = Date.now();
+        sinceFrame = end.frames;
       }
-      if (Date.now() - since > STALL_MS && end.atEnd) return `${stalled()} (${await whereStalled(frame, at)})`;
+      if (Date.now() - since > STALL_MS && end.frames - sinceFrame > STALL_FRAMES && end.atEnd) return `${stalled()} (${await whereStalled(frame, at)})`;
       await frame.waitForTimeout(100);
     }
     return null;
@@ -435,12 +446,31 @@ function whereStalled(frame: Frame, at: { x: number; y: number }): Promise<strin
   );
 }
 
-function atEnd(frame: Frame): Promise<{ atEnd: boolean; footer: string | null }> {
+/** Counts the frames the view draws from now on (`atEnd` reads the count). */
+function countFrames(frame: Frame): Promise<void> {
+  return frame.evaluate(() => {
+    const w = window as unknown as { __sweepFrames?: number };
+    if (w.__sweepFrames !== undefined) return;
+    w.__sweepFrames = 0;
+    const tick = () => {
+      w.__sweepFrames! += 1;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+function atEnd(frame: Frame): Promise<{ atEnd: boolean; footer: string | null; height: number; frames: number }> {
   return frame.evaluate((mark) => {
     const el = document.querySelector(`[${mark}]`);
     const footer = el?.querySelector<HTMLElement>('.qel-list-footer');
-    return { atEnd: !el || el.scrollTop + el.clientHeight >= el.scrollHeight - 2, footer: footer?.dataset.state ?? null };
-  }, 'data-sweep-scroll');
+    return {
+      atEnd: !el || el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+      footer: footer?.dataset.state ?? null,
+      height: el?.scrollHeight ?? 0,
+      frames: (window as unknown as { __sweepFrames?: number }).__sweepFrames ?? 0,
+    };
+  }, SCROLL_MARK);
 }
 
 /** Every check on the page a frame shows now; `full` adds scrolling, the fling and typing. */
@@ -521,14 +551,16 @@ async function checkPage(
       const before = await field.inputValue();
       try {
         // A busy machine can take seconds to act on a click; what counts is that it lands.
-        await field.click({ timeout: 15_000 });
+        await field.click({ timeout: 30_000 });
         await field.pressSequentially('12');
       } catch (e) {
         // The click's own log says what stood in the way (a cover, a box still moving), or,
         // failing that, what it did last.
-        const log = String(e).split('\n');
+        // (Its lines come dimmed for a terminal.)
+        // eslint-disable-next-line no-control-regex
+        const log = String(e).replace(/\u001b\[[0-9;]*m/g, '').split('\n');
         const why = (log.filter((l) => /intercepts|not stable|not visible|outside of the viewport|detached|not enabled/.test(l)).at(-1) ??
-          log.filter((l) => l.trim().startsWith('- ')).at(-1) ??
+          log.slice(log.indexOf('Call log:') + 1).filter((l) => l.trim()).at(-1) ??
           log[0])?.trim();
         failures.push(`field "${f.label}" cannot be reached to type into${why ? ` (${why})` : ''}`);
         continue;
