@@ -181,9 +181,9 @@ function awaitingNext(posts: Post[]): Post[] {
 /** How long a fling follows a list at most: a long list is followed this far, not to its end. */
 const FLING_MS = 60_000;
 /**
- * At the end this long with no page asked, a list with more pages has stalled; and for as many
- * of its frames as it draws in the time at full speed, since a busy machine lets a view draw
- * few frames a second, and taking in the last page may take it seconds.
+ * At the end this long with no page asked, and for this many of the view's frames (as many as it
+ * draws in that time at full speed), a list with more pages has stalled: a busy machine lets a
+ * view draw a few frames a second, and taking in the last page may then take it many seconds.
  */
 const STALL_MS = 5000;
 const STALL_FRAMES = 300;
@@ -430,8 +430,6 @@ async function sweepJourney(browser: Browser, journey: Journey, role: Role): Pro
   }
 }
 
-/** The marked scroll view is at its end. */
-/** Whether the marked scroll view is at its end, and the state its list footer shows (the shared footer's). */
 /** What a stalled fling left: the scroll view's place and footer, and what the wheel's point is over. */
 function whereStalled(frame: Frame, at: { x: number; y: number }): Promise<string> {
   return frame.evaluate(
@@ -460,6 +458,10 @@ function countFrames(frame: Frame): Promise<void> {
   });
 }
 
+/**
+ * Whether the marked scroll view is at its end, the state its list footer shows (the shared
+ * footer's), its content's height and the frames counted so far.
+ */
 function atEnd(frame: Frame): Promise<{ atEnd: boolean; footer: string | null; height: number; frames: number }> {
   return frame.evaluate((mark) => {
     const el = document.querySelector(`[${mark}]`);
@@ -554,9 +556,8 @@ async function checkPage(
         await field.click({ timeout: 30_000 });
         await field.pressSequentially('12');
       } catch (e) {
-        // The click's own log says what stood in the way (a cover, a box still moving), or,
-        // failing that, what it did last.
-        // (Its lines come dimmed for a terminal.)
+        // The click's own log (its lines dimmed for a terminal) says what stood in the way (a
+        // cover, a box still moving), or, failing that, what it did last.
         // eslint-disable-next-line no-control-regex
         const log = String(e).replace(/\u001b\[[0-9;]*m/g, '').split('\n');
         const why = (log.filter((l) => /intercepts|not stable|not visible|outside of the viewport|detached|not enabled/.test(l)).at(-1) ??
