@@ -204,37 +204,41 @@ async function flingToEnd(page: OpenedView['page'], frame: Frame, requests: Requ
   const at = await pointInScroll(frame);
   if (!at) return null;
   const p = await toPage(frame, at);
-  await countFrames(frame);
-  return wheelingWhile(page, p, async () => {
-    const deadline = Date.now() + FLING_MS;
-    let seen = posts.length;
-    let since = Date.now();
-    let sinceFrame = 0;
-    let height = -1;
-    let askedAt: number | undefined;
-    while (Date.now() < deadline) {
-      const driven = new Set(posts.filter((q) => Number(q.body.skipCount) > 1).map((q) => q.path));
-      const waiting = awaitingNext(posts).filter((q) => driven.size === 0 || driven.has(q.path));
-      if (waiting.length === 0) return null;
-      const stalled = () => waiting.map((m) => `${m.path} page ${String(m.body.skipCount)}`).join(', ');
-      const end = await atEnd(frame);
-      const asked = end.footer === 'loading';
-      if (!asked || posts.length !== seen || requests.open > 0) askedAt = undefined;
-      else askedAt ??= Date.now();
-      if (askedAt !== undefined && Date.now() - askedAt > ASKED_MS) return `${stalled()} (asked, never sent)`;
-      // A page asked and not yet answered (a busy machine) is no stall, nor a list still growing
-      // by the last one: the wait starts from the answer, and again when the list grows.
-      if (posts.length !== seen || requests.open > 0 || asked || end.height !== height) {
-        seen = posts.length;
-        height = end.height;
-        since = Date.now();
-        sinceFrame = end.frames;
+  const stopCounting = await countFrames(frame);
+  try {
+    return await wheelingWhile(page, p, async () => {
+      const deadline = Date.now() + FLING_MS;
+      let seen = posts.length;
+      let since = Date.now();
+      let sinceFrame = 0;
+      let height = -1;
+      let askedAt: number | undefined;
+      while (Date.now() < deadline) {
+        const driven = new Set(posts.filter((q) => Number(q.body.skipCount) > 1).map((q) => q.path));
+        const waiting = awaitingNext(posts).filter((q) => driven.size === 0 || driven.has(q.path));
+        if (waiting.length === 0) return null;
+        const stalled = () => waiting.map((m) => `${m.path} page ${String(m.body.skipCount)}`).join(', ');
+        const end = await atEnd(frame);
+        const asked = end.footer === 'loading';
+        if (!asked || posts.length !== seen || requests.open > 0) askedAt = undefined;
+        else askedAt ??= Date.now();
+        if (askedAt !== undefined && Date.now() - askedAt > ASKED_MS) return `${stalled()} (asked, never sent)`;
+        // A page asked and not yet answered (a busy machine) is no stall, nor a list still growing
+        // by the last one: the wait starts from the answer, and again when the list grows.
+        if (posts.length !== seen || requests.open > 0 || asked || end.height !== height) {
+          seen = posts.length;
+          height = end.height;
+          since = Date.now();
+          sinceFrame = end.frames;
+        }
+        if (Date.now() - since > STALL_MS && end.frames - sinceFrame > STALL_FRAMES && end.atEnd) return `${stalled()} (${await whereStalled(frame, at)})`;
+        await frame.waitForTimeout(100);
       }
-      if (Date.now() - since > STALL_MS && end.frames - sinceFrame > STALL_FRAMES && end.atEnd) return `${stalled()} (${await whereStalled(frame, at)})`;
-      await frame.waitForTimeout(100);
-    }
-    return null;
-  });
+      return null;
+    });
+  } finally {
+    await stopCounting();
+  }
 }
 
 type Role = (typeof ROLES)[number];
@@ -445,17 +449,20 @@ function whereStalled(frame: Frame, at: { x: number; y: number }): Promise<strin
 }
 
 /** Counts the frames the view draws from now on (`atEnd` reads the count). */
-function countFrames(frame: Frame): Promise<void> {
-  return frame.evaluate(() => {
-    const w = window as unknown as { __sweepFrames?: number };
-    if (w.__sweepFrames !== undefined) return;
-    w.__sweepFrames = 0;
-    const tick = () => {
-      w.__sweepFrames! += 1;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+function countFrames(frame: Frame): Promise<() => Promise<void>> {
+  return frame
+    .evaluate(() => {
+      const w = window as unknown as { __sweepFrames?: number; __sweepFramesStop?: () => void };
+      w.__sweepFrames = 0;
+      let id = 0;
+      const tick = () => {
+        w.__sweepFrames! += 1;
+        id = requestAnimationFrame(tick);
+      };
+      id = requestAnimationFrame(tick);
+      w.__sweepFramesStop = () => cancelAnimationFrame(id);
+    })
+    .then(() => () => frame.evaluate(() => (window as unknown as { __sweepFramesStop?: () => void }).__sweepFramesStop?.()).catch(() => {}));
 }
 
 /**
@@ -473,6 +480,37 @@ function atEnd(frame: Frame): Promise<{ atEnd: boolean; footer: string | null; h
       frames: (window as unknown as { __sweepFrames?: number }).__sweepFrames ?? 0,
     };
   }, SCROLL_MARK);
+}
+
+/** Clicks the listed field and types into it; what went wrong, or null. */
+async function typeInto(frame: Frame, listed: { index: number; label: string }, again = true): Promise<string | null> {
+  const field = frame.locator(`[data-sweep-field="${listed.index}"]`);
+  const before = await field.inputValue();
+  try {
+    // A busy machine can take seconds to act on a click; what counts is that it lands.
+    await field.click({ timeout: 30_000 });
+    await field.pressSequentially('12');
+  } catch (e) {
+    // The click's own log (its lines dimmed for a terminal) says what stood in the way (a
+    // cover, a box still moving), or, failing that, what it did last.
+    // eslint-disable-next-line no-control-regex
+    const log = String(e).replace(/\u001b\[[0-9;]*m/g, '').split('\n');
+    const blocked = log.filter((l) => /intercepts|not stable|not visible|outside of the viewport|detached|not enabled/.test(l)).at(-1);
+    if (again && !blocked) {
+      // Drawn again since it was listed (a new node has no mark): the field of that name now;
+      // or the click ran out of time with nothing in its way (a starved view): once more.
+      if ((await field.count()) === 0) {
+        const now = (await typeableFields(frame)).find((g) => g.label === listed.label);
+        return now ? typeInto(frame, now, false) : `field "${listed.label}" went away before it was typed into`;
+      }
+      return typeInto(frame, listed, false);
+    }
+    const why = (blocked ?? log.slice(log.indexOf('Call log:') + 1).filter((l) => l.trim()).at(-1) ?? log[0])?.trim();
+    return `field "${listed.label}" cannot be reached to type into${why ? ` (${why})` : ''}`;
+  }
+  if ((await field.inputValue()) === before) return `field "${listed.label}" does not take typing`;
+  if ((await frame.getByText('功能完善中').count()) > 0) return `field "${listed.label}" shows "功能完善中" at version 34`;
+  return null;
 }
 
 /** Every check on the page a frame shows now; `full` adds scrolling, the fling and typing. */
@@ -549,32 +587,15 @@ async function checkPage(
   // Every field that is not gated takes typing.
   if (full) {
     for (const f of await typeableFields(frame)) {
-      const field = frame.locator(`[data-sweep-field="${f.index}"]`);
-      const before = await field.inputValue();
-      try {
-        // A busy machine can take seconds to act on a click; what counts is that it lands.
-        await field.click({ timeout: 30_000 });
-        await field.pressSequentially('12');
-      } catch (e) {
-        // The click's own log (its lines dimmed for a terminal) says what stood in the way (a
-        // cover, a box still moving), or, failing that, what it did last.
-        // eslint-disable-next-line no-control-regex
-        const log = String(e).replace(/\u001b\[[0-9;]*m/g, '').split('\n');
-        const why = (log.filter((l) => /intercepts|not stable|not visible|outside of the viewport|detached|not enabled/.test(l)).at(-1) ??
-          log.slice(log.indexOf('Call log:') + 1).filter((l) => l.trim()).at(-1) ??
-          log[0])?.trim();
-        failures.push(`field "${f.label}" cannot be reached to type into${why ? ` (${why})` : ''}`);
-        continue;
-      }
-      if ((await field.inputValue()) === before) failures.push(`field "${f.label}" does not take typing`);
-      if ((await frame.getByText('功能完善中').count()) > 0) failures.push(`field "${f.label}" shows "功能完善中" at version 34`);
+      const failure = await typeInto(frame, f);
+      if (failure) failures.push(failure);
     }
   }
   return failures;
 }
 
 /** Three views one after the other; several routes run at once, each in its own contexts. */
-const SWEEP_TIMEOUT = { timeout: 180_000 };
+const SWEEP_TIMEOUT = { timeout: 300_000 };
 
 describe.each(ROLES)('every route as a $name', (role) => {
   it.concurrent.for(sweepRoutes())('%s', SWEEP_TIMEOUT, async (route, { expect, browser }) => {

@@ -373,6 +373,8 @@ export function typeableFields(frame: Frame): Promise<Array<{ index: number; lab
   return frame.evaluate(() => {
     const textTypes = new Set(['', 'text', 'search', 'tel', 'number', 'password', 'email', 'url']);
     const out: Array<{ index: number; label: string }> = [];
+    // Marks of an earlier listing go: a mark names one node of this listing.
+    for (const m of document.querySelectorAll<HTMLElement>('[data-sweep-field]')) delete m.dataset.sweepField;
     const fields = [...document.querySelectorAll('input, textarea')] as Array<HTMLInputElement | HTMLTextAreaElement>;
     fields.forEach((f, index) => {
       if (f instanceof HTMLInputElement && !textTypes.has(f.type)) return;
