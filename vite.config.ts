@@ -139,13 +139,13 @@ function moduleStartup(): Plugin {
  * shows in its first frame are another; the rest splits as usual.
  */
 const ZONE_FAMILY =
-  /\/src\/(page\/Sales\/CoreArea\/(zone_(list_core|rules|tabs|bar|section|scroll|views|advertising|back_button)|core_area_product_detail_bridge)|widget\/(QELFilterSortBar\/qel_(fsb_controller|fsb_widget|search_data)|QELSelectPopup\/qel_select_option|QELSearchView\/qel_search_widget|QELCategoryView\/qel_category_controller|pull_to_refresh|qel_tab_row|deferred_view)|Base\/(host_request|paged_list)|bean\/(supplier_company_fields|QEL_Bean\/(qel_product_bean|qel_product_page_decoder)))\.tsx?$/;
+  /\/src\/(page\/Sales\/CoreArea\/(zone_(list_core|rules|tabs|bar|section|scroll|views|advertising|back_button)|core_area_product_detail_bridge)|widget\/(QELFilterSortBar\/qel_(fsb_controller|fsb_bar|search_data)|QELSelectPopup\/qel_select_option|QELSearchView\/qel_search_widget|QELCategoryView\/qel_category_controller|pull_to_refresh|qel_tab_row|deferred_view)|Base\/(host_request|paged_list)|bean\/(supplier_company_fields|QEL_Bean\/(qel_product_bean|qel_product_page_decoder)))\.tsx?$/;
 
 /**
  * The product card and the picture blocks: a zone draws them once its lists have items, so
  * they load after its first frame, but in one file.
  */
-const ZONE_PICTURES = /\/src\/(widget\/(QELProductView\/qel_product_simple|QELImageView\/qel_image_(widget|box|file)))\.tsx?$/;
+const ZONE_PICTURES = /\/src\/(widget\/(QELProductView\/qel_product_simple|QELImageView\/qel_image_(widget|box)))\.tsx?$/;
 
 // The product record and its page decoders: the zones load them with their first reply, the
 // product lists at start-up, beside the blocks they share.

@@ -9,7 +9,7 @@ import { screen } from '../platform/screen';
 import type { TextEditingController } from '../platform/text_controller';
 import { animationFrames, curves, tween } from '../utils/tween';
 import { type FilterSortController, SlidePanelType } from '../widget/QELFilterSortBar/qel_fsb_controller';
-import { FilterSortBar } from '../widget/QELFilterSortBar/qel_fsb_widget';
+import { FilterSortBar } from '../widget/QELFilterSortBar/qel_fsb_bar';
 import { qelProductImage } from '../widget/QELImageView/qel_image_widget';
 import { QelSearchWidget } from '../widget/QELSearchView/qel_search_widget';
 import { LoadFailureView, loadFailureText } from '../widget/load_failure_view';

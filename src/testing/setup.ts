@@ -17,6 +17,7 @@ import { kv } from '../platform/kv';
 import { navigator } from '../platform/navigator';
 import { registry } from '../platform/registry';
 import { MemoryBackend, SecureStore, setSecureStore } from '../platform/secure_store';
+import { loadFilterSortBar } from '../widget/QELFilterSortBar/qel_fsb_bar';
 import { loadQelImage } from '../widget/QELImageView/qel_image_widget';
 import { gridCard, loadProductCells } from '../widget/QELProductView/grid_card';
 import { loadVirtualGrid } from '../widget/virtual_grid';
@@ -39,10 +40,10 @@ setLoadingCloser(() => hideLoading());
 // Pushed inner pages load as in a started view.
 setInnerPageLoaders(() => import('../inner_pages').then((m) => m.INNER_PAGE_LOADERS));
 
-// Grids and pictures render at once in tests, as they do in a view once their code is there;
+// Grids, bars and pictures render at once in tests, as they do in a view once their code is there;
 // so do the product, advert, category and filter-option records and the picture decoding, which views load
 // with a first reply or pick.
-beforeAll(() => Promise.all([loadVirtualGrid(), loadQelImage(), gridCard.load(), loadProductCells(), import('../blocks/pager_products'), import('../bean/QEL_Bean/qel_ad_bean'), import('../bean/video_recomend_product_bean'),
+beforeAll(() => Promise.all([loadVirtualGrid(), loadFilterSortBar(), loadQelImage(), gridCard.load(), loadProductCells(), import('../blocks/pager_products'), import('../bean/QEL_Bean/qel_ad_bean'), import('../bean/video_recomend_product_bean'),
   import('../widget/QELAddressView/qel_address_bean'), import('../bean/QEL_Bean/qel_package_bean'), import('../bean/QEL_Bean/qel_certificate_bean'),
   import('../widget/QELCategoryView/qel_category_bean'), import('../platform/image_picker')]));
 

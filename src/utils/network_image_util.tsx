@@ -2,7 +2,8 @@
 
 import { observer } from 'mobx-react-lite';
 import { screen } from '../platform/screen';
-import { QelImage, QelNetworkImageProvider, QelNoImage, networkDecodeWidth, qelImageUrl } from '../widget/QELImageView/qel_image_widget';
+import { QelNetworkImageProvider, networkDecodeWidth, qelImageUrl } from '../widget/QELImageView/qel_image_sources';
+import { QelImage, QelNoImage } from '../widget/QELImageView/qel_image_widget';
 
 /** `width` and `height` in design units; the picture is fitted whole and centred. */
 export const NetWorkImage = observer(function NetWorkImage({ width, height, url }: { width: number; height: number; url: string }) {

@@ -3,6 +3,7 @@
 // the view at once.
 
 import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { afterViewStarted } from '../platform/start_gate';
 
 export interface DeferredView<P> {
   View: (props: P) => ReactElement;
@@ -20,9 +21,14 @@ export interface DeferredOptions<P> {
   fallback: (props: P) => ReactElement;
   /** Whether these props need the view yet (default: always); until then only the fallback shows. */
   needed?: (props: P) => boolean;
+  /**
+   * A use in the page's first frame loads the code once the view has started, for a view that
+   * shows nothing in that frame (its content comes with a reply); later uses load it at once.
+   */
+  afterStart?: boolean;
 }
 
-export function deferredView<P extends object>(importView: () => Promise<ComponentType<P>>, { fallback, needed = () => true }: DeferredOptions<P>): DeferredView<P> {
+export function deferredView<P extends object>(importView: () => Promise<ComponentType<P>>, { fallback, needed = () => true, afterStart = false }: DeferredOptions<P>): DeferredView<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<void> | undefined;
   const load = (): Promise<void> => {
@@ -43,10 +49,13 @@ export function deferredView<P extends object>(importView: () => Promise<Compone
     useEffect(() => {
       if (loaded || !wanted) return;
       let live = true;
-      load().then(
-        () => live && setReady(true),
-        (e: unknown) => console.log(`view failed to load: ${String(e)}`),
-      );
+      const start = () =>
+        load().then(
+          () => live && setReady(true),
+          (e: unknown) => console.log(`view failed to load: ${String(e)}`),
+        );
+      if (afterStart) afterViewStarted(() => void start());
+      else void start();
       return () => {
         live = false;
       };

@@ -4,7 +4,8 @@
 import { useEffect, useState } from 'react';
 import { loadNativeData } from '../../../src/Base/general_tool';
 import type { IndexRow } from '../../../src/widget/QELImageView/qel_image_cache_index';
-import { QelProductImageCacheManager, qelProductImage } from '../../../src/widget/QELImageView/qel_image_widget';
+import { QelProductImageCacheManager } from '../../../src/widget/QELImageView/qel_image_sources';
+import { qelProductImage } from '../../../src/widget/QELImageView/qel_image_widget';
 
 const PRODUCT_COUNT = 4;
 

@@ -7,7 +7,8 @@ import type { QelFileResult } from './qel_image_file';
 import type { ProductPictureAnswer } from '../../platform/image_cache_picture';
 import { background } from '../../Base/background';
 import { type QelImageSource, NO_IMAGE_ASSET, QelImage, bindPicture } from './qel_image_view';
-import { QelProductImageCacheManager, qelProductImage } from './qel_image_widget';
+import { QelProductImageCacheManager } from './qel_image_sources';
+import { qelProductImage } from './qel_image_widget';
 
 function source(url: string, result: QelFileResult | Promise<QelFileResult>): QelImageSource & { load: ReturnType<typeof vi.fn> } {
   return { url, decodeWidth: 300, cacheKey: `300w ${url}`, load: vi.fn(() => Promise.resolve(result)) };

@@ -1,270 +1,53 @@
-// Every product picture of the module: one normalised address, a decode sized to the
-// view, and one disk cache.
+// The pictures as pages place them. A page draws its pictures only once a reply has brought
+// their addresses, so its first frame needs no more than this: the box, and views whose code
+// (addresses, decode sizes, the disk cache, qel_image_sources.tsx; the picture view itself,
+// qel_image_view.tsx) loads, all at once, with the page's first picture.
 
 import type { ReactElement } from 'react';
-import { imageHost } from '../../config/service_settings';
-import type { QelImageCacheClient } from './qel_image_cache_client';
-import { fetchImageFile } from './qel_image_file';
-import { NO_IMAGE_ASSET, type QelImageBoxProps, type QelImageFit, type QelImageSource, QelNoImage } from './qel_image_box';
 import { deferredView } from '../deferred_view';
+import { type QelImageBoxProps, type QelImageFit, type QelImageSource, QelNoImage } from './qel_image_box';
+import type { QelProductImageOptions } from './qel_image_sources';
 
 type QelImageProps = QelImageBoxProps & { image: QelImageSource };
 
-// The picture view loads with a page's first picture; meanwhile the box shows what the view
-// shows while a picture loads.
-const imageView = deferredView<QelImageProps>(() => import('./qel_image_view').then((m) => m.QelImage), {
-  fallback: ({ width, height, fit }) => <QelNoImage width={width} height={height} fit={fit} state="loading" />,
+/** What a box shows while its picture's code loads: what the picture view shows while a picture loads. */
+function loadingBox({ width, height, fit }: QelImageBoxProps): ReactElement {
+  return <QelNoImage width={width} height={height} fit={fit} state="loading" />;
+}
+
+const imageView = deferredView<QelImageProps>(() => import('./qel_image_view').then((m) => m.QelImage), { fallback: loadingBox });
+
+// The address and sizing code and the picture view load side by side.
+const withView = <T,>(sources: Promise<T>) => Promise.all([sources, imageView.load()]).then(([m]) => m);
+
+type ProductPictureProps = QelProductImageOptions & { url: string };
+const productPicture = deferredView<ProductPictureProps>(() => withView(import('./qel_image_sources')).then((m) => m.ProductPicture), {
+  fallback: ({ width, height, fit = 'contain' }) => loadingBox({ width, height, fit }),
+});
+
+type NetworkPictureProps = QelImageBoxProps & { url: string; logicalWidth?: number };
+const networkPicture = deferredView<NetworkPictureProps>(() => withView(import('./qel_image_sources')).then((m) => m.NetworkPicture), {
+  fallback: loadingBox,
 });
 
 /** One picture in a fixed box (see qel_image_view.tsx). */
 export const QelImage = imageView.View;
-/** Loads the picture view's code (tests and tools that render pictures at once). */
-export const loadQelImage = imageView.load;
 
-const MEMO_LIMIT = 2000;
-const MAX_DECODE_WIDTH = 4096;
-const FALLBACK_PIXEL_RATIO = 3;
-const FALLBACK_LOGICAL_WIDTH = 390;
-const DEFAULT_PROVIDER_WIDTH = 390;
-
-/** Trimmed raw address → normalised address; emptied whole once it grows past the limit. */
-export const _qelUrlMemo = new Map<string, string>();
-
-const SCHEME = /https?:\/\//gi;
-const SIZE_SUFFIX = /\/(small|print|scale|middle)\/?$/i;
-
-/** Turns whatever an image field holds into one full address. Never fails. */
-export function qelImageUrl(url: string): string {
-  const trimmed = url.trim();
-  if (trimmed === '') return trimmed;
-  const memo = _qelUrlMemo.get(trimmed);
-  if (memo !== undefined) return memo;
-
-  let u: string;
-  try {
-    u = decodeURIComponent(trimmed);
-  } catch {
-    u = trimmed;
-  }
-  const l = u.toLowerCase();
-  if (l.startsWith('file:') || l.startsWith('data:') || l.includes('yptimg.aspx')) return trimmed;
-
-  // A host put in front of a full address: keep the inner one.
-  const schemes = [...u.matchAll(SCHEME)];
-  if (schemes.length >= 2) u = u.slice(schemes[1].index);
-  while (SIZE_SUFFIX.test(u)) u = u.replace(SIZE_SUFFIX, '');
-
-  // Decided on the cut address: "//a/http://b/https://c/x.jpg" is already absolute once cut.
-  const lu = u.toLowerCase();
-  if (lu.startsWith('http://') || lu.startsWith('https://')) {
-    // absolute as it is
-  } else if (u.startsWith('//')) {
-    u = `https:${u}`;
-  } else if (u.startsWith('/')) {
-    u = imageHost() + u;
-  } else {
-    u = `${imageHost()}/${u}`;
-  }
-
-  if (_qelUrlMemo.size > MEMO_LIMIT) _qelUrlMemo.clear();
-  _qelUrlMemo.set(trimmed, u);
-  return u;
+/** Loads the pictures' code (tests and tools that render pictures at once). */
+export function loadQelImage(): Promise<void> {
+  return Promise.all([imageView.load(), productPicture.load(), networkPicture.load()]).then(() => undefined);
 }
 
-/** What the first view of the platform reports. */
-export interface ViewMetrics {
-  devicePixelRatio: number;
-  physicalWidth: number;
-}
-
-export function readFirstView(): ViewMetrics | undefined {
-  try {
-    if (typeof window === 'undefined') return undefined;
-    const ratio = window.devicePixelRatio;
-    return { devicePixelRatio: ratio, physicalWidth: window.innerWidth * ratio };
-  } catch {
-    return undefined;
-  }
-}
-
-function isPositive(n: number | undefined): n is number {
-  return n !== undefined && Number.isFinite(n) && n > 0;
-}
-
-function roundHalfAwayFromZero(x: number): number {
-  return Math.sign(x) * Math.floor(Math.abs(x) + 0.5);
-}
-
-function clampDecodeWidth(n: number): number {
-  return Math.min(MAX_DECODE_WIDTH, Math.max(1, n));
-}
-
-function pixelRatioOf(view: ViewMetrics | undefined): number | undefined {
-  return view && isPositive(view.devicePixelRatio) ? view.devicePixelRatio : undefined;
-}
-
-/** Decode width of a product picture: 1.5 × its physical width (the screen's when no width is given). */
-export function productDecodeWidth(width?: number, view: ViewMetrics | undefined = readFirstView()): number {
-  const ratio = pixelRatioOf(view);
-  const physical = view?.physicalWidth;
-  let logical = ratio !== undefined && isPositive(physical) ? physical / ratio : FALLBACK_LOGICAL_WIDTH;
-  if (isPositive(width)) logical = width;
-  return clampDecodeWidth(roundHalfAwayFromZero(logical * (ratio ?? FALLBACK_PIXEL_RATIO) * 1.5));
-}
-
-/** Decode width of a network picture provider: 1.25 × its physical width. */
-export function networkDecodeWidth(logicalWidth: number, view: ViewMetrics | undefined = readFirstView()): number {
-  const ratio = pixelRatioOf(view) ?? FALLBACK_PIXEL_RATIO;
-  return clampDecodeWidth(roundHalfAwayFromZero(logicalWidth * ratio * 1.25));
-}
-
-/**
- * The disk cache of the product pictures; nothing else uses it. Its code loads with the first
- * picture, so a page's first frame does not wait for it.
- */
-export class QelProductImageCacheManager {
-  private static _instance: Promise<QelImageCacheClient> | undefined;
-
-  static instance(): Promise<QelImageCacheClient> {
-    const made = (QelProductImageCacheManager._instance ??= import('./qel_image_cache_client').then((m) => m.createProductImageCache()));
-    // A failed load is tried again by the next picture.
-    made.catch(() => {
-      if (QelProductImageCacheManager._instance === made) QelProductImageCacheManager._instance = undefined;
-    });
-    return made;
-  }
-}
-
-function memoryKey(url: string, decodeWidth: number): string {
-  return `${decodeWidth}w ${url}`;
-}
-
-class CachedProductImage implements QelImageSource {
-  readonly url: string;
-  readonly decodeWidth: number;
-  readonly cacheKey: string;
-
-  constructor(url: string, decodeWidth: number) {
-    this.url = url;
-    this.decodeWidth = decodeWidth;
-    this.cacheKey = memoryKey(url, decodeWidth);
-  }
-
-  async load() {
-    return (await QelProductImageCacheManager.instance()).getFile(this.url);
-  }
-
-  async picture() {
-    return (await QelProductImageCacheManager.instance()).getPicture(this.url, this.decodeWidth);
-  }
-}
-
-export interface QelProductImageOptions {
-  fit?: QelImageFit;
-  height?: number;
-  /** Decode width in physical pixels, used as given. */
-  memCacheWidth?: number;
-  width?: number;
-}
-
+/** A product picture of the disk cache ('' shows the no-image asset). */
 export function qelProductImage(url: string, options: QelProductImageOptions = {}): ReactElement {
-  const { fit = 'contain', height, memCacheWidth, width } = options;
+  const { fit = 'contain', height, width } = options;
   if (url === '') return <QelNoImage width={width} height={height} fit={fit} />;
-  const source = new CachedProductImage(qelImageUrl(url), memCacheWidth ?? productDecodeWidth(width));
-  return <QelImage image={source} width={width} height={height} fit={fit} />;
+  return <productPicture.View url={url} {...options} />;
 }
 
-/** A product picture written into a box's nodes by its owner, outside React (a pooled cell). */
-export interface ProductPictureSlot {
-  /** Shows the product picture of `url` in a box of these logical pixels ('' shows the no-image asset). */
-  show(url: string, width: number, height: number): void;
-  /** The box shows nothing it holds any more (it left the screen). */
-  clear(): void;
-}
-
-type BindPicture = typeof import('./qel_image_view').bindPicture;
-let bindPicture: BindPicture | undefined;
-let bindLoading: Promise<BindPicture> | undefined;
-
-/**
- * The box (`.qel-image`, one <img>) is the caller's; a picture goes through the picture view's
- * own path (memory cache, disk cache, sizing off the main thread), whose code loads with the
- * first picture.
- */
-export function productPictureSlot(box: HTMLElement, img: HTMLImageElement): ProductPictureSlot {
-  let key: string | undefined;
-  let stop = () => {};
-  let size = '';
-  let decodeWidth = 0;
-  // Each binding's turn: a picture view that loads late binds only the latest one.
-  let turn = 0;
-  const blank = (state: 'empty' | 'loading') => {
-    if (box.dataset.state !== state) box.dataset.state = state;
-    // A waiting box's sheet draws the no-image asset; an empty one shows it in its <img>.
-    if (state === 'empty' && img.getAttribute('src') !== NO_IMAGE_ASSET) img.src = NO_IMAGE_ASSET;
-  };
-  const bind = (run: BindPicture, source: QelImageSource) => {
-    stop = run(box, img, source);
-  };
-  return {
-    show(url, width, height) {
-      const nextSize = `${width} ${height}`;
-      if (nextSize !== size) {
-        size = nextSize;
-        box.style.width = `${width}px`;
-        box.style.height = `${height}px`;
-        // Once per size: the view's width is read from the window, which can force a layout
-        // amid the grid's writes.
-        decodeWidth = productDecodeWidth(width);
-      }
-      const source = url === '' ? undefined : new CachedProductImage(qelImageUrl(url), decodeWidth);
-      const next = source?.cacheKey ?? '';
-      if (next === key) return;
-      stop();
-      stop = () => {};
-      key = next;
-      const mine = ++turn;
-      if (!source) return blank('empty');
-      if (bindPicture) return bind(bindPicture, source);
-      blank('loading');
-      bindLoading ??= import('./qel_image_view').then((m) => (bindPicture = m.bindPicture));
-      bindLoading.then(
-        (run) => mine === turn && bind(run, source),
-        (e: unknown) => {
-          bindLoading = undefined;
-          console.log(`picture view failed to load: ${String(e)}`);
-        },
-      );
-    },
-    clear() {
-      turn++;
-      stop();
-      stop = () => {};
-      key = undefined;
-    },
-  };
-}
-
-/** A picture straight from the network (memory cache only), decoded at `targetWidth`. */
-export class QelNetworkImageProvider implements QelImageSource {
-  readonly url: string;
-  readonly decodeWidth: number;
-  readonly cacheKey: string;
-
-  constructor(url: string, targetWidth: number) {
-    this.url = url;
-    this.decodeWidth = targetWidth;
-    this.cacheKey = memoryKey(url, targetWidth);
-  }
-
-  load() {
-    return fetchImageFile(this.url);
-  }
-}
-
-/** Show it with `<QelImage image={…} />`. */
-export function qelNetworkImage(url: string, { logicalWidth = DEFAULT_PROVIDER_WIDTH }: { logicalWidth?: number } = {}) {
-  return new QelNetworkImageProvider(qelImageUrl(url), networkDecodeWidth(logicalWidth));
+/** A picture straight from the network (memory cache only), decoded for `logicalWidth` logical pixels. */
+export function qelNetworkPicture(url: string, { logicalWidth, ...box }: QelImageBoxProps & { logicalWidth?: number } = {}): ReactElement {
+  return <networkPicture.View url={url} logicalWidth={logicalWidth} {...box} />;
 }
 
 export { QelNoImage, type QelImageFit, type QelImageSource };

@@ -10,7 +10,8 @@ import { productCellBinder, type ProductCardActions } from './pooled_card';
 // The picture is the image service's own business; here it only notes which address it got.
 const pictures: string[] = [];
 const cleared = vi.fn();
-vi.mock('../QELImageView/qel_image_widget', () => ({
+vi.mock('../QELImageView/qel_image_sources', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../QELImageView/qel_image_sources')>()),
   productPictureSlot: () => ({ show: (url: string) => pictures.push(url), clear: () => cleared() }),
 }));
 

@@ -9,7 +9,7 @@ import { screen } from '../../platform/screen';
 import { showsPrices } from '../../utils/app_state';
 import { assetImage } from '../../utils/qel_shared_util';
 import { NO_IMAGE_ASSET } from '../QELImageView/qel_image_box';
-import { productPictureSlot } from '../QELImageView/qel_image_widget';
+import { productPictureSlot } from '../QELImageView/qel_image_sources';
 import type { GridCellBinder, PooledCell } from '../virtual_grid_parts';
 import { toggleCart } from './qel_product_simple';
 

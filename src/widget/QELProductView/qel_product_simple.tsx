@@ -1,4 +1,4 @@
-// The two-column grid card of a product, and the price text that list rows share.
+// The two-column grid card of a product.
 
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent, ReactElement } from 'react';
@@ -9,21 +9,12 @@ import type { QelProductBean } from '../../bean/QEL_Bean/qel_product_bean';
 import { screen } from '../../platform/screen';
 import { qelProductImage } from '../QELImageView/qel_image_widget';
 import { assetImage } from '../../utils/qel_shared_util';
+import { getTextRich } from './qel_price_text';
 import './qel_product_simple.css';
 
 const PLAY_MARK = assetImage('icon_video_zone_play.svg');
 const CART_IN = assetImage('qell_cart_add_s.svg');
 const CART_OUT = assetImage('qell_cart_add_n.svg');
-
-/** The price display: "¥" and the amount text as given. */
-export function getTextRich(value: string): ReactElement {
-  return (
-    <span className="qel-price" data-testid="qel-price">
-      <span className="qel-price-sign">¥</span>
-      <span className="qel-price-value">{value}</span>
-    </span>
-  );
-}
 
 /** The card's own cart action; the host reports the change back, which sets `isShop`. */
 export function toggleCart(product: QelProductBean): void {

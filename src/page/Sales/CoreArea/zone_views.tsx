@@ -10,7 +10,7 @@ import { DESIGN_WIDTH, screen } from '../../../platform/screen';
 import type { FilterSortController } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { QelBlankWidget } from '../../../widget/QELBlankView/qel_blank_widget';
 import { LoadFailureView, loadFailureText } from '../../../widget/load_failure_view';
-import { FilterSortBar } from '../../../widget/QELFilterSortBar/qel_fsb_widget';
+import { FilterSortBar } from '../../../widget/QELFilterSortBar/qel_fsb_bar';
 import { useProductCells } from '../../../widget/QELProductView/grid_card';
 import { QelTabRow, type QelTabRowProps } from '../../../widget/qel_tab_row';
 import { dh, dw } from '../../../utils/qel_shared_util';

@@ -9,7 +9,7 @@ import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean'
 import { screen } from '../../../../platform/screen';
 import { QelBlankDefectSearchWidget } from '../../../../widget/QELBlankView/qel_blank_defect_search_widget';
 import { SlidePanelType } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
-import { FilterSortBar } from '../../../../widget/QELFilterSortBar/qel_fsb_widget';
+import { FilterSortBar } from '../../../../widget/QELFilterSortBar/qel_fsb_bar';
 import { GridProductItem } from '../../../../widget/QELProductView/qel_product_simple';
 import { PULL_LIST_FOOTER_TEXTS, PullToRefresh } from '../../../../widget/pull_to_refresh';
 import { VirtualGrid } from '../../../../widget/virtual_grid';

@@ -1,7 +1,7 @@
 // A supplier or product picture through the network image path; without an address, the
 // default exhibition logo.
 
-import { QelImage, qelNetworkImage } from '../../../../widget/QELImageView/qel_image_widget';
+import { qelNetworkPicture } from '../../../../widget/QELImageView/qel_image_widget';
 import { assetImage } from '../../../../utils/qel_shared_util';
 
 export const DEFAULT_EXHIBITION_LOGO = assetImage('exhibition_default_logo.svg');
@@ -11,7 +11,7 @@ export function PushPicture({ url, logicalWidth, testId }: { url: string | null 
   if (address === '') return <img src={DEFAULT_EXHIBITION_LOGO} alt="" draggable={false} data-testid={testId} data-default="" />;
   return (
     <div data-testid={testId} style={{ width: '100%', height: '100%' }}>
-      <QelImage image={qelNetworkImage(address, { logicalWidth })} fit="cover" />
+      {qelNetworkPicture(address, { logicalWidth, fit: 'cover' })}
     </div>
   );
 }

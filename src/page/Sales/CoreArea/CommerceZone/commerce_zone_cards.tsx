@@ -10,7 +10,7 @@ import { DynamicEllipsisText } from '../../../../utils/ellipsis_text_util';
 import type { JsonMap } from '../../../../utils/json_read';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
 import { assetImage } from '../../../../utils/qel_shared_util';
-import { getTextRich } from '../../../../widget/QELProductView/qel_product_simple';
+import { getTextRich } from '../../../../widget/QELProductView/qel_price_text';
 import { CoreAreaProductDetailBridge } from '../core_area_product_detail_bridge';
 import { COMMERCE_ZONE_LABEL, type CommerceZonePageController } from './commerce_zone_page_controller';
 import { plainPrice, recommendPriceText } from './commerce_zone_prices';

@@ -12,7 +12,7 @@ import type { PageProps } from '../../../../blocks/page_props';
 import { navigator } from '../../../../platform/navigator';
 import { screen } from '../../../../platform/screen';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
-import { getTextRich } from '../../../../widget/QELProductView/qel_product_simple';
+import { getTextRich } from '../../../../widget/QELProductView/qel_price_text';
 import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
 import { assetImage } from '../../../../utils/qel_shared_util';
 import { PullToRefresh } from '../../../../widget/pull_to_refresh';

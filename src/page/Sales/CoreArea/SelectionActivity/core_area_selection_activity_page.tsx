@@ -8,7 +8,7 @@ import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean'
 import type { PageProps } from '../../../../blocks/page_props';
 import { screen } from '../../../../platform/screen';
 import { YColors } from '../../../../utils/colors_list_util';
-import { QelImage, qelNetworkImage, qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
+import { qelNetworkPicture, qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
 import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
 import { PullToRefresh } from '../../../../widget/pull_to_refresh';
 import { LoadFailureView, loadFailureText } from '../../../../widget/load_failure_view';
@@ -69,7 +69,7 @@ const ActivityMenu = observer(function ActivityMenu({ c, live }: { c: CoreAreaSe
           {first && (
             <div className="sa-featured" data-testid="sa-featured" onClick={() => open(first)} style={{ margin: `${dh(8)} ${dw(12)} 0` }}>
               <div className="sa-cover" style={{ height: dh(132), borderRadius: dw(4) }}>
-                <QelImage image={qelNetworkImage(first.appImageUrl ?? '', { logicalWidth: screen.w(351) })} fit="cover" />
+                {qelNetworkPicture(first.appImageUrl ?? '', { logicalWidth: screen.w(351), fit: 'cover' })}
                 <Ribbon featured />
               </div>
               <div className="sa-menu-name" style={{ fontSize: dw(15) }}>

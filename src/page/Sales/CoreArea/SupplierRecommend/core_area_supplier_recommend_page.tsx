@@ -7,8 +7,8 @@ import { useCallback, useEffect, useRef } from 'react';
 import { showsPrices } from '../../../../utils/app_state';
 import type { PageProps } from '../../../../blocks/page_props';
 import { screen } from '../../../../platform/screen';
-import { QelImage, qelNetworkImage, qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
-import { getTextRich } from '../../../../widget/QELProductView/qel_product_simple';
+import { qelNetworkPicture, qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
+import { getTextRich } from '../../../../widget/QELProductView/qel_price_text';
 import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
 import { PullToRefresh } from '../../../../widget/pull_to_refresh';
 import { assetImage, dh, dw } from '../../../../utils/qel_shared_util';
@@ -45,7 +45,7 @@ const MainPush = observer(function MainPush({ c }: { c: CoreAreaSupplierRecommen
           {c.mainPush.map((p, i) => (
             <div key={`${p.productNumber ?? 'm'}-${i}`} className="sr-main-tile" data-testid="sr-main-tile" style={{ width: dw(175.5), height: dh(74) }} onClick={() => c.mainPushTap(i)}>
               <div className="sr-main-pic" style={{ width: dw(63), height: dh(53), borderRadius: dw(4) }}>
-                <QelImage image={qelNetworkImage(p.imageUrl ?? '', { logicalWidth: screen.w(63) })} fit="contain" />
+                {qelNetworkPicture(p.imageUrl ?? '', { logicalWidth: screen.w(63), fit: 'contain' })}
               </div>
               <div className="sr-main-text" style={{ width: dw(70), marginLeft: dw(8) }}>
                 <div className="sr-main-name" style={{ fontSize: dw(14) }}>

@@ -8,7 +8,7 @@ import type { PageProps } from '../../../../blocks/page_props';
 import { registry } from '../../../../platform/registry';
 import { screen } from '../../../../platform/screen';
 import { QelBlankWidget } from '../../../../widget/QELBlankView/qel_blank_widget';
-import { FilterSortBar } from '../../../../widget/QELFilterSortBar/qel_fsb_widget';
+import { FilterSortBar } from '../../../../widget/QELFilterSortBar/qel_fsb_bar';
 import { SlidePanelType } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
 import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';

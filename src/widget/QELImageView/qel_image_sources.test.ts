@@ -6,7 +6,7 @@ import {
   productDecodeWidth,
   qelImageUrl,
   qelNetworkImage,
-} from './qel_image_widget';
+} from './qel_image_sources';
 
 const H = Urls.kImageHost;
 
