@@ -12,13 +12,15 @@ import { isJsonMap, type JsonMap } from '../utils/json_read';
 import { convertMap } from '../utils/json_to_bean_util';
 import { FilterSortController, FilterSortItem, FilterSortItemType } from '../widget/QELFilterSortBar/qel_fsb_controller';
 import type { SearchData } from '../widget/QELFilterSortBar/qel_search_data';
-import { DATE_UNSET } from '../widget/QELFilterSortBar/qel_search_data';
 import { SelectOption } from '../widget/QELSelectPopup/qel_select_option';
 import { loadNativeData } from '../http/native_call';
 import { hostRequest, itemPage } from '../http/request_client';
 import { FirstLoad } from './first_load';
+import { applySupplierFilter } from './supplier_filter';
 import { toast } from '../utils/toast_util';
 import type { HostEndpoint } from '../http/endpoints';
+
+export { type SupplierFilterOptions, applySupplierFilter, normaliseProductNumbers } from './supplier_filter';
 
 export const PICKER_PAGE_SIZE = 30;
 export const SORT_TITLE = '综合排序';
@@ -82,51 +84,6 @@ export function applySupplierHall(params: JsonMap, options: readonly SelectOptio
 export function hallOptionsOf(item: unknown): SelectOption[] {
   if (!Array.isArray(item)) return [];
   return item.filter(isJsonMap).map((h) => new SelectOption(String(h.hallNumber ?? ''), String(h.hallName ?? '')));
-}
-
-/** Product numbers typed with commas (either width), blanks or line breaks: joined by "," alone. */
-export function normaliseProductNumbers(text: string): string {
-  return text
-    .split(/[,，\s]+/u)
-    .filter((part) => part !== '')
-    .join(',');
-}
-
-export interface SupplierFilterOptions {
-  /** How typed product numbers become "fa_no" (default: `normaliseProductNumbers`). */
-  productNumbers?: (text: string) => string;
-}
-
-/** Writes the supplier drawer's applied values into the request. */
-export function applySupplierFilter(params: JsonMap, data: SearchData, { productNumbers = normaliseProductNumbers }: SupplierFilterOptions = {}): void {
-  delete params.categoryOne;
-  delete params.categoryTwo;
-  delete params.categoryNumber;
-  const c = data.category;
-  if (c) {
-    const put = (key: string, v: string | null | undefined) => {
-      if (v !== null && v !== undefined) params[key] = v;
-    };
-    if (c.level === 0) put('categoryOne', c.id);
-    else if (c.level === 1) {
-      put('categoryOne', c.categoryOne);
-      put('categoryTwo', c.id);
-    } else if (c.level === 2) {
-      put('categoryOne', c.categoryOne);
-      put('categoryTwo', c.categoryTwo);
-      params.categoryNumber = c.id ?? '';
-    }
-  }
-  if (data.isOpenNames === undefined) delete params.isOpen;
-  else params.isOpen = data.isOpenNames === '公开' ? 0 : 1;
-  if (data.hasImageValues === undefined) delete params.isUpInsetImg;
-  else params.isUpInsetImg = data.hasImageValues === '有图';
-  if (data.productNumbers === undefined) delete params.fa_no;
-  else params.fa_no = productNumbers(data.productNumbers);
-  if (data.startDate === DATE_UNSET) delete params.startTime;
-  else params.startTime = `${data.startDate} 00:00:00`;
-  if (data.endDate === DATE_UNSET) delete params.endTime;
-  else params.endTime = `${data.endDate} 23:59:59`;
 }
 
 export interface ProductTicksOptions {

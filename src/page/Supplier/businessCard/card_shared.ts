@@ -19,6 +19,9 @@ export const cardPreview = {
   },
 };
 
+/** A card whose preview copy is unknown cannot take products. */
+export const NO_PREVIEW_TOAST = '名片信息缺失，请先保存名片';
+
 /** Events closer than this to the last accepted one are repeats. */
 export const QUICK_CLICK_MS = 1000;
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, setClock } from '../../../../platform/clock';
 import { envelope, installFakeHost, settle, type FakeHost } from '../../../../testing/fake_host';
+import { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { isSuccessCode } from '../../../../http/request_client';
 import { toast } from '../../../../utils/toast_util';
 import { QelCategoryBean } from '../../../../widget/QELCategoryView/qel_category_bean';
@@ -251,9 +252,9 @@ describe('rows and prices', () => {
   });
 
   it('maps a row by the library rules', () => {
-    const a = C._mapProductItem({ name: ' 熊 ', price: 12.5, isStop: '2', isOpen: 1, createdOn: '0001-01-01T00:00:00', cloud_platform_date: '2024-03-05T10:00:00', extendObject: { number: 'E1' } });
+    const a = C._mapProductItem({ name: ' 熊 ', price: 12.5, isStop: '2', isOpen: 1, createdOn: '0001-01-01T00:00:00', cloud_platform_date: '2024-03-05T10:00:00', extendObject: { number: 'E1' } }, QelProductBean);
     expect([a.name, a.price, a.isStop, a.isOpen, a.listingTime, a.number]).toEqual(['熊', '12.50', 2, false, '2024-03-05', 'E1']);
-    const b = C._mapProductItem({ price: 'abc', isStop: 1.9, isOpen: true, createdOn: '1900-01-01', cloud_platform_date: '0001-01-01' });
+    const b = C._mapProductItem({ price: 'abc', isStop: 1.9, isOpen: true, createdOn: '1900-01-01', cloud_platform_date: '0001-01-01' }, QelProductBean);
     expect([b.price, b.isStop, b.isOpen, b.listingTime]).toEqual(['abc', 1, true, '']);
   });
 

@@ -8,8 +8,8 @@ import { FirstLoad } from '../../../../blocks/first_load';
 import { type FetchedPage, type NoMoreContext, type PageCursor, PagedList } from '../../../../blocks/paged_list';
 import { SkipCountCursor } from '../../../../blocks/skip_count_cursor';
 import { ReplyShapeError, type ReadOptions, type ResultDecoder, hostRequest, isSuccessCode } from '../../../../http/request_client';
-import { applySupplierFilter } from '../../../../blocks/supplier_product_picker';
-import { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
+import { applySupplierFilter } from '../../../../blocks/supplier_filter';
+import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { MeetCustomerSelectedProduct } from '../records/meet_customer_selected_product';
 import { datePart, displayPrice, isEmptyDate, textForm } from '../records/meet_value_text';
 import { DisposerBag } from '../../../../platform/disposer';
@@ -22,6 +22,10 @@ import { FilterSortController, FilterSortItem, FilterSortItemType } from '../../
 import { SearchData } from '../../../../widget/QELFilterSortBar/qel_search_data';
 import { SelectOption } from '../../../../widget/QELSelectPopup/qel_select_option';
 import { MeetCustomerPageController } from '../meet_customer_page_controller';
+
+// The product record loads beside the library's first request: the first frame shows no product.
+const loadProductRecord = () => import('../../../../bean/QEL_Bean/qel_product_bean');
+type ProductRecord = typeof QelProductBean;
 
 export const MY_PRODUCT_URL = 'product/QelProduct/MyProductPage';
 export const HALL_LIST_URL = 'api/GetSupplierListByHall';
@@ -248,9 +252,11 @@ export class MeetCustomerProductPageController {
     if (isRefresh) this.clearMarkerKeys();
     const request = { url: MY_PRODUCT_URL, params: { ...this.params } };
     log(`loadProductList START page=${this.page} isRefresh=${isRefresh} request=${safeJson(request)}`);
-    const reply = await loadNativeData('mallRequest', request);
+    // A record that failed to load fails the page like an unreadable reply.
+    const [reply, record] = await Promise.all([loadNativeData('mallRequest', request), loadProductRecord().then((m) => m.QelProductBean, () => undefined)]);
     log(`loadProductList RAW response runtimeType=${typeName(reply)} preview=${truncate(safeJson(reply), 2000)}`);
     try {
+      if (!record) throw new Error('product record not loaded');
       const root = MeetCustomerProductPageController._resultRoot(reply);
       if (!root) log(`loadProductList PARSE_FAIL root=null envelopeType=${typeName(reply)}`);
       else log(`loadProductList PARSE_OK code=${String(root.code)} msg=${String(root.msg)} itemType=${typeName(root.item)}`);
@@ -268,7 +274,7 @@ export class MeetCustomerProductPageController {
             continue;
           }
           try {
-            mapped.push(MeetCustomerProductPageController._mapProductItem(convertMap(row)));
+            mapped.push(MeetCustomerProductPageController._mapProductItem(convertMap(row), record));
           } catch (e) {
             if (parseFailed < 3) {
               log(`loadProductList MAP_FAIL index=${parseFailed} rawType=${typeName(row)} error=${String(e)} rawPreview=${truncate(safeJson(row), 500)}`);
@@ -519,10 +525,10 @@ export class MeetCustomerProductPageController {
     return isJsonMap(result) ? convertMap(result) : null;
   }
 
-  static _mapProductItem(map: JsonMap): MeetCustomerProductItem {
+  static _mapProductItem(map: JsonMap, record: ProductRecord): MeetCustomerProductItem {
     let product: QelProductBean | null = null;
     try {
-      product = QelProductBean.fromJson(map);
+      product = record.fromJson(map);
     } catch {
       product = null;
     }

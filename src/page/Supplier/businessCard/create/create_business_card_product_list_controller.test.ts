@@ -6,7 +6,7 @@ import { type FakeHost, envelope, installFakeHost, settle } from '../../../../te
 import { eventBus } from '../../../../utils/event_bus_utils';
 import { cardPreview } from '../card_shared';
 import { CreateBusinessCardProductListController, LIST_URL, MOVE_URL } from './create_business_card_product_list_controller';
-import { NO_PREVIEW_TOAST } from './create_business_card_select_product_controller';
+import { NO_PREVIEW_TOAST } from '../card_shared';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../../../utils/toast_util', () => ({ toast: (m: string) => void toasts.push(m) }));

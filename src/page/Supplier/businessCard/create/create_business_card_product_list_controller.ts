@@ -14,8 +14,7 @@ import { TextEditingController } from '../../../../platform/text_controller';
 import { eventBus } from '../../../../utils/event_bus_utils';
 import type { JsonMap } from '../../../../utils/json_read';
 import { toast } from '../../../../utils/toast_util';
-import { QuickClickGuard, cardPreview, cardRoutes } from '../card_shared';
-import { NO_PREVIEW_TOAST } from './create_business_card_select_product_controller';
+import { NO_PREVIEW_TOAST, QuickClickGuard, cardPreview, cardRoutes } from '../card_shared';
 
 export const LIST_URL = 'synthesis/VisitingCard/GetCardProductList';
 export const MOVE_URL = 'synthesis/VisitingCard/CardOfProductMove';

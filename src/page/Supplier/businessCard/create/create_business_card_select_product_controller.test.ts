@@ -4,7 +4,8 @@ import { FakeClock, setClock } from '../../../../platform/clock';
 import { registry } from '../../../../platform/registry';
 import { type FakeHost, envelope, installFakeHost, settle } from '../../../../testing/fake_host';
 import { cardPreview } from '../card_shared';
-import { BIND_URL, BOUND_URL, CreateBusinessCardSelectProductListController, NO_PREVIEW_TOAST } from './create_business_card_select_product_controller';
+import { BIND_URL, BOUND_URL, CreateBusinessCardSelectProductListController } from './create_business_card_select_product_controller';
+import { NO_PREVIEW_TOAST } from '../card_shared';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../../../utils/toast_util', () => ({ toast: (m: string) => void toasts.push(m) }));

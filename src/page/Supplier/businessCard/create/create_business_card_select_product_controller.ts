@@ -10,12 +10,10 @@ import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean'
 import { TextEditingController } from '../../../../platform/text_controller';
 import { toast } from '../../../../utils/toast_util';
 import type { FilterSortController } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
-import { cardPreview } from '../card_shared';
+import { NO_PREVIEW_TOAST, cardPreview } from '../card_shared';
 
 export const BOUND_URL = 'synthesis/VisitingCard/GetCardProductList';
 export const BIND_URL = 'synthesis/VisitingCard/BindProduct';
-/** A card whose preview copy is unknown cannot take products. */
-export const NO_PREVIEW_TOAST = '名片信息缺失，请先保存名片';
 
 export class CreateBusinessCardSelectProductListController {
   static readonly registryKey = 'CreateBusinessCardSelectProductListController';
