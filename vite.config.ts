@@ -147,6 +147,10 @@ const ZONE_FAMILY =
  */
 const ZONE_PICTURES = /\/src\/(widget\/(QELProductView\/qel_product_simple|QELImageView\/qel_image_(widget|box)))\.tsx?$/;
 
+// The list views of the shared list blocks (the scroll view, the grid, the tab row): pages that
+// draw a list without the zones' search, filter and paging load only these.
+const LIST_VIEWS = /\/src\/(widget\/(pull_to_refresh|virtual_grid|virtual_grid_parts|qel_tab_row)|utils\/tween)\.tsx?$/;
+
 // The product record and its page decoders: the zones load them with their first reply, the
 // product lists at start-up, beside the blocks they share.
 const PRODUCT_SHAPES = /\/src\/(bean\/QEL_Bean\/qel_product_(bean|page_decoder)|blocks\/pager_products)\.ts$/;
@@ -275,6 +279,7 @@ export default defineConfig({
             { name: 'product-shapes', test: PRODUCT_SHAPES, priority: 3.5 },
             // Before the zone files, which would otherwise take these in as their dependencies:
             // the blocks a few lists share.
+            { name: 'list-views', test: (id) => LIST_VIEWS.test(id) && sharedZoneModules.has(id) && !widelyShared(id) && !pictureOnly.has(id), priority: 3.2 },
             { name: 'list-blocks', test: (id) => sharedZoneModules.has(id) && !widelyShared(id) && !pictureOnly.has(id), priority: 3 },
             { name: 'zone-pictures', test: (id) => (ZONE_PICTURES.test(id) || pictureOnly.has(id)) && !PRODUCT_CARD.test(id), priority: 2.5 },
             { name: 'product-card', test: PRODUCT_CARD, priority: 2 },

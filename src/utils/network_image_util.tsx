@@ -2,8 +2,7 @@
 
 import { observer } from 'mobx-react-lite';
 import { screen } from '../platform/screen';
-import { QelNetworkImageProvider, networkDecodeWidth, qelImageUrl } from '../widget/QELImageView/qel_image_sources';
-import { QelImage, QelNoImage } from '../widget/QELImageView/qel_image_widget';
+import { QelNoImage, qelNetworkPicture } from '../widget/QELImageView/qel_image_widget';
 
 /** `width` and `height` in design units; the picture is fitted whole and centred. */
 export const NetWorkImage = observer(function NetWorkImage({ width, height, url }: { width: number; height: number; url: string }) {
@@ -12,6 +11,5 @@ export const NetWorkImage = observer(function NetWorkImage({ width, height, url 
   // No address (a logo the host has not pushed yet): the no-image asset, without loading the
   // picture view and its cache for a picture that cannot come.
   if (url.trim() === '') return <QelNoImage width={w} height={h} fit="contain" />;
-  const image = new QelNetworkImageProvider(qelImageUrl(url), networkDecodeWidth(w));
-  return <QelImage image={image} width={w} height={h} fit="contain" />;
+  return qelNetworkPicture(url, { logicalWidth: w, width: w, height: h, fit: 'contain' });
 });

@@ -1,12 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Urls } from '../../config/service_url';
-import {
-  _qelUrlMemo,
-  networkDecodeWidth,
-  productDecodeWidth,
-  qelImageUrl,
-  qelNetworkImage,
-} from './qel_image_sources';
+import { networkDecodeWidth, productDecodeWidth, qelNetworkImage } from './qel_image_sources';
+import { _qelUrlMemo, qelImageUrl } from './qel_image_url';
 
 const H = Urls.kImageHost;
 

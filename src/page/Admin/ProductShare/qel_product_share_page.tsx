@@ -9,7 +9,7 @@ import type { PageProps } from '../../../blocks/page_props';
 import { navigator } from '../../../platform/navigator';
 import { screen } from '../../../platform/screen';
 import { QelBlankWidget } from '../../../widget/QELBlankView/qel_blank_widget';
-import { qelImageUrl } from '../../../widget/QELImageView/qel_image_sources';
+import { qelImageUrl } from '../../../widget/QELImageView/qel_image_url';
 import { qelProductImage } from '../../../widget/QELImageView/qel_image_widget';
 import { QelSearchWidget } from '../../../widget/QELSearchView/qel_search_widget';
 import { LoadFailureView, loadFailureText } from '../../../widget/load_failure_view';

@@ -16,7 +16,7 @@ import { GetMenuCertificate } from '../../../utils/menu_certificate_util';
 import { NetWorkImage } from '../../../utils/network_image_util';
 import { toast } from '../../../utils/toast_util';
 import { MyAppBar } from '../../../widget/my_appBar';
-import { qelImageUrl } from '../../../widget/QELImageView/qel_image_sources';
+import { qelImageUrl } from '../../../widget/QELImageView/qel_image_url';
 import { isHttpUrl } from '../../../widget/QELImageView/qel_image_file';
 import { assetImage } from '../../../utils/qel_shared_util';
 import { ProductDetailPageLogic } from './logic';

@@ -3,5 +3,5 @@
 
 export { hideLoading, showLoading } from '../../../Base/brisko_custom_dialog';
 export { HttpHelper } from '../../../http/http_helper';
-export { qelImageUrl } from '../../../widget/QELImageView/qel_image_sources';
+export { qelImageUrl } from '../../../widget/QELImageView/qel_image_url';
 export { Urls } from '../../../config/service_url';

@@ -8,7 +8,7 @@ import { navigator } from '../../../../platform/navigator';
 import { screen } from '../../../../platform/screen';
 import { ImageSaverHelper } from '../../../../utils/image_saver_helper';
 import { toast } from '../../../../utils/toast_util';
-import { qelImageUrl } from '../../../../widget/QELImageView/qel_image_sources';
+import { qelImageUrl } from '../../../../widget/QELImageView/qel_image_url';
 import { dh, dw } from '../../../../utils/qel_shared_util';
 import type { MeetCustomerProductItem } from './meet_customer_product_page_controller';
 import './meet_customer_product.css';

@@ -11,7 +11,7 @@ import { screen } from '../../../../platform/screen';
 import { DynamicEllipsisNewText, DynamicEllipsisText } from '../../../../utils/ellipsis_text_util';
 import { ImageSaverHelper } from '../../../../utils/image_saver_helper';
 import { toast } from '../../../../utils/toast_util';
-import { qelImageUrl } from '../../../../widget/QELImageView/qel_image_sources';
+import { qelImageUrl } from '../../../../widget/QELImageView/qel_image_url';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
 import { dw } from '../../../../utils/qel_shared_util';
 import { type BusinessCardStyleState, cssColor } from './business_card_style_state';

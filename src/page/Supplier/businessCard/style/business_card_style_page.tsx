@@ -7,7 +7,7 @@ import { doubleTextAsFixed } from '../../../../utils/number_text';
 import { useController } from '../../../../Base/use_controller';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import type { PageProps } from '../../../../blocks/page_props';
-import { qelImageUrl } from '../../../../widget/QELImageView/qel_image_sources';
+import { qelImageUrl } from '../../../../widget/QELImageView/qel_image_url';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
 import { LoadFailureView, loadFailureText } from '../../../../widget/load_failure_view';
 import { PageScaffold } from '../../../../widget/page_scaffold';

@@ -3,7 +3,7 @@
 
 import { type PointerEvent, useRef, useState } from 'react';
 import { navigator } from '../../../../platform/navigator';
-import { qelImageUrl } from '../../../../widget/QELImageView/qel_image_sources';
+import { qelImageUrl } from '../../../../widget/QELImageView/qel_image_url';
 
 const MIN_SCALE = 0.1;
 const MAX_SCALE = 5;
