@@ -9,7 +9,8 @@ import { NavigatorView } from '../../../../platform/navigator';
 import { registry } from '../../../../platform/registry';
 import { stubResizeObserver, settleView } from '../../../../testing/dom';
 import { ACTIVITY_PRODUCT_URL, ACTIVITY_SUPPLIER_URL, CATEGORY_URL, MENU_URL } from './core_area_selection_activity_controller';
-import { CoreAreaSelectionActivityStatePage, activityColor } from './core_area_selection_activity_page';
+import { CoreAreaSelectionActivityStatePage } from './core_area_selection_activity_page';
+import { activityColor } from './activity_color';
 
 let host: FakeTransport;
 let menuSize: number;
