@@ -9,12 +9,11 @@ import {
   LOAD_HOLD_MS,
   SUPPLIER_PRODUCTS_URL,
   SupplierPickerCore,
-  applySupplierFilter,
   applySupplierHall,
   applySupplierSort,
-  normaliseProductNumbers,
   supplierSortOptions,
 } from './supplier_product_picker';
+import { applySupplierFilter, normaliseProductNumbers } from './supplier_filter';
 
 
 const marked = (options: SelectOption[], label: string | null) => options.map((o) => new SelectOption(o.hallNumber, o.hallName, o.hallName === label));

@@ -20,8 +20,6 @@ import { applySupplierFilter } from './supplier_filter';
 import { toast } from '../utils/toast_util';
 import type { HostEndpoint } from '../http/endpoints';
 
-export { type SupplierFilterOptions, applySupplierFilter, normaliseProductNumbers } from './supplier_filter';
-
 export const PICKER_PAGE_SIZE = 30;
 export const SORT_TITLE = '综合排序';
 export const HALL_TITLE = '展厅';
