@@ -10,6 +10,11 @@ export interface DeferredView<P> {
   /** Loads the code once; a failed load is tried again by the next call. */
   load: () => Promise<void>;
   /**
+   * Asks for the code once the view has started (at once after that), for a part of the page
+   * that only a reply brings; a failure is logged and the next use tries again.
+   */
+  prefetch: () => void;
+  /**
    * A hook: the loaded view, or undefined until it is there; while `wanted`, it loads it and
    * draws the caller again when it arrives (for a caller that renders the view many times).
    */
@@ -63,9 +68,12 @@ export function deferredView<P extends object>(importView: () => Promise<Compone
     return loaded;
   }
 
+  const prefetch = (): void =>
+    afterViewStarted(() => void load().catch((e: unknown) => console.log(`view failed to load: ${String(e)}`)));
+
   function View(props: P): ReactElement {
     const view = useLoaded(needed(props));
     return view ? createElement(view, props) : fallback(props);
   }
-  return { View, load, useLoaded };
+  return { View, load, prefetch, useLoaded };
 }

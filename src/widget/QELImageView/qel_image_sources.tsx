@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { qelImageUrl } from './qel_image_url';
 import type { QelImageCacheClient } from './qel_image_cache_client';
 import { fetchImageFile } from './qel_image_file';
-import { NO_IMAGE_ASSET, type QelImageBoxProps, type QelImageFit, type QelImageSource, QelNoImage } from './qel_image_box';
+import { NO_IMAGE_ASSET, type QelImageBoxProps, type QelImageFit, type QelImageSource } from './qel_image_box';
 import { QelImage } from './qel_image_widget';
 
 const MAX_DECODE_WIDTH = 4096;
@@ -109,16 +109,10 @@ export interface QelProductImageOptions {
   width?: number;
 }
 
-export function qelProductImage(url: string, options: QelProductImageOptions = {}): ReactElement {
-  const { fit = 'contain', height, memCacheWidth, width } = options;
-  if (url === '') return <QelNoImage width={width} height={height} fit={fit} />;
+/** A product picture of the disk cache, as `qelProductImage` (qel_image_widget.tsx) places one with an address. */
+export function ProductPicture({ url, fit = 'contain', height, memCacheWidth, width }: QelProductImageOptions & { url: string }): ReactElement {
   const source = new CachedProductImage(qelImageUrl(url), memCacheWidth ?? productDecodeWidth(width));
   return <QelImage image={source} width={width} height={height} fit={fit} />;
-}
-
-/** `qelProductImage` as a view, for pages that draw it before this module has loaded. */
-export function ProductPicture({ url, ...options }: QelProductImageOptions & { url: string }): ReactElement {
-  return qelProductImage(url, options);
 }
 
 /** A product picture written into a box's nodes by its owner, outside React (a pooled cell). */
@@ -219,4 +213,3 @@ export function NetworkPicture({ url, logicalWidth, ...box }: QelImageBoxProps &
   return <QelImage image={qelNetworkImage(url, { logicalWidth })} {...box} />;
 }
 
-export { QelNoImage, type QelImageFit, type QelImageSource };

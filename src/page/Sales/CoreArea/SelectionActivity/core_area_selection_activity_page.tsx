@@ -6,7 +6,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { PageProps } from '../../../../blocks/page_props';
 import { screen } from '../../../../platform/screen';
-import { afterViewStarted } from '../../../../platform/start_gate';
 import { qelNetworkPicture, qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
 import { deferredView } from '../../../../widget/deferred_view';
 import { LoadFailureView, loadFailureText } from '../../../../widget/load_failure_view';
@@ -93,7 +92,7 @@ export const CoreAreaSelectionActivityStatePage = observer(function CoreAreaSele
   const { controller, live } = useSpecialZoneController(CoreAreaSelectionActivityController, () => new CoreAreaSelectionActivityController(activityId), {
     carry: (fresh, stale) => fresh.continueFrom(stale),
   });
-  useEffect(() => afterViewStarted(() => void activityView.load().catch((e: unknown) => console.log(`activity view failed to load: ${String(e)}`))), []);
+  useEffect(() => activityView.prefetch(), []);
   const background = controller.menu.length === 0 ? '#fff' : activityColor(controller.color);
   return (
     <div className="zone-page sa-page" data-page="CoreAreaSelectionActivityStatePage" style={{ background }}>

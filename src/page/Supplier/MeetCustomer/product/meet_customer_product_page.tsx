@@ -6,7 +6,6 @@ import { useEffect } from 'react';
 import { useController } from '../../../../Base/use_controller';
 import type { PageProps } from '../../../../blocks/page_props';
 import { registry } from '../../../../platform/registry';
-import { afterViewStarted } from '../../../../platform/start_gate';
 import { QelBlankWidget } from '../../../../widget/QELBlankView/qel_blank_widget';
 import { FilterSortBar } from '../../../../widget/QELFilterSortBar/qel_fsb_bar';
 import { SlidePanelType } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
@@ -50,7 +49,7 @@ export const MeetCustomerProductPage = observer(function MeetCustomerProductPage
     prepare: () => void registry.delete(MeetCustomerProductPageController),
     keep: true,
   });
-  useEffect(() => afterViewStarted(() => void productListBody.load().catch((e: unknown) => console.log(`product list failed to load: ${String(e)}`))), []);
+  useEffect(() => productListBody.prefetch(), []);
   const filterReady = controller.filterController !== undefined;
   return (
     <div className="mcp-page" data-page="MeetCustomerProductPage">
