@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { demoServer } from './devhost/server/plugin.ts';
@@ -219,6 +219,28 @@ function startupChunks(): Plugin {
 }
 
 /**
+ * The development host stands in for the native app, which loads none of the module's code: the
+ * few modules it shares with the module (the bridge's wire format, the route table) go into its
+ * own file as copies, so opening a view finds nothing of the module's files loaded or compiled.
+ */
+function hostOwnCopies(): Plugin {
+  const devhost = resolve(import.meta.dirname, 'devhost');
+  const src = resolve(import.meta.dirname, 'src');
+  return {
+    name: 'qel-host-own-copies',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      // The host's own files only: the gallery (devhost/gallery/) shows the module's own blocks.
+      if (!importer || dirname(importer) !== devhost) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (!resolved || resolved.external || !resolved.id.startsWith(`${src}/`)) return resolved;
+      return { ...resolved, id: `${resolved.id}?devhost` };
+    },
+  };
+}
+
+/**
  * Marks the shell (React, MobX and start-up, nearly all of it run before the first frame) for
  * V8 to compile whole while it streams in (an explicit compile hint), off the main thread,
  * instead of each function on its first call. The other start-up files go without: the
@@ -251,7 +273,7 @@ function compileHints(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), demoServer(), moduleStartup(), startupChunks(), pageChunks(), compileHints()],
+  plugins: [react(), demoServer(), moduleStartup(), startupChunks(), pageChunks(), compileHints(), hostOwnCopies()],
   server: { port, strictPort: true, host: 'localhost' },
   preview: { port, strictPort: true, host: 'localhost' },
   worker: { format: 'es' },
