@@ -158,6 +158,9 @@ const PRODUCT_SHAPES = /\/src\/(bean\/QEL_Bean\/qel_product_(bean|page_decoder)|
 // The product card, apart from the picture blocks: most pages that show pictures show no card.
 const PRODUCT_CARD = /\/src\/widget\/QELProductView\/qel_product_simple\.(tsx|css)$/;
 
+// React DOM and its scheduler (see the shell's groups).
+const REACT_DOM = /\/node_modules\/(react-dom|scheduler)\//;
+
 // Every page's controller hook and its release bag: one file fewer for every view.
 const USE_CONTROLLER = /\/src\/(Base\/use_controller|platform\/disposer)\.ts$/;
 
@@ -241,8 +244,8 @@ function hostOwnCopies(): Plugin {
 }
 
 /**
- * Marks the shell (React, MobX and start-up, nearly all of it run before the first frame) for
- * V8 to compile whole while it streams in (an explicit compile hint), off the main thread,
+ * Marks the shell's two files (React DOM; React, MobX and start-up) for V8 to compile whole
+ * while they stream in (an explicit compile hint), off the main thread and side by side,
  * instead of each function on its first call. The other start-up files go without: the
  * comment costs each file some 40 bytes of its gzip size, and they are small.
  */
@@ -256,7 +259,7 @@ function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const c of Object.values(bundle)) {
-          if (c.type !== 'chunk' || c.name !== 'shell') continue;
+          if (c.type !== 'chunk' || (c.name !== 'shell' && c.name !== 'react-dom')) continue;
           c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
           // The map's lines move down with the code (profiles name the shell's sources by it).
           if (c.map) c.map.mappings = `;${c.map.mappings}`;
@@ -297,6 +300,9 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // With the few small blocks most pages use: one file fewer for each of them.
+            // React DOM apart from the rest of the shell: the browser compiles the two files side
+            // by side while they stream in, not one after the other.
+            { name: 'react-dom', test: REACT_DOM, priority: 4.5 },
             { name: 'shell', test: (id) => shellModules.has(id) || USE_CONTROLLER.test(id) || (widelyShared(id) && !pictureOnly.has(id)), priority: 4 },
             { name: 'product-shapes', test: PRODUCT_SHAPES, priority: 3.5 },
             // Before the zone files, which would otherwise take these in as their dependencies:
