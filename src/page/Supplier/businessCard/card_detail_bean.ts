@@ -122,8 +122,3 @@ export function readIntroImgList(text: string | null | undefined): string[] {
     .map((p) => p.trim())
     .filter((p) => p !== '');
 }
-
-/** Host events of the card pages. */
-export const CARD_SAVED_TAG = 10;
-export const CARD_PRODUCTS_CHANGED_TAG = 11;
-export const CARD_PRODUCTS_BOUND_TAG = 12;

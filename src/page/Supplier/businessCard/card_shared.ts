@@ -19,6 +19,11 @@ export const cardPreview = {
   },
 };
 
+/** Host events of the card pages. */
+export const CARD_SAVED_TAG = 10;
+export const CARD_PRODUCTS_CHANGED_TAG = 11;
+export const CARD_PRODUCTS_BOUND_TAG = 12;
+
 /** A card whose preview copy is unknown cannot take products. */
 export const NO_PREVIEW_TOAST = '名片信息缺失，请先保存名片';
 

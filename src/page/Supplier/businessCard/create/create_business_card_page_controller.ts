@@ -7,8 +7,6 @@ import { loadNativeData } from '../../../../http/native_call';
 import { hideLoading, showLoading } from '../../../../Base/brisko_custom_dialog';
 import {
   CARD_PLACEHOLDER_IMAGE,
-  CARD_PRODUCTS_CHANGED_TAG,
-  CARD_SAVED_TAG,
   CardDetailBean,
   type CreateBusinessCardImageBean,
   ObtainCompanyNumberBean,
@@ -27,7 +25,7 @@ import { ImageCompressHelper } from '../../../../utils/image_compress_helper';
 import type { JsonMap } from '../../../../utils/json_read';
 import { convertMap } from '../../../../utils/json_to_bean_util';
 import { toast } from '../../../../utils/toast_util';
-import { QuickClickGuard, cardPreview, cardRoutes } from '../card_shared';
+import { CARD_PRODUCTS_CHANGED_TAG, CARD_SAVED_TAG, QuickClickGuard, cardPreview, cardRoutes } from '../card_shared';
 import { CardImageUploads, failureToast, isHttp, isLocalImageFile } from './card_image_uploads';
 import type { HostEndpoint } from '../../../../http/endpoints';
 

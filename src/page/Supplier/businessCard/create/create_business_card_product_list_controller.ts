@@ -6,7 +6,6 @@ import { loadNativeData } from '../../../../http/native_call';
 import { hostRequest, itemMaps } from '../../../../http/request_client';
 import { FirstLoad } from '../../../../blocks/first_load';
 import { PICK_NOTHING_TOAST, ProductTicks, openPickedProduct } from '../../../../blocks/supplier_product_picker';
-import { CARD_PRODUCTS_BOUND_TAG, CARD_PRODUCTS_CHANGED_TAG } from '../card_detail_bean';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
 import { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { DisposerBag } from '../../../../platform/disposer';
@@ -14,7 +13,7 @@ import { TextEditingController } from '../../../../platform/text_controller';
 import { eventBus } from '../../../../utils/event_bus_utils';
 import type { JsonMap } from '../../../../utils/json_read';
 import { toast } from '../../../../utils/toast_util';
-import { NO_PREVIEW_TOAST, QuickClickGuard, cardPreview, cardRoutes } from '../card_shared';
+import { CARD_PRODUCTS_BOUND_TAG, CARD_PRODUCTS_CHANGED_TAG, NO_PREVIEW_TOAST, QuickClickGuard, cardPreview, cardRoutes } from '../card_shared';
 
 export const LIST_URL = 'synthesis/VisitingCard/GetCardProductList';
 export const MOVE_URL = 'synthesis/VisitingCard/CardOfProductMove';

@@ -5,12 +5,11 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../http/native_call';
 import { hostRequest, itemMaps } from '../../../../http/request_client';
 import { PICK_NOTHING_TOAST, ProductTicks, SupplierPickerCore, openPickedProduct, PickerBar, pickerSubmitLabel } from '../../../../blocks/supplier_product_picker';
-import { CARD_PRODUCTS_BOUND_TAG, CARD_PRODUCTS_CHANGED_TAG } from '../card_detail_bean';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
 import { TextEditingController } from '../../../../platform/text_controller';
 import { toast } from '../../../../utils/toast_util';
 import type { FilterSortController } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
-import { NO_PREVIEW_TOAST, cardPreview } from '../card_shared';
+import { CARD_PRODUCTS_BOUND_TAG, CARD_PRODUCTS_CHANGED_TAG, NO_PREVIEW_TOAST, cardPreview } from '../card_shared';
 
 export const BOUND_URL = 'synthesis/VisitingCard/GetCardProductList';
 export const BIND_URL = 'synthesis/VisitingCard/BindProduct';

@@ -5,14 +5,14 @@ import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { loadNativeData } from '../../../../http/native_call';
 import { FirstLoad } from '../../../../blocks/first_load';
 import { hostRequest, itemMap, itemPage, readReply } from '../../../../http/request_client';
-import { BusinessCardStyleInformationBean, CARD_SAVED_TAG } from '../card_detail_bean';
+import { BusinessCardStyleInformationBean } from '../card_detail_bean';
 import { CreateBusinessCardListBean, GetCardSummaryBean } from './create_business_card_list_bean';
 import { QelNativeEvent } from '../../../../bean/QEL_Bean/qel_native_event_receiver';
 import { DisposerBag } from '../../../../platform/disposer';
 import { eventBus } from '../../../../utils/event_bus_utils';
 import { isJsonMap } from '../../../../utils/json_read';
 import { convertMap } from '../../../../utils/json_to_bean_util';
-import { cardRoutes } from '../card_shared';
+import { CARD_SAVED_TAG, cardRoutes } from '../card_shared';
 import { BusinessCardStyleState } from '../style/business_card_style_state';
 
 const SUMMARY_URL = 'synthesis/VisitingCard/GetCardSummary';
