@@ -299,10 +299,10 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // With the few small blocks most pages use: one file fewer for each of them.
             // React DOM apart from the rest of the shell: the browser compiles the two files side
             // by side while they stream in, not one after the other.
             { name: 'react-dom', test: REACT_DOM, priority: 4.5 },
+            // With the few small blocks most pages use: one file fewer for each of them.
             { name: 'shell', test: (id) => shellModules.has(id) || USE_CONTROLLER.test(id) || (widelyShared(id) && !pictureOnly.has(id)), priority: 4 },
             { name: 'product-shapes', test: PRODUCT_SHAPES, priority: 3.5 },
             // Before the zone files, which would otherwise take these in as their dependencies:
