@@ -10,8 +10,8 @@ export interface DeferredView<P> {
   /** Loads the code once; a failed load is tried again by the next call. */
   load: () => Promise<void>;
   /**
-   * Asks for the code once the view has started (at once after that), for a part of the page
-   * that only a reply brings; a failure is logged and the next use tries again.
+   * Asks for the code once the view has started (at once after that), for what of a page only a
+   * reply brings; a failure is logged and the next use tries again.
    */
   prefetch: () => void;
   /**
