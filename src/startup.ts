@@ -1,6 +1,7 @@
 // Process-wide start-up steps shared by every module view (and the component gallery).
 
 import { popModuleOrNative } from './http/back_action';
+import { gotoNative } from './http/native_call';
 import { hostOrigins } from './config/build_settings';
 import { type HostTransport, connectHost, hostTransport, setHostTransport } from './platform/bridge';
 import { SIGNAL_STARTED } from './platform/bridge_protocol';
@@ -50,11 +51,7 @@ export function initStautsBar(): void {
  * loads here: the first page is on screen by then and does not need it.
  */
 export async function initChannel(): Promise<void> {
-  const [{ receiveMessage }, { CHANNEL_NAMES, InteractionUtil }, { gotoNative }] = await Promise.all([
-    import('./Base/channel_receive'),
-    import('./utils/interaction_util'),
-    import('./http/native_call'),
-  ]);
+  const [{ receiveMessage }, { CHANNEL_NAMES, InteractionUtil }] = await Promise.all([import('./Base/channel_receive'), import('./utils/interaction_util')]);
   InteractionUtil.instance.setReceiveHandler(receiveMessage);
   for (let i = 0; i < CHANNEL_NAMES.length; i++) InteractionUtil.instance.InitializeReceive(i);
   void gotoNative('getInfo', '');

@@ -1,15 +1,12 @@
 // Calls into the native host: methods (arguments as one JSON text, the reply decoded by the
 // method's own decoder) and typed messages over the channels. Every failure is logged and
-// yields null.
+// yields null. A view's first frame calls neither: the code that sends loads with the first
+// call, after the page is on screen.
 
-import { ChannelEventBean } from '../bean/channel_bean';
-import { hostTransport } from '../platform/bridge';
-import { clock, within } from '../platform/clock';
-import { CHANNEL_NAMES, type ChannelMessageType, InteractionUtil } from '../utils/interaction_util';
-import { logText } from '../utils/log_mask';
-import { HOST_METHODS, type HostArgs, type HostMethodName, type HostReply, replyText } from './host_methods';
+import type { ChannelMessageType } from '../utils/interaction_util';
+import type { HostArgs, HostMethodName, HostReply } from './host_methods';
 
-export { replyText };
+export { replyText } from './host_methods';
 
 export interface NativeCallOptions {
   /**
@@ -19,51 +16,39 @@ export interface NativeCallOptions {
   quiet?: boolean;
 }
 
-function isStringMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+/** However many channels stay silent, one `gotoNative` ends within this time. */
+export const GOTO_NATIVE_DEADLINE_MS = 30_000;
+
+type Sender = typeof import('./native_call_send');
+let sent: Sender | undefined;
+let sending: Promise<Sender> | undefined;
+
+/** Loads the sending code; a call once it is in goes straight to it. */
+export function loadSender(): Promise<Sender> {
+  sending ??= import('./native_call_send').then(
+    (m) => (sent = m),
+    (e: unknown) => {
+      // The next call asks again.
+      sending = undefined;
+      throw e;
+    },
+  );
+  return sending;
 }
 
 /**
  * Calls a host method with the arguments as one JSON text. Every failure (a reply its decoder
  * refuses included) is logged and yields null; nothing is thrown to the caller.
  */
-export async function loadNativeData<M extends HostMethodName>(
-  method: M,
-  args: HostArgs<M>,
-  { quiet = false }: NativeCallOptions = {},
-): Promise<HostReply<M> | null> {
-  try {
-    console.log(`loadNativeData method: ${method}`);
-    if (!quiet) console.log(`loadNativeData arguments: ${logText(args)}`);
-    let sent: unknown = args;
-    if (method === 'productDetail') {
-      if (!isStringMap(args)) throw new TypeError('productDetail arguments must be a map');
-      // The host takes requestParams as JSON text; the caller's map stays as it was.
-      if ('requestParams' in args) sent = { ...args, requestParams: JSON.stringify(args.requestParams) };
-    }
-    const text = JSON.stringify(sent);
-    if (text === undefined) throw new TypeError('arguments are not JSON-encodable');
-    const reply = await hostTransport().invoke(method, text);
-    // A reply may be tens of megabytes: the line shows a masked head of its text, and the
-    // text is parsed once, by the method's decoder.
-    if (quiet) console.log(`loadNativeData reply: ${typeof reply === 'string' ? `${reply.length} chars` : typeof reply}`);
-    else console.log(`loadNativeData reply: ${logText(reply)}`);
-    const decode = HOST_METHODS[method].decode as (raw: unknown) => HostReply<M>;
-    return decode(reply);
-  } catch (e) {
-    console.log(`loadNativeData ${method} error: ${logText(String(e))}`);
-    return null;
-  }
-}
-
-/** However many channels stay silent, one `gotoNative` ends within this time. */
-export const GOTO_NATIVE_DEADLINE_MS = 30_000;
-
-const PAST_DEADLINE = Symbol('past deadline');
-
-/** The send's reply, or PAST_DEADLINE once `ms` pass; the timer never outlives the send. */
-function beforeDeadline<T>(send: Promise<T>, ms: number): Promise<T | typeof PAST_DEADLINE> {
-  return within(send, ms, () => PAST_DEADLINE);
+export function loadNativeData<M extends HostMethodName>(method: M, args: HostArgs<M>, opts?: NativeCallOptions): Promise<HostReply<M> | null> {
+  if (sent) return sent.loadNativeData(method, args, opts);
+  return loadSender().then(
+    (send) => send.loadNativeData(method, args, opts),
+    (e: unknown) => {
+      console.log(`loadNativeData ${method} error: ${String(e)}`);
+      return null;
+    },
+  );
 }
 
 /**
@@ -71,27 +56,13 @@ function beforeDeadline<T>(send: Promise<T>, ms: number): Promise<T | typeof PAS
  * that is present and not "null". Each send times out in the transport; past the overall
  * deadline the answer is null.
  */
-export async function gotoNative(type: ChannelMessageType, content: string): Promise<unknown> {
-  const deadline = clock.now() + GOTO_NATIVE_DEADLINE_MS;
-  let reply: unknown = null;
-  for (let index = 0; index < CHANNEL_NAMES.length; index++) {
-    const left = deadline - clock.now();
-    let answer: unknown = PAST_DEADLINE;
-    try {
-      if (left > 0) {
-        const send = InteractionUtil.sendMessage(type, new ChannelEventBean(type, content), index);
-        answer = await beforeDeadline(send, left);
-      }
-    } catch (e) {
-      console.log(`gotoNative ${type} error: ${logText(String(e))}`);
-      answer = null;
-    }
-    if (answer === PAST_DEADLINE) {
-      console.log(`gotoNative ${type}: no reply within ${GOTO_NATIVE_DEADLINE_MS / 1000} s`);
+export function gotoNative(type: ChannelMessageType, content: string): Promise<unknown> {
+  if (sent) return sent.gotoNative(type, content);
+  return loadSender().then(
+    (send) => send.gotoNative(type, content),
+    (e: unknown) => {
+      console.log(`gotoNative ${type} error: ${String(e)}`);
       return null;
-    }
-    reply = answer;
-    if (reply !== null && reply !== undefined && replyText(reply) !== 'null') return reply;
-  }
-  return reply;
+    },
+  );
 }
