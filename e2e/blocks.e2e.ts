@@ -27,12 +27,18 @@ async function pointIn(frame: Frame, testId: string, dx: number, dy: number): Pr
   return { x: box.x + dx, y: box.y + dy };
 }
 
+/** The pull gesture's code, which loads after the first frame, listens. */
+function pullReady(frame: Frame): Promise<unknown> {
+  return frame.locator('[data-testid="lists-scroll"][data-pull="on"]').waitFor();
+}
+
 describe('pull-to-refresh list', () => {
   it('refreshes after a mouse pull far enough, and the drag taps nothing', ({ browser }) =>
     withGallery(browser, 'lists', async ({ page, frame }) => {
       await frame.getByTestId('qel-grid-card').first().waitFor();
       const header = frame.getByTestId('qel-ptr-header');
       await expect.poll(() => firstPageRequests(page)).toBe(1);
+      await pullReady(frame);
 
       // A short pull springs back without a refresh.
       const start = await pointIn(frame, 'qel-grid-card', 60, 40);
@@ -62,6 +68,7 @@ describe('pull-to-refresh list', () => {
     withGallery(browser, 'lists', async ({ page, context, frame }) => {
       await frame.getByTestId('qel-grid-card').first().waitFor();
       await expect.poll(() => firstPageRequests(page)).toBe(1);
+      await pullReady(frame);
       const cdp = await context.newCDPSession(page);
       const swipe = async (from: { x: number; y: number }, dy: number) => {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });

@@ -22,6 +22,7 @@ import { loadFilterSortBar } from '../widget/QELFilterSortBar/qel_fsb_bar';
 import { loadQelImage } from '../widget/QELImageView/qel_image_widget';
 import { gridCard, loadProductCells } from '../widget/QELProductView/grid_card';
 import { loadVirtualGrid } from '../widget/virtual_grid';
+import { loadPullGesture } from '../widget/pull_to_refresh';
 import { setInnerPageLoaders } from '../widget/inner_page_opener';
 import { holdConsole, releaseHeld, startHolding } from './quiet_console';
 
@@ -43,8 +44,8 @@ setInnerPageLoaders(() => import('../inner_pages').then((m) => m.INNER_PAGE_LOAD
 
 // Grids, bars and pictures render at once in tests, as they do in a view once their code is there;
 // so do the product, advert, category and filter-option records and the picture decoding, which views load
-// with a first reply or pick, and host calls, whose sending code loads with the first.
-beforeAll(() => Promise.all([loadSender(), loadVirtualGrid(), loadFilterSortBar(), loadQelImage(), gridCard.load(), loadProductCells(), import('../blocks/pager_products'), import('../bean/QEL_Bean/qel_ad_bean'), import('../bean/video_recomend_product_bean'),
+// with a first reply or pick, host calls, whose sending code loads with the first, and the pull gesture.
+beforeAll(() => Promise.all([loadSender(), loadPullGesture(), loadVirtualGrid(), loadFilterSortBar(), loadQelImage(), gridCard.load(), loadProductCells(), import('../blocks/pager_products'), import('../bean/QEL_Bean/qel_ad_bean'), import('../bean/video_recomend_product_bean'),
   import('../widget/QELAddressView/qel_address_bean'), import('../bean/QEL_Bean/qel_package_bean'), import('../bean/QEL_Bean/qel_certificate_bean'),
   import('../widget/QELCategoryView/qel_category_bean'), import('../platform/image_picker')]));
 

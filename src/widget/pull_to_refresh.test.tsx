@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, setClock } from '../platform/clock';
+import { holdStarts, releaseStarts } from '../platform/start_gate';
 import { PullToRefresh } from './pull_to_refresh';
 
 let clock: FakeClock;
@@ -123,5 +124,17 @@ describe('PullToRefresh', () => {
     drag(screen.getByText('row'), 200);
     fireEvent.click(screen.getByText('row'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('listens for pulls once the view has started, not in its first frame', () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    holdStarts();
+    const list = open({ onRefresh });
+    drag(screen.getByText('row'), 200);
+    expect([onRefresh.mock.calls.length, header().dataset.phase, list.dataset.pull]).toEqual([0, 'idle', undefined]);
+    act(() => releaseStarts());
+    expect(list.dataset.pull).toBe('on');
+    drag(screen.getByText('row'), 200);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,8 +3,10 @@
 // enough, it refreshes. Without `onRefresh` it is a plain scroll view.
 
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { clock, type TimerHandle } from '../platform/clock';
+import { clock } from '../platform/clock';
+import { afterViewStarted } from '../platform/start_gate';
 import { screen } from '../platform/screen';
+import type { attachPull } from './pull_gesture';
 import './pull_to_refresh.css';
 
 export interface RefreshTexts {
@@ -46,14 +48,31 @@ export interface PullToRefreshProps {
 }
 
 /** Header height in design units: the pull that makes a release refresh. */
-const HEADER_HEIGHT = 60;
-/** The content follows the finger at half its way, up to this many header heights. */
-const RESISTANCE = 0.5;
-const MAX_PULL = 2.5;
-/** How long "done" shows before the header closes. */
-const DONE_MS = 500;
-/** A mouse drag longer than this is no click. */
-const CLICK_SLOP = 5;
+export const HEADER_HEIGHT = 60;
+
+type AttachPull = typeof attachPull;
+let attached: AttachPull | undefined;
+let attaching: Promise<AttachPull> | undefined;
+
+/** Loads the pull gesture's code. */
+export function loadPullGesture(): Promise<AttachPull> {
+  attaching ??= import('./pull_gesture').then(
+    (m) => (attached = m.attachPull),
+    (e: unknown) => {
+      attaching = undefined;
+      throw e;
+    },
+  );
+  return attaching;
+}
+
+/** Runs `run` with the gesture once the view has started and the gesture's code is in. */
+function whenPullGesture(run: (attach: AttachPull) => void): void {
+  afterViewStarted(() => {
+    if (attached) return run(attached);
+    loadPullGesture().then(run, (e: unknown) => console.log(`pull to refresh failed to load: ${String(e)}`));
+  });
+}
 
 function hhmm(ms: number): string {
   const d = new Date(ms);
@@ -72,148 +91,15 @@ export function PullToRefresh({ scrollRef, onRefresh, texts, className, testId, 
   useEffect(() => {
     const el = scrollRef.current;
     if (!el || !enabled) return;
-    const header = screen.h(HEADER_HEIGHT);
-    let startY: number | null = null;
-    /** The pull has begun: the gesture no longer scrolls the page. */
-    let pulling = false;
-    let pulled = 0;
-    /** The farthest the gesture went, for telling a drag from a click. */
-    let farthest = 0;
-    let suppressClick = false;
-    let doneTimer: TimerHandle | undefined;
-    let alive = true;
-
-    const settle = () => {
-      setOffset(0);
-      setPhase('idle');
-    };
-    const refresh = async (run: () => Promise<void>) => {
-      setPhase('refreshing');
-      setOffset(header);
-      try {
-        await run();
-      } catch (e) {
-        console.log(`refresh failed: ${String(e)}`);
-      }
-      if (!alive) return;
-      setUpdatedAt(clock.now());
-      setPhase('done');
-      doneTimer = clock.setTimeout(settle, DONE_MS);
-    };
-
-    const begin = (y: number): void => {
-      const busy = latest.current.phase === 'refreshing' || latest.current.phase === 'done';
-      if (busy || el.scrollTop > 0) return;
-      startY = y;
-      pulling = false;
-      pulled = 0;
-      farthest = 0;
-    };
-    /** True while the gesture is a pull (the page must not scroll then). */
-    const move = (y: number): boolean => {
-      if (startY === null) return false;
-      const dy = y - startY;
-      if (!pulling && (dy <= 0 || el.scrollTop > 0)) {
-        // Up first: the user scrolls the content, no pull.
-        if (dy < 0) startY = null;
-        return false;
-      }
-      pulling = true;
-      pulled = Math.max(dy, 0);
-      farthest = Math.max(farthest, pulled);
-      const shown = Math.min(pulled * RESISTANCE, header * MAX_PULL);
-      setDragging(true);
-      setOffset(shown);
-      setPhase(shown >= header ? 'ready' : 'pulling');
-      return true;
-    };
-    const end = (): void => {
-      if (startY === null) return;
-      startY = null;
-      setDragging(false);
-      if (!pulling) return;
-      pulling = false;
-      const run = latest.current.onRefresh;
-      if (pulled * RESISTANCE >= header && run) void refresh(run);
-      else settle();
-    };
-
-    // The rest of a touch goes to the element it started on, even when a redraw removed that
-    // element meanwhile (a picture that finished loading): listen there, not on the list.
-    let touchTarget: EventTarget | null = null;
-    const stopTouch = () => {
-      touchTarget?.removeEventListener('touchmove', onTouchMove as EventListener);
-      touchTarget?.removeEventListener('touchend', onTouchEnd);
-      touchTarget?.removeEventListener('touchcancel', onTouchEnd);
-      touchTarget = null;
-    };
-    const onTouchStart = (e: TouchEvent) => {
-      stopTouch();
-      if (e.touches.length !== 1) {
-        startY = null;
-        return;
-      }
-      begin(e.touches[0].clientY);
-      if (startY === null || !e.target) return;
-      touchTarget = e.target;
-      touchTarget.addEventListener('touchmove', onTouchMove as EventListener, { passive: false });
-      touchTarget.addEventListener('touchend', onTouchEnd);
-      touchTarget.addEventListener('touchcancel', onTouchEnd);
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      if (e.touches.length === 1 && move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
-    };
-    const onTouchEnd = () => {
-      stopTouch();
-      end();
-    };
-    const onPointerDown = (e: PointerEvent) => {
-      suppressClick = false;
-      if (e.pointerType === 'touch' || e.button !== 0) return;
-      // Not on the scroll bar, not in a text field.
-      if (e.clientX - el.getBoundingClientRect().left >= el.clientWidth) return;
-      if (e.target instanceof Element && e.target.closest('input, textarea, select')) return;
-      begin(e.clientY);
-      if (startY !== null) {
-        window.addEventListener('pointermove', onPointerMove);
-        window.addEventListener('pointerup', onPointerUp);
-        window.addEventListener('pointercancel', onPointerUp);
-      }
-    };
-    const onPointerMove = (e: PointerEvent) => {
-      if (move(e.clientY)) e.preventDefault();
-    };
-    const onPointerUp = () => {
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      window.removeEventListener('pointercancel', onPointerUp);
-      // The click that ends a drag is no tap on what lies under the pointer.
-      if (farthest > CLICK_SLOP) {
-        suppressClick = true;
-        setTimeout(() => (suppressClick = false), 0);
-      }
-      end();
-    };
-    const onClickCapture = (e: MouseEvent) => {
-      if (!suppressClick) return;
-      suppressClick = false;
-      e.preventDefault();
-      e.stopPropagation();
-    };
-
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('pointerdown', onPointerDown);
-    el.addEventListener('click', onClickCapture, true);
+    let detach: (() => void) | undefined;
+    let live = true;
+    // Nobody pulls before the first frame: the gesture's code loads once the view has started.
+    whenPullGesture((attach) => {
+      if (live) detach = attach(el, { latest, setPhase, setOffset, setDragging, setUpdatedAt });
+    });
     return () => {
-      alive = false;
-      if (doneTimer !== undefined) clock.clearTimeout(doneTimer);
-      el.removeEventListener('touchstart', onTouchStart);
-      stopTouch();
-      el.removeEventListener('pointerdown', onPointerDown);
-      el.removeEventListener('click', onClickCapture, true);
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      window.removeEventListener('pointercancel', onPointerUp);
+      live = false;
+      detach?.();
     };
   }, [scrollRef, enabled]);
 
