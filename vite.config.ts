@@ -161,8 +161,9 @@ const PRODUCT_CARD = /\/src\/widget\/QELProductView\/qel_product_simple\.(tsx|cs
 // React DOM and its scheduler (see the shell's groups).
 const REACT_DOM = /\/node_modules\/(react-dom|scheduler)\//;
 
-// Every page's controller hook and its release bag: one file fewer for every view.
-const USE_CONTROLLER = /\/src\/(Base\/use_controller|platform\/disposer)\.ts$/;
+// Every page's controller hook and its release bag, and the toast's few lines that load its layer:
+// one file fewer for every view.
+const SHELL_SMALL = /\/src\/(Base\/use_controller|platform\/disposer|utils\/toast_util)\.tsx?$/;
 
 const shellModules = new Set<string>();
 // Zone blocks that other pages reach too, by the number of those pages: in the zone files
@@ -303,7 +304,7 @@ export default defineConfig({
             // by side while they stream in, not one after the other.
             { name: 'react-dom', test: REACT_DOM, priority: 4.5 },
             // With the few small blocks most pages use: one file fewer for each of them.
-            { name: 'shell', test: (id) => shellModules.has(id) || USE_CONTROLLER.test(id) || (widelyShared(id) && !pictureOnly.has(id)), priority: 4 },
+            { name: 'shell', test: (id) => shellModules.has(id) || SHELL_SMALL.test(id) || (widelyShared(id) && !pictureOnly.has(id)), priority: 4 },
             { name: 'product-shapes', test: PRODUCT_SHAPES, priority: 3.5 },
             // Before the zone files, which would otherwise take these in as their dependencies:
             // the blocks a few lists share.

@@ -1,55 +1,33 @@
-// Short messages over the page. The toast layer mounts itself at the first toast; it is not a
-// navigator entry, so the back action passes it by.
-
-import { action, observable } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { createRoot } from 'react-dom/client';
-import { clock, type TimerHandle } from '../platform/clock';
-import './feedback.css';
+// Short messages over the page, centred for a second; a newer toast replaces the one showing.
+// Pages toast on what a user did, never in their first frame: the layer's code loads with the
+// first toast.
 
 /** The short display time. */
 export const TOAST_MS = 1000;
 
-const shown = observable.box<{ id: number; text: string } | null>(null, { deep: false });
-let nextId = 1;
-let timer: TimerHandle | undefined;
-let mounted = false;
+type ShowToast = typeof import('./toast_layer').showToast;
+let show: ShowToast | undefined;
+let loading: Promise<ShowToast> | undefined;
 
-const ToastLayer = observer(function ToastLayer() {
-  const t = shown.get();
-  if (!t) return null;
-  return (
-    <div className="qel-toast-layer">
-      <div key={t.id} className="qel-toast" role="status" data-testid="qel-toast">
-        {t.text}
-      </div>
-    </div>
+/** Loads the toast layer's code; a toast once it is in shows at once. */
+export function loadToastLayer(): Promise<ShowToast> {
+  loading ??= import('./toast_layer').then(
+    (m) => (show = m.showToast),
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
   );
-});
-
-function mount(): void {
-  if (mounted || typeof document === 'undefined') return;
-  mounted = true;
-  const host = document.createElement('div');
-  host.dataset.qelToastLayer = '';
-  document.body.appendChild(host);
-  createRoot(host).render(<ToastLayer />);
+  return loading;
 }
 
-const hide = action((id: number) => {
-  if (shown.get()?.id === id) shown.set(null);
-});
-
 /** Shows the message centred for a second; a newer toast replaces the one showing. */
-export const toast = action((message: string): void => {
+export function toast(message: string): void {
   if (typeof message !== 'string') throw new TypeError('toast message must be a text');
-  mount();
-  if (timer !== undefined) clock.clearTimeout(timer);
-  const id = nextId++;
-  shown.set({ id, text: message });
-  timer = clock.setTimeout(() => {
-    timer = undefined;
-    hide(id);
-  }, TOAST_MS);
-});
-
+  if (show) return show(message);
+  // Toasts asked for while the layer loads show in the order asked.
+  loadToastLayer().then(
+    (showNow) => showNow(message),
+    (e: unknown) => console.log(`toast failed to load: ${String(e)}`),
+  );
+}
