@@ -12,14 +12,15 @@ const open = <T>(browser: Browser, body: (v: { page: Page; frame: Frame }) => Pr
   withView(browser, 'MeetCustomer', { query: { version: '33' }, until: untilCard ? 'mc-card' : undefined }, body);
 
 /**
- * A mouse pull on the list, done in one go inside the page; with `onFirstCard` it starts in
- * the frame the first card is drawn, so it follows the load's end at once.
+ * A mouse pull on the list, done in one go inside the page once the list listens for pulls;
+ * with `onFirstCard` it starts in the frame the first card is drawn, so it follows the load's
+ * end at once.
  */
 function pullNow(frame: Frame, testId: string, { onFirstCard = false } = {}): Promise<void> {
   return frame.evaluate(async ({ id, onFirstCard }) => {
-    if (onFirstCard) {
-      while (!document.querySelector(`[data-testid="${id}"] [data-testid="mc-card"]`)) await new Promise(requestAnimationFrame);
-    }
+    // The pull gesture's code loads once the view has started.
+    const ready = () => document.querySelector(`[data-testid="${id}"][data-pull="on"]`) && (!onFirstCard || document.querySelector(`[data-testid="${id}"] [data-testid="mc-card"]`));
+    while (!ready()) await new Promise(requestAnimationFrame);
     const el = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
     const r = el.getBoundingClientRect();
     const at = (type: string, y: number, target: EventTarget) =>
