@@ -4,6 +4,7 @@
 // call, after the page is on screen.
 
 import type { ChannelMessageType } from '../utils/interaction_util';
+import { lazyCode } from '../utils/lazy_code';
 import type { HostArgs, HostMethodName, HostReply } from './host_methods';
 
 export { replyText } from './host_methods';
@@ -19,30 +20,18 @@ export interface NativeCallOptions {
 /** However many channels stay silent, one `gotoNative` ends within this time. */
 export const GOTO_NATIVE_DEADLINE_MS = 30_000;
 
-type Sender = typeof import('./native_call_send');
-let sent: Sender | undefined;
-let sending: Promise<Sender> | undefined;
+const sender = lazyCode(() => import('./native_call_send'), (m) => m);
 
 /** Loads the sending code; a call once it is in goes straight to it. */
-export function loadSender(): Promise<Sender> {
-  sending ??= import('./native_call_send').then(
-    (m) => (sent = m),
-    (e: unknown) => {
-      // The next call asks again.
-      sending = undefined;
-      throw e;
-    },
-  );
-  return sending;
-}
+export const loadSender = () => sender.load();
 
 /**
  * Calls a host method with the arguments as one JSON text. Every failure (a reply its decoder
  * refuses included) is logged and yields null; nothing is thrown to the caller.
  */
 export function loadNativeData<M extends HostMethodName>(method: M, args: HostArgs<M>, opts?: NativeCallOptions): Promise<HostReply<M> | null> {
-  if (sent) return sent.loadNativeData(method, args, opts);
-  return loadSender().then(
+  if (sender.loaded) return sender.loaded.loadNativeData(method, args, opts);
+  return sender.load().then(
     (send) => send.loadNativeData(method, args, opts),
     (e: unknown) => {
       console.log(`loadNativeData ${method} error: ${String(e)}`);
@@ -57,8 +46,8 @@ export function loadNativeData<M extends HostMethodName>(method: M, args: HostAr
  * deadline the answer is null.
  */
 export function gotoNative(type: ChannelMessageType, content: string): Promise<unknown> {
-  if (sent) return sent.gotoNative(type, content);
-  return loadSender().then(
+  if (sender.loaded) return sender.loaded.gotoNative(type, content);
+  return sender.load().then(
     (send) => send.gotoNative(type, content),
     (e: unknown) => {
       console.log(`gotoNative ${type} error: ${String(e)}`);

@@ -4,6 +4,7 @@
 
 import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { afterViewStarted } from '../platform/start_gate';
+import { lazyCode } from '../utils/lazy_code';
 
 export interface DeferredView<P> {
   View: (props: P) => ReactElement;
@@ -34,25 +35,13 @@ export interface DeferredOptions<P> {
 }
 
 export function deferredView<P extends object>(importView: () => Promise<ComponentType<P>>, { fallback, needed = () => true, afterStart = false }: DeferredOptions<P>): DeferredView<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<void> | undefined;
-  const load = (): Promise<void> => {
-    loading ??= importView().then(
-      (view) => {
-        loaded = view;
-      },
-      (e: unknown) => {
-        loading = undefined;
-        throw e;
-      },
-    );
-    return loading;
-  };
+  const code = lazyCode(importView, (view) => view);
+  const load = (): Promise<void> => code.load().then(() => {});
 
   function useLoaded(wanted: boolean): ComponentType<P> | undefined {
-    const [, setReady] = useState(loaded !== undefined);
+    const [, setReady] = useState(code.loaded !== undefined);
     useEffect(() => {
-      if (loaded || !wanted) return;
+      if (code.loaded || !wanted) return;
       let live = true;
       const start = () =>
         load().then(
@@ -65,7 +54,7 @@ export function deferredView<P extends object>(importView: () => Promise<Compone
         live = false;
       };
     }, [wanted]);
-    return loaded;
+    return code.loaded;
   }
 
   const prefetch = (): void =>

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import { clock } from '../platform/clock';
 import { afterViewStarted } from '../platform/start_gate';
 import { screen } from '../platform/screen';
+import { lazyCode } from '../utils/lazy_code';
 import type { attachPull } from './pull_gesture';
 import './pull_to_refresh.css';
 
@@ -51,26 +52,16 @@ export interface PullToRefreshProps {
 export const HEADER_HEIGHT = 60;
 
 type AttachPull = typeof attachPull;
-let attached: AttachPull | undefined;
-let attaching: Promise<AttachPull> | undefined;
+const gesture = lazyCode(() => import('./pull_gesture'), (m) => m.attachPull);
 
 /** Loads the pull gesture's code. */
-export function loadPullGesture(): Promise<AttachPull> {
-  attaching ??= import('./pull_gesture').then(
-    (m) => (attached = m.attachPull),
-    (e: unknown) => {
-      attaching = undefined;
-      throw e;
-    },
-  );
-  return attaching;
-}
+export const loadPullGesture = () => gesture.load();
 
 /** Runs `run` with the gesture once the view has started and the gesture's code is in. */
 function whenPullGesture(run: (attach: AttachPull) => void): void {
   afterViewStarted(() => {
-    if (attached) return run(attached);
-    loadPullGesture().then(run, (e: unknown) => console.log(`pull to refresh failed to load: ${String(e)}`));
+    if (gesture.loaded) return run(gesture.loaded);
+    gesture.load().then(run, (e: unknown) => console.log(`pull to refresh failed to load: ${String(e)}`));
   });
 }
 

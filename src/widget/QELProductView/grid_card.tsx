@@ -3,6 +3,7 @@
 
 import { useEffect, useState } from 'react';
 import { deferredView } from '../deferred_view';
+import { lazyCode } from '../../utils/lazy_code';
 import { loadVirtualGrid } from '../virtual_grid';
 import type { GridProductItem } from './qel_product_simple';
 import type { productCellBinder } from './pooled_card';
@@ -15,28 +16,18 @@ export const gridCard = deferredView<GridCardProps>(
 );
 
 type ProductCells = typeof productCellBinder;
-let cells: ProductCells | undefined;
-let cellsLoading: Promise<ProductCells> | undefined;
+const cells = lazyCode(() => Promise.all([import('./pooled_card'), loadVirtualGrid()]), ([m]) => m.productCellBinder);
 
 /** Loads the pooled product card (the zone grids' cells) with the grid's code. */
-export function loadProductCells(): Promise<ProductCells> {
-  cellsLoading ??= Promise.all([import('./pooled_card'), loadVirtualGrid()]).then(
-    ([m]) => (cells = m.productCellBinder),
-    (e: unknown) => {
-      cellsLoading = undefined;
-      throw e;
-    },
-  );
-  return cellsLoading;
-}
+export const loadProductCells = (): Promise<ProductCells> => cells.load();
 
 /** The pooled card's binder maker once loaded; while `wanted`, loads it and draws the caller again. */
 export function useProductCells(wanted: boolean): ProductCells | undefined {
-  const [, setReady] = useState(cells !== undefined);
+  const [, setReady] = useState(cells.loaded !== undefined);
   useEffect(() => {
-    if (cells || !wanted) return;
+    if (cells.loaded || !wanted) return;
     let live = true;
-    loadProductCells().then(
+    cells.load().then(
       () => live && setReady(true),
       (e: unknown) => console.log(`view failed to load: ${String(e)}`),
     );
@@ -44,5 +35,5 @@ export function useProductCells(wanted: boolean): ProductCells | undefined {
       live = false;
     };
   }, [wanted]);
-  return cells;
+  return cells.loaded;
 }
