@@ -7,6 +7,7 @@ import { hideLoading } from '../Base/brisko_custom_dialog';
 import { setLoadingCloser } from '../http/http_helper';
 import { loadSender } from '../http/native_call';
 import { loadToastLayer } from '../utils/toast_util';
+import { loadRequestKeys } from '../page/Sales/CoreArea/zone_bar';
 import { setRouteString, setUserType } from '../utils/app_state';
 import { eventBus, hostEventOrder } from '../utils/event_bus_utils';
 import { InteractionUtil } from '../utils/interaction_util';
@@ -45,8 +46,8 @@ setInnerPageLoaders(() => import('../inner_pages').then((m) => m.INNER_PAGE_LOAD
 
 // Grids, bars and pictures render at once in tests, as they do in a view once their code is there;
 // so do the product, advert, category and filter-option records and the picture decoding, which views load
-// with a first reply or pick, host calls, whose sending code loads with the first, the pull gesture and toasts.
-beforeAll(() => Promise.all([loadSender(), loadPullGesture(), loadToastLayer(), loadVirtualGrid(), loadFilterSortBar(), loadQelImage(), gridCard.load(), loadProductCells(), import('../blocks/pager_products'), import('../bean/QEL_Bean/qel_ad_bean'), import('../bean/video_recomend_product_bean'),
+// with a first reply or pick, host calls, whose sending code loads with the first, the pull gesture, toasts and the bar entries' keys.
+beforeAll(() => Promise.all([loadSender(), loadPullGesture(), loadToastLayer(), loadRequestKeys(), loadVirtualGrid(), loadFilterSortBar(), loadQelImage(), gridCard.load(), loadProductCells(), import('../blocks/pager_products'), import('../bean/QEL_Bean/qel_ad_bean'), import('../bean/video_recomend_product_bean'),
   import('../widget/QELAddressView/qel_address_bean'), import('../bean/QEL_Bean/qel_package_bean'), import('../bean/QEL_Bean/qel_certificate_bean'),
   import('../widget/QELCategoryView/qel_category_bean'), import('../platform/image_picker')]));
 

@@ -3,7 +3,7 @@
 
 import type { JsonMap } from '../../utils/json_read';
 import type { QelCategoryBean } from '../QELCategoryView/qel_category_bean';
-import { SortDirection } from './qel_fsb_controller';
+import { type FilterSortItem, SortDirection } from './qel_fsb_controller';
 import { DATE_UNSET, type SearchData } from './qel_search_data';
 
 /** "sortOrder" names the field, "sortType" the direction (1 down, 2 up); no direction leaves both out. */
@@ -17,6 +17,11 @@ export function applySortKeys(params: JsonMap, code: number, direction: SortDire
     params.sortOrder = code;
     params.sortType = 1;
   }
+}
+
+/** A sort entry's keys: an entry without arrows is an on-off switch, and on sorts downwards. */
+export function applySortEntry(params: JsonMap, item: FilterSortItem, code: number, direction?: SortDirection): void {
+  applySortKeys(params, code, item.hidenIcon ? (item.isActive ? SortDirection.descending : undefined) : direction);
 }
 
 /** The category keys by the category's level; returns the entry's title and whether it is active. */

@@ -12,8 +12,6 @@ import { type RequestFailure, hostRequest, itemPage, unanswered } from '../../..
 import { clearImageCache } from '../../../platform/image_cache_handle';
 import type { JsonMap } from '../../../utils/json_read';
 import type { ProductDetailArgs } from '../../../http/host_methods';
-import { SortDirection, type FilterSortItem } from '../../../widget/QELFilterSortBar/qel_fsb_controller';
-import { applySortKeys } from '../../../widget/QELFilterSortBar/qel_fsb_request_keys';
 import { CoreAreaProductDetailBridge } from './core_area_product_detail_bridge';
 import {
   DEFAULT_ZONE_RULES,
@@ -28,7 +26,6 @@ import type { HostEndpoint } from '../../../http/endpoints';
 
 export { FOOTER_TEXTS, type FooterState } from '../../../blocks/paged_list';
 export { DEFAULT_SCROLL_DISTANCE, ZoneScroll } from './zone_scroll';
-export { applyCategory, applyFilter } from '../../../widget/QELFilterSortBar/qel_fsb_request_keys';
 
 export const ZONE_PRODUCT_URL = 'product/QelProduct/GetProductsByTypePage';
 
@@ -275,18 +272,6 @@ export class ZoneProductList {
     this.scroll.scheduleScroll();
     if (this.rules.isSend === 'searchOnce') req.params.isSend = 0;
   }
-}
-
-// Request keys of the bar's entries.
-
-/** A sort entry: "sortOrder" names the field, "sortType" the direction (1 down, 2 up). */
-export function applySortEntry(params: JsonMap, item: FilterSortItem, code: number, direction?: SortDirection): void {
-  // An entry without arrows is an on-off switch: on sorts downwards.
-  if (item.hidenIcon) {
-    applySortKeys(params, code, item.isActive ? SortDirection.descending : undefined);
-    return;
-  }
-  applySortKeys(params, code, direction);
 }
 
 /** What a zone does with the host's events; each zone passes its own parts. */

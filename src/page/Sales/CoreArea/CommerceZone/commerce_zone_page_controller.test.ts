@@ -13,7 +13,7 @@ import { FilterSortController, SortDirection } from '../../../../widget/QELFilte
 import { SearchData } from '../../../../widget/QELFilterSortBar/qel_search_data';
 import { CoreAreaPageLifecycle } from '../core_area_page_lifecycle';
 import { AD_LIST_URL } from '../zone_advertising';
-import { applyCategory } from '../zone_list_core';
+import { applyCategory } from '../../../../widget/QELFilterSortBar/qel_fsb_request_keys';
 import { CommerceZonePageController } from './commerce_zone_page_controller';
 
 const LIST_URL = 'product/QelProduct/GetProductsByTypePage';

@@ -9,7 +9,7 @@ import type { JsonMap } from '../../../../utils/json_read';
 import { QelCategoryBean } from '../../../../widget/QELCategoryView/qel_category_bean';
 import { FilterSortController } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
 import { QelMQTimeBean } from '../../../../widget/QELMQTimeView/qel_mq_time_bean';
-import { applyCategory } from '../zone_list_core';
+import { applyCategory } from '../../../../widget/QELFilterSortBar/qel_fsb_request_keys';
 import {
   HOT_PRODUCTS_URL,
   HOT_SALES_URL,
