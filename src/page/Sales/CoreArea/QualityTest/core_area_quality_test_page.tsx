@@ -8,7 +8,7 @@ import { loadNativeData } from '../../../../http/native_call';
 import type { QelCertificateBean } from '../../../../bean/QEL_Bean/qel_certificate_bean';
 import type { PageProps } from '../../../../blocks/page_props';
 import { screen } from '../../../../platform/screen';
-import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
+import { deferredView } from '../../../../widget/deferred_view';
 import { QelSearchWidget } from '../../../../widget/QELSearchView/qel_search_widget';
 import { PullToRefresh } from '../../../../widget/pull_to_refresh';
 import { assetImage, dh, dw } from '../../../../utils/qel_shared_util';
@@ -19,6 +19,7 @@ import { ZONE_GROUND } from '../zone_scroll';
 import type { QelAuthAreaBean } from './auth_area_bean';
 import { CoreAreaQualityTestController } from './core_area_quality_test_controller';
 import { ZoneBackButton } from '../zone_back_button';
+import type { TileProps } from './core_area_quality_test_tiles';
 import './core_area_quality_test.css';
 
 const FOOTER_TEXTS = { ...SPECIAL_FOOTER_TEXTS, idle: '松开加载', loading: '加载中', loaded: '加载完成', noMore: '暂无更多数据' };
@@ -43,49 +44,17 @@ export function loadSingleTipWidget(icon: string, text: string) {
   );
 }
 
-/** The hot certificate tiles. */
-export function loadHotCertificateWidgets(list: readonly QelCertificateBean[], onTap: (c: QelCertificateBean) => void) {
-  return list.map((c, i) => (
-    <button
-      key={`${c.certificateId ?? ''}-${i}`}
-      type="button"
-      className="qt-hot-tile"
-      data-testid="qt-hot-certificate"
-      aria-label={c.certificateName ?? ''}
-      style={{ width: dw(60), height: dw(60), borderRadius: dw(3) }}
-      onClick={() => onTap(c)}
-    >
-      {qelProductImage(c.certificateImage ?? '', { width: screen.w(47.5), height: screen.w(47.5) })}
-    </button>
-  ));
-}
-
-const RegionChip = observer(function RegionChip({ region, onTap }: { region: QelAuthAreaBean; onTap: (r: QelAuthAreaBean) => void }) {
-  return (
-    <button
-      type="button"
-      className="qt-region"
-      data-testid="qt-region"
-      data-selected={region.isSelected}
-      aria-pressed={region.isSelected}
-      style={{
-        margin: `${dh(5)} 0 ${dh(5)} ${dw(10)}`,
-        padding: `0 ${dw(12)}`,
-        borderRadius: dw(4),
-        background: region.isSelected ? '#D5ECFF' : '#F7F7F7',
-      }}
-      onClick={() => onTap(region)}
-    >
-      {qelProductImage(region.icon ?? '', { width: screen.w(30), height: screen.h(20), fit: 'contain' })}
-      <span style={{ marginLeft: dw(10), fontSize: dw(14) }}>{region.region ?? ''}</span>
-    </button>
-  );
+// The certificate tiles and region chips come with their replies, never in the first frame:
+// their code and their pictures' load after it.
+const tiles = () => import('./core_area_quality_test_tiles');
+const HotCertificates = deferredView<TileProps<QelCertificateBean>>(() => tiles().then((m) => m.HotCertificates), {
+  fallback: () => <></>,
+  needed: ({ list }) => list.length > 0,
 });
-
-/** The region chips, in list order. */
-export function loadAuthAreaWidget(list: readonly QelAuthAreaBean[], onTap: (r: QelAuthAreaBean) => void) {
-  return list.map((r, i) => <RegionChip key={`${r.id ?? ''}-${i}`} region={r} onTap={onTap} />);
-}
+const AuthAreas = deferredView<TileProps<QelAuthAreaBean>>(() => tiles().then((m) => m.AuthAreas), {
+  fallback: () => <></>,
+  needed: ({ list }) => list.length > 0,
+});
 
 export const CoreAreaQualityTestStatePage = observer(function CoreAreaQualityTestStatePage(_props: PageProps<'CoreAreaQualityTestStatePage'>) {
   const { controller, live } = useSpecialZoneController(CoreAreaQualityTestController, () => new CoreAreaQualityTestController());
@@ -150,7 +119,7 @@ export const CoreAreaQualityTestStatePage = observer(function CoreAreaQualityTes
             热门证书
           </div>
           <div className="qt-hot" data-testid="qt-hot" style={{ columnGap: dw(13.5), rowGap: dh(12), padding: `0 ${dw(20)}` }}>
-            {loadHotCertificateWidgets(controller.hotCertificateList, onHot)}
+            <HotCertificates.View list={controller.hotCertificateList} onTap={onHot} />
           </div>
           {hasRegions && (
             <div className="qt-section-title" data-testid="qt-auth-title" style={{ height: dh(40), paddingLeft: dw(20), fontSize: dw(16) }}>
@@ -161,7 +130,7 @@ export const CoreAreaQualityTestStatePage = observer(function CoreAreaQualityTes
         <div className="qt-pinned" data-testid="qt-pinned" data-height={hasRegions ? 94 : 44} style={{ height: dh(hasRegions ? 94 : 44) }}>
           {hasRegions && (
             <div className="qt-regions" data-testid="qt-regions" style={{ height: dh(50) }}>
-              {loadAuthAreaWidget(controller.regionList, onRegion)}
+              <AuthAreas.View list={controller.regionList} onTap={onRegion} />
             </div>
           )}
           <ZoneTabHeader
