@@ -6,11 +6,12 @@ import { loadNativeData } from '../../../../http/native_call';
 import type { CartArgs } from '../../../../http/host_methods';
 import { noMoreRules } from '../../../../blocks/paged_list';
 import type { QelProductBean } from '../../../../bean/QEL_Bean/qel_product_bean';
-import { QelRecommendSupplierBean } from '../SupplierRecommend/supplier_recommend_bean';
+import type { QelRecommendSupplierBean } from '../SupplierRecommend/supplier_recommend_bean';
 import { type RequestFailure, hostRequest, itemMaps, itemPage, pageRows } from '../../../../http/request_client';
 import { screen } from '../../../../platform/screen';
 import type { JsonMap } from '../../../../utils/json_read';
 import { convertMap } from '../../../../utils/json_to_bean_util';
+import { lazyCode } from '../../../../utils/lazy_code';
 import { CoreAreaProductDetailBridge } from '../core_area_product_detail_bridge';
 import { SELECTION_ACTIVITY_SLOTS, SpecialZone } from '../special_zone_core';
 import { ActivitySheet } from './activity_sheet';
@@ -43,8 +44,14 @@ function productsOf(items: readonly unknown[]): QelProductBean[] {
   return shapes.decodeProductPage(items.map((e) => convertMap(e)), { sourceZone: label });
 }
 
+// The supplier record likewise, beside the first supplier request.
+const supplierRecord = lazyCode(() => import('../SupplierRecommend/supplier_recommend_bean'), (m) => m.QelRecommendSupplierBean);
+const loadSupplierRecord = () => supplierRecord.load();
+
 function suppliersOf(items: readonly unknown[]): QelRecommendSupplierBean[] {
-  return items.map((e) => QelRecommendSupplierBean.fromJson(convertMap(e)));
+  const record = supplierRecord.loaded;
+  if (!record) throw new Error('supplier record not loaded');
+  return items.map((e) => record.fromJson(convertMap(e)));
 }
 
 function intOr0(v: unknown): number {
@@ -105,6 +112,7 @@ export class CoreAreaSelectionActivityController {
       url: ACTIVITY_SUPPLIER_URL,
       params: (page) => ({ prefreId: this.currentId, skipCount: page, maxResultCount: 50 }),
       build: suppliersOf,
+      prepare: loadSupplierRecord,
       noMore: noMoreRules.count,
       pageSize: 50,
       showLoading: true,
@@ -243,7 +251,7 @@ export class CoreAreaSelectionActivityController {
   }
 
   loadSupplierData(id: number): Promise<void> {
-    return this.loadPreview(id, { code: 'head', skipCount: 1, maxResultCount: 8 }, ACTIVITY_SUPPLIER_URL, undefined, (result) => {
+    return this.loadPreview(id, { code: 'head', skipCount: 1, maxResultCount: 8 }, ACTIVITY_SUPPLIER_URL, loadSupplierRecord, (result) => {
       this.supplierPreview.replace(suppliersOf(result.items));
       this.supplierTotal = intOr0(result.totalCount);
     });

@@ -94,8 +94,9 @@ describe('selection-activity page', () => {
     const view = render(<CoreAreaSelectionActivityStatePage params={{ activityId: 0 }} />);
     expect(page().style.background).toBe('rgb(255, 255, 255)');
     await settleView();
-    expect(screen.getAllByTestId('sa-featured')).toHaveLength(1);
-    expect(screen.queryAllByTestId('sa-menu-cell')).toHaveLength(cells);
+    // The entries' code loads with the menu's reply.
+    expect(await screen.findAllByTestId('sa-featured')).toHaveLength(1);
+    await vi.waitFor(() => expect(screen.queryAllByTestId('sa-menu-cell')).toHaveLength(cells));
     expect(mall().some((r) => r.url === ACTIVITY_PRODUCT_URL)).toBe(false);
     view.unmount();
   });

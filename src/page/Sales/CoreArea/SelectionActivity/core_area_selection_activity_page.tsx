@@ -5,13 +5,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { PageProps } from '../../../../blocks/page_props';
-import { screen } from '../../../../platform/screen';
-import { qelNetworkPicture, qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
 import { deferredView } from '../../../../widget/deferred_view';
 import { LoadFailureView, loadFailureText } from '../../../../widget/load_failure_view';
-import { assetImage, dh, dw } from '../../../../utils/qel_shared_util';
+import { dh, dw } from '../../../../utils/qel_shared_util';
 import { useSpecialZoneController } from '../special_zone_page';
 import type { QelSelectionActivityBean } from './selection_activity_bean';
+import type { MenuCellsProps, MenuEntryProps } from './selection_activity_menu';
 import { CoreAreaSelectionActivityController } from './core_area_selection_activity_controller';
 import { ZoneBackButton } from '../zone_back_button';
 import { activityColor } from './activity_color';
@@ -28,19 +27,15 @@ const activityView = deferredView<ActivityProps>(() => import('./selection_activ
   fallback: () => <div className="zone-scroll sa-scroll" />,
 });
 
-function Ribbon({ featured }: { featured: boolean }) {
-  return (
-    <div
-      className="sa-ribbon"
-      data-testid="sa-ribbon"
-      style={{ backgroundImage: `url(${assetImage(featured ? 'selection_activity_tip_red.svg' : 'selection_activity_tip_black.svg')})`, height: dw(20), fontSize: dw(11) }}
-    >
-      {featured && <img src={assetImage('selection_activity_hot.svg')} alt="" draggable={false} style={{ height: dw(12) }} />}
-      <span>专场</span>
-      <img src={assetImage('selection_activity_tip_right.svg')} alt="" draggable={false} style={{ height: dw(9) }} />
-    </div>
-  );
-}
+// The menu's activities, with their pictures, come with its reply: their code loads after the
+// first frame.
+const menuItems = () => import('./selection_activity_menu');
+const MenuBackground = deferredView<MenuEntryProps>(() => menuItems().then((m) => m.MenuBackground), { fallback: () => <></> });
+const MenuFeatured = deferredView<MenuEntryProps>(() => menuItems().then((m) => m.MenuFeatured), { fallback: () => <></> });
+const MenuCells = deferredView<MenuCellsProps>(() => menuItems().then((m) => m.MenuCells), {
+  fallback: () => <></>,
+  needed: ({ menu }) => menu.length > 1,
+});
 
 const ActivityMenu = observer(function ActivityMenu({ c, live }: { c: CoreAreaSelectionActivityController; live: Live }) {
   const menu = c.menu;
@@ -48,7 +43,7 @@ const ActivityMenu = observer(function ActivityMenu({ c, live }: { c: CoreAreaSe
   const open = (a: QelSelectionActivityBean) => live().refreshPage(a);
   return (
     <div className="sa-menu" data-testid="sa-menu">
-      {first && <div className="sa-menu-bg">{qelProductImage(first.appImageUrl ?? '', { fit: 'cover' })}</div>}
+      {first && <MenuBackground.View first={first} open={open} />}
       <div className={first ? 'sa-menu-layer' : 'sa-menu-layer sa-menu-layer-empty'}>
         <div className="sa-menu-scroll">
           <div className="sa-menu-bar" style={{ height: dh(APP_BAR) }}>
@@ -58,29 +53,9 @@ const ActivityMenu = observer(function ActivityMenu({ c, live }: { c: CoreAreaSe
             </span>
           </div>
           {c.menuFailure && menu.length === 0 && <LoadFailureView text={loadFailureText(c.menuFailure)} onRetry={() => void live().loadMenuData()} />}
-          {first && (
-            <div className="sa-featured" data-testid="sa-featured" onClick={() => open(first)} style={{ margin: `${dh(8)} ${dw(12)} 0` }}>
-              <div className="sa-cover" style={{ height: dh(132), borderRadius: dw(4) }}>
-                {qelNetworkPicture(first.appImageUrl ?? '', { logicalWidth: screen.w(351), fit: 'cover' })}
-                <Ribbon featured />
-              </div>
-              <div className="sa-menu-name" style={{ fontSize: dw(15) }}>
-                {first.prefredName ?? ''}
-              </div>
-            </div>
-          )}
+          {first && <MenuFeatured.View first={first} open={open} />}
           <div className="sa-menu-grid" style={{ padding: `${dh(8)} ${dw(12)} ${dh(34)}`, columnGap: dw(9), rowGap: dh(10) }}>
-            {menu.slice(1).map((a, i) => (
-              <div key={`${a.id ?? 'x'}-${i}`} className="sa-menu-cell" data-testid="sa-menu-cell" onClick={() => open(a)}>
-                <div className="sa-cover" style={{ height: dh(96), borderRadius: dw(4) }}>
-                  {qelProductImage(a.appImageUrl ?? '', { fit: 'cover' })}
-                  <Ribbon featured={false} />
-                </div>
-                <div className="sa-menu-name" style={{ fontSize: dw(14) }}>
-                  {a.prefredName ?? ''}
-                </div>
-              </div>
-            ))}
+            <MenuCells.View menu={menu} open={open} />
           </div>
         </div>
       </div>
