@@ -2,6 +2,7 @@
 
 import type { QelMQTimeBean } from '../../../../widget/QELMQTimeView/qel_mq_time_bean';
 import { QelMQTimeWidget } from '../../../../widget/QELMQTimeView/qel_mq_time_widget';
+export { getMQList } from '../../../../widget/QELMQTimeView/qel_mq_time_controller';
 import { showTitledSheet } from '../../../../widget/qel_sheet_frame';
 
 const SHEET_HEIGHT = 630;

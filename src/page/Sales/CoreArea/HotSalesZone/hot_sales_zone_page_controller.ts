@@ -25,7 +25,6 @@ import {
   SortDirection,
 } from '../../../../widget/QELFilterSortBar/qel_fsb_controller';
 import type { QelMQTimeBean } from '../../../../widget/QELMQTimeView/qel_mq_time_bean';
-import { getMQList } from '../../../../widget/QELMQTimeView/qel_mq_time_controller';
 import { CoreAreaProductDetailBridge } from '../core_area_product_detail_bridge';
 import { ZoneAdvertising } from '../zone_advertising';
 import { CATEGORY_TITLE, type ZoneBarTarget, zoneCategoryEntry, zoneSortEntry } from '../zone_bar';
@@ -170,8 +169,9 @@ export class HotSalesZonePageController {
   hotSupplierList: CompanyItem[] = [];
   hotRecommendList: HotSellingProduct[] = [];
 
-  readonly monthOptions: QelMQTimeBean[] = getMQList(1);
-  readonly quarterOptions: QelMQTimeBean[] = getMQList(2);
+  // The pickers' year lists, made with the first sheet opened; choices stay on their records.
+  private monthOptions: QelMQTimeBean[] | undefined;
+  private quarterOptions: QelMQTimeBean[] | undefined;
   monthChecked: readonly string[] = [];
   quarterChecked: readonly string[] = [];
   monthTitle = '月份';
@@ -482,9 +482,9 @@ export class HotSalesZonePageController {
     const periodEntry = (kind: PeriodKind, label: string, sheetTitle: string): FilterSortItem => {
       const item: FilterSortItem = new FilterSortItem(
         () =>
-          this.openPicker(item, sheetTitle, () => ({
+          this.openPicker(item, sheetTitle, (yearList) => ({
             selected: this[`${kind}Checked`],
-            options: this[`${kind}Options`],
+            options: (this[`${kind}Options`] ??= yearList(kind === 'month' ? 1 : 2)),
             confirm: (c) => (kind === 'month' ? this.confirmMonth(c) : this.confirmQuarter(c)),
           })),
         label,
@@ -504,12 +504,18 @@ export class HotSalesZonePageController {
   private openPicker(
     item: FilterSortItem,
     title: string,
-    picker: () => { selected: readonly string[]; options: readonly QelMQTimeBean[]; confirm: (c: QelMQTimeBean[]) => boolean },
+    picker: (yearList: (type: number) => QelMQTimeBean[]) => {
+      selected: readonly string[];
+      options: readonly QelMQTimeBean[];
+      confirm: (c: QelMQTimeBean[]) => boolean;
+    },
   ): void {
     runInAction(() => (item.isPopupOpen = true));
-    const { selected, options, confirm } = picker();
-    // The sheet's code loads with the first one opened.
-    const closed = import('./hot_sales_sheets').then((m) => m.openPeriodSheet(title, selected, options, confirm));
+    // The sheet's code, and the year lists', load with the first one opened.
+    const closed = import('./hot_sales_sheets').then((m) => {
+      const { selected, options, confirm } = picker(m.getMQList);
+      return m.openPeriodSheet(title, selected, options, confirm);
+    });
     void closed.finally(() => runInAction(() => (item.isPopupOpen = false)));
   }
 }

@@ -2,12 +2,9 @@
 // "热销飙升" side by side, "热门厂商", the banner, "热销推荐"), and the keyword strip.
 
 import { observer } from 'mobx-react-lite';
-import type { MouseEvent, RefObject } from 'react';
-import { showsPrices } from '../../../../utils/app_state';
+import type { RefObject } from 'react';
 import { loadNativeData } from '../../../../http/native_call';
-import type { HotSellingProduct } from '../../../../bean/hot_new_product_list_bean';
-import { screen } from '../../../../platform/screen';
-import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
+import { deferredView } from '../../../../widget/deferred_view';
 import { assetImage, dh, dw } from '../../../../utils/qel_shared_util';
 import { ZoneBanner } from '../zone_views';
 import { getHotRecommendHeight, getHotRecommendHeightTwo, type HotSalesZonePageController } from './hot_sales_zone_page_controller';
@@ -44,22 +41,19 @@ function ImgTextTitle({ icon, title, arrow, drawIcon }: { icon: string; title: s
   );
 }
 
-/** One product of the two top cards: the picture, and under it the price for users who see prices. */
-function TopCardProduct({ product, onTap }: { product: HotSellingProduct; onTap: () => void }) {
-  const prices = showsPrices();
-  return (
-    <div
-      className="hs-top-item"
-      data-testid="hs-top-item"
-      onClick={(e: MouseEvent) => {
-        e.stopPropagation();
-        onTap();
-      }}
-    >
-      {qelProductImage(product.imageUrl, { width: screen.w(70), height: screen.w(72), fit: 'contain' })}
-      {prices && <span className="hs-price">{plainPrice(product.price)}</span>}
-    </div>
-  );
+// The sections' products and logos come with their replies: their code, and their pictures',
+// load once the view has started.
+const items = () => import('./hot_sales_zone_rows');
+type Props<K extends 'TopCardProduct' | 'SupplierLogos' | 'RecommendItem'> = Parameters<Awaited<ReturnType<typeof items>>[K]>[0];
+const TopItem = deferredView<Props<'TopCardProduct'>>(() => items().then((m) => m.TopCardProduct), { fallback: () => <></> });
+const Logos = deferredView<Props<'SupplierLogos'>>(() => items().then((m) => m.SupplierLogos), { fallback: () => <></> });
+const RecommendItem = deferredView<Props<'RecommendItem'>>(() => items().then((m) => m.RecommendItem), {
+  fallback: () => <div className="hs-rec-half" />,
+});
+
+/** Asks for the sections' item code once the view has started, so the first replies find it in. */
+export function prefetchSectionItems(): void {
+  for (const view of [TopItem, Logos, RecommendItem]) view.prefetch();
 }
 
 export interface HotSalesZoneSectionsProps {
@@ -76,7 +70,7 @@ const HotProductCard = observer(function HotProductCard({ controller: c }: { con
       <ImgTextTitle icon="icon_hot_product_top.svg" title="热销新品" arrow={false} drawIcon />
       <div className="hs-hlist hs-top-list">
         {c.hotNewList.map((p, i) => (
-          <TopCardProduct key={i} product={p} onTap={() => c.sectionProductTap(c.hotNewList, i)} />
+          <TopItem.View key={i} product={p} onTap={() => c.sectionProductTap(c.hotNewList, i)} />
         ))}
       </div>
     </div>
@@ -96,7 +90,7 @@ const HotSurgeCard = observer(function HotSurgeCard({ controller: c, onOpen }: {
       <ImgTextTitle icon="icon_hot_surge_top.svg" title="热销飙升" arrow={c.hotRisingList.length > 2} drawIcon />
       <div className="hs-hlist hs-top-list">
         {c.hotRisingList.map((p, i) => (
-          <TopCardProduct key={i} product={p} onTap={() => c.sectionProductTap(c.hotRisingList, i)} />
+          <TopItem.View key={i} product={p} onTap={() => c.sectionProductTap(c.hotRisingList, i)} />
         ))}
       </div>
     </div>
@@ -109,17 +103,7 @@ const SupplierCard = observer(function SupplierCard({ controller: c }: { control
     <div className="hs-card hs-suppliers" data-testid="hs-suppliers">
       <ImgTextTitle icon="icon_domestic_new.svg" title="热门厂商" arrow={false} drawIcon={false} />
       <div className="hs-hlist hs-supplier-list">
-        {c.hotSupplierList.map((s, i) => (
-          <button
-            key={i}
-            type="button"
-            className="hs-logo"
-            data-testid="hs-supplier"
-            onClick={() => void loadNativeData('supplierStore', { companyNumber: s.companyNumber })}
-          >
-            {qelProductImage(s.companyLogo, { width: screen.w(80), height: screen.w(60), fit: 'contain' })}
-          </button>
-        ))}
+        <Logos.View list={c.hotSupplierList} />
       </div>
     </div>
   );
@@ -142,19 +126,8 @@ const RecommendCard = observer(function RecommendCard({ controller: c }: { contr
   const list = c.hotRecommendList;
   const n = list.length;
   if (n === 0) return null;
-  const prices = showsPrices();
   const half = (i: number) =>
-    i < n ? (
-      <div key={i} className="hs-rec-half" data-testid="hs-recommend-item" onClick={() => c.sectionProductTap(list, i)}>
-        {qelProductImage(list[i].imageUrl, { width: screen.w(50), height: screen.w(50), fit: 'contain' })}
-        <div className="hs-rec-text">
-          <span className="hs-rec-name">{firstChars(list[i].name, 6)}</span>
-          {prices && <span className="hs-price">{plainPrice(list[i].price)}</span>}
-        </div>
-      </div>
-    ) : (
-      <div key={i} className="hs-rec-half" />
-    );
+    i < n ? <RecommendItem.View key={i} product={list[i]} onTap={() => c.sectionProductTap(list, i)} /> : <div key={i} className="hs-rec-half" />;
   return (
     <div className="hs-card hs-recommend" data-testid="hs-recommend" style={{ height: dw(getHotRecommendHeight(n)) }}>
       <ImgTextTitle icon="icon_domestic_new.svg" title="热销推荐" arrow={false} drawIcon={false} />
