@@ -1,6 +1,5 @@
 // Short messages over the page, centred for a second; a newer toast replaces the one showing.
-// Pages toast on what a user did, never in their first frame: the layer's code loads with the
-// first toast.
+// No page toasts in its first frame: the layer's code loads with the first toast.
 
 import { lazyCode } from './lazy_code';
 
