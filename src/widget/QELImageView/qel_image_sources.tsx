@@ -7,6 +7,7 @@ import type { QelImageCacheClient } from './qel_image_cache_client';
 import { fetchImageFile } from './qel_image_file';
 import { NO_IMAGE_ASSET, type QelImageBoxProps, type QelImageFit, type QelImageSource } from './qel_image_box';
 import { QelImage } from './qel_image_widget';
+import { lazyCode } from '../../utils/lazy_code';
 
 const MAX_DECODE_WIDTH = 4096;
 const FALLBACK_PIXEL_RATIO = 3;
@@ -124,8 +125,7 @@ export interface ProductPictureSlot {
 }
 
 type BindPicture = typeof import('./qel_image_view').bindPicture;
-let bindPicture: BindPicture | undefined;
-let bindLoading: Promise<BindPicture> | undefined;
+const picturePath = lazyCode(() => import('./qel_image_view'), (m) => m.bindPicture);
 
 /**
  * The box (`.qel-image`, one <img>) is the caller's; a picture goes through the picture view's
@@ -166,15 +166,11 @@ export function productPictureSlot(box: HTMLElement, img: HTMLImageElement): Pro
       key = next;
       const mine = ++turn;
       if (!source) return blank('empty');
-      if (bindPicture) return bind(bindPicture, source);
+      if (picturePath.loaded) return bind(picturePath.loaded, source);
       blank('loading');
-      bindLoading ??= import('./qel_image_view').then((m) => (bindPicture = m.bindPicture));
-      bindLoading.then(
+      picturePath.load().then(
         (run) => mine === turn && bind(run, source),
-        (e: unknown) => {
-          bindLoading = undefined;
-          console.log(`picture view failed to load: ${String(e)}`);
-        },
+        (e: unknown) => console.log(`picture view failed to load: ${String(e)}`),
       );
     },
     clear() {
