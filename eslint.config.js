@@ -36,6 +36,19 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          // React would listen for wheels at the root (platform/react_root.ts says why not).
+          selector: 'JSXAttribute[name.name=/^onWheel/]',
+          message: 'Use useWheel from platform/react_root: React roots take no wheel listener.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     plugins: { local: layers },

@@ -1,6 +1,6 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { calls, type HostPage, listRequests, moduleFrame, openHost, openView, viewCaughtUp, watchLayers, ZONE_LIST_URL } from './harness';
+import { calls, type HostPage, listRequests, moduleFrame, openHost, openView, viewCaughtUp, viewListenerTypes, watchLayers, ZONE_LIST_URL } from './harness';
 import { it } from './fixture';
 
 type Params = Record<string, unknown>;
@@ -158,6 +158,10 @@ describe('e-commerce zone', () => {
     });
     expect(seen).toMatchObject({ pinned: 0, below: true, middle: true });
     expect(seen.scrolled).toBeGreaterThan(2000);
+    // Nothing in the view listens for wheels, so the browser scrolls without the main thread.
+    const types = await viewListenerTypes(host, frame);
+    expect(types).toContain('click');
+    expect(types).not.toContain('wheel');
     await host.page.screenshot({ path: 'e2e/out/commerce_zone_wheel_end.png' });
   });
 

@@ -203,6 +203,38 @@ export async function wheelingWhile<T>(page: Page, at: { x: number; y: number },
   }
 }
 
+/** The event types that the view's window, document or any of its nodes listen to. */
+export async function viewListenerTypes(host: HostPage, frame: Frame): Promise<string[]> {
+  const cdp = await host.context.newCDPSession(host.page);
+  try {
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+    type DomNode = { nodeName: string; documentURL?: string; nodeId: number; children?: DomNode[]; contentDocument?: DomNode; shadowRoots?: DomNode[] };
+    const find = (n: DomNode): DomNode | undefined => {
+      if (n.nodeName === '#document' && n.documentURL === frame.url()) return n;
+      for (const c of [...(n.children ?? []), ...(n.shadowRoots ?? []), ...(n.contentDocument ? [n.contentDocument] : [])]) {
+        const hit = find(c);
+        if (hit) return hit;
+      }
+      return undefined;
+    };
+    const doc = find(root as DomNode);
+    if (!doc) throw new Error(`no document for ${frame.url()}`);
+    const { object } = await cdp.send('DOM.resolveNode', { nodeId: doc.nodeId });
+    const win = await cdp.send('Runtime.callFunctionOn', { objectId: object.objectId!, functionDeclaration: 'function () { return this.defaultView; }' });
+    const types = new Set<string>();
+    for (const [objectId, depth] of [
+      [object.objectId!, -1],
+      [win.result.objectId!, 0],
+    ] as const) {
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId, depth, pierce: true });
+      for (const l of listeners) types.add(l.type);
+    }
+    return [...types].sort();
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /**
  * Follows the layer tree of the host's page; the function returned gives the classes of the
  * nodes that have a composited layer of their own in the latest tree.

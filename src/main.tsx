@@ -3,6 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, useLayoutEffect, type ComponentType, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { reactContainer } from './platform/react_root';
 import { routeString, setRouteString, setUserType } from './utils/app_state';
 import { loadNativeData } from './http/native_call';
 import { PAGE_LOADERS, type PageModule } from './pages';
@@ -166,7 +167,7 @@ export async function main(): Promise<void> {
   await startShell();
   await firstPage;
   holdStarts();
-  createRoot(document.getElementById('root')!).render(
+  createRoot(reactContainer(document.getElementById('root')!)).render(
     <KeyboardDismisser>
       <FirstPage />
     </KeyboardDismisser>,

@@ -5,6 +5,7 @@ import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createRoot } from 'react-dom/client';
 import { clock, type TimerHandle } from '../platform/clock';
+import { reactContainer } from '../platform/react_root';
 import './feedback.css';
 
 import { TOAST_MS } from './toast_util';
@@ -32,7 +33,7 @@ function mount(): void {
   const host = document.createElement('div');
   host.dataset.qelToastLayer = '';
   document.body.appendChild(host);
-  createRoot(host).render(<ToastLayer />);
+  createRoot(reactContainer(host)).render(<ToastLayer />);
 }
 
 const hide = action((id: number) => {

@@ -4,6 +4,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
 import { navigator } from '../../../platform/navigator';
+import { useWheel } from '../../../platform/react_root';
 import { isHttpUrl } from '../../../widget/QELImageView/qel_image_file';
 import './product_detail_page.css';
 
@@ -17,6 +18,8 @@ function ZoomPicture({ url, onTap }: { url: string; onTap: () => void }) {
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<{ distance: number; scale: number } | null>(null);
   const press = useRef<{ x: number; y: number; moved: boolean } | null>(null);
+  const slide = useRef<HTMLDivElement>(null);
+  useWheel(slide, (e) => setScale((s) => Math.min(MAX_ZOOM, Math.max(1, s * (e.deltaY < 0 ? 1.1 : 1 / 1.1)))));
 
   const spread = () => {
     const [a, b] = [...pointers.current.values()];
@@ -25,6 +28,7 @@ function ZoomPicture({ url, onTap }: { url: string; onTap: () => void }) {
 
   return (
     <div
+      ref={slide}
       className="pp-slide"
       onPointerDown={(e) => {
         pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
@@ -57,7 +61,6 @@ function ZoomPicture({ url, onTap }: { url: string; onTap: () => void }) {
         pinch.current = null;
         press.current = null;
       }}
-      onWheel={(e) => setScale((s) => Math.min(MAX_ZOOM, Math.max(1, s * (e.deltaY < 0 ? 1.1 : 1 / 1.1))))}
     >
       {isHttpUrl(url) ? (
         <img src={url} alt="" draggable={false} className="pp-image" style={{ transform: `scale(${scale})` }} />

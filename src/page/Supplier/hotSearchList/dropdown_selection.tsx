@@ -3,6 +3,7 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { clock, type TimerHandle } from '../../../platform/clock';
+import { portalContainer } from '../../../platform/react_root';
 import { screen } from '../../../platform/screen';
 import { dh } from '../../../utils/qel_shared_util';
 import './dropdown_selection.css';
@@ -82,7 +83,7 @@ function Panel({ anchor, phase, options, temp, maxHeight, selectedColor, unselec
         </div>
       </div>
     </div>,
-    document.body,
+    portalContainer(),
   );
 }
 

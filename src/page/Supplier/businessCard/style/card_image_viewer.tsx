@@ -3,6 +3,7 @@
 
 import { type PointerEvent, useRef, useState } from 'react';
 import { navigator } from '../../../../platform/navigator';
+import { useWheel } from '../../../../platform/react_root';
 import { qelImageUrl } from '../../../../widget/QELImageView/qel_image_url';
 
 const MIN_SCALE = 0.1;
@@ -32,6 +33,10 @@ export function CardImageViewer({ url, onClose }: { url: string; onClose: () => 
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<{ distance: number; scale: number } | null>(null);
   const size = () => ({ w: box.current?.clientWidth ?? 0, h: box.current?.clientHeight ?? 0 });
+  useWheel(box, (e) => {
+    const { w, h } = size();
+    setView((v) => clampPan({ ...v, scale: clampScale(v.scale * (e.deltaY < 0 ? 1.1 : 1 / 1.1)) }, w, h));
+  });
 
   const distance = () => {
     const [a, b] = [...pointers.current.values()];
@@ -72,10 +77,6 @@ export function CardImageViewer({ url, onClose }: { url: string; onClose: () => 
       onPointerMove={move}
       onPointerUp={up}
       onPointerCancel={up}
-      onWheel={(e) => {
-        const { w, h } = size();
-        setView((v) => clampPan({ ...v, scale: clampScale(v.scale * (e.deltaY < 0 ? 1.1 : 1 / 1.1)) }, w, h));
-      }}
       onDoubleClick={() => setView(IDENTITY)}
     >
       <img

@@ -1,0 +1,59 @@
+// @vitest-environment jsdom
+import { act, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { portalContainer, reactContainer, useWheel } from './react_root';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+function Zoom() {
+  const box = useRef<HTMLDivElement>(null);
+  const [n, setN] = useState(0);
+  useWheel(box, (e) => setN(n + e.deltaY));
+  return (
+    <div ref={box} data-testid="zoom" onClick={() => setN(-1)}>
+      {n}
+      {createPortal(<span data-testid="layer">layer</span>, portalContainer())}
+    </div>
+  );
+}
+
+describe('React containers', () => {
+  it('take no wheel listener, yet clicks and useWheel handlers still work', () => {
+    const wheelTargets: EventTarget[] = [];
+    const add = EventTarget.prototype.addEventListener;
+    vi.spyOn(EventTarget.prototype, 'addEventListener').mockImplementation(function (this: EventTarget, type, listener, options) {
+      if (type === 'wheel') wheelTargets.push(this);
+      add.call(this, type, listener, options);
+    });
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(reactContainer(host));
+    act(() => root.render(<Zoom />));
+
+    const zoom = host.querySelector<HTMLElement>('[data-testid="zoom"]')!;
+    expect(document.querySelector('[data-qel-portals] [data-testid="layer"]')).not.toBeNull();
+    // Only the element that asked for wheels listens for them.
+    expect(wheelTargets).toEqual([zoom]);
+
+    act(() => void zoom.dispatchEvent(new WheelEvent('wheel', { deltaY: 3, bubbles: true })));
+    act(() => void zoom.dispatchEvent(new WheelEvent('wheel', { deltaY: 4, bubbles: true })));
+    expect(zoom.textContent).toBe('7');
+    act(() => zoom.click());
+    expect(zoom.textContent).toBe('-1');
+    act(() => root.unmount());
+  });
+
+  it('are set up once however often they are asked for', () => {
+    const host = document.createElement('div');
+    expect(reactContainer(reactContainer(host))).toBe(host);
+    expect(portalContainer()).toBe(portalContainer());
+    expect(document.querySelectorAll('[data-qel-portals]')).toHaveLength(1);
+  });
+});
