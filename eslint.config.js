@@ -41,9 +41,9 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          // React would listen for wheels at the root (platform/react_root.ts says why not).
-          selector: 'JSXAttribute[name.name=/^onWheel/]',
-          message: 'Use useWheel from platform/react_root: React roots take no wheel listener.',
+          // Served by listeners the module's React roots do not take (platform/react_root.ts).
+          selector: 'JSXAttribute[name.name=/^on(Wheel.*|(Scroll|ScrollEnd|Load|Error)Capture)$/]',
+          message: 'React roots take no wheel listener nor capture listeners of scroll, load and error: use useWheel, or the bubbling prop.',
         },
       ],
     },

@@ -2,13 +2,21 @@
 // them (passive). One wheel listener in a document makes the browser hand every wheel of it to
 // the main thread: a dispatch and a commit of its own per event while a list scrolls. The
 // module's few wheel handlers listen on their own elements (`useWheel`), so its containers
-// take no wheel listener; `onWheel` props are refused by the lint config.
+// take no wheel listener.
+// Events that do not bubble (a scroll, a picture's load or error) reach a container's
+// capture listener from every element below it, many times a second while a list scrolls
+// and its pictures come in; that listener serves only `on…Capture` props of them. `onScroll`,
+// `onLoad` and `onError` are listened for on their own elements and keep working.
+// The lint config refuses the props these containers cannot serve.
 
 import { useEffect, useRef, type RefObject } from 'react';
 
 const containers = new WeakSet<Element>();
+const CAPTURE_ONLY = new Set(['scroll', 'scrollend', 'load', 'error']);
 
-/** `el`, made to refuse wheel listeners, for `createRoot`. */
+const isCapture = (options?: boolean | AddEventListenerOptions) => (typeof options === 'boolean' ? options : options?.capture === true);
+
+/** `el`, made to refuse the listeners above, for `createRoot`. */
 export function reactContainer<T extends Element>(el: T): T {
   if (containers.has(el)) return el;
   containers.add(el);
@@ -16,7 +24,7 @@ export function reactContainer<T extends Element>(el: T): T {
   Object.defineProperty(el, 'addEventListener', {
     configurable: true,
     value: function addEventListener(this: T, type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions) {
-      if (type === 'wheel') return;
+      if (type === 'wheel' || (CAPTURE_ONLY.has(type) && isCapture(options))) return;
       add.call(this, type, listener, options);
     },
   });
