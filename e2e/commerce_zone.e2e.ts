@@ -162,6 +162,11 @@ describe('e-commerce zone', () => {
     const types = await viewListenerTypes(host, frame);
     expect(types).toContain('click');
     expect(types).not.toContain('wheel');
+    // The banner, far above, stands still until it is back on screen.
+    const banner = frame.getByTestId('zone-banner');
+    await expect.poll(() => banner.getAttribute('data-playing')).toBe('false');
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(() => banner.getAttribute('data-playing')).toBe('true');
     await host.page.screenshot({ path: 'e2e/out/commerce_zone_wheel_end.png' });
   });
 

@@ -1,7 +1,7 @@
 // The auto-playing banner carousel: a page per advert, every 4 s, looping, with dots.
 
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
-import { useCallback, useEffect, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { clock } from '../../../platform/clock';
 import { qelProductImage } from '../../../widget/QELImageView/qel_image_widget';
 import type { BannerBox, ZoneBannerProps } from './zone_banner_props';
@@ -30,12 +30,30 @@ function flatten(api: NonNullable<UseEmblaCarouselType[1]>): void {
   }
 }
 
+/**
+ * Whether the banner is on screen. Out of sight it stands still: nobody sees its turns, and
+ * each turn would move its layers and redraw them under a list being scrolled.
+ */
+function useInView(ref: RefObject<HTMLElement | null>): boolean {
+  const [inView, setInView] = useState(true);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver((entries) => setInView(entries[entries.length - 1].isIntersecting));
+    io.observe(el);
+    return () => io.disconnect();
+  }, [ref]);
+  return inView;
+}
+
 type CarouselProps = Pick<ZoneBannerProps, 'ads' | 'onShow' | 'onTap' | 'reportFirst' | 'autoplayMs'> & { box: BannerBox };
 
 export default function ZoneBannerCarousel({ ads, onShow, onTap, box, reportFirst = true, autoplayMs = AUTOPLAY_MS }: CarouselProps) {
   // Embla's duration is in its own units; about 20 gives a transition near 300 ms.
   const [viewportRef, embla] = useEmblaCarousel({ loop: ads.length > 1, duration: Math.round(TRANSITION_MS / 15) });
   const [current, setCurrent] = useState(0);
+  const root = useRef<HTMLDivElement>(null);
+  const inView = useInView(root);
 
   const select = useCallback(() => {
     if (!embla) return;
@@ -52,17 +70,21 @@ export default function ZoneBannerCarousel({ ads, onShow, onTap, box, reportFirs
     flatten(embla);
     embla.on('settle', flatten);
     embla.on('reInit', flatten);
-    const timer = ads.length > 1 ? clock.setInterval(() => embla.scrollNext(), autoplayMs) : undefined;
     return () => {
       embla.off('select', select);
       embla.off('settle', flatten);
       embla.off('reInit', flatten);
-      if (timer !== undefined) clock.clearInterval(timer);
     };
-  }, [embla, select, ads.length, reportFirst, autoplayMs]);
+  }, [embla, select, ads.length, reportFirst]);
+
+  useEffect(() => {
+    if (!embla || ads.length < 2 || !inView) return;
+    const timer = clock.setInterval(() => embla.scrollNext(), autoplayMs);
+    return () => clock.clearInterval(timer);
+  }, [embla, ads.length, autoplayMs, inView]);
 
   return (
-    <div className="zone-banner" data-testid="zone-banner" style={box.style}>
+    <div ref={root} className="zone-banner" data-testid="zone-banner" data-playing={ads.length > 1 && inView} style={box.style}>
       <div className="zone-banner-viewport" ref={viewportRef}>
         <div className="zone-banner-track">
           {ads.map((ad, i) => (
