@@ -16,8 +16,12 @@ function source(url: string, result: QelFileResult | Promise<QelFileResult>): Qe
 
 let made = 0;
 const picture = (width = 30, height = 20): CachedImage => ({ blob: new Blob(['p']), url: `blob:test/${++made}`, width, height, bytes: width * height * 4 + 1 });
-/** jsdom's images never load; each test says when one has. */
-const loaded = (img: HTMLImageElement, kind: 'load' | 'error' = 'load') => act(() => void img.dispatchEvent(new Event(kind)));
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+/** jsdom's images never load; each test says when one has. A load is taken up in the next frame. */
+async function loaded(img: HTMLImageElement, kind: 'load' | 'error' = 'load'): Promise<void> {
+  act(() => void img.dispatchEvent(new Event(kind)));
+  await act(nextFrame);
+}
 
 afterEach(() => {
   cleanup();
@@ -81,7 +85,7 @@ describe('QelImage', () => {
     expect(box(container)).toMatchObject({ state: 'loading', imgs: [sized.url] });
     expect(imageCache.liveImageCount).toBe(1);
     const img = container.querySelector('img')!;
-    loaded(img);
+    await loaded(img);
     expect(box(container)).toMatchObject({ state: 'drawn', imgs: [sized.url] });
     expect([img.getAttribute('decoding'), img.style.objectFit]).toEqual(['async', 'contain']);
     expect(container.querySelector('canvas')).toBeNull();
@@ -107,7 +111,7 @@ describe('QelImage', () => {
     vi.spyOn(imageCache, 'make').mockResolvedValue(sized);
     const fresh = render(<QelImage image={source('https://h/a.png', { kind: 'file', blob: new Blob(['x']), fromCache: false })} />);
     await vi.waitFor(() => expect(box(fresh.container).imgs).toEqual([sized.url]));
-    loaded(fresh.container.querySelector('img')!, 'error');
+    await loaded(fresh.container.querySelector('img')!, 'error');
     expect(box(fresh.container).state).toBe('failed');
     expect(box(fresh.container).imgs).toEqual([NO_IMAGE_ASSET]);
 
@@ -180,7 +184,7 @@ describe('QelImage', () => {
     expect(box(container)).toMatchObject({ state: 'loading', imgs: [a.url] });
     await act(async () => answer({ kind: 'file', blob: new Blob(['x'], { type: 'image/png' }), fromCache: false }));
     await vi.waitFor(() => expect(box(container)).toMatchObject({ state: 'loading', imgs: [b.url] }));
-    loaded(img);
+    await loaded(img);
     expect(box(container)).toMatchObject({ state: 'drawn', imgs: [b.url] });
     expect(container.querySelector('img')).toBe(img);
     expect(commits).toBe(2);
@@ -274,7 +278,10 @@ describe('bindPicture on a box drawn outside React', () => {
     vi.spyOn(imageCache, 'make').mockResolvedValue(next);
     const stop = bindPicture(cell.el, cell.img, source('https://h/next.png', new Promise<QelFileResult>((r) => (answer = r))));
     await act(async () => answer({ kind: 'file', blob: new Blob(['x'], { type: 'image/png' }), fromCache: false }));
-    loaded(cell.img);
+    act(() => void cell.img.dispatchEvent(new Event('load')));
+    // Taken up in the next frame, not in the load event's task between frames.
+    expect(cell.writes()).toEqual(['box data-state=loading', `img src=${next.url}`]);
+    await act(nextFrame);
     expect(cell.writes()).toEqual(['box data-state=loading', `img src=${next.url}`, 'box data-state=drawn']);
     stop();
 

@@ -113,6 +113,23 @@ async function answered(source: QelImageSource & { picture(): Promise<ProductPic
 
 type Phase = 'loading' | 'drawn' | 'plain' | 'failed';
 
+// A loaded picture's state waits for the next frame's callbacks: a grid's scroll listener reads
+// the scroll offset as the frame begins, and a state written before that (a load event is a
+// task between frames) would make the read recalculate styles.
+const drawnWrites: Array<() => void> = [];
+let frameAsked = false;
+
+function inNextFrame(write: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') return write();
+  drawnWrites.push(write);
+  if (frameAsked) return;
+  frameAsked = true;
+  requestAnimationFrame(() => {
+    frameAsked = false;
+    for (const w of drawnWrites.splice(0)) w();
+  });
+}
+
 interface ImgEvents {
   load(): void;
   error(): void;
@@ -177,9 +194,10 @@ export function bindPicture(
   // The picture the box waits to see loaded in its <img>.
   let pending: string | undefined;
   const unlisten = listen(img, {
-    load: () => {
-      if (phase === 'loading' && pending !== undefined && img.getAttribute('src') === pending) show('drawn');
-    },
+    load: () =>
+      inNextFrame(() => {
+        if (phase === 'loading' && pending !== undefined && img.getAttribute('src') === pending) show('drawn');
+      }),
     // The no-image asset itself failing leaves it be.
     error: () => {
       if (phase !== 'failed') fail();

@@ -53,7 +53,7 @@ describe('QelImage with an SVG picture', () => {
     await act(async () => answer(svgFile()));
     await vi.waitFor(() => expect(states(container)).toEqual(['loading', 'loading']));
     act(() => container.querySelectorAll('img').forEach((i) => i.dispatchEvent(new Event('load'))));
-    expect(states(container)).toEqual(['drawn', 'drawn']);
+    await vi.waitFor(() => expect(states(container)).toEqual(['drawn', 'drawn']));
     expect(rasterize.mock.calls.map((c) => c[1])).toEqual([{ resizeWidth: 120, resizeHeight: 60, resizeQuality: 'medium' }]);
     expect(run.mock.calls).toEqual([['qelSizePicture', { source: pixels, width: 120, height: 60, type: 'image/png' }]]);
     const cached = imageCache.get('120w https://h/a.svg')!;
@@ -76,7 +76,7 @@ describe('QelImage with an SVG picture', () => {
     await vi.waitFor(() => expect(states(second.container)).toEqual(['loading']));
     await vi.waitFor(() => expect(second.container.querySelector('img')!.getAttribute('src')).toMatch(/^blob:/));
     act(() => void second.container.querySelector('img')!.dispatchEvent(new Event('load')));
-    expect(states(second.container)).toEqual(['drawn']);
+    await vi.waitFor(() => expect(states(second.container)).toEqual(['drawn']));
     expect(rasterize).toHaveBeenCalledTimes(1);
   });
 });
