@@ -82,7 +82,7 @@ describe('hall product detail', () => {
     }));
 
   it('with a leading video slot: the picture slot previews picture 1/1, the video slot plays', ({ browser }) =>
-    withGallery(browser, async ({ frame }) => {
+    withGallery(browser, async ({ page, frame }) => {
       await frame.getByTestId('hall-detail-open').filter({ hasText: '视频' }).first().click();
       const slots = shown(frame).getByTestId('pd-banner-slot');
       await expect.poll(() => slots.count()).toBe(2);
@@ -92,6 +92,16 @@ describe('hall product detail', () => {
       expect(await frame.getByTestId('photo-preview-counter').textContent()).toBe('1/1');
       // The row's banner picture, not one of its further pictures.
       expect(await frame.getByTestId('photo-preview').locator('img').getAttribute('src')).toMatch(/\/demo-images\/QP\d+\.svg$/);
+      // The wheel zooms the picture.
+      const picture = frame.getByTestId('photo-preview').locator('img');
+      const at = (await picture.boundingBox())!;
+      await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+      await expect
+        .poll(async () => {
+          await page.mouse.wheel(0, -100);
+          return picture.evaluate((img) => (img as HTMLElement).style.transform);
+        })
+        .toMatch(/^scale\((?!1\))[\d.]+\)$/);
       await frame.getByTestId('photo-preview').click();
       await frame.getByTestId('photo-preview').waitFor({ state: 'detached' });
 
