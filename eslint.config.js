@@ -43,7 +43,7 @@ export default tseslint.config(
         {
           // Served by listeners the module's React roots do not take (platform/react_root.ts).
           selector: 'JSXAttribute[name.name=/^on(Wheel.*|(Scroll|ScrollEnd|Load|Error)Capture)$/]',
-          message: 'React roots take no wheel listener nor capture listeners of scroll, load and error: use useWheel, or the bubbling prop.',
+          message: 'React roots take no wheel listener nor capture listeners of scroll, load and error: use useWheel (platform/react_layers), or the bubbling prop.',
         },
       ],
     },

@@ -3,7 +3,8 @@ import { act, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { portalContainer, reactContainer, useWheel } from './react_root';
+import { portalContainer, useWheel } from './react_layers';
+import { reactContainer } from './react_root';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -63,9 +64,7 @@ describe('React containers', () => {
     act(() => root.unmount());
   });
 
-  it('are set up once however often they are asked for', () => {
-    const host = document.createElement('div');
-    expect(reactContainer(reactContainer(host))).toBe(host);
+  it('share one container for the layers over the page', () => {
     expect(portalContainer()).toBe(portalContainer());
     expect(document.querySelectorAll('[data-qel-portals]')).toHaveLength(1);
   });

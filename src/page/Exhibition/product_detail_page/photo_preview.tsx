@@ -4,7 +4,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
 import { navigator } from '../../../platform/navigator';
-import { useWheel } from '../../../platform/react_root';
+import { useWheel } from '../../../platform/react_layers';
 import { isHttpUrl } from '../../../widget/QELImageView/qel_image_file';
 import './product_detail_page.css';
 

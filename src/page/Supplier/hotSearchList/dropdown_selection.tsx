@@ -3,7 +3,7 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { clock, type TimerHandle } from '../../../platform/clock';
-import { portalContainer } from '../../../platform/react_root';
+import { portalContainer } from '../../../platform/react_layers';
 import { screen } from '../../../platform/screen';
 import { dh } from '../../../utils/qel_shared_util';
 import './dropdown_selection.css';

@@ -3,7 +3,7 @@
 
 import { type PointerEvent, useRef, useState } from 'react';
 import { navigator } from '../../../../platform/navigator';
-import { useWheel } from '../../../../platform/react_root';
+import { useWheel } from '../../../../platform/react_layers';
 import { qelImageUrl } from '../../../../widget/QELImageView/qel_image_url';
 
 const MIN_SCALE = 0.1;
