@@ -80,12 +80,20 @@ describe('picture downloads that hang', () => {
     // Ten at a time: nothing else is asked for while the ten hang.
     expect(asked).toHaveLength(10);
     expect(await frame.locator('.qel-image[data-state="drawn"]').count()).toBe(0);
-    // Meanwhile every waiting box shows the no-image asset, whatever its <img> held before.
-    const waiting = await frame
-      .locator('.qel-image[data-state="loading"]')
-      .evaluateAll((els) => els.map((e) => `${getComputedStyle(e).backgroundImage.includes('qel_no_image.svg')} ${getComputedStyle(e.querySelector('img')!).visibility}`));
-    expect(waiting.length).toBeGreaterThan(0);
-    expect(new Set(waiting)).toEqual(new Set(['true hidden']));
+    // Meanwhile every waiting box shows the no-image asset, whatever its <img> held before: the
+    // SVG, then, once the view is idle, the bitmap drawn from it.
+    const waiting = () =>
+      frame.locator('.qel-image[data-state="loading"]').evaluateAll((els) =>
+        els.map((e) => {
+          const ground = getComputedStyle(e).backgroundImage;
+          const asset = ground.includes('qel_no_image.svg') ? 'svg' : /^image-set\(url\("blob:/.test(ground) ? 'bitmap' : ground;
+          return `${asset} ${getComputedStyle(e.querySelector('img')!).visibility}`;
+        }),
+      );
+    const before = await waiting();
+    expect(before.length).toBeGreaterThan(0);
+    expect(before.every((w) => w === 'svg hidden' || w === 'bitmap hidden')).toBe(true);
+    await expect.poll(async () => (await waiting()).every((w) => w === 'bitmap hidden'), WAIT).toBe(true);
     await context.clock.fastForward(PICTURE_DOWNLOAD_LIMIT_MS);
     await expect.poll(() => asked.length, WAIT).toBeGreaterThan(10);
     await frame.locator('.qel-image[data-state="drawn"]').first().waitFor();

@@ -16,6 +16,7 @@ import { background } from '../../Base/background';
 import type { ProductPictureAnswer } from '../../platform/image_cache_picture';
 import { NO_IMAGE_ASSET, type QelImageBoxProps, type QelImageSource, boxStyle, fillStyle } from './qel_image_box';
 import { isHttpUrl } from './qel_image_file';
+import { rasterNoImage } from './no_image_raster';
 
 export { NO_IMAGE_ASSET, QelNoImage, type QelImageBoxProps, type QelImageFit, type QelImageSource } from './qel_image_box';
 
@@ -28,6 +29,8 @@ function whenNearViewport(el: Element, start: () => void): () => void {
     start();
     return () => {};
   }
+  // Boxes wait here: from now on they draw the no-image asset.
+  rasterNoImage();
   observer ??= new IntersectionObserver(
     (entries) => {
       for (const entry of entries) {
