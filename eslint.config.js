@@ -42,8 +42,8 @@ export default tseslint.config(
         'error',
         {
           // Served by listeners the module's React roots do not take (platform/react_root.ts).
-          selector: 'JSXAttribute[name.name=/^on(Wheel.*|(Scroll|ScrollEnd|Load|Error)Capture)$/]',
-          message: 'React roots take no wheel listener nor capture listeners of scroll, load and error: use useWheel (platform/react_layers), or the bubbling prop.',
+          selector: 'JSXAttribute[name.name=/^on(Wheel.*|TouchMove.*|(Scroll|ScrollEnd|Load|Error)Capture)$/]',
+          message: 'React roots take no wheel or touchmove listener nor capture listeners of scroll, load and error: use useWheel (platform/react_layers), a listener on the element, or the bubbling prop.',
         },
       ],
     },

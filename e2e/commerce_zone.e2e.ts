@@ -1,6 +1,6 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { calls, type HostPage, listRequests, moduleFrame, openHost, openView, viewCaughtUp, viewListenerTypes, watchLayers, ZONE_LIST_URL } from './harness';
+import { calls, type HostPage, listRequests, moduleFrame, openHost, openView, viewCaughtUp, viewListeners, watchLayers, ZONE_LIST_URL } from './harness';
 import { it } from './fixture';
 
 type Params = Record<string, unknown>;
@@ -158,10 +158,15 @@ describe('e-commerce zone', () => {
     });
     expect(seen).toMatchObject({ pinned: 0, below: true, middle: true });
     expect(seen.scrolled).toBeGreaterThan(2000);
-    // Nothing in the view listens for wheels, so the browser scrolls without the main thread.
-    const types = await viewListenerTypes(host, frame);
+    // Nothing in the view listens for wheels, so the browser scrolls without the main thread;
+    // a finger's moves only the banner's carousel hears (the pull gesture listens for them
+    // only while a touch that started at the top goes on).
+    const listeners = await viewListeners(host, frame);
+    const types = new Set(listeners.map((l) => l.type));
     expect(types).toContain('click');
+    expect(types).toContain('touchstart');
     expect(types).not.toContain('wheel');
+    expect(listeners.filter((l) => l.type === 'touchmove').map((l) => l.on)).toEqual(['div.zone-banner-viewport']);
     // The banner, far above, stands still until it is back on screen.
     const banner = frame.getByTestId('zone-banner');
     await expect.poll(() => banner.getAttribute('data-playing')).toBe('false');

@@ -203,8 +203,11 @@ export async function wheelingWhile<T>(page: Page, at: { x: number; y: number },
   }
 }
 
-/** The event types that the view's window, document or any of its nodes listen to. */
-export async function viewListenerTypes(host: HostPage, frame: Frame): Promise<string[]> {
+/**
+ * What the view's window, document and nodes listen to: each listener's type and where it
+ * listens ("window", "#document", or the node's tag and class).
+ */
+export async function viewListeners(host: HostPage, frame: Frame): Promise<Array<{ type: string; on: string }>> {
   const cdp = await host.context.newCDPSession(host.page);
   try {
     const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
@@ -221,18 +224,32 @@ export async function viewListenerTypes(host: HostPage, frame: Frame): Promise<s
     if (!doc) throw new Error(`no document for ${frame.url()}`);
     const { object } = await cdp.send('DOM.resolveNode', { nodeId: doc.nodeId });
     const win = await cdp.send('Runtime.callFunctionOn', { objectId: object.objectId!, functionDeclaration: 'function () { return this.defaultView; }' });
-    const types = new Set<string>();
+    const found: Array<{ type: string; on: string }> = [];
     for (const [objectId, depth] of [
       [object.objectId!, -1],
       [win.result.objectId!, 0],
     ] as const) {
       const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId, depth, pierce: true });
-      for (const l of listeners) types.add(l.type);
+      for (const l of listeners) {
+        let on = depth === 0 ? 'window' : '#document';
+        if (depth !== 0 && l.backendNodeId !== undefined) {
+          const { node } = await cdp.send('DOM.describeNode', { backendNodeId: l.backendNodeId });
+          const attrs = node.attributes ?? [];
+          const cls = attrs[attrs.indexOf('class') + 1];
+          on = node.nodeName === '#document' ? '#document' : `${node.nodeName.toLowerCase()}${attrs.includes('class') && cls ? `.${cls.split(' ').join('.')}` : ''}`;
+        }
+        found.push({ type: l.type, on });
+      }
     }
-    return [...types].sort();
+    return found;
   } finally {
     await cdp.detach();
   }
+}
+
+/** The event types that the view's window, document or any of its nodes listen to. */
+export async function viewListenerTypes(host: HostPage, frame: Frame): Promise<string[]> {
+  return [...new Set((await viewListeners(host, frame)).map((l) => l.type))].sort();
 }
 
 /**

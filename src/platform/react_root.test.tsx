@@ -18,7 +18,7 @@ function Zoom({ seen }: { seen: string[] }) {
   const [n, setN] = useState(0);
   useWheel(box, (e) => setN(n + e.deltaY));
   return (
-    <div ref={box} data-testid="zoom" onClick={() => setN(-1)} onScroll={() => seen.push('scroll')}>
+    <div ref={box} data-testid="zoom" onClick={() => setN(-1)} onScroll={() => seen.push('scroll')} onTouchStart={() => seen.push('touchstart')}>
       {n}
       <img alt="" onLoad={() => seen.push('load')} onError={() => seen.push('error')} />
       {createPortal(<span data-testid="layer">layer</span>, portalContainer())}
@@ -27,12 +27,14 @@ function Zoom({ seen }: { seen: string[] }) {
 }
 
 describe('React containers', () => {
-  it('take no wheel listener nor capture listeners of scrolls and loads, yet the props still work', () => {
+  it('take no wheel or touchmove listener nor capture listeners of scrolls and loads, yet the props still work', () => {
     const wheelTargets: EventTarget[] = [];
+    const touchMoveTargets: EventTarget[] = [];
     const captures = new Set<string>();
     const add = EventTarget.prototype.addEventListener;
     vi.spyOn(EventTarget.prototype, 'addEventListener').mockImplementation(function (this: EventTarget, type, listener, options) {
       if (type === 'wheel') wheelTargets.push(this);
+      if (type === 'touchmove') touchMoveTargets.push(this);
       if (this instanceof HTMLElement && this.dataset.qelPortals === undefined && this.parentNode === document.body && (options === true || (typeof options === 'object' && options.capture))) captures.add(type);
       add.call(this, type, listener, options);
     });
@@ -46,6 +48,7 @@ describe('React containers', () => {
     expect(document.querySelector('[data-qel-portals] [data-testid="layer"]')).not.toBeNull();
     // Only the element that asked for wheels listens for them.
     expect(wheelTargets).toEqual([zoom]);
+    expect(touchMoveTargets).toEqual([]);
     expect(captures).toContain('click');
     for (const type of ['scroll', 'scrollend', 'load', 'error']) expect(captures).not.toContain(type);
 
@@ -53,8 +56,9 @@ describe('React containers', () => {
       zoom.dispatchEvent(new Event('scroll'));
       zoom.querySelector('img')!.dispatchEvent(new Event('load'));
       zoom.querySelector('img')!.dispatchEvent(new Event('error'));
+      zoom.dispatchEvent(new Event('touchstart', { bubbles: true }));
     });
-    expect(seen).toEqual(['scroll', 'load', 'error']);
+    expect(seen).toEqual(['scroll', 'load', 'error', 'touchstart']);
 
     act(() => void zoom.dispatchEvent(new WheelEvent('wheel', { deltaY: 3, bubbles: true })));
     act(() => void zoom.dispatchEvent(new WheelEvent('wheel', { deltaY: 4, bubbles: true })));

@@ -7,6 +7,8 @@
 // capture listener from every element below it, many times a second while a list scrolls
 // and its pictures come in; that listener serves only `on…Capture` props of them. `onScroll`,
 // `onLoad` and `onError` are listened for on their own elements and keep working.
+// A finger that scrolls a list sends a touchmove each frame; the containers' listener for it
+// (for `onTouchMove` props) ran React's dispatch on every one. The containers take none.
 // The lint config refuses the props these containers cannot serve.
 
 const CAPTURE_ONLY = new Set(['scroll', 'scrollend', 'load', 'error']);
@@ -16,7 +18,7 @@ export function reactContainer<T extends Element>(el: T): T {
   const add = el.addEventListener.bind(el);
   el.addEventListener = ((type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions) => {
     const capture = typeof options === 'boolean' ? options : options?.capture === true;
-    if (type === 'wheel' || (capture && CAPTURE_ONLY.has(type))) return;
+    if (type === 'wheel' || type === 'touchmove' || (capture && CAPTURE_ONLY.has(type))) return;
     add(type, listener, options);
   }) as T['addEventListener'];
   return el;
