@@ -3,6 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QelAdBean } from '../../../bean/QEL_Bean/qel_ad_bean';
 import { FakeClock, realClock, setClock } from '../../../platform/clock';
+import { stubIntersectionObserver } from '../../../testing/intersection_observer';
 import ZoneBannerCarousel, { restingTransform } from './zone_banner';
 
 describe('restingTransform', () => {
@@ -31,21 +32,7 @@ describe('the banner carousel', () => {
     const clock = new FakeClock();
     setClock(clock);
     // The banner's own observer is the one that watches it.
-    const observers: Array<{ cb: (entries: Array<{ isIntersecting: boolean }>) => void; watched: Element[] }> = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        private readonly me: (typeof observers)[number];
-        constructor(cb: (typeof observers)[number]['cb']) {
-          observers.push((this.me = { cb, watched: [] }));
-        }
-        observe(el: Element) {
-          this.me.watched.push(el);
-        }
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    const report = stubIntersectionObserver();
     vi.stubGlobal(
       'ResizeObserver',
       class {
@@ -61,15 +48,14 @@ describe('the banner carousel', () => {
     const { getByTestId } = render(<ZoneBannerCarousel ads={ads} onShow={(i) => shown.push(i)} onTap={() => {}} box={box} />);
     const turn = (ms: number) => act(() => clock.advance(ms));
     const banner = getByTestId('zone-banner');
-    const report = (isIntersecting: boolean) => act(() => observers.find((o) => o.watched.includes(banner))!.cb([{ isIntersecting }]));
 
     turn(4000);
     expect(shown).toEqual([0, 1]);
-    report(false);
+    report(banner, false);
     expect(banner.dataset.playing).toBe('false');
     turn(12_000);
     expect(shown).toEqual([0, 1]);
-    report(true);
+    report(banner, true);
     turn(3999);
     expect(shown).toEqual([0, 1]);
     turn(1);

@@ -1,9 +1,10 @@
 // The auto-playing banner carousel: a page per advert, every 4 s, looping, with dots.
 
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { clock } from '../../../platform/clock';
 import { qelProductImage } from '../../../widget/QELImageView/qel_image_widget';
+import { useInView } from '../../../widget/use_in_view';
 import type { BannerBox, ZoneBannerProps } from './zone_banner_props';
 
 const AUTOPLAY_MS = 4000;
@@ -30,22 +31,6 @@ function flatten(api: NonNullable<UseEmblaCarouselType[1]>): void {
   }
 }
 
-/**
- * Whether the banner is on screen. Out of sight it stands still: nobody sees its turns, and
- * each turn would move its layers and redraw them under a list being scrolled.
- */
-function useInView(ref: RefObject<HTMLElement | null>): boolean {
-  const [inView, setInView] = useState(true);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver((entries) => setInView(entries[entries.length - 1].isIntersecting));
-    io.observe(el);
-    return () => io.disconnect();
-  }, [ref]);
-  return inView;
-}
-
 type CarouselProps = Pick<ZoneBannerProps, 'ads' | 'onShow' | 'onTap' | 'reportFirst' | 'autoplayMs'> & { box: BannerBox };
 
 export default function ZoneBannerCarousel({ ads, onShow, onTap, box, reportFirst = true, autoplayMs = AUTOPLAY_MS }: CarouselProps) {
@@ -53,6 +38,7 @@ export default function ZoneBannerCarousel({ ads, onShow, onTap, box, reportFirs
   const [viewportRef, embla] = useEmblaCarousel({ loop: ads.length > 1, duration: Math.round(TRANSITION_MS / 15) });
   const [current, setCurrent] = useState(0);
   const root = useRef<HTMLDivElement>(null);
+  // Out of sight the banner stands still: nobody sees its turns.
   const inView = useInView(root);
 
   const select = useCallback(() => {

@@ -3,8 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QelExhibitionBean } from '../../../../bean/QEL_Bean/qel_exhibition_bean';
 import { setHostTransport } from '../../../../platform/bridge';
+import { FakeClock, realClock, setClock } from '../../../../platform/clock';
 import { tempFiles } from '../../../../platform/device';
 import { FakeTransport } from '../../../../testing/fake_transport';
+import { stubIntersectionObserver } from '../../../../testing/intersection_observer';
 import { HallHomeCarousel } from './hall_home_carousel';
 
 let host: FakeTransport;
@@ -48,6 +50,8 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  setClock(realClock);
+  vi.unstubAllGlobals();
 });
 
 describe('hall carousel', () => {
@@ -55,6 +59,27 @@ describe('hall carousel', () => {
     render(<HallHomeCarousel hall={hall(ATTACHES)} thumbnailPath="" />);
     expect(screen.getAllByTestId('hall-slide').map((s) => s.dataset.kind)).toEqual(['picture', 'video', 'video']);
     expect(screen.getByTestId('hall-carousel-count').textContent).toBe('1/3');
+  });
+
+  it('turns every 3 s while on screen and stands still while scrolled out of sight', () => {
+    const clock = new FakeClock();
+    setClock(clock);
+    const report = stubIntersectionObserver();
+    render(<HallHomeCarousel hall={hall(ATTACHES)} thumbnailPath="" />);
+    const count = () => screen.getByTestId('hall-carousel-count').textContent;
+    const turn = (ms: number) => act(() => clock.advance(ms));
+    turn(3000);
+    expect(count()).toBe('2/3');
+    const carousel = screen.getByTestId('hall-carousel');
+    report(carousel, false);
+    expect(carousel.dataset.playing).toBe('false');
+    turn(9000);
+    expect(count()).toBe('2/3');
+    report(carousel, true);
+    turn(2999);
+    expect(count()).toBe('2/3');
+    turn(1);
+    expect(count()).toBe('3/3');
   });
 
   it.each([[[]], [[{ fileType: 1, attachType: 2, url: 'http://x/p.svg' }]]])('shows nothing without slides (%j)', (attaches) => {

@@ -3,13 +3,14 @@
 // still is made; a tap plays the hall's first video.
 
 import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { loadNativeData } from '../../../../http/native_call';
 import type { QelExhibitionBean } from '../../../../bean/QEL_Bean/qel_exhibition_bean';
 import { clock } from '../../../../platform/clock';
 import { screen } from '../../../../platform/screen';
 import { qelProductImage } from '../../../../widget/QELImageView/qel_image_widget';
 import { assetImage } from '../../../../utils/qel_shared_util';
+import { useInView } from '../../../../widget/use_in_view';
 import { useTempFileUrl } from './temp_file_url';
 
 const AUTOPLAY_MS = 3000;
@@ -24,6 +25,9 @@ export function HallHomeCarousel({ hall, thumbnailPath }: { hall: QelExhibitionB
   // Embla's duration is in its own units; about 20 gives a transition near 300 ms.
   const [viewportRef, embla] = useEmblaCarousel({ loop: slides.length > 1, duration: Math.round(TRANSITION_MS / 15) });
   const [current, setCurrent] = useState(0);
+  const root = useRef<HTMLDivElement>(null);
+  // Scrolled out of sight, the loop stands still.
+  const inView = useInView(root, slides.length > 0);
 
   const select = useCallback(() => {
     if (embla) setCurrent(embla.selectedScrollSnap());
@@ -33,12 +37,14 @@ export function HallHomeCarousel({ hall, thumbnailPath }: { hall: QelExhibitionB
     if (!embla) return;
     select();
     embla.on('select', select);
-    const timer = slides.length > 1 ? clock.setInterval(() => embla.scrollNext(), AUTOPLAY_MS) : undefined;
-    return () => {
-      embla.off('select', select);
-      if (timer !== undefined) clock.clearInterval(timer);
-    };
-  }, [embla, select, slides.length]);
+    return () => void embla.off('select', select);
+  }, [embla, select]);
+
+  useEffect(() => {
+    if (!embla || slides.length < 2 || !inView) return;
+    const timer = clock.setInterval(() => embla.scrollNext(), AUTOPLAY_MS);
+    return () => clock.clearInterval(timer);
+  }, [embla, slides.length, inView]);
 
   if (slides.length === 0) return null;
 
@@ -48,7 +54,7 @@ export function HallHomeCarousel({ hall, thumbnailPath }: { hall: QelExhibitionB
   };
 
   return (
-    <div className="hall-carousel" data-testid="hall-carousel">
+    <div ref={root} className="hall-carousel" data-testid="hall-carousel" data-playing={slides.length > 1 && inView}>
       <div className="hall-carousel-viewport" ref={viewportRef}>
         <div className="hall-carousel-track">
           {slides.map((a, i) =>
