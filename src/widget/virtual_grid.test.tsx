@@ -337,6 +337,44 @@ describe('VirtualGrid pooled cells', () => {
     expectRight(items);
   });
 
+  it('takes an append at rest near the end without moving a row, and the list\'s order once idle', async () => {
+    const items = page(0, 400);
+    const { binder } = textCells();
+    const onRender = vi.fn();
+    const view = render(<Pooled items={items} binder={binder} onRender={onRender} />);
+    const scroller = screen.getByTestId('scroller');
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+    };
+    // Through the list to its end, then at rest there.
+    for (let top = 2800; top <= 3000; top += 10) scrollTo(top);
+    for (let top = 3000; top <= 19_200; top += 400) scrollTo(top);
+    scrollTo(19_200);
+    onRender.mockClear();
+    await waitFor(() => expect(onRender).toHaveBeenCalled());
+    const inOrder = () => {
+      const order = shownRows().map(([index]) => Number(index));
+      return order.every((row, i) => i === 0 || row > order[i - 1]);
+    };
+    expect(inOrder()).toBe(true);
+    const grid = screen.getByTestId('g');
+    const changes: MutationRecord[] = [];
+    const note = (records: MutationRecord[]) => changes.push(...records.filter((r) => [...r.addedNodes, ...r.removedNodes].some((n) => n instanceof Element)));
+    const watch = new MutationObserver(note);
+    watch.observe(grid, { childList: true, subtree: true });
+    // The next page comes while the list rests at its end: the rows below take top rows' slots.
+    const longer = page(0, 420);
+    view.rerender(<Pooled items={longer} binder={binder} onRender={onRender} />);
+    note(watch.takeRecords());
+    expect(changes).toEqual([]);
+    expectRight(longer);
+    expect(shownRows().map(([index]) => index)).toContain(200);
+    await waitFor(() => expect(inOrder()).toBe(true));
+    watch.disconnect();
+    expectRight(longer);
+  });
+
   it('writes appended items into the cells that take them, and leaves no stale cell in a shorter list or the empty view', () => {
     const { binder, writes, clears } = textCells();
     const view = render(<Pooled items={page(0, 3)} binder={binder} />);

@@ -86,6 +86,20 @@ export function slotOrder(order: number[], slots: readonly number[], resting: bo
   return order;
 }
 
+/** Whether the slots are drawn in the order of their rows (free slots last). */
+export function inRowOrder(order: readonly number[], slots: readonly number[]): boolean {
+  let last = -1;
+  for (const s of order) {
+    const row = slots[s] < 0 ? Infinity : slots[s];
+    if (row < last) return false;
+    last = row;
+  }
+  return true;
+}
+
+/** How long a sort of the slots waits for an idle moment after a change at rest. */
+const SORT_LATER_MS = 500;
+
 /**
  * The items drawn: the virtualiser's range, widened to as many items as the widest range so far
  * (within the list). The number drawn then stays the same while the range's length wavers by one
@@ -319,6 +333,38 @@ function GridView<T>({
   const gridRef = useRef<HTMLDivElement>(null);
   const slotsRef = useRef<number[]>([]);
   const orderRef = useRef<number[]>([]);
+  // The slots take the list's order when a scroll comes to rest. A change at rest (an append
+  // near the end gives a top row's slot to the new bottom row) is drawn in the order as it was,
+  // and sorted when the view is next idle: moving a row's nodes restyles, lays out and repaints
+  // the whole row, which the change's own frame need not pay.
+  const scrolledRef = useRef(false);
+  const sortDueRef = useRef(false);
+  const unsortedRef = useRef(false);
+  const [, sortLater] = useReducer((x: number) => x + 1, 0);
+  // Set again by this draw's order (an empty list draws none).
+  unsortedRef.current = false;
+  const takeOrder = (slots: readonly number[], scrolling: boolean): number[] => {
+    if (scrolling) scrolledRef.current = true;
+    const sortNow = !scrolling && (scrolledRef.current || sortDueRef.current);
+    if (sortNow) scrolledRef.current = sortDueRef.current = false;
+    const order = slotOrder(orderRef.current, slots, sortNow);
+    unsortedRef.current = !scrolling && !sortNow && !inRowOrder(order, slots);
+    return order;
+  };
+  useEffect(() => {
+    if (!unsortedRef.current) return;
+    const win = gridRef.current?.ownerDocument.defaultView ?? window;
+    const run = () => {
+      sortDueRef.current = true;
+      sortLater();
+    };
+    if (typeof win.requestIdleCallback === 'function') {
+      const id = win.requestIdleCallback(run, { timeout: SORT_LATER_MS });
+      return () => win.cancelIdleCallback(id);
+    }
+    const id = win.setTimeout(run, 0);
+    return () => win.clearTimeout(id);
+  });
   const poolRef = useRef(0);
   const [margin, setMargin] = useState(0);
   // The grid's offset as last measured, ahead of the draw that takes it up.
@@ -435,6 +481,7 @@ function GridView<T>({
   const takeRange = (v: GridVirtualizer) => {
     const drawn = v.getVirtualItems();
     if (!v.isScrolling) return true;
+    scrolledRef.current = true;
     const first = drawn.length > 0 ? drawn[0].index : -1;
     const taken = takenRows.current;
     if (taken.first === first && taken.length === drawn.length && taken.drawn === pool.drawn) return false;
@@ -517,7 +564,7 @@ function GridView<T>({
     const cells = virtualizer.getVirtualItems();
     const byIndex = new Map(cells.map((c) => [c.index, c]));
     const slots = assignSlots(slotsRef.current, cells.map((c) => c.index));
-    const order = slotOrder(orderRef.current, slots, !virtualizer.isScrolling);
+    const order = takeOrder(slots, virtualizer.isScrolling);
     return (
       <>
         <div ref={gridRef} className="qel-vgrid" data-testid={testId} data-staggered="" style={{ height: virtualizer.getTotalSize() }}>
@@ -551,7 +598,7 @@ function GridView<T>({
   const virtualRows = virtualizer.getVirtualItems();
   const byIndex = new Map(virtualRows.map((r) => [r.index, r]));
   const slots = assignSlots(slotsRef.current, virtualRows.map((r) => r.index));
-  const order = slotOrder(orderRef.current, slots, !virtualizer.isScrolling);
+  const order = takeOrder(slots, virtualizer.isScrolling);
   if (pooled) {
     pool.drawn = slots.length;
     return (
