@@ -87,7 +87,7 @@ export function slotOrder(order: number[], slots: readonly number[], resting: bo
 }
 
 /** Whether the slots are drawn in the order of their rows (free slots last). */
-export function inRowOrder(order: readonly number[], slots: readonly number[]): boolean {
+function inRowOrder(order: readonly number[], slots: readonly number[]): boolean {
   let last = -1;
   for (const s of order) {
     const row = slots[s] < 0 ? Infinity : slots[s];
